@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Everything here ends up inside the APK and is readable by anyone who has it:
+// these are public settings, never secrets.
+const env = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Verdalune',
+  slug: 'verdalune',
+  scheme: 'verdalune',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'network.verdalune.app',
+    versionCode: 1,
+  },
+  plugins: ['expo-router', 'expo-secure-store'],
+  experiments: {
+    typedRoutes: false,
+    tsconfigPaths: true,
+  },
+  extra: {
+    apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.verdalune.example'),
+    demoApiBaseUrl: env(process.env.EXPO_PUBLIC_DEMO_API_BASE_URL, 'https://demo-api.verdalune.example'),
+    webOrigin: env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.example'),
+    oauthScheme: env(process.env.EXPO_PUBLIC_OAUTH_SCHEME, 'verdalune'),
+    demoPassword: env(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'demo-network'),
+    googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+    googleAndroidClientId: env(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
+    mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    mapDefaultCenter: env(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, '0,0'),
+    explorerTxUrl: env(process.env.EXPO_PUBLIC_EXPLORER_TX_URL, ''),
+  },
+});

@@ -1,0 +1,38 @@
+const preset = require('jest-expo/jest-preset');
+
+// The preset's ignore list is replaced, not merged, so it is extended here.
+const transpiled = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'native-base',
+  'standard-navigation',
+  'immer',
+  '@reduxjs/toolkit',
+  'react-redux',
+  'redux-saga',
+  '@redux-saga/.*',
+  'lucide-react-native',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup.ts'],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transpiled.join('|')}))`,
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/.bundle-out/'],
+  clearMocks: true,
+};

@@ -1,0 +1,111 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+export interface OrvoAuthErrorFields {
+  status?: number;
+  code?: string;
+  email?: string;
+  fieldErrors?: Record<string, string[]>;
+}
+
+/** The identity client's one error type. */
+export class OrvoAuthError extends Error implements OrvoAuthErrorFields {
+  status?: number;
+  code?: string;
+  email?: string;
+  fieldErrors?: Record<string, string[]>;
+
+  constructor(message: string, fields: OrvoAuthErrorFields = {}) {
+    super(message);
+    this.name = 'OrvoAuthError';
+    if (fields.status !== undefined) this.status = fields.status;
+    if (fields.code !== undefined) this.code = fields.code;
+    if (fields.email !== undefined) this.email = fields.email;
+    if (fields.fieldErrors !== undefined) this.fieldErrors = fields.fieldErrors;
+  }
+}
+
+export type OrvoAuthErrorShape = OrvoAuthError;
+
+export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
+const SERVER_ERROR_SUFFIX = ' — server error';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+export function isOrvoAuthError(error: unknown): error is OrvoAuthError {
+  return error instanceof OrvoAuthError;
+}
+
+function extractFieldErrors(errors: unknown): Record<string, string[]> | undefined {
+  if (!isRecord(errors)) return undefined;
+  const result: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(errors)) {
+    if (Array.isArray(value)) {
+      result[field] = value.filter((entry): entry is string => typeof entry === 'string');
+    } else if (typeof value === 'string') {
+      result[field] = [value];
+    }
+  }
+  return Object.keys(result).length > 0 ? result : undefined;
+}
+
+function codeForStatus(status: number | undefined): string | undefined {
+  if (status === 401) return 'unauthenticated';
+  if (status === 400 || status === 422) return 'validation_failed';
+  return undefined;
+}
+
+export function normalizeError(error: unknown, fallback = 'Auth request failed'): OrvoAuthError {
+  if (isOrvoAuthError(error)) return error;
+
+  if (!isAxiosError(error)) {
+    if (error instanceof Error) return new OrvoAuthError(error.message || fallback);
+    if (typeof error === 'string' && error !== '') return new OrvoAuthError(error);
+    return new OrvoAuthError(fallback);
+  }
+
+  const failure = error as AxiosError;
+  const response = failure.response;
+  if (response && response.status === 0) {
+    return new OrvoAuthError('Network error — could not reach the auth service.', {
+      code: 'network_error',
+    });
+  }
+
+  const body = isRecord(response?.data) ? response.data : {};
+  const status = response?.status;
+  const email = typeof body.email === 'string' ? body.email : undefined;
+  return new OrvoAuthError(
+    nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? nonEmptyText(failure.message) ?? fallback,
+    {
+      status,
+      code: nonEmptyText(body.code) ?? codeForStatus(status),
+      email,
+      fieldErrors: extractFieldErrors(body.errors),
+    },
+  );
+}
+
+const withServerSuffix = (fallback: string, status: number | undefined) =>
+  typeof status === 'number' && status >= 500 ? fallback + SERVER_ERROR_SUFFIX : fallback;
+
+/** The one line a member sees for a failure. Never reads field errors. */
+export function extractErrorMessage(error: unknown, fallback: string): string {
+  if (isOrvoAuthError(error)) {
+    if (error.code === 'network_error') return NETWORK_ERROR_MESSAGE;
+    if (error.message) return error.message;
+    return withServerSuffix(fallback, error.status);
+  }
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (!response) return NETWORK_ERROR_MESSAGE;
+    const body = isRecord(response.data) ? response.data : {};
+    return (
+      nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? withServerSuffix(fallback, response.status)
+    );
+  }
+  return fallback;
+}

@@ -1,0 +1,87 @@
+import type { SubnetMembership, VerdaluneProfile } from '@/core/auth/identity.types';
+
+type Body = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Numbers may arrive as text: "42", " -7", "3.9" (→ 3); anything else reads as nothing. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return undefined;
+  const match = /^\s*([+-]?)(\d+)/.exec(value);
+  if (!match) return undefined;
+  const whole = Number(match[2]);
+  return match[1] === '-' ? -whole : whole;
+}
+
+function findProfileAttrs(body: unknown): Body {
+  if (!isRecord(body)) return {};
+  if (isRecord(body.profile)) return body.profile;
+  if (isRecord(body.data) && isRecord(body.data.attributes)) return body.data.attributes;
+  if (isRecord(body.identity)) return body.identity;
+  if (isRecord(body.attributes)) return body.attributes;
+  return body;
+}
+
+function deriveRoleFlags(attrs: Body): Pick<
+  VerdaluneProfile,
+  'role' | 'is_demo' | 'is_admin' | 'is_superuser'
+> {
+  const labels = Array.isArray(attrs.user_types)
+    ? attrs.user_types
+        .filter((entry): entry is Body => isRecord(entry) && typeof entry.group_label === 'string')
+        .map((entry) => entry.group_label as string)
+    : [];
+  let role = labels.find((label) => label !== 'demo') ?? 'consumer';
+  if (role === 'admin' || role === 'superuser') role = 'broker';
+  return {
+    role,
+    is_demo: labels.includes('demo'),
+    is_admin: labels.some((label) => label === 'admin' || label === 'superuser'),
+    is_superuser: labels.includes('superuser'),
+  };
+}
+
+function findOrvoId(body: unknown, attrs: Body): string | undefined {
+  if (typeof attrs.orvo_id === 'string') return attrs.orvo_id;
+  if (isRecord(body) && isRecord(body.identity) && typeof body.identity.orvo_id === 'string') {
+    return body.identity.orvo_id;
+  }
+  return undefined;
+}
+
+function findFallbackId(body: unknown): unknown {
+  if (!isRecord(body)) return undefined;
+  return isRecord(body.data) ? body.data.id : body.id;
+}
+
+function asSubnetMemberships(value: unknown): SubnetMembership[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is SubnetMembership =>
+      isRecord(entry) &&
+      typeof entry.id === 'number' &&
+      typeof entry.subnet_id === 'number' &&
+      typeof entry.subnet_name === 'string' &&
+      typeof entry.is_primary === 'boolean',
+  );
+}
+
+/** The marketplace profile of a session answer. Never throws, whatever the body. */
+export function extractVerdaluneProfile(body: unknown): VerdaluneProfile {
+  const attrs = findProfileAttrs(body);
+  const profile: VerdaluneProfile = {
+    id: asNumber(attrs.id) ?? asNumber(findFallbackId(body)) ?? 0,
+    ...deriveRoleFlags(attrs),
+    invitation_limit: asNumber(attrs.invite_limit) ?? asNumber(attrs.invitation_limit) ?? 0,
+    subnet_memberships: asSubnetMemberships(attrs.subnet_memberships),
+    offering: typeof attrs.offering === 'string' ? attrs.offering : null,
+  };
+  const orvoId = findOrvoId(body, attrs);
+  if (orvoId !== undefined) profile.orvo_id = orvoId;
+  if (typeof attrs.location_opted_in === 'boolean') profile.location_opted_in = attrs.location_opted_in;
+  const radius = asNumber(attrs.discovery_radius_km);
+  if (radius !== undefined) profile.discovery_radius_km = radius;
+  return profile;
+}

@@ -1,0 +1,50 @@
+import Constants from 'expo-constants';
+
+/** Build-time settings, filled by app.config.ts from EXPO_PUBLIC_* variables. */
+export interface AppSettings {
+  apiBaseUrl: string;
+  demoApiBaseUrl: string;
+  webOrigin: string;
+  oauthScheme: string;
+  /** Signing in with this password switches the client to the demo network. Never log it. */
+  demoPassword: string;
+  googleWebClientId: string;
+  googleAndroidClientId: string;
+  mapTileUrl: string;
+  mapDefaultCenter: { latitude: number; longitude: number };
+  explorerTxUrl: string;
+}
+
+type Extra = Partial<Record<keyof AppSettings, unknown>>;
+
+const text = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' ? value.trim() : fallback;
+
+const stripTrailingSlashes = (url: string): string => url.replace(/\/+$/, '');
+
+function parseCenter(value: unknown): AppSettings['mapDefaultCenter'] {
+  const [lat, lng] = text(value).split(',').map((part) => Number(part.trim()));
+  return Number.isFinite(lat) && Number.isFinite(lng)
+    ? { latitude: lat, longitude: lng }
+    : { latitude: 0, longitude: 0 };
+}
+
+export function readSettings(extra: Extra | undefined): AppSettings {
+  const e = extra ?? {};
+  return {
+    apiBaseUrl: stripTrailingSlashes(text(e.apiBaseUrl)),
+    demoApiBaseUrl: stripTrailingSlashes(text(e.demoApiBaseUrl)),
+    webOrigin: stripTrailingSlashes(text(e.webOrigin)),
+    oauthScheme: text(e.oauthScheme, 'verdalune') || 'verdalune',
+    demoPassword: typeof e.demoPassword === 'string' ? e.demoPassword : '',
+    googleWebClientId: text(e.googleWebClientId),
+    googleAndroidClientId: text(e.googleAndroidClientId),
+    mapTileUrl: text(e.mapTileUrl),
+    mapDefaultCenter: parseCenter(e.mapDefaultCenter),
+    explorerTxUrl: text(e.explorerTxUrl),
+  };
+}
+
+export const settings: AppSettings = readSettings(
+  Constants.expoConfig?.extra as Extra | undefined,
+);

@@ -1,0 +1,28 @@
+import { configureStore } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { setStoreDispatch } from '@/core/http/apiClient';
+import { rootReducer, type RootState } from '@/core/store/rootReducer';
+import { rootSaga } from '@/core/store/rootSaga';
+
+export function makeStore(preloadedState?: Partial<RootState>) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // Actions may carry functions and errors; no thunks, and the saga runner comes last.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(
+        sagaMiddleware,
+      ),
+    devTools: false,
+  });
+  const rootTask = sagaMiddleware.run(rootSaga);
+  setStoreDispatch(store.dispatch);
+  return Object.assign(store, { rootTask });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const store: AppStore = makeStore();

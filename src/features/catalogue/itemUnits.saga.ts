@@ -1,0 +1,7 @@
+import { all } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+export function* itemUnitsSaga(): SagaIterator {
+  // Watchers arrive with the listings work.
+  yield all([]);
+}

@@ -1,0 +1,50 @@
+/** Someone who joined with a multi-pass code. */
+export interface Redeemer {
+  user_id: number;
+  name: string;
+}
+
+/** Only these two are ever tested, and only on single-use codes. */
+export type InvitationStatus = 'pending' | 'accepted' | (string & {});
+
+/** One of the member's own codes, kept in the server's snake case. */
+export interface Invitation {
+  id: number;
+  invitation_code: string;
+  status: InvitationStatus;
+  user_type: string;
+  label: string | null;
+  // Carried as sent; nothing in the app reads them.
+  user_price: unknown;
+  user_id: unknown;
+  accepted_id: unknown;
+  accepted_user_name: string | null;
+  created_at: string;
+  updated_at: string;
+  multi_use: boolean;
+  /** Only `false` means switched off. */
+  active?: boolean;
+  /** When absent, readers count `redeemers`. */
+  redemptions_count?: number;
+  redeemers?: Redeemer[];
+}
+
+/** A community's configuration; keys beyond the known six are kept and stay readable. */
+export interface SiteFlags {
+  multi_role: boolean;
+  demo_mode: boolean;
+  enforce_valid_email: boolean;
+  visible_roles: string[];
+  chain_limit: number;
+  show_mutual_contacts: boolean;
+  [key: string]: unknown;
+}
+
+/** One community the member belongs to, as the profile lists it. */
+export interface SubnetMembership {
+  id: number;
+  subnet_id: number;
+  subnet_name: string;
+  is_primary: boolean;
+  [key: string]: unknown;
+}

@@ -1,0 +1,122 @@
+// Trust records stay in the server's snake case, exactly as they arrive.
+
+/** Server enumerations are open: values we do not know yet still come through as text. */
+type OpenText<Known extends string> = Known | (string & {});
+
+/** Dollars as the server may send them: numeric, or as decimal text. Readers convert. */
+export type DecimalValue = number | string;
+
+/** A ledger id, numeric or text as the ledger hands it out. */
+export type LedgerId = number | string;
+
+export interface MemberRef {
+  /** The member's profile id. */
+  id: number;
+  name: string;
+}
+
+/** One trustline as the signed-in member sees it. */
+export interface Trustline {
+  id: number;
+  other_user: MemberRef;
+  /** Above zero the member owes the other side; below zero the other side owes the member. */
+  current_balance: DecimalValue;
+  my_credit_limit: DecimalValue;
+  their_credit_limit: DecimalValue;
+  my_available_credit: DecimalValue;
+  is_active: boolean;
+  last_activity: string | null;
+  established_date: string;
+}
+
+export interface TrustlineSummary {
+  total_trustlines: DecimalValue;
+  total_credit_owed: DecimalValue;
+  total_credit_owed_to_me: DecimalValue;
+  net_credit_position: DecimalValue;
+  available_credit: DecimalValue;
+}
+
+/** The server decides the shape of a payment path; it is held untouched. */
+export type PaymentPath = unknown;
+
+export type TransactionType = OpenText<'payment' | 'settlement' | 'adjustment' | 'reversal'>;
+
+export type SourceClassification = OpenText<
+  | 'direct_payment'
+  | 'order_settlement'
+  | 'request_linked'
+  | 'multi_hop'
+  | 'adjustment'
+  | 'reversal'
+  | 'unlinked'
+  | 'credloop'
+>;
+
+export interface PaymentRequestNames {
+  requested_by_name?: string;
+  paid_by_name?: string;
+  payee_name?: string;
+}
+
+/** Routing and reference data of a ledger transaction; every field may be missing. */
+export interface AuditPathInfo {
+  payment_request?: PaymentRequestNames;
+  // Shapes below are checked where they are read, not trusted here.
+  hops?: unknown;
+  other_user?: string;
+  other_trustline_id?: LedgerId;
+  external_payment?: unknown;
+  external_payments?: unknown;
+}
+
+export interface AuditTransaction {
+  id: LedgerId;
+  created_at: string;
+  transaction_type: TransactionType;
+  amount: DecimalValue;
+  balance_after: DecimalValue;
+  description: string | null;
+  order_id: number | null;
+  order_label: string | null;
+  initiated_by_name: string | null;
+  originating_request_id: LedgerId | null;
+  is_reversed: boolean;
+  path_info: AuditPathInfo | null;
+}
+
+/** One row of a trustline's ledger history. */
+export interface AuditLedgerRow {
+  transaction: AuditTransaction;
+  source_classification: SourceClassification;
+  balance_before: DecimalValue;
+  balance_mismatch: boolean;
+  missing_linkage: boolean;
+}
+
+export interface AuditFilters {
+  dateFrom: string | null;
+  dateTo: string | null;
+  /** Empty keeps every type. */
+  transactionTypes: TransactionType[];
+  orderLinkedOnly: boolean;
+  searchText: string;
+}
+
+export type PendingPaymentKind = 'payment' | 'request';
+
+export type PendingPaymentStatus = 'pending' | 'paid_pending_confirmation';
+
+/** A payment, loan or cash request waiting for the other side. */
+export interface PendingPayment {
+  id: number;
+  kind: PendingPaymentKind;
+  status: PendingPaymentStatus;
+  /** The payer of a payment, the requester of a request. */
+  from_user: MemberRef;
+  /** The receiver of a payment, the member asked to pay a request. */
+  to_user: MemberRef;
+  amount: DecimalValue;
+  description: string | null;
+  trustline_id: number;
+}
