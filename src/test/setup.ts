@@ -4,3 +4,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@/core/storage/secureStorage', () => require('@/test/fakeSecureStorage'));
+
+// Tests see the same settings a default build bakes in.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = require('../../app.config').default({ config: {} });
+  const constants = { ...actual.default, expoConfig: appConfig };
+  return { __esModule: true, ...actual, default: constants };
+});

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { OrvoIdentity, SignupUser, VerdaluneProfile } from '@/core/auth/identity.types';
-import type { ToastNotification } from '@/core/toast/notifications.slice';
+import type { ToastInput } from '@/core/toast/notifications.slice';
 
 export interface AuthState {
   identity: OrvoIdentity | null;
@@ -174,7 +174,7 @@ const authSlice = createSlice({
     // The auth task does the work; the state changes through logoutSuccess.
     forceLogout: {
       reducer: () => undefined,
-      prepare: (toast?: Omit<ToastNotification, 'id'>) => ({ payload: toast }),
+      prepare: (toast?: ToastInput) => ({ payload: toast }),
     },
   },
 });

@@ -1,20 +1,26 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
 import { setStoreDispatch } from '@/core/http/apiClient';
 import { rootReducer, type RootState } from '@/core/store/rootReducer';
 import { rootSaga } from '@/core/store/rootSaga';
 
-export function makeStore(preloadedState?: Partial<RootState>) {
+export interface StoreOptions {
+  preloadedState?: Partial<RootState>;
+  /** Runs before the saga runner; tests use it to record actions. */
+  extraMiddleware?: Middleware[];
+}
+
+export function makeStore({ preloadedState, extraMiddleware = [] }: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     // Actions may carry functions and errors; no thunks, and the saga runner comes last.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(
-        sagaMiddleware,
-      ),
+      getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false })
+        .concat(extraMiddleware)
+        .concat(sagaMiddleware),
     devTools: false,
   });
   const rootTask = sagaMiddleware.run(rootSaga);

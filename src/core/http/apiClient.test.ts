@@ -1,0 +1,248 @@
+import type { AxiosError } from 'axios';
+
+import { authActions } from '@/core/auth/auth.slice';
+import '@/core/auth/orvoAuthClient';
+import { apiClient } from '@/core/http/apiClient';
+import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
+import { DEMO_MODE_KEY, readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
+import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
+import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
+import { createTestStore } from '@/test/testStore';
+
+const TOKEN_KEY = 'orvo.token.native.verdalune';
+const FORCE_LOGOUT = authActions.forceLogout().type;
+
+let http: HttpFake;
+let recorded: ReturnType<typeof createTestStore>;
+
+beforeEach(() => {
+  resetSecureStorage({ [TOKEN_KEY]: 'old-token' });
+  http = createHttpFake();
+  recorded = createTestStore();
+});
+
+afterEach(() => {
+  http.restore();
+  setDemoMode(false);
+});
+
+const forcedLogouts = () => recorded.actionsOfType(FORCE_LOGOUT).length;
+
+/** Answers 401 to the old token and 200 (echoing the path) to the new one. */
+function itemsAnswerOnlyTheNewToken() {
+  http.api.onGet(/\/v1\/items.*/).reply((config) =>
+    authorizationOf(config) === 'Bearer new-token'
+      ? [200, { path: config.url }]
+      : [401, { error: 'expired' }],
+  );
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as AxiosError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('401 handling', () => {
+  it('shares one refresh between concurrent 401s and replays each request once', async () => {
+    itemsAnswerOnlyTheNewToken();
+    http.refresh.onGet('/v1/sessions').reply(200, { token: 'new-token' });
+
+    const answers = await Promise.all([
+      apiClient.get('/v1/items/my_items'),
+      apiClient.get('/v1/items/reserved'),
+      apiClient.get('/v1/items/shipped'),
+    ]);
+
+    expect(answers.map((answer) => answer.data.path)).toEqual([
+      '/v1/items/my_items',
+      '/v1/items/reserved',
+      '/v1/items/shipped',
+    ]);
+    expect(http.refresh.history.get).toHaveLength(1);
+    expect(authorizationOf(http.refresh.history.get[0])).toBe('Bearer old-token');
+    expect(http.api.history.get).toHaveLength(6);
+    expect(storedValue(TOKEN_KEY)).toBe('new-token');
+    expect(forcedLogouts()).toBe(0);
+  });
+
+  it('starts a new refresh for a 401 that arrives after the last one settled', async () => {
+    http.api.onGet('/v1/items').reply((config) =>
+      authorizationOf(config) === `Bearer ${storedValue(TOKEN_KEY)}` &&
+      storedValue(TOKEN_KEY) !== 'old-token' &&
+      config._retry
+        ? [200, {}]
+        : [401, {}],
+    );
+    http.refresh.onGet('/v1/sessions').replyOnce(200, { token: 'second' });
+    http.refresh.onGet('/v1/sessions').replyOnce(200, { token: 'third' });
+
+    await apiClient.get('/v1/items');
+    await apiClient.get('/v1/items');
+
+    expect(http.refresh.history.get).toHaveLength(2);
+    expect(storedValue(TOKEN_KEY)).toBe('third');
+  });
+
+  it('signs out once when the shared refresh fails, and each caller gets its own 401', async () => {
+    http.api.onGet(/\/v1\/items.*/).reply(401, {});
+    http.refresh.onGet('/v1/sessions').reply(401, { error: 'gone' });
+
+    const failures = await Promise.all(
+      ['/v1/items/my_items', '/v1/items/reserved'].map((path) => failureOf(apiClient.get(path))),
+    );
+
+    expect(failures.map((failure) => [failure.config?.url, failure.response?.status])).toEqual([
+      ['/v1/items/my_items', 401],
+      ['/v1/items/reserved', 401],
+    ]);
+    expect(http.refresh.history.get).toHaveLength(1);
+    expect(forcedLogouts()).toBe(1);
+  });
+
+  it('does not refresh again when the replay is answered 401', async () => {
+    http.api.onGet('/v1/items').reply(401, {});
+    http.refresh.onGet('/v1/sessions').reply(200, { token: 'new-token' });
+
+    const failure = await failureOf(apiClient.get('/v1/items'));
+
+    expect(failure.response?.status).toBe(401);
+    expect(http.api.history.get).toHaveLength(2);
+    expect(http.refresh.history.get).toHaveLength(1);
+  });
+
+  it('replays with the stored token when the refresh answer carries none', async () => {
+    http.api.onGet('/v1/items').replyOnce(401, {});
+    http.api.onGet('/v1/items').reply(200, { ok: true });
+    http.refresh.onGet('/v1/sessions').reply(200, { identity: {} });
+
+    await apiClient.get('/v1/items');
+
+    expect(authorizationOf(http.api.history.get[1])).toBe('Bearer old-token');
+    expect(storedValue(TOKEN_KEY)).toBe('old-token');
+  });
+
+  it.each([
+    ['a wrong password on the session URL', () => http.api.onPost('/v1/sessions').reply(401, {}), () => apiClient.post('/v1/sessions', {})],
+    ['the sign-up URL', () => http.api.onPost('/v1/signup').reply(401, {}), () => apiClient.post('/v1/signup', {})],
+    ['a request already replayed', () => http.api.onGet('/v1/items').reply(401, {}), () => apiClient.get('/v1/items', { _retry: true })],
+    ['a time-out', () => http.api.onGet('/v1/items').timeout(), () => apiClient.get('/v1/items')],
+    ['a network error', () => http.api.onGet('/v1/items').networkError(), () => apiClient.get('/v1/items')],
+    ['a skipAuth request', () => http.api.onGet('/v1/items').reply(401, {}), () => apiClient.get('/v1/items', { skipAuth: true })],
+  ])('never refreshes for %s', async (_case, answer, send) => {
+    answer();
+    await failureOf(send());
+    expect(http.refresh.history.get).toHaveLength(0);
+    expect(forcedLogouts()).toBe(0);
+  });
+
+  it('does not treat a 401 as an expired session when no token is stored', async () => {
+    resetSecureStorage();
+    http.api.onGet('/v1/items').reply(401, {});
+
+    const failure = await failureOf(apiClient.get('/v1/items'));
+
+    expect(failure.response?.status).toBe(401);
+    expect(http.refresh.history.get).toHaveLength(0);
+    expect(forcedLogouts()).toBe(0);
+  });
+
+  it.each(['/v1/items', '/v1/sessions'])(
+    'signs out at once when %s answers that the client is too old',
+    async (path) => {
+      http.api.onGet(path).reply(401, { code: 'client_too_old_auth_bridge_expired' });
+
+      const failure = await failureOf(apiClient.get(path));
+
+      expect(failure.response?.status).toBe(401);
+      expect(forcedLogouts()).toBe(1);
+      expect(http.refresh.history.get).toHaveLength(0);
+    },
+  );
+
+  it('lets sign-out requests fail without refreshing or signing out again', async () => {
+    http.api.onDelete('/v1/push_tokens').reply(401, { code: 'client_too_old_auth_bridge_expired' });
+
+    await failureOf(apiClient.delete('/v1/push_tokens', { skipSessionRecovery: true }));
+
+    expect(forcedLogouts()).toBe(0);
+    expect(http.refresh.history.get).toHaveLength(0);
+  });
+});
+
+describe('bearer token', () => {
+  it('sends the stored token to the API', async () => {
+    http.api.onGet('/v1/items').reply(200, {});
+    await apiClient.get('/v1/items');
+    expect(authorizationOf(http.api.history.get[0])).toBe('Bearer old-token');
+  });
+
+  it('leaves a skipAuth request without an Authorization header', async () => {
+    http.api.onGet('/v1/app_version_policy').reply(200, {});
+    await apiClient.get('/v1/app_version_policy', { skipAuth: true });
+    expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
+  });
+
+  it.each(['https://images.example.org/a.png', 'http://api.verdalune.example/v1/items'])(
+    'never sends the token to another origin (%s)',
+    async (url) => {
+      http.api.onGet(url).reply(200, {});
+      await apiClient.get(url);
+      expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
+    },
+  );
+
+  it('sends the token to an absolute URL on the API origin', async () => {
+    const url = `${getDefaultApiUrl()}/v1/items`;
+    http.api.onGet(url).reply(200, {});
+    await apiClient.get(url);
+    expect(authorizationOf(http.api.history.get[0])).toBe('Bearer old-token');
+  });
+});
+
+describe('backend switch', () => {
+  it('points both clients at the demo API and remembers it', async () => {
+    setDemoMode(true);
+    http.api.onGet('/v1/items').reply(401, {});
+    http.refresh.onGet('/v1/sessions').reply(500, {});
+
+    await failureOf(apiClient.get('/v1/items'));
+
+    expect(http.api.history.get[0].baseURL).toBe(getDemoApiUrl());
+    expect(http.refresh.history.get[0].baseURL).toBe(getDemoApiUrl());
+    expect(storedValue(DEMO_MODE_KEY)).toBe('1');
+    expect(await readPersistedDemoMode()).toBe(true);
+  });
+
+  it('switches back to production and forgets the flag', async () => {
+    setDemoMode(true);
+    setDemoMode(false);
+    http.api.onGet('/v1/items').reply(200, {});
+
+    await apiClient.get('/v1/items');
+    await Promise.resolve();
+
+    expect(http.api.history.get[0].baseURL).toBe(getDefaultApiUrl());
+    expect(storedValue(DEMO_MODE_KEY)).toBeUndefined();
+  });
+
+  it('swallows a failure to store the flag and still switches', async () => {
+    secureStorage.setItem.mockRejectedValueOnce(new Error('keystore locked'));
+    expect(() => setDemoMode(true)).not.toThrow();
+    await Promise.resolve();
+    expect(apiClient.defaults.baseURL).toBe(getDemoApiUrl());
+  });
+
+  it.each([
+    ['a stored "1"', true, () => resetSecureStorage({ [DEMO_MODE_KEY]: '1' })],
+    ['another value', false, () => resetSecureStorage({ [DEMO_MODE_KEY]: 'true' })],
+    ['no value', false, () => resetSecureStorage()],
+    ['a read failure', false, () => secureStorage.getItem.mockRejectedValueOnce(new Error('locked'))],
+  ])('reads %s as demo mode %s', async (_case, expected, arrange) => {
+    arrange();
+    expect(await readPersistedDemoMode()).toBe(expected);
+  });
+});
