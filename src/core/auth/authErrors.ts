@@ -101,7 +101,8 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
   }
   if (isAxiosError(error)) {
     const response = error.response;
-    if (!response) return NETWORK_ERROR_MESSAGE;
+    // Status 0 is the transport's way of saying nothing came back.
+    if (!response || response.status === 0) return NETWORK_ERROR_MESSAGE;
     const body = isRecord(response.data) ? response.data : {};
     return (
       nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? withServerSuffix(fallback, response.status)
