@@ -7,6 +7,15 @@ import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecur
 import { createTestStore } from '@/test/testStore';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
+const EMPTY_IDENTITY = {
+  user_name: '',
+  first_name: '',
+  last_name: '',
+  email: null,
+  avatar_url: null,
+  created_at: '',
+  updated_at: '',
+};
 let http: HttpFake;
 
 beforeEach(() => {
@@ -53,15 +62,7 @@ describe('response shapes', () => {
       identity_hint: { user_name: 'ann', email: 7 },
     });
     expect(mapped).toMatchObject({ shape: 'oauth-link-required', token: null });
-    expect(mapped.identity).toEqual({
-      user_name: 'ann',
-      first_name: '',
-      last_name: '',
-      email: null,
-      avatar_url: null,
-      created_at: '',
-      updated_at: '',
-    });
+    expect(mapped.identity).toEqual({ ...EMPTY_IDENTITY, user_name: 'ann' });
   });
 
   it('maps a needs-handle answer to the handle candidate', () => {
@@ -83,17 +84,7 @@ describe('response shapes', () => {
     const { identity } = mapAuthResponse({
       identity: { user_name: 'ann', about: 5, pending_email: 'a@b.c', has_password: 'yes', orvo_id: 9 },
     });
-    expect(identity).toEqual({
-      user_name: 'ann',
-      first_name: '',
-      last_name: '',
-      email: null,
-      avatar_url: null,
-      created_at: '',
-      updated_at: '',
-      about: null,
-      pending_email: 'a@b.c',
-    });
+    expect(identity).toEqual({ ...EMPTY_IDENTITY, user_name: 'ann', about: null, pending_email: 'a@b.c' });
   });
 
   it('refuses a body of no known shape', () => {

@@ -40,11 +40,3 @@ export interface SiteFlags {
   [key: string]: unknown;
 }
 
-/** One community the member belongs to, as the profile lists it. */
-export interface SubnetMembership {
-  id: number;
-  subnet_id: number;
-  subnet_name: string;
-  is_primary: boolean;
-  [key: string]: unknown;
-}

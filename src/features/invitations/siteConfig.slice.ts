@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import type { SiteFlags, SubnetMembership } from '@/features/invitations/invitations.types';
+import type { SubnetMembership } from '@/core/auth/identity.types';
+import type { SiteFlags } from '@/features/invitations/invitations.types';
 
 /** Flags in force until the member's community answers; every load is laid over these afresh. */
 export const SITE_CONFIG_DEFAULTS: SiteFlags = {
