@@ -1,7 +1,301 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+
+import { extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
+import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
+import type { MappedAuthResponse, SignupUser } from '@/core/auth/identity.types';
+import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
+import { buildIdentityAndProfile } from '@/core/auth/profile';
+import { settings } from '@/core/config/settings';
+import { readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
+import type { RootState } from '@/core/store/rootReducer';
+import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
+import { adminActions } from '@/features/admin/admin.slice';
+import { adminUsersActions } from '@/features/admin/adminUsers.slice';
+import { oauthActions } from '@/features/auth/oauth.slice';
+import { categorySizesActions } from '@/features/catalogue/categorySizes.slice';
+import { itemsActions } from '@/features/catalogue/items.slice';
+import { connectionRequestsActions } from '@/features/contacts/connectionRequests.slice';
+import { contactsActions } from '@/features/contacts/contacts.slice';
+import { discoveryActions } from '@/features/contacts/discovery.slice';
+import { introductionsActions } from '@/features/contacts/introductions.slice';
+import { invitationsActions } from '@/features/invitations/invitations.slice';
+import { inboxActions } from '@/features/member/inbox.slice';
+import { pushActions } from '@/features/member/push.slice';
+import { pushService } from '@/features/member/push.service';
+import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
+import { ordersActions } from '@/features/orders/orders.slice';
+import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
+import { trustlinesActions } from '@/features/trust/trustlines.slice';
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+
+const showSuccess = (message: string) => put(notificationActions.show({ type: 'success', message }));
+const showError = (message: string) => put(notificationActions.show({ type: 'error', message }));
+
+/** An empty demo password setting must never turn an empty password into a demo sign-in. */
+export function isDemoPassword(password: string): boolean {
+  return settings.demoPassword !== '' && password === settings.demoPassword;
+}
+
+function* loginSaga(action: ReturnType<typeof authActions.loginRequest>): SagaIterator {
+  const { user_name, password } = action.payload;
+  try {
+    setDemoMode(isDemoPassword(password));
+    yield call([orvoAuthClient, orvoAuthClient.login], user_name, password);
+    const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
+    yield put(authActions.loginSuccess(buildIdentityAndProfile(session)));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Login failed');
+    yield put(authActions.loginFailure(message));
+    yield showError(message);
+  }
+}
+
+function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
+  try {
+    yield call([orvoAuthClient, orvoAuthClient.signup], action.payload);
+    const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
+    yield put(authActions.signupSuccess(buildIdentityAndProfile(session)));
+    yield showSuccess('Welcome to Verdalune!');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Signup failed');
+    yield put(authActions.signupFailure(message));
+    yield showError(message);
+  }
+}
+
+/**
+ * Only the server's own "no" ends a session: without an answer (offline, time-out, a 5xx)
+ * the token stays, so the member is signed in again once the network is back.
+ */
+function isSessionRejected(error: unknown): boolean {
+  if (!isOrvoAuthError(error)) return false;
+  return error.status === 401 || error.status === 403 || error.code === 'unknown_response_shape';
+}
+
+function* clearStoredToken(): SagaIterator {
+  try {
+    yield call([orvoAuthClient.getStorage(), orvoAuthClient.getStorage().clearToken]);
+  } catch {
+    // Nothing more can be done on the device; the server decides whether the token lives on.
+  }
+}
+
+function* restoreSessionSaga(): SagaIterator {
+  try {
+    const demo: boolean = yield call(readPersistedDemoMode);
+    setDemoMode(demo);
+    const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
+    yield put(authActions.loginSuccess(buildIdentityAndProfile(session)));
+  } catch (error) {
+    if (isSessionRejected(error)) yield call(clearStoredToken);
+    yield put(authActions.restoreSessionComplete());
+  }
+}
+
+function* deregisterPush(): SagaIterator {
+  const deviceId: string | null = yield select((state: RootState) => state.push.deviceId);
+  if (!deviceId) return;
+  try {
+    yield call([pushService, pushService.deregisterToken], deviceId);
+  } catch {
+    // Signing out must not depend on the push service.
+  }
+}
+
+/** One member's data must never be shown to the next member on a shared phone. */
+export const USER_SCOPED_CLEARS = [
+  itemsActions.clear,
+  contactsActions.clear,
+  itemRequestsActions.clear,
+  invitationsActions.clear,
+  adminActions.clear,
+  adminUsersActions.clear,
+  oauthActions.clear,
+  trustlinesActions.clear,
+  categorySizesActions.clear,
+  inboxActions.clear,
+  ordersActions.clear,
+  pendingPaymentsActions.clear,
+  pushActions.clear,
+  introductionsActions.clear,
+  connectionRequestsActions.clear,
+  discoveryActions.clear,
+];
+
+export function* clearUserScopedSlices(): SagaIterator {
+  for (const clear of USER_SCOPED_CLEARS) {
+    yield put(clear());
+  }
+}
+
+function* logoutSaga(): SagaIterator {
+  yield call(deregisterPush);
+  try {
+    yield call([orvoAuthClient, orvoAuthClient.logout]);
+  } catch {
+    // The token could not be deleted; the server session was still ended.
+  }
+  yield call(clearUserScopedSlices);
+  setDemoMode(false);
+  yield put(authActions.logoutSuccess());
+}
+
+function* forceLogoutSaga(action: PayloadAction<ToastInput | undefined>): SagaIterator {
+  yield call(deregisterPush);
+  yield call(clearStoredToken);
+  yield call(clearUserScopedSlices);
+  setDemoMode(false);
+  yield put(authActions.logoutSuccess());
+  yield put(notificationActions.show(action.payload ?? { type: 'error', message: SESSION_EXPIRED_MESSAGE }));
+}
+
+function* uploadAvatarSaga(action: PayloadAction<{ uri: string; mimeType: string }>): SagaIterator {
+  try {
+    const body = new FormData();
+    // React Native's FormData takes a file descriptor in place of a Blob.
+    body.append('avatar', {
+      uri: action.payload.uri,
+      type: action.payload.mimeType || 'image/jpeg',
+      name: 'avatar.jpg',
+    } as unknown as Blob);
+    const answer: { avatar_url: string | null } = yield call(
+      [orvoAuthClient, orvoAuthClient.uploadAvatar],
+      body,
+    );
+    yield put(authActions.uploadAvatarSuccess(answer.avatar_url));
+    yield showSuccess('Avatar updated');
+  } catch (error) {
+    yield put(authActions.uploadAvatarFailure());
+    yield showError(extractErrorMessage(error, 'Failed to upload avatar'));
+  }
+}
+
+function* changePasswordSaga(
+  action: PayloadAction<{ password: string; password_confirmation: string }>,
+): SagaIterator {
+  try {
+    const answer: MappedAuthResponse = yield call(
+      [orvoAuthClient, orvoAuthClient.changePassword],
+      action.payload,
+    );
+    yield put(authActions.changePasswordSuccess(buildIdentityAndProfile(answer)));
+    yield showSuccess('Password saved successfully');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to save password');
+    yield put(authActions.changePasswordFailure(message));
+    yield showError(message);
+  }
+}
+
+function* updateEmailSaga(action: PayloadAction<{ email: string; origin: string }>): SagaIterator {
+  const { email, origin } = action.payload;
+  const removing = !email;
+  try {
+    const answer: MappedAuthResponse = yield call(
+      [orvoAuthClient, orvoAuthClient.updateProfile],
+      removing ? { email: '' } : { pending_email: email },
+    );
+    yield put(authActions.updateEmailSuccess(buildIdentityAndProfile(answer)));
+    if (removing) yield showSuccess('Email removed');
+    else yield put(authActions.requestEmailVerificationRequest({ origin: origin ?? '' }));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to update email');
+    yield put(authActions.updateEmailFailure(message));
+    yield showError(message);
+  }
+}
+
+function* updateProfileSaga(action: PayloadAction<ProfileFields>): SagaIterator {
+  try {
+    const answer: MappedAuthResponse = yield call(
+      [orvoAuthClient, orvoAuthClient.updateProfile],
+      action.payload,
+    );
+    yield put(authActions.updateProfileSuccess(buildIdentityAndProfile(answer)));
+    yield showSuccess('Profile saved');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to save profile');
+    yield put(authActions.updateProfileFailure(message));
+    yield showError(message);
+  }
+}
+
+function* requestEmailVerificationSaga(action: PayloadAction<{ origin: string }>): SagaIterator {
+  try {
+    yield call([orvoAuthClient, orvoAuthClient.requestEmailVerification], action.payload.origin);
+    yield put(authActions.requestEmailVerificationSuccess());
+    yield showSuccess('Verification email sent — check your inbox');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Could not send the verification email');
+    yield put(authActions.requestEmailVerificationFailure(message));
+    yield showError(message);
+  }
+}
+
+function* confirmEmailVerificationSaga(action: PayloadAction<{ token: string }>): SagaIterator {
+  try {
+    yield call([orvoAuthClient, orvoAuthClient.confirmEmailVerification], action.payload.token);
+    yield put(authActions.confirmEmailVerificationSuccess());
+    yield put(authActions.restoreSession());
+    yield showSuccess('Email verified');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Could not verify your email');
+    yield put(authActions.confirmEmailVerificationFailure(message));
+    yield showError(message);
+  }
+}
+
+function* requestPasswordResetSaga(action: PayloadAction<{ email: string; origin: string }>): SagaIterator {
+  try {
+    yield call(
+      [orvoAuthClient, orvoAuthClient.requestPasswordReset],
+      action.payload.email,
+      action.payload.origin,
+    );
+    yield put(authActions.requestPasswordResetSuccess());
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Could not send the reset email');
+    yield put(authActions.requestPasswordResetFailure(message));
+    yield showError(message);
+  }
+}
+
+function* confirmPasswordResetSaga(
+  action: PayloadAction<{ token: string; password: string; password_confirmation: string }>,
+): SagaIterator {
+  try {
+    yield call(
+      [orvoAuthClient, orvoAuthClient.confirmPasswordReset],
+      action.payload.token,
+      action.payload.password,
+    );
+    yield put(authActions.confirmPasswordResetSuccess());
+    yield showSuccess('Password updated — please sign in');
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Could not reset your password');
+    yield put(authActions.confirmPasswordResetFailure(message));
+    yield showError(message);
+  }
+}
 
 export function* authSaga(): SagaIterator {
-  // Sign-in, sign-up, restore and sign-out workers arrive with the session work.
-  yield all([]);
+  yield all([
+    takeLatest(authActions.loginRequest.type, loginSaga),
+    takeLatest(authActions.signupRequest.type, signupSaga),
+    takeLatest(authActions.restoreSession.type, restoreSessionSaga),
+    takeLatest(authActions.logoutRequest.type, logoutSaga),
+    // A forced sign-out runs to its end once; repeats while it runs are the same event.
+    takeLeading(authActions.forceLogout.type, forceLogoutSaga),
+    takeLatest(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
+    takeLatest(authActions.changePasswordRequest.type, changePasswordSaga),
+    takeLatest(authActions.updateEmailRequest.type, updateEmailSaga),
+    takeLatest(authActions.updateProfileRequest.type, updateProfileSaga),
+    takeLatest(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
+    takeLatest(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
+    takeLatest(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
+    takeLatest(authActions.confirmEmailVerificationRequest.type, confirmEmailVerificationSaga),
+  ]);
 }

@@ -222,10 +222,15 @@ describe('identity operations', () => {
     expect(http.refresh.history.get).toHaveLength(0);
   });
 
-  it('raises a storage failure from sign-out', async () => {
+  it('raises a storage failure from sign-out but still ends the server session', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'tok' });
+    http.api.onDelete('/v1/sessions').reply(204);
     secureStorage.deleteItem.mockRejectedValueOnce(new Error('locked'));
+
     await expect(orvoAuthClient.logout()).rejects.toThrow('locked');
-    expect(http.api.history.delete).toHaveLength(0);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(authorizationOf(http.api.history.delete[0])).toBe('Bearer tok');
   });
 
   it('unlinks a provider with client_id in the query', async () => {

@@ -208,7 +208,8 @@ export class OrvoAuthClient {
 
   /**
    * Clears the stored token, then ends the server session with the token it held. The DELETE
-   * is not waited for, and it can neither refresh nor force another sign-out.
+   * is not waited for, and it can neither refresh nor force another sign-out. It goes out even
+   * when the token could not be cleared, so a token left on the device is dead on the server.
    */
   async logout(): Promise<void> {
     let token: string | null = null;
@@ -217,7 +218,12 @@ export class OrvoAuthClient {
     } catch {
       token = null;
     }
-    await this.storage.clearToken();
+    let clearFailure: unknown = null;
+    try {
+      await this.storage.clearToken();
+    } catch (error) {
+      clearFailure = error ?? new Error('token could not be cleared');
+    }
     this.http
       .delete('/v1/sessions', {
         skipAuth: true,
@@ -225,6 +231,7 @@ export class OrvoAuthClient {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
       })
       .catch(() => undefined);
+    if (clearFailure) throw clearFailure;
   }
 
   restoreSession(): Promise<MappedAuthResponse> {

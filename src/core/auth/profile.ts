@@ -1,4 +1,9 @@
-import type { SubnetMembership, VerdaluneProfile } from '@/core/auth/identity.types';
+import type {
+  MappedAuthResponse,
+  OrvoIdentity,
+  SubnetMembership,
+  VerdaluneProfile,
+} from '@/core/auth/identity.types';
 
 type Body = Record<string, unknown>;
 
@@ -84,4 +89,11 @@ export function extractVerdaluneProfile(body: unknown): VerdaluneProfile {
   const radius = asNumber(attrs.discovery_radius_km);
   if (radius !== undefined) profile.discovery_radius_km = radius;
   return profile;
+}
+
+export function buildIdentityAndProfile(response: MappedAuthResponse): {
+  identity: OrvoIdentity;
+  profile: VerdaluneProfile;
+} {
+  return { identity: response.identity, profile: extractVerdaluneProfile(response.raw) };
 }

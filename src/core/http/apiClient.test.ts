@@ -206,10 +206,11 @@ describe('bearer token', () => {
 describe('backend switch', () => {
   it('points both clients at the demo API and remembers it', async () => {
     setDemoMode(true);
-    http.api.onGet('/v1/items').reply(401, {});
-    http.refresh.onGet('/v1/sessions').reply(500, {});
+    http.api.onGet('/v1/items').replyOnce(401, {});
+    http.api.onGet('/v1/items').reply(200, {});
+    http.refresh.onGet('/v1/sessions').reply(200, { token: 'demo-token' });
 
-    await failureOf(apiClient.get('/v1/items'));
+    await apiClient.get('/v1/items');
 
     expect(http.api.history.get[0].baseURL).toBe(getDemoApiUrl());
     expect(http.refresh.history.get[0].baseURL).toBe(getDemoApiUrl());

@@ -114,9 +114,26 @@ function sharedRefresh(): Promise<string | null> {
   return refreshOnce;
 }
 
+/**
+ * The client's own words for a failure reach members as toasts, so they are written for them
+ * rather than left as the transport's technical text.
+ */
+export function describeFailure(failure: AxiosError): string {
+  if (failure.code === 'ERR_CANCELED') return failure.message;
+  const status = failure.response?.status;
+  if (!failure.response || status === 0) {
+    return failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT'
+      ? 'The server took too long to answer — please try again'
+      : 'Network error — please check your connection';
+  }
+  if (status !== undefined && status >= 500) return 'Server error — please try again later';
+  return `The server refused the request (${status})`;
+}
+
 async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
   if (!isAxiosError(error)) throw error;
   const failure = error as AxiosError;
+  failure.message = describeFailure(failure);
   const config = failure.config;
   const status = failure.response?.status;
 
