@@ -162,8 +162,8 @@ describe('account workers', () => {
     t.store.dispatch(authActions.uploadAvatarRequest({ uri: 'file:///a.heic', mimeType: '' }));
 
     await waitFor(() => expect(t.store.getState().auth.identity?.avatar_url).toBe('https://cdn/a.jpg'));
-    const body = http.api.history.patch[0].data as FormData;
-    expect(body.getParts?.() ?? body).toBeTruthy();
+    expect(http.api.history.patch[0].data).toBeInstanceOf(FormData);
+    expect((http.api.history.patch[0].data as FormData).has('avatar')).toBe(true);
     expect(toasts()).toEqual([{ type: 'success', message: 'Avatar updated' }]);
   });
 });
