@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -47,7 +47,9 @@ describe('session hooks', () => {
     const first = renderHook(() => hook(), { wrapper });
     const second = renderHook(() => hook(), { wrapper });
     const before = functionsOf(first.result.current);
-    store.dispatch(authActions.loginFailure('changed'));
+    act(() => {
+      store.dispatch(authActions.loginFailure('changed'));
+    });
     first.rerender(undefined);
     expect(functionsOf(first.result.current)).toEqual(before);
     expect(functionsOf(second.result.current)).toEqual(before);
@@ -71,9 +73,11 @@ describe('session hooks', () => {
   it('puts the request actions the auth task serves', () => {
     const { wrapper, actions } = setup();
     const { result } = renderHook(() => ({ session: useSession(), reset: usePasswordReset(), email: useUpdateEmail() }), { wrapper });
-    result.current.session.login('ann', 'pw');
-    result.current.reset.confirmReset('tok', 'a', 'b');
-    result.current.email.updateEmail('', 'https://w');
+    act(() => {
+      result.current.session.login('ann', 'pw');
+      result.current.reset.confirmReset('tok', 'a', 'b');
+      result.current.email.updateEmail('', 'https://w');
+    });
     expect(actions.slice(-3)).toEqual([
       authActions.loginRequest({ user_name: 'ann', password: 'pw' }),
       authActions.confirmPasswordResetRequest({ token: 'tok', password: 'a', password_confirmation: 'b' }),
