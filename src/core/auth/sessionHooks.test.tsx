@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -70,8 +70,8 @@ describe('session hooks', () => {
     expect(renderHook(() => useSession(), { wrapper }).result.current.isAuthenticated).toBe(false);
   });
 
-  it('puts the request actions the auth task serves', () => {
-    const { wrapper, actions } = setup();
+  it('puts the request actions the auth task serves', async () => {
+    const { wrapper, actions, store } = setup();
     const { result } = renderHook(() => ({ session: useSession(), reset: usePasswordReset(), email: useUpdateEmail() }), { wrapper });
     act(() => {
       result.current.session.login('ann', 'pw');
@@ -83,5 +83,7 @@ describe('session hooks', () => {
       authActions.confirmPasswordResetRequest({ token: 'tok', password: 'a', password_confirmation: 'b' }),
       authActions.updateEmailRequest({ email: '', origin: 'https://w' }),
     ]);
+    // Let the task answer (each request fails against the fake) before the test ends.
+    await waitFor(() => expect(store.getState().notifications.queue).toHaveLength(3));
   });
 });
