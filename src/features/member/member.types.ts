@@ -63,3 +63,11 @@ export interface InboxNotification {
 
 /** "unavailable" means no push on this device at all (an emulator, say). */
 export type PushPermissionStatus = 'undetermined' | 'granted' | 'denied' | 'unavailable';
+
+/** Where a notification leads; each field is null when the notification carries none. */
+export interface NotificationTarget {
+  targetType: string | null;
+  targetId: number | null;
+  /** "item_detail" opens a listing. */
+  targetScreen: string | null;
+}

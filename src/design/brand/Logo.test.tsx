@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { Path, Text as SvgText } from 'react-native-svg';
+
+import { Logo, SplashLogo } from '@/design/brand/Logo';
+import { colors, darkColors } from '@/design/theme/colors';
+import { renderWithProviders } from '@/test/render';
+
+const fills = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
+
+describe('Logo', () => {
+  it('draws the word in a 205 by 26 box by default', () => {
+    renderWithProviders(<Logo />);
+    const logo = screen.getByLabelText('Verdalune');
+    expect(logo).toHaveStyle({ width: 205, height: 26 });
+    expect(screen.UNSAFE_getByType(SvgText).props.children).toBe('Verdalune');
+  });
+
+  it('takes the caller’s size and style', () => {
+    renderWithProviders(<Logo width={256} height={32} style={{ marginLeft: -10 }} />);
+    expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width: 256, height: 32, marginLeft: -10 });
+  });
+
+  it.each([
+    [false, colors],
+    [true, darkColors],
+  ])('dark=%p colours the word and the mark from the active theme', (dark, palette) => {
+    renderWithProviders(<Logo />, { dark });
+    expect(screen.UNSAFE_getByType(SvgText).props.fill).toBe(palette.text);
+    expect(fills()).toEqual(expect.arrayContaining([palette.amber, palette.primary]));
+  });
+});
+
+describe('SplashLogo', () => {
+  it('draws the mark alone at the size asked', () => {
+    renderWithProviders(<SplashLogo width={120} height={120} />);
+    expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width: 120, height: 120 });
+    expect(screen.UNSAFE_queryByType(SvgText)).toBeNull();
+    expect(fills()).toEqual(expect.arrayContaining([colors.amber, colors.primary]));
+  });
+});
