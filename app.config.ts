@@ -13,11 +13,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
   android: {
     package: 'network.verdalune.app',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#2f5e34',
+    },
   },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
     tsconfigPaths: true,

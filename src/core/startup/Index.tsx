@@ -1,6 +1,20 @@
-import { View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-/** Landing route; the start-up sequence decides where to go from here. */
+import { useSession } from '@/core/auth/sessionHooks';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+
+/**
+ * The landing route of every start: it waits for the session restore and then forwards once
+ * by the two session flags, replacing itself so back never returns here.
+ */
 export function Index() {
-  return <View style={{ flex: 1 }} />;
+  const { isRestoringSession, isAuthenticated } = useSession();
+  const { bgSecondary } = useThemeColors();
+  if (isRestoringSession) {
+    return <View testID="index-restoring" style={[styles.fill, { backgroundColor: bgSecondary }]} />;
+  }
+  return <Redirect href={isAuthenticated ? '/(app)' : '/(auth)/login'} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,16 +1,33 @@
-import { Slot } from 'expo-router';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { configureSilentModePlayback } from '@/core/platform/sound';
+import { holdNativeSplash, setNativeSplashFade } from '@/core/platform/nativeSplash';
+import { installForegroundPresentationRule } from '@/core/platform/notifications';
+import { lockPortrait } from '@/core/platform/orientation';
+import { AppContent } from '@/core/startup/AppContent';
+import { ErrorBoundary } from '@/core/startup/ErrorBoundary';
 import { store } from '@/core/store/store';
+import { ThemeProvider } from '@/design/theme/ThemeProvider';
+
+// Once per process, before the first frame: the store above already exists by now.
+holdNativeSplash();
+setNativeSplashFade(400);
+configureSilentModePlayback();
+lockPortrait();
+installForegroundPresentationRule();
 
 export function RootLayout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Provider store={store}>
-        <SafeAreaProvider>
-          <Slot />
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <ThemeProvider>
+            <ErrorBoundary>
+              <AppContent />
+            </ErrorBoundary>
+          </ThemeProvider>
         </SafeAreaProvider>
       </Provider>
     </GestureHandlerRootView>

@@ -1,0 +1,1 @@
+export { AdminRoute as default } from '@/features/admin/routes/AdminRoute';

@@ -1,0 +1,1 @@
+export { AdminUserDetailRoute as default } from '@/features/admin/routes/AdminUserDetailRoute';

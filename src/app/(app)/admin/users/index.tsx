@@ -1,0 +1,1 @@
+export { AdminUsersRoute as default } from '@/features/admin/routes/AdminUsersRoute';

@@ -1,0 +1,1 @@
+export { DiscoveryRoute as default } from '@/features/contacts/routes/DiscoveryRoute';

@@ -1,0 +1,1 @@
+export { DashboardRoute as default } from '@/features/dashboard/routes/DashboardRoute';

@@ -1,0 +1,1 @@
+export { ApplySubnetRoute as default } from '@/features/invitations/routes/ApplySubnetRoute';

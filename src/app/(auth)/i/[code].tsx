@@ -1,0 +1,1 @@
+export { InviteCodeRoute as default } from '@/features/invitations/routes/InviteCodeRoute';

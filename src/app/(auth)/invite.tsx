@@ -1,0 +1,1 @@
+export { InviteRoute as default } from '@/features/invitations/routes/InviteRoute';

@@ -1,0 +1,1 @@
+export { DemoRoute as default } from '@/features/auth/routes/DemoRoute';

@@ -1,0 +1,1 @@
+export { OAuthLinkRequiredRoute as default } from '@/features/auth/routes/OAuthLinkRequiredRoute';

@@ -1,0 +1,1 @@
+export { OAuthCallbackRoute as default } from '@/features/auth/routes/OAuthCallbackRoute';

@@ -1,0 +1,5 @@
+import { AdminScreen } from '@/features/admin/screens/AdminScreen';
+
+export function AdminRoute() {
+  return <AdminScreen />;
+}

@@ -1,0 +1,5 @@
+import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
+
+export function AdminUsersRoute() {
+  return <AdminUserManagementScreen />;
+}

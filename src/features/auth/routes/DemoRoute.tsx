@@ -1,0 +1,5 @@
+import { DemoScreen } from '@/features/auth/screens/DemoScreen';
+
+export function DemoRoute() {
+  return <DemoScreen />;
+}

@@ -1,0 +1,5 @@
+import { RequestPasswordResetScreen } from '@/features/auth/screens/RequestPasswordResetScreen';
+
+export function ForgotRoute() {
+  return <RequestPasswordResetScreen />;
+}

@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/features/auth/screens/LoginScreen';
+
+export function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,0 +1,5 @@
+import { OAuthCallbackScreen } from '@/features/auth/screens/OAuthCallbackScreen';
+
+export function OAuthCallbackRoute() {
+  return <OAuthCallbackScreen />;
+}

@@ -1,0 +1,5 @@
+import { OAuthLinkRequiredScreen } from '@/features/auth/screens/OAuthLinkRequiredScreen';
+
+export function OAuthLinkRequiredRoute() {
+  return <OAuthLinkRequiredScreen />;
+}

@@ -1,0 +1,5 @@
+import { SignupScreen } from '@/features/auth/screens/SignupScreen';
+
+export function SignupRoute() {
+  return <SignupScreen />;
+}

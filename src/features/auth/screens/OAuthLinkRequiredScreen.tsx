@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNativeTextScale } from '@/design/metrics';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { fontFamily, fontSize, spacing } from '@/design/tokens';
+
+/** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
+export function OAuthLinkRequiredScreen() {
+  const colors = useThemeColors();
+  const scaleText = useNativeTextScale();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
+        Choose a handle
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+  title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
+});

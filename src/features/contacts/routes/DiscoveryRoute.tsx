@@ -1,0 +1,5 @@
+import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
+
+export function DiscoveryRoute() {
+  return <DiscoveryScreen />;
+}

@@ -1,0 +1,5 @@
+import { ApplySubnetScreen } from '@/features/invitations/screens/ApplySubnetScreen';
+
+export function ApplySubnetRoute() {
+  return <ApplySubnetScreen />;
+}

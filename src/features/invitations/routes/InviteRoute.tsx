@@ -1,0 +1,5 @@
+import { InviteScreen } from '@/features/invitations/screens/InviteScreen';
+
+export function InviteRoute() {
+  return <InviteScreen />;
+}
