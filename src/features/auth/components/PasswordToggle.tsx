@@ -1,0 +1,33 @@
+import { Eye, EyeOff } from 'lucide-react-native';
+
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+
+export const PASSWORD_TOGGLE_ICON_SIZE = 18;
+const HIT_SLOP = 8;
+
+export interface PasswordToggleProps {
+  /** The owning screen's `showPassword`. */
+  showPassword: boolean;
+  /** Flips `showPassword`. */
+  onToggle: () => void;
+  testID?: string;
+}
+
+/** The right adornment of a password field: shows or masks what was typed. */
+export function PasswordToggle({ showPassword, onToggle, testID }: PasswordToggleProps) {
+  const colors = useThemeColors();
+  return (
+    <HoverIcon
+      testID={testID}
+      Icon={showPassword ? EyeOff : Eye}
+      size={PASSWORD_TOGGLE_ICON_SIZE}
+      color={colors.textMuted}
+      // A phone-sized touch box would stretch the input row; the slop gives the reach instead.
+      touchSize={PASSWORD_TOGGLE_ICON_SIZE}
+      hitSlop={HIT_SLOP}
+      onPress={onToggle}
+      accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+    />
+  );
+}
