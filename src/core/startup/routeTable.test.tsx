@@ -11,6 +11,7 @@ import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserMan
 import { ResetPasswordScreen } from '@/features/auth/screens/ResetPasswordScreen';
 import { VerifyEmailScreen } from '@/features/auth/screens/VerifyEmailScreen';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
 
 // Each screen still draws itself; the wrapper only records what the route handed it.
@@ -42,7 +43,14 @@ jest.mock('@/shell/AppLayout', () => {
  * A path that two groups share resolves relative to the current route, and the router keeps
  * that in a module-wide record; each test must start like a cold start, with none.
  */
+// Screens that act on their parameters (verification) talk to the fake, never the network.
+let http: HttpFake;
+beforeEach(() => {
+  http = createHttpFake();
+  http.api.onPost('/v1/email_verifications/confirm').reply(() => new Promise(() => undefined));
+});
 afterEach(() => {
+  http.restore();
   require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
 });
 
@@ -111,7 +119,7 @@ describe('route table', () => {
     ['/signup', 'Create Account', ['(auth)', 'signup']],
     ['/forgot', 'Reset password', ['(auth)', 'forgot']],
     ['/reset?token=t1', 'Set a new password', ['(auth)', 'reset']],
-    ['/verify?token=t1', 'Verify your email', ['(auth)', 'verify']],
+    ['/verify?token=t1', 'Verifying your email…', ['(auth)', 'verify']],
     ['/map', 'Pick someone to try', ['(auth)', 'map']],
     ['/oauth-link-required', 'Choose a handle', ['(auth)', 'oauth-link-required']],
     ['/oauth/callback?code=c&state=s', 'Finishing sign-in…', ['(auth)', 'oauth', 'callback']],

@@ -1,29 +1,97 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 
-import { useNativeTextScale } from '@/design/metrics';
-import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { usePasswordReset } from '@/core/auth/sessionHooks';
+import { validatePassword } from '@/design/format/validation';
+import { AuthField } from '@/features/auth/components/AuthField';
+import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
+import { AuthInlineError, AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
+import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
+
+const SIGN_IN_ROUTE = '/(auth)/login';
+const FORGOT_ROUTE = '/(auth)/forgot';
 
 export interface ResetPasswordScreenProps {
   /** The link's token; "" when the link carried none. */
   token: string;
 }
 
-/** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
-export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
-  const colors = useThemeColors();
-  const scaleText = useNativeTextScale();
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
-        Set a new password
-      </Text>
-      {token === '' && <Text style={{ color: colors.textSecondary }}>Link expired</Text>}
-    </View>
+/** The new-password form behind a reset link. */
+export function useResetPasswordForm(token: string) {
+  const { isLoading, error, complete, confirmReset, clear } = usePasswordReset();
+  const [password, setPassword] = useState('');
+
+  // `complete` must not outlive the screen, or the next visit would leave at once.
+  useEffect(
+    () => () => {
+      clear();
+    },
+    [clear],
   );
+
+  const hasToken = token.trim() !== '';
+  const passwordError = password === '' ? null : validatePassword(password);
+
+  const handleSubmit = () => {
+    if (!hasToken || password === '' || passwordError !== null) return;
+    // The token goes as received; only the server knows what counts as part of it.
+    confirmReset(token, password, password);
+  };
+
+  return { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
-});
+export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
+  const router = useRouter();
+  const { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError } =
+    useResetPasswordForm(token);
+  const [showPassword, setShowPassword] = useState(false);
+
+  useEffect(() => {
+    if (complete) router.replace(SIGN_IN_ROUTE);
+  }, [complete, router]);
+
+  if (!hasToken) {
+    return (
+      <AuthScreenShell>
+        <AuthTitle>Link expired</AuthTitle>
+        <AuthLeadText>
+          This reset link is missing or no longer valid. Request a fresh one to continue.
+        </AuthLeadText>
+        <AuthPrimaryButton title="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)} />
+      </AuthScreenShell>
+    );
+  }
+
+  const shownError = passwordError ?? error;
+
+  return (
+    <AuthScreenShell>
+      <AuthTitle>Set a new password</AuthTitle>
+      <AuthLeadText>Choose a new password for your account — at least 8 characters.</AuthLeadText>
+      <AuthField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={handleSubmit}
+        hasError={passwordError !== null}
+        rightAdornment={
+          <PasswordToggle showPassword={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
+        }
+      />
+      {shownError !== null ? <AuthInlineError>{shownError}</AuthInlineError> : null}
+      <AuthPrimaryButton
+        title={isLoading ? 'Saving…' : 'Set password'}
+        isLoading={isLoading}
+        onPress={handleSubmit}
+        followsField
+      />
+    </AuthScreenShell>
+  );
+}

@@ -1,29 +1,76 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useNativeTextScale } from '@/design/metrics';
+import { useEmailVerification } from '@/core/auth/sessionHooks';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
+import { AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
+
+// The landing route sends a signed-in member on to the app and anyone else to sign-in.
+const LANDING_ROUTE = '/';
+
+const EXPIRED_LEAD =
+  'This verification link is invalid or has expired. Send a fresh one from your account settings.';
+const MISSING_LEAD = 'This verification link is missing or no longer valid.';
 
 export interface VerifyEmailScreenProps {
   /** The link's token; "" when the link carried none. */
   token: string;
 }
 
-/** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
+/** Confirms the link's token as soon as it lands and tells the member the outcome. */
 export function VerifyEmailScreen({ token }: VerifyEmailScreenProps) {
+  const router = useRouter();
   const colors = useThemeColors();
-  const scaleText = useNativeTextScale();
+  const { error, confirmed, confirmVerification, clear } = useEmailVerification();
+  const hasToken = token.trim() !== '';
+
+  useEffect(() => {
+    if (hasToken) confirmVerification(token);
+    // The outcome belongs to this visit; a later one starts from "Verifying" again.
+    return () => {
+      clear();
+    };
+  }, [token, hasToken, confirmVerification, clear]);
+
+  const goToLanding = () => router.replace(LANDING_ROUTE);
+
+  if (!hasToken || (error !== null && !confirmed)) {
+    return (
+      <AuthScreenShell>
+        <AuthTitle>Link expired</AuthTitle>
+        <AuthLeadText>{hasToken ? EXPIRED_LEAD : MISSING_LEAD}</AuthLeadText>
+        <AuthPrimaryButton title="Back to app" onPress={goToLanding} />
+      </AuthScreenShell>
+    );
+  }
+
+  if (confirmed) {
+    return (
+      <AuthScreenShell>
+        <AuthTitle>Email verified</AuthTitle>
+        <AuthLeadText>Your email is confirmed. It can now be used to recover your account.</AuthLeadText>
+        <AuthPrimaryButton title="Continue" onPress={goToLanding} />
+      </AuthScreenShell>
+    );
+  }
+
   return (
-    <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
-        Verify your email
-      </Text>
-      {token === '' && <Text style={{ color: colors.textSecondary }}>Link expired</Text>}
-    </View>
+    <AuthScreenShell>
+      <AuthTitle>Verifying your email…</AuthTitle>
+      <AuthLeadText>Hang tight while we confirm your email address.</AuthLeadText>
+      <ActivityIndicator
+        testID="verify-email-spinner"
+        size="small"
+        color={colors.primary}
+        style={styles.spinner}
+      />
+    </AuthScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
+  spinner: { alignSelf: 'flex-start' },
 });
