@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { authActions } from '@/core/auth/auth.slice';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { OAuthLink } from '@/features/auth/auth.types';
+import {
+  isOAuthBusyStatus,
+  selectOAuthLinks,
+  selectOAuthLinksError,
+  selectOAuthLinksLoaded,
+  selectOAuthUnlinkInFlight,
+} from '@/features/auth/oauth.selectors';
+import { oauthActions } from '@/features/auth/oauth.slice';
+import { useOAuth } from '@/features/auth/useOAuth';
+
+export interface UseOAuthLinks {
+  isEnabled: (provider: string) => boolean;
+  links: OAuthLink[];
+  linkFor: (provider: string) => OAuthLink | null;
+  linksLoaded: boolean;
+  linksError: string | null;
+  unlinkInFlight: string | null;
+  connect: (provider: string) => Promise<void>;
+  disconnect: (provider: string) => void;
+  isConnecting: (provider: string) => boolean;
+}
+
+/** The signed-in member's linked provider accounts. */
+export function useOAuthLinks(): UseOAuthLinks {
+  const dispatch = useAppDispatch();
+  const { isEnabled, signInWith, status, activeProvider } = useOAuth();
+  const links = useAppSelector(selectOAuthLinks);
+  const linksLoaded = useAppSelector(selectOAuthLinksLoaded);
+  const linksError = useAppSelector(selectOAuthLinksError);
+  const unlinkInFlight = useAppSelector(selectOAuthUnlinkInFlight);
+
+  useEffect(() => {
+    dispatch(oauthActions.fetchLinksRequest());
+  }, [dispatch]);
+
+  // Starts at the status found on mount, so a success left from before does not count.
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    const previous = lastStatus.current;
+    lastStatus.current = status;
+    if (status === 'success' && previous !== 'success') {
+      // A finished connect changes both the links and the member's identity.
+      dispatch(oauthActions.fetchLinksRequest());
+      dispatch(authActions.restoreSession());
+    }
+  }, [status, dispatch]);
+
+  const linkFor = useCallback(
+    (provider: string) => links.find((link) => link.provider === provider) ?? null,
+    [links],
+  );
+  const connect = useCallback((provider: string) => signInWith(provider, 'link'), [signInWith]);
+  const disconnect = useCallback(
+    (provider: string) => {
+      dispatch(oauthActions.unlinkRequest(provider));
+    },
+    [dispatch],
+  );
+  const busy = isOAuthBusyStatus(status);
+  const isConnecting = useCallback(
+    (provider: string) => busy && activeProvider === provider,
+    [busy, activeProvider],
+  );
+
+  return { isEnabled, links, linkFor, linksLoaded, linksError, unlinkInFlight, connect, disconnect, isConnecting };
+}
