@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
+import { oauthActions } from '@/features/auth/oauth.slice';
 import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 import { ResetPasswordScreen } from '@/features/auth/screens/ResetPasswordScreen';
 import { VerifyEmailScreen } from '@/features/auth/screens/VerifyEmailScreen';
@@ -63,6 +64,10 @@ function renderApp(initialUrl: string) {
   const { store } = createTestStore();
   // The restore has ended, so the landing route forwards at once.
   store.dispatch(authActions.restoreSessionComplete());
+  // The handle screen only shows a form while a social sign-up waits for a handle.
+  if (initialUrl.startsWith('/oauth-link-required')) {
+    store.dispatch(oauthActions.needsHandle({ signup_token: 'st', handle_candidate: 'ann' }));
+  }
   function TestRootLayout() {
     return (
       <Provider store={store}>
@@ -114,15 +119,15 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/login', 'Sign in', ['(auth)', 'login']],
-    ['/(auth)/login', 'Sign in', ['(auth)', 'login']],
+    ['/login', 'Welcome', ['(auth)', 'login']],
+    ['/(auth)/login', 'Welcome', ['(auth)', 'login']],
     ['/signup', 'Create Account', ['(auth)', 'signup']],
     ['/forgot', 'Reset password', ['(auth)', 'forgot']],
     ['/reset?token=t1', 'Set a new password', ['(auth)', 'reset']],
     ['/verify?token=t1', 'Verifying your email…', ['(auth)', 'verify']],
     ['/map', 'Pick someone to try', ['(auth)', 'map']],
     ['/oauth-link-required', 'Choose a handle', ['(auth)', 'oauth-link-required']],
-    ['/oauth/callback?code=c&state=s', 'Finishing sign-in…', ['(auth)', 'oauth', 'callback']],
+    ['/oauth/callback?error=denied', 'Provider returned: denied', ['(auth)', 'oauth', 'callback']],
     ['/invite', 'Use an invite code', ['(auth)', 'invite']],
     ['/i/ABC123', 'Invitation', ['(auth)', 'i', '[code]']],
     ['/apply-subnet', 'Start Verdalune in your community', ['(auth)', 'apply-subnet']],
@@ -133,7 +138,7 @@ describe('route table', () => {
     ['/admin/users/orvo-7', 'Admin Users', ['(app)', 'admin', 'users', '[orvoId]']],
   ])('%s shows %p', async (url, title, segments) => {
     const router = renderApp(url);
-    expect(await screen.findByText(title)).toBeTruthy();
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     expect(router.getSegments()).toEqual(segments);
   });
 

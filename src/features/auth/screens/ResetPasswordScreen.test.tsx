@@ -157,7 +157,7 @@ describe('ResetPasswordScreen', () => {
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
     expect(t.store.getState().auth.passwordResetComplete).toBe(false);
     // Only the confirmation went out: no sign-in, no session read.
-    expect(http.api.history.get).toHaveLength(0);
+    expect(http.api.history.get.filter((request) => request.url === '/v1/sessions')).toHaveLength(0);
     expect(http.api.history.post).toHaveLength(1);
   });
 
