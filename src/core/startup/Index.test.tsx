@@ -1,16 +1,14 @@
-import { router as appRouter, Slot } from 'expo-router';
+import { router as appRouter } from 'expo-router';
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
 import type { OrvoIdentity, VerdaluneProfile } from '@/core/auth/identity.types';
 import { Index } from '@/core/startup/Index';
 import { colors } from '@/design/theme/colors';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 const identity: OrvoIdentity = {
@@ -38,10 +36,6 @@ const profile: VerdaluneProfile = {
  * A path that two groups share resolves relative to the current route, and the router keeps
  * that in a module-wide record; each test must start like a cold start, with none.
  */
-function forgetLastRoute() {
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-}
-
 let http: HttpFake;
 let recorded: ReturnType<typeof createTestStore>;
 
@@ -61,17 +55,7 @@ afterEach(() => {
 
 function renderLanding(initialUrl = '/') {
   const { store } = recorded;
-  function TestRootLayout() {
-    return (
-      <Provider store={store}>
-        <SafeAreaProvider>
-          <ThemeProvider initialDark={false}>
-            <Slot />
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </Provider>
-    );
-  }
+  const TestRootLayout = createTestRootLayout(() => store);
   return renderRouter(
     {
       _layout: TestRootLayout,

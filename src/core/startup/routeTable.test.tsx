@@ -1,18 +1,15 @@
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { oauthActions } from '@/features/auth/oauth.slice';
 import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 import { ResetPasswordScreen } from '@/features/auth/screens/ResetPasswordScreen';
 import { VerifyEmailScreen } from '@/features/auth/screens/VerifyEmailScreen';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 // Each screen still draws itself; the wrapper only records what the route handed it.
@@ -52,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
 const propsOf = (component: unknown) => {
@@ -68,17 +65,7 @@ function renderApp(initialUrl: string) {
   if (initialUrl.startsWith('/oauth-link-required')) {
     store.dispatch(oauthActions.needsHandle({ signup_token: 'st', handle_candidate: 'ann' }));
   }
-  function TestRootLayout() {
-    return (
-      <Provider store={store}>
-        <SafeAreaProvider>
-          <ThemeProvider initialDark={false}>
-            <Slot />
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </Provider>
-    );
-  }
+  const TestRootLayout = createTestRootLayout(() => store);
   return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRootLayout } }, { initialUrl });
 }
 

@@ -1,8 +1,5 @@
-import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
@@ -11,13 +8,13 @@ import { settings } from '@/core/config/settings';
 import { setDemoMode } from '@/core/http/backend';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { colors } from '@/design/theme/colors';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { AuthLayout } from '@/features/auth/AuthLayout';
 import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { SignupRoute } from '@/features/auth/routes/SignupRoute';
 import { SHAKE_OFFSETS } from '@/features/auth/useShakeAnimation';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -73,21 +70,10 @@ afterEach(() => {
   t.store.rootTask.cancel();
   http.restore();
   setDemoMode(false);
-  // The router remembers the last route module-wide; each test starts cold.
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <Slot />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(() => t.store);
 
 function page(title: string) {
   return function StandInPage() {

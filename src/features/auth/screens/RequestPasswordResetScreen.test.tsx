@@ -1,17 +1,15 @@
-import { router as appRouter, Slot } from 'expo-router';
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { colors } from '@/design/theme/colors';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { AuthLayout } from '@/features/auth/AuthLayout';
 import { resetOrigin } from '@/features/auth/resetOrigin';
 import { ForgotRoute } from '@/features/auth/routes/ForgotRoute';
 import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -37,21 +35,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   http.restore();
-  // The router remembers the last route module-wide; each test starts cold.
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <Slot />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(() => t.store);
 
 function open(initialUrl = '/forgot') {
   return renderRouter(

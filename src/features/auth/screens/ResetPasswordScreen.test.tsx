@@ -1,18 +1,15 @@
-import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { settings } from '@/core/config/settings';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { AuthLayout } from '@/features/auth/AuthLayout';
 import { ForgotRoute } from '@/features/auth/routes/ForgotRoute';
 import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { ResetRoute } from '@/features/auth/routes/ResetRoute';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -37,21 +34,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   http.restore();
-  // The router remembers the last route module-wide; each test starts cold.
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <Slot />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(() => t.store);
 
 function open(initialUrl: string) {
   return renderRouter(
@@ -235,7 +221,7 @@ describe('ResetPasswordScreen', () => {
     expect(t.store.getState().auth.error).toBeNull();
     expect(t.actionsOfType(authActions.clearPasswordResetState.type)).toHaveLength(1);
 
-    require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+    forgetLastRoute();
     open('/reset?token=tok-1');
     await screen.findByText('Set a new password');
     expect(passwordField().props.value).toBe('');

@@ -1,13 +1,10 @@
-import { router as appRouter, Slot } from 'expo-router';
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { settings } from '@/core/config/settings';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { AuthLayout } from '@/features/auth/AuthLayout';
 import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { SignupRoute } from '@/features/auth/routes/SignupRoute';
@@ -16,6 +13,7 @@ import { HANDLE_FORMAT_MESSAGE, HANDLE_TAKEN_MESSAGE } from '@/features/auth/use
 import { SHAKE_OFFSETS } from '@/features/auth/useShakeAnimation';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -60,21 +58,10 @@ afterEach(() => {
   sequences.mockRestore();
   t.store.rootTask.cancel();
   http.restore();
-  // The router remembers the last route module-wide; each test starts cold.
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <Slot />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(() => t.store);
 
 function page(title: string) {
   return function StandInPage() {

@@ -1,17 +1,15 @@
-import { router as appRouter, Slot } from 'expo-router';
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { colors } from '@/design/theme/colors';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { AuthLayout } from '@/features/auth/AuthLayout';
 import { VerifyRoute } from '@/features/auth/routes/VerifyRoute';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -42,21 +40,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   http.restore();
-  // The router remembers the last route module-wide; each test starts cold.
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <Slot />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(() => t.store);
 
 function open(initialUrl: string) {
   return renderRouter(
@@ -201,7 +188,7 @@ describe('VerifyEmailScreen', () => {
     screen.unmount();
     expect(t.store.getState().auth).toMatchObject({ error: null, emailVerificationConfirmed: false });
 
-    require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+    forgetLastRoute();
     open('/verify?token=tok-1');
     expect(await screen.findByText('Verifying your email…')).toBeTruthy();
   });
