@@ -35,6 +35,7 @@ module.exports = {
     `/node_modules/(?!(${transpiled.join('|')}))`,
     ...preset.transformIgnorePatterns.slice(1),
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/.bundle-out/'],
+  // The fake API's own tests run under node's test runner.
+  testPathIgnorePatterns: ['/node_modules/', '/.bundle-out/', '<rootDir>/devserver/'],
   clearMocks: true,
 };

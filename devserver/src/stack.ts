@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import { allowedOrigins, API_PORT, HOST, WEB_DIR, WEB_PORT } from './config';
+import { buildFakeApi, freshState, type FakeApiOptions, type FakeState } from './fakeApi';
+import { buildStaticSite } from './staticSite';
+import { buildWeb } from './webBuild';
+
+export interface RunningStack {
+  state: FakeState;
+  apiUrl: string;
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Reuse the build already in .web-preview instead of exporting again. */
+  skipBuild?: boolean;
+  apiOptions?: Partial<FakeApiOptions>;
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<string> {
+  return app.listen({ host: HOST, port });
+}
+
+/** The fake API and the exported web app, both on loopback, with a state fresh from the seed. */
+export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
+  const skip = options.skipBuild ?? process.env.VERDALUNE_SKIP_WEB_BUILD === '1';
+  if (!skip) await buildWeb(API_PORT, WEB_PORT);
+  const state = freshState();
+  const api = buildFakeApi(state, { allowedOrigins: allowedOrigins(WEB_PORT), ...options.apiOptions });
+  const web = buildStaticSite(WEB_DIR);
+  const apiUrl = await listen(api, API_PORT);
+  let webUrl: string;
+  try {
+    webUrl = await listen(web, WEB_PORT);
+  } catch (error) {
+    await api.close();
+    throw error;
+  }
+  return {
+    state,
+    apiUrl,
+    webUrl,
+    async close() {
+      await Promise.allSettled([api.close(), web.close()]);
+    },
+  };
+}

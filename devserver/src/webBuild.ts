@@ -1,0 +1,33 @@
+import { spawn } from 'node:child_process';
+
+import { apiOrigin, REPO_ROOT, WEB_DIR, webOrigin } from './config';
+
+/** Settings of the web build: every address points back at this machine. */
+export function webBuildEnv(apiPort?: number, webPort?: number): NodeJS.ProcessEnv {
+  const api = apiOrigin(apiPort);
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: api,
+    EXPO_PUBLIC_DEMO_API_BASE_URL: api,
+    EXPO_PUBLIC_WEB_ORIGIN: webOrigin(webPort),
+    // The default tile server is on the internet; the preview must stay on loopback.
+    EXPO_PUBLIC_MAP_TILE_URL: `${api}/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+/** `expo export` for the web into WEB_DIR. */
+export function buildWeb(apiPort?: number, webPort?: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // Metro's cache can keep the app config of an earlier build with other settings: start clean.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'];
+    const child = spawn('npx', args, {
+      cwd: REPO_ROOT,
+      env: webBuildEnv(apiPort, webPort),
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export exited with ${code}`))));
+  });
+}

@@ -1,0 +1,54 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Where the app keeps its bearer token; on the web its storage form is localStorage. */
+export const TOKEN_KEY = 'orvo.token.native.verdalune';
+
+/** A seeded member of the fake (test data of the fake only). */
+export const MEMBER = { handle: 'fernhill', password: 'producer-pass-1' } as const;
+
+/**
+ * A cold start without a token still asks for the session and is refused: that refusal is an
+ * answer the app expects, which the browser reports as a failed resource load.
+ */
+export function isRefusedSessionFetch(text: string, url: string): boolean {
+  return /status of 401/.test(text) && /\/v1\/sessions(\?|$)/.test(url);
+}
+
+/** How each screen the smoke test visits is recognised. */
+export const SCREENS = {
+  // The sign-in form's button and its earlier stand-in's title both read exactly this.
+  signIn: (page: Page): Locator => page.getByText('Sign in', { exact: true }).first(),
+  dashboard: (page: Page): Locator => page.getByRole('heading', { name: 'Dashboard', exact: true }),
+} as const;
+
+/**
+ * Waits until the screen is shown and the animated splash has left. The splash only exists
+ * once the app has rendered, so it is waited for after the screen, never before.
+ */
+export async function waitForScreen(page: Page, screen: keyof typeof SCREENS, timeout = 20_000): Promise<void> {
+  await SCREENS[screen](page).waitFor({ state: 'visible', timeout });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
+}
+
+/** For screens without a known title: the splash comes on at every load, so wait for it to go. */
+export async function waitForSplashToLeave(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ state: 'attached', timeout });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
+}
+
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+}
+
+export async function requestToken(apiUrl: string, handle: string, password: string): Promise<string> {
+  const response = await fetch(`${apiUrl}/v1/sessions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: handle, password, client_id: 'verdalune' }),
+  });
+  const body = (await response.json()) as { token?: unknown };
+  if (!response.ok || typeof body.token !== 'string') {
+    throw new Error(`Sign-in at the fake failed (${response.status}): ${JSON.stringify(body)}`);
+  }
+  return body.token;
+}
