@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // Lets the field shrink beside its adornment instead of pushing it out of the box.
+    minWidth: 0,
     fontFamily: fontFamily.semibold,
     fontWeight: '600',
     marginTop: 4,
