@@ -1,5 +1,5 @@
 // Administration records keep the server's snake-case keys as they arrive.
-import type { NetworkGraphEdge, NetworkGraphNode } from '@/features/auth/auth.types';
+import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import type { MarkupType } from '@/features/catalogue/catalogue.types';
 
 export type MemberRole = 'producer' | 'broker' | 'wholesaler' | 'retailer' | 'consumer';

@@ -32,20 +32,3 @@ export interface OAuthIdentityHint {
   user_name?: string | null;
   email?: string | null;
 }
-
-/** One member of a drawn community tree, as the server sends it. */
-export interface NetworkGraphNode {
-  id: number;
-  /** Missing, null or unknown makes the node a root. */
-  parent_id?: number | null;
-  name: string;
-  user_name: string;
-  roles: string[];
-}
-
-/** One relation between two drawn members; "trustline" is drawn dashed. */
-export interface NetworkGraphEdge {
-  source_id: number;
-  target_id: number;
-  type: string;
-}

@@ -1,7 +1,74 @@
-import { all } from 'redux-saga/effects';
+import type { AxiosResponse } from 'axios';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { clearUserScopedSlices } from '@/core/auth/auth.saga';
+import { authActions } from '@/core/auth/auth.slice';
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import type { MappedAuthResponse } from '@/core/auth/identity.types';
+import { mapAuthResponse, orvoAuthClient } from '@/core/auth/orvoAuthClient';
+import { buildIdentityAndProfile } from '@/core/auth/profile';
+import { apiClient } from '@/core/http/apiClient';
+import { setDemoMode } from '@/core/http/backend';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
+import { demoActions, type DemoUsersPayload } from '@/features/auth/demo.slice';
+
+export const DEMO_USERS_PATH = '/v1/demo/users';
+export const DEMO_LOGIN_PATH = '/v1/demo/login';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list that is not a list reads as empty rather than failing the picker. */
+export function readDemoUsers(body: unknown): DemoUsersPayload {
+  const source = isRecord(body) ? body : {};
+  return {
+    nodes: Array.isArray(source.nodes) ? (source.nodes as NetworkGraphNode[]) : [],
+    edges: Array.isArray(source.edges) ? (source.edges as NetworkGraphEdge[]) : [],
+    multiRole: source.multi_role === true,
+  };
+}
+
+function* fetchDemoUsersSaga(): SagaIterator {
+  // First and whatever follows: the list lives on the demo backend.
+  setDemoMode(true);
+  try {
+    const response: AxiosResponse<unknown> = yield call([apiClient, apiClient.get], DEMO_USERS_PATH, {
+      skipAuth: true,
+    });
+    yield put(demoActions.fetchSuccess(readDemoUsers(response.data)));
+  } catch (error) {
+    yield put(demoActions.fetchFailure(extractErrorMessage(error, 'Failed to load demo users')));
+  }
+}
+
+function* demoLoginSaga(action: ReturnType<typeof demoActions.loginRequest>): SagaIterator {
+  // Nothing of whoever used the phone before may show to the demo member.
+  yield call(clearUserScopedSlices);
+  try {
+    const response: AxiosResponse<unknown> = yield call([apiClient, apiClient.post], DEMO_LOGIN_PATH, {
+      user_id: action.payload,
+    });
+    const answer = mapAuthResponse(response.data);
+    if (answer.token) {
+      const storage = orvoAuthClient.getStorage();
+      yield call([storage, storage.setToken], answer.token);
+    }
+    const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
+    const signedIn = buildIdentityAndProfile(session);
+    yield put(demoActions.loginSuccess());
+    yield put(authActions.loginSuccess(signedIn));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Demo login failed');
+    yield put(demoActions.loginFailure(message));
+    yield put(notificationActions.show({ type: 'error', message }));
+  }
+}
 
 export function* demoSaga(): SagaIterator {
-  // Watchers arrive with the demo picker work.
-  yield all([]);
+  yield all([
+    takeLatest(demoActions.fetchRequest.type, fetchDemoUsersSaga),
+    takeLatest(demoActions.loginRequest.type, demoLoginSaga),
+  ]);
 }

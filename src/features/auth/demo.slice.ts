@@ -1,6 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { NetworkGraphEdge, NetworkGraphNode } from '@/features/auth/auth.types';
+import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 
 export interface DemoState {
   nodes: NetworkGraphNode[];
@@ -21,11 +21,47 @@ export const demoInitialState: DemoState = {
   error: null,
 };
 
+export interface DemoUsersPayload {
+  nodes: NetworkGraphNode[];
+  edges: NetworkGraphEdge[];
+  multiRole: boolean;
+}
+
 // The demo member list belongs to no member, so sign-out leaves it alone: no clear.
 const demoSlice = createSlice({
   name: 'demo',
   initialState: demoInitialState,
-  reducers: {},
+  reducers: {
+    // The earlier list stays on screen while a fresh one loads.
+    fetchRequest: (state) => {
+      state.isLoading = true;
+      state.error = null;
+    },
+    fetchSuccess: (state, action: PayloadAction<DemoUsersPayload>) => {
+      state.nodes = action.payload.nodes;
+      state.edges = action.payload.edges;
+      state.multiRole = action.payload.multiRole;
+      state.isLoading = false;
+    },
+    fetchFailure: (state, action: PayloadAction<string>) => {
+      state.isLoading = false;
+      state.error = action.payload;
+    },
+    loginRequest: {
+      reducer: (state) => {
+        state.isLoggingIn = true;
+        state.error = null;
+      },
+      prepare: (userId: number) => ({ payload: userId }),
+    },
+    loginSuccess: (state) => {
+      state.isLoggingIn = false;
+    },
+    loginFailure: (state, action: PayloadAction<string>) => {
+      state.isLoggingIn = false;
+      state.error = action.payload;
+    },
+  },
 });
 
 export const demoActions = demoSlice.actions;
