@@ -1,17 +1,15 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { hideNativeSplash } from '@/core/platform/nativeSplash';
 import { AppContent } from '@/core/startup/AppContent';
 import { Index } from '@/core/startup/Index';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { consumePendingDeepLink } from '@/shell/pendingNotification';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('@/core/platform/nativeSplash', () => ({
@@ -68,21 +66,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  forgetLastRoute();
   jest.useRealTimers();
 });
 
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <AppContent />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const TestRoot = createTestRootLayout(
+  () => t.store,
+  () => <AppContent />,
+);
 
 function page(title: string) {
   return function Page() {
