@@ -1,31 +1,159 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { NotificationFlowProvider, useNotificationFlow } from '@/features/member/notificationFlow';
+import type { NotificationTarget } from '@/features/member/member.types';
+import {
+  NotificationFlowProvider,
+  NotificationFlowStage,
+  useNavigateToNotificationTarget,
+  useNotificationFlow,
+} from '@/features/member/notificationFlow';
+import { renderWithProviders } from '@/test/render';
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <NotificationFlowProvider onOpenItem={jest.fn()} onGoHome={jest.fn()}>
-    {children}
-  </NotificationFlowProvider>
-);
+let mockWidth = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
+}));
+
+beforeEach(() => {
+  mockWidth = 390;
+});
+
+const onOpenItem = jest.fn();
+const onGoHome = jest.fn();
+
+function renderFlow() {
+  const handles: {
+    flow?: ReturnType<typeof useNotificationFlow>;
+    navigate?: ReturnType<typeof useNavigateToNotificationTarget>;
+  } = {};
+  function Probe() {
+    handles.flow = useNotificationFlow();
+    handles.navigate = useNavigateToNotificationTarget();
+    return null;
+  }
+  renderWithProviders(
+    <NotificationFlowProvider onOpenItem={onOpenItem} onGoHome={onGoHome}>
+      <Probe />
+      <NotificationFlowStage />
+    </NotificationFlowProvider>,
+  );
+  return handles as Required<typeof handles>;
+}
+
+const target = (targetType: string | null, targetId: number | null = null, targetScreen: string | null = null): NotificationTarget => ({
+  targetType,
+  targetId,
+  targetScreen,
+});
+
+const shownTitle = () => screen.queryByTestId('coming-soon-screen') && screen.getAllByText(/is on the roadmap/)[0];
 
 describe('notification flow', () => {
-  it('starts closed, opens with or without an anchor, and closes', () => {
-    const { result } = renderHook(() => useNotificationFlow(), { wrapper });
-    expect(result.current.isOpen).toBe(false);
-    act(() => result.current.open(null));
-    expect(result.current.isOpen).toBe(true);
-    act(() => result.current.close());
-    expect(result.current.isOpen).toBe(false);
-    act(() => result.current.open({ x: 1, y: 2, width: 3, height: 4 }));
-    expect(result.current.isOpen).toBe(true);
+  it('starts closed, opens at the inbox with or without an anchor, and closes', () => {
+    const handles = renderFlow();
+    expect(handles.flow.isOpen).toBe(false);
+    expect(screen.queryByTestId('coming-soon-screen')).toBeNull();
+
+    act(() => handles.flow.open(null));
+    expect(handles.flow.isOpen).toBe(true);
+    expect(shownTitle()).toHaveTextContent(/^Notifications is on the roadmap/);
+
+    act(() => handles.flow.close());
+    expect(handles.flow.isOpen).toBe(false);
+    expect(screen.queryByTestId('coming-soon-screen')).toBeNull();
+
+    act(() => handles.flow.open({ x: 1, y: 2, width: 3, height: 4 }));
+    expect(handles.flow.isOpen).toBe(true);
   });
 
-  it('fails outside its provider', () => {
+  it.each([
+    ['a trustline', target('trustline', 4), 'Trustlines'],
+    ['an invitation', target('invitation'), 'Invitations'],
+    ['an introduction with an id', target('introduction', 9), 'Introduction'],
+    ['a connection request', target('connection_request', 2), 'Notifications'],
+  ])('opens %s at its screen', (_name, where, title) => {
+    const handles = renderFlow();
+    act(() => handles.navigate(where));
+    expect(shownTitle()).toHaveTextContent(new RegExp(`^${title} is on the roadmap`));
+    expect(onOpenItem).not.toHaveBeenCalled();
+    expect(onGoHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an item', target('item', 42)],
+    ['an item-detail screen of another type', target('order', 42, 'item_detail')],
+    ['an item-detail screen without a type', target(null, 42, 'item_detail')],
+  ])('hands %s to the dashboard', (_name, where) => {
+    const handles = renderFlow();
+    act(() => handles.navigate(where));
+    expect(onOpenItem).toHaveBeenCalledWith(42);
+    expect(handles.flow.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['an item without an id', target('item')],
+    ['an introduction without an id', target('introduction')],
+    ['an order', target('order', 3)],
+    ['an unknown type', target('weather', 1)],
+    ['an empty target', target(null)],
+  ])('sends %s home', (_name, where) => {
+    const handles = renderFlow();
+    act(() => handles.navigate(where));
+    expect(onGoHome).toHaveBeenCalledTimes(1);
+    expect(onOpenItem).not.toHaveBeenCalled();
+    expect(handles.flow.isOpen).toBe(false);
+  });
+
+  it('replaces the open stack rather than stacking on it', () => {
+    const handles = renderFlow();
+    act(() => handles.flow.open());
+    act(() => handles.navigate(target('invitation')));
+    expect(shownTitle()).toHaveTextContent(/^Invitations/);
+    // One frame only: its back control closes the whole flow.
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(handles.flow.isOpen).toBe(false);
+  });
+
+  it('shows the inbox on a wide screen as a card without a close control of its own', () => {
+    mockWidth = 1024;
+    const handles = renderFlow();
+    act(() => handles.flow.open());
+    expect(shownTitle()).toHaveTextContent(/^Notifications/);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+  });
+
+  it.each([
+    ['useNotificationFlow', (): unknown => useNotificationFlow(), 'useNotificationFlow must be used inside <NotificationFlowProvider>'],
+    [
+      'useNavigateToNotificationTarget',
+      (): unknown => useNavigateToNotificationTarget(),
+      'useNavigateToNotificationTarget must be inside <NotificationFlowProvider>',
+    ],
+  ])('%s fails outside its provider', (_name, hook, message) => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useNotificationFlow())).toThrow(
-      'useNotificationFlow must be used inside <NotificationFlowProvider>',
+    expect(() => renderHook(hook)).toThrow(message);
+    quiet.mockRestore();
+  });
+
+  it('the stage fails outside its provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderWithProviders(<NotificationFlowStage />)).toThrow(
+      'NotificationFlowStage must be used inside <NotificationFlowProvider>',
     );
     quiet.mockRestore();
+  });
+
+  it('keeps the same handle while nothing changes', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <NotificationFlowProvider onOpenItem={onOpenItem} onGoHome={onGoHome}>
+        {children}
+      </NotificationFlowProvider>
+    );
+    const { result, rerender } = renderHook(() => useNotificationFlow(), { wrapper });
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
   });
 });

@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+
+import { useDevice } from '@/core/platform/device';
+import type { NotificationTarget } from '@/features/member/member.types';
+import { ComingSoonScreen } from '@/shell/ComingSoonScreen';
+import { Flow, type FlowScreens } from '@/shell/flow/Flow';
+import { useModalFlow, type ModalFlowController } from '@/shell/flow/useModalFlow';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {
@@ -8,11 +14,17 @@ export interface NotificationFlowAnchor {
   height: number;
 }
 
+export type NavigateToNotificationTarget = (target: NotificationTarget) => void;
+
 export interface NotificationFlowValue {
   open: (anchor?: NotificationFlowAnchor | null) => void;
   close: () => void;
   isOpen: boolean;
+  controller: ModalFlowController;
+  navigate: NavigateToNotificationTarget;
 }
+
+export type NotificationFlowHandle = Pick<NotificationFlowValue, 'open' | 'close' | 'isOpen'>;
 
 export interface NotificationFlowProviderProps {
   onOpenItem: (id: number) => void;
@@ -22,23 +34,78 @@ export interface NotificationFlowProviderProps {
 
 const NotificationFlowContext = createContext<NotificationFlowValue | null>(null);
 
-export function NotificationFlowProvider({ children }: NotificationFlowProviderProps) {
-  const [isOpen, setIsOpen] = useState(false);
-  // Kept for the stage that will place a popover by it; a phone never passes one.
+const isListingTarget = ({ targetType, targetScreen }: NotificationTarget) =>
+  targetType === 'item' || targetScreen === 'item_detail';
+
+export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: NotificationFlowProviderProps) {
+  const controller = useModalFlow();
+  const { openAt, close, isOpen } = controller;
+  // Kept for a stage that could place a popover by it; nothing on Android passes one.
   const anchor = useRef<NotificationFlowAnchor | null>(null);
 
-  const open = useCallback((next?: NotificationFlowAnchor | null) => {
-    anchor.current = next ?? null;
-    setIsOpen(true);
-  }, []);
-  const close = useCallback(() => setIsOpen(false), []);
+  const open = useCallback(
+    (next?: NotificationFlowAnchor | null) => {
+      anchor.current = next ?? null;
+      openAt('inbox');
+    },
+    [openAt],
+  );
 
-  const value = useMemo<NotificationFlowValue>(() => ({ open, close, isOpen }), [open, close, isOpen]);
+  const navigate = useCallback<NavigateToNotificationTarget>(
+    (target) => {
+      const { targetType, targetId } = target;
+      if (isListingTarget(target) && targetId !== null) onOpenItem(targetId);
+      else if (targetType === 'trustline') openAt('trustlines');
+      else if (targetType === 'invitation') openAt('invites');
+      else if (targetType === 'introduction' && targetId !== null) openAt('introduction', { introductionId: targetId });
+      else if (targetType === 'connection_request') openAt('inbox');
+      else onGoHome();
+    },
+    [onOpenItem, onGoHome, openAt],
+  );
+
+  const value = useMemo<NotificationFlowValue>(
+    () => ({ open, close, isOpen, controller, navigate }),
+    [open, close, isOpen, controller, navigate],
+  );
   return <NotificationFlowContext.Provider value={value}>{children}</NotificationFlowContext.Provider>;
 }
 
-export function useNotificationFlow(): NotificationFlowValue {
+// The inbox and its target screens are not built yet; each one stands as a named placeholder.
+const screens: FlowScreens = {
+  inbox: () => <ComingSoonScreen title="Notifications" />,
+  invites: () => <ComingSoonScreen title="Invitations" />,
+  trustlines: () => <ComingSoonScreen title="Trustlines" />,
+  introduction: () => <ComingSoonScreen title="Introduction" />,
+};
+
+const sizes = { invites: 'lg' } as const;
+const widePresentation = { inbox: 'popover' } as const;
+
+export function NotificationFlowStage() {
+  const value = useContext(NotificationFlowContext);
+  const { isMobile } = useDevice();
+  if (!value) throw new Error('NotificationFlowStage must be used inside <NotificationFlowProvider>');
+  return (
+    <Flow
+      flow={value.controller}
+      screens={screens}
+      presentation={isMobile ? 'modal' : widePresentation}
+      size={sizes}
+      suppressMobileChrome
+    />
+  );
+}
+
+export function useNotificationFlow(): NotificationFlowHandle {
   const value = useContext(NotificationFlowContext);
   if (!value) throw new Error('useNotificationFlow must be used inside <NotificationFlowProvider>');
-  return value;
+  const { open, close, isOpen } = value;
+  return useMemo(() => ({ open, close, isOpen }), [open, close, isOpen]);
+}
+
+export function useNavigateToNotificationTarget(): NavigateToNotificationTarget {
+  const value = useContext(NotificationFlowContext);
+  if (!value) throw new Error('useNavigateToNotificationTarget must be inside <NotificationFlowProvider>');
+  return value.navigate;
 }

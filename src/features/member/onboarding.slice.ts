@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface OnboardingState {
   /** The welcome was completed on this device. */
@@ -16,7 +16,18 @@ export const onboardingInitialState: OnboardingState = {
 const onboardingSlice = createSlice({
   name: 'onboarding',
   initialState: onboardingInitialState,
-  reducers: {},
+  reducers: {
+    /** The stored flag; a late read never undoes a welcome completed meanwhile. */
+    hydrate: (state, action: PayloadAction<boolean>) => {
+      if (state.hydrated) return;
+      state.welcomed = action.payload;
+      state.hydrated = true;
+    },
+    markWelcomed: (state) => {
+      state.welcomed = true;
+      state.hydrated = true;
+    },
+  },
 });
 
 export const onboardingActions = onboardingSlice.actions;

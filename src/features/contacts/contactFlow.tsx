@@ -1,0 +1,68 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { ComingSoonScreen } from '@/shell/ComingSoonScreen';
+import { Flow, type FlowScreens } from '@/shell/flow/Flow';
+import type { FlowFrameProps } from '@/shell/flow/flowStack';
+import { useModalFlow, type ModalFlowController } from '@/shell/flow/useModalFlow';
+
+export type ContactFlowScreenId =
+  | 'list'
+  | 'detail'
+  | 'settings'
+  | 'invites'
+  | 'trustlines'
+  | 'coming-soon'
+  | 'introduce'
+  | 'discovery';
+
+export interface ContactFlowValue {
+  openAt: (id: ContactFlowScreenId, params?: FlowFrameProps) => void;
+  close: () => void;
+  isOpen: boolean;
+  isClosing: boolean;
+  controller: ModalFlowController;
+}
+
+export type ContactFlowHandle = Pick<ContactFlowValue, 'openAt' | 'close' | 'isOpen' | 'isClosing'>;
+
+const ContactFlowContext = createContext<ContactFlowValue | null>(null);
+
+export function ContactFlowProvider({ children }: { children?: ReactNode }) {
+  const controller = useModalFlow();
+  const { openAt, close, isOpen, isClosing } = controller;
+  const value = useMemo<ContactFlowValue>(
+    () => ({ openAt, close, isOpen, isClosing, controller }),
+    [openAt, close, isOpen, isClosing, controller],
+  );
+  return <ContactFlowContext.Provider value={value}>{children}</ContactFlowContext.Provider>;
+}
+
+const titleOf = (props: FlowFrameProps, fallback: string) =>
+  typeof props.title === 'string' ? props.title : fallback;
+
+// The contact book's own screens are not built yet; each one stands as a named placeholder.
+const screens: FlowScreens = {
+  list: () => <ComingSoonScreen title="Contact Book" />,
+  detail: () => <ComingSoonScreen title="Contact" />,
+  settings: () => <ComingSoonScreen title="Contact Settings" />,
+  invites: () => <ComingSoonScreen title="Invitations" />,
+  trustlines: () => <ComingSoonScreen title="Trustlines" />,
+  'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
+  introduce: () => <ComingSoonScreen title="Introductions" />,
+  discovery: () => <ComingSoonScreen title="Nearby Members" />,
+};
+
+const sizes = { invites: 'lg' } as const;
+
+export function ContactFlowStage() {
+  const value = useContext(ContactFlowContext);
+  if (!value) throw new Error('ContactFlowStage must be used inside <ContactFlowProvider>');
+  return <Flow flow={value.controller} screens={screens} size={sizes} suppressMobileChrome swipeDownToClose />;
+}
+
+export function useContactFlow(): ContactFlowHandle {
+  const value = useContext(ContactFlowContext);
+  if (!value) throw new Error('useContactFlow must be used inside <ContactFlowProvider>');
+  const { openAt, close, isOpen, isClosing } = value;
+  return useMemo(() => ({ openAt, close, isOpen, isClosing }), [openAt, close, isOpen, isClosing]);
+}
