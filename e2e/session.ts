@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { MEMBER, requestToken, storedToken, TOKEN_KEY } from './app';
+import { MEMBER, requestToken, TOKEN_KEY } from './app';
 
 export interface Servers {
   apiUrl: string;
@@ -33,14 +33,11 @@ export async function signInWithStoredToken(page: Page, servers: Servers): Promi
 }
 
 /**
- * Signs out. Until the dashboard has a sign-out button this does what the app's sign-out does
- * (end the session on the server, forget the token) and starts the app again.
+ * Signs out as a member does on a tablet: past the first-run welcome, then "Log Out" in the
+ * side menu. (Phones reach sign-out through the account flow.)
  */
-export async function signOut(page: Page, servers: Servers): Promise<void> {
-  const token = await storedToken(page);
-  if (token) {
-    await fetch(`${servers.apiUrl}/v1/sessions`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-  }
-  await page.evaluate((key) => window.localStorage.removeItem(key), TOKEN_KEY);
-  await coldStart(page, servers);
+export async function signOut(page: Page, _servers: Servers): Promise<void> {
+  const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+  if (await welcome.isVisible()) await welcome.click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
 }

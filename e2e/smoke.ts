@@ -18,7 +18,8 @@ describe('smoke: start, sign in, sign out in a browser', { timeout: 5 * 60_000 }
   before(async () => {
     stack = await startStack();
     browser = await launchChromium();
-    watched = await openWatchedPage(browser, { width: 390, height: 844 }, isRefusedSessionFetch);
+    // The tablet form: its side menu carries the sign-out.
+    watched = await openWatchedPage(browser, { width: 800, height: 1280 }, isRefusedSessionFetch);
   });
 
   after(async () => {
