@@ -21,6 +21,8 @@ interface Shot {
   screen?: keyof typeof SCREENS;
   path?: string;
   signedIn: boolean;
+  /** Past the first-run welcome, so the frame behind it shows. */
+  afterWelcome?: boolean;
 }
 
 // Signed-out screens first, then one sign-in for the signed-in ones: the sign-in screen and the
@@ -30,13 +32,18 @@ const SHOTS: Shot[] = [
   { name: 'forgot', path: '/forgot', signedIn: false },
   { name: 'signup', path: '/signup', signedIn: false },
   { name: 'demo-picker', path: '/map', signedIn: false },
-  { name: 'dashboard', screen: 'dashboard', signedIn: true },
-  { name: 'discovery', path: '/discovery', signedIn: true },
+  { name: 'welcome', screen: 'dashboard', signedIn: true },
+  { name: 'dashboard', screen: 'dashboard', signedIn: true, afterWelcome: true },
+  { name: 'discovery', path: '/discovery', signedIn: true, afterWelcome: true },
 ];
 
 async function settle(page: Page, shot: Shot) {
   if (shot.screen) await waitForScreen(page, shot.screen);
   else await waitForSplashToLeave(page);
+  if (shot.afterWelcome) {
+    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    if (await welcome.isVisible()) await welcome.click();
+  }
 }
 
 async function main() {

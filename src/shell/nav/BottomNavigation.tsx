@@ -370,7 +370,10 @@ export function AddItemNavButton({ onPress }: AddItemNavButtonProps) {
         </Svg>
         <View pointerEvents="none" style={styles.bevel} />
         <Animated.View pointerEvents="none" style={[styles.flash, flashStyle]} />
-        <Plus size={30} color={colors.textInverse} />
+        {/* Its own view keeps the icon above the absolutely placed gradient on every renderer. */}
+        <View pointerEvents="none">
+          <Plus size={30} color={colors.textInverse} />
+        </View>
       </Animated.View>
     </Pressable>
   );
