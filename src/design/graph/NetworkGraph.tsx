@@ -118,6 +118,7 @@ export function NetworkGraph({
                 y={y + 4}
                 textAnchor="middle"
                 fontSize={initialsSize}
+                fontFamily={fontFamily.bold}
                 fontWeight="bold"
                 fill="#ffffff"
               >
@@ -128,6 +129,7 @@ export function NetworkGraph({
                 y={y + radius + nameSize + 2}
                 textAnchor="middle"
                 fontSize={nameSize}
+                fontFamily={fontFamily.semibold}
                 fontWeight="600"
                 fill={colors.text}
               >
@@ -139,6 +141,7 @@ export function NetworkGraph({
                   y={y + radius + nameSize + roleSize + 5}
                   textAnchor="middle"
                   fontSize={roleSize}
+                  fontFamily={fontFamily.base}
                   fill={colors.textMuted}
                 >
                   {role}
