@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
+import { renderFlowWithProbe } from '@/test/flowProbe';
 import { renderWithProviders } from '@/test/render';
 
 beforeEach(() => {
@@ -16,20 +17,7 @@ const finishExit = () =>
     jest.advanceTimersByTime(1000);
   });
 
-function renderFlow() {
-  const handle: { current?: ReturnType<typeof useContactFlow> } = {};
-  function Probe() {
-    handle.current = useContactFlow();
-    return null;
-  }
-  renderWithProviders(
-    <ContactFlowProvider>
-      <Probe />
-      <ContactFlowStage />
-    </ContactFlowProvider>,
-  );
-  return () => handle.current!;
-}
+const renderFlow = () => renderFlowWithProbe(ContactFlowProvider, ContactFlowStage, useContactFlow);
 
 const shownName = () => screen.getAllByText(/is on the roadmap/).at(-1);
 

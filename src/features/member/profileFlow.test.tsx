@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { ProfileFlowProvider, ProfileFlowStage, useProfileFlow } from '@/features/member/profileFlow';
+import { renderFlowWithProbe } from '@/test/flowProbe';
 import { renderWithProviders } from '@/test/render';
 
 beforeEach(() => {
@@ -16,20 +17,7 @@ const finishExit = () =>
     jest.advanceTimersByTime(1000);
   });
 
-function renderFlow() {
-  const handle: { current?: ReturnType<typeof useProfileFlow> } = {};
-  function Probe() {
-    handle.current = useProfileFlow();
-    return null;
-  }
-  renderWithProviders(
-    <ProfileFlowProvider>
-      <Probe />
-      <ProfileFlowStage />
-    </ProfileFlowProvider>,
-  );
-  return () => handle.current!;
-}
+const renderFlow = () => renderFlowWithProbe(ProfileFlowProvider, ProfileFlowStage, useProfileFlow);
 
 describe('profile flow', () => {
   it('opens at the member account and closes by its back control after the sheet slid out', () => {
