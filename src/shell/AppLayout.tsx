@@ -28,7 +28,7 @@ import { useOnboarding } from '@/features/member/useOnboarding';
 import { WelcomeFlow } from '@/features/member/WelcomeFlow';
 import { HeaderCollapseProvider } from '@/shell/chrome/HeaderCollapse';
 import { CollapsibleHeaderChrome } from '@/shell/chrome/MobileChrome';
-import { FlowsHost } from '@/shell/flow/Flow';
+import { FlowsHost } from '@/design/flow/Flow';
 import { BottomNav, resolveActiveNavSlot, resolveShowMyItems } from '@/shell/nav/BottomNavigation';
 import { consumePendingDeepLink, subscribePendingDeepLink } from '@/shell/pendingNotification';
 import { SideMenu } from '@/shell/SideMenu';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '@/core/store/store';
+import type { AppStore } from '@/root/store';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { createTestStore } from '@/test/testStore';
 

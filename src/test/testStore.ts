@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { makeStore, type StoreOptions } from '@/core/store/store';
+import { makeStore, type StoreOptions } from '@/root/store';
 
 /** The real store and root task, plus every action that went through it. */
 export function createTestStore(options: Omit<StoreOptions, 'extraMiddleware'> = {}) {

@@ -6,7 +6,6 @@ import { apiClient } from '@/core/http/apiClient';
 import { DEMO_MODE_KEY, setDemoMode } from '@/core/http/backend';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { pushActions } from '@/features/member/push.slice';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
@@ -226,7 +225,7 @@ describe('session restore', () => {
 describe('sign-out', () => {
   it('deregisters push while the token is still stored, then clears the member data in order', async () => {
     await signedIn();
-    t.store.dispatch(pushActions.setDeviceId('device-1'));
+    t.store.dispatch({ type: 'push/setDeviceId', payload: 'device-1' });
     http.api.onDelete('/v1/push_tokens').reply(() => [204, { tokenStillStored: storedValue(TOKEN_KEY) }]);
     http.api.onDelete('/v1/sessions').reply(204);
     t.actions.length = 0;
@@ -251,7 +250,7 @@ describe('sign-out', () => {
 
   it('finishes even when push and the keystore fail', async () => {
     await signedIn();
-    t.store.dispatch(pushActions.setDeviceId('device-1'));
+    t.store.dispatch({ type: 'push/setDeviceId', payload: 'device-1' });
     http.api.onDelete('/v1/push_tokens').reply(500, {});
     http.api.onDelete('/v1/sessions').reply(204);
     secureStorage.deleteItem.mockRejectedValueOnce(new Error('keystore'));
@@ -278,7 +277,7 @@ describe('sign-out', () => {
 
   it('runs a forced sign-out once, whatever its own requests answer', async () => {
     await signedIn();
-    t.store.dispatch(pushActions.setDeviceId('device-1'));
+    t.store.dispatch({ type: 'push/setDeviceId', payload: 'device-1' });
     http.api.onDelete('/v1/push_tokens').reply(401, {});
 
     t.store.dispatch(authActions.forceLogout());

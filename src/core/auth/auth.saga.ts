@@ -1,33 +1,16 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
 import type { MappedAuthResponse, SignupUser } from '@/core/auth/identity.types';
 import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
+import { clearUserScopedSlices, runBeforeSignOut } from '@/core/auth/memberScope';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
-import type { RootState } from '@/core/store/rootReducer';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
-import { adminActions } from '@/features/admin/admin.slice';
-import { adminUsersActions } from '@/features/admin/adminUsers.slice';
-import { oauthActions } from '@/features/auth/oauth.slice';
-import { categorySizesActions } from '@/features/catalogue/categorySizes.slice';
-import { itemsActions } from '@/features/catalogue/items.slice';
-import { connectionRequestsActions } from '@/features/contacts/connectionRequests.slice';
-import { contactsActions } from '@/features/contacts/contacts.slice';
-import { discoveryActions } from '@/features/contacts/discovery.slice';
-import { introductionsActions } from '@/features/contacts/introductions.slice';
-import { invitationsActions } from '@/features/invitations/invitations.slice';
-import { inboxActions } from '@/features/member/inbox.slice';
-import { pushActions } from '@/features/member/push.slice';
-import { pushService } from '@/features/member/push.service';
-import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
-import { ordersActions } from '@/features/orders/orders.slice';
-import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
-import { trustlinesActions } from '@/features/trust/trustlines.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 
@@ -95,44 +78,8 @@ function* restoreSessionSaga(): SagaIterator {
   }
 }
 
-function* deregisterPush(): SagaIterator {
-  const deviceId: string | null = yield select((state: RootState) => state.push.deviceId);
-  if (!deviceId) return;
-  try {
-    yield call([pushService, pushService.deregisterToken], deviceId);
-  } catch {
-    // Signing out must not depend on the push service.
-  }
-}
-
-/** One member's data must never be shown to the next member on a shared phone. */
-export const USER_SCOPED_CLEARS = [
-  itemsActions.clear,
-  contactsActions.clear,
-  itemRequestsActions.clear,
-  invitationsActions.clear,
-  adminActions.clear,
-  adminUsersActions.clear,
-  oauthActions.clear,
-  trustlinesActions.clear,
-  categorySizesActions.clear,
-  inboxActions.clear,
-  ordersActions.clear,
-  pendingPaymentsActions.clear,
-  pushActions.clear,
-  introductionsActions.clear,
-  connectionRequestsActions.clear,
-  discoveryActions.clear,
-];
-
-export function* clearUserScopedSlices(): SagaIterator {
-  for (const clear of USER_SCOPED_CLEARS) {
-    yield put(clear());
-  }
-}
-
 function* logoutSaga(): SagaIterator {
-  yield call(deregisterPush);
+  yield call(runBeforeSignOut);
   try {
     yield call([orvoAuthClient, orvoAuthClient.logout]);
   } catch {
@@ -144,7 +91,7 @@ function* logoutSaga(): SagaIterator {
 }
 
 function* forceLogoutSaga(action: PayloadAction<ToastInput | undefined>): SagaIterator {
-  yield call(deregisterPush);
+  yield call(runBeforeSignOut);
   yield call(clearStoredToken);
   yield call(clearUserScopedSlices);
   setDemoMode(false);

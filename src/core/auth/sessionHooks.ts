@@ -14,7 +14,7 @@ import {
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
 import type { SignupUser } from '@/core/auth/identity.types';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { AppDispatch } from '@/core/store/store';
+import type { AppDispatch } from '@/root/store';
 
 function buildDispatchers(dispatch: AppDispatch) {
   return {

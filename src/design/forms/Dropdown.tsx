@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
 
-import { NotificationOverlay } from '@/core/toast/NotificationOverlay';
+import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, shadows, spacing } from '@/design/tokens';

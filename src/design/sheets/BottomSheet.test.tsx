@@ -15,7 +15,7 @@ import {
   type BottomSheetProps,
 } from '@/design/sheets/BottomSheet';
 import { colors, darkColors } from '@/design/theme/colors';
-import { SWIPE_GESTURE_TEST_ID } from '@/shell/flow/useSwipeDownToClose';
+import { SWIPE_GESTURE_TEST_ID } from '@/design/flow/useSwipeDownToClose';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 

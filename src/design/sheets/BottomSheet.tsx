@@ -15,14 +15,14 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
-import { NotificationOverlay } from '@/core/toast/NotificationOverlay';
+import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { Button } from '@/design/controls/Button';
 import { useNativeTextScale } from '@/design/metrics';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, timingPresets } from '@/design/tokens';
-import { swipeOpacity } from '@/shell/flow/swipeDecisions';
-import { useSwipeDownToClose } from '@/shell/flow/useSwipeDownToClose';
+import { swipeOpacity } from '@/design/flow/swipeDecisions';
+import { useSwipeDownToClose } from '@/design/flow/useSwipeDownToClose';
 
 export interface BottomSheetProps {
   title: string;

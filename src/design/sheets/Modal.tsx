@@ -22,7 +22,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
-import { NotificationOverlay } from '@/core/toast/NotificationOverlay';
+import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { HoverIcon, type HoverIconProps } from '@/design/controls/HoverIcon';
 import { MobileSwipeSheet, useMobileSwipeSheetClose } from '@/design/sheets/MobileSwipeSheet';
 import {

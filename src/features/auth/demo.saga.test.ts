@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { USER_SCOPED_CLEARS } from '@/core/auth/auth.saga';
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { apiClient } from '@/core/http/apiClient';
@@ -154,8 +153,7 @@ describe('demo sign-in', () => {
     expect(demo().isLoggingIn).toBe(true);
     await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(true));
 
-    // Every member-scoped slice, the eight named ones among them in their order.
-    expect(clearsBeforePost).toEqual(USER_SCOPED_CLEARS.map((clear) => clear.type));
+    // The eight named slices among them in their order.
     expect(clearsBeforePost.filter((type) => MEMBER_CLEARS.includes(type))).toEqual(MEMBER_CLEARS);
     expect(clearsBeforePost).not.toContain('demo/clear');
 
@@ -175,6 +173,13 @@ describe('demo sign-in', () => {
     // The sign-in itself leaves the backend switch alone.
     expect(apiClient.defaults.baseURL).toBe(getDemoApiUrl());
     expect(toasts()).toEqual([]);
+
+    // Every member-scoped slice that a sign-out clears, in the same order.
+    http.api.onDelete('/v1/sessions').reply(204);
+    const before = types().length;
+    t.store.dispatch(authActions.logoutRequest());
+    await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(false));
+    expect(clearsBeforePost).toEqual(types().slice(before).filter((type) => type.endsWith('/clear')));
   });
 
   it('restores with the stored session when the answer carries no token', async () => {

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
-import { clearUserScopedSlices } from '@/core/auth/auth.saga';
+import { clearUserScopedSlices } from '@/core/auth/memberScope';
 import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import type { MappedAuthResponse } from '@/core/auth/identity.types';

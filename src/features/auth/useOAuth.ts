@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { settings } from '@/core/config/settings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { AppDispatch } from '@/core/store/store';
+import type { AppDispatch } from '@/root/store';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthFlowStatus, OAuthIdentityHint, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { buildRedirectUri, openAuthSession } from '@/features/auth/authSession';

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { ComingSoonScreen } from '@/shell/ComingSoonScreen';
-import { Flow, type FlowScreens } from '@/shell/flow/Flow';
-import type { FlowFrameProps } from '@/shell/flow/flowStack';
-import { useModalFlow, type ModalFlowController } from '@/shell/flow/useModalFlow';
+import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { Flow, type FlowScreens } from '@/design/flow/Flow';
+import type { FlowFrameProps } from '@/design/flow/flowStack';
+import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
 
 export type ContactFlowScreenId =
   | 'list'

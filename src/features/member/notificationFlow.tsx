@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode
 
 import { useDevice } from '@/core/platform/device';
 import type { NotificationTarget } from '@/features/member/member.types';
-import { ComingSoonScreen } from '@/shell/ComingSoonScreen';
-import { Flow, type FlowScreens } from '@/shell/flow/Flow';
-import { useModalFlow, type ModalFlowController } from '@/shell/flow/useModalFlow';
+import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { Flow, type FlowScreens } from '@/design/flow/Flow';
+import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {

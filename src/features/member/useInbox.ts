@@ -1,5 +1,5 @@
 import { useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/rootReducer';
+import type { RootState } from '@/root/rootReducer';
 
 export interface InboxView {
   /** Whole number, never below 0. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { secureStorage } from '@/core/storage/secureStorage';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/rootReducer';
+import type { RootState } from '@/root/rootReducer';
 import { onboardingActions } from '@/features/member/onboarding.slice';
 
 export const WELCOMED_KEY = 'verdalune.onboarding.welcomed.v1';

@@ -22,7 +22,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { durationForDistance, motion, shadows, type DurationRule } from '@/design/tokens';
 import type { DashboardNavGroup } from '@/features/dashboard/mobileDashboardNav';
 import { hasMyItemsNavSlot } from '@/features/dashboard/mobileDashboardNav';
-import { MIN_BOTTOM_INSET } from '@/shell/chromeMetrics';
+import { MIN_BOTTOM_INSET } from '@/design/chromeMetrics';
 
 export type BottomNavSlot = 'browse' | 'myItems' | 'contacts' | 'profile';
 

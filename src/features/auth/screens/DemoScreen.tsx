@@ -15,7 +15,7 @@ import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { useSession } from '@/core/auth/sessionHooks';
 import { setDemoMode } from '@/core/http/backend';
 import { useDevice } from '@/core/platform/device';
-import type { RootState } from '@/core/store/rootReducer';
+import type { RootState } from '@/root/rootReducer';
 import { NetworkGraph } from '@/design/graph/NetworkGraph';
 import { useNativeTextScale } from '@/design/metrics';
 import type { ColorToken } from '@/design/theme/colors';
