@@ -20,6 +20,30 @@ function layerZones() {
   return zones;
 }
 
+// One option object per file set: a later block's options replace an earlier block's.
+function restrictedImports({ belowRoot }) {
+  return {
+    paths: [
+      {
+        // The icon package's index pulls every icon into the bundle.
+        name: 'lucide-react-native',
+        allowTypeImports: true,
+        message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+      },
+    ],
+    patterns: belowRoot
+      ? [
+          {
+            // The store's types may be named anywhere; its values belong to the composition root.
+            group: ['@/root/*'],
+            allowTypeImports: true,
+            message: 'Only types of the composition root may be imported from below it.',
+          },
+        ]
+      : [],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +52,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ belowRoot: false })],
     },
   },
   {
@@ -38,22 +63,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The store's types may be named anywhere; its values belong to the composition root.
     files: ['src/{core,design,features,shell}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/root/*'],
-              allowTypeImports: true,
-              message: 'Only types of the composition root may be imported from below it.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ belowRoot: true })],
     },
   },
   {

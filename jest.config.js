@@ -28,8 +28,8 @@ module.exports = {
   moduleNameMapper: {
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The package's react-native entry is ESM (.mjs), which jest does not transform.
-    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    // The icons' react-native entries are ESM (.mjs), which jest does not transform.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${transpiled.join('|')}))`,

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Clock } from 'lucide-react-native';
+import Clock from 'lucide-react-native/icons/clock';
 
 import { useDevice } from '@/core/platform/device';
 import { useAppDispatch } from '@/core/store/hooks';

@@ -1,4 +1,9 @@
-import { BookOpen, Home, LogOut, Shield, User, type LucideIcon } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Home from 'lucide-react-native/icons/home';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Shield from 'lucide-react-native/icons/shield';
+import User from 'lucide-react-native/icons/user';
+import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useThemeColors } from '@/design/theme/ThemeProvider';

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Check } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
 
 import { FlashIcon, SwipeableCard, useSwipeActionFeedback, type SwipeableCardProps } from '@/design/cards/SwipeableCard';
 import { COMMIT_SPRING, SPRING } from '@/design/cards/swipeRelease';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Check } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notificationActions } from '@/core/toast/notifications.slice';

@@ -10,7 +10,9 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
 
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { useNativeTextScale } from '@/design/metrics';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import { usePageHeaderMetrics, usePageHeaderTitleStyle } from '@/design/metrics';

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { MapPin, ShoppingBasket, Sprout } from 'lucide-react-native';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
+import Sprout from 'lucide-react-native/icons/sprout';
 
 import { PersonProfileDetails } from '@/design/kit/PersonProfileDetails';
 import { colors } from '@/design/theme/colors';

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MapPin, ShoppingBasket, Sprout } from 'lucide-react-native';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
+import Sprout from 'lucide-react-native/icons/sprout';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';

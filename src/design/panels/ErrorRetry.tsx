@@ -1,4 +1,4 @@
-import { CloudOff } from 'lucide-react-native';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 
 import { Button } from '@/design/controls/Button';
 import { StatusPanelFrame } from '@/design/panels/EmptyState';

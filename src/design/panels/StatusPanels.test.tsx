@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Inbox } from 'lucide-react-native';
+import Inbox from 'lucide-react-native/icons/inbox';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
@@ -9,16 +9,8 @@ import { colors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
 // Icons render as plain views named after the icon, so a test can tell which one is drawn.
-jest.mock('lucide-react-native', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const icon = (name: string) => {
-    const MockIcon = (props: object) => createElement(View, { testID: `icon-${name}`, ...props });
-    MockIcon.displayName = name;
-    return MockIcon;
-  };
-  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : icon(String(name))) });
-});
+jest.mock('lucide-react-native/icons/cloud-off', () => require('@/test/iconMock').iconMock('CloudOff'));
+jest.mock('lucide-react-native/icons/inbox', () => require('@/test/iconMock').iconMock('Inbox'));
 
 jest.mock('@/design/haptics', () => ({
   haptics: {

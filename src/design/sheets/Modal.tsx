@@ -1,4 +1,5 @@
-import { ChevronLeft, X } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import X from 'lucide-react-native/icons/x';
 import {
   createContext,
   useCallback,

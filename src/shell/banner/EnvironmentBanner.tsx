@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ArrowLeftRight, LogOut } from 'lucide-react-native';
+import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
+import LogOut from 'lucide-react-native/icons/log-out';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { useOrvoIdentity, useSession, useVerdaluneProfile } from '@/core/auth/sessionHooks';

@@ -1,4 +1,8 @@
-import { BookOpen, House, Plus, ShoppingBasket, type LucideIcon } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import House from 'lucide-react-native/icons/house';
+import Plus from 'lucide-react-native/icons/plus';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
+import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
