@@ -21,7 +21,7 @@ function layerZones() {
 }
 
 // One option object per file set: a later block's options replace an earlier block's.
-function restrictedImports({ belowRoot }) {
+function restrictedImports({ belowRoot = false, nativeText = true }) {
   return {
     paths: [
       {
@@ -30,6 +30,16 @@ function restrictedImports({ belowRoot }) {
         allowTypeImports: true,
         message: "Import each icon from 'lucide-react-native/icons/<name>'.",
       },
+      ...(nativeText
+        ? [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              allowTypeImports: true,
+              message: "Draw text with Text from '@/design/Text': it carries the typeface and the type scale.",
+            },
+          ]
+        : []),
     ],
     patterns: belowRoot
       ? [
@@ -52,7 +62,12 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
-      '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ belowRoot: false })],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({})],
     },
   },
   {
@@ -74,6 +89,13 @@ module.exports = defineConfig([
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Tests may find the platform's Text by type.
+    files: ['src/test/**/*.{ts,tsx}', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ nativeText: false })],
     },
   },
 ]);

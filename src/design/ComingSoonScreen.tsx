@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Clock from 'lucide-react-native/icons/clock';
 
@@ -14,6 +14,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { Text } from '@/design/Text';
 
 export interface ComingSoonScreenProps {
   /** The feature's name. */

@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;

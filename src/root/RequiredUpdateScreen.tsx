@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openExternalUrl } from '@/core/platform/links';
 import { safeStoreUrl } from '@/core/version/versionGate';
@@ -7,6 +7,7 @@ import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { Logo } from '@/design/brand/Logo';
+import { Text } from '@/design/Text';
 
 export interface RequiredUpdateScreenProps {
   message: string;

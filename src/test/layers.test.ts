@@ -42,3 +42,15 @@ describe('layer rules', () => {
     expect(await lintAs('src/design/x.ts', code)).toEqual(expected);
   });
 });
+
+describe('text rule', () => {
+  const nativeText = "import { Text, View } from 'react-native';\nexport const a = [Text, View];\n";
+
+  it('refuses the platform Text outside the design system', async () => {
+    expect(await lintAs('src/features/x/x.tsx', nativeText)).toContain('@typescript-eslint/no-restricted-imports');
+  });
+
+  it('lets tests find the platform Text by type', async () => {
+    expect(await lintAs('src/features/x/x.test.tsx', nativeText)).toEqual([]);
+  });
+});

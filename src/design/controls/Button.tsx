@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -15,6 +14,7 @@ import { useNativeTextScale } from '@/design/metrics';
 import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, PRESS_SCALE, radius, spacing, springPresets } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export type ButtonVariant = 'primary' | 'cancel' | 'danger';
 

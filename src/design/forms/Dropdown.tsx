@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -18,6 +17,7 @@ import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, shadows, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export type DropdownKey = string | number;
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontSize, radius, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 /** Height of a bordered field, which custom controls match. */
 export const FORM_CONTROL_HEIGHT = 42;

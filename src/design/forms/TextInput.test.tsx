@@ -77,7 +77,7 @@ describe('TextInput', () => {
     ['a container style with its own margin', { marginBottom: 0 }, 0],
   ])('keeps a bottom margin of 16 unless overridden (%s)', (_case, containerStyle, margin) => {
     renderWithProviders(<TextInput testID="f" label="L" containerStyle={containerStyle} />);
-    const outer = screen.getByText('L').parent?.parent;
+    const outer = screen.getByText('L').parent?.parent?.parent;
     expect(StyleSheet.flatten(outer?.props.style).marginBottom).toBe(margin);
   });
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   TextInput as NativeTextInput,
-  Text,
   View,
   type StyleProp,
   type TextInputProps as NativeTextInputProps,
@@ -12,6 +11,7 @@ import {
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing, timingPresets } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<NativeTextInputProps['onBlur']>>[0];

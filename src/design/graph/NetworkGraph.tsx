@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
 import { useDevice } from '@/core/platform/device';
@@ -17,6 +17,7 @@ import {
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface NetworkGraphProps {
   nodes: NetworkGraphNode[];

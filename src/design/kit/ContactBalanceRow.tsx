@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import type { BalanceDirection } from '@/design/format/money';
@@ -8,6 +8,7 @@ import { AvatarCircle } from '@/design/kit/AvatarCircle';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface ContactBalanceRowProps {
   name: string;

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import { usePageHeaderMetrics, usePageHeaderTitleStyle } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, PAGE_HEADER_ACTION_TOUCH_SIZE } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface InnerTopBarProps {
   title: string;

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export type MoneyTone = 'green' | 'red' | 'ink' | 'muted';
 export type MoneySize = 'sm' | 'md' | 'lg';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 
 import { ScalePress } from '@/design/controls/ScalePress';
@@ -7,6 +7,7 @@ import type { HapticName } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface NavRowProps {
   icon?: ReactNode;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 import Sprout from 'lucide-react-native/icons/sprout';
@@ -6,6 +6,7 @@ import Sprout from 'lucide-react-native/icons/sprout';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 type MaybeText = string | null | undefined;
 

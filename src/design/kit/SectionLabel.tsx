@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface SectionLabelProps {
   children?: ReactNode;

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useNativeTextScale } from '@/design/metrics';
 import { useTheme } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, shadows } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export interface SegmentOption {
   /** Unique within one control; what `onChange` receives. */

@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScalePress } from '@/design/controls/ScalePress';
 import type { HapticName } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export type SheetActionVariant = 'ghost' | 'primary' | 'danger';
 

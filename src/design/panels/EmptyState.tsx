@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 interface StatusPanelFrameProps {
   Icon: LucideIcon;

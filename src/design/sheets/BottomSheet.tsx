@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type KeyboardEvent,
@@ -23,6 +22,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, timingPresets } from '@/design/tokens';
 import { swipeOpacity } from '@/design/flow/swipeDecisions';
 import { useSwipeDownToClose } from '@/design/flow/useSwipeDownToClose';
+import { Text } from '@/design/Text';
 
 export interface BottomSheetProps {
   title: string;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -8,6 +8,7 @@ import { useNativeTextScale } from '@/design/metrics';
 import { alpha } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing, timingPresets } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export const DEFAULT_TOAST_DURATION = 4000;
 export const TOAST_MAX_WIDTH = 360;

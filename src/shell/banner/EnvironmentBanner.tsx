@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
 import LogOut from 'lucide-react-native/icons/log-out';
 
@@ -11,6 +11,7 @@ import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { useDatabaseBannerInfo } from '@/shell/banner/useDatabaseBannerInfo';
+import { Text } from '@/design/Text';
 
 /** The strip's height; the phone chrome counts it in its top offset while the strip shows. */
 export const DEMO_BANNER_HEIGHT = 37;

@@ -1,6 +1,6 @@
 import Bell from 'lucide-react-native/icons/bell';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -17,6 +17,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
 import { useAppReady } from '@/shell/appReady';
 import { useNotificationSound } from '@/shell/header/useNotificationSound';
+import { Text } from '@/design/Text';
 
 export const BELL_SIZE = 44;
 export const BELL_ICON_SIZE = 22;

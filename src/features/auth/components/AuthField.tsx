@@ -1,7 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
@@ -10,6 +9,7 @@ import {
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export const AUTH_FIELD_LABEL_SIZE = 11;
 export const AUTH_FIELD_INPUT_SIZE = 18;

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
 import { NavRow } from '@/design/kit/NavRow';
@@ -9,6 +9,7 @@ import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { AppleLogo, GoogleLogo } from '@/features/auth/components/brandMarks';
 import { PROVIDER_META } from '@/features/auth/oauthProviderTable';
 import { useOAuthLinks } from '@/features/auth/useOAuthLinks';
+import { Text } from '@/design/Text';
 
 // Apple is offered only here on Android, never under the sign-in forms.
 const SECTION_PROVIDERS = ['apple', 'google'] as const;

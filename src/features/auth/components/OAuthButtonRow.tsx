@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -16,6 +16,7 @@ import { SocialButton } from '@/features/auth/components/SocialButton';
 import { isOAuthBusyStatus } from '@/features/auth/oauth.selectors';
 import { ANDROID_PROVIDER_ORDER, PROVIDER_META, type OAuthProviderSlug } from '@/features/auth/oauthProviderTable';
 import { useOAuth } from '@/features/auth/useOAuth';
+import { Text } from '@/design/Text';
 
 export const OAUTH_HANDLE_ROUTE = '/(auth)/oauth-link-required';
 export const PROVIDER_ICON_SIZE = 18;

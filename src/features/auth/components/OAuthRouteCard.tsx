@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type TextStyle,
@@ -18,6 +17,7 @@ import { fontFamily, fontSize, radius, shadows } from '@/design/tokens';
 import type { OAuthIdentityHint } from '@/features/auth/auth.types';
 import { LogoBar } from '@/features/auth/components/AuthScreenShell';
 import { PROVIDER_META, type OAuthProviderSlug } from '@/features/auth/oauthProviderTable';
+import { Text } from '@/design/Text';
 
 const PHONE_SIDE_ROOM = 48;
 const PHONE_MAX_WIDTH = 460;

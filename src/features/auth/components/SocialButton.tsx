@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { haptics } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
 import { fontFamily, PRESS_SCALE, radius, shadows, springPresets } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export const SOCIAL_BUTTON_LABEL_SIZE = 15;
 export const SOCIAL_BUTTON_MIN_HEIGHT = 48;

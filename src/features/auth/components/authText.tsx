@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type AccessibilityRole,
   type StyleProp,
   type TextProps,
@@ -13,6 +12,7 @@ import {
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 export const AUTH_TITLE_SIZE = 26;
 export const AUTH_LEAD_SIZE = 15;

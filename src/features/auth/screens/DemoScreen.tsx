@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ViewStyle,
@@ -25,6 +24,7 @@ import { LogoBar } from '@/features/auth/components/AuthScreenShell';
 import { AuthFooterLink } from '@/features/auth/components/authText';
 import { selectIsDemoLoggingIn } from '@/features/auth/demo.selectors';
 import { useDemo } from '@/features/auth/useDemo';
+import { Text } from '@/design/Text';
 
 const APP_ROUTE = '/(app)';
 const SIGN_IN_ROUTE = '/(auth)/login';

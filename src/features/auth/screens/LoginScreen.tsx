@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useSession } from '@/core/auth/sessionHooks';
@@ -20,6 +20,7 @@ import {
 import { OAuthButtonRow } from '@/features/auth/components/OAuthButtonRow';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 import { useShakeAnimation } from '@/features/auth/useShakeAnimation';
+import { Text } from '@/design/Text';
 
 export const LOGIN_ERROR_TEXT = 'Invalid handle or password';
 const APP_ROUTE = '/(app)';

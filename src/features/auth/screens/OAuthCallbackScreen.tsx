@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -22,6 +22,7 @@ import {
   selectOAuthStatus,
 } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
+import { Text } from '@/design/Text';
 
 export const PROVIDER_RETURNED_PREFIX = 'Provider returned: ';
 export const MISSING_CODE_OR_STATE_MESSAGE = 'Provider redirected without code or state';

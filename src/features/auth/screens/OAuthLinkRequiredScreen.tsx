@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Button } from '@/design/controls/Button';
@@ -24,6 +24,7 @@ import {
 } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
 import { useHandleAvailability } from '@/features/auth/useHandleAvailability';
+import { Text } from '@/design/Text';
 
 /** "Choose a handle": finishes a social sign-up whose handle the server could not take. */
 export function OAuthLinkRequiredScreen() {

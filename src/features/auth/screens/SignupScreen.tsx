@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 import { singleParam } from '@/features/auth/routes/singleParam';
 import { useHandleAvailability } from '@/features/auth/useHandleAvailability';
 import { useShakeAnimation } from '@/features/auth/useShakeAnimation';
+import { Text } from '@/design/Text';
 
 const INVITE_ROUTE = '/(auth)/invite';
 const SIGN_IN_ROUTE = '/(auth)/login';

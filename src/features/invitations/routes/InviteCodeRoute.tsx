@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 /**
  * Landing of an invite link. Placeholder until redeeming is built: it only names the

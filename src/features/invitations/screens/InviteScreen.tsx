@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
 
 /** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
 export function InviteScreen() {
