@@ -1,7 +1,40 @@
-import { all } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import { catalogueService } from '@/features/catalogue/catalogue.service';
+import { categoriesActions } from '@/features/catalogue/categories.slice';
+import { loadListSaga } from '@/features/catalogue/referenceList';
+
+export function* fetchCategoriesSaga(): SagaIterator {
+  yield* loadListSaga(catalogueService.fetchCategories, categoriesActions, 'Failed to load categories');
+}
+
+export function* updateDefaultMarkupSaga(action: ReturnType<typeof categoriesActions.updateDefaultMarkup>): SagaIterator {
+  const { categoryId, price, priceType } = action.payload;
+  yield put(categoriesActions.setSubmitting(true));
+  try {
+    try {
+      yield call(catalogueService.saveUserCategoryPrice, categoryId, price, priceType);
+    } catch (error) {
+      const message = extractErrorMessage(error, 'Failed to update default markup');
+      yield put(categoriesActions.fetchFailure(message));
+      yield put(notificationActions.show({ type: 'error', message }));
+      return;
+    }
+    // Reloaded without fetchRequest so the list does not flash into loading; a failed reload
+    // shows its own toast and the saved markup is still reported.
+    yield call(fetchCategoriesSaga);
+    yield put(notificationActions.show({ type: 'success', message: 'Default markup updated' }));
+  } finally {
+    yield put(categoriesActions.setSubmitting(false));
+  }
+}
 
 export function* categoriesSaga(): SagaIterator {
-  // Watchers arrive with the listings work.
-  yield all([]);
+  yield all([
+    takeLatest(categoriesActions.fetchRequest.type, fetchCategoriesSaga),
+    takeLatest(categoriesActions.updateDefaultMarkup.type, updateDefaultMarkupSaga),
+  ]);
 }

@@ -1,7 +1,83 @@
-import { all } from 'redux-saga/effects';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import { catalogueService } from '@/features/catalogue/catalogue.service';
+import type { CategorySize } from '@/features/catalogue/catalogue.types';
+import { categorySizesActions, type CategorySizeOutcomeKind } from '@/features/catalogue/categorySizes.slice';
+import { loadListSaga } from '@/features/catalogue/referenceList';
+
+export function* fetchCategorySizesSaga(): SagaIterator {
+  yield* loadListSaga(catalogueService.fetchCategorySizes, categorySizesActions, 'Failed to load category sizes');
+}
+
+interface Mutation<R> {
+  send: () => Promise<R>;
+  onSuccess: (result: R) => UnknownAction;
+  successMessage: string;
+  fallback: string;
+  /** Reported back to the form that sent it, which keeps its text until then. */
+  outcome?: { requestId: string; kind: CategorySizeOutcomeKind };
+}
+
+// A failure only toasts: the held list and `error` stay as they were.
+function* runMutation<R>({ send, onSuccess, successMessage, fallback, outcome }: Mutation<R>): SagaIterator {
+  yield put(categorySizesActions.setSubmitting(true));
+  try {
+    let ok = false;
+    try {
+      const result: R = yield call(send);
+      yield put(onSuccess(result));
+      yield put(notificationActions.show({ type: 'success', message: successMessage }));
+      ok = true;
+    } catch (error) {
+      yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
+    }
+    if (outcome) yield put(categorySizesActions.settleRequest({ ...outcome, ok }));
+  } finally {
+    yield put(categorySizesActions.setSubmitting(false));
+  }
+}
+
+export function* createCategorySizeSaga(action: ReturnType<typeof categorySizesActions.createSize>): SagaIterator {
+  const { requestId, ...input } = action.payload;
+  yield* runMutation<CategorySize>({
+    send: () => catalogueService.createCategorySize(input),
+    onSuccess: categorySizesActions.createSizeSuccess,
+    successMessage: 'Pack size added',
+    fallback: 'Failed to add pack size',
+    outcome: { requestId, kind: 'create' },
+  });
+}
+
+export function* updateCategorySizeSaga(action: ReturnType<typeof categorySizesActions.updateSize>): SagaIterator {
+  const { requestId, ...edit } = action.payload;
+  yield* runMutation<CategorySize>({
+    send: () => catalogueService.updateCategorySize(edit),
+    onSuccess: categorySizesActions.updateSizeLocal,
+    successMessage: 'Pack size updated',
+    fallback: 'Failed to update pack size',
+    outcome: { requestId, kind: 'update' },
+  });
+}
+
+export function* deleteCategorySizeSaga(action: ReturnType<typeof categorySizesActions.deleteSize>): SagaIterator {
+  const sizeId = action.payload;
+  yield* runMutation<void>({
+    send: () => catalogueService.destroyCategorySize(sizeId),
+    onSuccess: () => categorySizesActions.deleteSizeLocal(sizeId),
+    successMessage: 'Pack size removed',
+    fallback: 'Failed to remove pack size',
+  });
+}
 
 export function* categorySizesSaga(): SagaIterator {
-  // Watchers arrive with the listings work.
-  yield all([]);
+  yield all([
+    takeLatest(categorySizesActions.fetchRequest.type, fetchCategorySizesSaga),
+    takeLatest(categorySizesActions.createSize.type, createCategorySizeSaga),
+    takeLatest(categorySizesActions.updateSize.type, updateCategorySizeSaga),
+    takeLatest(categorySizesActions.deleteSize.type, deleteCategorySizeSaga),
+  ]);
 }

@@ -1,12 +1,47 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, nanoid, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { CategorySize } from '@/features/catalogue/catalogue.types';
+import { listLoadReducers } from '@/features/catalogue/referenceList';
+
+/** A new pack size as the manager's add form sends it. */
+export interface CategorySizeInput {
+  quantity: number;
+  price: number;
+  categoryId: number;
+  itemUnitId: number;
+}
+
+/** A change to a held size; its category never changes. */
+export interface CategorySizeEdit {
+  sizeId: number;
+  quantity: number;
+  price: number;
+  itemUnitId: number;
+}
+
+/** Tags a create or an update so the form that sent it can tell its own answer. */
+export interface CategorySizeRequest {
+  requestId: string;
+}
+
+export type CategorySizeOutcomeKind = 'create' | 'update';
+
+/**
+ * How the latest create or update ended. The manager keeps the member's typed text until
+ * the answer to its own request arrives, and drops it only on success.
+ */
+export interface CategorySizeOutcome {
+  requestId: string;
+  kind: CategorySizeOutcomeKind;
+  ok: boolean;
+}
 
 export interface CategorySizesState {
   sizes: CategorySize[];
   loading: boolean;
   submitting: boolean;
   error: string | null;
+  lastOutcome: CategorySizeOutcome | null;
 }
 
 export const categorySizesInitialState: CategorySizesState = {
@@ -14,12 +49,42 @@ export const categorySizesInitialState: CategorySizesState = {
   loading: false,
   submitting: false,
   error: null,
+  lastOutcome: null,
 };
+
+const tagged = <T extends object>(request: T) => ({ payload: { ...request, requestId: nanoid() } });
 
 const categorySizesSlice = createSlice({
   name: 'categorySizes',
   initialState: categorySizesInitialState,
   reducers: {
+    ...listLoadReducers<CategorySizesState, 'sizes'>('sizes'),
+    createSize: {
+      reducer: (_state, _action: PayloadAction<CategorySizeInput & CategorySizeRequest>) => {},
+      prepare: (input: CategorySizeInput) => tagged(input),
+    },
+    // The server's order comes back with the next load; a new size shows first until then.
+    createSizeSuccess: (state, action: PayloadAction<CategorySize>) => {
+      state.sizes.unshift(action.payload);
+    },
+    updateSize: {
+      reducer: (_state, _action: PayloadAction<CategorySizeEdit & CategorySizeRequest>) => {},
+      prepare: (edit: CategorySizeEdit) => tagged(edit),
+    },
+    updateSizeLocal: (state, action: PayloadAction<CategorySize>) => {
+      const index = state.sizes.findIndex((size) => size.id === action.payload.id);
+      if (index >= 0) state.sizes[index] = action.payload;
+    },
+    deleteSize: (_state, _action: PayloadAction<number>) => {},
+    deleteSizeLocal: (state, action: PayloadAction<number>) => {
+      state.sizes = state.sizes.filter((size) => size.id !== action.payload);
+    },
+    settleRequest: (state, action: PayloadAction<CategorySizeOutcome>) => {
+      state.lastOutcome = action.payload;
+    },
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
     clear: () => categorySizesInitialState,
   },
 });

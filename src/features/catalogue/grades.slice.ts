@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { Grade } from '@/features/catalogue/catalogue.types';
+import { listLoadReducers } from '@/features/catalogue/referenceList';
 
 export interface GradesState {
   grades: Grade[];
@@ -18,7 +19,7 @@ export const gradesInitialState: GradesState = {
 const gradesSlice = createSlice({
   name: 'grades',
   initialState: gradesInitialState,
-  reducers: {},
+  reducers: listLoadReducers<GradesState, 'grades'>('grades'),
 });
 
 export const gradesActions = gradesSlice.actions;

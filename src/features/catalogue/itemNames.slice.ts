@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { ItemName } from '@/features/catalogue/catalogue.types';
+import { listLoadReducers } from '@/features/catalogue/referenceList';
 
 export interface ItemNamesState {
   names: ItemName[];
@@ -18,7 +19,7 @@ export const itemNamesInitialState: ItemNamesState = {
 const itemNamesSlice = createSlice({
   name: 'itemNames',
   initialState: itemNamesInitialState,
-  reducers: {},
+  reducers: listLoadReducers<ItemNamesState, 'names'>('names'),
 });
 
 export const itemNamesActions = itemNamesSlice.actions;

@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { ItemUnit } from '@/features/catalogue/catalogue.types';
+import { listLoadReducers } from '@/features/catalogue/referenceList';
 
 export interface ItemUnitsState {
   units: ItemUnit[];
@@ -18,7 +19,7 @@ export const itemUnitsInitialState: ItemUnitsState = {
 const itemUnitsSlice = createSlice({
   name: 'itemUnits',
   initialState: itemUnitsInitialState,
-  reducers: {},
+  reducers: listLoadReducers<ItemUnitsState, 'units'>('units'),
 });
 
 export const itemUnitsActions = itemUnitsSlice.actions;
