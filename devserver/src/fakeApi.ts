@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerCatalogueRoutes } from './catalogueApi';
+import { seedCatalogue, type CatalogueState } from './catalogueSeed';
+import { registerFaults, seedFaults, type FaultRecord } from './faults';
 import {
   seedAppVersionPolicy,
   seedDemoEdges,
@@ -33,6 +36,8 @@ export interface FakeState {
   /** What a real server would have e-mailed, so a person or a test can follow the link. */
   outbox: OutgoingMail[];
   pushDeregistrations: { memberId: number; deviceId: string }[];
+  catalogue: CatalogueState;
+  faults: FaultRecord[];
 }
 
 export function freshState(): FakeState {
@@ -45,6 +50,8 @@ export function freshState(): FakeState {
     verificationTokens: new Map(),
     outbox: [],
     pushDeregistrations: [],
+    catalogue: seedCatalogue(),
+    faults: seedFaults(),
   };
 }
 
@@ -102,7 +109,7 @@ const nonEmpty = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const HANDLE = /^[a-z0-9_]{3,30}$/;
 const MIN_PASSWORD = 8;
 
-function fail(reply: FastifyReply, status: number, error: string, errors?: Record<string, string[]>) {
+export function fail(reply: FastifyReply, status: number, error: string, errors?: Record<string, string[]>) {
   return reply.code(status).send(errors ? { error, errors } : { error });
 }
 
@@ -142,6 +149,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
     return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
   });
   app.setNotFoundHandler((request, reply) => fail(reply, 404, `No route for ${request.method} ${request.url}`));
+  registerFaults(app, state.faults, (request) => signedInMember(request)?.member.id ?? null);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -499,6 +507,9 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   );
 
   app.get('/v1/oauth/providers', async () => ({ providers: [] }));
+
+  const routes = { requireMember, fail };
+  registerCatalogueRoutes(app, state.catalogue, routes);
 
   return app;
 }

@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** A seeded failure: this member's calls to this path answer 500, so failing states can be seen. */
+export interface FaultRecord {
+  memberId: number;
+  method: string;
+  path: string;
+}
+
+export function seedFaults(): FaultRecord[] {
+  return [
+    // quarrylane's shipped column and pack sizes always fail; the rest of their dashboard loads.
+    { memberId: 5, method: 'GET', path: '/v1/items/shipped' },
+    { memberId: 5, method: 'GET', path: '/v1/users/category_sizes' },
+  ];
+}
+
+export function registerFaults(
+  app: FastifyInstance,
+  faults: FaultRecord[],
+  memberIdOf: (request: FastifyRequest) => number | null,
+) {
+  app.addHook('preHandler', async (request, reply) => {
+    const memberId = memberIdOf(request);
+    if (memberId === null) return;
+    const path = request.url.split('?')[0];
+    const hit = faults.some((fault) => fault.memberId === memberId && fault.method === request.method && fault.path === path);
+    if (hit) await reply.code(500).send({ error: 'Internal error' });
+  });
+}
