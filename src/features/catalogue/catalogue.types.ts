@@ -161,3 +161,23 @@ export interface CategorySize {
   price: NumericValue;
   userId: number;
 }
+
+/**
+ * The multipart body of a listing's create and update. The listing form builds it; until that
+ * form exists any FormData passes through untouched.
+ */
+export type ItemMultipartBody = FormData;
+
+/** The copies of one listing and the six key lists, saved before a delete so undo can put them back. */
+export interface ItemsSnapshot {
+  itemsById: Record<string, Item>;
+  availableUnfilteredIds: string[];
+  myItemIds: string[];
+  requestedItemIds: string[];
+  reservedItemIds: string[];
+  shippedItemIds: string[];
+  aroundIds: string[];
+}
+
+/** The order fields a fresh order detail overwrites on the dashboard's copy of that order. */
+export type OrderMetaPatch = Partial<Omit<OrderRecord, 'id'>> & { id: number };

@@ -1,6 +1,16 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { ColumnKey, Item, StoredOrder } from '@/features/catalogue/catalogue.types';
+import type {
+  ColumnKey,
+  GroupedColumnData,
+  Item,
+  ItemMultipartBody,
+  ItemsSnapshot,
+  ItemStatus,
+  OrderGroup,
+  OrderMetaPatch,
+  StoredOrder,
+} from '@/features/catalogue/catalogue.types';
 
 export interface ItemsState {
   /** Every held copy of a listing, keyed by entity key (`<columnKey>:<id>`). */
@@ -49,12 +59,277 @@ export const itemsInitialState: ItemsState = {
   formEditItem: null,
 };
 
+type ItemKeyList =
+  | 'availableUnfilteredIds'
+  | 'myItemIds'
+  | 'requestedItemIds'
+  | 'reservedItemIds'
+  | 'shippedItemIds'
+  | 'aroundIds';
+
+type GroupedColumnKey = 'requested' | 'reserved' | 'shipped';
+
+const ITEM_KEY_LISTS: readonly ItemKeyList[] = [
+  'availableUnfilteredIds',
+  'myItemIds',
+  'requestedItemIds',
+  'reservedItemIds',
+  'shippedItemIds',
+  'aroundIds',
+];
+
+const GROUPED_LISTS = {
+  requested: { items: 'requestedItemIds', orders: 'requestedOrderIds' },
+  reserved: { items: 'reservedItemIds', orders: 'reservedOrderIds' },
+  shipped: { items: 'shippedItemIds', orders: 'shippedOrderIds' },
+} as const;
+
+export const entityKeyOf = (columnKey: ColumnKey, id: number): string => `${columnKey}:${id}`;
+
+const hasPhotos = (item: Item): boolean => {
+  const avatars = item.attributes.avatars;
+  return Array.isArray(avatars) && avatars.length > 0;
+};
+
+/**
+ * Merges incoming copies into the map under `columnKey`. Unchanged copies keep their identity,
+ * and the map itself is only copied when something really changed, so polls that bring nothing
+ * new are invisible to selectors.
+ */
+export function upsertItems(
+  map: Record<string, Item>,
+  incoming: readonly Item[],
+  columnKey: ColumnKey,
+): Record<string, Item> {
+  let next = map;
+  for (const record of incoming) {
+    const key = entityKeyOf(columnKey, record.id);
+    let candidate = record.entityKey === key ? record : { ...record, entityKey: key };
+    const held = next[key];
+    // A listing whose photos are still uploading keeps its overlay until a copy with photos arrives.
+    if (held?.attributes['image-uploading'] === true && candidate.attributes['image-uploading'] !== true && !hasPhotos(candidate)) {
+      candidate = { ...candidate, attributes: { ...candidate.attributes, 'image-uploading': true } };
+    }
+    if (held && JSON.stringify(held.attributes) === JSON.stringify(candidate.attributes)) continue;
+    if (next === map) next = { ...map };
+    next[key] = candidate;
+  }
+  return next;
+}
+
+/** The same merge for orders, keyed by order id and compared as whole records. */
+export function upsertOrders(
+  map: Record<number, StoredOrder>,
+  orders: readonly StoredOrder[],
+): Record<number, StoredOrder> {
+  let next = map;
+  for (const order of orders) {
+    const held = next[order.id];
+    if (held && JSON.stringify(held) === JSON.stringify(order)) continue;
+    if (next === map) next = { ...map };
+    next[order.id] = order;
+  }
+  return next;
+}
+
+function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+const keepIfEqual = <T>(held: T[], fresh: T[]): T[] => (sameElements(held, fresh) ? held : fresh);
+
+const keysOf = (items: readonly Item[], columnKey: ColumnKey): string[] =>
+  items.map((item) => entityKeyOf(columnKey, item.id));
+
+// Reducers that merge work on the undrafted state, so the entries and lists they leave alone stay
+// the very objects screens already compared against.
+function baseOf(state: ItemsState): ItemsState {
+  return isDraft(state) ? (original(state) as ItemsState) : state;
+}
+
+function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
+  const base = baseOf(state);
+  const keys = keysOf(items, columnKey);
+  return {
+    ...base,
+    itemsById: upsertItems(base.itemsById, items, columnKey),
+    [list]: patch ? keepIfEqual(base[list], keys) : keys,
+  };
+}
+
+function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: GroupedColumnData, patch: boolean): ItemsState {
+  const base = baseOf(state);
+  const lists = GROUPED_LISTS[columnKey];
+  const looseItems = data?.items ?? [];
+  const groups: OrderGroup[] = data?.orderGroups ?? [];
+  const orderLines = groups.flatMap((group) => group.items ?? []);
+  const itemsById = upsertItems(upsertItems(base.itemsById, looseItems, columnKey), orderLines, columnKey);
+  const orders: StoredOrder[] = groups.map((group) => ({
+    ...group.order,
+    itemIds: keysOf(group.items ?? [], columnKey),
+  }));
+  const itemKeys = keysOf(looseItems, columnKey);
+  const orderIds = orders.map((order) => order.id);
+  return {
+    ...base,
+    itemsById,
+    ordersById: upsertOrders(base.ordersById, orders),
+    [lists.items]: patch ? keepIfEqual(base[lists.items], itemKeys) : itemKeys,
+    [lists.orders]: patch ? keepIfEqual(base[lists.orders], orderIds) : orderIds,
+  };
+}
+
+/** Applies `change` to the held copies that match, reusing the map when no copy changed. */
+function changeCopies(
+  state: ItemsState,
+  matches: (key: string, item: Item) => boolean,
+  change: (item: Item) => Item,
+): ItemsState {
+  const base = baseOf(state);
+  let next = base.itemsById;
+  for (const [key, item] of Object.entries(base.itemsById)) {
+    if (!matches(key, item)) continue;
+    const changed = change(item);
+    if (changed === item) continue;
+    if (next === base.itemsById) next = { ...base.itemsById };
+    next[key] = changed;
+  }
+  return next === base.itemsById ? base : { ...base, itemsById: next };
+}
+
+function withAttribute<K extends string>(key: K, value: unknown) {
+  return (item: Item): Item =>
+    item.attributes[key] === value ? item : { ...item, attributes: { ...item.attributes, [key]: value } };
+}
+
+export interface ItemsRolePayload {
+  role: string;
+}
+
+export interface CreateItemPayload {
+  formData: ItemMultipartBody;
+  role: string;
+  /** The photos, sent in a second request once the listing exists. */
+  imageFormData?: ItemMultipartBody | null;
+}
+
 const itemsSlice = createSlice({
   name: 'items',
   initialState: itemsInitialState,
   reducers: {
+    fetchAll: (state, _action: PayloadAction<ItemsRolePayload>) => {
+      state.loading = true;
+      state.error = null;
+    },
+    fetchAllComplete: (state) => {
+      state.loading = false;
+    },
+    fetchAllFailure: (state, action: PayloadAction<string>) => {
+      state.loading = false;
+      state.error = action.payload;
+    },
+    silentRefresh: (_state, _action: PayloadAction<ItemsRolePayload>) => {},
+    setAvailable: (state, action: PayloadAction<Item[]>) =>
+      storeColumn(state, 'available', 'availableUnfilteredIds', action.payload, false),
+    setMyItems: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'myItems', 'myItemIds', action.payload, false),
+    setRequested: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'requested', action.payload, false),
+    setReserved: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'reserved', action.payload, false),
+    setShipped: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'shipped', action.payload, false),
+    setAround: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'around', 'aroundIds', action.payload, false),
+    patchAvailable: (state, action: PayloadAction<Item[]>) =>
+      storeColumn(state, 'available', 'availableUnfilteredIds', action.payload, true),
+    patchMyItems: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'myItems', 'myItemIds', action.payload, true),
+    patchRequested: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'requested', action.payload, true),
+    patchReserved: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'reserved', action.payload, true),
+    patchShipped: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'shipped', action.payload, true),
+    patchOrderMeta: (state, action: PayloadAction<OrderMetaPatch>) => {
+      const base = baseOf(state);
+      const held = base.ordersById[action.payload.id];
+      if (!held) return base;
+      // The lines stay the store's own: a detail never says which copies belong to the order.
+      const merged: StoredOrder = { ...held, ...action.payload, itemIds: held.itemIds };
+      return { ...base, ordersById: upsertOrders(base.ordersById, [merged]) };
+    },
+    setDateFilter: (state, action: PayloadAction<string>) => {
+      state.dateFilter = action.payload;
+    },
+    setSortKey: (state, action: PayloadAction<string>) => {
+      state.sortKey = action.payload;
+    },
+    refreshColumn: (state, action: PayloadAction<{ columnKey: ColumnKey; role: string }>) => {
+      state.refreshingColumn = action.payload.columnKey;
+    },
+    refreshColumnComplete: (state) => {
+      state.refreshingColumn = null;
+    },
+    createItem: (_state, _action: PayloadAction<CreateItemPayload>) => {},
+    updateItem: (_state, _action: PayloadAction<{ itemId: number; formData: ItemMultipartBody; role: string }>) => {},
+    deleteItem: (_state, _action: PayloadAction<{ itemId: number; role: string }>) => {},
+    toggleItemStatus: (_state, _action: PayloadAction<{ itemId: number; status: ItemStatus; role: string }>) => {},
+    deleteUnitOption: (_state, _action: PayloadAction<{ itemId: number; unitId: number }>) => {},
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
+    removeItem: (state, action: PayloadAction<number>) => {
+      const base = baseOf(state);
+      const id = action.payload;
+      const suffix = `:${id}`;
+      let itemsById = base.itemsById;
+      for (const [key, item] of Object.entries(base.itemsById)) {
+        if (item.id !== id) continue;
+        if (itemsById === base.itemsById) itemsById = { ...base.itemsById };
+        delete itemsById[key];
+      }
+      const next: ItemsState = { ...base, itemsById };
+      for (const list of ITEM_KEY_LISTS) {
+        const kept = base[list].filter((key) => !key.endsWith(suffix));
+        next[list] = kept.length === base[list].length ? base[list] : kept;
+      }
+      return next;
+    },
+    restoreItemsSnapshot: (state, action: PayloadAction<ItemsSnapshot>) => {
+      const base = baseOf(state);
+      const snapshot = action.payload;
+      const next: ItemsState = { ...base, itemsById: { ...base.itemsById, ...snapshot.itemsById } };
+      for (const list of ITEM_KEY_LISTS) next[list] = snapshot[list];
+      return next;
+    },
+    prependMyItem: (state, action: PayloadAction<Item>) => {
+      const base = baseOf(state);
+      const key = entityKeyOf('myItems', action.payload.id);
+      return {
+        ...base,
+        itemsById: { ...base.itemsById, [key]: { ...action.payload, entityKey: key } },
+        myItemIds: [key, ...base.myItemIds],
+      };
+    },
+    updateMyItem: (state, action: PayloadAction<Item>) => {
+      const base = baseOf(state);
+      const key = entityKeyOf('myItems', action.payload.id);
+      return { ...base, itemsById: { ...base.itemsById, [key]: { ...action.payload, entityKey: key } } };
+    },
+    setImageUploadPending: (state, action: PayloadAction<{ itemId: number; pending: boolean }>) => {
+      const key = entityKeyOf('myItems', action.payload.itemId);
+      return changeCopies(
+        state,
+        (heldKey) => heldKey === key,
+        withAttribute('image-uploading', action.payload.pending),
+      );
+    },
+    clearActionRequest: (state, action: PayloadAction<{ inventoryId: number }>) =>
+      changeCopies(state, (_key, item) => item.id === action.payload.inventoryId, withAttribute('action-request', false)),
+    updateItemStatus: (state, action: PayloadAction<{ itemId: number; status: ItemStatus }>) =>
+      changeCopies(state, (_key, item) => item.id === action.payload.itemId, withAttribute('status', action.payload.status)),
     openCreateForm: (state) => {
       state.formVisible = true;
+      state.formEditItem = null;
+    },
+    openEditForm: (state, action: PayloadAction<Item>) => {
+      state.formVisible = true;
+      state.formEditItem = action.payload;
+    },
+    closeForm: (state) => {
+      state.formVisible = false;
       state.formEditItem = null;
     },
     clear: () => itemsInitialState,

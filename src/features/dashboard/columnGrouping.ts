@@ -1,0 +1,61 @@
+import type { ColumnKey, Item, NumericValue } from '@/features/catalogue/catalogue.types';
+import { calculateItemPrice } from '@/features/catalogue/price';
+
+export interface ColumnHeaderFlags {
+  showFilter?: boolean;
+  showExpand?: boolean;
+  showSort?: boolean;
+  showExport?: boolean;
+}
+
+export interface ContactItemGroup {
+  contactName: string;
+  /** The first listing's `target-user-id`. */
+  contactUserId: NumericValue | undefined;
+  items: Item[];
+  /** Dollars. */
+  totalPrice: number;
+}
+
+const UNKNOWN_CONTACT = 'Unknown';
+
+export function getHeaderProps(columnKey: ColumnKey, role: string | null | undefined): ColumnHeaderFlags {
+  if (columnKey === 'available') return { showFilter: true, showExpand: role === 'broker' };
+  if (columnKey === 'myItems') return { showSort: true, showExport: true };
+  return {};
+}
+
+export function shouldGroupColumn(columnKey: ColumnKey, role: string | null | undefined): boolean {
+  if (role === 'consumer') return false;
+  return columnKey === 'available' || columnKey === 'requested';
+}
+
+export const shouldShowGroupPrice = (columnKey: ColumnKey): boolean => columnKey === 'requested';
+
+const needsAttention = (item: Item): boolean =>
+  item.attributes['action-request'] === true || item.attributes.need_sign === true;
+
+function contactNameOf(item: Item): string {
+  const name = item.attributes['target-user-name'];
+  return typeof name === 'string' && name.trim() !== '' ? name : UNKNOWN_CONTACT;
+}
+
+/** Groups by the contact's name, in first-seen order; one name is one group whatever its ids. */
+export function groupByContact(items: readonly Item[], columnKey: ColumnKey, role: string | null | undefined): ContactItemGroup[] {
+  const groups = new Map<string, ContactItemGroup>();
+  for (const item of items) {
+    const contactName = contactNameOf(item);
+    let group = groups.get(contactName);
+    if (!group) {
+      group = { contactName, contactUserId: item.attributes['target-user-id'], items: [], totalPrice: 0 };
+      groups.set(contactName, group);
+    }
+    group.items.push(item);
+    group.totalPrice += calculateItemPrice(item, columnKey, role);
+  }
+  // sort is stable: attention first, each part in the column's order.
+  return [...groups.values()].map((group) => ({
+    ...group,
+    items: group.items.sort((a, b) => Number(needsAttention(b)) - Number(needsAttention(a))),
+  }));
+}
