@@ -1,4 +1,22 @@
-import { formatPrice, formatPriceInputValue } from '@/features/catalogue/price';
+import type { ItemAttributes } from '@/features/catalogue/catalogue.types';
+import {
+  applyMarkup,
+  calculateEachPrice,
+  calculateItemPrice,
+  convertQuantity,
+  formatPrice,
+  formatPriceInputValue,
+  isPerWeightLine,
+  orderDetailItemsTotal,
+  orderDetailLineTotal,
+  orderDollarTotal,
+  orderHasUnweighedShares,
+  unweighedShares,
+  variableWeightActual,
+  variableWeightLineTotal,
+  variableWeightRate,
+} from '@/features/catalogue/price';
+import { orderRecord } from '@/test/listingFixtures';
 
 describe('formatPrice', () => {
   it.each([
@@ -36,5 +54,106 @@ describe('formatPriceInputValue', () => {
     [Infinity, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatPriceInputValue(value)).toBe(expected);
+  });
+});
+
+describe('applyMarkup', () => {
+  it.each([
+    [10, 15, 'percent', 11.5],
+    [4.99, 0.03, 'flat', 5],
+    [1.125, 0, 'flat', 1.15],
+    [3.33, 0, 'percent', 3.35],
+    [10, 2, 'unknown', 12],
+    [NaN, 5, 'flat', 5],
+  ])('applyMarkup(%p, %p, %p) gives %p', (price, amount, type, expected) => {
+    expect(applyMarkup(price, amount, type)).toBe(expected);
+  });
+});
+
+describe('calculateItemPrice and calculateEachPrice', () => {
+  const line = (attributes: ItemAttributes = {}) => ({ id: 1, attributes: { quantity: 3, 'total-price': '4', 'expected-price': 5, ...attributes } });
+  const option = { id: 2, quantity: 1, price: 5, unit: '', unit_data: { id: 1, unit_name: 'box' }, hidden: true };
+  const share = (attributes: ItemAttributes = {}) =>
+    line({ 'pricing-basis': 'per_weight', 'expected-price': 6, 'total-price': 4, quantity: 1, ...attributes });
+
+  it.each([
+    ['requested, quantity 3, total 4, expected 5', line(), 'requested', 'broker', 15, 5],
+    ['requested with one (hidden) price option', line({ 'unit-options': [option] }), 'requested', 'broker', 5, 5 / 3],
+    ['requested with quantity 0', line({ quantity: 0 }), 'requested', 'broker', 5, undefined],
+    ['reserved for a broker', line(), 'reserved', 'broker', 15, 5],
+    ['reserved for a retailer', line(), 'reserved', 'retailer', 5, 5 / 3],
+    ['shipped for a retailer', line(), 'shipped', 'retailer', 5, 5 / 3],
+    ['reserved with total above expected', line({ 'total-price': 6 }), 'reserved', 'consumer', 18, 6],
+    ['available, quantity 10, total 4', line({ quantity: 10, 'expected-price': undefined }), 'available', 'broker', 4, undefined],
+    ['an unweighed share in requested', share(), 'requested', 'broker', 0, undefined],
+    ['a share weighed at 210.5 in reserved', share({ 'actual-weight': '210.5' }), 'reserved', 'retailer', 1263, undefined],
+    ['a share weighed at 210.5 in shipped', share({ 'actual-weight': 210.5 }), 'shipped', 'broker', 1263, undefined],
+    ['a share in available', share(), 'available', 'broker', 6, undefined],
+    ['unreadable prices', line({ 'total-price': 'n/a', 'expected-price': null as never }), 'reserved', 'broker', 0, 0],
+  ] as const)('%s', (_label, item, column, role, price, each) => {
+    expect(calculateItemPrice(item, column, role)).toBeCloseTo(price, 10);
+    const perUnit = calculateEachPrice(item, column, role);
+    if (each === undefined) expect(perUnit).toBeUndefined();
+    else expect(perUnit).toBeCloseTo(each, 10);
+  });
+
+  it('keeps the retailer\'s reserved line at the expected price while the order total multiplies it', () => {
+    const group = { order: orderRecord(30), items: [line()] };
+    expect(calculateItemPrice(line(), 'reserved', 'retailer')).toBe(5);
+    expect(orderDollarTotal(group)).toBe(15);
+  });
+});
+
+describe('order totals', () => {
+  const share = (actual?: number) => ({
+    id: 1,
+    attributes: { 'pricing-basis': 'per_weight' as const, 'total-price': 5, quantity: 1, 'actual-weight': actual },
+  });
+  const plain = { id: 2, attributes: { quantity: '2', 'total-price': '3' } };
+
+  it('adds a weighed share and a plain line', () => {
+    expect(orderDollarTotal({ order: orderRecord(1), items: [share(200), plain] })).toBe(1006);
+  });
+
+  it('counts an unweighed share as nothing and lists it', () => {
+    const group = { order: orderRecord(1), items: [share(), plain] };
+    expect(orderDollarTotal(group)).toBe(6);
+    expect(unweighedShares(group)).toEqual([group.items[0]]);
+    expect(orderHasUnweighedShares({ order: orderRecord(1), items: [share(200), plain] })).toBe(false);
+  });
+
+  it('prices a line by the expected price only when there is one, and a missing quantity as one', () => {
+    const lines = [
+      { id: 3, attributes: { 'expected-price': 2, 'total-price': 3, quantity: 2 } },
+      { id: 4, attributes: { 'total-price': 3 } },
+    ];
+    expect(orderDollarTotal({ order: orderRecord(1), items: lines })).toBe(9);
+  });
+
+  it('reads the rate and weight of a share', () => {
+    const line = { id: 5, attributes: { 'pricing-basis': 'per_weight' as const, 'expected-price': '6', 'total-price': 4, 'actual-weight': 'x' } };
+    expect(isPerWeightLine(line)).toBe(true);
+    expect(variableWeightRate(line)).toBe(6);
+    expect(variableWeightActual(line)).toBe(0);
+    expect(variableWeightLineTotal(line)).toBe(0);
+  });
+
+  it('totals order-detail lines from their own fields', () => {
+    const lines = [
+      { price: 3, quantity: 2, pricing_basis: 'per_unit' },
+      { price: 5, quantity: 1, pricing_basis: 'per_weight', actual_weight: '200' },
+      { price: 5, quantity: 1, pricing_basis: 'per_weight' },
+    ];
+    expect(lines.map(orderDetailLineTotal)).toEqual([6, 1000, 0]);
+    expect(orderDetailItemsTotal(lines)).toBe(1006);
+    expect(orderDetailItemsTotal(undefined)).toBe(0);
+  });
+
+  it.each([
+    ['grams', 908, 2],
+    ['G', 454, 1],
+    ['lb', 3, 3],
+  ])('convertQuantity reads %s', (unit, quantity, expected) => {
+    expect(convertQuantity({ id: 1, attributes: { 'unit-name': unit, quantity } })).toBe(expected);
   });
 });
