@@ -1,0 +1,218 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import type { Item } from '@/features/catalogue/catalogue.types';
+import { useItemDetailModal, type ItemDetailModalOptions } from '@/features/items/useItemDetailModal';
+import { listing, orderGroup } from '@/test/listingFixtures';
+import { createTestStore } from '@/test/testStore';
+
+const first = listing(1);
+const second = listing(2);
+const third = listing(3);
+
+function setup(initial: Partial<ItemDetailModalOptions> = {}) {
+  const test = createTestStore();
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={test.store}>{children}</Provider>;
+  const initialProps: ItemDetailModalOptions = { columns: {}, orderGroups: {}, notificationItemId: null, ...initial };
+  const hook = renderHook((props: ItemDetailModalOptions) => useItemDetailModal(props), { wrapper, initialProps });
+  let props = initialProps;
+  const update = (next: Partial<ItemDetailModalOptions>) => {
+    props = { ...props, ...next };
+    hook.rerender(props);
+  };
+  return { ...test, ...hook, update };
+}
+
+const openedId = (result: { current: ReturnType<typeof useItemDetailModal> }) => result.current.selectedItem?.item.id ?? null;
+
+describe('useItemDetailModal: which column a listing belongs to', () => {
+  it('resolves a listing in "available" and elsewhere to "available", even when pressed in My Items', () => {
+    const { result } = setup({ columns: { myItems: [first], available: [first] } });
+    act(() => result.current.handleItemPress(first));
+    expect(result.current.selectedItem).toMatchObject({ columnKey: 'available', item: { id: 1, sourceInventoryIds: [1] } });
+  });
+
+  it('resolves a listing only in a reserved order group to "reserved", with no neighbours', () => {
+    const { result } = setup({ columns: { available: [second, third] }, orderGroups: { reserved: [orderGroup(30, [first])] } });
+    act(() => result.current.handleItemPress(first));
+    expect(result.current.selectedItem?.columnKey).toBe('reserved');
+    expect(result.current.hasNextAvailableItem).toBe(false);
+    expect(result.current.handleNextAvailableItem()).toBe(false);
+  });
+
+  it('opens a listing found nowhere as "available" and shows it once a list holds it', () => {
+    const { result, update } = setup({ columns: { available: [second] } });
+    act(() => result.current.handleItemPress(first));
+    expect(result.current.selectedItem).toBeNull();
+    update({ columns: { available: [second], myItems: [first] } });
+    expect(result.current.selectedItem?.columnKey).toBe('myItems');
+  });
+
+  it('closes the detail when a refresh drops the listing from every list', () => {
+    const { result, update } = setup({ columns: { available: [first, second] } });
+    act(() => result.current.handleItemPress(first));
+    update({ columns: { available: [second] } });
+    expect(result.current.selectedItem).toBeNull();
+  });
+
+  it('follows a refresh with the listing\'s current attributes', () => {
+    const { result, update } = setup({ columns: { available: [first] } });
+    act(() => result.current.handleItemPress(first));
+    update({ columns: { available: [listing(1, { name: 'Renamed' })] } });
+    expect(result.current.selectedItem?.item.attributes.name).toBe('Renamed');
+  });
+});
+
+describe('useItemDetailModal: stepping through the available listings', () => {
+  it.each([
+    ['the middle of three', [first, second, third], second, 3, 1],
+    ['the last of three', [first, second, third], third, 1, 2],
+    ['the first of three', [first, second, third], first, 2, 3],
+    ['the first of two', [first, second], first, 2, 2],
+  ])('from %s, next and previous wrap around', (_label, available, open, next, previous) => {
+    const { result } = setup({ columns: { available } });
+    act(() => result.current.handleItemPress(open));
+    expect(result.current.nextAvailableItem?.id).toBe(next);
+    expect(result.current.previousAvailableItem?.id).toBe(previous);
+    expect(result.current.hasNextAvailableItem).toBe(true);
+    expect(result.current.hasPreviousAvailableItem).toBe(true);
+  });
+
+  it('with one listing there is no neighbour and both flags are false', () => {
+    const { result } = setup({ columns: { available: [first] } });
+    act(() => result.current.handleItemPress(first));
+    expect(result.current).toMatchObject({
+      nextAvailableItem: null,
+      previousAvailableItem: null,
+      hasNextAvailableItem: false,
+      hasPreviousAvailableItem: false,
+    });
+    let moved = true;
+    act(() => {
+      moved = result.current.handlePreviousAvailableItem();
+    });
+    expect(moved).toBe(false);
+  });
+
+  it('a step clears both forms and the merged quantity', () => {
+    const merged: Item = { ...listing(1, { quantity: 7 }), sourceInventoryIds: [1, 9] };
+    const { result } = setup({ columns: { available: [listing(1, { quantity: 2 }), listing(2, { quantity: 4 })] } });
+    act(() => result.current.handleItemPress(merged));
+    act(() => {
+      result.current.openRequestForm();
+      result.current.openReserveForm();
+    });
+    expect(result.current.selectedItem?.item).toMatchObject({ attributes: { quantity: 7 }, sourceInventoryIds: [1, 9] });
+
+    let moved = false;
+    act(() => {
+      moved = result.current.handleNextAvailableItem();
+    });
+
+    expect(moved).toBe(true);
+    expect(result.current.selectedItem?.item).toMatchObject({ id: 2, attributes: { quantity: 4 }, sourceInventoryIds: [2] });
+    expect(result.current).toMatchObject({ showRequestForm: false, showReserveForm: false });
+  });
+
+  it('answers false once the open listing has left the available list', () => {
+    const { result, update } = setup({ columns: { available: [first, second] } });
+    act(() => result.current.handleItemPress(first));
+    update({ columns: { available: [second, third], myItems: [first] } });
+    expect(result.current.handleNextAvailableItem()).toBe(false);
+  });
+});
+
+describe('useItemDetailModal: notifications', () => {
+  it('opens a notification\'s listing once a list holds it, and not again after closing', () => {
+    const { result, update } = setup({ columns: { available: [second] }, notificationItemId: 1 });
+    expect(result.current.selectedItem).toBeNull();
+    expect(result.current.notificationItemHandled).toBe(false);
+
+    update({ columns: { available: [second], shipped: [first] } });
+    expect(result.current.selectedItem?.columnKey).toBe('shipped');
+    expect(result.current.notificationItemHandled).toBe(true);
+
+    act(() => result.current.handleCloseDetail());
+    expect(result.current.selectedItem).toBeNull();
+  });
+
+  it('opens a repeated notification for the same listing again once the request was cleared', () => {
+    const { result, update } = setup({ columns: { available: [first] }, notificationItemId: 1 });
+    act(() => result.current.handleCloseDetail());
+    update({ notificationItemId: null });
+    expect(result.current.notificationItemHandled).toBe(false);
+    expect(result.current.selectedItem).toBeNull();
+
+    update({ notificationItemId: 1 });
+    expect(openedId(result)).toBe(1);
+  });
+
+  it('changes nothing for the listing already open, and counts the request as served', () => {
+    const merged: Item = { ...listing(1, { quantity: 7 }), sourceInventoryIds: [1, 9] };
+    const { result, update } = setup({ columns: { available: [first, second] } });
+    act(() => result.current.handleItemPress(merged));
+    act(() => result.current.openRequestForm());
+
+    update({ notificationItemId: 1 });
+
+    expect(result.current.selectedItem?.item).toMatchObject({ attributes: { quantity: 7 }, sourceInventoryIds: [1, 9] });
+    expect(result.current.showRequestForm).toBe(true);
+    expect(result.current.notificationItemHandled).toBe(true);
+    act(() => result.current.handleCloseDetail());
+    expect(result.current.selectedItem).toBeNull();
+  });
+});
+
+describe('useItemDetailModal: closing and overlays', () => {
+  it('resetAllOverlays clears the detail, both quick sheets and both forms', () => {
+    const { result } = setup({ columns: { available: [first, second] } });
+    act(() => {
+      result.current.handleItemPress(first);
+      result.current.openRequestForm();
+      result.current.openReserveForm();
+      result.current.handleSwipeRequestItem(first);
+      result.current.handleSwipeReserveItem(second);
+    });
+    expect(result.current).toMatchObject({ quickRequestItem: first, quickReserveItem: second, showRequestForm: true });
+
+    act(() => result.current.resetAllOverlays());
+
+    expect(result.current).toMatchObject({
+      selectedItem: null,
+      quickRequestItem: null,
+      quickReserveItem: null,
+      showRequestForm: false,
+      showReserveForm: false,
+    });
+  });
+
+  it('the quick sheets and forms open and close on their own handlers', () => {
+    const { result } = setup();
+    act(() => result.current.handleSwipeRequestItem(first));
+    act(() => result.current.handleQuickRequestSubmitted());
+    act(() => result.current.handleSwipeReserveItem(first));
+    act(() => result.current.handleCloseQuickReserve());
+    act(() => result.current.openRequestForm());
+    act(() => result.current.handleRequestSubmitted());
+    expect(result.current).toMatchObject({ quickRequestItem: null, quickReserveItem: null, showRequestForm: false });
+  });
+
+  it('handleEditItem closes the detail and opens the item form on the listing', () => {
+    const { result, store } = setup({ columns: { myItems: [first] } });
+    act(() => result.current.handleItemPress(first));
+    act(() => result.current.handleEditItem(first));
+    expect(result.current.selectedItem).toBeNull();
+    expect(store.getState().items).toMatchObject({ formVisible: true, formEditItem: first });
+  });
+
+  it('keeps its operations while their inputs stay the same', () => {
+    const columns = { available: [first, second] };
+    const { result, update } = setup({ columns });
+    const before = result.current;
+    update({ columns });
+    for (const key of ['handleItemPress', 'handleCloseDetail', 'resetAllOverlays', 'handleNextAvailableItem', 'openRequestForm'] as const) {
+      expect(result.current[key]).toBe(before[key]);
+    }
+  });
+});
