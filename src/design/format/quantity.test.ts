@@ -29,6 +29,25 @@ describe('formatQuantity', () => {
   });
 });
 
+describe('formatQuantity rounds halves up in decimal, not by binary float', () => {
+  it.each([
+    [1.005, 'kg', '1.01 kg'],
+    ['1.005', 'kg', '1.01 kg'],
+    [1.255, undefined, '1.26'],
+    [0.125, undefined, '0.13'],
+    [2.675, undefined, '2.68'],
+    [1.004, undefined, '1'],
+    [0.995, undefined, '1'],
+    [9.999, undefined, '10'],
+    [0.001, undefined, '0'],
+    [1e-7, undefined, '0'],
+    [-1.005, undefined, '-1.01'],
+    ['  .5 ', 'lb', '0.5 lb'],
+  ])('%p with %p gives %p', (quantity, unit, expected) => {
+    expect(formatQuantity(quantity, unit)).toBe(expected);
+  });
+});
+
 describe('formatListingQuantity', () => {
   it.each([
     [3, 'Each', '3 available'],

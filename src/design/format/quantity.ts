@@ -21,6 +21,24 @@ function readQuantity(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** Rounds a plain decimal text to two places, halves away from zero, free of binary float error. */
+function roundDecimalText(text: string): string {
+  const [, sign = '', whole = '', fraction = ''] = /^([+-]?)(\d*)\.?(\d*)$/.exec(text) ?? [];
+  let hundredths = BigInt(`${whole}${fraction.slice(0, 2).padEnd(2, '0')}`);
+  if (fraction.charAt(2) >= '5') hundredths += 1n;
+  if (hundredths === 0n) return '0';
+  const digits = hundredths.toString().padStart(3, '0');
+  const cents = digits.slice(-2).replace(/0+$/, '');
+  return `${sign === '-' ? '-' : ''}${digits.slice(0, -2)}${cents ? `.${cents}` : ''}`;
+}
+
+/** The value as plain decimal digits; exponent forms only occur far below a hundredth here. */
+function decimalText(quantity: QuantityInput, n: number): string {
+  if (typeof quantity === 'string') return quantity.trim();
+  const text = String(n);
+  return /e/i.test(text) ? n.toFixed(20) : text;
+}
+
 function numericQuantity(quantity: QuantityInput): number | undefined {
   if (typeof quantity === 'number') return Number.isFinite(quantity) ? quantity : undefined;
   return readQuantity(quantityText(quantity));
@@ -30,7 +48,7 @@ export function formatQuantity(quantity: QuantityInput, unit?: string | null): s
   let text = quantityText(quantity);
   const n = text === '' ? undefined : numericQuantity(quantity);
   if (n !== undefined) {
-    text = Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100);
+    text = Number.isInteger(n) ? String(n) : roundDecimalText(decimalText(quantity, n));
   }
   const trimmedUnit = (unit ?? '').trim();
   return trimmedUnit ? `${text} ${trimmedUnit}` : text;
