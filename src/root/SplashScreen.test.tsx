@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import {
   createSplashTimeline,
+  SPLASH_FINISH_FALLBACK_MARGIN_MS,
   SPLASH_SAFETY_TIMEOUT_MS,
   SplashScreen,
   type SplashScreenProps,
@@ -26,16 +28,35 @@ describe('createSplashTimeline', () => {
     return { handle, onExit, onFinish };
   }
 
-  it('exits exactly when the minimum ends when ready from the start, and finishes after the exit', () => {
-    const { onExit, onFinish } = timeline(true);
+  it('exits exactly when the minimum ends when ready from the start, and finishes when told', () => {
+    const { handle, onExit, onFinish } = timeline(true);
     jest.advanceTimersByTime(2499);
     expect(onExit).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onExit).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(1000);
+    expect(onFinish).not.toHaveBeenCalled();
+    handle.finish();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(20000);
+    handle.finish();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes by itself when the end of the exit is not reported in time', () => {
+    const { handle, onFinish } = timeline(true);
+    jest.advanceTimersByTime(2500 + 1000 + SPLASH_FINISH_FALLBACK_MARGIN_MS - 1);
     expect(onFinish).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onFinish).toHaveBeenCalledTimes(1);
+    handle.finish();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a finish report before the exit has begun', () => {
+    const { handle, onFinish } = timeline(false);
+    handle.finish();
+    expect(onFinish).not.toHaveBeenCalled();
   });
 
   it('exits the moment ready arrives after the minimum', () => {
@@ -52,7 +73,7 @@ describe('createSplashTimeline', () => {
     expect(onExit).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onExit).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(1000 + SPLASH_FINISH_FALLBACK_MARGIN_MS);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
@@ -89,6 +110,22 @@ describe('createSplashTimeline', () => {
 });
 
 describe('SplashScreen', () => {
+  // The UI thread's clock: each timing runs for its duration, then reports whether it finished.
+  let frameLag: number;
+  let reportsEnd: boolean;
+  beforeEach(() => {
+    frameLag = 0;
+    reportsEnd = true;
+    jest.spyOn(Reanimated, 'withTiming').mockImplementation((to, config, callback) => {
+      if (callback) setTimeout(() => callback(reportsEnd), (config?.duration ?? 300) + frameLag);
+      return to as never;
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   function renderSplash(props: Partial<SplashScreenProps> = {}) {
     const onFading = jest.fn();
     const onFinish = jest.fn();
@@ -183,6 +220,40 @@ describe('SplashScreen', () => {
     expect(first.onFinish).not.toHaveBeenCalled();
     expect(later.onFading).toHaveBeenCalledTimes(1);
     expect(later.onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // Each leg of the exit reports 120 ms late.
+    ['cold start', {}, 2500 + 1000 + 120],
+    [
+      'sign-out replay',
+      { minDuration: 2000, fadeIn: true, exitScaleTo: 0, logoExitBeforeFadeDuration: 650 },
+      3000 + 650 + 120 + 1000 + 120,
+    ],
+  ] as const)('%s: has gone when its late fade reports the end, %i ms, and only once', async (_o, settings, goneAt) => {
+    frameLag = 120;
+    const { onFinish } = renderSplash({ ...settings, fadeInDuration: 1000 });
+    advance(goneAt - 1);
+    await act(async () => {});
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(1);
+    await act(async () => {});
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    advance(SPLASH_SAFETY_TIMEOUT_MS);
+    await act(async () => {});
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to its own timer when the fade never reports a finished end', async () => {
+    reportsEnd = false;
+    const { onFading, onFinish } = renderSplash();
+    advance(2500);
+    expect(onFading).toHaveBeenCalledTimes(1);
+    advance(1000 + SPLASH_FINISH_FALLBACK_MARGIN_MS - 1);
+    await act(async () => {});
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(1);
+    expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   it('calls nothing further when removed during its exit', () => {

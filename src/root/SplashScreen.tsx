@@ -5,10 +5,10 @@ import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { SplashLogo } from '@/design/brand/Logo';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -24,10 +24,13 @@ const easeInOut = Easing.inOut(Easing.ease);
 const easeInCubic = Easing.in(Easing.cubic);
 const easeOutCubic = Easing.out(Easing.cubic);
 
+/** How long past its planned end the exit may run before the cover is removed without its report. */
+export const SPLASH_FINISH_FALLBACK_MARGIN_MS = 250;
+
 export interface SplashTimelineOptions {
   /** ms from creation until the minimum has elapsed (fade-in included). */
   minimumDelay: number;
-  /** ms from the start of the exit until it has ended. */
+  /** ms from the start of the exit until it should have ended. */
   exitDuration: number;
   ready: boolean;
   onExit: () => void;
@@ -37,13 +40,16 @@ export interface SplashTimelineOptions {
 
 export interface SplashTimeline {
   setReady: (ready: boolean) => void;
+  /** The exit's fade has run to its end. */
+  finish: () => void;
   /** Clears every timer; nothing is called afterwards. */
   dispose: () => void;
 }
 
 /**
  * When a splash leaves: once, at the later of its minimum and `ready`, and at the safety
- * time-out at the latest. Timers start on creation.
+ * time-out at the latest. It has gone when its fade reports the end, or when that report is
+ * overdue. Timers start on creation.
  */
 export function createSplashTimeline({
   minimumDelay,
@@ -56,8 +62,16 @@ export function createSplashTimeline({
   let isReady = ready;
   let minimumElapsed = false;
   let exiting = false;
+  let finished = false;
   let disposed = false;
-  let finishTimer: ReturnType<typeof setTimeout> | undefined;
+  let fallbackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const finish = () => {
+    if (!exiting || finished || disposed) return;
+    finished = true;
+    clearTimeout(fallbackTimer);
+    onFinish();
+  };
 
   const exit = () => {
     if (exiting || disposed) return;
@@ -65,11 +79,8 @@ export function createSplashTimeline({
     clearTimeout(minimumTimer);
     clearTimeout(safetyTimer);
     onExit();
-    // The exit's length is known up front, so its end is timed here rather than trusted to
-    // the UI thread's completion callbacks.
-    finishTimer = setTimeout(() => {
-      if (!disposed) onFinish();
-    }, exitDuration);
+    // A dropped or late frame must not strand the cover, nor may the cover go before its fade.
+    fallbackTimer = setTimeout(finish, exitDuration + SPLASH_FINISH_FALLBACK_MARGIN_MS);
   };
 
   const minimumTimer = setTimeout(() => {
@@ -83,11 +94,12 @@ export function createSplashTimeline({
       isReady = next;
       if (next && minimumElapsed) exit();
     },
+    finish,
     dispose() {
       disposed = true;
       clearTimeout(minimumTimer);
       clearTimeout(safetyTimer);
-      clearTimeout(finishTimer);
+      clearTimeout(fallbackTimer);
     },
   };
 }
@@ -166,22 +178,36 @@ export function SplashScreen({
     pulseOpacity.set(withRepeat(withTiming(PULSE_OPACITY_LOW, pulseLeg), -1, true));
 
     const logoFirst = s.logoExitBeforeFadeDuration > 0;
+    let created: SplashTimeline | undefined;
+    const fadeEnded = () => created?.finish();
+    const fadeOut = () => {
+      'worklet';
+      layerAlpha.set(
+        withTiming(0, { duration: s.fadeOutDuration, easing: easeInOut }, (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(fadeEnded);
+        }),
+      );
+    };
     const startExit = () => {
       latest.current.onFading();
       // The logo keeps whatever pulse scale and opacity it had at this moment.
       cancelAnimation(pulseScale);
       cancelAnimation(pulseOpacity);
-      const fade = withTiming(0, { duration: s.fadeOutDuration, easing: easeInOut });
+      if (!logoFirst) {
+        entryScale.set(withTiming(s.exitScaleTo, { duration: s.fadeOutDuration, easing: easeInCubic }));
+        fadeOut();
+        return;
+      }
       entryScale.set(
-        withTiming(s.exitScaleTo, {
-          duration: logoFirst ? s.logoExitBeforeFadeDuration : s.fadeOutDuration,
-          easing: easeInCubic,
+        withTiming(s.exitScaleTo, { duration: s.logoExitBeforeFadeDuration, easing: easeInCubic }, (finished) => {
+          'worklet';
+          if (finished) fadeOut();
         }),
       );
-      layerAlpha.set(logoFirst ? withDelay(s.logoExitBeforeFadeDuration, fade) : fade);
     };
 
-    const created = createSplashTimeline({
+    created = createSplashTimeline({
       minimumDelay: s.fadeIn ? s.fadeInDuration + s.minDuration : s.minDuration,
       exitDuration: logoFirst ? s.logoExitBeforeFadeDuration + s.fadeOutDuration : s.fadeOutDuration,
       ready: latest.current.ready,
