@@ -26,6 +26,8 @@ import {
 export interface SwipeDownToCloseOptions {
   /** Called once the sheet has left; at most once per presentation. */
   onClose: () => void;
+  /** Called as the dismissal slide begins, before `onClose`. */
+  onDismissStart?: () => void;
   /** How far down the sheet slides when dismissed. */
   animateDismissDistance: number;
   isPresented?: boolean;
@@ -78,6 +80,7 @@ function useDragPan(swipeY: SharedValue<number>, onDismiss: () => void): PanGest
 
 export function useSwipeDownToClose({
   onClose,
+  onDismissStart,
   animateDismissDistance,
   isPresented = true,
   animateEnter = false,
@@ -87,9 +90,11 @@ export function useSwipeDownToClose({
   const enterScale = useStableSharedValue(1);
 
   const onCloseRef = useRef(onClose);
+  const onDismissStartRef = useRef(onDismissStart);
   const dismissDistanceRef = useRef(animateDismissDistance);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
+    onDismissStartRef.current = onDismissStart;
     dismissDistanceRef.current = animateDismissDistance;
   });
 
@@ -122,6 +127,7 @@ export function useSwipeDownToClose({
     const generation = generationRef.current;
     const distance = dismissDistanceRef.current;
     clearFallback();
+    onDismissStartRef.current?.();
     fallbackRef.current = setTimeout(() => finishClose(generation), fallbackDelay(distance));
     swipeY.set(
       withTiming(distance, { duration: swipeDuration(distance), easing: easeOutCubic }, (finished) => {

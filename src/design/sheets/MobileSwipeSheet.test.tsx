@@ -121,16 +121,26 @@ describe('the close handler', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['instant', false],
-    ['animated', true],
-  ])('asks its owner once per presentation (%s)', (_name, animated) => {
-    const { onClose, onDismissStart } = renderSheet({ animateDismissOnClose: animated });
+  it('asks its owner again when it is kept open', () => {
+    const { onClose } = renderSheet({ animateDismissOnClose: false });
     fireEvent.press(screen.getByTestId('inner-close'));
     fireEvent.press(screen.getByTestId('inner-close'));
-    act(() => jest.advanceTimersByTime(FALLBACK_AT + 100));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second close while its slide runs, and answers the next one after it', () => {
+    jest.mocked(scheduleOnRN).mockImplementation(() => {});
+    const { onClose, onDismissStart } = renderSheet();
+    fireEvent.press(screen.getByTestId('inner-close'));
+    fireEvent.press(screen.getByTestId('inner-close'));
+    act(() => jest.advanceTimersByTime(FALLBACK_AT));
+    expect(onDismissStart).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onDismissStart).toHaveBeenCalledTimes(animated ? 1 : 0);
+
+    fireEvent.press(screen.getByTestId('inner-close'));
+    act(() => jest.advanceTimersByTime(FALLBACK_AT));
+    expect(onDismissStart).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('finishes by its own timer when the end of the slide never comes back', () => {

@@ -74,7 +74,7 @@ const VerticalDismissContext = createContext(false);
 
 const exitEasing = Easing.out(Easing.cubic);
 
-type Phase = 'idle' | 'dismissing' | 'closed';
+type Phase = 'idle' | 'dismissing';
 
 /** Reanimated's test double hands out a new value per render; only the first one is ever animated. */
 function useStableSharedValue<T>(initial: T): SharedValue<T> {
@@ -186,7 +186,7 @@ export function MobileSwipeSheet({
     distanceRef.current = dismissDistance;
   });
 
-  // One close per presentation; a late slide end from an earlier one carries a stale generation.
+  // One close per dismissal slide; a late slide end or fallback from an earlier one carries a stale generation.
   const phaseRef = useRef<Phase>('idle');
   const generationRef = useRef(0);
   const fallbackRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -209,8 +209,10 @@ export function MobileSwipeSheet({
   const finishDismiss = useCallback(
     (token: number) => {
       if (token !== generationRef.current || phaseRef.current !== 'dismissing') return;
+      generationRef.current += 1;
       clearFallback();
-      phaseRef.current = 'closed';
+      // An owner that keeps the sheet open may be asked again.
+      phaseRef.current = 'idle';
       onCloseRef.current();
     },
     [clearFallback],
@@ -239,8 +241,7 @@ export function MobileSwipeSheet({
       slideOut();
       return;
     }
-    if (phaseRef.current !== 'idle') return;
-    phaseRef.current = 'closed';
+    if (phaseRef.current === 'dismissing') return;
     onCloseRef.current();
   }, [slideOut]);
 

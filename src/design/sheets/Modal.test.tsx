@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen, within } from '@testing-library/rea
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import * as Reanimated from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
@@ -107,16 +108,6 @@ describe('onClose once per presentation', () => {
     ['swipe', PHONE, { swipeDownToClose: true }, () => swipeSheet(300)],
   ];
 
-  it.each(paths)('%s, then back and a second press', (_name, size, props, close) => {
-    mockWindow = size;
-    const { onClose } = renderModal(props);
-    close();
-    pressBack();
-    close();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
   it.each(paths)('%s closes again in the next presentation', (_name, size, props, close) => {
     mockWindow = size;
     const { onClose, rerenderModal } = renderModal(props);
@@ -127,6 +118,49 @@ describe('onClose once per presentation', () => {
     close();
     act(() => jest.advanceTimersByTime(1000));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('closing while the owner keeps the dialog open', () => {
+  const presses: [string, typeof PHONE, () => void][] = [
+    ['backdrop', TABLET, () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['X button', TABLET, () => fireEvent.press(screen.getByTestId('modal-close'))],
+    ['back button of the card', TABLET, pressBack],
+    ['chevron', PHONE, () => fireEvent.press(screen.getByTestId('modal-chevron'))],
+    ['back button of the sheet', PHONE, pressBack],
+  ];
+
+  it.each(presses)('the %s answers the next press too', (_name, size, press) => {
+    mockWindow = size;
+    const { onClose } = renderModal();
+    press();
+    press();
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('still answers back after a swipe its owner ignored', () => {
+    const { onClose } = renderModal({ swipeDownToClose: true });
+    swipeSheet(300);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('during the exit slide closes at once on back, once, and keeps the slide end quiet', () => {
+    // The slide never reports its end; the sheet's own timer finishes it.
+    const timing = jest.spyOn(Reanimated, 'withTiming').mockImplementation((to) => to as never);
+    const { onClose } = renderModal({ swipeDownToClose: true });
+    fireEvent.press(screen.getByTestId('modal-chevron'));
+    expect(onClose).not.toHaveBeenCalled();
+    pressBack();
+    pressBack();
+    fireEvent.press(screen.getByTestId('modal-chevron'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(2);
+    timing.mockRestore();
   });
 });
 

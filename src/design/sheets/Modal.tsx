@@ -25,6 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDevice } from '@/core/platform/device';
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { HoverIcon, type HoverIconProps } from '@/design/controls/HoverIcon';
+import { useCloseGuard } from '@/design/sheets/closeGuard';
 import { MobileSwipeSheet, useMobileSwipeSheetClose } from '@/design/sheets/MobileSwipeSheet';
 import {
   MODAL_ENTRANCE,
@@ -131,10 +132,8 @@ export function Modal({
     if (!visible) setFloatingContent(null);
   }
   const visibleRef = useRef(visible);
-  const onCloseRef = useRef(onClose);
   useLayoutEffect(() => {
     visibleRef.current = visible;
-    onCloseRef.current = onClose;
   });
   const floatingApi = useMemo<ModalFloating>(
     () => ({
@@ -144,13 +143,11 @@ export function Modal({
     [],
   );
 
-  // Backdrop, buttons, back and a finished swipe can all fire for one presentation; the caller hears one.
-  const closed = useRef(false);
-  const closeOnce = useCallback(() => {
-    if (closed.current || !visibleRef.current) return;
-    closed.current = true;
-    onCloseRef.current();
-  }, []);
+  // A press during the swipe sheet's exit slide closes at once; the slide's own end then stays quiet.
+  const guard = useCloseGuard(onClose);
+  const close = useCallback(() => {
+    if (visibleRef.current) guard.close();
+  }, [guard]);
 
   const opacity = useStableSharedValue<number>(MODAL_ENTRANCE.fromOpacity);
   const translateY = useStableSharedValue<number>(MODAL_ENTRANCE.fromTranslateY);
@@ -158,8 +155,8 @@ export function Modal({
   const isCard = form === 'card';
 
   useEffect(() => {
-    if (visible) closed.current = false;
-  }, [visible]);
+    guard.reset();
+  }, [visible, guard]);
 
   useEffect(() => {
     if (!visible) {
@@ -180,7 +177,7 @@ export function Modal({
       {isCard ? (
         <CardForm
           visible={visible}
-          onClose={closeOnce}
+          onClose={close}
           size={size}
           maxWidth={maxWidth}
           stacked={stacked}
@@ -197,7 +194,9 @@ export function Modal({
       ) : (
         <SheetForm
           visible={visible}
-          onClose={closeOnce}
+          onClose={close}
+          onDismissStart={guard.beginDismiss}
+          onDismissEnd={guard.endDismiss}
           animationType={phoneAnimation}
           showCloseButton={showCloseButton}
           mobileFullBleed={mobileFullBleed}
@@ -307,6 +306,8 @@ function CardForm({
 interface SheetFormProps {
   visible: boolean;
   onClose: () => void;
+  onDismissStart: () => void;
+  onDismissEnd: () => void;
   animationType: 'slide' | 'none';
   showCloseButton: boolean;
   mobileFullBleed: boolean;
@@ -320,6 +321,8 @@ interface SheetFormProps {
 function SheetForm({
   visible,
   onClose,
+  onDismissStart,
+  onDismissEnd,
   animationType,
   showCloseButton,
   mobileFullBleed,
@@ -358,7 +361,8 @@ function SheetForm({
             animateEnter={swipeDownToClose}
             dismissDistance={height}
             resetKey={visible}
-            onClose={onClose}
+            onDismissStart={onDismissStart}
+            onClose={onDismissEnd}
           >
             <View
               testID={`${testID}-plate`}
