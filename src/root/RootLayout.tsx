@@ -2,6 +2,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { KeyboardFrameProvider } from '@/core/platform/keyboard';
 import { configureSilentModePlayback } from '@/core/platform/sound';
 import { holdNativeSplash, setNativeSplashFade } from '@/core/platform/nativeSplash';
 import { installForegroundPresentationRule } from '@/core/platform/notifications';
@@ -21,15 +22,17 @@ installForegroundPresentationRule();
 export function RootLayout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <ThemeProvider>
-            <ErrorBoundary>
-              <AppContent />
-            </ErrorBoundary>
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </Provider>
+      <KeyboardFrameProvider>
+        <Provider store={store}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <ThemeProvider>
+              <ErrorBoundary>
+                <AppContent />
+              </ErrorBoundary>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </Provider>
+      </KeyboardFrameProvider>
     </GestureHandlerRootView>
   );
 }

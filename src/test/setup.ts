@@ -4,6 +4,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@/core/storage/secureStorage', () => require('@/test/fakeSecureStorage'));
+jest.mock('@/core/platform/keyboard', () => require('@/test/fakeKeyboard'));
 
 // Tests see the same settings a default build bakes in.
 jest.mock('expo-constants', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, Text, type KeyboardEvent } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Reanimated from 'react-native-reanimated';
@@ -16,6 +16,7 @@ import {
 } from '@/design/sheets/BottomSheet';
 import { colors, darkColors } from '@/design/theme/colors';
 import { SWIPE_GESTURE_TEST_ID } from '@/design/flow/useSwipeDownToClose';
+import { setFakeKeyboardHeight } from '@/test/fakeKeyboard';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 
@@ -41,8 +42,6 @@ jest.mock('react-native-gesture-handler', () => {
   };
 });
 
-type KeyboardListener = (event?: KeyboardEvent) => void;
-let keyboardListeners: Map<string, KeyboardListener>;
 let timingCalls: { to: unknown; duration: number | undefined; callback?: AnimationCallback }[];
 let slideReportsEnd: boolean;
 
@@ -51,11 +50,7 @@ beforeEach(() => {
   mockWidth = 390;
   slideReportsEnd = true;
   timingCalls = [];
-  keyboardListeners = new Map();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-    keyboardListeners.set(name, listener as KeyboardListener);
-    return { remove: () => keyboardListeners.delete(name) } as unknown as ReturnType<typeof Keyboard.addListener>;
-  });
+  setFakeKeyboardHeight(0);
   jest.spyOn(Reanimated, 'withTiming').mockImplementation((to, config, callback) => {
     timingCalls.push({ to, duration: config?.duration, callback });
     if (slideReportsEnd) callback?.(true);
@@ -270,12 +265,25 @@ describe('phone form', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes once from repeated taps', () => {
+  const presses: [string, () => void][] = [
+    ['the backdrop', () => fireEvent.press(screen.getByLabelText('Close Pick a grade'))],
+    ['the footer', () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))],
+    ['the back button', () => fireEvent(screen.getByTestId('bottom-sheet-window'), 'requestClose')],
+  ];
+
+  it.each(presses)('answers %s again while its owner keeps the sheet open', (_name, press) => {
     const { onClose } = setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    fireEvent.press(screen.getByLabelText('Close Pick a grade'));
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    press();
+    press();
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(presses)('answers %s after a swipe its owner ignored', (_name, press) => {
+    const { onClose } = setup();
+    swipe(200);
     expect(onClose).toHaveBeenCalledTimes(1);
+    press();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('clears its fallback when unmounted mid-exit', () => {
@@ -346,31 +354,32 @@ describe('phone form', () => {
     }
   });
 
+  const liftY = () =>
+    (StyleSheet.flatten(screen.getByTestId('bottom-sheet-keyboard-lift').props.style).transform as {
+      translateY: number;
+    }[])[0]?.translateY;
+
   it.each([
     [300, 24, -276],
+    [300, 0, -300],
     [20, 24, 0],
   ])('a keyboard %p high over an inset of %p moves the sheet by %p', (height, inset, expected) => {
     setup({}, { bottomInset: inset });
-    timingCalls.length = 0;
-    act(() =>
-      keyboardListeners.get('keyboardDidShow')?.({
-        endCoordinates: { height, screenX: 0, screenY: 0, width: 390 },
-      } as KeyboardEvent),
-    );
-    if (expected === 0) {
-      expect(timingCalls).toEqual([]);
-    } else {
-      expect(timingCalls).toEqual([expect.objectContaining({ to: expected })]);
-    }
-    act(() => keyboardListeners.get('keyboardDidHide')?.());
-    if (expected !== 0) expect(timingCalls.at(-1)).toEqual(expect.objectContaining({ to: 0 }));
+    expect(liftY()).toBe(0);
+    act(() => setFakeKeyboardHeight(height));
+    expect(liftY()).toBe(expected);
+    act(() => setFakeKeyboardHeight(0));
+    expect(liftY()).toBe(0);
   });
 
-  it('stops listening to the keyboard when unmounted', () => {
-    const { unmount } = setup();
-    expect(keyboardListeners.size).toBe(2);
-    unmount();
-    expect(keyboardListeners.size).toBe(0);
+  it('rides on the keyboard frame by frame, with no animation of its own', () => {
+    setup({}, { bottomInset: 24 });
+    timingCalls.length = 0;
+    for (const [frame, lift] of [[90, -66], [210, -186], [300, -276], [150, -126]] as const) {
+      act(() => setFakeKeyboardHeight(frame));
+      expect(liftY()).toBe(lift);
+    }
+    expect(timingCalls).toEqual([]);
   });
 });
 
@@ -389,11 +398,11 @@ describe('wide form', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes once from "Done" and the X button together', () => {
+  it('answers "Done" and then the X button while its owner keeps it open', () => {
     const { onClose } = setup();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('sizes its text for the wide card', () => {

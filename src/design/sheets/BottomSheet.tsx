@@ -1,25 +1,25 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Keyboard,
   Modal as NativeModal,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type KeyboardEvent,
 } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import { useKeyboardHeight } from '@/core/platform/keyboard';
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { Button } from '@/design/controls/Button';
 import { useNativeTextScale } from '@/design/metrics';
+import { useCloseGuard, type CloseGuard } from '@/design/sheets/closeGuard';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize, timingPresets } from '@/design/tokens';
+import { fontFamily, fontSize } from '@/design/tokens';
 import { swipeOpacity } from '@/design/flow/swipeDecisions';
 import { useSwipeDownToClose } from '@/design/flow/useSwipeDownToClose';
 import { Text } from '@/design/Text';
@@ -51,30 +51,19 @@ export function sheetMaxHeight(fraction: number): `${number}%` {
 
 /** How far the sheet rises above the keyboard; the inset below the sheet already covers part of it. */
 export function keyboardLift(keyboardHeight: number, bottomInset: number): number {
+  'worklet';
   return Math.max(0, keyboardHeight - bottomInset);
-}
-
-/** Every close path shares one guard, so a sheet asks its owner to close once per mount. */
-function useCloseOnce(onClose: () => void): () => void {
-  const onCloseRef = useRef(onClose);
-  useLayoutEffect(() => {
-    onCloseRef.current = onClose;
-  });
-  const closedRef = useRef(false);
-  return useCallback(() => {
-    if (closedRef.current) return;
-    closedRef.current = true;
-    onCloseRef.current();
-  }, []);
 }
 
 export function BottomSheet(props: BottomSheetProps) {
   const { isMobile } = useDevice();
-  const close = useCloseOnce(props.onClose);
-  return isMobile ? <PhoneSheet {...props} close={close} /> : <WideSheet {...props} close={close} />;
+  // A press while the swipe's exit slide runs closes at once; the slide's own end then stays quiet.
+  const guard = useCloseGuard(props.onClose);
+  return isMobile ? <PhoneSheet {...props} guard={guard} /> : <WideSheet {...props} close={guard.close} />;
 }
 
 type FormProps = BottomSheetProps & { close: () => void };
+type PhoneSheetProps = BottomSheetProps & { guard: CloseGuard };
 
 function FooterButton({ actionLabel, onAction, actionDisabled, actionLoading, close }: FormProps) {
   return (
@@ -87,29 +76,8 @@ function FooterButton({ actionLabel, onAction, actionDisabled, actionLoading, cl
   );
 }
 
-/** Keyboard height as the platform reports it; Android sends only the "did" events. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
-
-function useStableSharedValue(initial: number) {
-  const fresh = useSharedValue(initial);
-  const [kept] = useState(fresh);
-  return kept;
-}
-
-function PhoneSheet(props: FormProps) {
+function PhoneSheet({ guard, ...props }: PhoneSheetProps) {
+  const close = guard.close;
   const {
     title,
     subtitle,
@@ -119,7 +87,6 @@ function PhoneSheet(props: FormProps) {
     maxHeightFraction = DEFAULT_MAX_HEIGHT_FRACTION,
     presentAsModal = true,
     floatingOverlay,
-    close,
   } = props;
   const colors = useThemeColors();
   const scale = useNativeTextScale();
@@ -127,7 +94,8 @@ function PhoneSheet(props: FormProps) {
   const { height: windowHeight } = useWindowDimensions();
 
   const { swipeStyle, swipeGesture, swipeY } = useSwipeDownToClose({
-    onClose: close,
+    onClose: guard.endDismiss,
+    onDismissStart: guard.beginDismiss,
     animateDismissDistance: windowHeight,
     isPresented: true,
     animateEnter: true,
@@ -138,12 +106,13 @@ function PhoneSheet(props: FormProps) {
     opacity: swipeOpacity(swipeY.get(), windowHeight),
   }));
 
-  const lift = keyboardLift(useKeyboardHeight(), insets.bottom);
-  const liftY = useStableSharedValue(0);
-  useEffect(() => {
-    liftY.set(withTiming(lift > 0 ? -lift : 0, timingPresets.normal));
-  }, [lift, liftY]);
-  const liftStyle = useAnimatedStyle(() => ({ transform: [{ translateY: liftY.get() }] }));
+  // Rides on the keyboard itself, frame by frame, rather than chasing it after it has moved.
+  const keyboardHeight = useKeyboardHeight();
+  const bottomInset = insets.bottom;
+  const liftStyle = useAnimatedStyle(() => {
+    const lift = keyboardLift(keyboardHeight.get(), bottomInset);
+    return { transform: [{ translateY: lift > 0 ? -lift : 0 }] };
+  });
 
   const layers = (
     <>
@@ -201,7 +170,7 @@ function PhoneSheet(props: FormProps) {
           </ScrollView>
           {showFooter ? (
             <View testID="bottom-sheet-footer" style={[styles.footer, { borderTopColor: colors.borderLight }]}>
-              {footer ?? <FooterButton {...props} />}
+              {footer ?? <FooterButton {...props} close={close} />}
             </View>
           ) : null}
         </Animated.View>
