@@ -1,4 +1,5 @@
 import type { ColumnKey, ItemAttributes, NumericValue } from '@/features/catalogue/catalogue.types';
+import { isVariableWeightListing } from '@/features/catalogue/variableWeight';
 import { formatListingQuantity, formatQuantity, truncate } from '@/design/format/quantity';
 
 /** The compact card cuts longer names; the photo card shows them whole. */
@@ -10,16 +11,13 @@ export const CARD_ENTRY_MS = 300;
 
 export type AttentionBadge = 'New request' | 'Needs signature';
 
-/** A hanging-weight share is priced per pound of hanging weight. */
-const isShare = (attributes: ItemAttributes): boolean => attributes['pricing-basis'] === 'per_weight';
-
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
 /** What the card says about the quantity; empty when there is nothing worth a line. */
 export function cardQuantityText(attributes: ItemAttributes): string {
-  if (isShare(attributes)) {
+  if (isVariableWeightListing(attributes)) {
     return formatQuantity(attributes.quantity, trimmedText(attributes['sale-unit-label']) || 'share');
   }
   return formatListingQuantity(attributes.quantity, trimmedText(attributes['unit-name']));
@@ -60,7 +58,7 @@ export function unitPriceAt(
   attributes: ItemAttributes,
   eachPrice: number | undefined,
 ): number | undefined {
-  if (unitPricePlacement(columnKey) !== placement || isShare(attributes)) return undefined;
+  if (unitPricePlacement(columnKey) !== placement || isVariableWeightListing(attributes)) return undefined;
   return eachPrice !== undefined && eachPrice > 0 ? eachPrice : undefined;
 }
 
