@@ -1,4 +1,4 @@
-import { setRefreshDemoMode, tokenManager } from '@/core/auth/tokenManager';
+import { setRefreshDemoMode, TOKEN_ISSUER_KEY, tokenManager } from '@/core/auth/tokenManager';
 import { getDemoApiUrl } from '@/core/http/backendUrls';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
@@ -46,6 +46,25 @@ describe('tokenManager', () => {
     http.refresh.onGet('/v1/sessions').reply(401, {});
     await expect(tokenManager.refreshToken()).rejects.toMatchObject({ response: { status: 401 } });
     expect(storedValue(TOKEN_KEY)).toBe('kept');
+  });
+
+  it('hands a token out only while the backend that issued it is in use', async () => {
+    setRefreshDemoMode(true);
+    await tokenManager.setToken('demo-token');
+    expect(storedValue(TOKEN_ISSUER_KEY)).toBe('demo');
+    expect(await tokenManager.getToken()).toBe('demo-token');
+
+    setRefreshDemoMode(false);
+    expect(await tokenManager.getToken()).toBeNull();
+    http.refresh.onGet('/v1/sessions').reply(200, {});
+    await tokenManager.refreshToken();
+    expect(authorizationOf(http.refresh.history.get[0])).toBeUndefined();
+
+    await tokenManager.setToken('member-token');
+    expect(storedValue(TOKEN_ISSUER_KEY)).toBeUndefined();
+    expect(await tokenManager.getToken()).toBe('member-token');
+    await tokenManager.clearToken();
+    expect([storedValue(TOKEN_KEY), storedValue(TOKEN_ISSUER_KEY)]).toEqual([undefined, undefined]);
   });
 
   it('refreshes against the demo API after the switch', async () => {

@@ -28,6 +28,44 @@ export function createSecureStoreAdapter(audience: string, environment = 'native
 
 export const defaultTokenStorage: TokenStorage = createSecureStoreAdapter(APP_AUDIENCE);
 
+type Backend = 'production' | 'demo';
+
+/**
+ * Which backend issued the stored token: "demo", or absent for production (so a token kept
+ * from before this mark existed counts as production's).
+ */
+export const TOKEN_ISSUER_KEY = `${buildTokenKey(APP_AUDIENCE, 'native')}.issuer`;
+
+let activeBackend: Backend = 'production';
+
+async function readTokenIssuer(): Promise<Backend> {
+  return (await secureStorage.getItem(TOKEN_ISSUER_KEY)) === 'demo' ? 'demo' : 'production';
+}
+
+/** A token is only ever handed out while the backend that issued it is the one in use. */
+async function getToken(): Promise<string | null> {
+  const token = await defaultTokenStorage.getToken();
+  if (!token) return null;
+  return (await readTokenIssuer()) === activeBackend ? token : null;
+}
+
+async function setToken(token: string): Promise<void> {
+  const issuer = activeBackend;
+  // The mark goes first: a token must never be stored under another backend's name.
+  if (issuer === 'demo') await secureStorage.setItem(TOKEN_ISSUER_KEY, 'demo');
+  else await secureStorage.deleteItem(TOKEN_ISSUER_KEY);
+  await defaultTokenStorage.setToken(token);
+}
+
+async function clearToken(): Promise<void> {
+  await defaultTokenStorage.clearToken();
+  try {
+    await secureStorage.deleteItem(TOKEN_ISSUER_KEY);
+  } catch {
+    // A mark without a token is harmless; the next stored token writes its own.
+  }
+}
+
 /**
  * A client of its own, with no bearer step and no 401 handling, so a refresh can never
  * recurse into the shared client's refresh.
@@ -40,11 +78,12 @@ export const refreshClient = create({
 });
 
 export function setRefreshDemoMode(on: boolean): void {
+  activeBackend = on ? 'demo' : 'production';
   refreshClient.defaults.baseURL = on ? getDemoApiUrl() : getDefaultApiUrl();
 }
 
 async function refreshToken(): Promise<string | null> {
-  const current = await defaultTokenStorage.getToken();
+  const current = await getToken();
   const response = await refreshClient.get('/v1/sessions', {
     headers: current ? { Authorization: `Bearer ${current}` } : {},
     withCredentials: false,
@@ -55,15 +94,15 @@ async function refreshToken(): Promise<string | null> {
       ? (body as { token: string }).token
       : null;
   if (token) {
-    await defaultTokenStorage.setToken(token);
+    await setToken(token);
     return token;
   }
   return null;
 }
 
 export const tokenManager = {
-  getToken: () => defaultTokenStorage.getToken(),
-  setToken: (token: string) => defaultTokenStorage.setToken(token),
-  clearToken: () => defaultTokenStorage.clearToken(),
+  getToken,
+  setToken,
+  clearToken,
   refreshToken,
 };

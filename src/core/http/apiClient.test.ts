@@ -1,7 +1,9 @@
 import type { AxiosError } from 'axios';
 
+import { SESSION_EXPIRED_MESSAGE } from '@/core/auth/auth.saga';
 import { authActions } from '@/core/auth/auth.slice';
 import '@/core/auth/orvoAuthClient';
+import { TOKEN_ISSUER_KEY } from '@/core/auth/tokenManager';
 import { apiClient } from '@/core/http/apiClient';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { DEMO_MODE_KEY, readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
@@ -11,6 +13,8 @@ import { createTestStore } from '@/test/testStore';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const FORCE_LOGOUT = authActions.forceLogout().type;
+
+const readStored = secureStorage.getItem.getMockImplementation()!;
 
 let http: HttpFake;
 let recorded: ReturnType<typeof createTestStore>;
@@ -22,11 +26,61 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  secureStorage.getItem.mockImplementation(readStored);
+  recorded.store.rootTask.cancel();
   http.restore();
   setDemoMode(false);
 });
 
 const forcedLogouts = () => recorded.actionsOfType(FORCE_LOGOUT).length;
+const sessionExpiredToasts = () =>
+  recorded.store.getState().notifications.queue.filter((toast) => toast.message === SESSION_EXPIRED_MESSAGE).length;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise and I/O callback run; no clock is involved. */
+const settle = async (rounds = 10) => {
+  for (let round = 0; round < rounds; round += 1) await new Promise((next) => setImmediate(next));
+};
+
+/** While held, a token read takes the stored value at once but hands it over only on release. */
+function slowTokenReads() {
+  const waiting: (() => void)[] = [];
+  let holding = false;
+  secureStorage.getItem.mockImplementation(async (key) => {
+    const value = await readStored(key);
+    if (holding && key === TOKEN_KEY) await new Promise<void>((release) => waiting.push(release));
+    return value;
+  });
+  return {
+    hold: () => {
+      holding = true;
+    },
+    release: () => {
+      holding = false;
+      waiting.splice(0).forEach((release) => release());
+    },
+  };
+}
+
+/** Two requests whose answers, and the refresh's, come when the test says. */
+function controlledRace() {
+  const answers = { a: deferred<[number, unknown]>(), b: deferred<[number, unknown]>() };
+  const refresh = deferred<[number, unknown]>();
+  http.api.onGet('/v1/items/a').replyOnce(() => answers.a.promise);
+  http.api.onGet('/v1/items/b').replyOnce(() => answers.b.promise);
+  http.api.onGet(/\/v1\/items\/[ab]/).reply((config) =>
+    authorizationOf(config) === 'Bearer new-token' ? [200, { path: config.url }] : [401, {}],
+  );
+  http.refresh.onGet('/v1/sessions').reply(() => refresh.promise);
+  const a = apiClient.get('/v1/items/a').then((answer) => answer.data, (failure: AxiosError) => failure.response?.status);
+  const b = apiClient.get('/v1/items/b').then((answer) => answer.data, (failure: AxiosError) => failure.response?.status);
+  return { answers, refresh, results: Promise.all([a, b]) };
+}
 
 /** Answers 401 to the old token and 200 (echoing the path) to the new one. */
 function itemsAnswerOnlyTheNewToken() {
@@ -101,6 +155,72 @@ describe('401 handling', () => {
     ]);
     expect(http.refresh.history.get).toHaveLength(1);
     expect(forcedLogouts()).toBe(1);
+  });
+
+  const reads = () => slowTokenReads();
+  it.each([
+    [
+      'joins the refresh in flight even when its token read is slow',
+      async (race: ReturnType<typeof controlledRace>, slow: ReturnType<typeof reads>) => {
+        slow.hold();
+        race.answers.b.resolve([401, {}]);
+        await settle();
+        race.refresh.resolve([401, {}]);
+        await settle();
+        slow.release();
+      },
+    ],
+    [
+      'takes the settled refresh for a request sent before it settled',
+      async (race: ReturnType<typeof controlledRace>) => {
+        race.refresh.resolve([401, {}]);
+        await settle();
+        race.answers.b.resolve([401, {}]);
+      },
+    ],
+    [
+      'takes a refresh that settled during its own slow token read',
+      async (race: ReturnType<typeof controlledRace>, slow: ReturnType<typeof reads>) => {
+        race.refresh.resolve([401, {}]);
+        slow.hold();
+        race.answers.b.resolve([401, {}]);
+        await settle();
+        slow.release();
+      },
+    ],
+  ])('a second 401 %s: one refresh, one sign-out, one toast', async (_case, thenB) => {
+    const slow = reads();
+    const race = controlledRace();
+    await settle();
+    race.answers.a.resolve([401, {}]);
+    await settle();
+    expect(http.refresh.history.get).toHaveLength(1);
+
+    await thenB(race, slow);
+
+    expect(await race.results).toEqual([401, 401]);
+    await settle();
+    expect(http.refresh.history.get).toHaveLength(1);
+    expect(forcedLogouts()).toBe(1);
+    expect(sessionExpiredToasts()).toBe(1);
+  });
+
+  it('replays a request that joined a successful refresh during a slow token read', async () => {
+    const slow = slowTokenReads();
+    const race = controlledRace();
+    await settle();
+    race.answers.a.resolve([401, {}]);
+    await settle();
+    slow.hold();
+    race.answers.b.resolve([401, {}]);
+    await settle();
+    race.refresh.resolve([200, { token: 'new-token' }]);
+    await settle();
+    slow.release();
+
+    expect(await race.results).toEqual([{ path: '/v1/items/a' }, { path: '/v1/items/b' }]);
+    expect(http.refresh.history.get).toHaveLength(1);
+    expect(forcedLogouts()).toBe(0);
   });
 
   it('does not refresh again when the replay is answered 401', async () => {
@@ -186,7 +306,12 @@ describe('bearer token', () => {
     expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
   });
 
-  it.each(['https://images.example.org/a.png', 'http://api.verdalune.example/v1/items'])(
+  it.each([
+    'https://images.example.org/a.png',
+    'http://api.verdalune.example/v1/items',
+    '//images.example.org/a.png',
+    `//images.example.org/${getDefaultApiUrl()}/v1/items`,
+  ])(
     'never sends the token to another origin (%s)',
     async (url) => {
       http.api.onGet(url).reply(200, {});
@@ -195,16 +320,46 @@ describe('bearer token', () => {
     },
   );
 
-  it('sends the token to an absolute URL on the API origin', async () => {
-    const url = `${getDefaultApiUrl()}/v1/items`;
+  it.each([
+    ['an absolute URL', `${getDefaultApiUrl()}/v1/items`],
+    ['a scheme-less URL', `${getDefaultApiUrl().replace(/^https?:/, '')}/v1/items`],
+  ])('sends the token to %s on the API origin', async (_case, url) => {
     http.api.onGet(url).reply(200, {});
     await apiClient.get(url);
     expect(authorizationOf(http.api.history.get[0])).toBe('Bearer old-token');
   });
 });
 
+describe('the backend that issued the token', () => {
+  it('keeps the production token away from the demo API, refresh and sign-out included', async () => {
+    setDemoMode(true);
+    http.api.onGet('/v1/items').reply(401, {});
+    http.refresh.onGet('/v1/sessions').reply(200, {});
+
+    await failureOf(apiClient.get('/v1/items'));
+
+    expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
+    // No token of the demo backend, so nothing to refresh and no sign-out.
+    expect(http.refresh.history.get).toHaveLength(0);
+    expect(forcedLogouts()).toBe(0);
+    expect(storedValue(TOKEN_KEY)).toBe('old-token');
+  });
+
+  it('keeps a demo token away from the production API', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'demo-token', [TOKEN_ISSUER_KEY]: 'demo' });
+    http.api.onGet('/v1/items').reply(200, {});
+
+    await apiClient.get('/v1/items');
+    setDemoMode(true);
+    await apiClient.get('/v1/items');
+
+    expect(http.api.history.get.map(authorizationOf)).toEqual([undefined, 'Bearer demo-token']);
+  });
+});
+
 describe('backend switch', () => {
   it('points both clients at the demo API and remembers it', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'old-token', [TOKEN_ISSUER_KEY]: 'demo' });
     setDemoMode(true);
     http.api.onGet('/v1/items').replyOnce(401, {});
     http.api.onGet('/v1/items').reply(200, {});

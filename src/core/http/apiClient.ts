@@ -23,6 +23,8 @@ declare module 'axios' {
      * nor force another sign-out.
      */
     skipSessionRecovery?: boolean;
+    /** How many refreshes had settled when the request went out. */
+    _refreshesSettledAtSend?: number;
   }
 }
 
@@ -33,6 +35,9 @@ const BRIDGE_EXPIRED_CODE = 'client_too_old_auth_bridge_expired';
 
 let storeDispatch: Dispatch | null = null;
 let refreshOnce: Promise<string | null> | null = null;
+/** The outcome of the last settled refresh, for requests that went out before it settled. */
+let lastRefresh: Promise<string | null> | null = null;
+let refreshesSettled = 0;
 
 export const apiClient: AxiosInstance = create({
   baseURL: getDefaultApiUrl(),
@@ -45,11 +50,17 @@ export function setStoreDispatch(dispatch: Dispatch): void {
   storeDispatch = dispatch;
 }
 
-const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+// As the HTTP client reads it: "//host/…" is absolute too and never joins the base URL.
+const ABSOLUTE_URL = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
 
 function originOf(url: string | undefined): string | null {
   const match = url ? /^([a-z][a-z\d+\-.]*:\/\/[^/?#]*)/i.exec(url) : null;
   return match ? match[1].toLowerCase() : null;
+}
+
+/** A scheme-less "//host/…" address takes the scheme of the API it is compared with. */
+function withScheme(url: string, apiOrigin: string): string {
+  return url.startsWith('//') ? `${apiOrigin.slice(0, apiOrigin.indexOf(':'))}:${url}` : url;
 }
 
 /**
@@ -58,9 +69,10 @@ function originOf(url: string | undefined): string | null {
  */
 export function isApiRequest(config: AxiosRequestConfig, client: AxiosInstance = apiClient): boolean {
   const apiOrigin = originOf(client.defaults.baseURL);
+  if (apiOrigin === null) return false;
   const url = config.url ?? '';
-  const target = ABSOLUTE_URL.test(url) ? url : (config.baseURL ?? client.defaults.baseURL);
-  return apiOrigin !== null && originOf(target) === apiOrigin;
+  const target = ABSOLUTE_URL.test(url) ? withScheme(url, apiOrigin) : (config.baseURL ?? client.defaults.baseURL);
+  return originOf(target) === apiOrigin;
 }
 
 /** Shared by every bearer step so they all follow the same rules. */
@@ -69,6 +81,8 @@ export function createBearerStep(
   client: AxiosInstance,
 ): (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig> {
   return async (config) => {
+    // Stamped before the token is read, however long that read takes.
+    config._refreshesSettledAtSend ??= refreshesSettled;
     if (config.skipAuth || !isApiRequest(config, client)) return config;
     const token = await getToken();
     if (token) {
@@ -99,19 +113,31 @@ async function hasStoredToken(): Promise<boolean> {
   }
 }
 
-function sharedRefresh(): Promise<string | null> {
-  if (!refreshOnce) {
-    refreshOnce = tokenManager
-      .refreshToken()
-      .catch((refreshError: unknown) => {
-        storeDispatch?.(authActions.forceLogout());
-        throw refreshError;
-      })
-      .finally(() => {
-        refreshOnce = null;
-      });
-  }
-  return refreshOnce;
+function startRefresh(): Promise<string | null> {
+  const refresh = tokenManager
+    .refreshToken()
+    .catch((refreshError: unknown) => {
+      storeDispatch?.(authActions.forceLogout());
+      throw refreshError;
+    })
+    .finally(() => {
+      refreshOnce = null;
+      lastRefresh = refresh;
+      refreshesSettled += 1;
+    });
+  refreshOnce = refresh;
+  return refresh;
+}
+
+/**
+ * The refresh a 401 belongs to: the one in flight, or the last one when it settled after the
+ * request went out (the request carried the token that refresh replaced or gave up on). Read
+ * at once, with nothing awaited before, so no timing can start a second refresh for it.
+ */
+function refreshToJoin(config: AxiosRequestConfig): Promise<string | null> | null {
+  if (refreshOnce) return refreshOnce;
+  const settledAtSend = config._refreshesSettledAtSend ?? refreshesSettled;
+  return settledAtSend < refreshesSettled ? lastRefresh : null;
 }
 
 /**
@@ -144,16 +170,23 @@ async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
     throw failure;
   }
 
-  if (status !== 401 || !config || config._retry || isNeverRefreshed(config.url)) throw failure;
+  if (status !== 401 || !config || config._retry || isNeverRefreshed(config.url) || config.skipAuth) {
+    throw failure;
+  }
 
-  // A visitor who was never signed in has no session to refresh: a 401 for them is
-  // just an answer, not an expired session.
-  if (config.skipAuth || !(await hasStoredToken())) throw failure;
+  let refresh = refreshToJoin(config);
+  if (!refresh) {
+    // A visitor who was never signed in has no session to refresh: a 401 for them is
+    // just an answer, not an expired session.
+    if (!(await hasStoredToken())) throw failure;
+    // A refresh may have started or settled while the token was read.
+    refresh = refreshToJoin(config) ?? startRefresh();
+  }
 
   config._retry = true;
   let token: string | null;
   try {
-    token = await sharedRefresh();
+    token = await refresh;
   } catch {
     throw failure;
   }

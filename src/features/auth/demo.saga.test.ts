@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
+import { TOKEN_ISSUER_KEY } from '@/core/auth/tokenManager';
 import { apiClient } from '@/core/http/apiClient';
 import { DEMO_MODE_KEY, setDemoMode } from '@/core/http/backend';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
@@ -79,6 +80,11 @@ describe('readDemoUsers', () => {
     ['a null multi_role', { nodes: NODES, edges: EDGES, multi_role: null }, { nodes: NODES, edges: EDGES, multiRole: false }],
     ['lists that are not lists', { nodes: 'x', edges: null }, { nodes: [], edges: [], multiRole: false }],
     ['no body', null, { nodes: [], edges: [], multiRole: false }],
+    [
+      'null and other non-record entries',
+      { nodes: [null, NODES[0], 3, [NODES[1]], NODES[1]], edges: [EDGES[0], null, 'x'], multi_role: true },
+      { nodes: NODES, edges: EDGES, multiRole: true },
+    ],
   ])('reads %s', (_case, body, expected) => {
     expect(readDemoUsers(body)).toEqual(expected);
   });
@@ -182,8 +188,36 @@ describe('demo sign-in', () => {
     expect(clearsBeforePost).toEqual(types().slice(before).filter((type) => type.endsWith('/clear')));
   });
 
+  it('never hands the production member\'s token to the demo API', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'member-token' });
+    http.api.onPost(DEMO_LOGIN_PATH).reply(200, { user_name: 'ada' });
+    http.api.onGet('/v1/sessions').reply(401, {});
+
+    t.store.dispatch(demoActions.loginRequest(7));
+    await waitFor(() => expect(demo().isLoggingIn).toBe(false));
+
+    const sent = [...http.api.history.post, ...http.api.history.get];
+    expect(sent.map((request) => [request.url, request.baseURL, authorizationOf(request)])).toEqual([
+      [DEMO_LOGIN_PATH, getDemoApiUrl(), undefined],
+      ['/v1/sessions', getDemoApiUrl(), undefined],
+    ]);
+    expect(http.refresh.history.get).toHaveLength(0);
+  });
+
+  it('sends no token with the demo sign-in, even one the demo backend issued', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'earlier-demo-token', [TOKEN_ISSUER_KEY]: 'demo' });
+    http.api.onPost(DEMO_LOGIN_PATH).reply(200, { token: 'demo-token', identity: IDENTITY });
+    http.api.onGet('/v1/sessions').reply(200, SESSION);
+
+    t.store.dispatch(demoActions.loginRequest(7));
+    await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(true));
+
+    expect(authorizationOf(http.api.history.post[0])).toBeUndefined();
+    expect(http.api.history.post[0].skipAuth).toBe(true);
+  });
+
   it('restores with the stored session when the answer carries no token', async () => {
-    resetSecureStorage({ [TOKEN_KEY]: 'kept-token' });
+    resetSecureStorage({ [TOKEN_KEY]: 'kept-token', [TOKEN_ISSUER_KEY]: 'demo' });
     http.api.onPost(DEMO_LOGIN_PATH).reply(200, { user_name: 'ada' });
     http.api.onGet('/v1/sessions').reply(200, SESSION);
     t.store.dispatch(demoActions.loginRequest(7));

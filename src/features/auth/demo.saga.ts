@@ -20,12 +20,17 @@ export const DEMO_LOGIN_PATH = '/v1/demo/login';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Only records can be drawn: anything else in a list is skipped, never a crash of the picker. */
+function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 /** A list that is not a list reads as empty rather than failing the picker. */
 export function readDemoUsers(body: unknown): DemoUsersPayload {
   const source = isRecord(body) ? body : {};
   return {
-    nodes: Array.isArray(source.nodes) ? (source.nodes as NetworkGraphNode[]) : [],
-    edges: Array.isArray(source.edges) ? (source.edges as NetworkGraphEdge[]) : [],
+    nodes: recordsOf<NetworkGraphNode>(source.nodes),
+    edges: recordsOf<NetworkGraphEdge>(source.edges),
     multiRole: source.multi_role === true,
   };
 }
@@ -47,9 +52,13 @@ function* demoLoginSaga(action: ReturnType<typeof demoActions.loginRequest>): Sa
   // Nothing of whoever used the phone before may show to the demo member.
   yield call(clearUserScopedSlices);
   try {
-    const response: AxiosResponse<unknown> = yield call([apiClient, apiClient.post], DEMO_LOGIN_PATH, {
-      user_id: action.payload,
-    });
+    // Whatever token the phone holds belongs to someone else: the demo sign-in goes without one.
+    const response: AxiosResponse<unknown> = yield call(
+      [apiClient, apiClient.post],
+      DEMO_LOGIN_PATH,
+      { user_id: action.payload },
+      { skipAuth: true },
+    );
     const answer = mapAuthResponse(response.data);
     if (answer.token) {
       const storage = orvoAuthClient.getStorage();
