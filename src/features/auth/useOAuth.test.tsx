@@ -240,17 +240,38 @@ describe('browser flow', () => {
   });
 
   it.each([
-    ['another state', { authorization_url: AUTH_URL }, `${REDIRECT}?code=c&state=forged`],
-    ['a state for an authorization that carried none', { authorization_url: 'https://provider.example/authorize' }, `${REDIRECT}?code=c&state=forged`],
-  ])('refuses a redirect with %s', async (_case, startAnswer, url) => {
+    ['the address', { authorization_url: AUTH_URL }],
+    ['the start answer', { authorization_url: 'https://provider.example/authorize', state: 'state-1' }],
+  ])('refuses a state other than the one %s carried', async (_case, startAnswer) => {
     answerStart('discord', startAnswer);
-    openSession.mockResolvedValue({ type: 'success', url });
+    openSession.mockResolvedValue({ type: 'success', url: `${REDIRECT}?code=c&state=forged` });
 
-    await signIn('discord');
+    const { result } = renderOAuth();
+    let failure: string | null = null;
+    await act(async () => {
+      failure = await result.current.signInWith('discord');
+    });
 
+    expect(failure).toBe('Provider redirected with an unexpected state');
     expect(oauth()).toMatchObject({ status: 'error', error: 'Provider redirected with an unexpected state' });
     expect(typesOf('oauth/completeFlowRequest')).toHaveLength(0);
     expect(logged()).not.toMatch(/forged/);
+  });
+
+  it('completes a flow that was told no state, leaving the check to the server', async () => {
+    answerStart('discord', { authorization_url: 'https://provider.example/authorize?client_id=abc' });
+    openSession.mockResolvedValue({ type: 'success', url: `${REDIRECT}?code=c&state=kept-by-server` });
+    answerSignIn('/v1/oauth/discord/callback');
+
+    const { result } = renderOAuth();
+    let failure: string | null = 'unset';
+    await act(async () => {
+      failure = await result.current.signInWith('discord');
+    });
+
+    expect(failure).toBeNull();
+    await waitFor(() => expect(oauth().status).toBe('success'));
+    expect(bodyOf(postsTo('/discord/callback')[0])).toMatchObject({ code: 'c', state: 'kept-by-server' });
   });
 
   it('takes the expected state from the start answer when the address carries none', async () => {

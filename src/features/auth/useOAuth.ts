@@ -98,12 +98,18 @@ function expectedStateOf(answer: unknown, authorizationUrl: string): string | nu
   return isRecord(answer) ? nonEmpty(answer.state) : null;
 }
 
+/** Ends the device part of a browser flow in "error"; the message is also the caller's to show. */
+function failFlow(dispatch: Dispatch, message: string): string {
+  dispatch(oauthActions.flowError(message));
+  return message;
+}
+
 async function runBrowserFlow(
   dispatch: Dispatch,
   provider: string,
   mode: OAuthMode,
   inviteCode: string | undefined,
-): Promise<void> {
+): Promise<string | null> {
   dispatch(oauthActions.startFlow({ provider, mode, invite_code: inviteCode }));
   try {
     const redirectUri = buildRedirectUri(settings.oauthScheme, OAUTH_CALLBACK_PATH);
@@ -115,26 +121,21 @@ async function runBrowserFlow(
 
     const outcome = await openAuthSession(authorizationUrl, redirectUri);
     if (outcome.type !== 'success') {
-      dispatch(oauthActions.flowError(outcome.type === 'cancel' ? SIGN_IN_CANCELED : SIGN_IN_DISMISSED));
-      return;
+      return failFlow(dispatch, outcome.type === 'cancel' ? SIGN_IN_CANCELED : SIGN_IN_DISMISSED);
     }
     const returned = outcome.url ?? '';
     const params = isOwnRedirect(returned, redirectUri) ? readQueryParams(returned) : new Map<string, null>();
     const code = nonEmpty(params.get('code'));
     const state = nonEmpty(params.get('state'));
-    if (code === null || state === null) {
-      dispatch(oauthActions.flowError(MISSING_CODE_OR_STATE));
-      return;
-    }
-    // A state the flow did not start could belong to someone else's authorization.
-    if (expectedState === null || state !== expectedState) {
-      dispatch(oauthActions.flowError(UNEXPECTED_STATE));
-      return;
-    }
+    if (code === null || state === null) return failFlow(dispatch, MISSING_CODE_OR_STATE);
+    // A state other than the one the opened authorization carried could belong to someone
+    // else's. When the flow was told none, the server keeps it and checks it at completion.
+    if (expectedState !== null && state !== expectedState) return failFlow(dispatch, UNEXPECTED_STATE);
     dispatch(oauthRequestActions.completeFlow({ provider, mode, code, state, invite_code: inviteCode }));
+    return null;
   } catch (error) {
     const fallback = `${provider} sign-in failed`;
-    dispatch(oauthActions.flowError(error instanceof Error ? error.message || fallback : fallback));
+    return failFlow(dispatch, error instanceof Error ? error.message || fallback : fallback);
   }
 }
 
@@ -181,16 +182,20 @@ async function runGoogleFlow(dispatch: Dispatch, mode: OAuthMode, inviteCode: st
   }
 }
 
-/** The device part of a flow; it ends by handing a completion request to the background task. */
-export function signInWithProvider(
+/**
+ * The device part of a flow; it ends by handing a completion request to the background task.
+ * Yields the message of a browser flow that failed on the device, for the screen that started
+ * it (the native Google flow speaks through its toast), else null.
+ */
+export async function signInWithProvider(
   dispatch: Dispatch,
   provider: string,
   mode: OAuthMode = 'login',
   inviteCode?: string,
-): Promise<void> {
-  return provider === 'google'
-    ? runGoogleFlow(dispatch, mode, inviteCode)
-    : runBrowserFlow(dispatch, provider, mode, inviteCode);
+): Promise<string | null> {
+  if (provider !== 'google') return runBrowserFlow(dispatch, provider, mode, inviteCode);
+  await runGoogleFlow(dispatch, mode, inviteCode);
+  return null;
 }
 
 export interface UseOAuth {
@@ -198,7 +203,7 @@ export interface UseOAuth {
   providersLoaded: boolean;
   isEnabled: (provider: string) => boolean;
   clientIdFor: (provider: string) => string | null;
-  signInWith: (provider: string, mode?: OAuthMode, inviteCode?: string) => Promise<void>;
+  signInWith: (provider: string, mode?: OAuthMode, inviteCode?: string) => Promise<string | null>;
   status: OAuthFlowStatus;
   error: string | null;
   activeProvider: string | null;

@@ -20,7 +20,7 @@ export interface UseOAuthLinks {
   linksLoaded: boolean;
   linksError: string | null;
   unlinkInFlight: string | null;
-  connect: (provider: string) => Promise<void>;
+  connect: (provider: string) => Promise<string | null>;
   disconnect: (provider: string) => void;
   isConnecting: (provider: string) => boolean;
 }

@@ -203,6 +203,19 @@ describe('ConnectedAccountsSection', () => {
     expect(actionOf('google').props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('shows a connect that failed in the browser under the rows', async () => {
+    offer(['apple']);
+    http.api.onGet('/v1/oauth/links').reply(200, { links: [] });
+    http.api.onPost('/v1/oauth/apple/start').reply(200, { authorization_url: 'https://apple.example/auth?state=s1' });
+    (openAuthSession as jest.Mock).mockResolvedValue({ type: 'dismiss' });
+    await renderSection();
+
+    fireEvent.press(within(rowOf('Apple')).getByRole('button', { name: 'Connect' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in dismissed');
+    expect(toasts()).toEqual([]);
+  });
+
   it('a success already held at mount reloads nothing more', async () => {
     offer(['google']);
     http.api.onGet('/v1/oauth/links').reply(200, { links: [] });

@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
@@ -55,6 +55,11 @@ function expectNothingDrawn() {
   expect(screen.queryByText(/^or /)).toBeNull();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.queryByTestId('oauth-button-row')).toBeNull();
+}
+
+function browserEndsWith(outcome: { type: string; url?: string }) {
+  http.api.onPost('/v1/oauth/github/start').reply(200, { authorization_url: 'https://gh.example/auth?state=s1' });
+  (openAuthSession as jest.Mock).mockResolvedValue(outcome);
 }
 
 const buttonNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
@@ -131,6 +136,41 @@ describe('OAuthButtonRow', () => {
     });
     expect(JSON.parse(http.api.history.post[0].data)).toMatchObject({ mode: 'signup' });
     expect(screen.getByRole('button', { name: 'Sign up with GitHub' }).props.accessibilityState.busy).toBe(false);
+  });
+
+  it.each([
+    ['a refused start', () => http.api.onPost('/v1/oauth/github/start').reply(422, { error: 'GitHub is resting' }), 'GitHub is resting'],
+    ['a closed browser', () => browserEndsWith({ type: 'dismiss' }), 'Sign-in dismissed'],
+    [
+      'a foreign state',
+      () => browserEndsWith({ type: 'success', url: 'verdalune://oauth/callback?code=c&state=other' }),
+      'Provider redirected with an unexpected state',
+    ],
+  ])('shows the message of %s under the row, until a newer flow starts', async (_case, arrange, message) => {
+    offer(['github']);
+    arrange();
+    await renderRow({ mode: 'login' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with GitHub' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    act(() => {
+      recorded.store.dispatch(oauthActions.startFlow({ provider: 'facebook', mode: 'login' }));
+      recorded.store.dispatch(oauthActions.flowError('Sign-in canceled'));
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('leaves a failed Google sign-in to its toast', async () => {
+    offer(['google']);
+    (signInWithGoogle as jest.Mock).mockRejectedValue(new Error('Play services missing'));
+    await renderRow({ mode: 'login' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+
+    await waitFor(() => expect(recorded.store.getState().oauth.status).toBe('error'));
+    expect(recorded.store.getState().notifications.queue.map((toast) => toast.message)).toEqual(['Play services missing']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

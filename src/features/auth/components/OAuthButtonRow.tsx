@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily } from '@/design/tokens';
+import { fontFamily, fontSize } from '@/design/tokens';
 import {
   AppleLogo,
   DiscordMark,
@@ -15,6 +15,7 @@ import {
 import { SocialButton } from '@/features/auth/components/SocialButton';
 import { isOAuthBusyStatus } from '@/features/auth/oauth.selectors';
 import { ANDROID_PROVIDER_ORDER, PROVIDER_META, type OAuthProviderSlug } from '@/features/auth/oauthProviderTable';
+import { useFlowFailure } from '@/features/auth/useFlowFailure';
 import { useOAuth } from '@/features/auth/useOAuth';
 import { Text } from '@/design/Text';
 
@@ -47,11 +48,19 @@ export function OAuthButtonRow({ mode, inviteCode }: OAuthButtonRowProps) {
   const scaleText = useNativeTextScale();
   const router = useRouter();
   const { isEnabled, signInWith, status, activeProvider } = useOAuth();
+  const { failure, track } = useFlowFailure();
+  const isFocused = useIsFocused();
 
+  // Only the row on the screen in front opens it: the sign-in screen stays mounted under the
+  // sign-up screen, and one answer must open one handle screen. Focus is read when the status
+  // turns, and regaining it is no trigger, so going back from the handle screen stays back.
+  const openHandleScreen = useEffectEvent(() => {
+    if (isFocused) router.push(OAUTH_HANDLE_ROUTE);
+  });
   // Runs on mount and on each change of status, never on a plain re-render.
   useEffect(() => {
-    if (status === 'link_required' || status === 'needs_handle') router.push(OAUTH_HANDLE_ROUTE);
-  }, [status, router]);
+    if (status === 'link_required' || status === 'needs_handle') openHandleScreen();
+  }, [status]);
 
   const enabled = ANDROID_PROVIDER_ORDER.filter((slug) => isEnabled(slug));
   if (enabled.length === 0) return null;
@@ -84,12 +93,20 @@ export function OAuthButtonRow({ mode, inviteCode }: OAuthButtonRowProps) {
               border={meta.border ? colors[meta.border] : null}
               isLoading={busy && activeProvider === slug}
               onPress={() => {
-                void signInWith(slug, mode, inviteCode);
+                track(signInWith(slug, mode, inviteCode));
               }}
             />
           );
         })}
       </View>
+      {failure !== null ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.failure, { color: colors.error, fontSize: scaleText(fontSize.sm) }]}
+        >
+          {failure}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -100,4 +117,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { fontFamily: fontFamily.base },
   buttons: { gap: 8 },
+  failure: { fontFamily: fontFamily.base, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { settings } from '@/core/config/settings';
 import { AuthLayout } from '@/features/auth/AuthLayout';
+import { oauthActions } from '@/features/auth/oauth.slice';
 import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { SignupRoute } from '@/features/auth/routes/SignupRoute';
 import { buildSignupUser, inviteCodeFromParams } from '@/features/auth/screens/SignupScreen';
@@ -15,6 +16,11 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+
+jest.mock('@/features/auth/authSession', () => ({
+  buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
+  openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
+}));
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -79,10 +85,25 @@ function open(initialUrl: string) {
       '(auth)/invite': page('Invite page'),
       '(auth)/map': page('Demo page'),
       '(auth)/forgot': page('Forgot page'),
+      '(auth)/oauth-link-required': page('Handle page'),
       '(app)/index': page('Dashboard'),
     },
     { initialUrl },
   );
+}
+
+interface RouteState {
+  routes: { name: string; state?: RouteState }[];
+}
+
+/** The screens stacked in the signed-out group, bottom first. */
+function routeNames(state: RouteState | undefined): string[] {
+  for (const route of state?.routes ?? []) {
+    if (route.name === '(auth)') return (route.state?.routes ?? []).map(({ name }) => name);
+    const inner = routeNames(route.state);
+    if (inner.length > 0) return inner;
+  }
+  return [];
 }
 
 async function openSignup(url = '/signup?without_invite=1') {
@@ -475,6 +496,53 @@ describe('SignupScreen', () => {
     await openSignup('/signup?invite_code=AB12');
     expect(await screen.findByRole('button', { name: 'Sign up with GitHub' })).toBeTruthy();
     expect(screen.getByText('or sign up with')).toBeTruthy();
+  });
+
+  describe('through a provider', () => {
+    beforeEach(() => {
+      http.restore();
+      http = createHttpFake();
+      http.api.onGet('/v1/oauth/providers').reply(200, {
+        providers: [{ provider: 'github', enabled: true, client_id: null }],
+      });
+      http.api.onPost('/v1/oauth/github/start').reply(200, { authorization_url: 'https://gh.example/auth?state=s1' });
+    });
+
+    it.each([
+      ['the code it holds', '/signup?invite_code=AB12', 'AB12'],
+      ['"" without a code', '/signup?without_invite=1', ''],
+      ['"" for a code given twice', '/signup?invite_code=AB12&invite_code=CD34', ''],
+    ])('hands the row %s', async (_case, url, code) => {
+      await openSignup(url);
+      await act(async () => {
+        fireEvent.press(await screen.findByRole('button', { name: 'Sign up with GitHub' }));
+      });
+      await waitFor(() => expect(t.store.getState().oauth.status).toBe('error'));
+      expect(t.actions.find((action) => action.type === 'oauth/startFlow')?.payload).toMatchObject({
+        mode: 'signup',
+        invite_code: code,
+      });
+      expect(t.store.getState().oauth.inviteCode).toBe(code);
+      // The browser flow's failure shows where it started.
+      expect(screen.getByRole('alert')).toHaveTextContent('Sign-in canceled');
+    });
+
+    it('opens one handle screen for a needs-handle answer, with sign-in still mounted under it', async () => {
+      const router = open('/login');
+      await screen.findByText('Welcome');
+      await act(async () => {
+        appRouter.push('/signup?without_invite=1');
+      });
+      await screen.findByRole('header', { name: 'Create Account' });
+      await waitFor(() => expect(screen.getAllByText(/with GitHub$/, { includeHiddenElements: true })).toHaveLength(2));
+
+      await act(async () => {
+        t.store.dispatch(oauthActions.needsHandle({ signup_token: 'st', handle_candidate: null }));
+      });
+
+      await waitFor(() => expect(router.getPathname()).toBe('/oauth-link-required'));
+      expect(routeNames(router.getRouterState() as RouteState | undefined)).toEqual(['login', 'signup', 'oauth-link-required']);
+    });
   });
 
   it.each([

@@ -308,7 +308,7 @@ export function SignupScreen() {
                     onPress={form.handleSubmit}
                   />
                 </View>
-                <OAuthButtonRow mode="signup" inviteCode={hasCode ? inviteCode : undefined} />
+                <OAuthButtonRow mode="signup" inviteCode={inviteCode} />
               </View>
             </Animated.View>
           </View>
