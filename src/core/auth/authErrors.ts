@@ -41,15 +41,16 @@ export function isOrvoAuthError(error: unknown): error is OrvoAuthError {
 
 function extractFieldErrors(errors: unknown): Record<string, string[]> | undefined {
   if (!isRecord(errors)) return undefined;
-  const result: Record<string, string[]> = {};
+  const entries: [string, string[]][] = [];
   for (const [field, value] of Object.entries(errors)) {
     if (Array.isArray(value)) {
-      result[field] = value.filter((entry): entry is string => typeof entry === 'string');
+      entries.push([field, value.filter((entry): entry is string => typeof entry === 'string')]);
     } else if (typeof value === 'string') {
-      result[field] = [value];
+      entries.push([field, [value]]);
     }
   }
-  return Object.keys(result).length > 0 ? result : undefined;
+  // Built as own fields, so a field the server names "__proto__" stays a field name.
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }
 
 function codeForStatus(status: number | undefined): string | undefined {

@@ -121,6 +121,16 @@ describe('normalizeError and extractErrorMessage', () => {
     expect(normalizeError(httpFailure(422, { errors: { age: 4 } })).fieldErrors).toBeUndefined();
   });
 
+  it('reads a field named "__proto__" as a plain field name', () => {
+    const body = JSON.parse('{"errors": {"__proto__": ["bad"], "email": "taken"}}');
+    const fieldErrors = normalizeError(httpFailure(422, body)).fieldErrors;
+    expect(Object.entries(fieldErrors ?? {})).toEqual([
+      ['__proto__', ['bad']],
+      ['email', ['taken']],
+    ]);
+    expect(Object.getPrototypeOf(fieldErrors)).toBe(Object.prototype);
+  });
+
   it.each([
     ['an identity error', new OrvoAuthError('Handle taken', { status: 422 }), 'Handle taken'],
     ['a network identity error', new OrvoAuthError('x', { code: 'network_error' }), 'Network error — please check your connection'],
