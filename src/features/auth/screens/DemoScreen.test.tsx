@@ -41,21 +41,35 @@ const LEAD =
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
-beforeEach(() => {
+function setUp() {
   mockWidth = 390;
   resetSecureStorage({ 'orvo.token.native.verdalune': 'stale-token' });
   setDemoMode(false);
   http = createHttpFake();
   t = createTestStore();
   t.store.dispatch(authActions.restoreSessionComplete());
-});
-afterEach(() => {
+}
+function tearDown() {
   t.store.rootTask.cancel();
   http.restore();
   setDemoMode(false);
   // The router remembers the last route module-wide; each test starts cold.
   require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-});
+}
+
+// The first picker drawn loads the router, the graph and the platform views on demand, which
+// under a fully loaded machine can take longer than a test may. It is paid here, once, with
+// room to spare, so no test's time depends on being first.
+beforeAll(async () => {
+  setUp();
+  answerList();
+  open();
+  await screen.findByRole('button', { name: 'Log in as Ada, producer' });
+  screen.unmount();
+  tearDown();
+}, 60_000);
+beforeEach(setUp);
+afterEach(tearDown);
 
 function TestRoot() {
   return (
@@ -140,6 +154,13 @@ describe('DemoScreen', () => {
     expect(screen.getByText('Lines connect people who know and trust each other.')).toBeTruthy();
     expect(screen.queryByTestId('demo-role-legend')).toBeNull();
     expect(screen.queryByText('Producer')).toBeNull();
+  });
+
+  it('skips null members and links in the answer and draws the rest', async () => {
+    answerList({ nodes: [null, NODES[0], null, NODES[1]], edges: [null, EDGES[0]], multi_role: true });
+    open();
+    expect(await screen.findByRole('button', { name: 'Log in as Bo, consumer' })).toBeTruthy();
+    expect(screen.getByLabelText('Demo user network with 2 users. Select a user to log in as them.')).toBeTruthy();
   });
 
   it.each([
