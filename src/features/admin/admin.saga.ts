@@ -1,7 +1,304 @@
-import { all } from 'redux-saga/effects';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { asNumber } from '@/core/auth/profile';
+import {
+  adminActions,
+  type InvitationLimitRequest,
+  type SnapshotRequest,
+  type SubnetConfigRequest,
+} from '@/features/admin/admin.slice';
+import {
+  fieldOf,
+  listOf,
+  mapAdminUsers,
+  mapMintedSeed,
+  mapSeedInvitations,
+  UnreadableAnswerError,
+} from '@/features/admin/admin.records';
+import { adminService } from '@/features/admin/admin.service';
+import type {
+  AppVersionPolicy,
+  CreditLoop,
+  CreditLoopDetail,
+  DemoSnapshot,
+  OrvoStatus,
+  RecordId,
+  SeedInvitationRequest,
+  Subnet,
+  SubnetGraph,
+  TrustlineReconciliation,
+} from '@/features/admin/admin.types';
+import { latest, latestPerKey, showFailure, showSuccess } from '@/features/admin/sagaEffects';
+
+const CLEAR = adminActions.clear.type;
+const DEFAULT_SNAPSHOT = 'default';
+
+/** Changes show the settings forms busy from the call until the worker ends, however it ends. */
+function* bracketed(work: () => SagaIterator): SagaIterator {
+  yield put(adminActions.setSubmitting(true));
+  try {
+    yield call(work);
+  } finally {
+    yield put(adminActions.setSubmitting(false));
+  }
+}
+
+export function* fetchUsersSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchUsers);
+    yield put(adminActions.fetchUsersSuccess(mapAdminUsers(body)));
+  } catch (error) {
+    yield put(adminActions.fetchUsersFailure(extractErrorMessage(error, 'Failed to load users')));
+    yield call(showFailure, error, 'Failed to load users');
+  }
+}
+
+export function* fetchChainLimitSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchChainLimit);
+    const limit = asNumber(fieldOf(body, 'chain_limit'));
+    if (limit === undefined) throw new UnreadableAnswerError('chain limit');
+    yield put(adminActions.fetchChainLimitSuccess(limit));
+  } catch (error) {
+    yield call(showFailure, error, 'Failed to load chain limit');
+  }
+}
+
+export function* setInvitationLimitSaga(action: PayloadAction<InvitationLimitRequest>): SagaIterator {
+  const { userId, limit } = action.payload;
+  try {
+    yield call(bracketed, function* save(): SagaIterator {
+      try {
+        yield call(adminService.setInvitationLimit, userId, limit);
+        yield put(adminActions.setInvitationLimitLocal({ userId, limit }));
+        yield call(showSuccess, 'Invitation limit updated');
+      } catch (error) {
+        yield call(showFailure, error, 'Failed to set invitation limit');
+      }
+    });
+  } finally {
+    yield put(adminActions.setInvitationLimitSettled(userId));
+  }
+}
+
+export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterator {
+  yield call(bracketed, function* save(): SagaIterator {
+    try {
+      yield call(adminService.updateChainLimit, action.payload);
+      yield put(adminActions.updateChainLimitSuccess(action.payload));
+      yield call(showSuccess, 'Chain limit updated');
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to update chain limit');
+    }
+  });
+}
+
+export function* fetchDebugApiSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchDebugApi);
+    const enabled = fieldOf(body, 'data', 'debug_api_enabled');
+    if (typeof enabled === 'boolean') yield put(adminActions.fetchDebugApiSuccess(enabled));
+  } catch {
+    // The switch keeps its last value; the settings tab shows it as it is.
+  }
+}
+
+export function* toggleDebugApiSaga(action: PayloadAction<boolean>): SagaIterator {
+  const enabled = action.payload;
+  yield call(bracketed, function* save(): SagaIterator {
+    try {
+      yield call(adminService.setDebugApi, enabled);
+      yield put(adminActions.toggleDebugApiSuccess(enabled));
+      yield call(showSuccess, `Debug API ${enabled ? 'enabled' : 'disabled'}`);
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to toggle debug API');
+    }
+  });
+}
+
+export function* fetchAppVersionPolicySaga(): SagaIterator {
+  try {
+    const body: AppVersionPolicy = yield call(adminService.fetchAppVersionPolicy);
+    yield put(adminActions.fetchAppVersionPolicySuccess(body));
+  } catch (error) {
+    yield call(showFailure, error, 'Failed to load app update policy');
+  }
+}
+
+export function* updateAppVersionPolicySaga(action: PayloadAction<AppVersionPolicy>): SagaIterator {
+  yield call(bracketed, function* save(): SagaIterator {
+    try {
+      const body: AppVersionPolicy = yield call(adminService.updateAppVersionPolicy, action.payload);
+      yield put(adminActions.updateAppVersionPolicySuccess(body));
+      yield call(showSuccess, 'Update policy saved');
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to save update policy');
+    }
+  });
+}
+
+export function* resetItemRequestsSaga(action: PayloadAction<string | undefined>): SagaIterator {
+  const name = action.payload ? action.payload : DEFAULT_SNAPSHOT;
+  yield call(bracketed, function* reset(): SagaIterator {
+    try {
+      yield call(adminService.resetDemo, name);
+      yield call(showSuccess, `Demo data reset to '${name}'`);
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to reset demo data');
+    }
+  });
+}
+
+export function* fetchSnapshotsSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchSnapshots);
+    yield put(adminActions.fetchSnapshotsSuccess(listOf(body, 'snapshots') as DemoSnapshot[]));
+  } catch (error) {
+    yield call(showFailure, error, 'Failed to load snapshots');
+  }
+}
+
+export function* saveSnapshotSaga(action: PayloadAction<SnapshotRequest>): SagaIterator {
+  const { name, includeRequests } = action.payload;
+  yield call(bracketed, function* save(): SagaIterator {
+    try {
+      yield call(adminService.saveSnapshot, name, includeRequests);
+      yield call(showSuccess, `Snapshot '${name}' saved`);
+      yield put(adminActions.fetchSnapshots());
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to save snapshot');
+    }
+  });
+}
+
+export function* fetchOrvoStatusSaga(): SagaIterator {
+  try {
+    const body: OrvoStatus = yield call(adminService.fetchOrvoStatus);
+    yield put(adminActions.fetchOrvoStatusSuccess(body));
+  } catch {
+    // An unreachable service reads as an inactive one.
+    yield put(adminActions.fetchOrvoStatusSuccess({ shadow_mode: false }));
+  }
+}
+
+export function* fetchOrvoReconciliationSaga(): SagaIterator {
+  try {
+    const body: TrustlineReconciliation = yield call(adminService.fetchOrvoReconciliation);
+    yield put(adminActions.fetchOrvoReconciliationSuccess(body));
+  } catch (error) {
+    yield put(adminActions.fetchOrvoReconciliationFailure(extractErrorMessage(error, 'Failed to fetch Orvo reconciliation')));
+    yield call(showFailure, error, 'Failed to fetch Orvo reconciliation');
+  }
+}
+
+export function* fetchSubnetsSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchSubnets);
+    const subnets = fieldOf(body, 'subnets');
+    if (!Array.isArray(subnets)) throw new UnreadableAnswerError('subnets');
+    yield put(adminActions.fetchSubnetsSuccess(subnets as Subnet[]));
+  } catch (error) {
+    yield put(adminActions.fetchSubnetsFailure(extractErrorMessage(error, 'Failed to load subnets')));
+    yield call(showFailure, error, 'Failed to load subnets');
+  }
+}
+
+export function* updateSubnetConfigSaga(action: PayloadAction<SubnetConfigRequest>): SagaIterator {
+  const { id, patch } = action.payload;
+  yield call(bracketed, function* save(): SagaIterator {
+    try {
+      const body: Subnet = yield call(adminService.updateSubnetConfig, id, patch);
+      yield put(adminActions.updateSubnetConfigSuccess(body));
+      yield call(showSuccess, 'Subnet config updated');
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to update subnet config');
+    }
+  });
+}
+
+export function* fetchSubnetGraphSaga(action: PayloadAction<number>): SagaIterator {
+  try {
+    const body: SubnetGraph = yield call(adminService.fetchSubnetGraph, action.payload);
+    yield put(adminActions.fetchSubnetGraphSuccess(body));
+  } catch (error) {
+    yield put(adminActions.fetchSubnetGraphFailure(extractErrorMessage(error, 'Failed to load subnet map')));
+    yield call(showFailure, error, 'Failed to load subnet map');
+  }
+}
+
+export function* fetchCreditLoopsSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchCreditLoops);
+    const loops = fieldOf(body, 'credloops');
+    if (!Array.isArray(loops)) throw new UnreadableAnswerError('credit loops');
+    yield put(adminActions.fetchCreditLoopsSuccess(loops as CreditLoop[]));
+  } catch (error) {
+    yield put(adminActions.fetchCreditLoopsFailure(extractErrorMessage(error, 'Failed to load credit loops')));
+    yield call(showFailure, error, 'Failed to load credit loops');
+  }
+}
+
+export function* fetchCreditLoopDetailSaga(action: PayloadAction<RecordId>): SagaIterator {
+  try {
+    const body: CreditLoopDetail = yield call(adminService.fetchCreditLoopDetail, action.payload);
+    yield put(adminActions.fetchCreditLoopDetailSuccess(body));
+  } catch (error) {
+    yield put(adminActions.fetchCreditLoopDetailFailure(extractErrorMessage(error, 'Failed to load credit loop detail')));
+    yield call(showFailure, error, 'Failed to load credit loop detail');
+  }
+}
+
+export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequest>): SagaIterator {
+  const request = action.payload;
+  yield call(bracketed, function* mint(): SagaIterator {
+    try {
+      const body: unknown = yield call(adminService.mintSeedInvitation, request);
+      const minted = mapMintedSeed(body, request.subnet_name);
+      yield put(adminActions.mintSeedInvitationSuccess(minted));
+      yield call(showSuccess, `Seed code minted for "${minted.subnet_name}"`);
+    } catch (error) {
+      yield call(showFailure, error, 'Failed to mint seed invitation');
+    }
+  });
+}
+
+export function* fetchSeedInvitationsSaga(): SagaIterator {
+  try {
+    const body: unknown = yield call(adminService.fetchSeedInvitations);
+    yield put(adminActions.fetchSeedInvitationsSuccess(mapSeedInvitations(body)));
+  } catch (error) {
+    yield put(adminActions.fetchSeedInvitationsFailure(extractErrorMessage(error, 'Failed to load seed invitations')));
+    yield call(showFailure, error, 'Failed to load seed invitations');
+  }
+}
 
 export function* adminSaga(): SagaIterator {
-  // Watchers arrive with the admin console work.
-  yield all([]);
+  const a = adminActions;
+  yield all([
+    latest(a.fetchUsers.type, CLEAR, fetchUsersSaga),
+    latest(a.fetchChainLimit.type, CLEAR, fetchChainLimitSaga),
+    // One member's limit never cancels another's.
+    latestPerKey(a.setInvitationLimit.type, CLEAR, (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId), setInvitationLimitSaga),
+    latest(a.updateChainLimit.type, CLEAR, updateChainLimitSaga),
+    latest(a.fetchDebugApi.type, CLEAR, fetchDebugApiSaga),
+    latest(a.toggleDebugApi.type, CLEAR, toggleDebugApiSaga),
+    latest(a.fetchAppVersionPolicy.type, CLEAR, fetchAppVersionPolicySaga),
+    latest(a.updateAppVersionPolicy.type, CLEAR, updateAppVersionPolicySaga),
+    latest(a.resetItemRequests.type, CLEAR, resetItemRequestsSaga),
+    latest(a.fetchSnapshots.type, CLEAR, fetchSnapshotsSaga),
+    latest(a.saveSnapshot.type, CLEAR, saveSnapshotSaga),
+    latest(a.fetchOrvoStatus.type, CLEAR, fetchOrvoStatusSaga),
+    latest(a.fetchOrvoReconciliation.type, CLEAR, fetchOrvoReconciliationSaga),
+    latest(a.fetchSubnets.type, CLEAR, fetchSubnetsSaga),
+    // One community's change never cancels another's.
+    latestPerKey(a.updateSubnetConfig.type, CLEAR, (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id), updateSubnetConfigSaga),
+    latest(a.fetchSubnetGraph.type, CLEAR, fetchSubnetGraphSaga),
+    latest(a.fetchCreditLoops.type, CLEAR, fetchCreditLoopsSaga),
+    latest(a.fetchCreditLoopDetail.type, CLEAR, fetchCreditLoopDetailSaga),
+    latest(a.mintSeedInvitation.type, CLEAR, mintSeedInvitationSaga),
+    latest(a.fetchSeedInvitations.type, CLEAR, fetchSeedInvitationsSaga),
+  ]);
 }

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type {
   AdminUser,
@@ -7,8 +7,11 @@ import type {
   CreditLoopDetail,
   DemoSnapshot,
   OrvoStatus,
+  RecordId,
   SeedInvitation,
+  SeedInvitationRequest,
   Subnet,
+  SubnetConfig,
   SubnetGraph,
   TrustlineReconciliation,
 } from '@/features/admin/admin.types';
@@ -40,6 +43,8 @@ export interface AdminState {
   /** Any admin change in flight. */
   submitting: boolean;
   error: string | null;
+  /** Members whose invitation limit is being saved; their rows wait for the answer. */
+  savingLimitIds: number[];
 }
 
 export const adminInitialState: AdminState = {
@@ -64,12 +69,184 @@ export const adminInitialState: AdminState = {
   loading: false,
   submitting: false,
   error: null,
+  savingLimitIds: [],
 };
+
+export interface InvitationLimitRequest {
+  userId: number;
+  limit: number;
+}
+
+export interface SnapshotRequest {
+  name: string;
+  includeRequests: boolean;
+}
+
+export interface SubnetConfigRequest {
+  id: number;
+  patch: Partial<SubnetConfig>;
+}
+
+type Reduce<P> = (state: AdminState, action: PayloadAction<P>) => void;
+
+const startLoading = (state: AdminState) => {
+  state.loading = true;
+};
+const failLoading: Reduce<string> = (state, action) => {
+  state.loading = false;
+  state.error = action.payload;
+};
+const trigger = () => undefined;
 
 const adminSlice = createSlice({
   name: 'admin',
   initialState: adminInitialState,
   reducers: {
+    fetchUsers: (state) => {
+      state.loading = true;
+      state.error = null;
+    },
+    fetchUsersSuccess: (state, action: PayloadAction<AdminUser[]>) => {
+      state.users = action.payload;
+      state.loading = false;
+    },
+    fetchUsersFailure: failLoading,
+    fetchChainLimit: startLoading,
+    fetchChainLimitSuccess: (state, action: PayloadAction<number>) => {
+      state.chainLimit = action.payload;
+      state.loading = false;
+    },
+    setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
+      if (!state.savingLimitIds.includes(action.payload.userId)) state.savingLimitIds.push(action.payload.userId);
+    },
+    setInvitationLimitLocal: (state, action: PayloadAction<InvitationLimitRequest>) => {
+      const user = state.users.find((entry) => entry.id === action.payload.userId);
+      if (user) user.invite_limit = action.payload.limit;
+    },
+    /** The save of one member's limit has ended, however it ended. */
+    setInvitationLimitSettled: (state, action: PayloadAction<number>) => {
+      state.savingLimitIds = state.savingLimitIds.filter((id) => id !== action.payload);
+    },
+    updateChainLimit: (_state, _action: PayloadAction<number>) => undefined,
+    updateChainLimitSuccess: (state, action: PayloadAction<number>) => {
+      state.chainLimit = action.payload;
+    },
+    fetchSubnets: startLoading,
+    fetchSubnetsSuccess: (state, action: PayloadAction<Subnet[]>) => {
+      state.subnets = action.payload;
+      state.loading = false;
+    },
+    fetchSubnetsFailure: failLoading,
+    updateSubnetConfig: (_state, _action: PayloadAction<SubnetConfigRequest>) => undefined,
+    updateSubnetConfigSuccess: (state, action: PayloadAction<Subnet>) => {
+      const index = state.subnets.findIndex((subnet) => subnet.id === action.payload.id);
+      if (index === -1) state.subnets.push(action.payload);
+      else state.subnets[index] = action.payload;
+    },
+    fetchSubnetGraph: (state, _action: PayloadAction<number>) => {
+      state.subnetGraphLoading = true;
+      state.subnetGraph = null;
+    },
+    fetchSubnetGraphSuccess: (state, action: PayloadAction<SubnetGraph>) => {
+      state.subnetGraph = action.payload;
+      state.subnetGraphLoading = false;
+    },
+    fetchSubnetGraphFailure: (state, action: PayloadAction<string>) => {
+      state.subnetGraphLoading = false;
+      state.error = action.payload;
+    },
+    clearSubnetGraph: (state) => {
+      state.subnetGraph = null;
+      state.subnetGraphLoading = false;
+    },
+    fetchDebugApi: trigger,
+    fetchDebugApiSuccess: (state, action: PayloadAction<boolean>) => {
+      state.debugApiEnabled = action.payload;
+    },
+    toggleDebugApi: (_state, _action: PayloadAction<boolean>) => undefined,
+    toggleDebugApiSuccess: (state, action: PayloadAction<boolean>) => {
+      state.debugApiEnabled = action.payload;
+    },
+    fetchAppVersionPolicy: trigger,
+    fetchAppVersionPolicySuccess: (state, action: PayloadAction<AppVersionPolicy>) => {
+      state.appVersionPolicy = action.payload;
+    },
+    updateAppVersionPolicy: (_state, _action: PayloadAction<AppVersionPolicy>) => undefined,
+    updateAppVersionPolicySuccess: (state, action: PayloadAction<AppVersionPolicy>) => {
+      state.appVersionPolicy = action.payload;
+    },
+    resetItemRequests: (_state, _action: PayloadAction<string | undefined>) => undefined,
+    fetchSnapshots: trigger,
+    fetchSnapshotsSuccess: (state, action: PayloadAction<DemoSnapshot[]>) => {
+      state.snapshots = action.payload;
+    },
+    saveSnapshot: (_state, _action: PayloadAction<SnapshotRequest>) => undefined,
+    fetchOrvoStatus: (state) => {
+      state.orvoLoading = true;
+    },
+    fetchOrvoStatusSuccess: (state, action: PayloadAction<OrvoStatus>) => {
+      state.orvoStatus = action.payload;
+      state.orvoLoading = false;
+    },
+    fetchOrvoReconciliation: (state) => {
+      state.orvoLoading = true;
+    },
+    fetchOrvoReconciliationSuccess: (state, action: PayloadAction<TrustlineReconciliation>) => {
+      state.orvoReconciliation = action.payload;
+      state.orvoLoading = false;
+    },
+    fetchOrvoReconciliationFailure: (state, action: PayloadAction<string>) => {
+      state.orvoLoading = false;
+      state.error = action.payload;
+    },
+    fetchCreditLoops: (state) => {
+      state.creditLoopsLoading = true;
+    },
+    fetchCreditLoopsSuccess: (state, action: PayloadAction<CreditLoop[]>) => {
+      state.creditLoops = action.payload;
+      state.creditLoopsLoading = false;
+    },
+    fetchCreditLoopsFailure: (state, action: PayloadAction<string>) => {
+      state.creditLoopsLoading = false;
+      state.error = action.payload;
+    },
+    fetchCreditLoopDetail: (state, _action: PayloadAction<RecordId>) => {
+      state.creditLoopDetailLoading = true;
+      state.creditLoopDetail = null;
+    },
+    fetchCreditLoopDetailSuccess: (state, action: PayloadAction<CreditLoopDetail>) => {
+      state.creditLoopDetail = action.payload;
+      state.creditLoopDetailLoading = false;
+    },
+    fetchCreditLoopDetailFailure: (state, action: PayloadAction<string>) => {
+      state.creditLoopDetailLoading = false;
+      state.error = action.payload;
+    },
+    clearCreditLoopDetail: (state) => {
+      state.creditLoopDetail = null;
+    },
+    mintSeedInvitation: (_state, _action: PayloadAction<SeedInvitationRequest>) => undefined,
+    mintSeedInvitationSuccess: (state, action: PayloadAction<SeedInvitation>) => {
+      state.lastSeedInvitation = action.payload;
+      state.seedInvitations.unshift(action.payload);
+    },
+    clearLastSeedInvitation: (state) => {
+      state.lastSeedInvitation = null;
+    },
+    fetchSeedInvitations: (state) => {
+      state.seedInvitationsLoading = true;
+    },
+    fetchSeedInvitationsSuccess: (state, action: PayloadAction<SeedInvitation[]>) => {
+      state.seedInvitations = action.payload;
+      state.seedInvitationsLoading = false;
+    },
+    fetchSeedInvitationsFailure: (state, action: PayloadAction<string>) => {
+      state.seedInvitationsLoading = false;
+      state.error = action.payload;
+    },
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
     clear: () => adminInitialState,
   },
 });

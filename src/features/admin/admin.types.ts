@@ -91,6 +91,17 @@ export interface SeedInvitation {
   accepted_user_name?: string | null;
 }
 
+/** What the seed form sends to mint a code, unchanged. */
+export interface SeedInvitationRequest {
+  subnet_name: string;
+  user_type: MemberRole;
+  chain_limit: number;
+  default_markup: number;
+  default_markup_type: MarkupType;
+  visible_roles: MemberRole[];
+  multi_role: boolean;
+}
+
 /** A failed status fetch is held as `{shadow_mode: false}` alone. */
 export interface OrvoStatus {
   shadow_mode: boolean;

@@ -1,0 +1,52 @@
+import type { Action } from '@reduxjs/toolkit';
+import type { SagaIterator, Task } from 'redux-saga';
+import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
+
+import { authActions } from '@/core/auth/auth.slice';
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { notificationActions } from '@/core/toast/notifications.slice';
+
+type Worker<A extends Action> = (action: A) => SagaIterator;
+
+/**
+ * Runs a worker until the member signs out or its slice is cleared, so that no late answer
+ * refills a slice that was emptied for the next member.
+ */
+export function untilCleared<A extends Action>(clearType: string, worker: Worker<A>): Worker<A> {
+  return function* raced(action: A): SagaIterator {
+    yield race({ done: call(worker, action), cleared: take([clearType, authActions.logoutSuccess.type]) });
+  };
+}
+
+export function latest<A extends Action>(type: string, clearType: string, worker: Worker<A>) {
+  return takeLatest(type, untilCleared(clearType, worker));
+}
+
+/** Latest-only per key: a newer request for the same key cancels its run, never another key's. */
+export function latestPerKey<A extends Action>(
+  type: string,
+  clearType: string,
+  keyOf: (action: A) => string,
+  worker: Worker<A>,
+) {
+  return fork(function* watchPerKey(): SagaIterator {
+    const running = new Map<string, Task>();
+    const raced = untilCleared(clearType, worker);
+    while (true) {
+      const action: A = yield take(type);
+      const key = keyOf(action);
+      const previous = running.get(key);
+      if (previous?.isRunning()) yield cancel(previous);
+      const task: Task = yield fork(raced, action);
+      running.set(key, task);
+    }
+  });
+}
+
+export function* showFailure(error: unknown, fallback: string): SagaIterator {
+  yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
+}
+
+export function* showSuccess(message: string): SagaIterator {
+  yield put(notificationActions.show({ type: 'success', message }));
+}
