@@ -1,7 +1,75 @@
-import { all } from 'redux-saga/effects';
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select } from 'redux-saga/effects';
+
+import { selectOrvoIdentity } from '@/core/auth/auth.selectors';
+import { authActions } from '@/core/auth/auth.slice';
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import type { OrvoIdentity } from '@/core/auth/identity.types';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import { fieldOf } from '@/features/admin/admin.records';
+import type { AdminUserDetail, AdminUserMatch } from '@/features/admin/admin.types';
+import { adminUsersService } from '@/features/admin/adminUsers.service';
+import { adminUsersActions } from '@/features/admin/adminUsers.slice';
+import { latest } from '@/features/admin/sagaEffects';
+
+const CLEAR = adminUsersActions.clear.type;
+const RESET_TOAST_MS = 4000;
+
+export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
+  const query = action.payload.trim();
+  // An emptied field only had to cancel the search before it.
+  if (query === '') return;
+  try {
+    const body: unknown = yield call(adminUsersService.search, query);
+    const matches = fieldOf(body, 'matches');
+    const results = (Array.isArray(matches) ? matches : []) as AdminUserMatch[];
+    yield put(adminUsersActions.searchUsersSuccess({ query, results }));
+  } catch (error) {
+    yield put(adminUsersActions.searchUsersFailure({ query, error: extractErrorMessage(error, 'Failed to search users') }));
+  }
+}
+
+export function* fetchUserDetailSaga(action: PayloadAction<string>): SagaIterator {
+  const orvoId = action.payload;
+  try {
+    const detail: AdminUserDetail = yield call(adminUsersService.fetchDetail, orvoId);
+    yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail }));
+  } catch (error) {
+    yield put(
+      adminUsersActions.fetchUserDetailFailure({ orvoId, error: extractErrorMessage(error, 'Failed to load user details') }),
+    );
+  }
+}
+
+export function* resetPasswordSaga(action: PayloadAction<{ orvoId: string; password: string }>): SagaIterator {
+  const { orvoId, password } = action.payload;
+  try {
+    yield call(adminUsersService.resetPassword, orvoId, password);
+  } catch (error) {
+    yield put(adminUsersActions.resetPasswordFailure(extractErrorMessage(error, 'Failed to reset password')));
+    return;
+  }
+  yield put(adminUsersActions.resetPasswordSuccess(orvoId));
+  const identity: OrvoIdentity | null = yield select(selectOrvoIdentity);
+  if (identity && String(identity.orvo_id) === orvoId) {
+    // Every session of this account just ended, this device's included.
+    yield put(
+      authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.', duration: RESET_TOAST_MS }),
+    );
+    return;
+  }
+  yield put(
+    notificationActions.show({ type: 'success', message: 'Password reset; all sessions were signed out.', duration: RESET_TOAST_MS }),
+  );
+  yield put(adminUsersActions.fetchUserDetail(orvoId));
+}
 
 export function* adminUsersSaga(): SagaIterator {
-  // Watchers arrive with the identity administration work.
-  yield all([]);
+  const a = adminUsersActions;
+  yield all([
+    latest(a.searchUsers.type, CLEAR, searchUsersSaga),
+    latest(a.fetchUserDetail.type, CLEAR, fetchUserDetailSaga),
+    latest(a.resetPassword.type, CLEAR, resetPasswordSaga),
+  ]);
 }
