@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOrvoIdentity, useSession, useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { PageTopOffsetProvider } from '@/design/pageTopOffset';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { useItems } from '@/features/catalogue/useItems';
 import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
@@ -26,7 +27,7 @@ import {
 import { ProfileFlowProvider, ProfileFlowStage, useProfileFlow } from '@/features/member/profileFlow';
 import { useOnboarding } from '@/features/member/useOnboarding';
 import { WelcomeFlow } from '@/features/member/WelcomeFlow';
-import { HeaderCollapseProvider } from '@/shell/chrome/HeaderCollapse';
+import { HeaderCollapseProvider, useMobileChromeOffset } from '@/shell/chrome/HeaderCollapse';
 import { CollapsibleHeaderChrome } from '@/shell/chrome/MobileChrome';
 import { FlowsHost } from '@/design/flow/Flow';
 import { BottomNav, resolveActiveNavSlot, resolveShowMyItems } from '@/shell/nav/BottomNavigation';
@@ -204,7 +205,9 @@ function AppLayoutLayers() {
 
   const routed = (
     <>
-      <Slot />
+      <PageTopOffsetProvider useOffset={useMobileChromeOffset}>
+        <Slot />
+      </PageTopOffsetProvider>
       {!isMobile && (
         <SideMenu
           onHome={isHome ? undefined : goHome}

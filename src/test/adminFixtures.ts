@@ -79,3 +79,39 @@ export function wireMatch(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+export interface SignedInOptions {
+  id?: number;
+  orvoId?: string;
+  isAdmin?: boolean;
+  isSuperuser?: boolean;
+  isDemo?: boolean;
+}
+
+/** A store state with a signed-in member, for screens that read the profile. */
+export function signedInState({ id = 1, orvoId = 'orvo-0001', isAdmin = true, isSuperuser = false, isDemo = false }: SignedInOptions = {}) {
+  return {
+    auth: {
+      identity: { orvo_id: orvoId, user_name: 'ledgerkeep', first_name: 'Ada', last_name: 'Quill' },
+      profile: {
+        id,
+        orvo_id: orvoId,
+        role: 'broker',
+        invitation_limit: 0,
+        is_demo: isDemo,
+        is_admin: isAdmin,
+        is_superuser: isSuperuser,
+        subnet_memberships: [],
+        offering: null,
+      },
+      isLoading: false,
+      isRestoringSession: false,
+      error: null,
+      returnToDemo: false,
+      passwordResetEmailSent: false,
+      passwordResetComplete: false,
+      emailVerificationSent: false,
+      emailVerificationConfirmed: false,
+    },
+  };
+}

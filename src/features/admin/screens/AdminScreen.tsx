@@ -1,24 +1,234 @@
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import ArrowUpDown from 'lucide-react-native/icons/arrow-up-down';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
+import { useDevice } from '@/core/platform/device';
+import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
+import { ScalePress } from '@/design/controls/ScalePress';
+import { Dropdown } from '@/design/forms/Dropdown';
+import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
+import { FadeIn } from '@/design/motion/FadeIn';
+import { usePageTopOffset } from '@/design/pageTopOffset';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize, spacing } from '@/design/tokens';
+import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
+import {
+  emptyListMessage,
+  filterAndSortUsers,
+  registeredUsersLabel,
+  USER_SORT_OPTIONS,
+  type SortDirection,
+  type UserSortKey,
+} from '@/features/admin/adminUserList';
+import { AdminTab } from '@/features/admin/components/AdminTab';
+import { AdminTabStandIn } from '@/features/admin/components/AdminTabStandIn';
+import { AdminToolLink } from '@/features/admin/components/AdminToolLink';
+import { StatsCards, StatsCardsSkeleton } from '@/features/admin/components/StatsCards';
+import { UserRowSkeletons } from '@/features/admin/components/UserBits';
+import { UserCard } from '@/features/admin/components/UserCard';
+import { UserTable } from '@/features/admin/components/UserTable';
+import { useAdmin } from '@/features/admin/useAdmin';
 
-/** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
-export function AdminScreen() {
+export const ADMIN_USERS_ROUTE = '/admin/users';
+
+const TABS = [
+  { key: 'users', label: 'Users' },
+  { key: 'settings', label: 'Settings' },
+  { key: 'orvo', label: 'Orvo Protocol' },
+  { key: 'loops', label: 'Credit Loops' },
+] as const;
+
+type AdminTabKey = (typeof TABS)[number]['key'];
+
+function AccessDenied() {
   const colors = useThemeColors();
-  const scaleText = useNativeTextScale();
+  const scale = useNativeTextScale();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
-        Administration
-      </Text>
+    <View style={[styles.denied, { backgroundColor: colors.appBg }]}>
+      <FadeIn style={styles.deniedText}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize.xl) }]}>
+          Access Denied
+        </Text>
+        <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
+          You do not have permission to view the admin panel.
+        </Text>
+      </FadeIn>
     </View>
   );
 }
 
+export function AdminScreen() {
+  const colors = useThemeColors();
+  const scale = useNativeTextScale();
+  const router = useRouter();
+  const { isDesktop } = useDevice();
+  const topOffset = usePageTopOffset();
+  const bottomPadding = useMobileBottomNavScrollPadding();
+  const { profileId, isAdmin, isSuperuser, isDemoMode } = useVerdaluneProfile();
+  const admin = useAdmin();
+  const { users, loading, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy } =
+    admin;
+
+  const [tab, setTab] = useState<AdminTabKey>('users');
+  const [search, setSearch] = useState('');
+  const [sortKey, setSortKey] = useState<UserSortKey>('created');
+  const [sortDirection, setSortDirection] = useState<SortDirection>('desc');
+
+  // Only administrators ask at all, and only superusers for the system settings.
+  useEffect(() => {
+    if (!isAdmin) return;
+    fetchUsers();
+    fetchChainLimit();
+    if (!isSuperuser) return;
+    fetchDebugApi();
+    fetchSnapshots();
+    fetchSubnets();
+    fetchAppVersionPolicy();
+  }, [isAdmin, isSuperuser, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
+
+  const cards = useMemo(
+    () => filterAndSortUsers(users, { search, sortKey, sortDirection, filterBlankSearch: false }),
+    [users, search, sortKey, sortDirection],
+  );
+
+  const ownEntryMissing = !loading && users.length > 0 && !users.some((user) => user.id === profileId);
+  if (!isAdmin || ownEntryMissing) return <AccessDenied />;
+
+  const showLink = isSuperuser && !isDemoMode;
+  const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
+  const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
+  const sideMargin = isDesktop ? spacing['4xl'] : spacing.lg;
+
+  const controls = (
+    <View style={[styles.controls, isDesktop && styles.controlsRow]}>
+      <TextInput
+        bordered
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search users..."
+        accessibilityLabel="Search users"
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
+      />
+      <View style={styles.sort}>
+        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={setSortKey} placeholder="Sort by" testID="sort-dropdown" />
+        <ScalePress
+          onPress={() => setSortDirection(nextDirection)}
+          haptic="selection"
+          accessibilityRole="button"
+          accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
+          style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
+        >
+          <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
+            <ArrowUpDown size={18} color={colors.text} />
+          </View>
+        </ScalePress>
+      </View>
+    </View>
+  );
+
+  const list = (() => {
+    if (loading && users.length === 0) return <UserRowSkeletons />;
+    if (isDesktop) {
+      return (
+        <UserTable
+          users={users}
+          isSuperuser={isSuperuser}
+          searchQuery={search}
+          sortKey={sortKey}
+          sortDirection={sortDirection}
+          onSetInviteLimit={admin.setInvitationLimit}
+          savingIds={admin.savingLimitIds}
+        />
+      );
+    }
+    if (cards.length === 0) {
+      return <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(search)}</Text>;
+    }
+    return cards.map((user) => (
+      <UserCard
+        key={user.id}
+        user={user}
+        isSuperuser={isSuperuser}
+        onSetInviteLimit={admin.setInvitationLimit}
+        saving={admin.savingLimitIds.includes(user.id)}
+      />
+    ));
+  })();
+
+  return (
+    <ScrollView
+      testID="admin-screen"
+      style={{ backgroundColor: colors.appBg }}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingTop: topOffset + spacing.lg, paddingHorizontal: sideMargin, paddingBottom: bottomPadding + spacing.lg }]}
+    >
+      <FadeIn style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
+          Administration
+        </Text>
+        <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
+          {loading ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
+        </Text>
+      </FadeIn>
+      {showLink && <AdminToolLink onPress={() => router.push(ADMIN_USERS_ROUTE)} />}
+      {isSuperuser && (
+        <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: colors.borderLight }]}>
+          {TABS.map(({ key, label }) => (
+            <AdminTab key={key} label={label} active={activeTab === key} onPress={() => setTab(key)} />
+          ))}
+        </View>
+      )}
+      {activeTab === 'users' && (
+        <View style={styles.section}>
+          {loading ? (
+            <StatsCardsSkeleton />
+          ) : (
+            <StatsCards
+              totalUsers={admin.totalUsersCount}
+              adminCount={admin.adminCount}
+              recentUsers={admin.recentUsersCount}
+              chainLimit={admin.chainLimit}
+            />
+          )}
+          {controls}
+          <View style={styles.list}>{list}</View>
+        </View>
+      )}
+      {activeTab === 'settings' && <AdminTabStandIn title="Settings" />}
+      {activeTab === 'orvo' && <AdminTabStandIn title="Orvo Protocol" />}
+      {activeTab === 'loops' && <AdminTabStandIn title="Credit Loops" />}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
+  content: { gap: spacing.lg },
+  header: { gap: spacing.xs },
+  title: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  deniedText: { alignItems: 'center', gap: spacing.sm },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', borderBottomWidth: 1 },
+  section: { gap: spacing.lg },
+  controls: { gap: spacing.md },
+  controlsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  searchDesktop: { flex: 1, maxWidth: 400 },
+  searchFull: { alignSelf: 'stretch' },
+  sort: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  direction: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleY: -1 }] },
+  list: { gap: spacing.md },
 });
