@@ -8,6 +8,7 @@ import { oauthActions } from '@/features/auth/oauth.slice';
 import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 import { ResetPasswordScreen } from '@/features/auth/screens/ResetPasswordScreen';
 import { VerifyEmailScreen } from '@/features/auth/screens/VerifyEmailScreen';
+import { signedInState, wireIdentity } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
@@ -58,7 +59,8 @@ const propsOf = (component: unknown) => {
 };
 
 function renderApp(initialUrl: string) {
-  const { store } = createTestStore();
+  // The admin screens show themselves to a signed-in superuser only.
+  const { store } = createTestStore(initialUrl.includes('admin') ? { preloadedState: signedInState({ isSuperuser: true }) as never } : {});
   // The restore has ended, so the landing route forwards at once.
   store.dispatch(authActions.restoreSessionComplete());
   // The handle screen only shows a form while a social sign-up waits for a handle.
@@ -171,6 +173,7 @@ describe('route table', () => {
   });
 
   it('passes the path parameter as the selected member', async () => {
+    http.api.onGet('/v1/admin/users/orvo%2F7').reply(200, { identity: wireIdentity({ orvo_id: 'orvo/7' }), profile: null });
     renderApp('/admin/users/orvo%2F7');
     expect(await screen.findByText('orvo/7')).toBeTruthy();
     expect(propsOf(AdminUserManagementScreen)).toEqual({ selectedOrvoId: 'orvo/7' });
