@@ -1,12 +1,15 @@
-import { screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { AdminUserDetailRoute } from '@/features/admin/routes/AdminUserDetailRoute';
-import { renderWithProviders } from '@/test/render';
+import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
+// The route's one job is the selection it hands the screen.
+jest.mock('@/features/admin/screens/AdminUserManagementScreen', () => ({ AdminUserManagementScreen: jest.fn(() => null) }));
 
 const params = useLocalSearchParams as jest.Mock;
+const screenProps = () => (AdminUserManagementScreen as jest.Mock).mock.calls.at(-1)[0];
 
 describe('AdminUserDetailRoute', () => {
   it.each([
@@ -14,8 +17,7 @@ describe('AdminUserDetailRoute', () => {
     ['a list, by its first value', ['orvo-7', 'orvo-9'], 'orvo-7'],
   ])('selects the member from %s', (_case, orvoId, selected) => {
     params.mockReturnValue({ orvoId });
-    renderWithProviders(<AdminUserDetailRoute />);
-    expect(screen.getByText(selected)).toBeOnTheScreen();
-    expect(screen.queryByText('orvo-9')).toBeNull();
+    render(<AdminUserDetailRoute />);
+    expect(screenProps()).toEqual({ selectedOrvoId: selected });
   });
 });
