@@ -5,6 +5,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = (value: string | undefined, fallback: string): string =>
   value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 
+const webOrigin = env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.example');
+// The host alone: the App Link filter names it without scheme, port or path.
+const webHost = webOrigin.replace(/^[a-z][a-z\d+\-.]*:\/\//i, '').replace(/[/:?#].*$/, '').toLowerCase();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Verdalune',
@@ -21,11 +25,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#2f5e34',
     },
+    // Invite links on the web origin open the app once the site's asset links confirm it.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/i/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   plugins: [
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Verdalune to use the camera to scan invite QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
@@ -38,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.verdalune.example'),
     demoApiBaseUrl: env(process.env.EXPO_PUBLIC_DEMO_API_BASE_URL, 'https://demo-api.verdalune.example'),
-    webOrigin: env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.example'),
+    webOrigin,
     oauthScheme: env(process.env.EXPO_PUBLIC_OAUTH_SCHEME, 'verdalune'),
     demoPassword: env(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'demo-network'),
     googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),

@@ -118,7 +118,7 @@ describe('route table', () => {
     ['/oauth-link-required', 'Choose a handle', ['(auth)', 'oauth-link-required']],
     ['/oauth/callback?error=denied', 'Provider returned: denied', ['(auth)', 'oauth', 'callback']],
     ['/invite', 'Use an invite code', ['(auth)', 'invite']],
-    ['/i/ABC123', 'Invitation', ['(auth)', 'i', '[code]']],
+    ['/i/AB', "This invite link isn't valid", ['(auth)', 'i', '[code]']],
     ['/apply-subnet', 'Start Verdalune in your community', ['(auth)', 'apply-subnet']],
     ['/(app)', 'Dashboard', ['(app)']],
     ['/discovery', 'Nearby Members', ['(app)', 'discovery']],
@@ -141,8 +141,9 @@ describe('route table', () => {
   });
 
   it('hands an invite link its code', async () => {
-    renderApp('/i/ABC123');
-    expect(await screen.findByText('ABC123')).toBeTruthy();
+    http.api.onPost('/v1/verify_invitation_code', { invitation_code: 'ABC123' }).reply(200, {});
+    renderApp('/i/abc123');
+    expect(await screen.findByTestId('invite-badge-code')).toHaveTextContent('ABC123');
   });
 
   it('sends "/" to the landing route, which forwards a signed-out visitor to sign-in', async () => {

@@ -14,6 +14,7 @@ import {
   registerCloseAllFlows,
   useMobileDashboardNav,
 } from '@/features/dashboard/mobileDashboardNav';
+import { ParkedInviteConfirmation } from '@/features/invitations/components/ParkedInviteConfirmation';
 import {
   NotificationFlowProvider,
   NotificationFlowStage,
@@ -94,6 +95,7 @@ export function AppLayoutProviders({ children }: { children?: ReactNode }) {
             <NotificationFlowProvider onOpenItem={openItem} onGoHome={goHome}>
               <PendingDeepLinkDrain />
               {children}
+              <ParkedInviteConfirmation />
             </NotificationFlowProvider>
           </ProfileFlowProvider>
         </ContactFlowProvider>

@@ -9,3 +9,23 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The app's own page in the system settings, where a refused permission can be granted. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Links that reach the app while it runs; the link that launched it is the router's. */
+export function addIncomingLinkListener(listener: (url: string) => void): () => void {
+  try {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  } catch {
+    return () => undefined;
+  }
+}

@@ -27,6 +27,8 @@ const contactsSlice = createSlice({
   name: 'contacts',
   initialState: contactsInitialState,
   reducers: {
+    // Asks for a fresh contact list; the list's load is taken by the contact book's own task.
+    fetchRequest: () => undefined,
     clear: () => contactsInitialState,
   },
 });

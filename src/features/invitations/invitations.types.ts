@@ -40,3 +40,18 @@ export interface SiteFlags {
   [key: string]: unknown;
 }
 
+
+/** What the member chose for a new code; the custom code and the name may be left out. */
+export interface GenerateCodeRequest {
+  userType: string;
+  multiUse: boolean;
+  invitationCode?: string;
+  label?: string;
+}
+
+/** The body of GET /v1/site_config. */
+export interface SiteConfigResponse {
+  subnet_id: number | null;
+  subnet_name: string | null;
+  config?: Partial<SiteFlags> | null;
+}

@@ -1,7 +1,49 @@
-import { all } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { authActions } from '@/core/auth/auth.slice';
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import type { SubnetMembership } from '@/core/auth/identity.types';
+import type { SiteConfigResponse } from '@/features/invitations/invitations.types';
+import { invitationsService } from '@/features/invitations/invitations.service';
+import { selectSubnetMemberships } from '@/features/invitations/siteConfig.selectors';
+import { siteConfigActions as actions } from '@/features/invitations/siteConfig.slice';
+
+// No toast either way: the flags fall back to what was in force, which the member need not hear about.
+export function* fetchSiteConfigSaga(action: ReturnType<typeof actions.fetchRequest>): SagaIterator {
+  try {
+    const body: SiteConfigResponse = yield call(invitationsService.siteConfig, action.payload?.subnetId);
+    yield put(actions.fetchSuccess(body));
+  } catch (error) {
+    yield put(actions.fetchFailure(extractErrorMessage(error, 'Failed to load site config')));
+  }
+}
+
+export function* onAuthSuccess(
+  action: ReturnType<typeof authActions.loginSuccess> | ReturnType<typeof authActions.signupSuccess>,
+): SagaIterator {
+  yield put(actions.setMemberships(action.payload.profile?.subnet_memberships ?? []));
+  yield put(actions.fetchRequest());
+}
+
+export function* switchSubnetSaga(action: ReturnType<typeof actions.switchSubnet>): SagaIterator {
+  const memberships: SubnetMembership[] = yield select(selectSubnetMemberships);
+  if (memberships.some((membership) => membership.subnet_id === action.payload)) {
+    yield put(actions.fetchRequest({ subnetId: action.payload }));
+  } else {
+    yield put(actions.fetchFailure('Not a member of that subnet'));
+  }
+}
+
+function* onLogout(): SagaIterator {
+  yield put(actions.reset());
+}
 
 export function* siteConfigSaga(): SagaIterator {
-  // Watchers arrive with the site configuration work.
-  yield all([]);
+  yield all([
+    takeLatest(actions.fetchRequest.type, fetchSiteConfigSaga),
+    takeLatest([authActions.loginSuccess.type, authActions.signupSuccess.type], onAuthSuccess),
+    takeLatest(actions.switchSubnet.type, switchSubnetSaga),
+    takeLatest(authActions.logoutSuccess.type, onLogout),
+  ]);
 }

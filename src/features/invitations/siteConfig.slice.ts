@@ -1,7 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { SubnetMembership } from '@/core/auth/identity.types';
-import type { SiteFlags } from '@/features/invitations/invitations.types';
+import type { SiteConfigResponse, SiteFlags } from '@/features/invitations/invitations.types';
 
 /** Flags in force until the member's community answers; every load is laid over these afresh. */
 export const SITE_CONFIG_DEFAULTS: SiteFlags = {
@@ -38,6 +38,33 @@ const siteConfigSlice = createSlice({
   name: 'siteConfig',
   initialState: siteConfigInitialState,
   reducers: {
+    setMemberships: (state, action: PayloadAction<SubnetMembership[]>) => {
+      state.memberships = action.payload;
+    },
+    fetchRequest: {
+      reducer: (state, _action: PayloadAction<{ subnetId?: number } | undefined>) => {
+        state.isLoading = true;
+        state.error = null;
+      },
+      prepare: (payload?: { subnetId?: number }) => ({ payload }),
+    },
+    fetchSuccess: (state, action: PayloadAction<SiteConfigResponse>) => {
+      const { subnet_id, subnet_name, config } = action.payload;
+      state.activeSubnetId = subnet_id ?? null;
+      state.activeSubnetName = subnet_name ?? null;
+      // Laid over the defaults afresh each time: a key the last answer dropped falls back.
+      state.config = { ...SITE_CONFIG_DEFAULTS, ...(config ?? {}) } as SiteFlags;
+      state.isLoading = false;
+      state.hasLoaded = true;
+      state.error = null;
+    },
+    fetchFailure: (state, action: PayloadAction<string>) => {
+      state.isLoading = false;
+      state.error = action.payload;
+    },
+    switchSubnet: (state, _action: PayloadAction<number>) => {
+      state.isLoading = true;
+    },
     // Not part of the sign-out clears: the slice's own task resets it on logout.
     reset: () => siteConfigInitialState,
   },

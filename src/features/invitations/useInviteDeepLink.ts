@@ -1,25 +1,29 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 
-import { INVITE_CODE_FORMAT, parseInviteUrl } from '@/features/invitations/inviteLinks';
+import { addIncomingLinkListener } from '@/core/platform/links';
+import { parseInviteUrl } from '@/features/invitations/invitationCodes';
+import { useInviteRedeem } from '@/features/invitations/useInviteRedeem';
 
 /**
- * Listens for invite links that reach the running app. Redeeming the code arrives with the
- * invitation work; until then an accepted code is only remembered, so one link is handled once.
+ * Invite links that reach the running app. Each code is taken once per run, also across
+ * signing in and out; the route that the same link opens redeems on its own.
  */
 export function useInviteDeepLink(): void {
+  const { redeem } = useInviteRedeem();
+  const latestRedeem = useRef(redeem);
   const lastCode = useRef<string | null>(null);
   useEffect(() => {
-    let subscription: { remove(): void } | null = null;
-    try {
-      subscription = Linking.addEventListener('url', ({ url }) => {
+    latestRedeem.current = redeem;
+  });
+
+  useEffect(
+    () =>
+      addIncomingLinkListener((url) => {
         const code = parseInviteUrl(url);
-        if (!code || code === lastCode.current || !INVITE_CODE_FORMAT.test(code)) return;
+        if (code === null || code === lastCode.current) return;
         lastCode.current = code;
-      });
-    } catch {
-      subscription = null;
-    }
-    return () => subscription?.remove();
-  }, []);
+        latestRedeem.current(code);
+      }),
+    [],
+  );
 }
