@@ -100,3 +100,12 @@ export const invitationsService = {
     return (isRecord(response.data) ? response.data : {}) as unknown as SiteConfigResponse;
   },
 };
+
+/** The server's proposal for a custom code; null when it has none or the question failed. */
+export async function fetchSuggestedInvitationCode(): Promise<string | null> {
+  try {
+    return await invitationsService.suggestCode();
+  } catch {
+    return null;
+  }
+}
