@@ -148,6 +148,7 @@ export function RedeemInviteSheet({ visible, submitting, submissionError, onClos
               />
             </View>
             <Text
+              testID="redeem-hint"
               style={[styles.hint, { color: error ? colors.error : colors.textMuted, fontSize: scaleText(13) }]}
               accessibilityLiveRegion={error ? 'polite' : 'none'}
             >
