@@ -1,0 +1,196 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { AppContent } from '@/root/AppContent';
+import { WELCOMED_KEY } from '@/features/member/useOnboarding';
+import { consumePendingDeepLink } from '@/shell/pendingNotification';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
+import { createTestStore } from '@/test/testStore';
+
+jest.mock('@/core/platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  setNativeSplashFade: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
+jest.mock('@/core/platform/notifications', () => ({
+  installForegroundPresentationRule: jest.fn(),
+  addPushTokenListener: () => () => undefined,
+  getLaunchNotificationData: async () => null,
+  addNotificationTapListener: () => () => undefined,
+}));
+jest.mock('@/core/platform/sound', () => ({
+  configureSilentModePlayback: jest.fn(),
+  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
+}));
+jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+const mockLinks = { listener: null as null | ((url: string) => void) };
+jest.mock('@/core/platform/links', () => ({
+  ...jest.requireActual('@/core/platform/links'),
+  addIncomingLinkListener: (listener: (url: string) => void) => {
+    mockLinks.listener = listener;
+    return () => (mockLinks.listener = null);
+  },
+}));
+
+const TOKEN_KEY = 'orvo.token.native.verdalune';
+const member = {
+  identity: { user_name: 'ann', first_name: 'Ann', last_name: 'Lee' },
+  profile: { id: 7, is_admin: false, user_types: [{ group_label: 'producer' }] },
+};
+
+let http: HttpFake;
+let t: ReturnType<typeof createTestStore>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetSecureStorage({ [WELCOMED_KEY]: '1' });
+  consumePendingDeepLink();
+  http = createHttpFake();
+  http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+  t = createTestStore();
+});
+afterEach(() => {
+  http.restore();
+  forgetLastRoute();
+  jest.useRealTimers();
+});
+
+const TestRoot = createTestRootLayout(
+  () => t.store,
+  () => <AppContent />,
+);
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function start(initialUrl: string) {
+  // Whatever else the app asks (the member's background work, the dashboard) answers empty.
+  http.api.onAny().reply(200, {});
+  return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+}
+
+/** An answer that takes a moment, as the network does, so screens see the request running. */
+const later = (status: number, body: unknown = {}) => () =>
+  new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 50));
+
+const posts = (url: string) => http.api.history.post.filter((request) => request.url === url);
+const verifies = () => posts('/v1/verify_invitation_code').map((request) => JSON.parse(request.data));
+const accepts = () => posts('/v1/users/accept_invitation').map((request) => JSON.parse(request.data));
+
+function signedInAnswer() {
+  resetSecureStorage({ [WELCOMED_KEY]: '1', [TOKEN_KEY]: 'tok' });
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  http.api.onGet('/v1/sessions').reply(() => new Promise((resolve) => (answer = resolve)));
+  return (status = 200) => answer([status, member]);
+}
+
+describe('an invite link opened by a visitor', () => {
+  it('verifies the normalised code on a cold start and lands on sign-up with the code badge', async () => {
+    http.api.onPost('/v1/verify_invitation_code', { invitation_code: 'AB12CD' }).reply(200, {});
+    const router = start('/i/ab12cd');
+    await advance(0);
+    await advance(0);
+    expect(verifies()).toEqual([{ invitation_code: 'AB12CD' }]);
+    expect(router.getPathname()).toBe('/signup');
+    expect(screen.getByTestId('invite-badge-code')).toHaveTextContent('AB12CD');
+    await advance(4000);
+    expect(router.getPathname()).toBe('/signup');
+  });
+
+  it('shows a 2-character link as not valid and sends nothing', async () => {
+    const router = start('/i/a-b');
+    await advance(0);
+    await advance(0);
+    expect(screen.getByText("This invite link isn't valid")).toBeOnTheScreen();
+    expect(http.api.history.post).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Go to login' }));
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('shows a refused code with its message, and "Retry" asks again', async () => {
+    http.api.onPost('/v1/verify_invitation_code').replyOnce(later(422, { message: 'Invalid invitation code' }));
+    http.api.onPost('/v1/verify_invitation_code').replyOnce(later(200));
+    const router = start('/i/zz99');
+    await advance(0);
+    await advance(0);
+    await advance(50);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    // Once on the panel and once in the toast.
+    expect(screen.getAllByText('Invalid invitation code')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(50);
+    expect(verifies()).toEqual([{ invitation_code: 'ZZ99' }, { invitation_code: 'ZZ99' }]);
+    expect(router.getPathname()).toBe('/signup');
+  });
+
+  it('verifies a link that the running app hears twice once', async () => {
+    http.api.onPost('/v1/verify_invitation_code').reply(200, {});
+    const router = start('/login');
+    await advance(0);
+    act(() => {
+      mockLinks.listener?.('https://verdalune.example/i/ab12cd');
+      mockLinks.listener?.('https://verdalune.example/i/ab12cd');
+    });
+    await advance(0);
+    expect(verifies()).toEqual([{ invitation_code: 'AB12CD' }]);
+    expect(router.getPathname()).toBe('/signup');
+    act(() => mockLinks.listener?.('https://elsewhere.example/i/ZZ99'));
+    await advance(0);
+    expect(verifies()).toHaveLength(1);
+  });
+});
+
+describe('an invite link opened by a signed-in member', () => {
+  it('waits for the restore, then asks before accepting; only "Accept" sends the accept', async () => {
+    const answerRestore = signedInAnswer();
+    http.api.onPost('/v1/users/accept_invitation', { invited_code: 'AB12CD' }).reply(later(200));
+    const router = start('/i/ab12cd');
+    await advance(0);
+    expect(screen.getByLabelText('Redeeming your invitation')).toBeOnTheScreen();
+    await advance(500);
+    expect(verifies()).toEqual([]);
+
+    answerRestore();
+    await advance(0);
+    await advance(0);
+    expect(verifies()).toEqual([]);
+    expect(accepts()).toEqual([]);
+    expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('AB12CD');
+
+    // The same link heard again asks nothing more.
+    act(() => mockLinks.listener?.('https://verdalune.example/i/ab12cd'));
+    await advance(0);
+    expect(screen.getAllByTestId('parked-invite-code')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await advance(50);
+    expect(accepts()).toEqual([{ invited_code: 'AB12CD' }]);
+    expect(t.store.getState().invitations.parkedCode).toBeNull();
+    expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Invitation accepted');
+  });
+
+  it('asks once for a link heard while the app runs, and "Not now" sends nothing', async () => {
+    const answerRestore = signedInAnswer();
+    start('/');
+    await advance(0);
+    answerRestore();
+    await advance(0);
+    await advance(4000);
+    act(() => mockLinks.listener?.('https://sub.verdalune.example/i/cd34ef'));
+    await advance(0);
+    expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await advance(0);
+    expect(screen.queryByTestId('parked-invite-code')).toBeNull();
+    expect(accepts()).toEqual([]);
+    expect(verifies()).toEqual([]);
+  });
+});
