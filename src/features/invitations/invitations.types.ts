@@ -9,7 +9,8 @@ export type InvitationStatus = 'pending' | 'accepted' | (string & {});
 
 /** One of the member's own codes, kept in the server's snake case. */
 export interface Invitation {
-  id: number;
+  /** Stored as the server sent it, and compared strictly. */
+  id: number | string;
   invitation_code: string;
   status: InvitationStatus;
   user_type: string;

@@ -31,7 +31,7 @@ async function advance(ms: number) {
 }
 
 function typing(first: string) {
-  return renderHook(({ text }) => useInvitationCodeAvailability(text), { initialProps: { text: first } });
+  return renderHook(({ text }: { text: string }) => useInvitationCodeAvailability(text), { initialProps: { text: first } });
 }
 
 describe('useInvitationCodeAvailability', () => {

@@ -10,7 +10,6 @@ import { renderWithProviders } from '@/test/render';
 
 let http: HttpFake;
 const onClose = jest.fn();
-let setOpen: (open: boolean) => void = () => undefined;
 
 beforeEach(() => {
   http = createHttpFake();
@@ -18,9 +17,13 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 /** Mounted as the invitation centre mounts it: fed by the slice, redeeming with accept. */
-function Host() {
-  const [open, setOpenState] = useState(true);
-  setOpen = setOpenState;
+function Host({ reopened = 0 }: { reopened?: number }) {
+  const [open, setOpen] = useState(true);
+  const [seen, setSeen] = useState(reopened);
+  if (seen !== reopened) {
+    setSeen(reopened);
+    setOpen(true);
+  }
   const { submitting, submissionError, acceptInvitation } = useInvitations();
   return (
     <RedeemInviteSheet
@@ -29,7 +32,7 @@ function Host() {
       submissionError={submissionError}
       onClose={() => {
         onClose();
-        setOpenState(false);
+        setOpen(false);
       }}
       onRedeem={acceptInvitation}
     />
@@ -88,13 +91,13 @@ describe('RedeemInviteSheet', () => {
 
   it('opens on an empty form after "Done"', async () => {
     http.api.onPost('/v1/users/accept_invitation').reply(200, {});
-    renderWithProviders(<Host />);
+    const { rerender } = renderWithProviders(<Host />);
     fireEvent.changeText(field(), 'ab12cd');
     fireEvent.press(redeem());
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onClose).toHaveBeenCalled();
-    act(() => setOpen(true));
+    rerender(<Host reopened={1} />);
     expect(field().props.value).toBe('');
     expect(screen.getByText('Have a code?')).toBeTruthy();
   });
