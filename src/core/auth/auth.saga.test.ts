@@ -95,7 +95,8 @@ describe('sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(t.actionsOfType('auth/loginSuccess')).toHaveLength(1);
-    expect(http.api.history.get).toHaveLength(1);
+    // The sign-in's own session read; the site configuration load follows any sign-in.
+    expect(http.api.history.get.filter((request) => request.url === '/v1/sessions')).toHaveLength(1);
   });
 });
 

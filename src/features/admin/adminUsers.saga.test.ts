@@ -133,7 +133,8 @@ describe('password reset', () => {
     await waitFor(() => expect(t.store.getState().auth.identity).toBeNull());
     expect(toasts()).toEqual([{ type: 'success', message: 'Password reset. Please log in again.', duration: 4000 }]);
     expect(slice()).toEqual(adminUsersInitialState);
-    expect(http.api.history.get).toHaveLength(0);
+    // Nothing reloads the detail; the only read is the site configuration that follows the sign-in.
+    expect(http.api.history.get.map((request) => request.url)).toEqual(['/v1/site_config']);
   });
 
   it('a failure keeps lastResetOrvoId and shows no toast', async () => {
