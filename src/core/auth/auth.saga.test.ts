@@ -80,6 +80,21 @@ describe('sign-in', () => {
     expect(toasts()).toEqual([{ type: 'error', message: 'Invalid handle or password' }]);
   });
 
+  it.each([
+    ['a refusal', (h: HttpFake) => h.api.onPost('/v1/sessions').reply(401, { error: 'Invalid handle or password' }), 'Invalid handle or password', true],
+    ['no network', (h: HttpFake) => h.api.onPost('/v1/sessions').networkError(), 'Network error — please check your connection', false],
+    ['a time-out', (h: HttpFake) => h.api.onPost('/v1/sessions').timeout(), 'The server took too long to answer — please try again', false],
+    ['a 502', (h: HttpFake) => h.api.onPost('/v1/sessions').reply(502, {}), 'Server error — please try again later', false],
+  ])('keeps the failure and whether the server refused it, after %s', async (_case, answer, message, rejected) => {
+    answer(http);
+
+    t.store.dispatch(authActions.loginRequest({ user_name: 'ann', password: 'some-pass' }));
+
+    await waitFor(() => expect(t.actionsOfType('auth/loginFailure')).toHaveLength(1));
+    expect(t.store.getState().auth).toMatchObject({ error: message, errorRejected: rejected });
+    expect(toasts()).toEqual([{ type: 'error', message }]);
+  });
+
   it('serves only the latest sign-in', async () => {
     let answerFirst: (value: [number, unknown]) => void = () => undefined;
     http.api
@@ -207,7 +222,29 @@ describe('session restore', () => {
 
     await waitFor(() => expect(t.store.getState().auth.isRestoringSession).toBe(false));
     expect(storedValue(TOKEN_KEY)).toBe('tok');
-    expect(t.store.getState().auth.identity).toBeNull();
+    expect(t.store.getState().auth).toMatchObject({ identity: null, sessionUnreachable: true });
+  });
+
+  it('signs the kept session in on a later restore once the network is back', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'tok' });
+    http.api.onGet('/v1/sessions').networkErrorOnce();
+    t.store.dispatch(authActions.restoreSession());
+    await waitFor(() => expect(t.store.getState().auth.sessionUnreachable).toBe(true));
+
+    http.api.onGet('/v1/sessions').replyOnce(200, SESSION);
+    t.store.dispatch(authActions.restoreSession());
+
+    await waitFor(() => expect(t.store.getState().auth.identity).not.toBeNull());
+    expect(t.store.getState().auth.sessionUnreachable).toBe(false);
+  });
+
+  it('has nothing to retry when no answer came and no token was stored', async () => {
+    http.api.onGet('/v1/sessions').networkError();
+
+    t.store.dispatch(authActions.restoreSession());
+
+    await waitFor(() => expect(t.store.getState().auth.isRestoringSession).toBe(false));
+    expect(t.store.getState().auth.sessionUnreachable).toBe(false);
   });
 
   it('survives a storage failure and keeps serving', async () => {

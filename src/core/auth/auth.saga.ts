@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 
-import { extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
+import { authFailureOf, extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
 import type { MappedAuthResponse, SignupUser } from '@/core/auth/identity.types';
 import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
@@ -30,9 +30,9 @@ function* loginSaga(action: ReturnType<typeof authActions.loginRequest>): SagaIt
     const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
     yield put(authActions.loginSuccess(buildIdentityAndProfile(session)));
   } catch (error) {
-    const message = extractErrorMessage(error, 'Login failed');
-    yield put(authActions.loginFailure(message));
-    yield showError(message);
+    const failure = authFailureOf(error, 'Login failed');
+    yield put(authActions.loginFailure(failure));
+    yield showError(failure.message);
   }
 }
 
@@ -43,9 +43,9 @@ function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
     yield put(authActions.signupSuccess(buildIdentityAndProfile(session)));
     yield showSuccess('Welcome to Verdalune!');
   } catch (error) {
-    const message = extractErrorMessage(error, 'Signup failed');
-    yield put(authActions.signupFailure(message));
-    yield showError(message);
+    const failure = authFailureOf(error, 'Signup failed');
+    yield put(authActions.signupFailure(failure));
+    yield showError(failure.message);
   }
 }
 
@@ -66,6 +66,15 @@ function* clearStoredToken(): SagaIterator {
   }
 }
 
+function* readStoredToken(): SagaIterator<string | null> {
+  try {
+    const token: string | null = yield call([orvoAuthClient.getStorage(), orvoAuthClient.getStorage().getToken]);
+    return token;
+  } catch {
+    return null;
+  }
+}
+
 function* restoreSessionSaga(): SagaIterator {
   try {
     const demo: boolean = yield call(readPersistedDemoMode);
@@ -73,8 +82,14 @@ function* restoreSessionSaga(): SagaIterator {
     const session: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.restoreSession]);
     yield put(authActions.loginSuccess(buildIdentityAndProfile(session)));
   } catch (error) {
-    if (isSessionRejected(error)) yield call(clearStoredToken);
-    yield put(authActions.restoreSessionComplete());
+    if (isSessionRejected(error)) {
+      yield call(clearStoredToken);
+      yield put(authActions.restoreSessionComplete());
+      return;
+    }
+    // Only a kept token makes the member "signed in but unreachable"; without one there is nothing to retry.
+    const token: string | null = yield call(readStoredToken);
+    yield put(token ? authActions.restoreSessionUnreachable() : authActions.restoreSessionComplete());
   }
 }
 
@@ -204,9 +219,9 @@ function* requestPasswordResetSaga(action: PayloadAction<{ email: string; origin
     );
     yield put(authActions.requestPasswordResetSuccess());
   } catch (error) {
-    const message = extractErrorMessage(error, 'Could not send the reset email');
-    yield put(authActions.requestPasswordResetFailure(message));
-    yield showError(message);
+    const failure = authFailureOf(error, 'Could not send the reset email');
+    yield put(authActions.requestPasswordResetFailure(failure));
+    yield showError(failure.message);
   }
 }
 
@@ -222,9 +237,9 @@ function* confirmPasswordResetSaga(
     yield put(authActions.confirmPasswordResetSuccess());
     yield showSuccess('Password updated — please sign in');
   } catch (error) {
-    const message = extractErrorMessage(error, 'Could not reset your password');
-    yield put(authActions.confirmPasswordResetFailure(message));
-    yield showError(message);
+    const failure = authFailureOf(error, 'Could not reset your password');
+    yield put(authActions.confirmPasswordResetFailure(failure));
+    yield showError(failure.message);
   }
 }
 

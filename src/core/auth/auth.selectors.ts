@@ -32,6 +32,9 @@ export const selectIsAuthenticated = createSelector(
 export const selectIsAuthLoading = createSelector(selectAuth, (auth) => auth.isLoading);
 export const selectIsRestoringSession = createSelector(selectAuth, (auth) => auth.isRestoringSession);
 export const selectAuthError = createSelector(selectAuth, (auth) => auth.error);
+export const selectAuthErrorRejected = createSelector(selectAuth, (auth) => auth.errorRejected);
+export const selectAuthFieldErrors = createSelector(selectAuth, (auth) => auth.fieldErrors);
+export const selectIsSessionUnreachable = createSelector(selectAuth, (auth) => auth.sessionUnreachable);
 export const selectUserRole = createSelector(selectVerdaluneProfile, (profile) => profile?.role ?? null);
 export const selectUserDisplayName = createSelector(selectOrvoIdentity, (identity) =>
   identity ? `${identity.first_name} ${identity.last_name}` : null,

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { AuthFailure } from '@/core/auth/authErrors';
 import type { OrvoIdentity, SignupUser, VerdaluneProfile } from '@/core/auth/identity.types';
 import type { ToastInput } from '@/core/toast/notifications.slice';
 
@@ -9,6 +10,12 @@ export interface AuthState {
   isLoading: boolean;
   isRestoringSession: boolean;
   error: string | null;
+  /** `error` is the server's refusal of what was sent, not a failure to reach it. */
+  errorRejected: boolean;
+  /** Per-field messages of the last refusal, keyed by the wire's field names. */
+  fieldErrors: Record<string, string[]> | null;
+  /** The start-up restore got no answer and kept the token: signed in, but out of reach. */
+  sessionUnreachable: boolean;
   returnToDemo: boolean;
   passwordResetEmailSent: boolean;
   passwordResetComplete: boolean;
@@ -23,6 +30,9 @@ export const authInitialState: AuthState = {
   // The app waits for the first restore before it routes anywhere.
   isRestoringSession: true,
   error: null,
+  errorRejected: false,
+  fieldErrors: null,
+  sessionUnreachable: false,
   returnToDemo: false,
   passwordResetEmailSent: false,
   passwordResetComplete: false,
@@ -37,14 +47,24 @@ export interface SignedInPayload {
 
 export type ProfileFields = Record<string, unknown>;
 
-const startLoading = (state: AuthState) => {
-  state.isLoading = true;
+const clearFailure = (state: AuthState) => {
   state.error = null;
+  state.errorRejected = false;
+  state.fieldErrors = null;
 };
 
-const fail = (state: AuthState, action: PayloadAction<string>) => {
+const startLoading = (state: AuthState) => {
+  state.isLoading = true;
+  clearFailure(state);
+};
+
+// A bare message is a failure of unknown kind: never worded as a refusal.
+const fail = (state: AuthState, action: PayloadAction<string | AuthFailure>) => {
+  const failure = typeof action.payload === 'string' ? { message: action.payload } : action.payload;
   state.isLoading = false;
-  state.error = action.payload;
+  state.error = failure.message;
+  state.errorRejected = 'rejected' in failure ? failure.rejected : false;
+  state.fieldErrors = 'fieldErrors' in failure ? failure.fieldErrors : null;
 };
 
 const signIn = (state: AuthState, action: PayloadAction<SignedInPayload>) => {
@@ -52,14 +72,15 @@ const signIn = (state: AuthState, action: PayloadAction<SignedInPayload>) => {
   state.profile = action.payload.profile;
   state.isLoading = false;
   state.isRestoringSession = false;
-  state.error = null;
+  state.sessionUnreachable = false;
+  clearFailure(state);
 };
 
 const refreshMember = (state: AuthState, action: PayloadAction<SignedInPayload>) => {
   state.identity = action.payload.identity;
   state.profile = action.payload.profile;
   state.isLoading = false;
-  state.error = null;
+  clearFailure(state);
 };
 
 const authSlice = createSlice({
@@ -78,6 +99,11 @@ const authSlice = createSlice({
     },
     restoreSessionComplete: (state) => {
       state.isRestoringSession = false;
+      state.sessionUnreachable = false;
+    },
+    restoreSessionUnreachable: (state) => {
+      state.isRestoringSession = false;
+      state.sessionUnreachable = true;
     },
     logoutRequest: (state) => {
       state.isLoading = true;
@@ -93,9 +119,7 @@ const authSlice = createSlice({
     clearReturnToDemo: (state) => {
       state.returnToDemo = false;
     },
-    clearError: (state) => {
-      state.error = null;
-    },
+    clearError: clearFailure,
     uploadAvatarRequest: (state, _action: PayloadAction<{ uri: string; mimeType: string }>) => {
       state.isLoading = true;
     },
@@ -140,7 +164,7 @@ const authSlice = createSlice({
     clearEmailVerificationState: (state) => {
       state.emailVerificationSent = false;
       state.emailVerificationConfirmed = false;
-      state.error = null;
+      clearFailure(state);
     },
     requestPasswordResetRequest: (
       state,
@@ -169,7 +193,7 @@ const authSlice = createSlice({
     clearPasswordResetState: (state) => {
       state.passwordResetEmailSent = false;
       state.passwordResetComplete = false;
-      state.error = null;
+      clearFailure(state);
     },
     // The auth task does the work; the state changes through logoutSuccess.
     forceLogout: {

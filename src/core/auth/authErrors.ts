@@ -111,3 +111,33 @@ export function extractErrorMessage(error: unknown, fallback: string): string {
   }
   return fallback;
 }
+
+/** A failure as the auth state keeps it, so screens can word it truthfully. */
+export interface AuthFailure {
+  message: string;
+  /** The server answered and refused what was sent (a 4xx other than a time-out or a rate limit). */
+  rejected: boolean;
+  /** Per-field messages of a refusal, keyed by the wire's field names. */
+  fieldErrors: Record<string, string[]> | null;
+}
+
+function statusOf(error: unknown): number | undefined {
+  if (isOrvoAuthError(error)) return error.status;
+  if (isAxiosError(error)) return error.response?.status;
+  return undefined;
+}
+
+// 408 and 429 are answers, but they say nothing about what was sent.
+const NOT_A_REFUSAL = new Set([408, 429]);
+
+/** Whether the server itself said no, as opposed to no answer, a time-out or a server fault. */
+export function isServerRefusal(error: unknown): boolean {
+  const status = statusOf(error);
+  return typeof status === 'number' && status >= 400 && status < 500 && !NOT_A_REFUSAL.has(status);
+}
+
+export function authFailureOf(error: unknown, fallback: string): AuthFailure {
+  const rejected = isServerRefusal(error);
+  const fieldErrors = rejected && isOrvoAuthError(error) ? (error.fieldErrors ?? null) : null;
+  return { message: extractErrorMessage(error, fallback), rejected, fieldErrors };
+}

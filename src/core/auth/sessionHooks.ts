@@ -1,10 +1,13 @@
 import {
   selectAuthError,
+  selectAuthErrorRejected,
+  selectAuthFieldErrors,
   selectIsAdmin,
   selectIsAuthenticated,
   selectIsAuthLoading,
   selectIsDemoMode,
   selectIsRestoringSession,
+  selectIsSessionUnreachable,
   selectIsSuperuser,
   selectOrvoIdentity,
   selectUserDisplayName,
@@ -80,7 +83,13 @@ export function useVerdaluneProfile() {
 }
 
 function useAuthStatus() {
-  return { isLoading: useAppSelector(selectIsAuthLoading), error: useAppSelector(selectAuthError) };
+  return {
+    isLoading: useAppSelector(selectIsAuthLoading),
+    error: useAppSelector(selectAuthError),
+    /** `error` is the server's refusal of what was sent, not a failure to reach it. */
+    errorRejected: useAppSelector(selectAuthErrorRejected),
+    fieldErrors: useAppSelector(selectAuthFieldErrors),
+  };
 }
 
 export function useSession() {
@@ -89,6 +98,7 @@ export function useSession() {
     isAuthenticated: useAppSelector(selectIsAuthenticated),
     ...useAuthStatus(),
     isRestoringSession: useAppSelector(selectIsRestoringSession),
+    sessionUnreachable: useAppSelector(selectIsSessionUnreachable),
     login,
     signup,
     logout,

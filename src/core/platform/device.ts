@@ -70,3 +70,13 @@ export function isAppVisible(): boolean {
   }
   return visible;
 }
+
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppForeground(listener: () => void): () => void {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (isActive(next) && !isActive(last)) listener();
+    last = next;
+  });
+  return () => subscription.remove();
+}

@@ -81,6 +81,13 @@ describe('Button', () => {
     expect(button).toBeBusy();
   });
 
+  it('keeps its label laid out under the spinner, so it keeps its size while loading', () => {
+    renderWithProviders(<Button title="Save" onPress={jest.fn()} isLoading />);
+
+    const label = screen.getByText('Save', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(label.props.style).opacity).toBe(0);
+  });
+
   it('is enabled, not busy and fully opaque at rest', () => {
     renderWithProviders(<Button title="Save" onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'Save' });

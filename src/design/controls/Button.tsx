@@ -55,6 +55,8 @@ function variantLook(variant: ButtonVariant, colors: ThemeColors): VariantLook {
 /** Shrink-to-fit floor for labels that do not fit on one line. */
 export const BUTTON_LABEL_MIN_SCALE = 0.72;
 
+const COMPACT_HIT_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
+
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function Button({
@@ -97,6 +99,8 @@ export function Button({
       <AnimatedPressable
         testID={testID}
         disabled={blocked}
+        // A compact box is drawn smaller than a finger; its touch area is not.
+        hitSlop={compact ? COMPACT_HIT_SLOP : undefined}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
         onPress={handlePress}
@@ -112,23 +116,29 @@ export function Button({
           animatedStyle,
         ]}
       >
+        {/* The label stays laid out under the spinner, so a busy button keeps its size. */}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={BUTTON_LABEL_MIN_SCALE}
+          // The button's own label still names it while the text is hidden.
+          accessibilityElementsHidden={isLoading}
+          importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+          style={[
+            styles.label,
+            { color: look.ink, fontSize: scaleText(compact ? fontSize.base : fontSize.lg) },
+            labelStyle,
+            isLoading ? styles.hidden : null,
+          ]}
+        >
+          {title}
+        </Text>
         {isLoading ? (
-          <ActivityIndicator size="small" color={look.ink} />
-        ) : (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            adjustsFontSizeToFit
-            minimumFontScale={BUTTON_LABEL_MIN_SCALE}
-            style={[
-              styles.label,
-              { color: look.ink, fontSize: scaleText(compact ? fontSize.base : fontSize.lg) },
-              labelStyle,
-            ]}
-          >
-            {title}
-          </Text>
-        )}
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="small" color={look.ink} />
+          </View>
+        ) : null}
       </AnimatedPressable>
     </View>
   );
@@ -143,6 +153,8 @@ const styles = StyleSheet.create({
   },
   regularBox: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   compactBox: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   label: {
     fontFamily: fontFamily.bold,
     fontWeight: '700',

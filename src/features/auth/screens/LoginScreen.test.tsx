@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
@@ -215,22 +215,83 @@ describe('LoginScreen', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each([
-    ['the server rejects the sign-in', () => answerSignIn(401, { message: 'Wrong credentials' }), 'Wrong credentials'],
-    ['no answer comes', () => http.api.onPost(SESSIONS).networkError(), 'Network error — please check your connection'],
-  ])('when %s it shows the fixed line, borders both fields, toasts and shakes', async (_case, answer, message) => {
-    answer();
+  it('when the server refuses the sign-in it shows the fixed line, borders both fields, toasts and shakes', async () => {
+    answerSignIn(401, { message: 'Wrong credentials' });
     const router = await openLogin();
     await fill('ann', 'wrong-pass');
     await pressSignIn();
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid handle or password');
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts()).toEqual([{ type: 'error', message: 'Wrong credentials' }]);
     for (const box of screen.getAllByTestId('auth-field-box')) expect(box).toHaveStyle({ borderColor: colors.error });
     expect(shakeCount()).toBe(1);
     expect(router.getPathname()).toBe('/login');
     expect(handleField().props.value).toBe('ann');
     expect(passwordField().props.value).toBe('wrong-pass');
+  });
+
+  it.each([
+    ['no answer comes', () => http.api.onPost(SESSIONS).networkError(), 'Network error — please check your connection'],
+    ['the request times out', () => http.api.onPost(SESSIONS).timeout(), 'The server took too long to answer — please try again'],
+    ['the server fails', () => http.api.onPost(SESSIONS).reply(503, {}), 'Server error — please try again later'],
+  ])('when %s it says what failed and blames neither field', async (_case, answer, message) => {
+    answer();
+    await openLogin();
+    await fill('ann', 'right-pass');
+    await pressSignIn();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText('Invalid handle or password')).toBeNull();
+    expect(toasts()).toEqual([{ type: 'error', message }]);
+    for (const box of screen.getAllByTestId('auth-field-box')) {
+      expect(box).not.toHaveStyle({ borderColor: colors.error });
+    }
+    expect(shakeCount()).toBe(1);
+    expect(passwordField().props.value).toBe('right-pass');
+  });
+
+  describe('after a start without an answer', () => {
+    async function openUnreachable() {
+      resetSecureStorage({ 'orvo.token.native.verdalune': 'kept-token' });
+      http.api.onGet(SESSIONS).networkErrorOnce();
+      t.store.dispatch(authActions.restoreSession());
+      await waitFor(() => expect(t.store.getState().auth.sessionUnreachable).toBe(true));
+      const router = await openLogin();
+      expect(screen.getByTestId('offline-session-notice')).toHaveTextContent(/still signed in/);
+      http.api.onGet(SESSIONS).reply(200, SESSION);
+      http.api.onAny().reply(200, {});
+      return router;
+    }
+
+    it('"Try again" restores the kept session and lands in the app without the password', async () => {
+      const router = await openUnreachable();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+
+      expect(await screen.findByText('Dashboard')).toBeTruthy();
+      expect(router.getSegments()).toEqual(['(app)']);
+      expect(http.api.history.post).toHaveLength(0);
+    });
+
+    it('tries again when the app returns to the foreground', async () => {
+      const listeners: ((state: string) => void)[] = [];
+      const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: string) => void);
+        return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+      });
+      try {
+        await openUnreachable();
+        await act(async () => {
+          for (const listener of listeners) listener('background');
+          for (const listener of listeners) listener('active');
+        });
+        expect(await screen.findByText('Dashboard')).toBeTruthy();
+      } finally {
+        subscribe.mockRestore();
+      }
+    });
   });
 
   it('shakes again for a second failure without an edit between them', async () => {

@@ -18,6 +18,7 @@ import {
   AuthTitle,
 } from '@/features/auth/components/authText';
 import { OAuthButtonRow } from '@/features/auth/components/OAuthButtonRow';
+import { OfflineSessionNotice } from '@/features/auth/components/OfflineSessionNotice';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 import { useShakeAnimation } from '@/features/auth/useShakeAnimation';
 import { Text } from '@/design/Text';
@@ -37,7 +38,7 @@ export function normalizeLoginHandle(text: string): string {
 }
 
 export function useLoginForm() {
-  const { isLoading, error, login, clearError } = useSession();
+  const { isLoading, error, errorRejected, login, clearError } = useSession();
   const [userName, setUserNameText] = useState('');
   const [password, setPassword] = useState('');
   const [hasSubmitted, setHasSubmitted] = useState(false);
@@ -58,6 +59,8 @@ export function useLoginForm() {
     login(userName, password);
   };
 
+  // An error another screen left behind is not this form's to show.
+  const showError = hasSubmitted && error !== null;
   return {
     userName,
     password,
@@ -65,8 +68,10 @@ export function useLoginForm() {
     setPassword,
     handleSubmit,
     isLoading,
-    // An error another screen left behind is not this form's to show.
-    showError: hasSubmitted && error !== null,
+    showError,
+    // Only the server's own refusal blames what was typed; any other failure says what failed.
+    credentialsRejected: showError && errorRejected,
+    errorMessage: showError ? (errorRejected ? LOGIN_ERROR_TEXT : error) : null,
   };
 }
 
@@ -76,7 +81,17 @@ export function LoginScreen() {
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
   const { isAuthenticated } = useSession();
-  const { userName, password, setUserName, setPassword, handleSubmit, isLoading, showError } = useLoginForm();
+  const {
+    userName,
+    password,
+    setUserName,
+    setPassword,
+    handleSubmit,
+    isLoading,
+    showError,
+    credentialsRejected,
+    errorMessage,
+  } = useLoginForm();
   const [showPassword, setShowPassword] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const shakeStyle = useShakeAnimation(showError);
@@ -90,6 +105,7 @@ export function LoginScreen() {
   return (
     <AuthScreenShell>
       <Animated.View testID="login-form" style={shakeStyle}>
+        <OfflineSessionNotice />
         <AuthTitle>Welcome</AuthTitle>
         <AuthLeadText>
           Sign in to continue, or{' '}
@@ -107,7 +123,7 @@ export function LoginScreen() {
           label="Handle or email"
           value={userName}
           onChangeText={setUserName}
-          hasError={showError}
+          hasError={credentialsRejected}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -132,7 +148,7 @@ export function LoginScreen() {
           }
           value={password}
           onChangeText={setPassword}
-          hasError={showError}
+          hasError={credentialsRejected}
           secureTextEntry={!showPassword}
           autoCapitalize="none"
           autoCorrect={false}
@@ -144,7 +160,7 @@ export function LoginScreen() {
             <PasswordToggle showPassword={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
           }
         />
-        {showError ? <AuthInlineError>{LOGIN_ERROR_TEXT}</AuthInlineError> : null}
+        {errorMessage !== null ? <AuthInlineError>{errorMessage}</AuthInlineError> : null}
         <AuthPrimaryButton
           title={isLoading ? 'Signing in…' : 'Sign in'}
           isLoading={isLoading}
