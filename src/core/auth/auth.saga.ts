@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { authFailureOf, extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
@@ -17,6 +17,17 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 const showSuccess = (message: string) => put(notificationActions.show({ type: 'success', message }));
 const showError = (message: string) => put(notificationActions.show({ type: 'error', message }));
 
+interface WithToasts {
+  notifications: { queue: ToastInput[] };
+}
+
+/** A quick retry that fails the same way says nothing new: the toast still up stands for both. */
+function* showErrorUnlessShown(message: string): SagaIterator {
+  const queue: ToastInput[] = yield select((state: WithToasts) => state.notifications.queue);
+  const shown = queue.some((toast) => toast.type === 'error' && toast.message === message && !toast.actionLabel);
+  if (!shown) yield showError(message);
+}
+
 /** An empty demo password setting must never turn an empty password into a demo sign-in. */
 export function isDemoPassword(password: string): boolean {
   return settings.demoPassword !== '' && password === settings.demoPassword;
@@ -32,7 +43,7 @@ function* loginSaga(action: ReturnType<typeof authActions.loginRequest>): SagaIt
   } catch (error) {
     const failure = authFailureOf(error, 'Login failed');
     yield put(authActions.loginFailure(failure));
-    yield showError(failure.message);
+    yield call(showErrorUnlessShown, failure.message);
   }
 }
 
@@ -45,7 +56,7 @@ function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
   } catch (error) {
     const failure = authFailureOf(error, 'Signup failed');
     yield put(authActions.signupFailure(failure));
-    yield showError(failure.message);
+    yield call(showErrorUnlessShown, failure.message);
   }
 }
 

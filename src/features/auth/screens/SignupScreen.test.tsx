@@ -424,6 +424,39 @@ describe('SignupScreen', () => {
     expect(field('Password').props.value).toBe(GOOD_PASSWORD);
   });
 
+  it('shows the server\'s per-field messages under their fields; an edited e-mail drops only its own', async () => {
+    answerSignup(422, {
+      error: 'Sign-up could not be completed',
+      errors: { user_name: ['has already been taken'], email: ['is invalid'], password: ['is too common'] },
+    });
+    await openSignup();
+    await fill({ email: 'ann@example' });
+    await waitForEnabled();
+    await pressCreate();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-up could not be completed');
+    expect(screen.getByText('Has already been taken')).toBeTruthy();
+    expect(screen.getByText('Is invalid')).toBeTruthy();
+    expect(screen.getByText('Is too common')).toBeTruthy();
+
+    await type('Email (optional)', 'ann@example.org');
+    expect(screen.queryByText('Is invalid')).toBeNull();
+    expect(screen.getByText('Has already been taken')).toBeTruthy();
+  });
+
+  it('keeps one toast for quick retries that fail the same way', async () => {
+    answerSignup(422, { error: 'Sign-up could not be completed' });
+    await openSignup();
+    await fill();
+    await waitForEnabled();
+    await pressCreate();
+    await screen.findByRole('alert');
+    await pressGo();
+    await waitFor(() => expect(t.actionsOfType(authActions.signupFailure.type)).toHaveLength(2));
+
+    expect(toasts()).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
+  });
+
   it('keeps the banner while only the e-mail is edited', async () => {
     answerSignup(422, { message: 'Handle has already been taken' });
     await openSignup();

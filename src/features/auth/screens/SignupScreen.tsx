@@ -62,8 +62,40 @@ export function buildSignupUser(fields: SignupFields, inviteCode: string): Signu
   };
 }
 
+/** Where the server's per-field messages go: each form field and the wire names it answers for. */
+const SERVER_FIELDS = {
+  firstName: ['first_name'],
+  email: ['email'],
+  userName: ['user_name', 'handle'],
+  password: ['password', 'password_confirmation'],
+} as const satisfies Partial<Record<keyof SignupFields, readonly string[]>>;
+
+type ServerFieldErrors = Partial<Record<keyof typeof SERVER_FIELDS, string>>;
+
+const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * The server's first message for each field, while the field still holds what was sent: an
+ * edited field's old complaint no longer applies to it.
+ */
+export function serverFieldErrors(
+  fieldErrors: Record<string, string[]> | null,
+  sent: SignupFields | null,
+  current: SignupFields,
+): ServerFieldErrors {
+  const result: ServerFieldErrors = {};
+  if (!fieldErrors || !sent) return result;
+  for (const [field, wires] of Object.entries(SERVER_FIELDS) as [keyof typeof SERVER_FIELDS, readonly string[]][]) {
+    if (sent[field] !== current[field]) continue;
+    const message = wires.map((wire) => fieldErrors[wire]?.find((entry) => entry.trim() !== '')).find(Boolean);
+    if (message) result[field] = sentence(message);
+  }
+  return result;
+}
+
 export function useSignupForm(inviteCode: string) {
-  const { isLoading, error, signup, clearError } = useSession();
+  const { isLoading, error, fieldErrors, signup, clearError } = useSession();
+  const [sent, setSent] = useState<SignupFields | null>(null);
   const [userName, setUserNameText] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -95,7 +127,9 @@ export function useSignupForm(inviteCode: string) {
   const handleSubmit = () => {
     // The keyboard's "go" key reaches here even while the button is disabled; both obey one rule.
     if (!isValid) return;
-    signup(buildSignupUser({ userName, firstName, lastName, email, password }, inviteCode));
+    const fields = { userName, firstName, lastName, email, password };
+    setSent(fields);
+    signup(buildSignupUser(fields, inviteCode));
   };
 
   return {
@@ -115,6 +149,7 @@ export function useSignupForm(inviteCode: string) {
     isValid,
     passwordError,
     userNameError,
+    serverErrors: serverFieldErrors(fieldErrors, sent, { userName, firstName, lastName, email, password }),
   };
 }
 
@@ -228,6 +263,7 @@ export function SignupScreen() {
                   accessibilityLabel="First Name"
                   value={form.firstName}
                   onChangeText={form.setFirstName}
+                  error={form.serverErrors.firstName}
                   autoCapitalize="words"
                   autoComplete="given-name"
                   returnKeyType="next"
@@ -252,6 +288,7 @@ export function SignupScreen() {
                   accessibilityLabel="Email (optional)"
                   value={form.email}
                   onChangeText={form.setEmail}
+                  error={form.serverErrors.email}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -271,7 +308,7 @@ export function SignupScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="username-new"
-                  error={form.userNameError ?? undefined}
+                  error={form.userNameError ?? form.serverErrors.userName}
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => passwordRef.current?.focus()}
@@ -287,7 +324,7 @@ export function SignupScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="new-password"
-                  error={form.passwordError ?? undefined}
+                  error={form.passwordError ?? form.serverErrors.password}
                   returnKeyType="go"
                   onSubmitEditing={form.handleSubmit}
                   rightAdornment={
