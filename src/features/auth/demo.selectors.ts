@@ -14,3 +14,4 @@ export const selectDemoMultiRole = createSelector(selectDemo, (demo) => demo.mul
 export const selectIsDemoLoading = createSelector(selectDemo, (demo) => demo.isLoading);
 export const selectIsDemoLoggingIn = createSelector(selectDemo, (demo) => demo.isLoggingIn);
 export const selectDemoError = createSelector(selectDemo, (demo) => demo.error);
+export const selectDemoFetchError = createSelector(selectDemo, (demo) => demo.fetchError);

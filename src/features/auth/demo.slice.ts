@@ -10,6 +10,8 @@ export interface DemoState {
   isLoading: boolean;
   isLoggingIn: boolean;
   error: string | null;
+  /** Why the last list load failed; null once a load succeeds or starts again. */
+  fetchError: string | null;
 }
 
 export const demoInitialState: DemoState = {
@@ -19,6 +21,7 @@ export const demoInitialState: DemoState = {
   isLoading: false,
   isLoggingIn: false,
   error: null,
+  fetchError: null,
 };
 
 export interface DemoUsersPayload {
@@ -36,16 +39,19 @@ const demoSlice = createSlice({
     fetchRequest: (state) => {
       state.isLoading = true;
       state.error = null;
+      state.fetchError = null;
     },
     fetchSuccess: (state, action: PayloadAction<DemoUsersPayload>) => {
       state.nodes = action.payload.nodes;
       state.edges = action.payload.edges;
       state.multiRole = action.payload.multiRole;
       state.isLoading = false;
+      state.fetchError = null;
     },
     fetchFailure: (state, action: PayloadAction<string>) => {
       state.isLoading = false;
       state.error = action.payload;
+      state.fetchError = action.payload;
     },
     loginRequest: {
       reducer: (state) => {

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import {
   selectDemoEdges,
   selectDemoError,
+  selectDemoFetchError,
   selectDemoMultiRole,
   selectDemoNodes,
   selectIsDemoLoading,
@@ -32,6 +33,7 @@ export function useDemo() {
     isLoading: useAppSelector(selectIsDemoLoading),
     isLoggingIn: useAppSelector(selectIsDemoLoggingIn),
     error: useAppSelector(selectDemoError),
+    fetchError: useAppSelector(selectDemoFetchError),
     ...dispatchers,
   };
 }

@@ -163,14 +163,27 @@ describe('DemoScreen', () => {
     expect(screen.getByLabelText('Demo user network with 2 users. Select a user to log in as them.')).toBeTruthy();
   });
 
-  it.each([
-    ['an empty list', () => answerList({ nodes: [], edges: [] })],
-    ['a failed fetch', () => http.api.onGet(DEMO_USERS_PATH).reply(500, {})],
-  ])('shows "No demo users found" after %s, without a toast', async (_case, answer) => {
-    answer();
+  it('shows "No demo users found" for an empty list, without a toast', async () => {
+    answerList({ nodes: [], edges: [] });
     open();
     expect(await screen.findByText('No demo users found')).toBeTruthy();
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['no network', () => http.api.onGet(DEMO_USERS_PATH).networkErrorOnce(), 'Network error — please check your connection'],
+    ['a server fault', () => http.api.onGet(DEMO_USERS_PATH).replyOnce(500, {}), 'Failed to load demo users — server error'],
+  ])('after %s says what failed, without a toast, and "Retry" loads the list', async (_case, answer, message) => {
+    answer();
+    open();
+    expect(await screen.findByTestId('demo-load-failed')).toHaveTextContent(new RegExp(message));
+    expect(screen.queryByText('No demo users found')).toBeNull();
+    expect(toasts()).toEqual([]);
+
+    answerList();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Log in as Ada, producer' })).toBeTruthy();
+    expect(screen.queryByTestId('demo-load-failed')).toBeNull();
   });
 
   it('fetches again on every visit', async () => {

@@ -16,6 +16,7 @@ import { setDemoMode } from '@/core/http/backend';
 import { useDevice } from '@/core/platform/device';
 import type { RootState } from '@/root/rootReducer';
 import { NetworkGraph } from '@/design/graph/NetworkGraph';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useNativeTextScale } from '@/design/metrics';
 import type { ColorToken } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -71,7 +72,7 @@ export function DemoScreen() {
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
   const { isAuthenticated } = useSession();
-  const { nodes, edges, multiRole, isLoading, isLoggingIn, fetchDemoUsers, demoLogin } = useDemo();
+  const { nodes, edges, multiRole, isLoading, isLoggingIn, fetchError, fetchDemoUsers, demoLogin } = useDemo();
 
   const [showLoginSpinner, setShowLoginSpinner] = useState(false);
   const [loginStarted, setLoginStarted] = useState(false);
@@ -171,6 +172,9 @@ export function DemoScreen() {
                   Loading dashboard...
                 </Text>
               </View>
+            ) : fetchError !== null && nodes.length === 0 && !isLoading ? (
+              // An unreachable list is no empty community: say what failed and offer another go.
+              <ErrorRetry testID="demo-load-failed" message={fetchError} onRetry={fetchDemoUsers} />
             ) : (
               <NetworkGraph
                 nodes={nodes}
