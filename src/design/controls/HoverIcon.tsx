@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Pressable, type GestureResponderEvent, type Insets, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -12,6 +12,7 @@ import type { LucideIcon } from 'lucide-react-native';
 
 import { useDevice } from '@/core/platform/device';
 import { haptics } from '@/design/haptics';
+import { hitSlopToReach } from '@/design/touchTarget';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { timingPresets } from '@/design/tokens';
 
@@ -30,7 +31,7 @@ export interface HoverIconProps {
   spinOnPressDirection?: 1 | -1;
   disabled?: boolean;
   onPress?: (event: GestureResponderEvent) => void;
-  hitSlop?: number;
+  hitSlop?: number | Insets;
   touchSize?: number;
   outlined?: boolean;
   outlineColor?: string;
@@ -132,7 +133,8 @@ export function HoverIcon({
       testID={testID}
       onPress={handlePress}
       disabled={disabled}
-      hitSlop={hitSlop}
+      // Without a slop of its own, a small icon still answers a finger-sized touch.
+      hitSlop={hitSlop ?? hitSlopToReach(boxSide ?? size)}
       accessibilityRole="button"
       accessibilityLabel={spokenLabel}
       accessibilityState={{ disabled, busy: spinning }}

@@ -4,6 +4,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
   type GestureResponderEvent,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,6 +24,8 @@ export interface ScalePressProps {
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
   style?: StyleProp<ViewStyle>;
+  /** Grows the touch area past the drawn box. */
+  hitSlop?: number | Insets;
   testID?: string;
   children?: ReactNode;
 }
@@ -39,6 +42,7 @@ export function ScalePress({
   accessibilityLabel,
   accessibilityState,
   style,
+  hitSlop,
   testID,
   children,
 }: ScalePressProps) {
@@ -63,6 +67,7 @@ export function ScalePress({
     <AnimatedPressable
       testID={testID}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       onPress={handlePress}

@@ -10,6 +10,7 @@ import { ScalePress } from '@/design/controls/ScalePress';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { hitSlopToReach, MIN_TOUCH_TARGET } from '@/design/touchTarget';
 import { useDatabaseBannerInfo } from '@/shell/banner/useDatabaseBannerInfo';
 import { Text } from '@/design/Text';
 
@@ -21,6 +22,10 @@ const BORDER_COLOR = 'rgba(245, 158, 11, 0.4)';
 const ICON_SIZE = 16;
 
 /** The strip below the signed-in header naming a backend other than production. */
+// The strip is drawn thin; its two actions still answer a finger-sized touch, and meet
+// half-way across the gap between them.
+const ACTION_HIT_SLOP = { ...hitSlopToReach(MIN_TOUCH_TARGET, ICON_SIZE + 6), left: spacing.xl / 2, right: spacing.xl / 2 };
+
 export function DemoBanner() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
@@ -86,6 +91,7 @@ export function DemoBanner() {
             onPress={onSwitch}
             accessibilityRole="button"
             accessibilityLabel="Switch demo user"
+            hitSlop={ACTION_HIT_SLOP}
             style={styles.action}
           >
             <ArrowLeftRight size={ICON_SIZE} color={textColor} />
@@ -96,6 +102,7 @@ export function DemoBanner() {
             onPress={logout}
             accessibilityRole="button"
             accessibilityLabel="Exit demo mode"
+            hitSlop={ACTION_HIT_SLOP}
             style={[styles.action, styles.exit, { borderColor: textColor }]}
           >
             <LogOut size={ICON_SIZE} color={textColor} />

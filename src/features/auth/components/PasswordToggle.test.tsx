@@ -49,7 +49,8 @@ describe('PasswordToggle', () => {
   ] as const)('with showPassword %p reads %p and draws the matching icon', (showPassword, label, Icon) => {
     renderWithProviders(<PasswordToggle showPassword={showPassword} onToggle={jest.fn()} />);
     const button = screen.getByRole('button', { name: label });
-    expect(button.props.hitSlop).toBe(8);
+    // 18 drawn + 13 either side: a 44-wide touch.
+    expect(button.props.hitSlop).toEqual({ top: 13, bottom: 13, left: 13, right: 13 });
     const icon = screen.UNSAFE_getByType(Icon);
     expect(icon.props).toMatchObject({ size: 18, color: colors.textMuted });
   });

@@ -3,9 +3,9 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { hitSlopToReach } from '@/design/touchTarget';
 
 export const PASSWORD_TOGGLE_ICON_SIZE = 18;
-const HIT_SLOP = 8;
 
 export interface PasswordToggleProps {
   /** The owning screen's `showPassword`. */
@@ -26,7 +26,7 @@ export function PasswordToggle({ showPassword, onToggle, testID }: PasswordToggl
       color={colors.textMuted}
       // A phone-sized touch box would stretch the input row; the slop gives the reach instead.
       touchSize={PASSWORD_TOGGLE_ICON_SIZE}
-      hitSlop={HIT_SLOP}
+      hitSlop={hitSlopToReach(PASSWORD_TOGGLE_ICON_SIZE)}
       onPress={onToggle}
       accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
     />

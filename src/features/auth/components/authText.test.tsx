@@ -95,7 +95,8 @@ describe('AuthFooterLink', () => {
     const onPress = jest.fn();
     renderWithProviders(<AuthFooterLink onPress={onPress}>Back to sign in</AuthFooterLink>);
     const link = screen.getByRole('button', { name: 'Back to sign in' });
-    expect(link.props.hitSlop).toBe(8);
+    // One 19-high line grows to a 44-high touch.
+    expect(link.props.hitSlop).toEqual({ top: 13, bottom: 13, left: 8, right: 8 });
     expect(styleOf(link)).toMatchObject({ marginTop: 18, alignSelf: 'center' });
     expect(styleOf(screen.getByText('Back to sign in'))).toMatchObject({
       fontFamily: fontFamily.bold,

@@ -8,6 +8,7 @@ import { useDevice } from '@/core/platform/device';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
+import { hitSlopToReach, MIN_TOUCH_TARGET, textLineHeight } from '@/design/touchTarget';
 import { AuthField } from '@/features/auth/components/AuthField';
 import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
@@ -29,7 +30,8 @@ const SIGNUP_ROUTE = '/(auth)/signup';
 const FORGOT_ROUTE = '/(auth)/forgot';
 const DEMO_ROUTE = '/(auth)/map';
 const FORGOT_SIZE = 11;
-const LINK_HIT_SLOP = 8;
+// "Forgot?" is drawn small beside the label; its touch area is finger-sized all the same.
+const FORGOT_HIT_SLOP = { ...hitSlopToReach(MIN_TOUCH_TARGET, textLineHeight(FORGOT_SIZE)), left: 8, right: 8 };
 const BLOCK_GAP = 24;
 
 /** Handles are matched in lower case; the field shows what will be sent. */
@@ -140,7 +142,7 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Forgot password"
-              hitSlop={LINK_HIT_SLOP}
+              hitSlop={FORGOT_HIT_SLOP}
               onPress={() => router.push(FORGOT_ROUTE)}
             >
               <Text style={[styles.forgot, linkStyle, { fontSize: scaleText(FORGOT_SIZE) }]}>Forgot?</Text>

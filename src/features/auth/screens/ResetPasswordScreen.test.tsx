@@ -78,6 +78,14 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByLabelText('New password')).toBeNull();
   });
 
+  it('a missing link offers the way back to sign in too', async () => {
+    http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
+    const router = open('/reset');
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to sign in' }));
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(router.getPathname()).toBe('/login');
+  });
+
   it('sends an expired link on to request a new one', async () => {
     const router = open('/reset');
     fireEvent.press(await screen.findByRole('button', { name: 'Request a new link' }));
@@ -197,6 +205,37 @@ describe('ResetPasswordScreen', () => {
     expect(router.getPathname()).toBe('/reset');
     expect(screen.getByText('Set a new password')).toBeTruthy();
     expect(passwordField().props.value).toBe(GOOD_PASSWORD);
+  });
+
+  async function failWith(answer: (h: HttpFake) => void) {
+    answer(http);
+    const router = open('/reset?token=tok-1');
+    await screen.findByText('Set a new password');
+    await typePassword(GOOD_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Set password' }));
+    await screen.findByRole('alert');
+    return router;
+  }
+
+  it.each([
+    ['Request a new link', '/forgot', 'Reset password'],
+    ['Back to sign in', '/login', 'Welcome'],
+  ])('a used or expired link offers "%s"', async (label, path, title) => {
+    http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
+    const router = await failWith((h) => h.api.onPost(CONFIRM).reply(422, { error: 'This reset link is invalid or has expired' }));
+
+    fireEvent.press(screen.getByRole('button', { name: label }));
+
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
+  });
+
+  it.each([
+    ['a refused password', (h: HttpFake) => h.api.onPost(CONFIRM).reply(422, { error: 'Too short', errors: { password: ['is too short'] } })],
+    ['no answer', (h: HttpFake) => h.api.onPost(CONFIRM).networkError()],
+  ])('after %s offers no new link: the link itself was fine', async (_case, answer) => {
+    await failWith(answer);
+    expect(screen.queryByRole('button', { name: 'Request a new link' })).toBeNull();
   });
 
   it('shows the password rule over a server error', async () => {

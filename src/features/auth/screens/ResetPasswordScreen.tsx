@@ -6,7 +6,7 @@ import { validatePassword } from '@/design/format/validation';
 import { AuthField } from '@/features/auth/components/AuthField';
 import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
-import { AuthInlineError, AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 
 const SIGN_IN_ROUTE = '/(auth)/login';
@@ -19,7 +19,7 @@ export interface ResetPasswordScreenProps {
 
 /** The new-password form behind a reset link. */
 export function useResetPasswordForm(token: string) {
-  const { isLoading, error, complete, confirmReset, clear } = usePasswordReset();
+  const { isLoading, error, errorRejected, fieldErrors, complete, confirmReset, clear } = usePasswordReset();
   const [password, setPassword] = useState('');
 
   // `complete` must not outlive the screen, or the next visit would leave at once.
@@ -39,13 +39,22 @@ export function useResetPasswordForm(token: string) {
     confirmReset(token, password, password);
   };
 
-  return { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError };
+  // A refusal that names no password field is about the link itself: used or expired.
+  const linkRefused =
+    errorRejected && !fieldErrors?.password?.length && !fieldErrors?.password_confirmation?.length;
+
+  return { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError, linkRefused };
 }
 
 export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
   const router = useRouter();
-  const { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError } =
+  const { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError, linkRefused } =
     useResetPasswordForm(token);
+  const backToSignIn = (
+    <AuthFooterLink accessibilityLabel="Back to sign in" onPress={() => router.replace(SIGN_IN_ROUTE)}>
+      Back to sign in
+    </AuthFooterLink>
+  );
   const [showPassword, setShowPassword] = useState(false);
 
   useEffect(() => {
@@ -60,6 +69,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
           This reset link is missing or no longer valid. Request a fresh one to continue.
         </AuthLeadText>
         <AuthPrimaryButton title="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)} />
+        {backToSignIn}
       </AuthScreenShell>
     );
   }
@@ -92,6 +102,14 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
         onPress={handleSubmit}
         followsField
       />
+      {linkRefused ? (
+        <>
+          <AuthFooterLink accessibilityLabel="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)}>
+            Request a new link
+          </AuthFooterLink>
+          {backToSignIn}
+        </>
+      ) : null}
     </AuthScreenShell>
   );
 }
