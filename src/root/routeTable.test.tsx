@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { oauthActions } from '@/features/auth/oauth.slice';
@@ -80,11 +80,12 @@ function routeFiles(dir: string): string[] {
 }
 
 describe('route table', () => {
-  it('has exactly its twenty route files', () => {
+  it('has exactly its route files, the own not-found route among them', () => {
     expect(routeFiles(APP_DIR).sort()).toEqual(
       [
         '_layout.tsx',
         'index.tsx',
+        '+not-found.tsx',
         '(auth)/_layout.tsx',
         '(auth)/login.tsx',
         '(auth)/signup.tsx',
@@ -138,6 +139,28 @@ describe('route table', () => {
     renderApp('/login');
     await screen.findByText('Sign in');
     expect(screen.queryByText('signed-in frame')).toBeNull();
+  });
+
+  it.each([
+    ['signed out', false, 'Go to sign in', '/login'],
+    ['signed in', true, 'Go to the dashboard', '/'],
+  ])('answers an unknown address %s with its own screen and a way home', async (_case, signedIn, label, home) => {
+    const { store } = createTestStore();
+    store.dispatch(
+      signedIn
+        ? authActions.loginSuccess({
+            identity: { user_name: 'ann', first_name: 'Ann', last_name: '', email: null, avatar_url: null, created_at: '', updated_at: '' },
+            profile: { id: 1, role: 'consumer', invitation_limit: 0, is_demo: false, is_admin: false, is_superuser: false, subnet_memberships: [], offering: null },
+          })
+        : authActions.restoreSessionComplete(),
+    );
+    http.api.onAny().reply(200, {});
+    const TestRootLayout = createTestRootLayout(() => store);
+    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRootLayout } }, { initialUrl: '/no/such/page' });
+
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(router.getPathname()).toBe(home));
   });
 
   it('hands an invite link its code', async () => {

@@ -21,9 +21,11 @@ export function useProtectedRoute(readInDemo: () => boolean): void {
   const settled = useRef(false);
   const route = segments.join('/');
   const inAuthGroup = segments[0] === '(auth)';
+  // The not-found screen belongs to neither group: it leads home itself.
+  const onNotFound = segments[0] === '+not-found';
 
   useEffect(() => {
-    if (isRestoringSession) return;
+    if (isRestoringSession || onNotFound) return;
     // The landing route makes the first move after a restore.
     if (!settled.current) {
       settled.current = true;
@@ -51,5 +53,5 @@ export function useProtectedRoute(readInDemo: () => boolean): void {
     }
     return undefined;
     // `route` stands for the segments: a new array arrives on every render.
-  }, [isAuthenticated, isRestoringSession, route, inAuthGroup, readInDemo, router, store]);
+  }, [isAuthenticated, isRestoringSession, route, inAuthGroup, onNotFound, readInDemo, router, store]);
 }
