@@ -30,3 +30,17 @@ export function allowedOrigins(webPort = WEB_PORT): string[] {
     .filter(Boolean);
   return [webOrigin(webPort), `http://localhost:${webPort}`, 'http://127.0.0.1:8081', 'http://localhost:8081', ...extra];
 }
+
+/**
+ * `VERDALUNE_REQUIRE_UPDATE=1` makes the fake's version policy demand a build newer than any,
+ * so the required-update screen can be seen and screenshot.
+ */
+export const REQUIRE_UPDATE = process.env.VERDALUNE_REQUIRE_UPDATE === '1';
+/** A minimum no build reaches. */
+export const UNREACHABLE_BUILD = 1_000_000;
+
+/**
+ * The demo API's own origin. The fake serves both APIs, but the app tells its backends apart
+ * by host, so the demo one is reached under the other loopback name.
+ */
+export const demoApiOrigin = (apiPort = API_PORT) => `http://localhost:${apiPort}`;

@@ -10,7 +10,9 @@ import {
   seedAppVersionPolicy,
   seedDemoEdges,
   seedMembers,
+  seedOAuthProviders,
   type AppVersionPolicy,
+  type OAuthProviderRecord,
   type DemoEdge,
   type MemberRecord,
 } from './seed';
@@ -29,6 +31,7 @@ export interface FakeState {
   members: MemberRecord[];
   demoEdges: DemoEdge[];
   policy: AppVersionPolicy;
+  oauthProviders: OAuthProviderRecord[];
   /** Bearer token to member id. */
   sessions: Map<string, number>;
   resetTokens: Map<string, number>;
@@ -45,6 +48,7 @@ export function freshState(): FakeState {
     members: seedMembers(),
     demoEdges: seedDemoEdges(),
     policy: seedAppVersionPolicy(),
+    oauthProviders: seedOAuthProviders(),
     sessions: new Map(),
     resetTokens: new Map(),
     verificationTokens: new Map(),
@@ -106,7 +110,8 @@ const clientIdSchema = { type: 'string', const: CLIENT_ID } as const;
 const text = { type: 'string' } as const;
 const nonEmpty = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
-const HANDLE = /^[a-z0-9_]{3,30}$/;
+/** The app's own handle rule: 2 to 32 characters, a letter or digit first. */
+export const HANDLE_FORMAT = /^[a-z0-9][a-z0-9_.-]{1,31}$/;
 const MIN_PASSWORD = 8;
 
 export function fail(reply: FastifyReply, status: number, error: string, errors?: Record<string, string[]>) {
@@ -164,6 +169,11 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
 
   const byId = (id: number) => state.members.find((m) => m.id === id);
   const byHandle = (handle: string) => state.members.find((m) => m.user_name === handle.trim().toLowerCase());
+  // The sign-in field takes a handle or an e-mail address.
+  const byLogin = (login: string) => {
+    const typed = login.trim().toLowerCase();
+    return state.members.find((m) => m.user_name === typed || (m.email !== null && m.email.toLowerCase() === typed));
+  };
 
   function signedInMember(request: FastifyRequest): { member: MemberRecord; token: string } | null {
     const token = bearerOf(request);
@@ -199,7 +209,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
       },
     },
     async (request, reply) => {
-      const member = byHandle(request.body.username);
+      const member = byLogin(request.body.username);
       if (!member || member.password === null || member.password !== request.body.password) {
         return fail(reply, 401, 'Invalid handle or password');
       }
@@ -262,7 +272,9 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
     async (request, reply) => {
       const user = request.body.user;
       const errors: Record<string, string[]> = {};
-      if (!HANDLE.test(user.user_name)) errors.user_name = ['must be 3 to 30 lower-case letters, digits or _'];
+      if (!HANDLE_FORMAT.test(user.user_name)) {
+        errors.user_name = ['must be 2 to 32 lower-case letters, digits, _, . or -, starting with a letter or digit'];
+      }
       else if (byHandle(user.user_name)) errors.user_name = ['has already been taken'];
       if (user.first_name.trim() === '') errors.first_name = ["can't be blank"];
       if (user.password.length < MIN_PASSWORD) errors.password = [`is too short (minimum is ${MIN_PASSWORD} characters)`];
@@ -357,13 +369,14 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
       },
     },
     async (request, reply) => {
-      // Same answer for unknown addresses, so the endpoint tells nobody who is a member.
-      const member = state.members.find((m) => m.email === request.body.email.trim().toLowerCase());
-      if (member) {
+      // The one field takes a handle or an address. Same answer for unknown ones, so the endpoint
+      // tells nobody who is a member; a member without an address has nowhere to be mailed.
+      const member = byLogin(request.body.email);
+      if (member && member.email && member.password !== null) {
         const token = newToken();
         state.resetTokens.set(token, member.id);
         mail({
-          to: request.body.email,
+          to: member.email,
           kind: 'password_reset',
           token,
           link: `${request.body.origin}/reset?token=${encodeURIComponent(token)}`,
@@ -506,7 +519,18 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
     },
   );
 
-  app.get('/v1/oauth/providers', async () => ({ providers: [] }));
+  app.get<{ Querystring: { handle?: string } }>(
+    '/v1/users/handle_available',
+    { schema: { querystring: { type: 'object', required: ['handle'], properties: { handle: text } } } },
+    async (request, reply) => {
+      const handle = request.query.handle.trim().toLowerCase();
+      if (!HANDLE_FORMAT.test(handle)) return fail(reply, 422, 'Handle is invalid', { handle: ['is invalid'] });
+      return { handle, available: !byHandle(handle) };
+    },
+  );
+
+  // The buttons render from this list; completing a provider's flow is beyond the fake.
+  app.get('/v1/oauth/providers', async () => ({ providers: state.oauthProviders }));
 
   const routes = { requireMember, fail };
   registerCatalogueRoutes(app, state.catalogue, routes);

@@ -205,3 +205,18 @@ export function seedAppVersionPolicy(): AppVersionPolicy {
     android_store_url: 'market://details?id=network.verdalune.app',
   };
 }
+
+export interface OAuthProviderRecord {
+  provider: string;
+  enabled: boolean;
+  client_id: string | null;
+}
+
+/** The providers the sign-in and sign-up screens offer; the client ids are placeholders. */
+export function seedOAuthProviders(): OAuthProviderRecord[] {
+  return ['google', 'facebook', 'discord', 'github', 'apple'].map((provider) => ({
+    provider,
+    enabled: true,
+    client_id: `fake-${provider}-client`,
+  }));
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { allowedOrigins, API_PORT, HOST, WEB_DIR, WEB_PORT } from './config';
+import { allowedOrigins, API_PORT, HOST, REQUIRE_UPDATE, UNREACHABLE_BUILD, WEB_DIR, WEB_PORT } from './config';
 import { buildFakeApi, freshState, type FakeApiOptions, type FakeState } from './fakeApi';
 import { buildStaticSite } from './staticSite';
 import { buildWeb } from './webBuild';
@@ -27,6 +27,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const skip = options.skipBuild ?? process.env.VERDALUNE_SKIP_WEB_BUILD === '1';
   if (!skip) await buildWeb(API_PORT, WEB_PORT);
   const state = freshState();
+  if (REQUIRE_UPDATE) state.policy.minimum_android_version_code = UNREACHABLE_BUILD;
   const api = buildFakeApi(state, { allowedOrigins: allowedOrigins(WEB_PORT), ...options.apiOptions });
   const web = buildStaticSite(WEB_DIR);
   const apiUrl = await listen(api, API_PORT);

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-import { apiOrigin, REPO_ROOT, WEB_DIR, webOrigin } from './config';
+import { apiOrigin, demoApiOrigin, REPO_ROOT, WEB_DIR, webOrigin } from './config';
 
 /** Settings of the web build: every address points back at this machine. */
 export function webBuildEnv(apiPort?: number, webPort?: number): NodeJS.ProcessEnv {
@@ -10,7 +10,8 @@ export function webBuildEnv(apiPort?: number, webPort?: number): NodeJS.ProcessE
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: api,
-    EXPO_PUBLIC_DEMO_API_BASE_URL: api,
+    // Its own origin, so the app shows the demo banner after a demo sign-in, as on a phone.
+    EXPO_PUBLIC_DEMO_API_BASE_URL: demoApiOrigin(apiPort),
     EXPO_PUBLIC_WEB_ORIGIN: webOrigin(webPort),
     // The default tile server is on the internet; the preview must stay on loopback.
     EXPO_PUBLIC_MAP_TILE_URL: `${api}/tiles/{z}/{x}/{y}.png`,

@@ -112,6 +112,21 @@ describe('sign-up and profile', () => {
     assert.equal((await signIn('newleaf', 'long-enough-1')).statusCode, 200);
   });
 
+  for (const [handle, ok] of [['ab', true], ['a.b-c_d', true], ['x'.repeat(32), true], ['a', false], ['-ab', false], ['x'.repeat(33), false], ['Ab', false]] as const) {
+    it(`judges the handle "${handle.length > 10 ? `${handle.length} characters` : handle}" by the app's handle rule`, async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/v1/signup',
+        payload: { user: { ...user, user_name: handle }, client_id: 'verdalune' },
+      });
+      assert.equal(response.statusCode, ok ? 201 : 422);
+    });
+  }
+
+  it('signs a member in by e-mail address as well as by handle', async () => {
+    assert.equal((await signIn('Mira@verdalune.test', 'producer-pass-1')).statusCode, 200);
+  });
+
   it('reports a taken handle and a short password as field errors', async () => {
     const response = await app.inject({
       method: 'POST',
@@ -162,6 +177,27 @@ describe('resets and verifications', () => {
     });
     assert.equal(confirmed.statusCode, 204);
     assert.equal((await signIn('fernhill', 'fresh-pass-9')).statusCode, 200);
+  });
+
+  it('mails the reset link to the address of a member named by handle', async () => {
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/v1/password_resets',
+      payload: { email: 'fernhill', origin: ORIGIN, client_id: 'verdalune' },
+    });
+    assert.equal(asked.statusCode, 204);
+    assert.equal(state.outbox.length, 1);
+    assert.equal(state.outbox[0].to, 'mira@verdalune.test');
+  });
+
+  it('answers a handle without an address like any other, and mails nothing', async () => {
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/v1/password_resets',
+      payload: { email: 'tidewell', origin: ORIGIN, client_id: 'verdalune' },
+    });
+    assert.equal(asked.statusCode, 204);
+    assert.equal(state.outbox.length, 0);
   });
 
   it('answers an unknown address like a known one and refuses an unknown reset token', async () => {
@@ -237,8 +273,21 @@ describe('the rest of what the app calls', () => {
     assert.equal(missing.statusCode, 422);
   });
 
-  it('offers no social sign-in providers', async () => {
-    assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/oauth/providers' })).json(), { providers: [] });
+  it('lists the social sign-in providers the screens draw buttons for', async () => {
+    const { providers } = (await app.inject({ method: 'GET', url: '/v1/oauth/providers' })).json();
+    assert.deepEqual(
+      providers.map((entry: { provider: string }) => entry.provider),
+      ['google', 'facebook', 'discord', 'github', 'apple'],
+    );
+    assert.ok(providers.every((entry: { enabled: boolean }) => entry.enabled === true));
+  });
+
+  it('tells whether a handle is free, without a bearer, and refuses one of the wrong form', async () => {
+    const ask = (handle: string) => app.inject({ method: 'GET', url: `/v1/users/handle_available?handle=${encodeURIComponent(handle)}` });
+    assert.deepEqual((await ask('FernHill')).json(), { handle: 'fernhill', available: false });
+    assert.deepEqual((await ask('new.leaf-2')).json(), { handle: 'new.leaf-2', available: true });
+    assert.equal((await ask('_leading')).statusCode, 422);
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/users/handle_available' })).statusCode, 422);
   });
 
   it('answers unknown paths with a JSON 404', async () => {
@@ -266,5 +315,14 @@ describe('the rest of what the app calls', () => {
     const fresh = buildFakeApi(freshState(), { allowedOrigins: [ORIGIN] });
     const response = await fresh.inject({ method: 'GET', url: '/v1/sessions', headers: { authorization: `Bearer ${token}` } });
     assert.equal(response.statusCode, 401);
+  });
+});
+
+describe('the web build settings', () => {
+  it('puts the demo API on an origin of its own, which the app tells apart by host', async () => {
+    const { webBuildEnv } = await import('../src/webBuild');
+    const env = webBuildEnv(4310, 4320);
+    assert.equal(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4310');
+    assert.equal(env.EXPO_PUBLIC_DEMO_API_BASE_URL, 'http://localhost:4310');
   });
 });

@@ -21,11 +21,11 @@ export const DEMO_BANNER_DISMISS_TAPS = 5;
 const BORDER_COLOR = 'rgba(245, 158, 11, 0.4)';
 const ICON_SIZE = 16;
 
-/** The strip below the signed-in header naming a backend other than production. */
 // The strip is drawn thin; its two actions still answer a finger-sized touch, and meet
 // half-way across the gap between them.
 const ACTION_HIT_SLOP = { ...hitSlopToReach(MIN_TOUCH_TARGET, ICON_SIZE + 6), left: spacing.xl / 2, right: spacing.xl / 2 };
 
+/** The strip below the signed-in header naming a backend other than production. */
 export function DemoBanner() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
