@@ -519,7 +519,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
     },
   );
 
-  app.get<{ Querystring: { handle?: string } }>(
+  app.get<{ Querystring: { handle: string } }>(
     '/v1/users/handle_available',
     { schema: { querystring: { type: 'object', required: ['handle'], properties: { handle: text } } } },
     async (request, reply) => {
