@@ -191,11 +191,63 @@ export function seedMembers(): MemberRecord[] {
       demo: true,
       parent_id: 101,
     }),
+    demoMember(103, 'vale_jo', 'Jo', 'Vale', 'retailer', 101, 'Corner shop with a fresh shelf'),
+    demoMember(104, 'hub_ines', 'Ines', 'Hub', 'broker', null, 'Runs the Saturday pick-up point'),
+    demoMember(105, 'bay_lee', 'Lee', 'Bay', 'consumer', 103, null),
+    demoMember(106, 'fern_pat', 'Pat', 'Fern', 'producer', 104, 'Herbs and salad leaves'),
+    demoMember(107, 'reed_kim', 'Kim', 'Reed', 'consumer', 104, null),
   ];
 }
 
+function demoMember(
+  id: number,
+  user_name: string,
+  first_name: string,
+  last_name: string,
+  role: string,
+  parent_id: number | null,
+  offering: string | null,
+): MemberRecord {
+  return member({
+    id,
+    orvo_id: `orvo-demo-${id}`,
+    user_name,
+    password: null,
+    first_name,
+    last_name,
+    email: null,
+    about: null,
+    area_label: 'Demo Valley',
+    offering,
+    labels: ['demo', role],
+    invite_limit: 0,
+    subnet_memberships: [],
+    location_opted_in: false,
+    discovery_radius_km: 10,
+    demo: true,
+    parent_id,
+  });
+}
+
 export function seedDemoEdges(): DemoEdge[] {
-  return [{ source_id: 101, target_id: 102, type: 'trustline' }];
+  const invites: [number, number][] = [
+    [101, 102],
+    [101, 103],
+    [103, 105],
+    [104, 106],
+    [104, 107],
+  ];
+  // Trust runs across the two branches too, so some lines cross the tree.
+  const trust: [number, number][] = [
+    [101, 102],
+    [103, 105],
+    [106, 103],
+    [107, 102],
+  ];
+  return [
+    ...invites.map(([source_id, target_id]) => ({ source_id, target_id, type: 'invite' })),
+    ...trust.map(([source_id, target_id]) => ({ source_id, target_id, type: 'trustline' })),
+  ];
 }
 
 export function seedAppVersionPolicy(): AppVersionPolicy {

@@ -261,9 +261,16 @@ describe('the rest of what the app calls', () => {
 
   it('lists the demo network and signs a picked demo member in', async () => {
     const list = (await app.inject({ method: 'GET', url: '/v1/demo/users' })).json();
-    assert.deepEqual(list.nodes.map((node: { id: number }) => node.id), [101, 102]);
+    assert.deepEqual(list.nodes.map((node: { id: number }) => node.id), [101, 102, 103, 104, 105, 106, 107]);
     assert.equal(list.multi_role, true);
-    assert.deepEqual(list.edges, [{ source_id: 101, target_id: 102, type: 'trustline' }]);
+    // Every role the picker colours is there, and every line joins two listed members.
+    assert.deepEqual(
+      [...new Set(list.nodes.flatMap((node: { roles: string[] }) => node.roles))].sort(),
+      ['broker', 'consumer', 'producer', 'retailer'],
+    );
+    const ids = new Set(list.nodes.map((node: { id: number }) => node.id));
+    assert.ok(list.edges.every((edge: { source_id: number; target_id: number }) => ids.has(edge.source_id) && ids.has(edge.target_id)));
+    assert.ok(list.edges.some((edge: { type: string }) => edge.type === 'trustline'));
     const login = await app.inject({ method: 'POST', url: '/v1/demo/login', payload: { user_id: 102 } });
     assert.equal(login.statusCode, 200);
     assert.deepEqual(login.json().profile.user_types, [{ group_label: 'demo' }, { group_label: 'consumer' }]);

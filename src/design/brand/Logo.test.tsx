@@ -15,6 +15,12 @@ describe('Logo', () => {
     expect(screen.UNSAFE_getByType(SvgText).props.children).toBe('Verdalune');
   });
 
+  it('scales as one and never stretches the letters to fill a box', () => {
+    renderWithProviders(<Logo width={320} height={26} />);
+    expect(screen.UNSAFE_getByProps({ preserveAspectRatio: 'xMinYMid meet' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(SvgText).props.lengthAdjust).toBe('spacing');
+  });
+
   it('takes the caller’s size and style', () => {
     renderWithProviders(<Logo width={256} height={32} style={{ marginLeft: -10 }} />);
     expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width: 256, height: 32, marginLeft: -10 });

@@ -41,7 +41,13 @@ export interface LogoProps {
 const VIEW_W = 205;
 const VIEW_H = 26;
 const WORD_X = 30;
-const WORD_LENGTH = 152;
+const WORD_SIZE = 23;
+/**
+ * The word's natural run at WORD_SIZE in the app's bold face (4819 of 1000 units). Only the
+ * spacing may give to meet it, never the glyphs, so the letters keep their drawn shapes at every
+ * box size and whichever face renders them.
+ */
+const WORD_LENGTH = 111;
 
 /** The header wordmark: the mark followed by "Verdalune", scaled to fit its box. */
 export function Logo({ width = 205, height = 26, style }: LogoProps) {
@@ -65,12 +71,11 @@ export function Logo({ width = 205, height = 26, style }: LogoProps) {
         x={WORD_X}
         y={20.5}
         fill={text}
-        fontSize={21}
+        fontSize={WORD_SIZE}
         fontWeight="700"
         fontFamily={fontFamily.bold}
-        // A fixed run length keeps the word inside its box whichever face renders it.
         textLength={WORD_LENGTH}
-        lengthAdjust="spacingAndGlyphs"
+        lengthAdjust="spacing"
       >
         Verdalune
       </SvgText>

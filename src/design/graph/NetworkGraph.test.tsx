@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle, Line, Text as SvgText } from 'react-native-svg';
 
+import { labelBox } from '@/design/graph/graphEdges';
 import { NetworkGraph, type NetworkGraphProps } from '@/design/graph/NetworkGraph';
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import { colors } from '@/design/theme/colors';
@@ -66,16 +67,17 @@ describe('NetworkGraph', () => {
 
   it('draws children before their parent, coloured by role, with initials, names and roles', () => {
     draw();
+    // The layout's 50..170 sits centred in the drawing's minimum 300: 40 to the right.
     expect(circles()).toEqual([
-      { cx: 50, cy: 120, fill: colors.demoNodeBroker },
-      { cx: 110, cy: 120, fill: colors.demoNodeProducer },
-      { cx: 170, cy: 120, fill: colors.textMuted },
-      { cx: 110, cy: 30, fill: colors.demoNodeProducer },
+      { cx: 90, cy: 120, fill: colors.demoNodeBroker },
+      { cx: 150, cy: 120, fill: colors.demoNodeProducer },
+      { cx: 210, cy: 120, fill: colors.textMuted },
+      { cx: 150, cy: 30, fill: colors.demoNodeProducer },
     ]);
     expect(texts()).toEqual(['BO', 'Bo', 'broker', 'CYR', 'Cy', 'producer', 'DIN', 'Di', '', 'ADA', 'Ada', 'producer']);
     const [initials, name, role] = screen.UNSAFE_getAllByType(SvgText);
     // Phone sizes with roles: radius 18, name 10, role 8.
-    expect(initials.props).toMatchObject({ x: 50, y: 124, fill: '#ffffff', fontWeight: 'bold', fontSize: 10 });
+    expect(initials.props).toMatchObject({ x: 90, y: 124, fill: '#ffffff', fontWeight: 'bold', fontSize: 10 });
     expect(name.props).toMatchObject({ y: 120 + 18 + 10 + 2, fontWeight: '600', fill: colors.text });
     expect(role.props).toMatchObject({ y: 120 + 18 + 10 + 8 + 5, fill: colors.textMuted });
     expect(screen.getByTestId('network-graph')).toHaveStyle({ width: 300, height: 210, opacity: 1 });
@@ -100,7 +102,7 @@ describe('NetworkGraph', () => {
   });
 
   it.each([
-    [390, 'phone', { left: 15, top: 120 - 18 - 4, width: 70, height: 2 * 18 + 28 + 8 }],
+    [390, 'phone', { left: 55, top: 120 - 18 - 4, width: 70, height: 2 * 18 + 28 + 8 }],
     [768, 'wide', { left: 45, top: 130 - 22 - 4, width: 70, height: 2 * 22 + 32 + 8 }],
   ])('at width %d lays the %s tap areas over the circles', (width, _form, box) => {
     mockWidth = width;
@@ -134,10 +136,36 @@ describe('NetworkGraph', () => {
       { source_id: 9, target_id: 1, type: 'invite' },
     ];
     draw({ nodes: [...TREE, { ...ROOT, id: 9, parent_id: 9 }], edges });
-    expect(lines()).toEqual([
-      { x1: 110, y1: 30, x2: 50, y2: 120, stroke: colors.primary, strokeWidth: 2.5, strokeDasharray: '6,3', opacity: 0.8 },
-      { x1: 110, y1: 30, x2: 110, y2: 120, stroke: colors.borderDark, strokeWidth: 2, strokeDasharray: undefined, opacity: 0.8 },
+    const drawn = lines();
+    expect(drawn.map(({ x1, y1, x2, y2, ...look }) => look)).toEqual([
+      { stroke: colors.primary, strokeWidth: 2.5, strokeDasharray: '6,3', opacity: 0.8 },
+      { stroke: colors.borderDark, strokeWidth: 2, strokeDasharray: undefined, opacity: 0.8 },
     ]);
+    // Each ends at its child's rim (radius 18, a hair off) and starts clear of Ada's name and role.
+    const children = [{ x: 90, y: 120 }, { x: 150, y: 120 }];
+    const adaLabel = labelBox({ x: 150, y: 30 }, 'Ada', 'producer', { radius: 18, nameSize: 10, roleSize: 8 });
+    drawn.forEach((line, index) => {
+      expect(Math.hypot(line.x2 - children[index].x, line.y2 - children[index].y)).toBeCloseTo(19, 5);
+      const inside =
+        line.x1 > adaLabel.left + 0.01 && line.x1 < adaLabel.right - 0.01 && line.y1 > adaLabel.top + 0.01 && line.y1 < adaLabel.bottom - 0.01;
+      expect(inside).toBe(false);
+      expect(line.y1).toBeGreaterThan(30 + 18);
+    });
+  });
+
+  it('cuts a line around a member it would cross, so it never runs over a circle or a name', () => {
+    // Bo hangs in the middle of a straight line from Ada to Cy.
+    const nodes: NetworkGraphNode[] = [
+      { id: 1, parent_id: null, name: 'Ada', user_name: 'ada', roles: [] },
+      { id: 2, parent_id: null, name: 'Bo', user_name: 'bo', roles: [] },
+      { id: 3, parent_id: null, name: 'Cy', user_name: 'cy', roles: [] },
+    ];
+    draw({ nodes, edges: [{ source_id: 1, target_id: 3, type: 'invite' }] });
+    const pieces = lines();
+    expect(pieces).toHaveLength(2);
+    const [, bo] = circles();
+    expect(pieces[0].x2).toBeLessThanOrEqual(bo.cx - 19);
+    expect(pieces[1].x1).toBeGreaterThanOrEqual(bo.cx + 19);
   });
 
   it('squeezes into maxWidth', () => {
@@ -149,7 +177,7 @@ describe('NetworkGraph', () => {
 
   it('draws repeated ids once each without recursing', () => {
     const onNodePress = draw({ nodes: [ROOT, { ...KIDS[0], id: 1 }, { ...KIDS[1], parent_id: 1 }] });
-    expect(circles().map((c) => [c.cx, c.cy])).toEqual([[50, 120], [110, 120], [80, 30]]);
+    expect(circles().map((c) => [c.cx, c.cy])).toEqual([[120, 120], [180, 120], [150, 30]]);
     fireEvent.press(screen.getByRole('button', { name: 'Log in as Bo, broker' }));
     expect(onNodePress).toHaveBeenCalledWith(1);
   });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
 import { useDevice } from '@/core/platform/device';
+import { clipSegment, labelBox, nodeDiscs } from '@/design/graph/graphEdges';
 import {
   displayRole,
   graphMetrics,
@@ -46,14 +47,38 @@ export function NetworkGraph({
   const metrics = useMemo(() => graphMetrics(isMobile, multiRole), [isMobile, multiRole]);
   const layout = useMemo(() => layoutGraph(nodes, metrics, maxWidth), [nodes, metrics, maxWidth]);
 
-  const positionOfId = useMemo(() => {
-    const byId = new Map<number, PositionedNode>();
+  // The layout keeps a minimum width; the drawing centres the tree within it.
+  const shift = useMemo(() => {
+    if (layout.placed.length === 0) return 0;
+    const xs = layout.placed.map((placed) => placed.x);
+    return layout.width / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
+  }, [layout]);
+
+  const drawn = useMemo(
+    () =>
+      layout.placed.map((placed) => {
+        const x = placed.x + shift;
+        const role = displayRole(placed.node.roles);
+        return { ...placed, x, role, label: labelBox({ x, y: placed.y }, placed.node.name, multiRole ? role : '', metrics) };
+      }),
+    [layout, shift, metrics, multiRole],
+  );
+
+  const edgePieces = useMemo(() => {
+    const byId = new Map<number, (typeof drawn)[number]>();
     // With repeated ids, lines meet the first of them in list order.
-    for (const placed of [...layout.placed].sort((a, b) => a.index - b.index)) {
+    for (const placed of [...drawn].sort((a, b) => a.index - b.index)) {
       if (!byId.has(placed.node.id)) byId.set(placed.node.id, placed);
     }
-    return byId;
-  }, [layout]);
+    const discs = nodeDiscs(drawn, metrics.radius);
+    const labels = drawn.map((placed) => placed.label);
+    return edges.map((edge) => {
+      const from = byId.get(edge.source_id);
+      const to = byId.get(edge.target_id);
+      // Every circle and every label is cut out, so lines end at the rims and pass behind no name.
+      return from && to ? clipSegment(from, to, discs, labels) : [];
+    });
+  }, [drawn, edges, metrics.radius]);
 
   if (isLoading) {
     return (
@@ -77,7 +102,7 @@ export function NetworkGraph({
     );
   }
 
-  const { width, height, placed } = layout;
+  const { width, height } = layout;
   const { radius, nameSize, roleSize, initialsSize, labelBlockHeight } = metrics;
   const tapHeight = 2 * radius + labelBlockHeight + 8;
 
@@ -90,27 +115,20 @@ export function NetworkGraph({
       <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
         <G>
           {edges.map((edge, index) => {
-            const from = positionOfId.get(edge.source_id);
-            const to = positionOfId.get(edge.target_id);
-            if (!from || !to) return null;
             const trust = edge.type === 'trustline';
-            return (
+            return edgePieces[index].map((piece, part) => (
               <Line
-                key={`edge-${index}`}
-                x1={from.x}
-                y1={from.y}
-                x2={to.x}
-                y2={to.y}
+                key={`edge-${index}-${part}`}
+                {...piece}
                 stroke={trust ? colors.primary : colors.borderDark}
                 strokeWidth={trust ? 2.5 : 2}
                 strokeDasharray={trust ? '6,3' : undefined}
                 opacity={0.8}
               />
-            );
+            ));
           })}
         </G>
-        {placed.map(({ node, index, x, y }) => {
-          const role = displayRole(node.roles);
+        {drawn.map(({ node, index, x, y, role }) => {
           return (
             <G key={`node-${index}`}>
               <Circle cx={x} cy={y} r={radius} fill={colors[roleColorToken(role)]} fillOpacity={0.9} />
@@ -153,13 +171,13 @@ export function NetworkGraph({
         })}
       </Svg>
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { width, height }]}>
-        {placed.map(({ node, index, x, y }) => (
+        {drawn.map(({ node, index, x, y, role }) => (
           <Pressable
             key={`tap-${index}`}
             testID={`network-node-${index}`}
             accessibilityRole="button"
             accessibilityLabel={
-              multiRole ? `Log in as ${node.name}, ${displayRole(node.roles)}` : `Log in as ${node.name}`
+              multiRole ? `Log in as ${node.name}, ${role}` : `Log in as ${node.name}`
             }
             onPress={() => onNodePress(node.id)}
             style={{
