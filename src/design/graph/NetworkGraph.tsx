@@ -13,7 +13,6 @@ import {
   TAP_AREA_WIDTH,
   type NetworkGraphEdge,
   type NetworkGraphNode,
-  type PositionedNode,
 } from '@/design/graph/graphLayout';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
