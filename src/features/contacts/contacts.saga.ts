@@ -1,7 +1,110 @@
-import { all } from 'redux-saga/effects';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { selectCurrentUser, type CurrentUser } from '@/core/auth/auth.selectors';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import type { ContactList } from '@/features/contacts/contacts.records';
+import { contactsService } from '@/features/contacts/contacts.service';
+import { contactsActions } from '@/features/contacts/contacts.slice';
+import type { RelationshipPrice } from '@/features/contacts/contacts.types';
+
+const showError = (message: string) => notificationActions.show({ type: 'error', message });
+
+function* signedInMemberId(): SagaIterator<number | null> {
+  const member: CurrentUser | null = yield select(selectCurrentUser);
+  const id = member?.id;
+  return typeof id === 'number' && id > 0 ? id : null;
+}
+
+function* loadContactList(
+  inventoryId: number | undefined,
+  succeed: (list: ContactList) => UnknownAction,
+): SagaIterator {
+  const memberId: number | null = yield call(signedInMemberId);
+  if (memberId === null) {
+    yield put(contactsActions.fetchSkipped());
+    return;
+  }
+  try {
+    const list: ContactList = yield call(contactsService.fetchContactList, memberId, inventoryId);
+    yield put(succeed(list));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to load contacts');
+    yield put(contactsActions.fetchFailure(message));
+    yield put(showError(message));
+  }
+}
+
+export function* fetchContactsSaga(): SagaIterator {
+  yield call(loadContactList, undefined, contactsActions.fetchSuccess);
+}
+
+export function* fetchContactsForItemSaga(action: ReturnType<typeof contactsActions.fetchForItemRequest>): SagaIterator {
+  yield call(loadContactList, action.payload.inventoryId, contactsActions.fetchForItemSuccess);
+}
+
+export function* fetchRelationshipPricesSaga(): SagaIterator {
+  try {
+    const prices: RelationshipPrice[] = yield call(contactsService.fetchRelationshipPrices);
+    yield put(contactsActions.fetchPricesSuccess(prices));
+  } catch (error) {
+    yield put(showError(extractErrorMessage(error, 'Failed to load relationship prices')));
+  }
+}
+
+export function* updateLabelSaga(action: ReturnType<typeof contactsActions.updateLabel>): SagaIterator {
+  try {
+    yield call(contactsService.updateLabel, action.payload);
+  } catch (error) {
+    // The label typed stays shown until the next contact list brings the server's back.
+    yield put(showError(extractErrorMessage(error, 'Failed to update contact name')));
+  }
+}
+
+export function* updateActionsStateSaga(action: ReturnType<typeof contactsActions.updateActionsState>): SagaIterator {
+  try {
+    yield call(contactsService.updateActionsState, action.payload.relationshipId, action.payload.actionsState);
+  } catch (error) {
+    yield put(showError(extractErrorMessage(error, 'Failed to update allowed actions')));
+  }
+}
+
+export function* updateRelationshipPriceSaga(
+  action: ReturnType<typeof contactsActions.updateRelationshipPrice>,
+): SagaIterator {
+  try {
+    yield call(contactsService.updateRelationshipPrice, action.payload);
+  } catch (error) {
+    yield put(showError(extractErrorMessage(error, 'Failed to update markup price')));
+    return;
+  }
+  yield call(fetchRelationshipPricesSaga);
+}
+
+export function* deleteContactSaga(action: ReturnType<typeof contactsActions.deleteContact>): SagaIterator {
+  const { relationshipId } = action.payload;
+  yield put(contactsActions.setSubmitting(true));
+  try {
+    yield call(contactsService.deleteContact, relationshipId);
+    yield put(contactsActions.removeContactLocal(relationshipId));
+    yield put(notificationActions.show({ type: 'success', message: 'Contact deleted' }));
+  } catch (error) {
+    yield put(showError(extractErrorMessage(error, 'Failed to delete contact')));
+  } finally {
+    yield put(contactsActions.setSubmitting(false));
+  }
+}
 
 export function* contactsSaga(): SagaIterator {
-  // Watchers arrive with the contact book work.
-  yield all([]);
+  yield all([
+    takeLatest(contactsActions.fetchRequest.type, fetchContactsSaga),
+    takeLatest(contactsActions.fetchForItemRequest.type, fetchContactsForItemSaga),
+    takeLatest(contactsActions.fetchPricesRequest.type, fetchRelationshipPricesSaga),
+    takeLatest(contactsActions.updateLabel.type, updateLabelSaga),
+    takeLatest(contactsActions.updateActionsState.type, updateActionsStateSaga),
+    takeLatest(contactsActions.updateRelationshipPrice.type, updateRelationshipPriceSaga),
+    takeLatest(contactsActions.deleteContact.type, deleteContactSaga),
+  ]);
 }

@@ -1,12 +1,20 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Contact, DefaultMarkup, RelationshipPrice } from '@/features/contacts/contacts.types';
+import { FALLBACK_DEFAULT_MARKUP } from '@/features/contacts/contacts.records';
+import type { LabelChange, RelationshipPriceChange } from '@/features/contacts/contacts.service';
+import type {
+  Contact,
+  ContactActionsState,
+  DefaultMarkup,
+  RelationshipPrice,
+} from '@/features/contacts/contacts.types';
 
 export interface ContactsState {
   contacts: Contact[];
   contactsForItem: Contact[];
   relationshipPrices: RelationshipPrice[];
   effectiveDefaultMarkup: DefaultMarkup;
+  /** One flag for both kinds of contact list fetch. */
   loading: boolean;
   submitting: boolean;
   error: string | null;
@@ -17,18 +25,67 @@ export const contactsInitialState: ContactsState = {
   contactsForItem: [],
   relationshipPrices: [],
   // Stands in until the first contact list brings the member's own default.
-  effectiveDefaultMarkup: { price: 10, priceType: 'percent' },
+  effectiveDefaultMarkup: FALLBACK_DEFAULT_MARKUP,
   loading: false,
   submitting: false,
   error: null,
+};
+
+export interface ContactListLoaded {
+  contacts: Contact[];
+  effectiveDefaultMarkup: DefaultMarkup;
+}
+
+const startFetch = (state: ContactsState) => {
+  state.loading = true;
+  state.error = null;
 };
 
 const contactsSlice = createSlice({
   name: 'contacts',
   initialState: contactsInitialState,
   reducers: {
-    // Asks for a fresh contact list; the list's load is taken by the contact book's own task.
-    fetchRequest: () => undefined,
+    fetchRequest: startFetch,
+    fetchForItemRequest: (state, _action: PayloadAction<{ inventoryId: number }>) => startFetch(state),
+    fetchSuccess: (state, action: PayloadAction<ContactListLoaded>) => {
+      state.contacts = action.payload.contacts;
+      state.effectiveDefaultMarkup = action.payload.effectiveDefaultMarkup;
+      state.loading = false;
+    },
+    fetchForItemSuccess: (state, action: PayloadAction<ContactListLoaded>) => {
+      state.contactsForItem = action.payload.contacts;
+      state.effectiveDefaultMarkup = action.payload.effectiveDefaultMarkup;
+      state.loading = false;
+    },
+    fetchFailure: (state, action: PayloadAction<string>) => {
+      state.loading = false;
+      state.error = action.payload;
+    },
+    // Without a signed-in member there is nothing to fetch, and nothing may stay loading.
+    fetchSkipped: (state) => {
+      state.loading = false;
+    },
+    fetchPricesRequest: () => {},
+    fetchPricesSuccess: (state, action: PayloadAction<RelationshipPrice[]>) => {
+      state.relationshipPrices = action.payload;
+    },
+    updateLabel: (_state, _action: PayloadAction<LabelChange>) => {},
+    updateLabelLocal: (state, action: PayloadAction<{ contactId: number; label: string }>) => {
+      const contact = state.contacts.find((entry) => entry.id === action.payload.contactId);
+      if (contact) contact.label = action.payload.label;
+    },
+    updateActionsState: (
+      _state,
+      _action: PayloadAction<{ relationshipId: number; actionsState: ContactActionsState }>,
+    ) => {},
+    updateRelationshipPrice: (_state, _action: PayloadAction<RelationshipPriceChange>) => {},
+    deleteContact: (_state, _action: PayloadAction<{ relationshipId: number }>) => {},
+    removeContactLocal: (state, action: PayloadAction<number>) => {
+      state.contacts = state.contacts.filter((contact) => contact.id !== action.payload);
+    },
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
     clear: () => contactsInitialState,
   },
 });
