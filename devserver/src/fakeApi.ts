@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { registerCatalogueRoutes } from './catalogueApi';
 import { seedCatalogue, type CatalogueState } from './catalogueSeed';
+import { registerContactsRoutes } from './contactsApi';
+import { seedContacts, type ContactsState } from './contactsSeed';
 import { registerFaults, seedFaults, type FaultRecord } from './faults';
 import {
   seedAppVersionPolicy,
@@ -40,6 +42,7 @@ export interface FakeState {
   outbox: OutgoingMail[];
   pushDeregistrations: { memberId: number; deviceId: string }[];
   catalogue: CatalogueState;
+  contacts: ContactsState;
   faults: FaultRecord[];
 }
 
@@ -55,6 +58,7 @@ export function freshState(): FakeState {
     outbox: [],
     pushDeregistrations: [],
     catalogue: seedCatalogue(),
+    contacts: seedContacts(),
     faults: seedFaults(),
   };
 }
@@ -534,6 +538,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
 
   const routes = { requireMember, fail };
   registerCatalogueRoutes(app, state.catalogue, routes);
+  registerContactsRoutes(app, state.contacts, state.members, state.catalogue, routes);
 
   return app;
 }

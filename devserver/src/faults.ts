@@ -12,6 +12,8 @@ export function seedFaults(): FaultRecord[] {
     // quarrylane's shipped column and pack sizes always fail; the rest of their dashboard loads.
     { memberId: 5, method: 'GET', path: '/v1/items/shipped' },
     { memberId: 5, method: 'GET', path: '/v1/users/category_sizes' },
+    // quarrylane's nearby list fails too, so the nearby screen's failure can be seen.
+    { memberId: 5, method: 'GET', path: '/v1/discovery/nearby' },
   ];
 }
 
