@@ -37,6 +37,8 @@ afterEach(() => {
 const state = () => t.store.getState().contacts;
 const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => JSON.parse(config.data as string);
+// Sign-in loads the site configuration too; only the contact book's reads count here.
+const contactReads = () => http.api.history.get.filter((config) => config.url !== '/v1/site_config');
 
 function wrapper({ children }: { children: ReactNode }) {
   return <Provider store={t.store}>{children}</Provider>;
@@ -57,7 +59,7 @@ describe('fetching the contact book', () => {
     t.store.dispatch(contactsActions.fetchRequest());
     t.store.dispatch(contactsActions.fetchForItemRequest({ inventoryId: 5 }));
     await waitFor(() => expect(t.actionsOfType('contacts/fetchSkipped')).toHaveLength(2));
-    expect(http.api.history.get).toHaveLength(0);
+    expect(contactReads()).toHaveLength(0);
     expect(state().loading).toBe(false);
   });
 
@@ -147,7 +149,7 @@ describe('changing contacts', () => {
     http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(getStatus, {});
     t.store.dispatch(contactsActions.updateRelationshipPrice({ price: 3, priceType: 'flat', categoryId: 1, friendId: 40, relationshipId: 1 }));
     await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message }]));
-    expect(http.api.history.get).toHaveLength(reloads);
+    expect(contactReads()).toHaveLength(reloads);
   });
 
   it('fails a price list that is not a bare list', async () => {
@@ -171,7 +173,7 @@ describe('changing contacts', () => {
     expect(state().contacts.map((contact) => contact.id)).toEqual([2]);
     expect(state().contactsForItem.map((contact) => contact.id)).toEqual([1]);
     expect(t.actionsOfType('contacts/setSubmitting').map((action) => action.payload)).toEqual([true, false]);
-    expect(http.api.history.get).toHaveLength(2);
+    expect(contactReads()).toHaveLength(2);
   });
 
   it('keeps the contact after a refused deletion and frees submitting', async () => {

@@ -88,11 +88,13 @@ describe('bracketed runs', () => {
     http.api.onPost('/v1/users/accept_invitation', { invited_code: 'AB12' }).replyOnce(200, {});
     t.store.dispatch(actions.acceptInvitation('AB12'));
     await flush();
-    expect(trail().slice(-5)).toEqual([
+    // Signed out here, so the contact book's task answers the reload by skipping it.
+    expect(trail().slice(-6)).toEqual([
       actions.acceptInvitation.type,
       'setSubmitting(true)',
       'notifications/show',
       'contacts/fetchRequest',
+      'contacts/fetchSkipped',
       'setSubmitting(false)',
     ]);
     expect(toasts()).toEqual(['success: Invitation accepted']);
