@@ -1,3 +1,5 @@
+import type { MultipartPart } from '@/core/platform/multipartParts';
+
 /** A number as the server may send it: numeric, or as decimal text. Readers convert. */
 export type NumericValue = number | string;
 
@@ -163,10 +165,10 @@ export interface CategorySize {
 }
 
 /**
- * The multipart body of a listing's create and update. The listing form builds it; until that
- * form exists any FormData passes through untouched.
+ * The multipart body of a listing's create and update, as an ordered part list: the server reads
+ * the parts in order, and a plain list can be stored, compared and read back before it is sent.
  */
-export type ItemMultipartBody = FormData;
+export type ItemMultipartBody = readonly MultipartPart[];
 
 /** The copies of one listing and the six key lists, saved before a delete so undo can put them back. */
 export interface ItemsSnapshot {

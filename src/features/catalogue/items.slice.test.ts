@@ -231,8 +231,8 @@ describe('items reducer', () => {
   it('trigger actions only set their flags', () => {
     const before = run(itemsActions.setAvailable([listing(1)]));
     const triggers = [
-      itemsActions.createItem({ formData: new FormData(), role: 'producer' }),
-      itemsActions.updateItem({ itemId: 1, formData: new FormData(), role: 'producer' }),
+      itemsActions.createItem({ formData: [], role: 'producer' }),
+      itemsActions.updateItem({ itemId: 1, formData: [], role: 'producer' }),
       itemsActions.deleteItem({ itemId: 1, role: 'producer' }),
       itemsActions.toggleItemStatus({ itemId: 1, status: 'unavailable', role: 'producer' }),
       itemsActions.deleteUnitOption({ itemId: 1, unitId: 3 }),

@@ -29,7 +29,7 @@ describe('useItems', () => {
     const { wrapper, actions } = setup();
     const { result } = renderHook(() => useItems(), { wrapper });
     const before = { ...result.current };
-    const formData = new FormData();
+    const formData = [{ name: 'item[name]', value: 'Kale' }];
     const item = listing(7);
 
     act(() => {
