@@ -4,16 +4,21 @@ import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
+import { useItems } from '@/features/catalogue/useItems';
+import { ItemForm } from '@/features/items/screens/ItemForm';
 
 /** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
 export function DashboardScreen() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
+  const { formVisible, formEditItem, closeForm } = useItems();
   return (
     <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
         Dashboard
       </Text>
+      {/* Mounted only while open, so each opening starts fresh. */}
+      {formVisible ? <ItemForm visible onClose={closeForm} editItem={formEditItem} /> : null}
     </View>
   );
 }
