@@ -32,5 +32,7 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(t.store.getState().items.formVisible).toBe(false);
     expect(screen.queryByRole('header', { name: 'New Item' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
+    expect(await screen.findByRole('header', { name: 'New Item' })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/design/controls/Button';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
@@ -11,12 +12,14 @@ import { ItemForm } from '@/features/items/screens/ItemForm';
 export function DashboardScreen() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
-  const { formVisible, formEditItem, closeForm } = useItems();
+  const { formVisible, formEditItem, openCreateForm, closeForm } = useItems();
   return (
     <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
         Dashboard
       </Text>
+      {/* Wide layouts have no add button in their chrome; the own column's will take this place. */}
+      <Button title="Add Item" onPress={openCreateForm} compact />
       {/* Mounted only while open, so each opening starts fresh. */}
       {formVisible ? <ItemForm visible onClose={closeForm} editItem={formEditItem} /> : null}
     </View>
