@@ -65,6 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleAndroidClientId: env(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
     mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     mapDefaultCenter: env(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, '0,0'),
-    explorerTxUrl: env(process.env.EXPO_PUBLIC_EXPLORER_TX_URL, ''),
+    explorerTxUrl: env(process.env.EXPO_PUBLIC_EXPLORER_TX_URL, 'https://polygonscan.com/tx/'),
   },
 });

@@ -12,8 +12,12 @@ export interface AppSettings {
   googleAndroidClientId: string;
   mapTileUrl: string;
   mapDefaultCenter: { latitude: number; longitude: number };
+  /** Where on-chain transactions open; only its host is used. */
   explorerTxUrl: string;
 }
+
+/** The public Polygon explorer, used when the build names none. */
+export const DEFAULT_EXPLORER_TX_URL = 'https://polygonscan.com/tx/';
 
 type Extra = Partial<Record<keyof AppSettings, unknown>>;
 
@@ -41,7 +45,7 @@ export function readSettings(extra: Extra | undefined): AppSettings {
     googleAndroidClientId: text(e.googleAndroidClientId),
     mapTileUrl: text(e.mapTileUrl),
     mapDefaultCenter: parseCenter(e.mapDefaultCenter),
-    explorerTxUrl: text(e.explorerTxUrl),
+    explorerTxUrl: text(e.explorerTxUrl) || DEFAULT_EXPLORER_TX_URL,
   };
 }
 

@@ -1,6 +1,11 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { PendingPayment } from '@/features/trust/trust.types';
+import type {
+  CreatePendingPaymentParams,
+  LedgerId,
+  PendingPayment,
+  PendingPaymentsBody,
+} from '@/features/trust/trust.types';
 
 // No error text here: failures reach the member as toasts only.
 export interface PendingPaymentsState {
@@ -20,10 +25,51 @@ export const pendingPaymentsInitialState: PendingPaymentsState = {
   submitting: false,
 };
 
+const begin = (state: PendingPaymentsState) => {
+  state.submitting = true;
+};
+
+const leaveIncoming = (state: PendingPaymentsState, action: PayloadAction<LedgerId>) => {
+  state.incoming = state.incoming.filter((entry) => entry.id !== action.payload);
+  state.submitting = false;
+};
+
 const pendingPaymentsSlice = createSlice({
   name: 'pendingPayments',
   initialState: pendingPaymentsInitialState,
   reducers: {
+    fetch: (state) => {
+      state.loading = true;
+    },
+    // A body without one of the lists holds none of that kind.
+    fetchSuccess: (state, action: PayloadAction<PendingPaymentsBody | null | undefined>) => {
+      const body = action.payload ?? {};
+      state.incoming = Array.isArray(body.incoming) ? body.incoming : [];
+      state.outgoing = Array.isArray(body.outgoing) ? body.outgoing : [];
+      state.loading = false;
+    },
+    fetchFailure: (state) => {
+      state.loading = false;
+    },
+    create: { reducer: begin, prepare: (params: CreatePendingPaymentParams) => ({ payload: params }) },
+    createSuccess: (state, action: PayloadAction<PendingPayment>) => {
+      state.outgoing.unshift(action.payload);
+      state.submitting = false;
+    },
+    confirm: { reducer: begin, prepare: (id: LedgerId) => ({ payload: id }) },
+    confirmSuccess: leaveIncoming,
+    reject: { reducer: begin, prepare: (payload: { id: LedgerId; reason?: string }) => ({ payload }) },
+    rejectSuccess: leaveIncoming,
+    cancel: { reducer: begin, prepare: (id: LedgerId) => ({ payload: id }) },
+    cancelSuccess: (state, action: PayloadAction<LedgerId>) => {
+      state.outgoing = state.outgoing.filter((entry) => entry.id !== action.payload);
+      state.submitting = false;
+    },
+    markPaid: { reducer: begin, prepare: (id: LedgerId) => ({ payload: id }) },
+    markPaidSuccess: leaveIncoming,
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
     clear: () => pendingPaymentsInitialState,
   },
 });

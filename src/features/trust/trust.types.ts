@@ -120,3 +120,61 @@ export interface PendingPayment {
   description: string | null;
   trustline_id: number;
 }
+
+/** What a trustline write may answer instead of a plain trustline. */
+export interface TrustlineWriteEnvelope {
+  /** Null while the write has not reached the ledger. */
+  orvo_state: Trustline | null;
+  operation?: { write_state?: string };
+  refetch_error?: string;
+}
+
+export interface CreateTrustlineParams {
+  /** The other member's profile id. */
+  user_id: number;
+  credit_limit: number;
+  notes?: string;
+}
+
+/** Passed through to the server unchanged. */
+export type UpdateTrustlineParams = Record<string, unknown>;
+
+export interface DirectPaymentParams {
+  amount: number;
+  description?: string;
+}
+
+export interface RecordDebtParams {
+  amount: number;
+  description?: string;
+  /** The total the member will owe, when it passes the member's credit limit. */
+  raise_limit_to?: number;
+}
+
+export interface RecordReceiptParams {
+  amount: number;
+  description?: string;
+}
+
+/** The server decides these shapes; they are passed through untouched. */
+export type PathQuery = Record<string, unknown>;
+export type PathPaymentParams = Record<string, unknown>;
+
+/** The body of a trustline's ledger history. */
+export interface AuditEventsBody {
+  rows?: AuditLedgerRow[];
+  warning?: string;
+}
+
+export interface PendingPaymentsBody {
+  incoming?: PendingPayment[];
+  outgoing?: PendingPayment[];
+}
+
+export interface CreatePendingPaymentParams {
+  trustline_id: number;
+  amount: number;
+  description?: string | null;
+  /** "request" for a cash request; a payment or loan sends none. */
+  kind?: PendingPaymentKind;
+}

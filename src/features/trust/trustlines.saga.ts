@@ -1,7 +1,195 @@
-import { all } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
+import { haptics } from '@/design/haptics';
+import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
+import { trustlinesActions } from '@/features/trust/trustlines.slice';
+
+type Act<K extends keyof typeof trustlinesActions> = ReturnType<(typeof trustlinesActions)[K]>;
+
+const service = mutualCreditService;
+
+function* toast(type: ToastType, message: string): SagaIterator {
+  yield put(notificationActions.show({ type, message }));
+}
+
+function* failWrite(error: unknown, fallback: string): SagaIterator {
+  yield put(trustlinesActions.setSubmitting(false));
+  yield call(toast, 'error', extractErrorMessage(error, fallback));
+}
+
+/** After money moved, every screen showing the trustline reads it again. */
+function* refetchAfterMove(trustlineId: LedgerId): SagaIterator {
+  yield put(trustlinesActions.fetchSummary());
+  yield put(trustlinesActions.fetchTrustlines());
+  yield put(trustlinesActions.fetchOrvoTransactions(trustlineId));
+}
+
+export function* fetchTrustlinesSaga(): SagaIterator {
+  try {
+    const list: Trustline[] = yield call([service, service.listTrustlines]);
+    yield put(trustlinesActions.fetchTrustlinesSuccess(list));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to load trustlines');
+    yield put(trustlinesActions.fetchTrustlinesFailure(message));
+    yield call(toast, 'error', message);
+  }
+}
+
+export function* fetchSummarySaga(): SagaIterator {
+  try {
+    const summary: TrustlineSummary = yield call([service, service.getSummary]);
+    yield put(trustlinesActions.fetchSummarySuccess(summary));
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to load credit summary');
+    yield put(trustlinesActions.fetchTrustlinesFailure(message));
+    yield call(toast, 'error', message);
+  }
+}
+
+export function* createTrustlineSaga(action: Act<'createTrustline'>): SagaIterator {
+  try {
+    const trustline: Trustline = yield call([service, service.createTrustline], action.payload);
+    yield put(trustlinesActions.createTrustlineSuccess(trustline));
+    yield call(haptics.success);
+    yield call(toast, 'success', 'Trustline created');
+  } catch (error) {
+    if (error instanceof TrustlineWritePendingError) {
+      // The server took the write and the ledger has it queued: the trustline will appear.
+      yield put(trustlinesActions.setSubmitting(false));
+      yield call(toast, 'info', error.message);
+      yield put(trustlinesActions.fetchTrustlines());
+      yield put(trustlinesActions.fetchSummary());
+      return;
+    }
+    yield call(failWrite, error, 'Failed to create trustline');
+  }
+}
+
+export function* updateTrustlineSaga(action: Act<'updateTrustline'>): SagaIterator {
+  try {
+    const { id, params } = action.payload;
+    const trustline: Trustline = yield call([service, service.updateTrustline], id, params);
+    yield put(trustlinesActions.updateTrustlineSuccess(trustline));
+    yield call(toast, 'success', 'Trustline updated');
+  } catch (error) {
+    yield call(failWrite, error, 'Failed to update trustline');
+  }
+}
+
+export function* deactivateTrustlineSaga(action: Act<'deactivateTrustline'>): SagaIterator {
+  try {
+    yield call([service, service.deactivateTrustline], action.payload);
+    yield put(trustlinesActions.removeTrustlineLocal(action.payload));
+    yield call(toast, 'success', 'Trustline deactivated');
+  } catch (error) {
+    yield call(failWrite, error, 'Failed to deactivate trustline');
+  }
+}
+
+export function* makePaymentSaga(action: Act<'makePayment'>): SagaIterator {
+  const { trustlineId, amount, description } = action.payload;
+  try {
+    yield call([service, service.makeDirectPayment], trustlineId, { amount, description });
+    yield put(trustlinesActions.makePaymentSuccess());
+    yield call(toast, 'success', 'Payment sent');
+    yield put(trustlinesActions.fetchTrustlines());
+    yield put(trustlinesActions.fetchSummary());
+    yield put(trustlinesActions.fetchOrvoTransactions(trustlineId));
+  } catch (error) {
+    yield call(failWrite, error, 'Payment failed');
+  }
+}
+
+export function* recordDebtSaga(action: Act<'recordDebt'>): SagaIterator {
+  const { trustlineId, otherUserId, amount, description, raiseLimitTo } = action.payload;
+  try {
+    let usedId: LedgerId;
+    if (trustlineId !== undefined && trustlineId !== null) {
+      usedId = trustlineId;
+    } else if (otherUserId === undefined || otherUserId === null) {
+      throw new Error('Cannot record a debt without a trustline or counterparty');
+    } else {
+      // The new trustline's limit is the debt itself; it shows with the list refetch below.
+      const created: Trustline = yield call([service, service.createTrustline], {
+        user_id: otherUserId,
+        credit_limit: amount,
+      });
+      usedId = created.id;
+    }
+    yield call([service, service.recordDebt], usedId, { amount, description, raise_limit_to: raiseLimitTo });
+    yield put(trustlinesActions.recordDebtSuccess());
+    yield call(toast, 'success', 'Debt recorded');
+    yield call(refetchAfterMove, usedId);
+  } catch (error) {
+    yield call(failWrite, error, 'Failed to record debt');
+  }
+}
+
+export function* recordReceiptSaga(action: Act<'recordReceipt'>): SagaIterator {
+  const { trustlineId, amount, description } = action.payload;
+  try {
+    yield call([service, service.recordReceipt], trustlineId, { amount, description });
+    yield put(trustlinesActions.recordReceiptSuccess());
+    yield call(toast, 'success', 'Receipt recorded');
+    yield call(refetchAfterMove, trustlineId);
+  } catch (error) {
+    yield call(failWrite, error, 'Failed to record receipt');
+  }
+}
+
+export function* findPathSaga(action: Act<'findPath'>): SagaIterator {
+  try {
+    const path: unknown = yield call([service, service.findPaymentPath], action.payload);
+    yield put(trustlinesActions.findPathSuccess(path));
+  } catch (error) {
+    yield call(failWrite, error, 'Failed to find payment path');
+  }
+}
+
+export function* executePathPaymentSaga(action: Act<'executePathPayment'>): SagaIterator {
+  try {
+    yield call([service, service.executePathPayment], action.payload);
+    yield put(trustlinesActions.setSubmitting(false));
+    yield put(trustlinesActions.clearPath());
+    yield call(toast, 'success', 'Path payment completed');
+    yield put(trustlinesActions.fetchTrustlines());
+    yield put(trustlinesActions.fetchSummary());
+  } catch (error) {
+    yield call(failWrite, error, 'Path payment failed');
+  }
+}
+
+export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>): SagaIterator {
+  try {
+    const body: Awaited<ReturnType<typeof service.fetchEvents>> = yield call(
+      [service, service.fetchEvents],
+      action.payload,
+    );
+    yield put(trustlinesActions.fetchOrvoTransactionsSuccess(body.rows));
+    if (body.warning) yield call(toast, 'warning', body.warning);
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to load ORVO protocol events');
+    yield put(trustlinesActions.fetchOrvoTransactionsFailure(message));
+    yield call(toast, 'error', message);
+  }
+}
 
 export function* trustlinesSaga(): SagaIterator {
-  // Watchers arrive with the trustline work.
-  yield all([]);
+  yield all([
+    takeLatest(trustlinesActions.fetchTrustlines.type, fetchTrustlinesSaga),
+    takeLatest(trustlinesActions.fetchSummary.type, fetchSummarySaga),
+    takeLatest(trustlinesActions.createTrustline.type, createTrustlineSaga),
+    takeLatest(trustlinesActions.updateTrustline.type, updateTrustlineSaga),
+    takeLatest(trustlinesActions.deactivateTrustline.type, deactivateTrustlineSaga),
+    takeLatest(trustlinesActions.makePayment.type, makePaymentSaga),
+    takeLatest(trustlinesActions.recordDebt.type, recordDebtSaga),
+    takeLatest(trustlinesActions.recordReceipt.type, recordReceiptSaga),
+    takeLatest(trustlinesActions.findPath.type, findPathSaga),
+    takeLatest(trustlinesActions.executePathPayment.type, executePathPaymentSaga),
+    takeLatest(trustlinesActions.fetchOrvoTransactions.type, fetchOrvoTransactionsSaga),
+  ]);
 }

@@ -1,12 +1,38 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type {
   AuditFilters,
   AuditLedgerRow,
+  CreateTrustlineParams,
+  LedgerId,
+  PathPaymentParams,
+  PathQuery,
   PaymentPath,
   Trustline,
   TrustlineSummary,
+  UpdateTrustlineParams,
 } from '@/features/trust/trust.types';
+
+export interface MakePaymentPayload {
+  trustlineId: LedgerId;
+  amount: number;
+  description?: string;
+}
+
+export interface RecordDebtPayload {
+  /** Absent when no trustline exists yet: one is opened with the other member first. */
+  trustlineId?: LedgerId;
+  otherUserId?: number;
+  amount: number;
+  description?: string;
+  raiseLimitTo?: number;
+}
+
+export interface RecordReceiptPayload {
+  trustlineId: LedgerId;
+  amount: number;
+  description?: string;
+}
 
 export interface TrustlinesState {
   trustlines: Trustline[];
@@ -49,10 +75,133 @@ export const trustlinesInitialState: TrustlinesState = {
   error: null,
 };
 
+function startWrite(state: TrustlinesState): void {
+  state.submitting = true;
+  state.error = null;
+}
+
+function endWrite(state: TrustlinesState): void {
+  state.submitting = false;
+}
+
 const trustlinesSlice = createSlice({
   name: 'trustlines',
   initialState: trustlinesInitialState,
   reducers: {
+    fetchTrustlines: (state) => {
+      state.loading = true;
+      state.error = null;
+    },
+    fetchTrustlinesSuccess: (state, action: PayloadAction<Trustline[] | null | undefined>) => {
+      state.trustlines = action.payload ?? [];
+      state.loading = false;
+      state.hasFetched = true;
+    },
+    // Also ends a failed summary fetch: the summary has no failure of its own.
+    fetchTrustlinesFailure: (state, action: PayloadAction<string>) => {
+      state.loading = false;
+      state.hasFetched = true;
+      state.error = action.payload;
+    },
+    fetchSummary: (state) => {
+      state.loading = true;
+      state.error = null;
+    },
+    fetchSummarySuccess: (state, action: PayloadAction<TrustlineSummary>) => {
+      state.summary = action.payload;
+      state.loading = false;
+    },
+    createTrustline: {
+      reducer: startWrite,
+      prepare: (params: CreateTrustlineParams) => ({ payload: params }),
+    },
+    createTrustlineSuccess: (state, action: PayloadAction<Trustline>) => {
+      state.trustlines.push(action.payload);
+      state.submitting = false;
+    },
+    updateTrustline: {
+      reducer: startWrite,
+      prepare: (payload: { id: LedgerId; params: UpdateTrustlineParams }) => ({ payload }),
+    },
+    updateTrustlineSuccess: (state, action: PayloadAction<Trustline>) => {
+      const index = state.trustlines.findIndex((trustline) => trustline.id === action.payload.id);
+      if (index >= 0) state.trustlines[index] = action.payload;
+      state.submitting = false;
+    },
+    deactivateTrustline: {
+      reducer: startWrite,
+      prepare: (id: LedgerId) => ({ payload: id }),
+    },
+    removeTrustlineLocal: (state, action: PayloadAction<LedgerId>) => {
+      state.trustlines = state.trustlines.filter((trustline) => trustline.id !== action.payload);
+      state.submitting = false;
+    },
+    makePayment: {
+      reducer: startWrite,
+      prepare: (payload: MakePaymentPayload) => ({ payload }),
+    },
+    makePaymentSuccess: endWrite,
+    recordDebt: {
+      reducer: startWrite,
+      prepare: (payload: RecordDebtPayload) => ({ payload }),
+    },
+    recordDebtSuccess: endWrite,
+    recordReceipt: {
+      reducer: startWrite,
+      prepare: (payload: RecordReceiptPayload) => ({ payload }),
+    },
+    recordReceiptSuccess: endWrite,
+    findPath: {
+      reducer: (state) => {
+        startWrite(state);
+        state.paymentPath = null;
+      },
+      prepare: (query: PathQuery) => ({ payload: query }),
+    },
+    findPathSuccess: (state, action: PayloadAction<PaymentPath>) => {
+      state.paymentPath = action.payload;
+      state.submitting = false;
+    },
+    clearPath: (state) => {
+      state.paymentPath = null;
+    },
+    executePathPayment: {
+      reducer: startWrite,
+      prepare: (params: PathPaymentParams) => ({ payload: params }),
+    },
+    selectTrustline: (state, action: PayloadAction<number | null>) => {
+      state.selectedTrustlineId = action.payload;
+    },
+    // The rows held stay while the next trustline's rows load.
+    fetchOrvoTransactions: {
+      reducer: (state) => {
+        state.orvoAuditLoading = true;
+        state.orvoAuditError = null;
+      },
+      prepare: (trustlineId: LedgerId) => ({ payload: trustlineId }),
+    },
+    fetchOrvoTransactionsSuccess: (state, action: PayloadAction<AuditLedgerRow[] | null | undefined>) => {
+      state.orvoAuditRows = action.payload ?? [];
+      state.orvoAuditLoading = false;
+    },
+    fetchOrvoTransactionsFailure: (state, action: PayloadAction<string>) => {
+      state.orvoAuditLoading = false;
+      state.orvoAuditError = action.payload;
+    },
+    // A fetch still running keeps its loading flag until it ends.
+    clearOrvoTransactions: (state) => {
+      state.orvoAuditRows = [];
+      state.orvoAuditError = null;
+    },
+    setAuditFilters: (state, action: PayloadAction<Partial<AuditFilters>>) => {
+      state.auditFilters = { ...state.auditFilters, ...action.payload };
+    },
+    clearAuditFilters: (state) => {
+      state.auditFilters = auditFiltersInitialState;
+    },
+    setSubmitting: (state, action: PayloadAction<boolean>) => {
+      state.submitting = action.payload;
+    },
     clear: () => trustlinesInitialState,
   },
 });

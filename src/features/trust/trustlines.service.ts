@@ -1,0 +1,160 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { apiClient } from '@/core/http/apiClient';
+import type {
+  AuditEventsBody,
+  CreateTrustlineParams,
+  DirectPaymentParams,
+  LedgerId,
+  PathPaymentParams,
+  PathQuery,
+  RecordDebtParams,
+  RecordReceiptParams,
+  Trustline,
+  TrustlineSummary,
+  UpdateTrustlineParams,
+} from '@/features/trust/trust.types';
+
+/** The operations every trustline service offers, whatever it talks to. */
+export interface CreditLedger<T = Trustline, S = TrustlineSummary> {
+  listTrustlines(): Promise<T[]>;
+  getTrustline(id: LedgerId): Promise<T>;
+  createTrustline(params: CreateTrustlineParams | Record<string, unknown>): Promise<T>;
+  updateTrustline(id: LedgerId, params: UpdateTrustlineParams): Promise<T>;
+  deactivateTrustline(id: LedgerId): Promise<void>;
+  getSummary(): Promise<S>;
+  makeDirectPayment(id: LedgerId, params: DirectPaymentParams | Record<string, unknown>): Promise<unknown>;
+  findPaymentPath(query: PathQuery): Promise<unknown>;
+  executePathPayment(params: PathPaymentParams): Promise<unknown>;
+}
+
+/** Ids come from records and screens; encoded, none can reach another path. */
+export const idSegment = (id: LedgerId): string => encodeURIComponent(String(id));
+
+export const TRUSTLINE_PATHS = {
+  list: '/v1/trustlines',
+  summary: '/v1/trustlines/summary',
+  findPath: '/v1/trustlines/find_path',
+  executePathPayment: '/v1/trustlines/execute_path_payment',
+  one: (id: LedgerId) => `/v1/trustlines/${idSegment(id)}`,
+  payment: (id: LedgerId) => `/v1/trustlines/${idSegment(id)}/payment`,
+  recordDebt: (id: LedgerId) => `/v1/trustlines/${idSegment(id)}/record_debt`,
+  recordReceipt: (id: LedgerId) => `/v1/trustlines/${idSegment(id)}/record_receipt`,
+  events: (id: LedgerId) => `/v1/orvo/trustlines/${idSegment(id)}/events`,
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A bare list is the list; `{data: [...]}` gives its list; anything else is empty. */
+export function readTrustlineList(body: unknown): Trustline[] {
+  if (Array.isArray(body)) return body as Trustline[];
+  if (isRecord(body) && Array.isArray(body.data)) return body.data as Trustline[];
+  return [];
+}
+
+/**
+ * The ledger takes a write before it can show it: until then the answer has no trustline to
+ * hold. Not a refusal, so callers can tell the member it is on its way.
+ */
+export class TrustlineWritePendingError extends Error {
+  readonly writeState: string;
+
+  constructor(message: string, writeState: string) {
+    super(message);
+    this.name = 'TrustlineWritePendingError';
+    this.writeState = writeState;
+  }
+}
+
+export function trustlineFromWrite(body: unknown): Trustline {
+  if (!isRecord(body) || !('orvo_state' in body)) return body as Trustline;
+  if (isRecord(body.orvo_state)) return body.orvo_state as unknown as Trustline;
+  const operation = isRecord(body.operation) ? body.operation : {};
+  const writeState = typeof operation.write_state === 'string' ? operation.write_state : 'buffered';
+  const message =
+    typeof body.refetch_error === 'string' && body.refetch_error !== ''
+      ? body.refetch_error
+      : `Trustline write is ${writeState} and ORVO state is not available yet`;
+  throw new TrustlineWritePendingError(message, writeState);
+}
+
+/** Drops keys whose value is absent, so the server never reads an explicit null for "not given". */
+export function withoutAbsent<T extends Record<string, unknown>>(body: T): Partial<T> {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
+}
+
+const bodyOf = <R>(response: AxiosResponse<R>): R => response.data;
+
+/** The live trustline service: every credit operation through the app's own API. */
+export class RailsCreditLedger implements CreditLedger {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async listTrustlines(): Promise<Trustline[]> {
+    return readTrustlineList(bodyOf(await this.http.get(TRUSTLINE_PATHS.list)));
+  }
+
+  async getTrustline(id: LedgerId): Promise<Trustline> {
+    return bodyOf(await this.http.get<Trustline>(TRUSTLINE_PATHS.one(id)));
+  }
+
+  async createTrustline(params: CreateTrustlineParams): Promise<Trustline> {
+    const body = withoutAbsent({
+      user_id: params.user_id,
+      credit_limit: Number(params.credit_limit),
+      notes: params.notes === '' ? undefined : params.notes,
+    });
+    return trustlineFromWrite(bodyOf(await this.http.post(TRUSTLINE_PATHS.list, body)));
+  }
+
+  async updateTrustline(id: LedgerId, params: UpdateTrustlineParams): Promise<Trustline> {
+    return trustlineFromWrite(bodyOf(await this.http.put(TRUSTLINE_PATHS.one(id), params)));
+  }
+
+  async deactivateTrustline(id: LedgerId): Promise<void> {
+    await this.http.delete(TRUSTLINE_PATHS.one(id));
+  }
+
+  async getSummary(): Promise<TrustlineSummary> {
+    return bodyOf(await this.http.get<TrustlineSummary>(TRUSTLINE_PATHS.summary));
+  }
+
+  async makeDirectPayment(id: LedgerId, params: DirectPaymentParams): Promise<unknown> {
+    const body = withoutAbsent({ amount: params.amount, description: params.description });
+    return bodyOf(await this.http.post(TRUSTLINE_PATHS.payment(id), body));
+  }
+
+  async findPaymentPath(query: PathQuery): Promise<unknown> {
+    return bodyOf(await this.http.post(TRUSTLINE_PATHS.findPath, query));
+  }
+
+  async executePathPayment(params: PathPaymentParams): Promise<unknown> {
+    return bodyOf(await this.http.post(TRUSTLINE_PATHS.executePathPayment, params));
+  }
+
+  async recordDebt(id: LedgerId, params: RecordDebtParams): Promise<unknown> {
+    const body = withoutAbsent({
+      amount: params.amount,
+      description: params.description,
+      raise_limit_to: params.raise_limit_to,
+    });
+    return bodyOf(await this.http.post(TRUSTLINE_PATHS.recordDebt(id), body));
+  }
+
+  async recordReceipt(id: LedgerId, params: RecordReceiptParams): Promise<unknown> {
+    const body = withoutAbsent({ amount: params.amount, description: params.description });
+    return bodyOf(await this.http.post(TRUSTLINE_PATHS.recordReceipt(id), body));
+  }
+
+  /** A trustline's ledger history; a body without `rows` holds none. */
+  async fetchEvents(id: LedgerId): Promise<Required<Pick<AuditEventsBody, 'rows'>> & AuditEventsBody> {
+    const body: unknown = bodyOf(await this.http.get(TRUSTLINE_PATHS.events(id)));
+    const record = isRecord(body) ? body : {};
+    return {
+      rows: Array.isArray(record.rows) ? (record.rows as AuditEventsBody['rows'] & object) : [],
+      ...(typeof record.warning === 'string' && record.warning !== '' ? { warning: record.warning } : {}),
+    };
+  }
+}
+
+export const mutualCreditService = new RailsCreditLedger(apiClient);
