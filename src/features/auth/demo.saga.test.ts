@@ -8,9 +8,11 @@ import { DEMO_MODE_KEY, setDemoMode } from '@/core/http/backend';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { DEMO_LOGIN_PATH, DEMO_USERS_PATH, readDemoUsers } from '@/features/auth/demo.saga';
 import { demoActions, demoInitialState, demoReducer } from '@/features/auth/demo.slice';
+import { pendingPaymentsActions, pendingPaymentsInitialState } from '@/features/trust/pendingPayments.slice';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
+import { pendingFixture } from '@/test/trustFixtures';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const NODES = [
@@ -214,6 +216,20 @@ describe('demo sign-in', () => {
 
     expect(authorizationOf(http.api.history.post[0])).toBeUndefined();
     expect(http.api.history.post[0].skipAuth).toBe(true);
+  });
+
+  it('drops the earlier member\'s pending payments too, which the demo member must never see', async () => {
+    t.store.dispatch(
+      pendingPaymentsActions.fetchSuccess({
+        incoming: [pendingFixture(3)],
+        outgoing: [pendingFixture(4)],
+      }),
+    );
+    http.api.onPost(DEMO_LOGIN_PATH).reply(200, { token: 'demo-token', identity: IDENTITY });
+    http.api.onGet('/v1/sessions').reply(200, SESSION);
+    t.store.dispatch(demoActions.loginRequest(7));
+    await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(true));
+    expect(t.store.getState().pendingPayments).toEqual(pendingPaymentsInitialState);
   });
 
   it('restores with the stored session when the answer carries no token', async () => {

@@ -1,22 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { AuditLedgerRow, Trustline } from '@/features/trust/trust.types';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { trustlinesActions, trustlinesInitialState } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { auditRowFixture, trustlineFixture } from '@/test/trustFixtures';
 
-const trustline = (id: number, otherId: number, balance: number | string = 0): Trustline => ({
-  id,
-  other_user: { id: otherId, name: `Member ${otherId}` },
-  current_balance: balance,
-  my_credit_limit: '100.0',
-  their_credit_limit: '100.0',
-  my_available_credit: '100.0',
-  is_active: true,
-  last_activity: null,
-  established_date: '2025-01-06',
-});
+const trustline = (id: number, otherId: number, balance: number | string = 0) =>
+  trustlineFixture(id, { id: otherId, name: `Member ${otherId}` }, balance);
 
 const SUMMARY = {
   total_trustlines: 1,
@@ -26,26 +17,7 @@ const SUMMARY = {
   available_credit: '100',
 };
 
-const row = (id: number): AuditLedgerRow => ({
-  transaction: {
-    id,
-    created_at: '2025-02-01T10:00:00Z',
-    transaction_type: 'payment',
-    amount: '5',
-    balance_after: '5',
-    description: null,
-    order_id: null,
-    order_label: null,
-    initiated_by_name: null,
-    originating_request_id: null,
-    is_reversed: false,
-    path_info: null,
-  },
-  source_classification: 'direct_payment',
-  balance_before: '0',
-  balance_mismatch: false,
-  missing_linkage: false,
-});
+const row = (id: number) => auditRowFixture(id);
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
