@@ -18,6 +18,8 @@ import {
   type DemoEdge,
   type MemberRecord,
 } from './seed';
+import { registerTrustRoutes } from './trustApi';
+import { seedTrust, type TrustState } from './trustSeed';
 
 /** The audience word the app sends as `client_id`; anything else is another client. */
 export const CLIENT_ID = 'verdalune';
@@ -43,6 +45,7 @@ export interface FakeState {
   pushDeregistrations: { memberId: number; deviceId: string }[];
   catalogue: CatalogueState;
   contacts: ContactsState;
+  trust: TrustState;
   faults: FaultRecord[];
 }
 
@@ -59,6 +62,7 @@ export function freshState(): FakeState {
     pushDeregistrations: [],
     catalogue: seedCatalogue(),
     contacts: seedContacts(),
+    trust: seedTrust(),
     faults: seedFaults(),
   };
 }
@@ -539,6 +543,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   const routes = { requireMember, fail };
   registerCatalogueRoutes(app, state.catalogue, routes);
   registerContactsRoutes(app, state.contacts, state.members, state.catalogue, routes);
+  registerTrustRoutes(app, state.trust, state.members, routes);
 
   return app;
 }

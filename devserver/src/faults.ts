@@ -14,6 +14,9 @@ export function seedFaults(): FaultRecord[] {
     { memberId: 5, method: 'GET', path: '/v1/users/category_sizes' },
     // quarrylane's nearby list fails too, so the nearby screen's failure can be seen.
     { memberId: 5, method: 'GET', path: '/v1/discovery/nearby' },
+    // Their trustlines and pending payments fail too, so the trust screens' failing state shows.
+    { memberId: 5, method: 'GET', path: '/v1/trustlines' },
+    { memberId: 5, method: 'GET', path: '/v1/pending_payments' },
   ];
 }
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildFakeApi, freshState, type FakeState } from '../src/fakeApi';
+import { signedIn } from './session';
 
 let state: FakeState;
 let app: FastifyInstance;
@@ -13,15 +14,7 @@ beforeEach(() => {
   app = buildFakeApi(state, { allowedOrigins: [] });
 });
 
-async function bearer(username: string, password: string) {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/v1/sessions',
-    payload: { username, password, client_id: 'verdalune' },
-  });
-  assert.equal(response.statusCode, 200);
-  return { authorization: `Bearer ${response.json().token}` };
-}
+const bearer = (username: string, password: string) => signedIn(app, username, password);
 
 const broker = () => bearer('tidewell', 'broker-pass-1');
 const retailer = () => bearer('quarrylane', 'retailer-pass-1');
