@@ -202,6 +202,32 @@ function withAttribute<K extends string>(key: K, value: unknown) {
     item.attributes[key] === value ? item : { ...item, attributes: { ...item.attributes, [key]: value } };
 }
 
+/**
+ * Puts the snapshot's own keys back where they stood, after the nearest earlier key that is still
+ * listed. Everything else in the list stays as it is now: other pending deletes stay removed and
+ * what a fetch brought in meanwhile stays.
+ */
+function reinsertKeys(current: string[], saved: readonly string[], restored: ReadonlySet<string>): string[] {
+  const present = new Set(current);
+  const next = [...current];
+  saved.forEach((key, index) => {
+    if (!restored.has(key) || present.has(key)) return;
+    let at = 0;
+    for (let earlier = index - 1; earlier >= 0; earlier -= 1) {
+      const position = next.indexOf(saved[earlier]);
+      if (position >= 0) {
+        at = position + 1;
+        break;
+      }
+    }
+    next.splice(at, 0, key);
+    present.add(key);
+  });
+  // Nothing else changed meanwhile: hand back the very list screens held before the delete.
+  if (sameElements(next, saved)) return saved as string[];
+  return keepIfEqual(current, next);
+}
+
 export interface ItemsRolePayload {
   role: string;
 }
@@ -290,8 +316,9 @@ const itemsSlice = createSlice({
     restoreItemsSnapshot: (state, action: PayloadAction<ItemsSnapshot>) => {
       const base = baseOf(state);
       const snapshot = action.payload;
+      const restored = new Set(Object.keys(snapshot.itemsById));
       const next: ItemsState = { ...base, itemsById: { ...base.itemsById, ...snapshot.itemsById } };
-      for (const list of ITEM_KEY_LISTS) next[list] = snapshot[list];
+      for (const list of ITEM_KEY_LISTS) next[list] = reinsertKeys(base[list], snapshot[list], restored);
       return next;
     },
     prependMyItem: (state, action: PayloadAction<Item>) => {
