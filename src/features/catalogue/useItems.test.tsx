@@ -4,7 +4,9 @@ import { Provider } from 'react-redux';
 
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { useColumnItems, useDashboardColumns, useItems } from '@/features/catalogue/useItems';
+import { createHttpFake } from '@/test/httpFake';
 import { grouped, listing, orderGroup } from '@/test/listingFixtures';
+import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 
 function setup() {
@@ -26,7 +28,11 @@ describe('useItems', () => {
   });
 
   it('puts one action per dispatcher, and the dispatchers survive state changes', () => {
-    const { wrapper, actions } = setup();
+    const { wrapper, actions, store } = setup();
+    // The listings task takes these up; held requests keep it from answering within the test.
+    const http = createHttpFake();
+    http.api.onAny().reply(() => new Promise(() => {}));
+    signInAs(store, 'broker');
     const { result } = renderHook(() => useItems(), { wrapper });
     const before = { ...result.current };
     const formData = [{ name: 'item[name]', value: 'Kale' }];
@@ -46,7 +52,8 @@ describe('useItems', () => {
       result.current.closeForm();
     });
 
-    expect(actions.filter((action) => action.type.startsWith('items/'))).toEqual([
+    const put = new Set(['fetchAll', 'refreshColumn', 'setDateFilter', 'setSortKey', 'createItem', 'updateItem', 'deleteItem', 'toggleItemStatus', 'deleteUnitOption', 'openEditForm', 'closeForm'].map((name) => `items/${name}`));
+    expect(actions.filter((action) => put.has(action.type))).toEqual([
       itemsActions.fetchAll({ role: 'broker' }),
       itemsActions.refreshColumn({ columnKey: 'available', role: 'broker' }),
       itemsActions.setDateFilter('soon'),
@@ -63,6 +70,8 @@ describe('useItems', () => {
     for (const key of ['fetchAll', 'refreshColumn', 'createItem', 'deleteItem', 'openEditForm', 'closeForm'] as const) {
       expect(result.current[key]).toBe(before[key]);
     }
+    store.rootTask.cancel();
+    http.restore();
   });
 
   it('hands out the same columns and order groups after a poll that brings nothing new', () => {
