@@ -8,6 +8,8 @@ import { seedCatalogue, type CatalogueState } from './catalogueSeed';
 import { registerContactsRoutes } from './contactsApi';
 import { seedContacts, type ContactsState } from './contactsSeed';
 import { registerFaults, seedFaults, type FaultRecord } from './faults';
+import { registerListingsRoutes } from './listingsApi';
+import { seedListings, type ListingsState } from './listingsSeed';
 import {
   seedAppVersionPolicy,
   seedDemoEdges,
@@ -46,6 +48,7 @@ export interface FakeState {
   catalogue: CatalogueState;
   contacts: ContactsState;
   trust: TrustState;
+  listings: ListingsState;
   faults: FaultRecord[];
 }
 
@@ -63,6 +66,7 @@ export function freshState(): FakeState {
     catalogue: seedCatalogue(),
     contacts: seedContacts(),
     trust: seedTrust(),
+    listings: seedListings(),
     faults: seedFaults(),
   };
 }
@@ -540,10 +544,11 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   // The buttons render from this list; completing a provider's flow is beyond the fake.
   app.get('/v1/oauth/providers', async () => ({ providers: state.oauthProviders }));
 
-  const routes = { requireMember, fail };
+  const routes = { requireMember, fail, memberById: byId };
   registerCatalogueRoutes(app, state.catalogue, routes);
   registerContactsRoutes(app, state.contacts, state.members, state.catalogue, routes);
   registerTrustRoutes(app, state.trust, state.members, routes);
+  registerListingsRoutes(app, state.listings, state.catalogue, routes);
 
   return app;
 }

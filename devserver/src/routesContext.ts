@@ -7,4 +7,5 @@ export interface FakeRoutesContext {
   /** The signed-in member, or null after answering 401. */
   requireMember: (request: FastifyRequest, reply: FastifyReply) => { member: MemberRecord; token: string } | null;
   fail: (reply: FastifyReply, status: number, error: string) => FastifyReply;
+  memberById: (id: number) => MemberRecord | undefined;
 }

@@ -35,7 +35,7 @@ function useFilters(role: string) {
 function mount(role: string) {
   signInAs(t.store, role);
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
-  return renderHook(({ current }) => useFilters(current), { wrapper, initialProps: { current: role } });
+  return renderHook(({ current }: { current: string }) => useFilters(current), { wrapper, initialProps: { current: role } });
 }
 
 describe('useColumnFilters', () => {
