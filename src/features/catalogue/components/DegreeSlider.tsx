@@ -19,7 +19,7 @@ export interface DegreeSliderProps {
 }
 
 const TRACK_HEIGHT = 44;
-const BAR_HEIGHT = 4;
+const BAR_HEIGHT = 6;
 const DOT_SIZE = 8;
 const THUMB_SIZE = 22;
 const LABEL_HIT_SLOP = 12;
@@ -111,6 +111,8 @@ export function DegreeSlider({ value, onChange }: DegreeSliderProps) {
               >
                 <Text
                   style={[
+                    // The target stays inside the track; the number itself sits right under its step.
+                    { transform: [{ translateX: xForStep(step, trackWidth) - stepTargetLeft(step, trackWidth) - STEP_TARGET_SIZE / 2 }] },
                     styles.numberText,
                     step === value
                       ? { color: colors.primaryInk, fontWeight: '700' }
