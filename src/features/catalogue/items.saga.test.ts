@@ -105,6 +105,15 @@ describe('full fetch', () => {
     for (const path of Object.values(COLUMN_PATHS)) expect(getsTo(http, path)).toHaveLength(1);
   });
 
+  it('sends the five column GETs at once, before any of them has answered', async () => {
+    signInAs(t.store, 'broker');
+    http.api.onGet().reply(() => new Promise(() => {}));
+    t.store.dispatch(itemsActions.fetchAll({ role: 'broker' }));
+    await settle();
+    expect(http.api.history.get.map((request) => request.url).sort()).toEqual(Object.values(COLUMN_PATHS).sort());
+    expect(items().loading).toBe(true);
+  });
+
   it('shows only a failing column’s toast, sets the others, then completes and loads categories and grades', async () => {
     signInAs(t.store, 'broker');
     answerColumns(http, {
