@@ -17,7 +17,14 @@ export function answerColumns(http: HttpFake, answers: ColumnAnswers = {}): void
   }
   http.api.onGet('/v1/categories').reply(200, []);
   http.api.onGet('/v1/grades').reply(200, []);
+  http.api.onGet('/v1/site_config').reply(200, {});
 }
 
 /** The GETs that went to a path, in order. */
 export const getsTo = (http: HttpFake, path: string) => http.api.history.get.filter((request) => request.url === path);
+
+const COLUMN_PATH_SET = new Set<string>(Object.values(COLUMN_PATHS));
+
+/** Only the listing column GETs: a sign-in also starts other members' work, which tests here ignore. */
+export const columnGets = (http: HttpFake) =>
+  http.api.history.get.filter((request) => COLUMN_PATH_SET.has(request.url ?? ''));

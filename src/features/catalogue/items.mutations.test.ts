@@ -3,7 +3,7 @@ import { notificationActions } from '@/core/toast/notifications.slice';
 import { POLL_INTERVAL_MS, UNDO_WINDOW_MS } from '@/features/catalogue/items.saga';
 import { UPLOAD_TIMEOUT_MS } from '@/features/catalogue/items.service';
 import { itemsActions } from '@/features/catalogue/items.slice';
-import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
+import { COLUMN_PATHS, answerColumns, columnGets } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { signInAs } from '@/test/signedIn';
@@ -111,7 +111,7 @@ describe('create', () => {
     expect(t.actionsOfType('items/prependMyItem').map((action) => (action.payload as { id: number }).id)).toEqual(
       myItems.length ? [40] : [],
     );
-    expect(http.api.history.get).toHaveLength(1);
+    expect(columnGets(http)).toHaveLength(1);
     expect(toasts()).toEqual([{ type: 'success', message: 'Item created successfully' }]);
   });
 
@@ -336,7 +336,7 @@ describe('a broker’s day through the real store and root task', () => {
 
     await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     await settle();
-    expect(http.api.history.get).toHaveLength(5);
+    expect(columnGets(http)).toHaveLength(5);
     const polled = items();
     for (const key of ['itemsById', 'ordersById', 'availableUnfilteredIds', 'myItemIds', 'requestedItemIds', 'requestedOrderIds', 'reservedOrderIds', 'shippedItemIds'] as const) {
       expect(polled[key]).toBe(stored[key]);

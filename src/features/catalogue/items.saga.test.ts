@@ -2,7 +2,7 @@ import { isAppVisible } from '@/core/platform/device';
 import { degreeActions } from '@/features/catalogue/degree.slice';
 import { combineItems, getVisiblePollableColumns, POLL_INTERVAL_MS, separateGroupedResponse } from '@/features/catalogue/items.saga';
 import { itemsActions } from '@/features/catalogue/items.slice';
-import { answerColumns, COLUMN_PATHS, getsTo } from '@/test/columnsFake';
+import { COLUMN_PATHS, answerColumns, columnGets, getsTo } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { signInAs } from '@/test/signedIn';
@@ -110,7 +110,7 @@ describe('full fetch', () => {
     http.api.onGet().reply(() => new Promise(() => {}));
     t.store.dispatch(itemsActions.fetchAll({ role: 'broker' }));
     await settle();
-    expect(http.api.history.get.map((request) => request.url).sort()).toEqual(Object.values(COLUMN_PATHS).sort());
+    expect(columnGets(http).map((request) => request.url).sort()).toEqual(Object.values(COLUMN_PATHS).sort());
     expect(items().loading).toBe(true);
   });
 
@@ -146,7 +146,7 @@ describe('full fetch', () => {
     t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'available', role: 'broker' }));
     await settle();
     expect(items()).toMatchObject({ loading: false, refreshingColumn: null });
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
 
     await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     signInAs(t.store, 'consumer');
@@ -168,7 +168,7 @@ describe('column refresh', () => {
     t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'available', role: 'retailer' }));
     expect(items().refreshingColumn).toBe('available');
     await settle();
-    expect(http.api.history.get.map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 5 }]]);
+    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 5 }]]);
     expect(items()).toMatchObject({ refreshingColumn: null, availableUnfilteredIds: ['available:9'] });
   });
 
@@ -176,7 +176,7 @@ describe('column refresh', () => {
     signInAs(t.store, 'producer');
     t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'around', role: 'producer' }));
     await settle();
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
     expect(items().refreshingColumn).toBeNull();
   });
 });
@@ -193,7 +193,7 @@ describe('polling', () => {
     await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     await settle();
   };
-  const polled = () => http.api.history.get.length;
+  const polled = () => columnGets(http).length;
 
   it('polls the profile role’s columns every 20000 ms once a full fetch has completed', async () => {
     await startPolling('consumer');
@@ -201,7 +201,7 @@ describe('polling', () => {
     expect(polled()).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(http.api.history.get.map((request) => request.url).sort()).toEqual(
+    expect(columnGets(http).map((request) => request.url).sort()).toEqual(
       [COLUMN_PATHS.available, COLUMN_PATHS.requested, COLUMN_PATHS.reserved].sort(),
     );
     await tick();
@@ -260,7 +260,7 @@ describe('polling', () => {
     await startPolling('broker', FILLED);
     const before = lists();
     await tick();
-    expect(http.api.history.get).toHaveLength(5);
+    expect(columnGets(http)).toHaveLength(5);
     lists().forEach((list, index) => expect(list).toBe(before[index]));
   });
 
@@ -292,7 +292,7 @@ describe('polling', () => {
     await settle();
     http.api.resetHistory();
     await tick();
-    expect(http.api.history.get).toHaveLength(3);
+    expect(columnGets(http)).toHaveLength(3);
   });
 
   it('is cancelled by clear, even mid-pass: no patch of that pass arrives after it', async () => {
@@ -308,7 +308,7 @@ describe('polling', () => {
     http.api.resetHistory();
     await tick();
     await tick();
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
   });
 
   it('ends when a tick finds nobody signed in, until the next completed full fetch', async () => {
@@ -317,7 +317,7 @@ describe('polling', () => {
     await tick();
     signInAs(t.store, 'consumer');
     await tick();
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { DEGREE_STORAGE_KEY } from '@/features/catalogue/degreeStorage';
 import { useColumnFilters } from '@/features/catalogue/useColumnFilters';
 import { useItemsDispatchers } from '@/features/catalogue/useItems';
-import { answerColumns, COLUMN_PATHS, getsTo } from '@/test/columnsFake';
+import { COLUMN_PATHS, answerColumns, columnGets, getsTo } from '@/test/columnsFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
@@ -42,7 +42,7 @@ describe('useColumnFilters', () => {
   it('reloads only the available column, with the new reach, when the reach changes', async () => {
     const { result } = mount('broker');
     await act(async () => {});
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
     const panel = result.current.getFilterContent;
     act(() => result.current.toggleFilter('available'));
     expect(result.current.getFilterContent).not.toBe(panel);
@@ -50,7 +50,7 @@ describe('useColumnFilters', () => {
     fireEvent(screen.getByTestId('degree-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 44 } } });
     fireEvent.press(screen.getByTestId('degree-step-4'));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.available)).toHaveLength(1));
-    expect(http.api.history.get.map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 4 }]]);
+    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 4 }]]);
   });
 
   it('reloads nothing for a producer', async () => {
@@ -58,7 +58,7 @@ describe('useColumnFilters', () => {
     mount('producer');
     await waitFor(() => expect(t.store.getState().degree.degree).toBe(5));
     await act(async () => {});
-    expect(http.api.history.get).toHaveLength(0);
+    expect(columnGets(http)).toHaveLength(0);
   });
 
   it('fetches the available column again when the stored reach lands and differs', async () => {

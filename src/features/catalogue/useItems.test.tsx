@@ -27,13 +27,15 @@ describe('useItems', () => {
     expect(itemsActions.openCreateForm().type).toBe('items/openCreateForm');
   });
 
-  it('puts one action per dispatcher, and the dispatchers survive state changes', () => {
+  it('puts one action per dispatcher, and the dispatchers survive state changes', async () => {
     const { wrapper, actions, store } = setup();
     // The listings task takes these up; held requests keep it from answering within the test.
     const http = createHttpFake();
     http.api.onAny().reply(() => new Promise(() => {}));
     signInAs(store, 'broker');
     const { result } = renderHook(() => useItems(), { wrapper });
+    // Lets the work a sign-in starts settle before the dispatchers are compared.
+    await act(async () => {});
     const before = { ...result.current };
     const formData = [{ name: 'item[name]', value: 'Kale' }];
     const item = listing(7);
@@ -70,7 +72,8 @@ describe('useItems', () => {
     for (const key of ['fetchAll', 'refreshColumn', 'createItem', 'deleteItem', 'openEditForm', 'closeForm'] as const) {
       expect(result.current[key]).toBe(before[key]);
     }
-    store.rootTask.cancel();
+    // Cancelled runs still end their flags, which the mounted hook sees.
+    act(() => store.rootTask.cancel());
     http.restore();
   });
 
