@@ -1,4 +1,5 @@
 import { isAppVisible } from '@/core/platform/device';
+import type { ItemMultipartBody } from '@/features/catalogue/catalogue.types';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { POLL_INTERVAL_MS, UNDO_WINDOW_MS } from '@/features/catalogue/items.saga';
 import { UPLOAD_TIMEOUT_MS } from '@/features/catalogue/items.service';
@@ -35,10 +36,11 @@ const settle = async () => {
 };
 const items = () => t.store.getState().items;
 const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
-const body = () => {
-  const form = new FormData();
-  form.append('name', 'Kale');
-  return form;
+const body = (name = 'Kale'): ItemMultipartBody => [{ name: 'item[name]', value: name }];
+/** What went out as the multipart body, read back by part name. */
+const sent = (data: unknown, part = 'item[name]') => {
+  expect(data).toBeInstanceOf(FormData);
+  return (data as FormData).get(part);
 };
 
 async function fetchBroker(answers: Parameters<typeof answerColumns>[1]) {
@@ -62,18 +64,19 @@ describe('create', () => {
     http.api.onGet(COLUMN_PATHS.myItems).reply(200, { data: [listing(40), listing(2)] });
     const upload = held();
     http.api.onPatch('/v1/items/40').reply(upload.reply);
-    const main = body();
-    const photos = body();
+    const main = body('Leeks');
+    const photos: ItemMultipartBody = [{ name: 'inventory_avatars[]', file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } }];
     t.store.dispatch(itemsActions.createItem({ formData: main, role: 'broker', imageFormData: photos }));
     await settle();
 
     const [post] = http.api.history.post;
-    expect(post.data).toBe(main);
+    expect(sent(post.data)).toBe('Leeks');
     expect(post.timeout).toBe(UPLOAD_TIMEOUT_MS);
     expect(String(post.headers?.['Content-Type'])).toMatch(/multipart\/form-data/);
     expect(t.actionsOfType('items/prependMyItem')).toHaveLength(1);
     expect(items().itemsById['myItems:40'].attributes['image-uploading']).toBe(true);
-    expect(http.api.history.patch[0].data).toBe(photos);
+    expect(sent(http.api.history.patch[0].data, 'inventory_avatars[]')).toBeTruthy();
+    expect(http.api.history.patch[0].timeout).toBe(UPLOAD_TIMEOUT_MS);
     expect(toasts()).toEqual([{ type: 'success', message: 'Item created successfully' }]);
     expect(items().submitting).toBe(false);
 
@@ -165,10 +168,10 @@ describe('update, status and price options', () => {
     await fetchBroker({ available: [listing(5)], myItems: [listing(5)] });
     http.api.onPatch('/v1/items/5').reply(200, { data: listing(5, { name: 'Curly kale' }) });
     http.api.onGet(COLUMN_PATHS.myItems).reply(200, { data: [listing(5, { name: 'Curly kale' })] });
-    const form = body();
-    t.store.dispatch(itemsActions.updateItem({ itemId: 5, formData: form, role: 'broker' }));
+    t.store.dispatch(itemsActions.updateItem({ itemId: 5, formData: body('Curly kale'), role: 'broker' }));
     await settle();
-    expect(http.api.history.patch[0]).toMatchObject({ data: form, timeout: UPLOAD_TIMEOUT_MS });
+    expect(http.api.history.patch[0].timeout).toBe(UPLOAD_TIMEOUT_MS);
+    expect(sent(http.api.history.patch[0].data)).toBe('Curly kale');
     expect(items().itemsById['myItems:5'].attributes.name).toBe('Curly kale');
     expect(items().itemsById['available:5'].attributes.name).toBe('Listing 5');
     expect(toasts()).toEqual([{ type: 'success', message: 'Item updated successfully' }]);

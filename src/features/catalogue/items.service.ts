@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
+import { toFormData } from '@/core/platform/multipart';
 import type { ColumnKey, Item, ItemMultipartBody, ItemStatus } from '@/features/catalogue/catalogue.types';
 
 /** Listing uploads carry photos and may take this long. */
@@ -56,13 +57,13 @@ export const itemsService = {
   },
 
   async createItem(body: ItemMultipartBody): Promise<Item | null> {
-    const response: AxiosResponse<unknown> = await apiClient.post(ITEMS_PATHS.available, body, MULTIPART);
+    const response: AxiosResponse<unknown> = await apiClient.post(ITEMS_PATHS.available, await toFormData(body), MULTIPART);
     return storedListing(response.data);
   },
 
   /** Sends the photos of a listing that already exists, or the whole body of an edit. */
   async patchItem(itemId: number, body: ItemMultipartBody): Promise<Item | null> {
-    const response: AxiosResponse<unknown> = await apiClient.patch(itemPath(itemId), body, MULTIPART);
+    const response: AxiosResponse<unknown> = await apiClient.patch(itemPath(itemId), await toFormData(body), MULTIPART);
     return storedListing(response.data);
   },
 
