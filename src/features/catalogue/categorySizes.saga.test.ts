@@ -89,6 +89,19 @@ describe('changing pack sizes', () => {
     expect(sizes().sizes).toEqual(before);
   });
 
+  it('answers an update that a newer one cancelled as not taken, so its row keeps its text', async () => {
+    await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
+    http.api.onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(() => new Promise(() => {})).onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(200, size(2, 2, 'Fruit', 4));
+    const first = t.store.dispatch(categorySizesActions.updateSize({ sizeId: 1, quantity: 3, price: 5, itemUnitId: 3 })).payload;
+    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
+    const second = t.store.dispatch(categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 5, itemUnitId: 3 })).payload;
+    expect(t.actionsOfType('categorySizes/settleRequest').map((action) => action.payload)).toEqual([
+      { requestId: first.requestId, kind: 'update', ok: false },
+    ]);
+    await waitFor(() => expect(sizes().lastOutcome).toEqual({ requestId: second.requestId, kind: 'update', ok: true }));
+    expect(toasts()).toEqual([{ type: 'success', message: 'Pack size updated' }]);
+  });
+
   it('removes a size with DELETE and its id in the query', async () => {
     await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
     http.api.onDelete(CATALOGUE_PATHS.destroyCategorySize).reply(204);

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -25,18 +25,17 @@ interface Mutation<R> {
 // A failure only toasts: the held list and `error` stay as they were.
 function* runMutation<R>({ send, onSuccess, successMessage, fallback, outcome }: Mutation<R>): SagaIterator {
   yield put(categorySizesActions.setSubmitting(true));
+  let ok = false;
   try {
-    let ok = false;
-    try {
-      const result: R = yield call(send);
-      yield put(onSuccess(result));
-      yield put(notificationActions.show({ type: 'success', message: successMessage }));
-      ok = true;
-    } catch (error) {
-      yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
-    }
-    if (outcome) yield put(categorySizesActions.settleRequest({ ...outcome, ok }));
+    const result: R = yield call(send);
+    yield put(onSuccess(result));
+    yield put(notificationActions.show({ type: 'success', message: successMessage }));
+    ok = true;
+  } catch (error) {
+    yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
   } finally {
+    // A run a newer one of its kind cancelled still answers its form, which keeps its text.
+    if (outcome) yield put(categorySizesActions.settleRequest({ ...outcome, ok: ok && !(yield cancelled()) }));
     yield put(categorySizesActions.setSubmitting(false));
   }
 }
