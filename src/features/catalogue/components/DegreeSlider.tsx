@@ -47,6 +47,8 @@ export function DegreeSlider({ value, onChange }: DegreeSliderProps) {
         frame.current = { left, width };
         updateFromPageX(pageX);
       });
+      // On Android this keeps a native scroll view from taking the drag over.
+      return true;
     },
     onResponderMove: (event: GestureResponderEvent) => updateFromPageX(event.nativeEvent.pageX),
   };
