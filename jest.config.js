@@ -20,6 +20,7 @@ const transpiled = [
   'redux-saga',
   '@redux-saga/.*',
   'lucide-react-native',
+  '@noble/.*',
 ];
 
 module.exports = {

@@ -15,17 +15,34 @@ import type {
   UpdateTrustlineParams,
 } from '@/features/trust/trust.types';
 
+/** What each operation takes; every implementation names its own. */
+export interface CreditLedgerParams {
+  create: unknown;
+  update: unknown;
+  payment: unknown;
+  pathQuery: unknown;
+  pathPayment: unknown;
+}
+
+export interface AppLedgerParams extends CreditLedgerParams {
+  create: CreateTrustlineParams;
+  update: UpdateTrustlineParams;
+  payment: DirectPaymentParams;
+  pathQuery: PathQuery;
+  pathPayment: PathPaymentParams;
+}
+
 /** The operations every trustline service offers, whatever it talks to. */
-export interface CreditLedger<T = Trustline, S = TrustlineSummary> {
+export interface CreditLedger<T = Trustline, S = TrustlineSummary, P extends CreditLedgerParams = AppLedgerParams> {
   listTrustlines(): Promise<T[]>;
   getTrustline(id: LedgerId): Promise<T>;
-  createTrustline(params: CreateTrustlineParams | Record<string, unknown>): Promise<T>;
-  updateTrustline(id: LedgerId, params: UpdateTrustlineParams): Promise<T>;
+  createTrustline(params: P['create']): Promise<T>;
+  updateTrustline(id: LedgerId, params: P['update']): Promise<T>;
   deactivateTrustline(id: LedgerId): Promise<void>;
   getSummary(): Promise<S>;
-  makeDirectPayment(id: LedgerId, params: DirectPaymentParams | Record<string, unknown>): Promise<unknown>;
-  findPaymentPath(query: PathQuery): Promise<unknown>;
-  executePathPayment(params: PathPaymentParams): Promise<unknown>;
+  makeDirectPayment(id: LedgerId, params: P['payment']): Promise<unknown>;
+  findPaymentPath(query: P['pathQuery']): Promise<unknown>;
+  executePathPayment(params: P['pathPayment']): Promise<unknown>;
 }
 
 /** Ids come from records and screens; encoded, none can reach another path. */
@@ -84,6 +101,14 @@ export function withoutAbsent<T extends Record<string, unknown>>(body: T): Parti
   return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
 }
 
+/** An empty note is no note. */
+export const createTrustlineBody = (params: CreateTrustlineParams) =>
+  withoutAbsent({
+    user_id: params.user_id,
+    credit_limit: Number(params.credit_limit),
+    notes: params.notes === '' ? undefined : params.notes,
+  });
+
 const bodyOf = <R>(response: AxiosResponse<R>): R => response.data;
 
 /** The live trustline service: every credit operation through the app's own API. */
@@ -99,12 +124,7 @@ export class RailsCreditLedger implements CreditLedger {
   }
 
   async createTrustline(params: CreateTrustlineParams): Promise<Trustline> {
-    const body = withoutAbsent({
-      user_id: params.user_id,
-      credit_limit: Number(params.credit_limit),
-      notes: params.notes === '' ? undefined : params.notes,
-    });
-    return trustlineFromWrite(bodyOf(await this.http.post(TRUSTLINE_PATHS.list, body)));
+    return trustlineFromWrite(bodyOf(await this.http.post(TRUSTLINE_PATHS.list, createTrustlineBody(params))));
   }
 
   async updateTrustline(id: LedgerId, params: UpdateTrustlineParams): Promise<Trustline> {
