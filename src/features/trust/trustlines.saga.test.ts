@@ -107,6 +107,13 @@ describe('creating a trustline', () => {
     expect(types()).not.toContain(trustlinesActions.createTrustlineSuccess.type);
   });
 
+  it('a create answered without a trustline appends nothing', async () => {
+    http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(200, { ok: true });
+    t.store.dispatch(create());
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to create trustline' }]));
+    expect(slice()).toMatchObject({ trustlines: [], submitting: false });
+  });
+
   it('a refused create leaves the list and says "Failed to create trustline"', async () => {
     await loadList([trustline(1, 5)]);
     http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(422, {});
@@ -154,6 +161,18 @@ describe('recording a debt', () => {
     await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Debt recorded' }]));
     expect(http.api.history.post).toHaveLength(1);
     expect(bodyOf(http.api.history.post[0])).toEqual({ amount: 30, description: 'Seed potatoes', raise_limit_to: 130 });
+  });
+
+  it.each([
+    ['no trustline', 204, ''],
+    ['a trustline without id', 201, { other_user: { id: 4, name: 'Member 4' } }],
+    ['a ledger state without id', 201, { orvo_state: { current_balance: '0' } }],
+  ])('records nothing when the opening answers %s', async (_label, status, answer) => {
+    http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(status, answer);
+    t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
+    expect(http.api.history.post).toHaveLength(1);
+    expect(slice().trustlines).toEqual([]);
   });
 
   it('without a trustline or counterparty sends nothing and says "Failed to record debt"', async () => {

@@ -84,9 +84,17 @@ export class TrustlineWritePendingError extends Error {
   }
 }
 
+/** A write's answer must name the trustline; without an id nothing could be recorded on it. */
+function asTrustline(value: unknown): Trustline {
+  if (!isRecord(value) || !(typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))) {
+    throw new Error('The trustline write answered without a trustline');
+  }
+  return value as unknown as Trustline;
+}
+
 export function trustlineFromWrite(body: unknown): Trustline {
-  if (!isRecord(body) || !('orvo_state' in body)) return body as Trustline;
-  if (isRecord(body.orvo_state)) return body.orvo_state as unknown as Trustline;
+  if (!isRecord(body) || !('orvo_state' in body)) return asTrustline(body);
+  if (isRecord(body.orvo_state)) return asTrustline(body.orvo_state);
   const operation = isRecord(body.operation) ? body.operation : {};
   const writeState = typeof operation.write_state === 'string' ? operation.write_state : 'buffered';
   const message =
