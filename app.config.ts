@@ -47,6 +47,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     [
+      'expo-location',
+      {
+        // Foreground only: the app asks once for one position, when the member shares their area.
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    [
       'expo-splash-screen',
       { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],

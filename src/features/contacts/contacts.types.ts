@@ -101,6 +101,16 @@ export interface DiscoverySettings {
   radiusKm: number;
 }
 
+/** The nearby members who share one cell, nearest first. */
+export interface MemberCluster {
+  /** The cell written as "lat:lng". */
+  key: string;
+  cellLat: number;
+  cellLng: number;
+  members: NearbyMember[];
+  count: number;
+}
+
 export type LocationPermission = 'undetermined' | 'granted' | 'denied';
 
 export interface ConnectionRequestUser {
