@@ -1,5 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { authActions } from '@/core/auth/auth.slice';
+import type { PendingRequests } from '@/features/contacts/connectionRequests.service';
 import type { ConnectionRequest } from '@/features/contacts/contacts.types';
 
 export interface ConnectionRequestsState {
@@ -19,11 +21,53 @@ export const connectionRequestsInitialState: ConnectionRequestsState = {
   loadingPending: false,
 };
 
+const start = (state: ConnectionRequestsState) => {
+  state.submitting = true;
+  state.error = null;
+};
+const succeed = (state: ConnectionRequestsState) => {
+  state.submitting = false;
+  state.error = null;
+};
+const fail = (state: ConnectionRequestsState, action: PayloadAction<string>) => {
+  state.submitting = false;
+  state.error = action.payload;
+};
+
 const connectionRequestsSlice = createSlice({
   name: 'connectionRequests',
   initialState: connectionRequestsInitialState,
   reducers: {
+    send: (state, _action: PayloadAction<{ friendId: number }>) => start(state),
+    sendSuccess: succeed,
+    sendFailure: fail,
+    accept: (state, _action: PayloadAction<number>) => start(state),
+    acceptSuccess: succeed,
+    acceptFailure: fail,
+    decline: (state, _action: PayloadAction<number>) => start(state),
+    declineSuccess: succeed,
+    declineFailure: fail,
+    withdraw: (state, _action: PayloadAction<number>) => start(state),
+    withdrawSuccess: (state) => {
+      state.submitting = false;
+    },
+    withdrawFailure: fail,
+    fetchPending: (state) => {
+      state.loadingPending = true;
+    },
+    fetchPendingSuccess: (state, action: PayloadAction<PendingRequests>) => {
+      state.loadingPending = false;
+      state.incoming = action.payload.incoming;
+      state.outgoing = action.payload.outgoing;
+    },
+    // A failed load keeps the lists and says nothing.
+    fetchPendingFailure: (state, _action: PayloadAction<string>) => {
+      state.loadingPending = false;
+    },
     clear: () => connectionRequestsInitialState,
+  },
+  extraReducers: (builder) => {
+    builder.addCase(authActions.logoutSuccess, () => connectionRequestsInitialState);
   },
 });
 

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { InboxNotification } from '@/features/member/member.types';
 
@@ -27,6 +27,9 @@ const inboxSlice = createSlice({
   name: 'inbox',
   initialState: inboxInitialState,
   reducers: {
+    // Asks for one page of the inbox; the inbox's own task will load it. Until then the state
+    // is left as it is, so no loading flag can stay up.
+    fetchRequest: (_state, _action: PayloadAction<{ page: number; replace?: boolean }>) => {},
     clear: () => inboxInitialState,
   },
 });
