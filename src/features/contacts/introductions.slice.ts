@@ -1,5 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { IntroductionCreateBody } from '@/features/contacts/introductions.service';
 import type { Introduction } from '@/features/contacts/contacts.types';
 
 export interface IntroductionsState {
@@ -17,10 +18,42 @@ export const introductionsInitialState: IntroductionsState = {
   error: null,
 };
 
+const startSubmit = (state: IntroductionsState) => {
+  state.submitting = true;
+};
+const endSubmit = (state: IntroductionsState) => {
+  state.submitting = false;
+};
+const takeAnswer = (state: IntroductionsState, action: PayloadAction<Introduction>) => {
+  state.current = action.payload;
+  state.submitting = false;
+};
+
 const introductionsSlice = createSlice({
   name: 'introductions',
   initialState: introductionsInitialState,
   reducers: {
+    fetchOne: (state, _action: PayloadAction<number>) => {
+      state.loading = true;
+      state.error = null;
+    },
+    fetchOneSuccess: (state, action: PayloadAction<Introduction>) => {
+      state.current = action.payload;
+      state.loading = false;
+    },
+    fetchOneFailure: (state, action: PayloadAction<string>) => {
+      state.error = action.payload;
+      state.loading = false;
+    },
+    create: (state, _action: PayloadAction<IntroductionCreateBody>) => startSubmit(state),
+    createSuccess: endSubmit,
+    createFailure: endSubmit,
+    accept: (state, _action: PayloadAction<number>) => startSubmit(state),
+    acceptSuccess: takeAnswer,
+    acceptFailure: endSubmit,
+    decline: (state, _action: PayloadAction<number>) => startSubmit(state),
+    declineSuccess: takeAnswer,
+    declineFailure: endSubmit,
     clear: () => introductionsInitialState,
   },
 });
