@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { NotificationTarget } from '@/features/member/member.types';
@@ -8,6 +8,7 @@ import {
   useNavigateToNotificationTarget,
   useNotificationFlow,
 } from '@/features/member/notificationFlow';
+import { createHttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 
 let mockWidth = 390;
@@ -71,7 +72,6 @@ describe('notification flow', () => {
   it.each([
     ['a trustline', target('trustline', 4), 'Trustlines'],
     ['an invitation', target('invitation'), 'Invitations'],
-    ['an introduction with an id', target('introduction', 9), 'Introduction'],
     ['a connection request', target('connection_request', 2), 'Notifications'],
   ])('opens %s at its screen', (_name, where, title) => {
     const handles = renderFlow();
@@ -79,6 +79,22 @@ describe('notification flow', () => {
     expect(shownTitle()).toHaveTextContent(new RegExp(`^${title} is on the roadmap`));
     expect(onOpenItem).not.toHaveBeenCalled();
     expect(onGoHome).not.toHaveBeenCalled();
+  });
+
+  it('opens an introduction with an id at its detail, which loads that introduction', async () => {
+    const http = createHttpFake();
+    http.api.onGet('/v1/introductions/9').reply(() => new Promise(() => {}));
+    try {
+      const handles = renderFlow();
+      act(() => handles.navigate(target('introduction', 9)));
+      expect(screen.getByText('Introduction')).toBeTruthy();
+      expect(screen.getByTestId('introduction-loading')).toBeTruthy();
+      await waitFor(() => expect(http.api.history.get.map((config) => config.url)).toEqual(['/v1/introductions/9']));
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(handles.flow.isOpen).toBe(false);
+    } finally {
+      http.restore();
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 
 import { useDevice } from '@/core/platform/device';
+import { IntroductionDetailScreen } from '@/features/contacts/screens/IntroductionDetailScreen';
 import type { NotificationTarget } from '@/features/member/member.types';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
@@ -71,12 +72,14 @@ export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: Not
   return <NotificationFlowContext.Provider value={value}>{children}</NotificationFlowContext.Provider>;
 }
 
-// The inbox and its target screens are not built yet; each one stands as a named placeholder.
+// The inbox and the other target screens are not built yet; each one stands as a named placeholder.
 const screens: FlowScreens = {
   inbox: () => <ComingSoonScreen title="Notifications" />,
   invites: () => <ComingSoonScreen title="Invitations" />,
   trustlines: () => <ComingSoonScreen title="Trustlines" />,
-  introduction: () => <ComingSoonScreen title="Introduction" />,
+  introduction: (props, flow) => (
+    <IntroductionDetailScreen introductionId={Number(props.introductionId)} onDone={flow.close} />
+  ),
 };
 
 const sizes = { invites: 'lg' } as const;
