@@ -395,7 +395,8 @@ describe('pending notification hand-off', () => {
     start();
     park({ notificationId: 99, targetType: 'introduction', targetId: 12 });
     await advance(100);
-    expect(openFlowScreen('app-layout-notifications')).toBe('Introduction');
+    expect(within(screen.getByTestId('app-layout-notifications')).getByText('Introduction')).toBeOnTheScreen();
+    expect(http.api.history.get.map((config) => config.url)).toContain('/v1/introductions/12');
   });
 
   it.each([
