@@ -1,0 +1,136 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppContent } from '@/root/AppContent';
+import { ThemeProvider } from '@/design/theme/ThemeProvider';
+import { formatDate } from '@/features/admin/adminUserFormat';
+import { WELCOMED_KEY } from '@/features/member/useOnboarding';
+import { wireAdminProfile, wireIdentity, wireMatch, wireUser } from '@/test/adminFixtures';
+import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { createTestStore } from '@/test/testStore';
+
+// A tablet: the side menu carries the Admin entry.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
+}));
+jest.mock('@/core/platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  setNativeSplashFade: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
+jest.mock('@/core/platform/notifications', () => ({
+  installForegroundPresentationRule: jest.fn(),
+  addPushTokenListener: () => () => undefined,
+  getLaunchNotificationData: async () => null,
+  addNotificationTapListener: () => () => undefined,
+}));
+jest.mock('@/core/platform/sound', () => ({
+  configureSilentModePlayback: jest.fn(),
+  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
+}));
+jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+
+const TOKEN_KEY = 'orvo.token.native.verdalune';
+const SUPERUSER = {
+  identity: { orvo_id: 'orvo-0001', user_name: 'ledgerkeep', first_name: 'Ada', last_name: 'Quill' },
+  profile: { id: 1, orvo_id: 'orvo-0001', user_types: [{ group_label: 'superuser' }, { group_label: 'admin' }] },
+};
+const USERS = [
+  wireUser({ id: 1, user_name: 'ledgerkeep', depth: 0, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }),
+  wireUser({ id: 2, user_name: 'fernhill' }),
+];
+
+let http: HttpFake;
+let t: ReturnType<typeof createTestStore>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetSecureStorage({ [TOKEN_KEY]: 'tok', [WELCOMED_KEY]: '1' });
+  http = createHttpFake();
+  t = createTestStore();
+});
+afterEach(() => {
+  http.restore();
+  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  jest.useRealTimers();
+});
+
+function TestRoot() {
+  return (
+    <Provider store={t.store}>
+      <SafeAreaProvider>
+        <ThemeProvider initialDark={false}>
+          <AppContent />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+describe('the administrator road on a tablet', () => {
+  it("goes from the side menu to the console, finds an identity and resets another's password", async () => {
+    http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+    http.api.onGet('/v1/sessions').reply(200, SUPERUSER);
+    http.api.onGet('/v1/users').reply(200, USERS);
+    http.api.onGet('/v1/get_chain_limit').reply(200, { chain_limit: 5 });
+    http.api.onGet('/v1/get_debug_api').reply(200, { data: { debug_api_enabled: false } });
+    http.api.onGet('/v1/demo/snapshots').reply(200, []);
+    http.api.onGet('/v1/subnets').reply(200, { subnets: [] });
+    http.api.onGet('/v1/admin/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+    http.api.onGet('/v1/admin/users').reply(200, { matches: [wireMatch()] });
+    http.api
+      .onGet('/v1/admin/users/orvo-0002')
+      .replyOnce(200, { identity: wireIdentity(), profile: wireAdminProfile() })
+      .onGet('/v1/admin/users/orvo-0002')
+      .replyOnce(200, { identity: wireIdentity({ tokens_invalid_before: '2025-03-01T10:00:00Z' }), profile: wireAdminProfile() });
+    http.api.onPost('/v1/admin/users/orvo-0002/reset_password').reply(200, {});
+    // The member's other background work answers empty.
+    http.api.onAny().reply(200, {});
+
+    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    await advance(4000);
+    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
+    await advance(0);
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin');
+    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+    expect(screen.getByTestId('stat-Chain Limit')).toHaveTextContent('5');
+    expect(screen.getByTestId('user-card-2')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open user management' }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin/users');
+    fireEvent.changeText(screen.getByLabelText('Search users by handle or email'), 'fern');
+    await advance(300);
+    await advance(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Mira Fernhill' }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin/users/orvo-0002');
+    await advance(0);
+    expect(await screen.findByText('@fernhill')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
+    fireEvent.changeText(screen.getByLabelText('New password'), 'Fresh Start 42');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reset password' }).at(-1)!);
+    await advance(0);
+    await advance(0);
+
+    expect(JSON.parse(http.api.history.post.at(-1)!.data)).toEqual({ new_password: 'Fresh Start 42' });
+    expect(screen.getByText('Password reset; all sessions were signed out.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('New password')).toBeNull();
+    expect(http.api.history.get.filter((request) => request.url === '/v1/admin/users/orvo-0002')).toHaveLength(2);
+    // The reloaded detail shows when the sessions were ended.
+    expect(await screen.findByText(formatDate('2025-03-01T10:00:00Z'))).toBeOnTheScreen();
+    expect(t.store.getState().auth.identity).not.toBeNull();
+  });
+});
