@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerAdminRoutes } from './adminApi';
+import { seedAdmin, seedSuperuser, type AdminFakeState } from './adminSeed';
 import { registerCatalogueRoutes } from './catalogueApi';
 import { seedCatalogue, type CatalogueState } from './catalogueSeed';
 import { registerContactsRoutes } from './contactsApi';
@@ -50,11 +52,12 @@ export interface FakeState {
   trust: TrustState;
   listings: ListingsState;
   faults: FaultRecord[];
+  admin: AdminFakeState;
 }
 
 export function freshState(): FakeState {
   return {
-    members: seedMembers(),
+    members: [...seedMembers(), seedSuperuser()],
     demoEdges: seedDemoEdges(),
     policy: seedAppVersionPolicy(),
     oauthProviders: seedOAuthProviders(),
@@ -68,6 +71,7 @@ export function freshState(): FakeState {
     trust: seedTrust(),
     listings: seedListings(),
     faults: seedFaults(),
+    admin: seedAdmin(),
   };
 }
 
@@ -549,6 +553,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerContactsRoutes(app, state.contacts, state.members, state.catalogue, routes);
   registerTrustRoutes(app, state.trust, state.members, routes);
   registerListingsRoutes(app, state.listings, state.catalogue, routes);
+  registerAdminRoutes(app, state, routes);
 
   return app;
 }
