@@ -2,9 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 
 /** Where the app keeps its bearer token; on the web its storage form is localStorage. */
 export const TOKEN_KEY = 'orvo.token.native.verdalune';
+export const DEMO_MODE_KEY = 'orvo.demoMode.native';
 
 /** A seeded member of the fake (test data of the fake only). */
 export const MEMBER = { handle: 'fernhill', password: 'producer-pass-1' } as const;
+
+/** The fake's superuser, who reaches the admin console and identity administration. */
+export const SUPERUSER = { handle: 'rootwarden', password: 'super-pass-1' } as const;
+
+export interface Credentials {
+  handle: string;
+  password: string;
+}
 
 /**
  * A cold start without a token still asks for the session and is refused: that refusal is an

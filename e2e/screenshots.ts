@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../devserver/src/config';
 import { startStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, SCREENS, waitForScreen, waitForSplashToLeave } from './app';
+import { isRefusedSessionFetch, MEMBER, SCREENS, SUPERUSER, waitForScreen, waitForSplashToLeave, type Credentials } from './app';
 import { launchChromium, openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
 
@@ -23,6 +23,23 @@ interface Shot {
   signedIn: boolean;
   /** Past the first-run welcome, so the frame behind it shows. */
   afterWelcome?: boolean;
+  /** Who is signed in; the seeded member when left out. */
+  as?: Credentials;
+  /** Brings the screen into the state worth showing. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+async function searchIdentities(page: Page, text: string) {
+  await page.getByLabel('Search users by handle or email', { exact: true }).fill(text);
+  await page.getByText(/\d+ MATCH/).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function openResetSheet(page: Page) {
+  await page.getByText('@fernhill', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Reset password', exact: true }).click();
+  await page.getByLabel('New password', { exact: true }).fill('Fresh Start 42');
+  // Past the sheet's entrance.
+  await page.waitForTimeout(600);
 }
 
 // Signed-out screens first, then one sign-in for the signed-in ones: the sign-in screen and the
@@ -32,9 +49,15 @@ const SHOTS: Shot[] = [
   { name: 'forgot', path: '/forgot', signedIn: false },
   { name: 'signup', path: '/signup', signedIn: false },
   { name: 'demo-picker', path: '/map', signedIn: false },
-  { name: 'welcome', screen: 'dashboard', signedIn: true },
+  { name: 'welcome', signedIn: true },
   { name: 'dashboard', screen: 'dashboard', signedIn: true, afterWelcome: true },
   { name: 'discovery', path: '/discovery', signedIn: true, afterWelcome: true },
+  { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
+  { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
+  { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
+  { name: 'admin-user-detail', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@fernhill', { exact: true }).first().waitFor() },
+  { name: 'admin-user-deleted', path: '/admin/users/orvo-0099', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@oldroots', { exact: true }).first().waitFor() },
+  { name: 'admin-user-reset', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: openResetSheet },
 ];
 
 async function settle(page: Page, shot: Shot) {
@@ -55,15 +78,17 @@ async function main() {
     for (const viewport of VIEWPORTS) {
       const watched = await openWatchedPage(browser, viewport, isRefusedSessionFetch);
       const { page } = watched;
-      let signedIn = false;
+      let signedInAs: Credentials | null = null;
       for (const shot of SHOTS) {
-        if (shot.signedIn && !signedIn) {
-          await signInWithStoredToken(page, stack);
-          await waitForScreen(page, 'dashboard');
-          signedIn = true;
+        const who = shot.as ?? MEMBER;
+        if (shot.signedIn && signedInAs !== who) {
+          await signInWithStoredToken(page, stack, who);
+          await waitForSplashToLeave(page);
+          signedInAs = who;
         }
         await page.goto(new URL(shot.path ?? '/', stack.webUrl).href);
         await settle(page, shot);
+        await shot.prepare?.(page);
         const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
         await page.screenshot({ path: file });
         console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { MEMBER, requestToken, TOKEN_KEY } from './app';
+import { DEMO_MODE_KEY, MEMBER, requestToken, TOKEN_KEY, type Credentials } from './app';
 
 export interface Servers {
   apiUrl: string;
@@ -26,9 +26,16 @@ export async function signIn(page: Page, _servers: Servers): Promise<void> {
  * Signs in without the form: takes a token from the fake, puts it where the app keeps it and
  * starts the app again, so the restore signs the member in.
  */
-export async function signInWithStoredToken(page: Page, servers: Servers): Promise<void> {
-  const token = await requestToken(servers.apiUrl, MEMBER.handle, MEMBER.password);
-  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+export async function signInWithStoredToken(page: Page, servers: Servers, who: Credentials = MEMBER): Promise<void> {
+  const token = await requestToken(servers.apiUrl, who.handle, who.password);
+  await page.evaluate(
+    ([key, value, demoKey]) => {
+      window.localStorage.setItem(key, value);
+      // A visit to the demo picker leaves the client on the demo backend, where this token means nothing.
+      window.localStorage.removeItem(demoKey);
+    },
+    [TOKEN_KEY, token, DEMO_MODE_KEY] as const,
+  );
   await coldStart(page, servers);
 }
 

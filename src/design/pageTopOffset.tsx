@@ -17,3 +17,6 @@ export function usePageTopOffset(): number {
   const useOffset = useContext(PageTopOffsetContext);
   return useOffset();
 }
+
+/** Room a wide page leaves at its right for the side menu: 44-wide entries 16 from the edge, plus a 16 gap. */
+export const WIDE_MENU_CLEARANCE = 76;

@@ -11,7 +11,7 @@ import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
-import { usePageTopOffset } from '@/design/pageTopOffset';
+import { usePageTopOffset, WIDE_MENU_CLEARANCE } from '@/design/pageTopOffset';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -64,7 +64,7 @@ export function AdminScreen() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   const router = useRouter();
-  const { isDesktop } = useDevice();
+  const { isDesktop, isMobile } = useDevice();
   const topOffset = usePageTopOffset();
   const bottomPadding = useMobileBottomNavScrollPadding();
   const { profileId, isAdmin, isSuperuser, isDemoMode } = useVerdaluneProfile();
@@ -166,7 +166,12 @@ export function AdminScreen() {
       style={{ backgroundColor: colors.appBg }}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, { paddingTop: topOffset + spacing.lg, paddingHorizontal: sideMargin, paddingBottom: bottomPadding + spacing.lg }]}
+      contentContainerStyle={[styles.content, {
+          paddingTop: topOffset + spacing.lg,
+          paddingLeft: sideMargin,
+          paddingRight: isMobile ? sideMargin : Math.max(sideMargin, WIDE_MENU_CLEARANCE),
+          paddingBottom: bottomPadding + spacing.lg,
+        }]}
     >
       <FadeIn style={styles.header}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
@@ -222,8 +227,8 @@ const styles = StyleSheet.create({
   searchFull: { alignSelf: 'stretch' },
   sort: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   direction: {
-    width: 44,
-    height: 44,
+    width: 40,
+    height: 40,
     borderRadius: radius.lg,
     borderWidth: 1,
     alignItems: 'center',

@@ -15,7 +15,7 @@ import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
-import { usePageTopOffset } from '@/design/pageTopOffset';
+import { usePageTopOffset, WIDE_MENU_CLEARANCE } from '@/design/pageTopOffset';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -247,7 +247,10 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
   const sideBySide = isDesktop && selectedOrvoId !== undefined;
 
   return (
-    <View testID="admin-users-screen" style={[styles.screen, { backgroundColor: colors.appBg, paddingTop: topOffset }]}>
+    <View
+      testID="admin-users-screen"
+      style={[styles.screen, { backgroundColor: colors.appBg, paddingTop: topOffset, paddingRight: isMobile ? 0 : WIDE_MENU_CLEARANCE }]}
+    >
       {showTopBar && <InnerTopBar title="Admin Users" onBack={back} style={styles.topBar} />}
       {sideBySide ? (
         <View style={styles.columns}>
@@ -263,7 +266,9 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{
-            paddingHorizontal: isDesktop ? 72 : spacing.lg,
+            paddingLeft: isDesktop ? 72 : spacing.lg,
+            // Wide pages already stand clear of the side menu.
+            paddingRight: isMobile || isDesktop ? spacing.lg : 0,
             paddingTop: spacing.md,
             paddingBottom: bottomPadding + spacing.lg,
           }}
