@@ -16,9 +16,9 @@ export async function coldStart(page: Page, servers: Servers): Promise<void> {
 }
 
 /** Signs in as a seeded member by typing into the sign-in form, as a member would. */
-export async function signIn(page: Page, _servers: Servers): Promise<void> {
-  await page.getByLabel('Handle or email', { exact: true }).fill(MEMBER.handle);
-  await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+export async function signIn(page: Page, _servers: Servers, who: Credentials = MEMBER): Promise<void> {
+  await page.getByLabel('Handle or email', { exact: true }).fill(who.handle);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startStack, type RunningStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, storedToken, waitForScreen } from './app';
+import { isRefusedSessionFetch, storedToken, SUPERUSER, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { coldStart, signIn, signOut } from './session';
 
@@ -46,6 +46,68 @@ describe('smoke: start, sign in, sign out in a browser', { timeout: 5 * 60_000 }
     await waitForScreen(watched.page, 'signIn');
     assert.equal(await storedToken(watched.page), null);
     assert.equal(stack.state.sessions.size, 0, 'the session is over on the fake too');
+  });
+
+  it('raised no error in the browser and sent nothing off this machine', () => {
+    assert.deepEqual(watched.problems, []);
+    assert.deepEqual(watched.offLoopback, []);
+  });
+});
+
+describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
+  let stack: RunningStack;
+  let browser: Browser;
+  let watched: Watched;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchChromium();
+    watched = await openWatchedPage(browser, { width: 800, height: 1280 }, isRefusedSessionFetch);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('signs the superuser in', { timeout: STEP_TIMEOUT }, async () => {
+    await coldStart(watched.page, stack);
+    await waitForScreen(watched.page, 'signIn');
+    await signIn(watched.page, stack, SUPERUSER);
+    const welcome = watched.page.getByRole('button', { name: 'Get Started', exact: true });
+    await welcome.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await welcome.click();
+    await waitForScreen(watched.page, 'dashboard');
+  });
+
+  it('opens the console from the side menu, with the member list and statistics', { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    await page.getByRole('button', { name: 'Admin', exact: true }).click();
+    await page.getByText('6 registered users', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/admin');
+    await page.getByText('New This Week', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('fernhill', { exact: true }).first().waitFor({ state: 'visible' });
+  });
+
+  it("finds an identity and resets another's password", { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    await page.getByRole('button', { name: 'Open user management', exact: true }).click();
+    await page.getByLabel('Search users by handle or email', { exact: true }).fill('fern');
+    await page.getByRole('button', { name: 'Open Mira Fernhill', exact: true }).click();
+    await page.getByText('@fernhill', { exact: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/admin/users/orvo-0002');
+
+    await page.getByRole('button', { name: 'Reset password', exact: true }).click();
+    await page.getByLabel('New password', { exact: true }).fill('Fresh Start 42');
+    await page.getByRole('button', { name: 'Reset password', exact: true }).last().click();
+    await page.getByText('Password reset; all sessions were signed out.', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+
+    const fernhill = stack.state.members.find((member) => member.user_name === 'fernhill');
+    assert.equal(fernhill?.password, 'Fresh Start 42');
+    assert.ok(stack.state.admin.tokensInvalidBefore.has('orvo-0002'), 'the reset ended their sessions');
+    // The reloaded detail shows when that happened.
+    await page.getByLabel('New password', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Sessions invalid before', { exact: true }).isVisible(), true);
   });
 
   it('raised no error in the browser and sent nothing off this machine', () => {
