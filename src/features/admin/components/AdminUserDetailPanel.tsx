@@ -207,59 +207,61 @@ export function AdminUserDetailPanel({ orvoId, ownScroll = false }: AdminUserDet
   return (
     <>
       <Frame testID="identity-detail" {...frameProps}>
-        <FadeIn style={styles.column}>
-          <View style={[styles.headCard, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
-            <IdentityAvatar who={identity} size={72} />
-            <View style={styles.headText}>
-              <View style={styles.nameRow}>
-                <Text
-                  accessibilityRole="header"
-                  style={[
-                    styles.name,
-                    { color: colors.text, fontSize: scale(fontSize.xl) },
-                    deleted && styles.struck,
-                  ]}
-                >
-                  {identityName(identity)}
-                </Text>
-                {deleted && <Badge label="deleted" tone="danger" />}
+        <FadeIn>
+          <View style={styles.column}>
+            <View style={[styles.headCard, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
+              <IdentityAvatar who={identity} size={72} />
+              <View style={styles.headText}>
+                <View style={styles.nameRow}>
+                  <Text
+                    accessibilityRole="header"
+                    style={[
+                      styles.name,
+                      { color: colors.text, fontSize: scale(fontSize.xl) },
+                      deleted && styles.struck,
+                    ]}
+                  >
+                    {identityName(identity)}
+                  </Text>
+                  {deleted && <Badge label="deleted" tone="danger" />}
+                </View>
+                <Text style={{ color: colors.primaryInk, fontSize: scale(fontSize.sm) }}>{identityHandle(identity)}</Text>
+                <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>{identityEmail(identity)}</Text>
+                <CopyChip value={identity.orvo_id} />
               </View>
-              <Text style={{ color: colors.primaryInk, fontSize: scale(fontSize.sm) }}>{identityHandle(identity)}</Text>
-              <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>{identityEmail(identity)}</Text>
-              <CopyChip value={identity.orvo_id} />
             </View>
+            {deleted && (
+              <View style={[styles.notice, { backgroundColor: colors.amberTint, borderColor: colors.amberBorderLight }]}>
+                <TriangleAlert size={18} color={colors.amber} />
+                <Text style={{ flex: 1, color: colors.text, fontSize: scale(fontSize.xs) }}>
+                  This identity is soft-deleted. Password reset is refused by the auth service.
+                </Text>
+              </View>
+            )}
+            <View style={[styles.sections, isDesktop && styles.sectionsWide]}>
+              <View style={pair}>
+                <IdentitySection identity={identity} />
+              </View>
+              <View style={pair}>
+                <ProfileSection profile={profile} />
+              </View>
+              <View style={pair}>
+                <SubnetsSection profile={profile} />
+              </View>
+              <View style={pair}>
+                <ActivitySection profile={profile} identity={identity} />
+              </View>
+            </View>
+            <SectionCard title="Actions">
+              <ActionRow
+                disabled={deleted}
+                onReset={() => {
+                  clearResetState();
+                  setSheetOpen(true);
+                }}
+              />
+            </SectionCard>
           </View>
-          {deleted && (
-            <View style={[styles.notice, { backgroundColor: colors.amberTint, borderColor: colors.amberBorderLight }]}>
-              <TriangleAlert size={18} color={colors.amber} />
-              <Text style={{ flex: 1, color: colors.text, fontSize: scale(fontSize.xs) }}>
-                This identity is soft-deleted. Password reset is refused by the auth service.
-              </Text>
-            </View>
-          )}
-          <View style={[styles.sections, isDesktop && styles.sectionsWide]}>
-            <View style={pair}>
-              <IdentitySection identity={identity} />
-            </View>
-            <View style={pair}>
-              <ProfileSection profile={profile} />
-            </View>
-            <View style={pair}>
-              <SubnetsSection profile={profile} />
-            </View>
-            <View style={pair}>
-              <ActivitySection profile={profile} identity={identity} />
-            </View>
-          </View>
-          <SectionCard title="Actions">
-            <ActionRow
-              disabled={deleted}
-              onReset={() => {
-                clearResetState();
-                setSheetOpen(true);
-              }}
-            />
-          </SectionCard>
         </FadeIn>
       </Frame>
       {sheetOpen && (

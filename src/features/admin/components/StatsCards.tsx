@@ -25,11 +25,10 @@ const TILE_STAGGER_MS = 80;
 function useTileStyle() {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
-  return [
-    styles.tile,
-    isMobile ? styles.phoneTile : styles.wideTile,
-    { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight },
-  ];
+  return {
+    size: isMobile ? styles.phoneTile : styles.wideTile,
+    tile: [styles.tile, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }],
+  };
 }
 
 function useRowStyle() {
@@ -50,12 +49,14 @@ export function StatsCards({ totalUsers, adminCount, recentUsers, chainLimit }: 
   return (
     <View style={rowStyle}>
       {tiles.map(([Icon, label, value], index) => (
-        <FadeIn key={label} delay={index * TILE_STAGGER_MS} style={tileStyle}>
-          <Icon size={20} color={colors.adminGradientStart} />
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>{label}</Text>
-          <Text testID={`stat-${label}`} style={[styles.value, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
-            {value}
-          </Text>
+        <FadeIn key={label} delay={index * TILE_STAGGER_MS} style={tileStyle.size}>
+          <View style={tileStyle.tile}>
+            <Icon size={20} color={colors.adminGradientStart} />
+            <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>{label}</Text>
+            <Text testID={`stat-${label}`} style={[styles.value, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
+              {value}
+            </Text>
+          </View>
         </FadeIn>
       ))}
     </View>
@@ -68,7 +69,7 @@ export function StatsCardsSkeleton() {
   return (
     <View testID="stats-skeleton" style={rowStyle}>
       {[0, 1, 2, 3].map((index) => (
-        <View key={index} style={tileStyle}>
+        <View key={index} style={[tileStyle.size, tileStyle.tile]}>
           <Skeleton width={20} height={20} borderRadius={6} />
           <Skeleton width="60%" height={12} />
           <Skeleton width="40%" height={24} />

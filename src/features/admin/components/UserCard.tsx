@@ -46,40 +46,42 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
   };
 
   return (
-    <FadeIn testID={`user-card-${user.id}`} style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
-      <View style={styles.head}>
-        <InitialBadge handle={user.user_name} size={40} />
-        <Text style={[styles.handle, { color: colors.text, fontSize: scale(fontSize.base) }]} numberOfLines={1}>
-          {user.user_name}
-        </Text>
-        {user.is_admin && <AdminBadge />}
+    <FadeIn testID={`user-card-${user.id}`}>
+      <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
+        <View style={styles.head}>
+          <InitialBadge handle={user.user_name} size={40} />
+          <Text style={[styles.handle, { color: colors.text, fontSize: scale(fontSize.base) }]} numberOfLines={1}>
+            {user.user_name}
+          </Text>
+          {user.is_admin && <AdminBadge />}
+        </View>
+        <Row label="Invited By">{user.invited_by_name ?? '--'}</Row>
+        <Row label="Depth">{`Level ${user.depth}`}</Row>
+        <Row label="Invites Sent">{String(user.invitations_count)}</Row>
+        <Row label="Invites Available">
+          {canEditInviteLimit(isSuperuser, user) ? (
+            <View style={styles.limitEdit}>
+              <NativeTextInput
+                accessibilityLabel="Invite limit"
+                value={limitText}
+                onChangeText={setLimitText}
+                onSubmitEditing={submit}
+                editable={!saving}
+                keyboardType="number-pad"
+                returnKeyType="done"
+                style={[
+                  styles.limitField,
+                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: saving ? 0.5 : 1 },
+                ]}
+              />
+              <Button title="Save" compact onPress={submit} disabled={saving} isLoading={saving} style={styles.save} />
+            </View>
+          ) : (
+            inviteLimitText(user)
+          )}
+        </Row>
+        <Row label="Account Created">{relativeTime(user.created_at)}</Row>
       </View>
-      <Row label="Invited By">{user.invited_by_name ?? '--'}</Row>
-      <Row label="Depth">{`Level ${user.depth}`}</Row>
-      <Row label="Invites Sent">{String(user.invitations_count)}</Row>
-      <Row label="Invites Available">
-        {canEditInviteLimit(isSuperuser, user) ? (
-          <View style={styles.limitEdit}>
-            <NativeTextInput
-              accessibilityLabel="Invite limit"
-              value={limitText}
-              onChangeText={setLimitText}
-              onSubmitEditing={submit}
-              editable={!saving}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              style={[
-                styles.limitField,
-                { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: saving ? 0.5 : 1 },
-              ]}
-            />
-            <Button title="Save" compact onPress={submit} disabled={saving} isLoading={saving} style={styles.save} />
-          </View>
-        ) : (
-          inviteLimitText(user)
-        )}
-      </Row>
-      <Row label="Account Created">{relativeTime(user.created_at)}</Row>
     </FadeIn>
   );
 }

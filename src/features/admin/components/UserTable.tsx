@@ -71,58 +71,60 @@ export function UserTable({
   const cell = { color: colors.text, fontSize: scale(fontSize.sm) };
 
   return (
-    <FadeIn testID="user-table" style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
-      <View style={[styles.row, styles.header, { borderBottomColor: colors.borderLight }]}>
-        {COLUMNS.map(([label], index) => (
-          <Text key={label} style={[styles.headerText, width(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
-            {label.toUpperCase()}
-          </Text>
-        ))}
-      </View>
-      {rows.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(searchQuery)}</Text>
-      ) : (
-        rows.map((user, index) => {
-          const saving = savingIds.includes(user.id);
-          return (
-            <View
-              key={user.id}
-              testID={`user-row-${user.id}`}
-              style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.bgPrimary : colors.bgSecondary }]}
-            >
-              <View style={[styles.userCell, width(0)]}>
-                <InitialBadge handle={user.user_name} size={30} />
-                <Text style={[cell, styles.handle]} numberOfLines={1}>
-                  {user.user_name}
+    <FadeIn testID="user-table">
+      <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
+        <View style={[styles.row, styles.header, { borderBottomColor: colors.borderLight }]}>
+          {COLUMNS.map(([label], index) => (
+            <Text key={label} style={[styles.headerText, width(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
+              {label.toUpperCase()}
+            </Text>
+          ))}
+        </View>
+        {rows.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(searchQuery)}</Text>
+        ) : (
+          rows.map((user, index) => {
+            const saving = savingIds.includes(user.id);
+            return (
+              <View
+                key={user.id}
+                testID={`user-row-${user.id}`}
+                style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.bgPrimary : colors.bgSecondary }]}
+              >
+                <View style={[styles.userCell, width(0)]}>
+                  <InitialBadge handle={user.user_name} size={30} />
+                  <Text style={[cell, styles.handle]} numberOfLines={1}>
+                    {user.user_name}
+                  </Text>
+                  {user.is_admin && <AdminBadge />}
+                </View>
+                <Text style={[cell, width(1)]} numberOfLines={1}>
+                  {user.invited_by_name ?? '--'}
                 </Text>
-                {user.is_admin && <AdminBadge />}
+                <Text style={[cell, width(2)]}>{`Level ${user.depth}`}</Text>
+                <Text style={[cell, width(3)]}>{user.invitations_count}</Text>
+                <View style={width(4)}>
+                  {canEditInviteLimit(isSuperuser, user) ? (
+                    <NativeTextInput
+                      accessibilityLabel={`Invite limit for ${user.user_name}`}
+                      value={pending[user.id] ?? String(user.invite_limit)}
+                      onChangeText={(text) => setPending((all) => ({ ...all, [user.id]: text }))}
+                      onSubmitEditing={() => submit(user)}
+                      editable={!saving}
+                      keyboardType="number-pad"
+                      returnKeyType="done"
+                      style={[styles.limitField, cell, { borderColor: colors.borderDark, opacity: saving ? 0.5 : 1 }]}
+                    />
+                  ) : (
+                    <Text style={cell}>{inviteLimitText(user)}</Text>
+                  )}
+                </View>
+                <Text style={[width(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>{relativeTime(user.created_at)}</Text>
               </View>
-              <Text style={[cell, width(1)]} numberOfLines={1}>
-                {user.invited_by_name ?? '--'}
-              </Text>
-              <Text style={[cell, width(2)]}>{`Level ${user.depth}`}</Text>
-              <Text style={[cell, width(3)]}>{user.invitations_count}</Text>
-              <View style={width(4)}>
-                {canEditInviteLimit(isSuperuser, user) ? (
-                  <NativeTextInput
-                    accessibilityLabel={`Invite limit for ${user.user_name}`}
-                    value={pending[user.id] ?? String(user.invite_limit)}
-                    onChangeText={(text) => setPending((all) => ({ ...all, [user.id]: text }))}
-                    onSubmitEditing={() => submit(user)}
-                    editable={!saving}
-                    keyboardType="number-pad"
-                    returnKeyType="done"
-                    style={[styles.limitField, cell, { borderColor: colors.borderDark, opacity: saving ? 0.5 : 1 }]}
-                  />
-                ) : (
-                  <Text style={cell}>{inviteLimitText(user)}</Text>
-                )}
-              </View>
-              <Text style={[width(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>{relativeTime(user.created_at)}</Text>
-            </View>
-          );
-        })
-      )}
+            );
+          })
+        )}
+      </View>
     </FadeIn>
   );
 }

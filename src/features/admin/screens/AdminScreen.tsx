@@ -48,13 +48,15 @@ function AccessDenied() {
   const scale = useNativeTextScale();
   return (
     <View style={[styles.denied, { backgroundColor: colors.appBg }]}>
-      <FadeIn style={styles.deniedText}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize.xl) }]}>
-          Access Denied
-        </Text>
-        <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
-          You do not have permission to view the admin panel.
-        </Text>
+      <FadeIn>
+        <View style={styles.deniedText}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize.xl) }]}>
+            Access Denied
+          </Text>
+          <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
+            You do not have permission to view the admin panel.
+          </Text>
+        </View>
       </FadeIn>
     </View>
   );
@@ -173,13 +175,15 @@ export function AdminScreen() {
           paddingBottom: bottomPadding + spacing.lg,
         }]}
     >
-      <FadeIn style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
-          Administration
-        </Text>
-        <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
-          {loading ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
-        </Text>
+      <FadeIn>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
+            Administration
+          </Text>
+          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
+            {loading ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
+          </Text>
+        </View>
       </FadeIn>
       {showLink && <AdminToolLink onPress={() => router.push(ADMIN_USERS_ROUTE)} />}
       {isSuperuser && (

@@ -160,31 +160,33 @@ function SearchRail({ query, onQueryChange, search, selectedOrvoId, onOpenUser, 
   })();
 
   return (
-    <FadeIn style={[styles.rail, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
-      <View style={styles.railHead}>
-        <Search size={18} color={colors.primaryInk} />
-        <Text style={[styles.bold, { color: colors.text, fontSize: scale(fontSize.base) }]}>Find a user</Text>
+    <FadeIn>
+      <View style={[styles.rail, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
+        <View style={styles.railHead}>
+          <Search size={18} color={colors.primaryInk} />
+          <Text style={[styles.bold, { color: colors.text, fontSize: scale(fontSize.base) }]}>Find a user</Text>
+        </View>
+        <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>Type a handle or email to find a user.</Text>
+        <View style={[styles.searchField, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}>
+          <NativeTextInput
+            autoFocus
+            value={query}
+            onChangeText={onQueryChange}
+            placeholder="Handle or email"
+            placeholderTextColor={colors.textPlaceholder}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search users by handle or email"
+            style={[styles.searchInput, { color: colors.text, fontSize: scale(fontSize.sm) }]}
+          />
+          {query !== '' && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear user search" hitSlop={HIT_SLOP} onPress={() => onQueryChange('')}>
+              <X size={16} color={colors.textMuted} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.results}>{body}</View>
       </View>
-      <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>Type a handle or email to find a user.</Text>
-      <View style={[styles.searchField, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}>
-        <NativeTextInput
-          autoFocus
-          value={query}
-          onChangeText={onQueryChange}
-          placeholder="Handle or email"
-          placeholderTextColor={colors.textPlaceholder}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Search users by handle or email"
-          style={[styles.searchInput, { color: colors.text, fontSize: scale(fontSize.sm) }]}
-        />
-        {query !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear user search" hitSlop={HIT_SLOP} onPress={() => onQueryChange('')}>
-            <X size={16} color={colors.textMuted} />
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.results}>{body}</View>
     </FadeIn>
   );
 }
