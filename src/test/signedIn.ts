@@ -1,4 +1,4 @@
-import { authActions } from '@/core/auth/auth.slice';
+import { authActions, authReducer } from '@/core/auth/auth.slice';
 import type { OrvoIdentity, VerdaluneProfile } from '@/core/auth/identity.types';
 import type { AppStore } from '@/root/store';
 
@@ -30,4 +30,11 @@ export function testProfile(role: string, overrides: Partial<VerdaluneProfile> =
 /** Puts a member of `role` into the store as a finished sign-in would. */
 export function signInAs(store: AppStore, role: string, overrides: Partial<VerdaluneProfile> = {}): void {
   store.dispatch(authActions.loginSuccess({ identity: testIdentity, profile: testProfile(role, overrides) }));
+}
+
+/** A store's starting state with a member of `role` already signed in, so no sign-in work starts. */
+export function signedInState(role: string, overrides: Partial<VerdaluneProfile> = {}) {
+  return {
+    auth: authReducer(undefined, authActions.loginSuccess({ identity: testIdentity, profile: testProfile(role, overrides) })),
+  };
 }

@@ -30,6 +30,10 @@ const inboxSlice = createSlice({
     // Asks for one page of the inbox; the inbox's own task will load it. Until then the state
     // is left as it is, so no loading flag can stay up.
     fetchRequest: (_state, _action: PayloadAction<{ page: number; replace?: boolean }>) => {},
+    fetchOutstandingCountRequest: () => {},
+    fetchOutstandingCountSuccess: (state, action: PayloadAction<number>) => {
+      state.outstandingCount = Math.max(0, action.payload);
+    },
     clear: () => inboxInitialState,
   },
 });

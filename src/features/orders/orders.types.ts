@@ -114,3 +114,14 @@ export interface RequestGroup {
   chainStatus: string;
   requests: ItemRequest[];
 }
+
+/** One recorded hanging weight of a finalize-weight action, in the server's keys. */
+export interface HangingWeightEntry {
+  /** The request contract of the hanging-weight share, above 0. */
+  request_contract_id: number;
+  /** Pounds, above 0. */
+  actual_weight: number;
+}
+
+/** The grouped order columns that an order or request step can move listings between. */
+export type OrderColumnKey = 'requested' | 'reserved' | 'shipped';
