@@ -12,6 +12,8 @@ import { seedContacts, type ContactsState } from './contactsSeed';
 import { registerFaults, seedFaults, type FaultRecord } from './faults';
 import { registerListingsRoutes } from './listingsApi';
 import { seedListings, type ListingsState } from './listingsSeed';
+import { registerInvitationRoutes } from './invitationsApi';
+import { seedInvitations, type InvitationsState } from './invitationsSeed';
 import {
   seedAppVersionPolicy,
   seedDemoEdges,
@@ -51,6 +53,7 @@ export interface FakeState {
   contacts: ContactsState;
   trust: TrustState;
   listings: ListingsState;
+  invitations: InvitationsState;
   faults: FaultRecord[];
   admin: AdminFakeState;
 }
@@ -70,6 +73,7 @@ export function freshState(): FakeState {
     contacts: seedContacts(),
     trust: seedTrust(),
     listings: seedListings(),
+    invitations: seedInvitations(),
     faults: seedFaults(),
     admin: seedAdmin(),
   };
@@ -554,6 +558,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerTrustRoutes(app, state.trust, state.members, routes);
   registerListingsRoutes(app, state.listings, state.catalogue, routes);
   registerAdminRoutes(app, state, routes);
+  registerInvitationRoutes(app, state.invitations, routes);
 
   return app;
 }

@@ -17,6 +17,8 @@ export function seedFaults(): FaultRecord[] {
     // Their trustlines and pending payments fail too, so the trust screens' failing state shows.
     { memberId: 5, method: 'GET', path: '/v1/trustlines' },
     { memberId: 5, method: 'GET', path: '/v1/pending_payments' },
+    // ... and so do their invitation codes.
+    { memberId: 5, method: 'GET', path: '/v1/invitations' },
   ];
 }
 
