@@ -23,11 +23,23 @@ export function isRefusedSessionFetch(text: string, url: string): boolean {
   return /status of 401/.test(text) && /\/v1\/sessions(\?|$)/.test(url);
 }
 
+/** The fake refuses unknown invitation codes; showing that refusal is a screen of its own. */
+export function isRefusedInviteCode(text: string, url: string): boolean {
+  return /status of 422/.test(text) && /\/v1\/verify_invitation_code(\?|$)/.test(url);
+}
+
+/** A seeded invitation code of the fake, which its verification accepts. */
+export const SEEDED_INVITE_CODE = 'WILLOW24';
+
 /** How each screen the smoke test visits is recognised. */
 export const SCREENS = {
   // The sign-in form's button and its earlier stand-in's title both read exactly this.
   signIn: (page: Page): Locator => page.getByText('Sign in', { exact: true }).first(),
   dashboard: (page: Page): Locator => page.getByRole('heading', { name: 'Dashboard', exact: true }),
+  signUp: (page: Page): Locator => page.getByText('Create Account', { exact: true }).first(),
+  invite: (page: Page): Locator => page.getByText('Use an invite code', { exact: true }),
+  inviteInvalid: (page: Page): Locator => page.getByText("This invite link isn't valid", { exact: true }),
+  inviteRefused: (page: Page): Locator => page.getByText('Something went wrong', { exact: true }),
 } as const;
 
 /**

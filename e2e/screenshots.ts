@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../devserver/src/config';
 import { startStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, MEMBER, SCREENS, SUPERUSER, waitForScreen, waitForSplashToLeave, type Credentials } from './app';
+import {
+  isRefusedInviteCode,
+  isRefusedSessionFetch,
+  MEMBER,
+  SCREENS,
+  SEEDED_INVITE_CODE,
+  SUPERUSER,
+  waitForScreen,
+  waitForSplashToLeave,
+  type Credentials,
+} from './app';
 import { launchChromium, openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
 
@@ -49,6 +59,11 @@ const SHOTS: Shot[] = [
   { name: 'forgot', path: '/forgot', signedIn: false },
   { name: 'signup', path: '/signup', signedIn: false },
   { name: 'demo-picker', path: '/map', signedIn: false },
+  { name: 'invite', screen: 'invite', path: '/invite', signedIn: false },
+  // An invite link lands, verifies its code and goes on to sign-up with the code.
+  { name: 'invite-link', screen: 'signUp', path: `/i/${SEEDED_INVITE_CODE.toLowerCase()}`, signedIn: false },
+  { name: 'invite-link-invalid', screen: 'inviteInvalid', path: '/i/x', signedIn: false },
+  { name: 'invite-link-refused', screen: 'inviteRefused', path: '/i/NOPE99', signedIn: false },
   { name: 'welcome', signedIn: true },
   { name: 'dashboard', screen: 'dashboard', signedIn: true, afterWelcome: true },
   { name: 'discovery', path: '/discovery', signedIn: true, afterWelcome: true },
@@ -76,7 +91,11 @@ async function main() {
   const problems: string[] = [];
   try {
     for (const viewport of VIEWPORTS) {
-      const watched = await openWatchedPage(browser, viewport, isRefusedSessionFetch);
+      const watched = await openWatchedPage(
+        browser,
+        viewport,
+        (text, url) => isRefusedSessionFetch(text, url) || isRefusedInviteCode(text, url),
+      );
       const { page } = watched;
       let signedInAs: Credentials | null = null;
       for (const shot of SHOTS) {

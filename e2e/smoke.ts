@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startStack, type RunningStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, storedToken, SUPERUSER, waitForScreen } from './app';
+import { isRefusedSessionFetch, SEEDED_INVITE_CODE, storedToken, SUPERUSER, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { coldStart, signIn, signOut } from './session';
 
 const STEP_TIMEOUT = 60_000;
 
-describe('smoke: start, sign in, sign out in a browser', { timeout: 5 * 60_000 }, () => {
+describe('smoke: start, sign in, sign out, open an invite link in a browser', { timeout: 5 * 60_000 }, () => {
   let stack: RunningStack;
   let browser: Browser;
   let watched: Watched;
@@ -46,6 +46,14 @@ describe('smoke: start, sign in, sign out in a browser', { timeout: 5 * 60_000 }
     await waitForScreen(watched.page, 'signIn');
     assert.equal(await storedToken(watched.page), null);
     assert.equal(stack.state.sessions.size, 0, 'the session is over on the fake too');
+  });
+
+  it('takes an invite link opened signed out to sign-up with its code', { timeout: STEP_TIMEOUT }, async () => {
+    const page = watched.page;
+    await page.goto(new URL(`/i/${SEEDED_INVITE_CODE.toLowerCase()}`, stack.webUrl).href);
+    await waitForScreen(page, 'signUp');
+    assert.equal(new URL(page.url()).pathname, '/signup');
+    await page.getByTestId('invite-badge-code').getByText(SEEDED_INVITE_CODE, { exact: true }).waitFor();
   });
 
   it('raised no error in the browser and sent nothing off this machine', () => {
