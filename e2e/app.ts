@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 /** Where the app keeps its bearer token; on the web its storage form is localStorage. */
 export const TOKEN_KEY = 'orvo.token.native.verdalune';
+/** The persisted choice of the demo backend. */
 export const DEMO_MODE_KEY = 'orvo.demoMode.native';
 
 /** A seeded member of the fake (test data of the fake only). */
@@ -40,6 +41,8 @@ export const SCREENS = {
   invite: (page: Page): Locator => page.getByText('Use an invite code', { exact: true }),
   inviteInvalid: (page: Page): Locator => page.getByText("This invite link isn't valid", { exact: true }),
   inviteRefused: (page: Page): Locator => page.getByText('Something went wrong', { exact: true }),
+  inviteParked: (page: Page): Locator => page.getByText('Invitation ready', { exact: true }),
+  inviteConfirmation: (page: Page): Locator => page.getByText('Accept invitation?', { exact: true }),
 } as const;
 
 /**

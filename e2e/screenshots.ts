@@ -37,6 +37,8 @@ interface Shot {
   as?: Credentials;
   /** Brings the screen into the state worth showing. */
   prepare?: (page: Page) => Promise<void>;
+  /** A button pressed once the screen is up, and the screen it leads to. */
+  then?: { button: string; screen: keyof typeof SCREENS };
 }
 
 async function searchIdentities(page: Page, text: string) {
@@ -58,15 +60,24 @@ const SHOTS: Shot[] = [
   { name: 'sign-in', screen: 'signIn', signedIn: false },
   { name: 'forgot', path: '/forgot', signedIn: false },
   { name: 'signup', path: '/signup', signedIn: false },
-  { name: 'demo-picker', path: '/map', signedIn: false },
   { name: 'invite', screen: 'invite', path: '/invite', signedIn: false },
   // An invite link lands, verifies its code and goes on to sign-up with the code.
   { name: 'invite-link', screen: 'signUp', path: `/i/${SEEDED_INVITE_CODE.toLowerCase()}`, signedIn: false },
   { name: 'invite-link-invalid', screen: 'inviteInvalid', path: '/i/x', signedIn: false },
   { name: 'invite-link-refused', screen: 'inviteRefused', path: '/i/NOPE99', signedIn: false },
+  { name: 'demo-picker', path: '/map', signedIn: false },
   { name: 'welcome', signedIn: true },
   { name: 'dashboard', screen: 'dashboard', signedIn: true, afterWelcome: true },
   { name: 'discovery', path: '/discovery', signedIn: true, afterWelcome: true },
+  // A member's link waits on its landing, then asks in the app before accepting.
+  { name: 'invite-link-member', screen: 'inviteParked', path: '/i/pickup9', signedIn: true },
+  {
+    name: 'invite-confirm',
+    screen: 'inviteParked',
+    path: '/i/pickup9',
+    signedIn: true,
+    then: { button: 'Continue', screen: 'inviteConfirmation' },
+  },
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
   { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
@@ -81,6 +92,12 @@ async function settle(page: Page, shot: Shot) {
   if (shot.afterWelcome) {
     const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
     if (await welcome.isVisible()) await welcome.click();
+  }
+  if (shot.then) {
+    await page.getByRole('button', { name: shot.then.button, exact: true }).click();
+    await SCREENS[shot.then.screen](page).waitFor({ state: 'visible', timeout: 20_000 });
+    // The dialog's entrance runs its course first.
+    await page.waitForTimeout(400);
   }
 }
 

@@ -121,6 +121,7 @@ describe('an invite link opened by a visitor', () => {
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     // Once on the panel and once in the toast.
     expect(screen.getAllByText('Invalid invitation code')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Go to login' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await advance(50);
     expect(verifies()).toEqual([{ invitation_code: 'ZZ99' }, { invitation_code: 'ZZ99' }]);

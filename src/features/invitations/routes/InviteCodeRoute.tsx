@@ -23,6 +23,7 @@ export function InviteCodeRoute() {
   const submitting = useAppSelector(selectInvitationsSubmitting);
   const { status, redeem } = useInviteRedeem();
   const started = useRef(false);
+  const goToLogin = () => router.replace('/(auth)/login');
 
   useEffect(() => {
     if (started.current || code === '') return;
@@ -38,12 +39,18 @@ export function InviteCodeRoute() {
           Icon={QrCode}
           title="This invite link isn't valid"
           description="The invitation code in this link couldn't be read. Ask whoever shared it to send a fresh invite."
-          action={<Button title="Go to login" compact onPress={() => router.replace('/(auth)/login')} />}
+          action={<Button title="Go to login" compact onPress={goToLogin} />}
         />
       );
       break;
     case 'error':
-      content = <ErrorRetry message={status.message} onRetry={() => redeem(code)} retrying={submitting} />;
+      content = (
+        <View style={styles.stack}>
+          <ErrorRetry message={status.message} onRetry={() => redeem(code)} retrying={submitting} />
+          {/* A refused code can be retried forever; a visitor also needs a way on. */}
+          <Button title="Go to login" variant="cancel" compact onPress={goToLogin} />
+        </View>
+      );
       break;
     case 'parked':
       content = (
@@ -66,4 +73,5 @@ export function InviteCodeRoute() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['2xl'] },
+  stack: { alignItems: 'center', gap: spacing.sm },
 });

@@ -127,7 +127,8 @@ export function InviteScreen() {
                 onPress={() => router.push('/(auth)/apply-subnet')}
                 style={link}
               >
-                Start Verdalune in your community →
+                {/* The arrow keeps to the last word rather than wrapping alone. */}
+                {'Start Verdalune in your community\u00a0→'}
               </Text>
             </View>
           </FadeIn>
