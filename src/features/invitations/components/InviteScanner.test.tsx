@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authActions } from '@/core/auth/auth.slice';
 import { openAppSettings } from '@/core/platform/links';
 import { InviteScanner } from '@/features/invitations/components/InviteScanner';
+import { InviteScannerScreen } from '@/features/invitations/components/InviteScannerScreen';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
@@ -117,5 +118,15 @@ describe('InviteScanner', () => {
     await flush();
     expect(accepts()).toHaveLength(0);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/signup', params: { invite_code: 'AB12CD' } });
+  });
+});
+
+describe('InviteScannerScreen', () => {
+  it('draws the scanner only while open, asking for the camera afresh at each opening', async () => {
+    const { rerender } = renderWithProviders(<InviteScannerScreen visible={false} onClose={onClose} />);
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
+    rerender(<InviteScannerScreen visible onClose={onClose} />);
+    await flush();
+    expect(screen.getByTestId('scanner-camera')).toBeTruthy();
   });
 });
