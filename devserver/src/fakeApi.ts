@@ -14,6 +14,8 @@ import { registerListingsRoutes } from './listingsApi';
 import { seedListings, type ListingsState } from './listingsSeed';
 import { registerInvitationRoutes } from './invitationsApi';
 import { seedInvitations, type InvitationsState } from './invitationsSeed';
+import { registerOrdersRoutes } from './ordersApi';
+import { seedOrders, type OrdersState } from './ordersSeed';
 import {
   seedAppVersionPolicy,
   seedDemoEdges,
@@ -54,6 +56,7 @@ export interface FakeState {
   trust: TrustState;
   listings: ListingsState;
   invitations: InvitationsState;
+  orders: OrdersState;
   faults: FaultRecord[];
   admin: AdminFakeState;
 }
@@ -74,6 +77,7 @@ export function freshState(): FakeState {
     trust: seedTrust(),
     listings: seedListings(),
     invitations: seedInvitations(),
+    orders: seedOrders(),
     faults: seedFaults(),
     admin: seedAdmin(),
   };
@@ -559,6 +563,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerListingsRoutes(app, state.listings, state.catalogue, routes);
   registerAdminRoutes(app, state, routes);
   registerInvitationRoutes(app, state.invitations, routes);
+  registerOrdersRoutes(app, state.orders, state.listings, routes);
 
   return app;
 }
