@@ -125,3 +125,22 @@ export interface HangingWeightEntry {
 
 /** The grouped order columns that an order or request step can move listings between. */
 export type OrderColumnKey = 'requested' | 'reserved' | 'shipped';
+
+/** What the request form submits; the request hook adds the listing id. */
+export interface ItemRequestDraft {
+  quantity: number;
+  /** The chosen pack-size option's id. */
+  unit?: number;
+  /** The chosen option's price times the quantity. */
+  price?: number;
+  /** For a hanging-weight share: taken on the rail. */
+  onTheRail?: boolean;
+}
+
+/** What the reserve form submits; the request hook adds the listing id. */
+export interface ReservationDraft {
+  userId: number;
+  quantity: number;
+  /** Per unit, only when above 0. */
+  price?: number;
+}
