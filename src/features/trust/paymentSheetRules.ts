@@ -1,0 +1,248 @@
+export type PaymentAction = 'pay' | 'float' | 'request' | 'received' | 'i-owe';
+
+export type PaymentKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '0' | '⌫';
+
+export const KEYPAD_KEYS: readonly PaymentKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '⌫'];
+
+export interface PaymentPill {
+  text: string;
+  tone: 'red' | 'green';
+}
+
+export interface PaymentStatus {
+  text: string;
+  tone: 'green' | 'muted';
+}
+
+export interface PaymentChip {
+  label: string;
+  value: number;
+}
+
+export interface PaymentDescription {
+  verb: string;
+  pill: PaymentPill | null;
+  chips: PaymentChip[];
+  status: PaymentStatus;
+  primaryCta: string;
+  emptyCta: string;
+}
+
+export interface PaymentDescriptionInput {
+  action: PaymentAction;
+  amount: number;
+  owed: number;
+  owedToMe: number;
+  name: string;
+  overLimit: boolean;
+  limit: number;
+  raiseTo: number;
+}
+
+const MAX_AMOUNT_LENGTH = 8;
+const EPSILON = 0.005;
+
+export const EMPTY_CTA = 'Enter an amount';
+
+export const VERBS: Readonly<Record<PaymentAction, string>> = {
+  pay: 'Pay',
+  float: 'Lend',
+  request: 'Request from',
+  received: 'Received from',
+  'i-owe': 'I owe',
+};
+
+/** "$" and exactly two decimals; the sheet's figures are never signed. */
+export const dollars = (x: number): string => `$${x.toFixed(2)}`;
+
+export const sameAmount = (a: number, b: number): boolean => Math.abs(a - b) < EPSILON;
+
+/** The next amount text after one key, computed from the text at that moment. */
+export function applyKey(text: string, key: PaymentKey): string {
+  if (key === '⌫') return text.slice(0, -1);
+  if (key === '.') {
+    if (text.includes('.')) return text;
+    return text === '' ? '0.' : `${text}.`;
+  }
+  const point = text.indexOf('.');
+  if (point >= 0 && text.length - point - 1 >= 2) return text;
+  if (text === '0') return key;
+  if (text.length >= MAX_AMOUNT_LENGTH) return text;
+  return text + key;
+}
+
+/** A chip writes its value with two decimals, however long that makes the text. */
+export const chipText = (value: number): string => value.toFixed(2);
+
+/** The typed amount as a number; empty or unreadable text is 0. */
+export function parseAmount(text: string): number {
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Decimal text from the server as a number; anything unreadable counts as 0. */
+export function readDecimal(value: number | string | null | undefined): number {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+const DEFAULT_CHIPS: readonly PaymentChip[] = [
+  { label: '$5', value: 5 },
+  { label: '$10', value: 10 },
+  { label: '$25', value: 25 },
+  { label: '$50', value: 50 },
+];
+
+function balanceChips(balance: number): PaymentChip[] {
+  if (!(balance > 0)) return [...DEFAULT_CHIPS];
+  return [
+    { label: `Full ${dollars(balance)}`, value: balance },
+    { label: `Half ${dollars(balance / 2)}`, value: balance / 2 },
+    { label: '$5', value: 5 },
+    { label: '$10', value: 10 },
+  ];
+}
+
+const muted = (text: string): PaymentStatus => ({ text, tone: 'muted' });
+const green = (text: string): PaymentStatus => ({ text, tone: 'green' });
+const NO_STATUS = muted('');
+
+interface BalanceTexts {
+  settles: string;
+  over: (excess: number) => string;
+  under: (rest: number) => string;
+  even: string;
+}
+
+function balanceStatus(amount: number, balance: number, texts: BalanceTexts): PaymentStatus {
+  if (!(balance > 0)) return muted(texts.even);
+  if (sameAmount(amount, balance)) return green(texts.settles);
+  return amount > balance ? muted(texts.over(amount - balance)) : muted(texts.under(balance - amount));
+}
+
+/** Everything the sheet writes for one action at one amount. */
+export function describePaymentAction({
+  action,
+  amount,
+  owed,
+  owedToMe,
+  name,
+  overLimit,
+  limit,
+}: PaymentDescriptionInput): PaymentDescription {
+  const entered = amount > 0;
+  const base = { verb: VERBS[action], emptyCta: EMPTY_CTA };
+  const owesYou: PaymentPill | null = owedToMe > 0 ? { text: `${name} owes you ${dollars(owedToMe)}`, tone: 'green' } : null;
+  switch (action) {
+    case 'pay':
+      return {
+        ...base,
+        pill: owed > 0 ? { text: `You owe ${name} ${dollars(owed)}`, tone: 'red' } : null,
+        chips: balanceChips(owed),
+        status: entered
+          ? balanceStatus(amount, owed, {
+              settles: '✓ Settles your balance',
+              over: (x) => `Overpays by ${dollars(x)}`,
+              under: (x) => `Leaves ${dollars(x)} still owing`,
+              even: `Lends ${dollars(amount)} to ${name}`,
+            })
+          : NO_STATUS,
+        primaryCta: `Pay ${name} ${dollars(amount)}`,
+      };
+    case 'float':
+      return {
+        ...base,
+        pill: null,
+        chips: [...DEFAULT_CHIPS],
+        status: entered ? muted(`Lends ${dollars(amount)} to ${name}`) : NO_STATUS,
+        primaryCta: `Lend ${name} ${dollars(amount)}`,
+      };
+    case 'request':
+      return {
+        ...base,
+        pill: owesYou,
+        chips: balanceChips(owedToMe),
+        status: entered
+          ? balanceStatus(amount, owedToMe, {
+              settles: '✓ Asks for the full balance',
+              over: (x) => `${dollars(x)} above what's outstanding`,
+              under: (x) => `Leaves ${dollars(x)} uncalled`,
+              even: `Asks ${name} for ${dollars(amount)}`,
+            })
+          : NO_STATUS,
+        primaryCta: `Request ${dollars(amount)} from ${name}`,
+      };
+    case 'received':
+      return {
+        ...base,
+        pill: owesYou,
+        chips: balanceChips(owedToMe),
+        status: entered
+          ? balanceStatus(amount, owedToMe, {
+              settles: '✓ Clears their balance',
+              over: (x) => `Flips the balance — you'd owe ${dollars(x)}`,
+              under: (x) => `Leaves ${dollars(x)} they still owe`,
+              even: `Records ${dollars(amount)} received from ${name}`,
+            })
+          : NO_STATUS,
+        primaryCta: `Record ${dollars(amount)} received`,
+      };
+    case 'i-owe':
+      return {
+        ...base,
+        pill: overLimit
+          ? { text: `Over your ${dollars(limit)} limit with ${name}`, tone: 'red' }
+          : owed > 0
+            ? { text: `You already owe ${name} ${dollars(owed)}`, tone: 'red' }
+            : null,
+        chips: [...DEFAULT_CHIPS],
+        status: entered && !overLimit ? muted(`Adds ${dollars(amount)} to what you owe ${name}`) : NO_STATUS,
+        primaryCta: `Record ${dollars(amount)} owed`,
+      };
+  }
+}
+
+export interface SheetFigures {
+  name: string;
+  owed: number;
+  owedToMe: number;
+  limit: number;
+  available: number;
+  overLimit: boolean;
+  raiseTo: number;
+}
+
+export interface SheetFigureInput {
+  action: PaymentAction;
+  amount: number;
+  trustline: {
+    other_user: { name: string };
+    current_balance: number | string;
+    my_credit_limit: number | string;
+    my_available_credit: number | string;
+  } | null;
+  otherUserName?: string;
+}
+
+/** What the sheet reads off its trustline; without one everything is even. */
+export function sheetFigures({ action, amount, trustline, otherUserName }: SheetFigureInput): SheetFigures {
+  const balance = trustline ? readDecimal(trustline.current_balance) : 0;
+  const owed = balance > 0 ? balance : 0;
+  const owedToMe = balance < 0 ? -balance : 0;
+  const limit = trustline ? readDecimal(trustline.my_credit_limit) : 0;
+  const available = trustline ? readDecimal(trustline.my_available_credit) : 0;
+  return {
+    name: trustline?.other_user.name ?? otherUserName ?? '',
+    owed,
+    owedToMe,
+    limit,
+    available,
+    overLimit: action === 'i-owe' && trustline !== null && amount > available + EPSILON,
+    raiseTo: owed + amount,
+  };
+}
+
+/** The raise-limit question, naming the amount, the current limit and the limit it becomes. */
+export const raiseLimitMessage = (amount: number, limit: number, name: string, raiseTo: number): string =>
+  `$${amount.toFixed(2)} is over your $${limit.toFixed(2)} limit with ${name}. Recording it raises your limit to $${raiseTo.toFixed(2)}.`;
