@@ -180,6 +180,24 @@ const selectOrdersById = (state: RootState) => state.items.ordersById;
 
 export const selectItemsLoading = (state: RootState) => selectItemsState(state).loading;
 export const selectItemsError = (state: RootState) => selectItemsState(state).error;
+const COLUMN_KEYS: readonly ColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped', 'around'];
+
+/**
+ * The load error as each column shows it: a column whose own fetch succeeded since the error was
+ * stored (also with nothing in it) shows none, until the next full fetch starts afresh.
+ */
+export const selectColumnErrors = createSelector(
+  [selectItemsError, (state: RootState) => state.items.loadedSinceError],
+  (error, loaded): Readonly<Record<ColumnKey, string | null>> =>
+    Object.fromEntries(COLUMN_KEYS.map((key) => [key, error !== null && !loaded.includes(key) ? error : null])) as Record<
+      ColumnKey,
+      string | null
+    >,
+);
+
+export const selectColumnError = (state: RootState, columnKey: ColumnKey): string | null =>
+  selectColumnErrors(state)[columnKey];
+
 export const selectItemsSubmitting = (state: RootState) => selectItemsState(state).submitting;
 export const selectRefreshingColumn = (state: RootState) => selectItemsState(state).refreshingColumn;
 export const selectDateFilter = (state: RootState) => selectItemsState(state).dateFilter;

@@ -30,6 +30,8 @@ export interface ItemsState {
   refreshingColumn: ColumnKey | null;
   submitting: boolean;
   error: string | null;
+  /** Columns whose own fetch succeeded after `error` was stored; they no longer show it. */
+  loadedSinceError: ColumnKey[];
   dateFilter: string;
   sortKey: string;
   formVisible: boolean;
@@ -53,6 +55,7 @@ export const itemsInitialState: ItemsState = {
   refreshingColumn: null,
   submitting: false,
   error: null,
+  loadedSinceError: [],
   dateFilter: 'anytime',
   sortKey: 'action',
   formVisible: false,
@@ -147,11 +150,18 @@ function baseOf(state: ItemsState): ItemsState {
   return isDraft(state) ? (original(state) as ItemsState) : state;
 }
 
+// A column that loads after a failed full fetch has its own answer, even an empty one.
+function noteLoaded(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
+  if (base.error === null || base.loadedSinceError.includes(columnKey)) return base.loadedSinceError;
+  return [...base.loadedSinceError, columnKey];
+}
+
 function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
   const base = baseOf(state);
   const keys = keysOf(items, columnKey);
   return {
     ...base,
+    loadedSinceError: noteLoaded(base, columnKey),
     itemsById: upsertItems(base.itemsById, items, columnKey),
     [list]: patch ? keepIfEqual(base[list], keys) : keys,
   };
@@ -172,6 +182,7 @@ function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: Grou
   const orderIds = orders.map((order) => order.id);
   return {
     ...base,
+    loadedSinceError: noteLoaded(base, columnKey),
     itemsById,
     ordersById: upsertOrders(base.ordersById, orders),
     [lists.items]: patch ? keepIfEqual(base[lists.items], itemKeys) : itemKeys,
@@ -246,6 +257,7 @@ const itemsSlice = createSlice({
     fetchAll: (state, _action: PayloadAction<ItemsRolePayload>) => {
       state.loading = true;
       state.error = null;
+      state.loadedSinceError = [];
     },
     fetchAllComplete: (state) => {
       state.loading = false;
@@ -253,6 +265,7 @@ const itemsSlice = createSlice({
     fetchAllFailure: (state, action: PayloadAction<string>) => {
       state.loading = false;
       state.error = action.payload;
+      state.loadedSinceError = [];
     },
     silentRefresh: (_state, _action: PayloadAction<ItemsRolePayload>) => {},
     setAvailable: (state, action: PayloadAction<Item[]>) =>
