@@ -1,6 +1,10 @@
 // Native modules are replaced once here so every test sees the same fakes.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  // The double's makeMutable hands back the bare number; values made outside hooks need get and set too.
+  return { __esModule: true, ...mock, makeMutable: (initial: unknown) => mock.useSharedValue(initial) };
+});
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@/core/storage/secureStorage', () => require('@/test/fakeSecureStorage'));

@@ -1,0 +1,140 @@
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
+
+import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
+import type { GradeMap } from '@/features/catalogue/gradeMap';
+import type { Contact } from '@/features/contacts/contacts.types';
+import { CARD_ENTRY_MS, cardEntryDelay } from '@/features/dashboard/cardRules';
+import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
+import { ItemCard, type ItemCallback } from '@/features/dashboard/components/ItemCard';
+import { OrderCard } from '@/features/orders/components/OrderCard';
+
+export type OrderCallback = (orderId: number) => void;
+
+/** What a column hands to every card it draws. */
+export interface CardContext {
+  columnKey: ColumnKey;
+  role: string;
+  gradeMap: GradeMap;
+  contacts: readonly Contact[];
+  currentUserId?: number | null;
+  showProvenanceSparkle: boolean;
+  consumerLayout: boolean;
+  onItemPress?: ItemCallback;
+  onDeleteItem?: ItemCallback;
+  onToggleItemStatus?: ItemCallback;
+  onItemActions?: ItemCallback;
+  onSwipeRequestItem?: ItemCallback;
+  onSwipeReserveItem?: ItemCallback;
+  onShipOrder?: OrderCallback;
+  onSignOrder?: OrderCallback;
+  onConfirmCashReceipt?: OrderCallback;
+  activeOverlayItemId: number | null;
+  onSetActiveOverlay: (itemId: number | null) => void;
+}
+
+/** A layout transition as `Animated.View`'s `layout` takes it. */
+export type CardLayoutTransition = ComponentProps<typeof Animated.View>['layout'];
+
+/** The grade's name for the listing, or empty when it has none or the list lacks it. */
+export function gradeNameFor(item: Item, gradeMap: GradeMap): string {
+  const gradeId = item.attributes['grade-id'];
+  if (gradeId === undefined || gradeId === null || gradeId === '') return '';
+  return gradeMap[String(gradeId)] ?? '';
+}
+
+interface CardShellProps {
+  entryIndex: number;
+  layout?: CardLayoutTransition;
+  children?: ReactNode;
+}
+
+/** Cards enter staggered, fading in while moving up, and leave by fading out. */
+function CardShellView({ entryIndex, layout, children }: CardShellProps) {
+  return (
+    <Animated.View
+      entering={FadeInUp.duration(CARD_ENTRY_MS).delay(cardEntryDelay(entryIndex))}
+      exiting={FadeOut.duration(CARD_ENTRY_MS)}
+      layout={layout}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export const CardShell = memo(CardShellView);
+
+export interface ColumnItemCardProps {
+  item: Item;
+  entryIndex: number;
+  ctx: CardContext;
+  layout?: CardLayoutTransition;
+}
+
+function ColumnItemCardView({ item, entryIndex, ctx, layout }: ColumnItemCardProps) {
+  const gradeName = gradeNameFor(item, ctx.gradeMap);
+  return (
+    <CardShell entryIndex={entryIndex} layout={layout}>
+      {ctx.consumerLayout ? (
+        <ConsumerItemCard
+          item={item}
+          columnKey={ctx.columnKey}
+          role={ctx.role}
+          gradeName={gradeName}
+          onPress={ctx.onItemPress}
+          onSwipeRequest={ctx.onSwipeRequestItem}
+        />
+      ) : (
+        <ItemCard
+          item={item}
+          columnKey={ctx.columnKey}
+          role={ctx.role}
+          gradeName={gradeName}
+          index={entryIndex}
+          currentUserId={ctx.currentUserId}
+          showProvenanceSparkle={ctx.showProvenanceSparkle}
+          onPress={ctx.onItemPress}
+          onDelete={ctx.onDeleteItem}
+          onToggleStatus={ctx.onToggleItemStatus}
+          onActions={ctx.onItemActions}
+          onSwipeRequest={ctx.onSwipeRequestItem}
+          onSwipeReserve={ctx.onSwipeReserveItem}
+          activeOverlayItemId={ctx.activeOverlayItemId}
+          onSetActiveOverlay={ctx.onSetActiveOverlay}
+        />
+      )}
+    </CardShell>
+  );
+}
+
+export const ColumnItemCard = memo(ColumnItemCardView);
+
+export interface ColumnOrderCardProps {
+  orderGroup: OrderGroup;
+  entryIndex: number;
+  ctx: CardContext;
+  layout?: CardLayoutTransition;
+}
+
+function ColumnOrderCardView({ orderGroup, entryIndex, ctx, layout }: ColumnOrderCardProps) {
+  return (
+    <CardShell entryIndex={entryIndex} layout={layout}>
+      <OrderCard
+        orderGroup={orderGroup}
+        columnKey={ctx.columnKey}
+        role={ctx.role}
+        gradeMap={ctx.gradeMap}
+        contacts={ctx.contacts}
+        currentUserId={ctx.currentUserId}
+        onShipOrder={ctx.onShipOrder}
+        onSignOrder={ctx.onSignOrder}
+        onConfirmCashReceipt={ctx.onConfirmCashReceipt}
+        onItemPress={ctx.onItemPress}
+        onItemActions={ctx.onItemActions}
+        index={entryIndex}
+      />
+    </CardShell>
+  );
+}
+
+export const ColumnOrderCard = memo(ColumnOrderCardView);
