@@ -59,29 +59,26 @@ function useCardHandlers(props: ItemCardProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  return useMemo(() => {
-    const call = (pick: (p: ItemCardProps) => ItemCallback | undefined) => () => {
-      const current = latest.current;
-      pick(current)?.(current.item);
-    };
-    return {
+  return useMemo(
+    () => ({
       press: () => {
         haptics.tap();
         latest.current.onPress?.(latest.current.item);
       },
-      remove: call((p) => p.onDelete),
-      toggleStatus: call((p) => p.onToggleStatus),
-      actions: call((p) => p.onActions),
-      request: call((p) => p.onSwipeRequest),
-      reserve: call((p) => p.onSwipeReserve),
+      remove: () => latest.current.onDelete?.(latest.current.item),
+      toggleStatus: () => latest.current.onToggleStatus?.(latest.current.item),
+      actions: () => latest.current.onActions?.(latest.current.item),
+      request: () => latest.current.onSwipeRequest?.(latest.current.item),
+      reserve: () => latest.current.onSwipeReserve?.(latest.current.item),
       openChange: (open: boolean) => {
         const { item, activeOverlayItemId, onSetActiveOverlay } = latest.current;
         // Only the card whose tray the column holds may give it up.
         if (open) onSetActiveOverlay?.(item.id);
         else if (activeOverlayItemId === item.id) onSetActiveOverlay?.(null);
       },
-    };
-  }, []);
+    }),
+    [],
+  );
 }
 
 function surfaceStyle(surface: CardSurface, colors: ThemeColors) {
