@@ -28,6 +28,7 @@ import {
 import { ProfileFlowProvider, ProfileFlowStage, useProfileFlow } from '@/features/member/profileFlow';
 import { useOnboarding } from '@/features/member/useOnboarding';
 import { WelcomeFlow } from '@/features/member/WelcomeFlow';
+import { ColumnChromeBridge } from '@/shell/chrome/ColumnChromeBridge';
 import { HeaderCollapseProvider, useMobileChromeOffset } from '@/shell/chrome/HeaderCollapse';
 import { CollapsibleHeaderChrome } from '@/shell/chrome/MobileChrome';
 import { FlowsHost } from '@/design/flow/Flow';
@@ -132,7 +133,9 @@ export function PendingDeepLinkDrain() {
 export function AppLayoutBody() {
   return (
     <HeaderCollapseProvider>
-      <AppLayoutLayers />
+      <ColumnChromeBridge>
+        <AppLayoutLayers />
+      </ColumnChromeBridge>
     </HeaderCollapseProvider>
   );
 }

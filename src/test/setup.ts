@@ -3,6 +3,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   // The double's makeMutable hands back the bare number; values made outside hooks need get and set too.
+  // Its layout builders lack the spring clamp the columns ask for.
+  Object.getPrototypeOf(mock.LinearTransition).overshootClamping ??= function keep(this: unknown) {
+    return this;
+  };
   return { __esModule: true, ...mock, makeMutable: (initial: unknown) => mock.useSharedValue(initial) };
 });
 require('react-native-gesture-handler/jestSetup');
