@@ -166,7 +166,7 @@ describe('Column header', () => {
     expect(screen.getByText("What's Around (4)")).toBeTruthy();
   });
 
-  it.each([
+  it.each<[ColumnProps['headerProps'], string[]]>([
     [{ showFilter: true }, ['Filter items']],
     [{ showSort: true, showExport: true }, ['Export items', 'Sort items']],
     [{}, []],
