@@ -285,47 +285,47 @@ function ColumnView({
   }
 
   const body = useGroupedBody ? (
-      <GroupedColumnBody
-        groups={groups}
-        contacts={contacts}
-        showGroupPrice={showGroupPrice}
-        orderGroups={orderGroups}
-        cardContext={cardContext}
-        isMobile={isMobile}
-        contentMaxHeight={wideMaxHeight}
-        hasAddButton={onAddItem !== undefined}
-        bottomPadding={bottomSpace}
-        pullToRefreshControl={refreshControl}
-        onScroll={onScroll}
-        headerSlot={isMobile ? filterPanel : undefined}
-        contentPaddingTop={isMobile ? pinTop : undefined}
-        collapseProgress={collapseProgress}
-        colProgress={colProgress}
-        logoHeaderHeight={headerHeight}
-        railBelowChrome={isMobile ? insets.top + bannerHeight + COLUMN_HEADER_HEIGHT : 0}
-        columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
-      />
-    ) : (
-      <Animated.ScrollView
-        testID={`column-list-${columnKey}`}
-        style={[
-          isMobile ? styles.fill : { maxHeight: wideMaxHeight },
-          !isMobile && !onAddItem ? styles.wideListCorners : null,
-        ]}
-        contentContainerStyle={[
-          { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
-          isMobile ? styles.growContent : null,
-          !isMobile && onAddItem ? styles.addButtonGap : null,
-        ]}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        refreshControl={refreshControl}
-      >
-        {isMobile ? filterPanel : null}
-        {content}
-      </Animated.ScrollView>
-    );
+    <GroupedColumnBody
+      groups={groups}
+      contacts={contacts}
+      showGroupPrice={showGroupPrice}
+      orderGroups={orderGroups}
+      cardContext={cardContext}
+      isMobile={isMobile}
+      contentMaxHeight={wideMaxHeight}
+      hasAddButton={onAddItem !== undefined}
+      bottomPadding={bottomSpace}
+      pullToRefreshControl={refreshControl}
+      onScroll={onScroll}
+      headerSlot={isMobile ? filterPanel : undefined}
+      contentPaddingTop={isMobile ? pinTop : undefined}
+      collapseProgress={collapseProgress}
+      colProgress={colProgress}
+      logoHeaderHeight={headerHeight}
+      railBelowChrome={isMobile ? insets.top + bannerHeight + COLUMN_HEADER_HEIGHT : 0}
+      columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
+    />
+  ) : (
+    <Animated.ScrollView
+      testID={`column-list-${columnKey}`}
+      style={[
+        isMobile ? styles.fill : { maxHeight: wideMaxHeight },
+        !isMobile && !onAddItem ? styles.wideListCorners : null,
+      ]}
+      contentContainerStyle={[
+        { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
+        isMobile ? styles.growContent : null,
+        !isMobile && onAddItem ? styles.addButtonGap : null,
+      ]}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      refreshControl={refreshControl}
+    >
+      {isMobile ? filterPanel : null}
+      {content}
+    </Animated.ScrollView>
+  );
 
   return (
     <View
