@@ -1,6 +1,7 @@
 import { settings } from '@/core/config/settings';
 import {
   canShareInvitation,
+  formatCode,
   inviteLinkFor,
   isRedeemCodeValid,
   normalizeInvitationCode,
@@ -76,5 +77,18 @@ describe('the code rule and the links accepted back', () => {
     [{ multi_use: true, status: 'pending', active: true }, true],
   ])('shares %p: %p', (invitation, shareable) => {
     expect(canShareInvitation(invitation)).toBe(shareable);
+  });
+});
+
+describe('formatCode', () => {
+  it.each([
+    ['ABCDEFGH', 'ABCD EFGH'],
+    ['AB CD\tEF GH', 'ABCD EFGH'],
+    ['ABCDE', 'ABCD E'],
+    ['ABCD', 'ABCD'],
+    ['A B', 'AB'],
+    ['', ''],
+  ])('writes %j as %j', (code, shown) => {
+    expect(formatCode(code)).toBe(shown);
   });
 });

@@ -106,3 +106,9 @@ export function parseInviteUrl(text: string, options: InviteUrlOptions = {}): st
   }
   return null;
 }
+
+/** How a code is written for reading aloud: no blanks, and a space after the fourth character. */
+export function formatCode(code: string): string {
+  const bare = code.replace(/\s/g, '');
+  return bare.length > 4 ? `${bare.slice(0, 4)} ${bare.slice(4)}` : bare;
+}

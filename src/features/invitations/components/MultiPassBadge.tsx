@@ -1,0 +1,30 @@
+import InfinityIcon from 'lucide-react-native/icons/infinity';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+
+/** The pill that marks a reusable code. */
+export function MultiPassBadge() {
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.pill, { borderColor: colors.multiPassBorder, backgroundColor: colors.multiPassBg }]}>
+      <InfinityIcon size={13} color={colors.multiPass} />
+      <Text style={[styles.word, { color: colors.multiPass }]}>Multi-pass</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  word: { fontSize: 11.5, fontWeight: '700' },
+});
