@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { OrderAuditDetailModal, type OrderAuditDetailModalProps } from '@/features/orders/components/OrderAuditDetailModal';
+import type { OrderDetail } from '@/features/orders/orders.types';
+import { orderDetail, orderLine } from '@/test/orderFixtures';
+import { signedInState } from '@/test/signedIn';
+import { renderWithProviders } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
+
+function renderReceipt(order: OrderDetail | null, props: Partial<OrderAuditDetailModalProps> = {}) {
+  const { store } = createTestStore({ preloadedState: signedInState('consumer') as never });
+  const view = renderWithProviders(<OrderAuditDetailModal visible embedded onClose={jest.fn()} loading={false} order={order} {...props} />, { store });
+  return { ...view, store };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('OrderAuditDetailModal', () => {
+  it.each([
+    [10.004, false],
+    [10.01, true],
+  ])('settled 10 against lines of %d: warning %s', (total, warns) => {
+    renderReceipt(orderDetail(1, { settlement_amount: 10, items: [orderLine(1, { quantity: 1, price: total })] }));
+    expect(screen.queryByTestId('settlement-mismatch') !== null).toBe(warns);
+    if (warns) expect(screen.getByText(/a \$0\.01 difference/)).toBeOnTheScreen();
+  });
+
+  it('an unweighed share totals $0 and adds nothing', () => {
+    renderReceipt(orderDetail(1, { settlement_amount: 0, items: [orderLine(1, { pricing_basis: 'per_weight', price: 5.25, unit_name: 'half' })] }));
+    // The settled amount, the line, the subtotal and the total.
+    expect(screen.getAllByText('$0')).toHaveLength(4);
+    expect(screen.getByText('1 half total')).toBeOnTheScreen();
+  });
+
+  it('without a parsable date shows no date and no chevron, and a press does nothing', () => {
+    renderReceipt(orderDetail(1, { created_at: 'someday' }));
+    expect(screen.queryByTestId('timeline-chevron')).toBeNull();
+    fireEvent.press(screen.getByText('Mira Fernhill'));
+    expect(screen.queryByText('Created')).toBeNull();
+  });
+
+  it('the buyer sees the seller and an expandable timeline, newest first', () => {
+    renderReceipt(orderDetail(1, { shipped_on: '2025-03-02T10:00:00Z', signed_on: '2025-03-03T10:00:00Z' }));
+    expect(screen.getByText('Received from')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Mira Fernhill'));
+    expect(screen.getAllByText(/^(Signed|Shipped|Created)$/).map((node) => node.props.children)).toEqual(['Signed', 'Shipped', 'Created']);
+  });
+
+  it('a settled credit order shows "+", "Settled · balance updated" and both chips', () => {
+    renderReceipt(orderDetail(1, { settlement_type: 'credit', settlement_status: 'settled', order_status: 'signed' }));
+    expect(screen.getByText('+$10')).toBeOnTheScreen();
+    expect(screen.getByText('Settled · balance updated')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Signed|Settled)$/).map((node) => node.props.children)).toEqual(['Signed', 'Settled']);
+  });
+
+  it.each([
+    ['proposed', 'Proposed · cash'],
+    [null, 'Pending · cash'],
+  ])('a cash order with status %j reads %s', (status, line) => {
+    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: status }));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it("never shows another order's detail for its host's order", () => {
+    renderReceipt(orderDetail(6), { orderId: 5 });
+    expect(screen.getByText('Order details unavailable.')).toBeOnTheScreen();
+    expect(screen.queryByText('Order #6')).toBeNull();
+  });
+
+  it('offers the settlement prompt only with its handler', () => {
+    const onRespond = jest.fn();
+    renderReceipt(orderDetail(1), { showSettlementPrompt: true, onRespondSettlement: onRespond });
+    fireEvent.press(screen.getByText('Review Settlement'));
+    expect(onRespond).toHaveBeenCalled();
+  });
+
+  it('shows the order count and totals for an order with no lines', () => {
+    renderReceipt(orderDetail(1, { items: [], settlement_amount: 3 }));
+    expect(screen.getByText('Items · 0')).toBeOnTheScreen();
+    expect(screen.getByText(/a \$3 difference/)).toBeOnTheScreen();
+  });
+});
