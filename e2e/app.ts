@@ -11,6 +11,9 @@ export const MEMBER = { handle: 'fernhill', password: 'producer-pass-1' } as con
 /** The fake's superuser, who reaches the admin console and identity administration. */
 export const SUPERUSER = { handle: 'rootwarden', password: 'super-pass-1' } as const;
 
+/** The seeded retailer: the item form shows it the cost, price options and pack sizes. */
+export const RETAILER = { handle: 'quarrylane', password: 'retailer-pass-1' } as const;
+
 export interface Credentials {
   handle: string;
   password: string;
@@ -25,6 +28,11 @@ export function isRefusedSessionFetch(text: string, url: string): boolean {
 }
 
 /** The fake refuses unknown invitation codes; showing that refusal is a screen of its own. */
+/** The retailer's first pack-size load fails on purpose, so the manager's failure can be seen. */
+export function isSeededPackSizeFault(text: string, url: string): boolean {
+  return /status of 500/.test(text) && /\/v1\/users\/category_sizes(\?|$)/.test(url);
+}
+
 export function isRefusedInviteCode(text: string, url: string): boolean {
   return /status of 422/.test(text) && /\/v1\/verify_invitation_code(\?|$)/.test(url);
 }

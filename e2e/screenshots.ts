@@ -8,7 +8,9 @@ import { startStack } from '../devserver/src/stack';
 import {
   isRefusedInviteCode,
   isRefusedSessionFetch,
+  isSeededPackSizeFault,
   MEMBER,
+  RETAILER,
   SCREENS,
   SEEDED_INVITE_CODE,
   SUPERUSER,
@@ -54,6 +56,47 @@ async function openResetSheet(page: Page) {
   await page.waitForTimeout(600);
 }
 
+const openItemForm = async (page: Page) => {
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+  await page.getByRole('heading', { name: 'New Item', exact: true }).waitFor();
+  // The lists arrive and the first category's unit is chosen.
+  await page.getByLabel('Select category', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+};
+
+const openAdditionalProperties = async (page: Page) => {
+  await openItemForm(page);
+  await page.getByLabel('Open additional properties', { exact: true }).click();
+  await page.getByText('All optional — skip what you don\'t need.', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+};
+
+const openCalendar = async (page: Page) => {
+  await openItemForm(page);
+  await page.getByLabel(/^Available date, /).click();
+  await page.getByLabel('Select today', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+};
+
+async function openPackSizeManager(page: Page) {
+  await openAdditionalProperties(page);
+  const manager = page.getByLabel('Manage category pack sizes', { exact: true });
+  const cards = page.getByText(/\(\d+ sizes?\)$/).first();
+  const empty = page.getByText('No pack sizes configured yet.', { exact: true });
+  await manager.click();
+  // The retailer's first load fails on purpose; opening the manager again loads the sizes.
+  await cards.or(empty).waitFor();
+  if (await empty.isVisible()) {
+    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await empty.waitFor({ state: 'detached' });
+    await page.getByLabel('Open additional properties', { exact: true }).click();
+    await manager.click();
+  }
+  await cards.waitFor();
+  await page.getByText('Internal error', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.waitForTimeout(600);
+}
+
 // Signed-out screens first, then one sign-in for the signed-in ones: the sign-in screen and the
 // dashboard are reached by navigation, the other stand-ins by address.
 const SHOTS: Shot[] = [
@@ -84,6 +127,10 @@ const SHOTS: Shot[] = [
   { name: 'admin-user-detail', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@fernhill', { exact: true }).first().waitFor() },
   { name: 'admin-user-deleted', path: '/admin/users/orvo-0099', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@oldroots', { exact: true }).first().waitFor() },
   { name: 'admin-user-reset', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: openResetSheet },
+  { name: 'item-form', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openItemForm },
+  { name: 'item-form-calendar', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openCalendar },
+  { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
+  { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
 ];
 
 async function settle(page: Page, shot: Shot) {
@@ -111,7 +158,7 @@ async function main() {
       const watched = await openWatchedPage(
         browser,
         viewport,
-        (text, url) => isRefusedSessionFetch(text, url) || isRefusedInviteCode(text, url),
+        (text, url) => isRefusedSessionFetch(text, url) || isRefusedInviteCode(text, url) || isSeededPackSizeFault(text, url),
       );
       const { page } = watched;
       let signedInAs: Credentials | null = null;
