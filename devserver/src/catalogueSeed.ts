@@ -98,6 +98,10 @@ export function seedCatalogue(): CatalogueState {
       { id: 1, user_id: 4, category_id: 1, item_unit_id: 1, quantity: '5', price: '12.00' },
       { id: 2, user_id: 4, category_id: 1, item_unit_id: 4, quantity: '3', price: '7.50' },
       { id: 3, user_id: 4, category_id: 3, item_unit_id: 3, quantity: '1', price: '6.00' },
+      // The retailer keeps sizes in two categories, so its manager shows a card of each count.
+      { id: 4, user_id: 5, category_id: 2, item_unit_id: 1, quantity: '10', price: '18.00' },
+      { id: 5, user_id: 5, category_id: 3, item_unit_id: 3, quantity: '2', price: '11.00' },
+      { id: 6, user_id: 5, category_id: 2, item_unit_id: 5, quantity: '4', price: '9.50' },
     ],
   };
 }

@@ -5,13 +5,16 @@ export interface FaultRecord {
   memberId: number;
   method: string;
   path: string;
+  /** Fails only this many calls, then answers; without it every call fails. */
+  times?: number;
 }
 
 export function seedFaults(): FaultRecord[] {
   return [
-    // quarrylane's shipped column and pack sizes always fail; the rest of their dashboard loads.
+    // quarrylane's shipped column always fails; the rest of their dashboard loads.
     { memberId: 5, method: 'GET', path: '/v1/items/shipped' },
-    { memberId: 5, method: 'GET', path: '/v1/users/category_sizes' },
+    // Their pack sizes fail once: the manager's failure shows, and opening it again loads them.
+    { memberId: 5, method: 'GET', path: '/v1/users/category_sizes', times: 1 },
     // quarrylane's nearby list fails too, so the nearby screen's failure can be seen.
     { memberId: 5, method: 'GET', path: '/v1/discovery/nearby' },
     // Their trustlines and pending payments fail too, so the trust screens' failing state shows.
@@ -31,7 +34,11 @@ export function registerFaults(
     const memberId = memberIdOf(request);
     if (memberId === null) return;
     const path = request.url.split('?')[0];
-    const hit = faults.some((fault) => fault.memberId === memberId && fault.method === request.method && fault.path === path);
-    if (hit) await reply.code(500).send({ error: 'Internal error' });
+    const hit = faults.find(
+      (fault) => fault.memberId === memberId && fault.method === request.method && fault.path === path && fault.times !== 0,
+    );
+    if (!hit) return;
+    if (hit.times !== undefined) hit.times -= 1;
+    await reply.code(500).send({ error: 'Internal error' });
   });
 }

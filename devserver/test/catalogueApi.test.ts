@@ -78,9 +78,16 @@ describe('pack sizes', () => {
     assert.deepEqual(none.json(), []);
   });
 
-  it('fails the seeded retailer’s pack sizes, so the failing state can be seen', async () => {
-    const response = await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers: await retailer() });
-    assert.equal(response.statusCode, 500);
+  it('fails the seeded retailer’s first pack-size load, so the failing state can be seen, then serves its sizes', async () => {
+    const headers = await retailer();
+    const first = await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers });
+    assert.equal(first.statusCode, 500);
+    const again = await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers });
+    assert.equal(again.statusCode, 200);
+    assert.deepEqual(
+      again.json().map((size: { category: { category_name: string } }) => size.category.category_name),
+      ['Fruit', 'Eggs & Dairy', 'Fruit'],
+    );
   });
 
   it('creates, updates through size_id keeping the category, and deletes by query id', async () => {

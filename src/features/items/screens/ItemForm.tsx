@@ -453,7 +453,11 @@ function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Manage category pack sizes"
-                onPress={() => setManagerOpen(true)}
+                onPress={() => {
+                  // On wide layouts the sheet is a window of its own and would cover the manager.
+                  setSheetOpen(false);
+                  setManagerOpen(true);
+                }}
                 style={[styles.moreRow, { borderColor: colors.borderLight }]}
               >
                 <Settings size={16} color={colors.textDim} />
