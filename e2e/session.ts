@@ -26,7 +26,6 @@ export async function signIn(page: Page, _servers: Servers, who: Credentials = M
  * Signs in without the form: takes a token from the fake, puts it where the app keeps it and
  * starts the app again, so the restore signs the member in.
  */
-<<<<<<< HEAD
 export async function signInWithStoredToken(page: Page, servers: Servers, who: Credentials = MEMBER): Promise<void> {
   const token = await requestToken(servers.apiUrl, who.handle, who.password);
   await page.evaluate(
@@ -36,17 +35,6 @@ export async function signInWithStoredToken(page: Page, servers: Servers, who: C
       window.localStorage.removeItem(demoKey);
     },
     [TOKEN_KEY, token, DEMO_MODE_KEY] as const,
-=======
-export async function signInWithStoredToken(page: Page, servers: Servers, member: SeededMember = MEMBER): Promise<void> {
-  const token = await requestToken(servers.apiUrl, member.handle, member.password);
-  // Whatever an earlier screen left on the device (a demo flag, another member's token) goes first.
-  await page.evaluate(
-    ([key, value]) => {
-      window.localStorage.clear();
-      window.localStorage.setItem(key, value);
-    },
-    [TOKEN_KEY, token] as const,
->>>>>>> d233da9 (Take the listing form's pictures as the retailer, whose first pack-size load fails and whose second shows its sizes; the manager opens in front of the sheet)
   );
   await coldStart(page, servers);
 }
