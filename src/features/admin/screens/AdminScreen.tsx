@@ -25,6 +25,7 @@ import {
 } from '@/features/admin/adminUserList';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { AdminTabStandIn } from '@/features/admin/components/AdminTabStandIn';
+import { SystemSettings } from '@/features/admin/components/settings/SystemSettings';
 import { AdminToolLink } from '@/features/admin/components/AdminToolLink';
 import { StatsCards, StatsCardsSkeleton } from '@/features/admin/components/StatsCards';
 import { UserRowSkeletons } from '@/features/admin/components/UserBits';
@@ -209,7 +210,23 @@ export function AdminScreen() {
           <View style={styles.list}>{list}</View>
         </View>
       )}
-      {activeTab === 'settings' && <AdminTabStandIn title="Settings" />}
+      {activeTab === 'settings' && (
+        <SystemSettings
+          chainLimit={admin.chainLimit}
+          debugApiEnabled={admin.debugApiEnabled}
+          appVersionPolicy={admin.appVersionPolicy}
+          isSuperuser={isSuperuser}
+          snapshots={admin.snapshots}
+          subnets={admin.subnets}
+          onUpdateChainLimit={admin.updateChainLimit}
+          onToggleDebugApi={admin.toggleDebugApi}
+          onUpdateAppVersionPolicy={admin.updateAppVersionPolicy}
+          onResetDemo={admin.resetItemRequests}
+          onSaveSnapshot={admin.saveSnapshot}
+          onUpdateSubnetConfig={admin.updateSubnetConfig}
+          submitting={admin.submitting}
+        />
+      )}
       {activeTab === 'orvo' && <AdminTabStandIn title="Orvo Protocol" />}
       {activeTab === 'loops' && <AdminTabStandIn title="Credit Loops" />}
     </ScrollView>

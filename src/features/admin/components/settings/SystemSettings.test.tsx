@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { answerConsole, openConsoleTab, sentBodies, toastsOf, type ConsoleAnswers } from '@/test/adminConsole';
+import { View } from 'react-native';
+
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
+}));
+
+let http: HttpFake;
+let t: Awaited<ReturnType<typeof openConsoleTab>>;
+
+beforeEach(() => {
+  http = createHttpFake();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  t?.store.rootTask.cancel();
+  http.restore();
+});
+
+async function openSubTab(subTab: 'Network' | 'Dev Tools', answers: ConsoleAnswers = {}) {
+  answerConsole(http, answers);
+  t = await openConsoleTab('Settings');
+  fireEvent.press(screen.getByRole('tab', { name: subTab }));
+}
+
+const chainField = () => screen.getByLabelText('Chain limit');
+const chainPosts = () => sentBodies(http, 'post', '/v1/set_chain_limit');
+
+function saveChain(text: string) {
+  fireEvent.changeText(chainField(), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
+describe('the chain depth', () => {
+  it('a superuser lowers the depth past its warning and the stored tile follows', async () => {
+    http.api.onPost('/v1/set_chain_limit').reply(200, {});
+    await openSubTab('Network');
+    expect(chainField()).toHaveDisplayValue('5');
+    saveChain('3');
+    expect(screen.getByText('Decreasing from 5 to 3 will block signups from invite chains already past depth 3.')).toBeOnTheScreen();
+    expect(chainPosts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
+    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Chain limit updated' }));
+    expect(chainPosts()).toEqual([{ chain_limit: 3 }]);
+    expect(screen.queryByText(/^Decreasing from/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Users' }));
+    expect(screen.getByTestId('stat-Chain Limit')).toHaveTextContent('3');
+  });
+
+  it('"Cancel" puts the stored depth back and sends nothing', async () => {
+    await openSubTab('Network');
+    saveChain('3');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(chainField()).toHaveDisplayValue('5');
+    expect(screen.queryByText(/^Decreasing from/)).toBeNull();
+    expect(chainPosts()).toEqual([]);
+  });
+
+  it.each(['0', '-3', 'abc', ''])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
+    await openSubTab('Network');
+    saveChain(text);
+    expect(screen.getByText('Chain limit must be a positive number.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
+    await act(async () => undefined);
+    expect(chainPosts()).toEqual([]);
+  });
+
+  it.each([
+    ['5', 5],
+    ['9', 9],
+    ['7a', 7],
+    ['9.9', 9],
+  ])('%p is sent at once as %p', async (text, sent) => {
+    http.api.onPost('/v1/set_chain_limit').reply(200, {});
+    await openSubTab('Network');
+    saveChain(text);
+    expect(screen.queryByText(/^Decreasing from|positive number/)).toBeNull();
+    await waitFor(() => expect(chainPosts()).toEqual([{ chain_limit: sent }]));
+  });
+
+  it('typing hides the notice', async () => {
+    await openSubTab('Network');
+    saveChain('0');
+    fireEvent.changeText(chainField(), '6');
+    expect(screen.queryByText('Chain limit must be a positive number.')).toBeNull();
+  });
+});
+
+describe('the required app update', () => {
+  const policyPatches = () => sentBodies(http, 'patch', '/v1/admin/app_version_policy');
+  const answer = { minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' };
+
+  function fill(ios: string, android: string, message: string) {
+    fireEvent.changeText(screen.getByLabelText('Minimum iOS build'), ios);
+    fireEvent.changeText(screen.getByLabelText('Minimum Android build'), android);
+    fireEvent.changeText(screen.getByLabelText('Required update message'), message);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Update Policy' }));
+  }
+
+  it('fills from the stored policy, asks before a minimum, and refills from the answer', async () => {
+    http.api.onPatch('/v1/admin/app_version_policy').reply(200, answer);
+    await openSubTab('Dev Tools', { policy: { minimum_android_version_code: 44, message: 'Old' } });
+    expect(screen.getByLabelText('Minimum iOS build')).toHaveDisplayValue('0');
+    expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('44');
+    expect(screen.getByLabelText('Required update message')).toHaveDisplayValue('Old');
+    fill('', ' 120 ', '  Please update  ');
+    expect(screen.getByText(/Android builds below 120 will stop at the update screen before login/)).toBeOnTheScreen();
+    expect(policyPatches()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Require Update' }));
+    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Update policy saved' }));
+    expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' }]);
+    expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('120');
+  });
+
+  it('empty or 0 clears the minimum without asking', async () => {
+    http.api.onPatch('/v1/admin/app_version_policy').reply(200, {});
+    await openSubTab('Dev Tools');
+    fill('', '0', '   ');
+    await waitFor(() => expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 0, message: '' }]));
+  });
+
+  it.each(['-4', '12a', '1.5'])('a build of %p is refused with a message and nothing sent', async (text) => {
+    await openSubTab('Dev Tools');
+    fill(text, '0', '');
+    expect(screen.getByText('Minimum builds must be whole numbers (digits only).')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(policyPatches()).toEqual([]);
+  });
+});
+
+describe('the debug API switch', () => {
+  const debugPosts = () => sentBodies(http, 'post', '/v1/set_debug_api');
+
+  it('turning it on asks first and shows the stored flag until the answer', async () => {
+    http.api.onPost('/v1/set_debug_api').reply(200, {});
+    await openSubTab('Dev Tools');
+    const toggle = () => screen.getByRole('switch', { name: 'Toggle debug API' });
+    fireEvent.press(toggle());
+    expect(screen.getByText('This opens unauthenticated endpoints that read and change orders, requests and users.')).toBeOnTheScreen();
+    expect(debugPosts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
+    expect(toggle()).not.toBeChecked();
+    await waitFor(() => expect(toggle()).toBeChecked());
+    expect(debugPosts()).toEqual([{ enabled: true }]);
+    expect(screen.getByText('Enabled')).toBeOnTheScreen();
+  });
+
+  it('turning it off does not ask', async () => {
+    http.api.onPost('/v1/set_debug_api').reply(200, {});
+    await openSubTab('Dev Tools', { debugApiEnabled: true });
+    fireEvent.press(screen.getByRole('switch', { name: 'Toggle debug API' }));
+    await waitFor(() => expect(debugPosts()).toEqual([{ enabled: false }]));
+  });
+});
+
+describe('demo snapshots', () => {
+  const SPRING = { name: 'spring', items: 12, orders: 3, item_requests: 4, relationships: 9, captured_at: '2025-03-01T10:00:00Z' };
+
+  it('a blank name keeps "Save Snapshot" disabled; saving empties the field at once', async () => {
+    http.api.onPost('/v1/demo/snapshot').reply(200, {});
+    await openSubTab('Dev Tools');
+    const save = () => screen.getByRole('button', { name: 'Save Snapshot' });
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), '   ');
+    expect(save()).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Include requests and orders' }));
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' harvest ');
+    fireEvent.press(save());
+    expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
+    await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]));
+  });
+
+  it('without snapshots the reset names "default"', async () => {
+    http.api.onPost('/v1/demo/reset').reply(200, {});
+    await openSubTab('Dev Tools');
+    expect(screen.queryByText('Restore from')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Demo Data' }));
+    expect(screen.getByText('"default"')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/reset')).toEqual([{ snapshot_name: 'default' }]));
+  });
+
+  it('a chosen snapshot shows its counts and is the one restored', async () => {
+    // The menu opens once its trigger is measured.
+    const viewPrototype = View as unknown as { prototype: { measureInWindow: (cb: (...n: number[]) => void) => void } };
+    jest.spyOn(viewPrototype.prototype, 'measureInWindow').mockImplementation((callback) => callback(0, 0, 200, 40));
+    http.api.onPost('/v1/demo/reset').reply(200, {});
+    await openSubTab('Dev Tools', { snapshots: [SPRING] });
+    fireEvent.press(screen.getByText('Select snapshot'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'spring (12 items, 3 orders)' }));
+    expect(screen.getByText(/— 12 items, 3 orders, 4 requests$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Demo Data' }));
+    expect(screen.getByText('12 items, 3 orders, 4 requests, 9 relationships.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/reset')).toEqual([{ snapshot_name: 'spring' }]));
+  });
+});

@@ -1,0 +1,461 @@
+import Bug from 'lucide-react-native/icons/bug';
+import Check from 'lucide-react-native/icons/check';
+import Clock from 'lucide-react-native/icons/clock';
+import Link from 'lucide-react-native/icons/link';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import Save from 'lucide-react-native/icons/save';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/design/controls/Button';
+import { Dropdown } from '@/design/forms/Dropdown';
+import { TextInput } from '@/design/forms/TextInput';
+import { useNativeTextScale } from '@/design/metrics';
+import { FadeIn } from '@/design/motion/FadeIn';
+import { Modal } from '@/design/sheets/Modal';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { Text } from '@/design/Text';
+import { readBuildNumber, readWholeNumber } from '@/features/admin/adminNumbers';
+import type { AppVersionPolicy, DemoSnapshot, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import { AdminTab } from '@/features/admin/components/AdminTab';
+import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
+import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
+
+export interface SystemSettingsProps {
+  chainLimit: number;
+  debugApiEnabled: boolean;
+  appVersionPolicy: AppVersionPolicy | null;
+  isSuperuser: boolean;
+  snapshots: DemoSnapshot[];
+  subnets: Subnet[];
+  onUpdateChainLimit: (limit: number) => void;
+  onToggleDebugApi: (enabled: boolean) => void;
+  onUpdateAppVersionPolicy: (policy: AppVersionPolicy) => void;
+  onResetDemo: (snapshotName: string) => void;
+  onSaveSnapshot: (name: string, includeRequests: boolean) => void;
+  onUpdateSubnetConfig: (id: number, patch: Partial<SubnetConfig>) => void;
+  submitting: boolean;
+}
+
+const SUB_TABS = [
+  { key: 'subnets', label: 'Subnets' },
+  { key: 'network', label: 'Network' },
+  { key: 'devtools', label: 'Dev Tools' },
+] as const;
+type SubTabKey = (typeof SUB_TABS)[number]['key'];
+
+export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
+export const BUILD_NUMBER_INVALID = 'Minimum builds must be whole numbers (digits only).';
+
+export function chainDecreaseNotice(stored: number, next: number): string {
+  return `Decreasing from ${stored} to ${next} will block signups from invite chains already past depth ${next}.`;
+}
+
+const snapshotCounts = (s: DemoSnapshot) => `${s.items} items, ${s.orders} orders`;
+
+function capturedDate(time: string): string {
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? time : date.toLocaleDateString();
+}
+
+/** What the superuser is asked to confirm before a change that reaches every member. */
+type PendingChange =
+  | { kind: 'debug' }
+  | { kind: 'policy'; policy: Required<AppVersionPolicy> };
+
+function policyWarning(policy: Required<AppVersionPolicy>): string {
+  const parts = [
+    policy.minimum_ios_build > 0 ? `iOS builds below ${policy.minimum_ios_build}` : null,
+    policy.minimum_android_version_code > 0 ? `Android builds below ${policy.minimum_android_version_code}` : null,
+  ].filter(Boolean);
+  return `Installs of ${parts.join(' and ')} will stop at the update screen before login until they update.`;
+}
+
+export function SystemSettings(props: SystemSettingsProps) {
+  const { isSuperuser } = props;
+  const [subTab, setSubTab] = useState<SubTabKey>('subnets');
+  if (!isSuperuser) return null;
+  return (
+    <FadeIn delay={100} style={styles.column}>
+      <View accessibilityRole="tablist" style={styles.subTabs}>
+        {SUB_TABS.map(({ key, label }) => (
+          <AdminTab key={key} label={label} active={subTab === key} onPress={() => setSubTab(key)} />
+        ))}
+      </View>
+      {/* The forms stay mounted across sub-tabs so typed text survives a switch. */}
+      <View style={[styles.cards, subTab !== 'network' && styles.hidden]}>
+        <NetworkSettings {...props} />
+      </View>
+      <View style={[styles.cards, subTab !== 'devtools' && styles.hidden]}>
+        <DevTools {...props} />
+      </View>
+      {subTab === 'subnets' && (
+        <View style={styles.cards}>
+          <SubnetsSubTab subnets={props.subnets} submitting={props.submitting} onUpdate={props.onUpdateSubnetConfig} />
+        </View>
+      )}
+    </FadeIn>
+  );
+}
+
+function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemSettingsProps) {
+  const colors = useThemeColors();
+  const scale = useNativeTextScale();
+  const [text, setText] = useState('');
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // Refilled whenever the stored depth changes; 0 is the slice's "not loaded yet".
+  const [seenLimit, setSeenLimit] = useState(0);
+  if (chainLimit !== seenLimit) {
+    setSeenLimit(chainLimit);
+    if (chainLimit > 0) setText(String(chainLimit));
+  }
+
+  const handleSaveChainLimit = () => {
+    const n = readWholeNumber(text);
+    if (n === null || n < 1) {
+      setNotice(CHAIN_LIMIT_INVALID);
+      return;
+    }
+    if (n < chainLimit) {
+      setNotice(chainDecreaseNotice(chainLimit, n));
+      return;
+    }
+    setNotice(null);
+    onUpdateChainLimit(n);
+  };
+
+  const handleForceChainLimit = () => {
+    const n = readWholeNumber(text);
+    if (n === null || n < 1) return;
+    setNotice(null);
+    onUpdateChainLimit(n);
+  };
+
+  return (
+    <SettingsCard
+      icon={Link}
+      title="Invite chain depth"
+      description="Max generations the invite tree can grow. A user at depth N can only invite if N is below this limit. Does not affect payment routing."
+    >
+      <View style={styles.row}>
+        <TextInput
+          bordered
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            setNotice(null);
+          }}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={handleSaveChainLimit}
+          accessibilityLabel="Chain limit"
+          containerStyle={styles.narrowField}
+        />
+        <Button title="Save" onPress={handleSaveChainLimit} isLoading={submitting} compact />
+      </View>
+      {notice && (
+        <View style={[styles.notice, { backgroundColor: colors.errorBg, borderColor: colors.errorBorder }]}>
+          <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{notice}</Text>
+          <View style={styles.row}>
+            <Button
+              title="Cancel"
+              variant="cancel"
+              compact
+              onPress={() => {
+                setNotice(null);
+                setText(String(chainLimit));
+              }}
+            />
+            <Button title="Decrease Anyway" variant="danger" compact onPress={handleForceChainLimit} />
+          </View>
+        </View>
+      )}
+    </SettingsCard>
+  );
+}
+
+function DevTools(props: SystemSettingsProps) {
+  const { debugApiEnabled, appVersionPolicy, snapshots, submitting } = props;
+  const colors = useThemeColors();
+  const scale = useNativeTextScale();
+
+  const [iosText, setIosText] = useState('0');
+  const [androidText, setAndroidText] = useState('0');
+  const [message, setMessage] = useState('');
+  const [policyError, setPolicyError] = useState<string | null>(null);
+  const [selected, setSelected] = useState('default');
+  const [resetOpen, setResetOpen] = useState(false);
+  const [pending, setPending] = useState<PendingChange | null>(null);
+  const [snapshotName, setSnapshotName] = useState('');
+  const [includeRequests, setIncludeRequests] = useState(true);
+
+  // Refilled each time the slice replaces the policy (the first load, a saved answer).
+  const [seenPolicy, setSeenPolicy] = useState<AppVersionPolicy | null>(null);
+  if (appVersionPolicy !== seenPolicy) {
+    setSeenPolicy(appVersionPolicy);
+    if (appVersionPolicy) {
+      setIosText(String(appVersionPolicy.minimum_ios_build ?? 0));
+      setAndroidText(String(appVersionPolicy.minimum_android_version_code ?? 0));
+      setMessage(appVersionPolicy.message ?? '');
+    }
+  }
+
+  const handleSaveUpdatePolicy = () => {
+    const ios = readBuildNumber(iosText);
+    const android = readBuildNumber(androidText);
+    if (ios === null || android === null) {
+      setPolicyError(BUILD_NUMBER_INVALID);
+      return;
+    }
+    setPolicyError(null);
+    const policy = { minimum_ios_build: ios, minimum_android_version_code: android, message: message.trim() };
+    // A minimum locks older installs out, so it is confirmed first; clearing it is not.
+    if (ios > 0 || android > 0) setPending({ kind: 'policy', policy });
+    else props.onUpdateAppVersionPolicy(policy);
+  };
+
+  const handleToggleDebug = () => {
+    // Opening unauthenticated endpoints is confirmed; closing them is not.
+    if (debugApiEnabled) props.onToggleDebugApi(false);
+    else setPending({ kind: 'debug' });
+  };
+
+  const confirmPending = () => {
+    const change = pending;
+    setPending(null);
+    if (change?.kind === 'debug') props.onToggleDebugApi(true);
+    else if (change?.kind === 'policy') props.onUpdateAppVersionPolicy(change.policy);
+  };
+
+  const trimmedName = snapshotName.trim();
+  const handleSaveSnapshot = () => {
+    if (!trimmedName) return;
+    props.onSaveSnapshot(trimmedName, includeRequests);
+    setSnapshotName('');
+  };
+
+  const handleConfirmReset = () => {
+    setResetOpen(false);
+    props.onResetDemo(selected);
+  };
+
+  const chosen = snapshots.find((s) => s.name === selected);
+  const muted = { color: colors.textMuted, fontSize: scale(fontSize.sm) };
+
+  return (
+    <>
+      <SettingsCard
+        icon={Smartphone}
+        title="Required App Update"
+        description="Set the minimum native build that can use the app. Older iOS or Android installs will stop at an update screen before login."
+      >
+        <View style={styles.row}>
+          <LabelledField label="Minimum iOS build">
+            <TextInput
+              bordered
+              value={iosText}
+              onChangeText={(next) => {
+                setIosText(next);
+                setPolicyError(null);
+              }}
+              keyboardType="number-pad"
+              returnKeyType="done"
+              accessibilityLabel="Minimum iOS build"
+              containerStyle={styles.flatField}
+            />
+          </LabelledField>
+          <LabelledField label="Minimum Android build">
+            <TextInput
+              bordered
+              value={androidText}
+              onChangeText={(next) => {
+                setAndroidText(next);
+                setPolicyError(null);
+              }}
+              keyboardType="number-pad"
+              returnKeyType="done"
+              accessibilityLabel="Minimum Android build"
+              containerStyle={styles.flatField}
+            />
+          </LabelledField>
+        </View>
+        <LabelledField label="Update message" grow={false}>
+          <TextInput
+            bordered
+            value={message}
+            onChangeText={setMessage}
+            returnKeyType="done"
+            accessibilityLabel="Required update message"
+            containerStyle={styles.flatField}
+          />
+        </LabelledField>
+        {policyError && <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{policyError}</Text>}
+        <Button title="Save Update Policy" onPress={handleSaveUpdatePolicy} isLoading={submitting} />
+      </SettingsCard>
+
+      <SettingsCard
+        icon={Bug}
+        iconColor={debugApiEnabled ? colors.success : colors.textMuted}
+        title="Debug API"
+        description="Unauthenticated endpoints for inspecting and manipulating orders, requests, and users. Keep disabled in production unless actively debugging."
+      >
+        <Pressable
+          onPress={handleToggleDebug}
+          disabled={submitting}
+          accessibilityRole="switch"
+          accessibilityLabel="Toggle debug API"
+          accessibilityState={{ checked: debugApiEnabled, disabled: submitting }}
+          style={[styles.row, submitting && styles.dimmed]}
+        >
+          <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
+            <View
+              style={[styles.bigKnob, { backgroundColor: colors.bgPrimary }, debugApiEnabled ? styles.knobEnd : styles.knobStart]}
+            />
+          </View>
+          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>{debugApiEnabled ? 'Enabled' : 'Disabled'}</Text>
+        </Pressable>
+      </SettingsCard>
+
+      <SettingsCard icon={Save} title="Save Snapshot" description="Capture the current demo state so you can restore it later.">
+        <TextInput
+          bordered
+          value={snapshotName}
+          onChangeText={setSnapshotName}
+          placeholder="Snapshot name"
+          accessibilityLabel="Snapshot name"
+          returnKeyType="done"
+          onSubmitEditing={handleSaveSnapshot}
+          containerStyle={styles.flatField}
+        />
+        <Pressable
+          onPress={() => setIncludeRequests((on) => !on)}
+          accessibilityRole="checkbox"
+          accessibilityLabel="Include requests and orders"
+          accessibilityState={{ checked: includeRequests }}
+          style={styles.row}
+        >
+          <View
+            style={[
+              styles.checkbox,
+              includeRequests
+                ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                : { borderColor: colors.borderMedium },
+            ]}
+          >
+            {includeRequests && <Check size={14} color="#ffffff" strokeWidth={3} />}
+          </View>
+          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>Include requests and orders</Text>
+        </Pressable>
+        <Button title="Save Snapshot" onPress={handleSaveSnapshot} disabled={!trimmedName} isLoading={submitting} />
+      </SettingsCard>
+
+      <SettingsCard
+        icon={RotateCcw}
+        iconColor={colors.error}
+        title="Reset Demo Data"
+        description="Restore all demo user activity to a saved snapshot. Orders, requests, and item changes will be reverted."
+      >
+        {snapshots.length > 0 && (
+          <View style={styles.labelled}>
+            <FieldLabel>Restore from</FieldLabel>
+            <Dropdown
+              options={snapshots.map((s) => ({ key: s.name, label: `${s.name} (${snapshotCounts(s)})` }))}
+              value={selected}
+              onChange={setSelected}
+              placeholder="Select snapshot"
+              fillWidth
+            />
+          </View>
+        )}
+        {chosen && (
+          <View style={styles.row}>
+            <Clock size={14} color={colors.textMuted} />
+            <Text style={[muted, styles.shrink]}>
+              {`${capturedDate(chosen.captured_at)} — ${snapshotCounts(chosen)}, ${chosen.item_requests} requests`}
+            </Text>
+          </View>
+        )}
+        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting} />
+      </SettingsCard>
+
+      <Modal visible={resetOpen} onClose={() => setResetOpen(false)} size="sm">
+        <View style={styles.dialog}>
+          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>Reset Demo Data?</Text>
+          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
+            {'Restore to snapshot '}
+            <Text style={styles.bold}>{`"${selected}"`}</Text>.
+          </Text>
+          {chosen && (
+            <Text style={muted}>
+              {`${snapshotCounts(chosen)}, ${chosen.item_requests} requests, ${chosen.relationships} relationships.`}
+            </Text>
+          )}
+          <View style={styles.dialogButtons}>
+            <Button title="Cancel" variant="cancel" compact onPress={() => setResetOpen(false)} />
+            <Button title="Reset" variant="danger" compact onPress={handleConfirmReset} isLoading={submitting} />
+          </View>
+        </View>
+      </Modal>
+
+      <Modal visible={pending !== null} onClose={() => setPending(null)} size="sm">
+        <View style={styles.dialog}>
+          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>
+            {pending?.kind === 'debug' ? 'Enable Debug API?' : 'Require an app update?'}
+          </Text>
+          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
+            {pending?.kind === 'debug'
+              ? 'This opens unauthenticated endpoints that read and change orders, requests and users.'
+              : pending?.kind === 'policy'
+                ? policyWarning(pending.policy)
+                : ''}
+          </Text>
+          <View style={styles.dialogButtons}>
+            <Button title="Cancel" variant="cancel" compact onPress={() => setPending(null)} />
+            <Button
+              title={pending?.kind === 'debug' ? 'Enable' : 'Require Update'}
+              variant="danger"
+              compact
+              onPress={confirmPending}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function LabelledField({ label, children, grow = true }: { label: string; children: ReactNode; grow?: boolean }) {
+  return (
+    <View style={[styles.labelled, grow && styles.grow]}>
+      <FieldLabel>{label}</FieldLabel>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 520, gap: spacing.xl },
+  subTabs: { flexDirection: 'row', gap: spacing['2xl'] },
+  cards: { gap: spacing.xl },
+  hidden: { display: 'none' },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  narrowField: { width: 72, marginBottom: 0 },
+  flatField: { marginBottom: 0 },
+  notice: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
+  labelled: { gap: spacing.xs },
+  grow: { flex: 1, minWidth: 120 },
+  dimmed: { opacity: 0.5 },
+  bigTrack: { width: 44, height: 24, borderRadius: 12, justifyContent: 'center', paddingHorizontal: 2 },
+  bigKnob: { width: 20, height: 20, borderRadius: 10 },
+  knobStart: { alignSelf: 'flex-start' },
+  knobEnd: { alignSelf: 'flex-end' },
+  checkbox: { width: 20, height: 20, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  shrink: { flexShrink: 1 },
+  dialog: { gap: spacing.md },
+  dialogTitle: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});
