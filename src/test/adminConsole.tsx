@@ -20,9 +20,10 @@ export interface ConsoleAnswers {
   snapshots?: unknown[];
   subnets?: unknown[];
   policy?: unknown;
+  seeds?: unknown[];
 }
 
-/** Answers the six reads the console makes when a superuser opens it. */
+/** Answers the reads the console and its Settings tab make when a superuser opens them. */
 export function answerConsole(http: HttpFake, answers: ConsoleAnswers = {}) {
   http.api.onGet('/v1/users').reply(200, [CONSOLE_SUPERUSER]);
   http.api.onGet('/v1/get_chain_limit').reply(200, { chain_limit: answers.chainLimit ?? 5 });
@@ -30,6 +31,7 @@ export function answerConsole(http: HttpFake, answers: ConsoleAnswers = {}) {
   http.api.onGet('/v1/demo/snapshots').reply(200, answers.snapshots ?? []);
   http.api.onGet('/v1/subnets').reply(200, { subnets: answers.subnets ?? [] });
   http.api.onGet('/v1/admin/app_version_policy').reply(200, answers.policy ?? { minimum_android_version_code: 0 });
+  http.api.onGet('/v1/admin/invitations/seed').reply(200, answers.seeds ?? []);
 }
 
 /** Renders the console for a superuser over the real store and waits until its reads are in. */

@@ -1,5 +1,6 @@
 import type { Subnet, SubnetConfig } from '@/features/admin/admin.types';
-import { AdminTabStandIn } from '@/features/admin/components/AdminTabStandIn';
+import { SeedInvitationCard, SeedInvitationsList } from '@/features/admin/components/settings/SeedInvitations';
+import { SubnetSettingsCard } from '@/features/admin/components/settings/SubnetSettingsCard';
 
 export interface SubnetsSubTabProps {
   subnets: Subnet[];
@@ -7,6 +8,12 @@ export interface SubnetsSubTabProps {
   onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
 }
 
-export function SubnetsSubTab(_props: SubnetsSubTabProps) {
-  return <AdminTabStandIn title="Subnets" />;
+export function SubnetsSubTab({ subnets, submitting, onUpdate }: SubnetsSubTabProps) {
+  return (
+    <>
+      <SeedInvitationsList />
+      <SeedInvitationCard />
+      <SubnetSettingsCard subnets={subnets} submitting={submitting} onUpdate={onUpdate} />
+    </>
+  );
 }
