@@ -9,6 +9,10 @@ const webOrigin = env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.exa
 // The host alone: the App Link filter names it without scheme, port or path.
 const webHost = webOrigin.replace(/^[a-z][a-z\d+\-.]*:\/\//i, '').replace(/[/:?#].*$/, '').toLowerCase();
 
+// One number for the build: the Android package carries it, and the web preview, which has no
+// package, reads the same number from the public settings.
+const ANDROID_VERSION_CODE = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Verdalune',
@@ -20,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   android: {
     package: 'network.verdalune.app',
-    versionCode: 1,
+    versionCode: ANDROID_VERSION_CODE,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#2f5e34',
@@ -64,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     tsconfigPaths: true,
   },
   extra: {
+    androidVersionCode: ANDROID_VERSION_CODE,
     apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.verdalune.example'),
     demoApiBaseUrl: env(process.env.EXPO_PUBLIC_DEMO_API_BASE_URL, 'https://demo-api.verdalune.example'),
     webOrigin,

@@ -20,6 +20,7 @@ import {
 } from './app';
 import { launchChromium, openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
+import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
 
 const OUT_DIR = path.join(REPO_ROOT, 'screenshots');
 const VIEWPORTS = [
@@ -148,12 +149,50 @@ async function settle(page: Page, shot: Shot) {
   }
 }
 
+/** One state per fresh page, so no state leaks into the next. */
+async function shootState(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  stack: Awaited<ReturnType<typeof startStack>>,
+  viewport: { width: number; height: number },
+  shot: StateShot,
+): Promise<string[]> {
+  const watched = await openWatchedPage(
+    browser,
+    viewport,
+    (text, url) => isRefusedSessionFetch(text, url) || isExpectedFailure(shot, text, url),
+  );
+  const { page } = watched;
+  const restore = shot.arrange?.(stack);
+  try {
+    if (shot.storedToken) await storeToken(page, stack);
+    if (shot.unreachable) await cutOff(page, shot.unreachable);
+    await page.goto(new URL(shot.path, stack.webUrl).href);
+    await waitForSplashToLeave(page);
+    await shot.act?.(page);
+    await shot.shows(page).waitFor({ state: 'visible', timeout: 20_000 });
+    // Lets a shake or a toast's entrance finish before the picture.
+    await page.waitForTimeout(600);
+    const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
+    await page.screenshot({ path: file });
+    console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
+  } catch (error) {
+    watched.problems.push(`${shot.name}: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    restore?.();
+    await watched.context.close();
+  }
+  return [...watched.problems, ...watched.offLoopback.map((url) => `left loopback: ${url}`)];
+}
+
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   const stack = await startStack();
   const browser = await launchChromium();
   const problems: string[] = [];
   try {
+    for (const viewport of VIEWPORTS) {
+      for (const shot of STATE_SHOTS) problems.push(...(await shootState(browser, stack, viewport, shot)));
+    }
     for (const viewport of VIEWPORTS) {
       const watched = await openWatchedPage(
         browser,

@@ -122,4 +122,15 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     assert.deepEqual(watched.problems, []);
     assert.deepEqual(watched.offLoopback, []);
   });
+
+  // Last, since the API stays down: what a member sees when the server cannot be reached.
+  it('with the API unreachable, says the network failed rather than blaming the password', { timeout: STEP_TIMEOUT }, async () => {
+    await stack.stopApi();
+    await signIn(watched.page, stack);
+    const { page } = watched;
+    const line = page.getByRole('alert').filter({ hasText: 'Network error — please check your connection' });
+    await line.first().waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByText('Invalid handle or password', { exact: true }).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/login');
+  });
 });

@@ -9,6 +9,8 @@ export interface RunningStack {
   state: FakeState;
   apiUrl: string;
   webUrl: string;
+  /** Stops the fake API alone, as if the network were gone; the app stays served. */
+  stopApi(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,9 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     state,
     apiUrl,
     webUrl,
+    async stopApi() {
+      await api.close();
+    },
     async close() {
       await Promise.allSettled([api.close(), web.close()]);
     },

@@ -1,12 +1,19 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import { apiOrigin, demoApiOrigin, REPO_ROOT, WEB_DIR, webOrigin } from './config';
+
+const BUILD_TMP = path.join(REPO_ROOT, '.expo', 'web-build-tmp');
 
 /** Settings of the web build: every address points back at this machine. */
 export function webBuildEnv(apiPort?: number, webPort?: number): NodeJS.ProcessEnv {
   const api = apiOrigin(apiPort);
   return {
     ...process.env,
+    // Metro keeps its cache under the temp directory, and its cache does not know the settings
+    // above: builds of other checkouts running at the same time must not hand theirs to this one.
+    TMPDIR: BUILD_TMP,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: api,
@@ -22,6 +29,7 @@ export function webBuildEnv(apiPort?: number, webPort?: number): NodeJS.ProcessE
 export function buildWeb(apiPort?: number, webPort?: number): Promise<void> {
   return new Promise((resolve, reject) => {
     // Metro's cache can keep the app config of an earlier build with other settings: start clean.
+    mkdirSync(BUILD_TMP, { recursive: true });
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'];
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 
 import {
   configuredAndroidVersionCode,
@@ -13,6 +14,18 @@ describe('app facts', () => {
   it('reads the configured version and version code', () => {
     expect(configuredVersion()).toBe('1.0.0');
     expect(configuredAndroidVersionCode()).toBe(1);
+  });
+
+  it('reads the settings\' copy of the version code where the Android part of the config is left out', () => {
+    const config = Constants.expoConfig as { android?: unknown; extra?: Record<string, unknown> };
+    const android = config.android;
+    delete config.android;
+    try {
+      expect(configuredAndroidVersionCode()).toBe(1);
+      expect(config.extra?.androidVersionCode).toBe(1);
+    } finally {
+      config.android = android;
+    }
   });
 
   it('reads the installed package', () => {

@@ -31,10 +31,14 @@ export function configuredVersion(): string | null {
   }
 }
 
-/** The Android version code set in the app's configuration. */
+/**
+ * The Android version code set in the app's configuration; where the platform's part of the
+ * configuration is left out (the web preview), the copy in the public settings.
+ */
 export function configuredAndroidVersionCode(): number | string | null {
   try {
-    const code: unknown = Constants.expoConfig?.android?.versionCode;
+    const config = Constants.expoConfig;
+    const code: unknown = config?.android?.versionCode ?? config?.extra?.androidVersionCode;
     return typeof code === 'number' || typeof code === 'string' ? code : null;
   } catch {
     return null;

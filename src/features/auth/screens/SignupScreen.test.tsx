@@ -427,7 +427,7 @@ describe('SignupScreen', () => {
   it('shows the server\'s per-field messages under their fields; an edited e-mail drops only its own', async () => {
     answerSignup(422, {
       error: 'Sign-up could not be completed',
-      errors: { user_name: ['has already been taken'], email: ['is invalid'], password: ['is too common'] },
+      errors: { user_name: ['has already been taken'], email: ['is invalid'], password: ['Pick a less common password'] },
     });
     await openSignup();
     await fill({ email: 'ann@example' });
@@ -435,13 +435,13 @@ describe('SignupScreen', () => {
     await pressCreate();
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Sign-up could not be completed');
-    expect(screen.getByText('Has already been taken')).toBeTruthy();
-    expect(screen.getByText('Is invalid')).toBeTruthy();
-    expect(screen.getByText('Is too common')).toBeTruthy();
+    expect(screen.getByText('Handle has already been taken')).toBeTruthy();
+    expect(screen.getByText('Email is invalid')).toBeTruthy();
+    expect(screen.getByText('Pick a less common password')).toBeTruthy();
 
     await type('Email (optional)', 'ann@example.org');
-    expect(screen.queryByText('Is invalid')).toBeNull();
-    expect(screen.getByText('Has already been taken')).toBeTruthy();
+    expect(screen.queryByText('Email is invalid')).toBeNull();
+    expect(screen.getByText('Handle has already been taken')).toBeTruthy();
   });
 
   it('keeps one toast for quick retries that fail the same way', async () => {

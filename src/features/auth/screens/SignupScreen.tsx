@@ -62,17 +62,20 @@ export function buildSignupUser(fields: SignupFields, inviteCode: string): Signu
   };
 }
 
-/** Where the server's per-field messages go: each form field and the wire names it answers for. */
+/** Where the server's per-field messages go: each form field, its name, and the wire names it answers for. */
 const SERVER_FIELDS = {
-  firstName: ['first_name'],
-  email: ['email'],
-  userName: ['user_name', 'handle'],
-  password: ['password', 'password_confirmation'],
-} as const satisfies Partial<Record<keyof SignupFields, readonly string[]>>;
+  firstName: { name: 'First name', wire: ['first_name'] },
+  email: { name: 'Email', wire: ['email'] },
+  userName: { name: 'Handle', wire: ['user_name', 'handle'] },
+  password: { name: 'Password', wire: ['password', 'password_confirmation'] },
+} as const satisfies Partial<Record<keyof SignupFields, { name: string; wire: readonly string[] }>>;
 
 type ServerFieldErrors = Partial<Record<keyof typeof SERVER_FIELDS, string>>;
 
-const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+// Servers often send the predicate alone ("has already been taken"): it reads as a sentence once
+// the field's name leads it.
+const asSentence = (name: string, text: string) =>
+  /^[a-z]/.test(text) ? `${name} ${text}` : text;
 
 /**
  * The server's first message for each field, while the field still holds what was sent: an
@@ -85,10 +88,13 @@ export function serverFieldErrors(
 ): ServerFieldErrors {
   const result: ServerFieldErrors = {};
   if (!fieldErrors || !sent) return result;
-  for (const [field, wires] of Object.entries(SERVER_FIELDS) as [keyof typeof SERVER_FIELDS, readonly string[]][]) {
+  for (const [field, { name, wire }] of Object.entries(SERVER_FIELDS) as [
+    keyof typeof SERVER_FIELDS,
+    (typeof SERVER_FIELDS)[keyof typeof SERVER_FIELDS],
+  ][]) {
     if (sent[field] !== current[field]) continue;
-    const message = wires.map((wire) => fieldErrors[wire]?.find((entry) => entry.trim() !== '')).find(Boolean);
-    if (message) result[field] = sentence(message);
+    const message = wire.map((key) => fieldErrors[key]?.find((entry) => entry.trim() !== '')).find(Boolean);
+    if (message) result[field] = asSentence(name, message);
   }
   return result;
 }
