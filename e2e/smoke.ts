@@ -122,12 +122,31 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     assert.deepEqual(watched.problems, []);
     assert.deepEqual(watched.offLoopback, []);
   });
+});
 
-  // Last, since the API stays down: what a member sees when the server cannot be reached.
-  it('with the API unreachable, says the network failed rather than blaming the password', { timeout: STEP_TIMEOUT }, async () => {
-    await stack.stopApi();
-    await signIn(watched.page, stack);
+describe('a sign-in while the API cannot be reached', { timeout: 3 * 60_000 }, () => {
+  let stack: RunningStack;
+  let browser: Browser;
+  let watched: Watched;
+
+  before(async () => {
+    // The web build the first road made is still current.
+    stack = await startStack({ skipBuild: true });
+    browser = await launchChromium();
+    watched = await openWatchedPage(browser, { width: 390, height: 844 }, isRefusedSessionFetch);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('says the network failed rather than blaming the password', { timeout: STEP_TIMEOUT }, async () => {
     const { page } = watched;
+    await coldStart(page, stack);
+    await waitForScreen(page, 'signIn');
+    await stack.stopApi();
+    await signIn(page, stack);
     const line = page.getByRole('alert').filter({ hasText: 'Network error — please check your connection' });
     await line.first().waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByText('Invalid handle or password', { exact: true }).count(), 0);
