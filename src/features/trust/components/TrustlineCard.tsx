@@ -1,0 +1,130 @@
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import History from 'lucide-react-native/icons/history';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/design/controls/Button';
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { describeBalance } from '@/design/format/money';
+import { haptics } from '@/design/haptics';
+import { SurfaceCard } from '@/design/kit/SurfaceCard';
+import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { radius, spacing } from '@/design/tokens';
+import { readDecimal } from '@/features/trust/paymentSheetRules';
+import type { Trustline } from '@/features/trust/trust.types';
+import { lastActivityText } from '@/features/trust/trustlineScreenRules';
+
+export interface TrustlineCardProps {
+  trustline: Trustline;
+  /** Accepted from every opener; the card does not need it. */
+  currentUserId?: number | null;
+  pendingCount?: number;
+  outgoingPendingAmount?: number;
+  onMakePayment: (id: number) => void;
+  onRequestPayment: (id: number) => void;
+  onShowActions: (id: number) => void;
+  onViewHistory: (id: number) => void;
+}
+
+const balanceText = (value: number) => describeBalance(value).label;
+
+export const TrustlineCard = memo(function TrustlineCard({
+  trustline,
+  pendingCount = 0,
+  outgoingPendingAmount = 0,
+  onMakePayment,
+  onRequestPayment,
+  onShowActions,
+  onViewHistory,
+}: TrustlineCardProps) {
+  const colors = useThemeColors();
+  const { id } = trustline;
+  const balance = readDecimal(trustline.current_balance);
+  const { direction } = describeBalance(balance);
+  const balanceColor = direction === 'i-owe' ? colors.error : direction === 'owe-me' ? colors.success : colors.text;
+  const owedToMe = balance < 0;
+
+  return (
+    <SurfaceCard style={styles.card}>
+      <View testID={`trustline-card-${id}`} style={styles.row}>
+        <Text size="base" numberOfLines={1} style={[styles.bold, styles.name]}>
+          {trustline.other_user.name}
+        </Text>
+        {pendingCount > 0 ? (
+          <View style={[styles.badge, { backgroundColor: colors.statusAmberBg }]}>
+            <Text size="xs" style={[styles.bold, { color: colors.amber }]}>{`${pendingCount} pending`}</Text>
+          </View>
+        ) : null}
+        {outgoingPendingAmount > 0 ? (
+          <View style={[styles.badge, { backgroundColor: colors.bgTertiary }]}>
+            <Text size="xs" style={[styles.bold, { color: colors.textDim }]}>
+              {`$${outgoingPendingAmount.toFixed(2)} sent`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <View style={[styles.dot, { backgroundColor: trustline.is_active ? colors.success : colors.grayMuted }]} />
+        <Text size="xs" style={{ color: colors.textDim }}>
+          {trustline.is_active ? 'Active' : 'Inactive'}
+        </Text>
+      </View>
+      <View style={styles.limits}>
+        <Text size="xs" style={{ color: colors.textDim }}>
+          {`My limit: $${readDecimal(trustline.my_credit_limit).toFixed(2)}`}
+        </Text>
+        <Text size="xs" style={{ color: colors.textDim }}>
+          {`Their limit: $${readDecimal(trustline.their_credit_limit).toFixed(2)}`}
+        </Text>
+      </View>
+      <AnimatedNumber
+        testID={`trustline-balance-${id}`}
+        value={balance}
+        format={balanceText}
+        style={[styles.balance, { color: balanceColor }]}
+      />
+      <View style={styles.row}>
+        <Text size="xs" style={[styles.name, { color: colors.textMuted }]}>
+          {lastActivityText(trustline.last_activity, Date.now())}
+        </Text>
+        <Button
+          compact
+          title={owedToMe ? 'Request' : 'Pay'}
+          onPress={() => (owedToMe ? onRequestPayment(id) : onMakePayment(id))}
+          testID={`trustline-pay-${id}`}
+        />
+        <HoverIcon
+          Icon={History}
+          size={20}
+          accessibilityLabel="View transaction history"
+          onPress={() => {
+            haptics.tap();
+            onViewHistory(id);
+          }}
+        />
+        <HoverIcon
+          Icon={Ellipsis}
+          size={20}
+          accessibilityLabel="More actions"
+          onPress={() => {
+            haptics.tap();
+            onShowActions(id);
+          }}
+        />
+      </View>
+    </SurfaceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.lg, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  spacer: { flex: 1 },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.full },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  limits: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
+  balance: { fontSize: 22, fontWeight: '700' },
+});

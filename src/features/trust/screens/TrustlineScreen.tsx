@@ -1,0 +1,411 @@
+import Handshake from 'lucide-react-native/icons/handshake';
+import Plus from 'lucide-react-native/icons/plus';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
+import { useDevice } from '@/core/platform/device';
+import { useAppSelector } from '@/core/store/hooks';
+import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
+import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { formatMoney } from '@/design/format/money';
+import { haptics } from '@/design/haptics';
+import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { usePageHeaderMetrics } from '@/design/metrics';
+import { FadeIn } from '@/design/motion/FadeIn';
+import { Skeleton } from '@/design/motion/Skeleton';
+import { EmptyState } from '@/design/panels/EmptyState';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
+import { Modal } from '@/design/sheets/Modal';
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { radius, spacing } from '@/design/tokens';
+import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
+import { useContacts } from '@/features/contacts/useContacts';
+import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
+import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
+import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
+import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
+import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
+import type { Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
+import { usePendingPayments } from '@/features/trust/usePendingPayments';
+import { useTrustlines } from '@/features/trust/useTrustlines';
+
+export interface TrustlineScreenProps {
+  /** Drawn as the content of the enclosing flow stage. */
+  embedded?: boolean;
+  /** Only without `embedded`: the screen is its own large modal. */
+  visible?: boolean;
+  onClose?: () => void;
+  initialHistoryTrustlineId?: number | null;
+}
+
+const MOBILE_TOP_GAP = 8;
+const WIDE_TOP_GAP = 18;
+const SIDE_INSET = 18;
+const CARD_STAGGER_MS = 60;
+const noop = () => {};
+
+export function TrustlineScreen({
+  embedded = false,
+  visible = false,
+  onClose = noop,
+  initialHistoryTrustlineId = null,
+}: TrustlineScreenProps) {
+  const active = embedded || visible;
+  const content = active ? <TrustlineContent initialHistoryTrustlineId={initialHistoryTrustlineId} /> : null;
+  if (embedded) return content;
+  return (
+    <Modal visible={visible} onClose={onClose} size="lg">
+      {content}
+    </Modal>
+  );
+}
+
+interface PaymentTarget {
+  trustline: Trustline;
+  action: PaymentAction;
+}
+
+function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: number | null }) {
+  const colors = useThemeColors();
+  const { isMobile } = useDevice();
+  const { top } = useSafeAreaInsets();
+  const flowBack = useFlowBack();
+  const pullToClose = useFlowScrollPullToClose();
+  const bottomPadding = useMobileBottomNavScrollPadding();
+  const header = usePageHeaderMetrics();
+  const currentUserId = useAppSelector(selectVerdaluneProfile)?.id ?? null;
+
+  const { trustlines, loading, hasFetched, error, summary, fetch, fetchSummary } = useTrustlines();
+  const pending = usePendingPayments();
+  const { contacts, fetch: fetchContacts } = useContacts();
+  const { fetch: fetchPending, confirm, reject, markPaid, cancel } = pending;
+
+  const [target, setTarget] = useState<PaymentTarget | null>(null);
+  const [actionsFor, setActionsFor] = useState<Trustline | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [historyId, setHistoryId] = useState<number | null>(initialHistoryTrustlineId);
+  const [historyProp, setHistoryProp] = useState(initialHistoryTrustlineId);
+  if (historyProp !== initialHistoryTrustlineId) {
+    setHistoryProp(initialHistoryTrustlineId);
+    if (initialHistoryTrustlineId !== null) setHistoryId(initialHistoryTrustlineId);
+  }
+
+  useEffect(() => {
+    fetch();
+    fetchSummary();
+    fetchPending();
+    fetchContacts();
+  }, [fetch, fetchSummary, fetchPending, fetchContacts]);
+
+  // Card callbacks read the latest list through a ref, so the cards keep their props while the member types.
+  const listRef = useRef(trustlines);
+  useLayoutEffect(() => {
+    listRef.current = trustlines;
+  });
+  const find = useCallback((id: number) => listRef.current.find((trustline) => trustline.id === id), []);
+
+  const openPayment = useCallback(
+    (id: number, action: PaymentAction) => {
+      const trustline = find(id);
+      if (trustline) setTarget({ trustline, action });
+    },
+    [find],
+  );
+  const onMakePayment = useCallback(
+    (id: number) => {
+      const trustline = find(id);
+      if (trustline) openPayment(id, readDecimal(trustline.current_balance) > 0 ? 'pay' : 'float');
+    },
+    [find, openPayment],
+  );
+  const onRequestPayment = useCallback((id: number) => openPayment(id, 'request'), [openPayment]);
+  const onShowActions = useCallback(
+    (id: number) => {
+      const trustline = find(id);
+      if (!trustline) return;
+      haptics.tap();
+      setActionsFor(trustline);
+    },
+    [find],
+  );
+  const onViewHistory = useCallback((id: number) => setHistoryId(id), []);
+
+  const closePayment = useCallback(() => {
+    setTarget(null);
+    fetchPending();
+    fetch();
+    fetchSummary();
+  }, [fetchPending, fetch, fetchSummary]);
+
+  const closeCreate = useCallback(() => {
+    setCreating(false);
+    fetch();
+    fetchSummary();
+  }, [fetch, fetchSummary]);
+
+  const onConfirm = useCallback(
+    (id: number) => {
+      confirm(id);
+      fetchPending();
+      fetch();
+      fetchSummary();
+    },
+    [confirm, fetchPending, fetch, fetchSummary],
+  );
+  const onReject = useCallback(
+    (id: number, reason?: string) => {
+      reject(id, reason);
+      fetchPending();
+    },
+    [reject, fetchPending],
+  );
+  const onMarkPaid = useCallback(
+    (id: number) => {
+      markPaid(id);
+      fetchPending();
+    },
+    [markPaid, fetchPending],
+  );
+  const onCancel = useCallback(
+    (id: number) => {
+      cancel(id);
+      fetchPending();
+    },
+    [cancel, fetchPending],
+  );
+
+  const tiles = useMemo(() => shownSummary(trustlines, summary), [trustlines, summary]);
+  const pendingFigures = useMemo(
+    () => pendingByTrustline(pending.incoming, pending.outgoing),
+    [pending.incoming, pending.outgoing],
+  );
+  const uncovered = useMemo(() => uncoveredContacts(contacts, trustlines), [contacts, trustlines]);
+  const targetContact = target ? contacts.find((contact) => contact.userId === target.trustline.other_user.id) : undefined;
+
+  const retry = () => {
+    fetch();
+    fetchSummary();
+  };
+
+  let list;
+  if ((loading || !hasFetched) && trustlines.length === 0) {
+    list = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
+  } else if (error && trustlines.length === 0) {
+    list = <ErrorRetry message="We couldn't load your trustlines." onRetry={retry} retrying={loading} />;
+  } else if (trustlines.length === 0) {
+    list = (
+      <EmptyState
+        Icon={Handshake}
+        title="No trustlines yet"
+        description="Create one to start trading with community credit."
+      />
+    );
+  } else {
+    list = trustlines.map((trustline, index) => {
+      const figures = pendingFigures.get(trustline.id);
+      return (
+        <FadeIn key={trustline.id} delay={CARD_STAGGER_MS * index}>
+          <TrustlineCard
+            trustline={trustline}
+            currentUserId={currentUserId}
+            pendingCount={figures?.pendingCount ?? 0}
+            outgoingPendingAmount={figures?.outgoingPendingAmount ?? 0}
+            onMakePayment={onMakePayment}
+            onRequestPayment={onRequestPayment}
+            onShowActions={onShowActions}
+            onViewHistory={onViewHistory}
+          />
+        </FadeIn>
+      );
+    });
+  }
+
+  return (
+    <View
+      testID="trustline-screen"
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP },
+      ]}
+    >
+      <InnerTopBar
+        title="Trustlines"
+        onBack={isMobile ? (flowBack ?? undefined) : undefined}
+        trailing={
+          <HoverIcon
+            Icon={Plus}
+            variant="success"
+            size={header.actionIconSize}
+            touchSize={header.actionTouchSize}
+            accessibilityLabel="New trustline"
+            disabled={uncovered.length === 0}
+            onPress={() => {
+              haptics.medium();
+              setCreating(true);
+            }}
+          />
+        }
+      />
+      <ScrollView
+        testID="trustline-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+        {...(isMobile ? pullToClose : null)}
+      >
+        <Text size="sm" style={{ color: colors.textDim }}>
+          A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
+          and your balance moves as you trade.
+        </Text>
+        {contacts.length > 0 && uncovered.length === 0 ? (
+          <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
+            You have a trustline with every contact.
+          </Text>
+        ) : null}
+        {loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} wrap={isMobile} /> : null}
+        <PendingPaymentBanner
+          incoming={pending.incoming}
+          outgoing={pending.outgoing}
+          trustlines={trustlines}
+          submitting={pending.submitting}
+          currentUserId={currentUserId}
+          onConfirm={onConfirm}
+          onReject={onReject}
+          onMarkPaid={onMarkPaid}
+          onCancel={onCancel}
+        />
+        <View style={styles.list}>{list}</View>
+      </ScrollView>
+      <CreateTrustlineModal visible={creating} onClose={closeCreate} />
+      <PaymentModal
+        visible={target !== null}
+        onClose={closePayment}
+        trustline={target?.trustline ?? null}
+        action={target?.action ?? 'pay'}
+        currentUserId={currentUserId}
+        avatarUrl={targetContact ? contactUploadedAvatarUrl(targetContact) : undefined}
+        avatarSeed={targetContact ? contactAvatarSeed(targetContact) : undefined}
+      />
+      {/* The ledger history is not drawn yet; its slot says so. */}
+      <Modal visible={historyId !== null} onClose={() => setHistoryId(null)} size="lg" stacked>
+        <ComingSoonScreen title="Transaction History" onBack={() => setHistoryId(null)} />
+      </Modal>
+      {actionsFor ? (
+        <TrustlineActionsSheet
+          trustline={actionsFor}
+          onClose={() => setActionsFor(null)}
+          onAction={(action) => {
+            setActionsFor(null);
+            openPayment(actionsFor.id, action);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface TileSpec {
+  label: string;
+  value: number;
+  color: string;
+}
+
+function SummaryTiles({ summary, wrap }: { summary: TrustlineSummary; wrap: boolean }) {
+  const colors = useThemeColors();
+  const net = readDecimal(summary.net_credit_position);
+  const tiles: TileSpec[] = [
+    { label: 'Net Position', value: net, color: net < 0 ? colors.error : colors.success },
+    { label: 'I Owe', value: readDecimal(summary.total_credit_owed), color: colors.error },
+    { label: 'Owed to Me', value: readDecimal(summary.total_credit_owed_to_me), color: colors.success },
+    { label: 'Available Credit', value: readDecimal(summary.available_credit), color: colors.primary },
+  ];
+  return (
+    <FadeIn>
+      <View style={[styles.tiles, wrap ? styles.wrap : null]}>
+        {tiles.map((tile) => (
+          <SummaryCard key={tile.label} {...tile} />
+        ))}
+      </View>
+    </FadeIn>
+  );
+}
+
+function SummaryCard({ label, value, color }: TileSpec) {
+  const colors = useThemeColors();
+  return (
+    <View
+      testID={`summary-${label}`}
+      style={[styles.tile, { borderLeftColor: color, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
+    >
+      <Text size="xs" style={{ color: colors.textMuted }}>
+        {label}
+      </Text>
+      <Text size="lg" style={[styles.tileValue, { color }]}>
+        {formatMoney(value)}
+      </Text>
+    </View>
+  );
+}
+
+function SummarySkeleton() {
+  const colors = useThemeColors();
+  return (
+    <View testID="summary-skeleton" style={[styles.tiles, styles.wrap]}>
+      {[0, 1, 2, 3].map((key) => (
+        <View key={key} style={[styles.tile, { borderColor: colors.borderLight, borderLeftColor: colors.borderLight }]}>
+          <Skeleton width={80} height={12} />
+          <Skeleton width={60} height={20} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function CardSkeleton() {
+  const colors = useThemeColors();
+  return (
+    <View testID="card-skeleton" style={[styles.skeletonCard, { borderColor: colors.borderLight }]}>
+      <View style={styles.skeletonRow}>
+        <Skeleton width={120} height={16} />
+        <Skeleton width={50} height={12} />
+      </View>
+      <View style={styles.skeletonRow}>
+        <Skeleton width={90} height={12} />
+        <Skeleton width={90} height={12} />
+      </View>
+      <Skeleton width={110} height={22} />
+      <View style={styles.skeletonRow}>
+        <Skeleton width={70} height={12} />
+        <Skeleton width={64} height={30} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
+  italic: { fontStyle: 'italic' },
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  wrap: { flexWrap: 'wrap' },
+  tile: {
+    flexGrow: 1,
+    flexBasis: 140,
+    minWidth: 140,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderLeftWidth: 3,
+    borderRadius: radius.xl,
+  },
+  tileValue: { fontWeight: '700' },
+  list: { gap: spacing.md },
+  skeletonCard: { borderWidth: 1, borderRadius: radius.card, padding: spacing.lg, gap: spacing.md },
+  skeletonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+});

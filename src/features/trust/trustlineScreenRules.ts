@@ -1,0 +1,92 @@
+import { readDecimal } from '@/features/trust/paymentSheetRules';
+import type { PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+
+/** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
+export function shownSummary(trustlines: readonly Trustline[], server: TrustlineSummary | null): TrustlineSummary | null {
+  if (trustlines.length === 0) return server;
+  let owed = 0;
+  let owedToMe = 0;
+  let available = 0;
+  for (const trustline of trustlines) {
+    const balance = readDecimal(trustline.current_balance);
+    const limit = readDecimal(trustline.my_credit_limit);
+    if (balance > 0) owed += balance;
+    if (balance < 0) owedToMe += -balance;
+    available += Math.max(0, limit - Math.max(balance, 0));
+  }
+  return {
+    total_trustlines: trustlines.length,
+    total_credit_owed: owed,
+    total_credit_owed_to_me: owedToMe,
+    net_credit_position: owedToMe - owed,
+    available_credit: available,
+  };
+}
+
+/** How long ago, in the largest whole unit; a time in the future is "just now". */
+export function lastActivityText(lastActivity: string | null, now: number): string {
+  if (!lastActivity) return 'No activity yet';
+  const at = Date.parse(lastActivity);
+  if (Number.isNaN(at)) return 'No activity yet';
+  const s = Math.floor((now - at) / 1000);
+  const m = Math.floor(s / 60);
+  const h = Math.floor(m / 60);
+  const d = Math.floor(h / 24);
+  if (s < 60) return 'just now';
+  if (m < 60) return `${m}m ago`;
+  if (h < 24) return `${h}h ago`;
+  if (d < 30) return `${d}d ago`;
+  const mo = Math.floor(d / 30);
+  return mo < 12 ? `${mo}mo ago` : `${Math.floor(mo / 12)}y ago`;
+}
+
+export interface TrustlinePendingFigures {
+  pendingCount: number;
+  outgoingPendingAmount: number;
+}
+
+/** Per trustline: incoming entries waiting on the member, and what the member has sent out. */
+export function pendingByTrustline(
+  incoming: readonly PendingPayment[],
+  outgoing: readonly PendingPayment[],
+): Map<number, TrustlinePendingFigures> {
+  const figures = new Map<number, TrustlinePendingFigures>();
+  const of = (id: number) => {
+    let entry = figures.get(id);
+    if (!entry) {
+      entry = { pendingCount: 0, outgoingPendingAmount: 0 };
+      figures.set(id, entry);
+    }
+    return entry;
+  };
+  for (const entry of incoming) of(entry.trustline_id).pendingCount += 1;
+  for (const entry of outgoing) of(entry.trustline_id).outgoingPendingAmount += readDecimal(entry.amount);
+  return figures;
+}
+
+/** The number at the start of the text, as the credit-limit field takes it; null when there is none. */
+export function leadingNumber(text: string): number | null {
+  const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(text);
+  if (!match) return null;
+  const n = Number.parseFloat(match[0]);
+  return Number.isFinite(n) ? n : null;
+}
+
+export interface NewTrustlineErrors {
+  contact?: string;
+  creditLimit?: string;
+}
+
+export function validateNewTrustline(userId: number | null, creditLimit: string): NewTrustlineErrors {
+  const errors: NewTrustlineErrors = {};
+  if (userId === null) errors.contact = 'Please select a contact';
+  const limit = leadingNumber(creditLimit);
+  if (limit === null || limit <= 0) errors.creditLimit = 'Credit limit must be a positive number';
+  return errors;
+}
+
+/** Contacts the member has no trustline with yet. */
+export function uncoveredContacts<C extends { userId: number }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
+  const covered = new Set(trustlines.map((trustline) => trustline.other_user.id));
+  return contacts.filter((contact) => !covered.has(contact.userId));
+}
