@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Clock from 'lucide-react-native/icons/clock';
@@ -21,6 +21,8 @@ export interface ComingSoonScreenProps {
   title?: string;
   message?: string;
   onBack?: () => void;
+  /** Drawn under the card: a way on while the screen itself is missing. */
+  action?: ReactNode;
 }
 
 const MOBILE_TOP_GAP = 8;
@@ -33,7 +35,7 @@ function featureName(title: string | undefined): string {
 }
 
 /** Stands in a flow or screen slot for a feature that is announced but not built yet. */
-export function ComingSoonScreen({ title, message, onBack }: ComingSoonScreenProps) {
+export function ComingSoonScreen({ title, message, onBack, action }: ComingSoonScreenProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   const { isMobile } = useDevice();
@@ -68,6 +70,7 @@ export function ComingSoonScreen({ title, message, onBack }: ComingSoonScreenPro
           <Text style={[styles.title, { color: colors.text, fontSize: scale(fontSize.xl) }]}>{name}</Text>
           <Text style={[styles.message, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{body}</Text>
         </SurfaceCard>
+        {action ? <View style={styles.action}>{action}</View> : null}
       </ScrollView>
     </View>
   );
@@ -89,6 +92,7 @@ export function useComingSoon(): (feature?: string) => void {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { alignItems: 'center', gap: spacing.md },
+  action: { marginTop: spacing.lg },
   mark: { width: 64, height: 64, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
   message: { fontFamily: fontFamily.base, lineHeight: 21, textAlign: 'center' },

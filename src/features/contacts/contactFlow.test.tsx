@@ -4,6 +4,17 @@ import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/feature
 import { renderFlowWithProbe } from '@/test/flowProbe';
 import { renderWithProviders } from '@/test/render';
 
+// The trustline screen loads over the network; here only its place in the flow matters.
+jest.mock('@/features/trust/screens/TrustlineScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    TrustlineScreen: ({ embedded, initialHistoryTrustlineId }: { embedded?: boolean; initialHistoryTrustlineId?: number | null }) => (
+      <Text testID="trustline-screen">{`embedded=${String(embedded)} history=${String(initialHistoryTrustlineId)}`}</Text>
+    ),
+  };
+});
+
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
 });
@@ -27,7 +38,6 @@ describe('contact flow', () => {
     ['detail', 'Contact'],
     ['settings', 'Contact Settings'],
     ['invites', 'Invitations'],
-    ['trustlines', 'Trustlines'],
     ['introduce', 'Introductions'],
     ['discovery', 'Nearby Members'],
   ] as const)('opens "%s" as a named placeholder', (id, name) => {
@@ -35,6 +45,15 @@ describe('contact flow', () => {
     act(() => flow().openAt(id));
     expect(flow().isOpen).toBe(true);
     expect(shownName()).toHaveTextContent(new RegExp(`^${name} is on the roadmap`));
+  });
+
+  it('opens the trustline screen from the list, and at a trustline\'s stage', () => {
+    const flow = renderFlow();
+    act(() => flow().openAt('list'));
+    fireEvent.press(screen.getByText('Open trustlines'));
+    expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=null');
+    act(() => flow().openAt('trustlines', { trustlineId: 12 }));
+    expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=12');
   });
 
   it('names the coming-soon screen by its title', () => {

@@ -1,9 +1,11 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { Button } from '@/design/controls/Button';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
 export type ContactFlowScreenId =
   | 'list'
@@ -40,13 +42,24 @@ export function ContactFlowProvider({ children }: { children?: ReactNode }) {
 const titleOf = (props: FlowFrameProps, fallback: string) =>
   typeof props.title === 'string' ? props.title : fallback;
 
-// The contact book's own screens are not built yet; each one stands as a named placeholder.
+// The contact book's own screens are not built yet; each one stands as a named placeholder,
+// and the list's keeps the way on to the trustlines.
 const screens: FlowScreens = {
-  list: () => <ComingSoonScreen title="Contact Book" />,
+  list: (_props, flow) => (
+    <ComingSoonScreen
+      title="Contact Book"
+      action={<Button title="Open trustlines" onPress={() => flow.push('trustlines')} />}
+    />
+  ),
   detail: () => <ComingSoonScreen title="Contact" />,
   settings: () => <ComingSoonScreen title="Contact Settings" />,
   invites: () => <ComingSoonScreen title="Invitations" />,
-  trustlines: () => <ComingSoonScreen title="Trustlines" />,
+  trustlines: (props) => (
+    <TrustlineScreen
+      embedded
+      initialHistoryTrustlineId={typeof props.trustlineId === 'number' ? props.trustlineId : null}
+    />
+  ),
   'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
   introduce: () => <ComingSoonScreen title="Introductions" />,
   discovery: () => <ComingSoonScreen title="Nearby Members" />,

@@ -11,6 +11,17 @@ import {
 import { createHttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 
+// The trustline screen loads over the network; here only its place in the flow matters.
+jest.mock('@/features/trust/screens/TrustlineScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    TrustlineScreen: ({ embedded, initialHistoryTrustlineId }: { embedded?: boolean; initialHistoryTrustlineId?: number | null }) => (
+      <Text testID="trustline-screen">{`embedded=${String(embedded)} history=${String(initialHistoryTrustlineId)}`}</Text>
+    ),
+  };
+});
+
+
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -69,8 +80,13 @@ describe('notification flow', () => {
     expect(handles.flow.isOpen).toBe(true);
   });
 
+  it('opens a trustline at the trustline screen', () => {
+    const handles = renderFlow();
+    act(() => handles.navigate(target('trustline', 4)));
+    expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=undefined');
+  });
+
   it.each([
-    ['a trustline', target('trustline', 4), 'Trustlines'],
     ['an invitation', target('invitation'), 'Invitations'],
     ['a connection request', target('connection_request', 2), 'Notifications'],
   ])('opens %s at its screen', (_name, where, title) => {

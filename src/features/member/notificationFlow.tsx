@@ -6,6 +6,7 @@ import type { NotificationTarget } from '@/features/member/member.types';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {
@@ -76,7 +77,7 @@ export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: Not
 const screens: FlowScreens = {
   inbox: () => <ComingSoonScreen title="Notifications" />,
   invites: () => <ComingSoonScreen title="Invitations" />,
-  trustlines: () => <ComingSoonScreen title="Trustlines" />,
+  trustlines: () => <TrustlineScreen embedded />,
   introduction: (props, flow) => (
     <IntroductionDetailScreen introductionId={Number(props.introductionId)} onDone={flow.close} />
   ),
