@@ -147,6 +147,7 @@ const park = (target: Partial<PendingNotification>) =>
 /** The name of the placeholder screen an open flow shows, or null. */
 const openFlowScreen = (testID: string) => {
   const layer = screen.getByTestId(testID);
+  if (within(layer).queryByTestId('trustline-screen')) return 'Trustlines';
   const shown = within(layer).queryAllByText(/ is on the roadmap/);
   return shown.length ? String(shown[0].props.children).split(' is on the roadmap')[0] : null;
 };
