@@ -268,7 +268,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
             You have a trustline with every contact.
           </Text>
         ) : null}
-        {loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} wrap={isMobile} /> : null}
+        {loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
         <PendingPaymentBanner
           incoming={pending.incoming}
           outgoing={pending.outgoing}
@@ -316,7 +316,8 @@ interface TileSpec {
   color: string;
 }
 
-function SummaryTiles({ summary, wrap }: { summary: TrustlineSummary; wrap: boolean }) {
+// The tiles wrap at every width: the flow's card is narrower than four 140-wide tiles.
+function SummaryTiles({ summary }: { summary: TrustlineSummary }) {
   const colors = useThemeColors();
   const net = readDecimal(summary.net_credit_position);
   const tiles: TileSpec[] = [
@@ -327,7 +328,7 @@ function SummaryTiles({ summary, wrap }: { summary: TrustlineSummary; wrap: bool
   ];
   return (
     <FadeIn>
-      <View style={[styles.tiles, wrap ? styles.wrap : null]}>
+      <View style={[styles.tiles, styles.wrap]}>
         {tiles.map((tile) => (
           <SummaryCard key={tile.label} {...tile} />
         ))}
