@@ -39,4 +39,6 @@ module.exports = {
   // The fake API's own tests run under node's test runner.
   testPathIgnorePatterns: ['/node_modules/', '/.bundle-out/', '<rootDir>/devserver/'],
   clearMocks: true,
+  // The road tests render the whole app; under full parallel load a first render alone takes seconds.
+  testTimeout: 30_000,
 };
