@@ -153,3 +153,48 @@ describe('a sign-in while the API cannot be reached', { timeout: 3 * 60_000 }, (
     assert.equal(new URL(page.url()).pathname, '/login');
   });
 });
+
+describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
+  let stack: RunningStack;
+  let browser: Browser;
+  let watched: Watched;
+
+  before(async () => {
+    stack = await startStack({ skipBuild: true });
+    browser = await launchChromium();
+    watched = await openWatchedPage(browser, { width: 800, height: 1280 }, isRefusedSessionFetch);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('creates a listing from the item form', { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    await coldStart(page, stack);
+    await waitForScreen(page, 'signIn');
+    await signIn(page, stack);
+    await waitForScreen(page, 'dashboard');
+    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    if (await welcome.isVisible()) await welcome.click();
+
+    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Item', exact: true }).waitFor();
+    // The first category's unit is chosen once the lists arrive.
+    await page.getByLabel('Select unit', { exact: true }).getByText('lb', { exact: true }).waitFor();
+    await page.getByLabel('Item name', { exact: true }).fill('Lacinato kale');
+    await page.getByLabel('Quantity', { exact: true }).fill('4');
+    await page.getByLabel('Price', { exact: true }).fill('3.50');
+    await page.getByRole('button', { name: 'Save Item', exact: true }).click();
+
+    await page.getByText('Item created successfully', { exact: true }).waitFor({ timeout: 20_000 });
+    const created = stack.state.listings.listings.find((listing) => listing.attributes.name === 'Lacinato kale');
+    assert.ok(created, 'the fake holds the new listing');
+  });
+
+  it('raised no error in the browser and sent nothing off this machine', () => {
+    assert.deepEqual(watched.problems, []);
+    assert.deepEqual(watched.offLoopback, []);
+  });
+});
