@@ -1,5 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
+
+export type ColumnScrollEvent = Pick<NativeSyntheticEvent<NativeScrollEvent>, 'nativeEvent'>;
 
 /** What a dashboard column reads of the signed-in frame's collapsing chrome. */
 export interface ColumnChrome {
@@ -13,6 +16,10 @@ export interface ColumnChrome {
   chromeHeight: number;
   /** The environment banner shows (wide columns give it room). */
   databaseBannerVisible: boolean;
+  /** The visible page's scroll, which collapses the chrome step by step. */
+  onActiveColumnScroll?: (event: ColumnScrollEvent) => void;
+  /** Shows the chrome again at once. */
+  resetScroll?: () => void;
 }
 
 // Outside the signed-in frame nothing collapses.
@@ -23,6 +30,8 @@ const STILL_CHROME: ColumnChrome = Object.freeze({
   bannerHeight: 0,
   chromeHeight: 0,
   databaseBannerVisible: false,
+  onActiveColumnScroll: () => {},
+  resetScroll: () => {},
 });
 
 const ColumnChromeContext = createContext<ColumnChrome>(STILL_CHROME);

@@ -24,7 +24,8 @@ describe('hasMyItemsNavSlot', () => {
     ['producer', true],
     ['broker', true],
     ['retailer', true],
-    ['wholesaler', true],
+    ['wholesaler', false],
+    ['someone-new', false],
   ])('%p: %p', (role, shown) => {
     expect(hasMyItemsNavSlot(role)).toBe(shown);
   });

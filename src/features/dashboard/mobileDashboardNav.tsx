@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
+import { ROLE_COLUMNS, selectVisibleColumns, type DashboardColumn } from '@/features/catalogue/items.selectors';
+import type { SubNavLink } from '@/features/dashboard/components/ColumnSubNav';
 
 export type DashboardNavGroup = 'browse' | 'myItems';
 
@@ -22,32 +24,60 @@ export interface MobileDashboardNavValue {
   registerPager: (callback: PagerCallback | null) => void;
 }
 
+/** Roles without a column table of their own navigate as the consumer they are shown as. */
+function navRole(role: string): string {
+  return Object.prototype.hasOwnProperty.call(ROLE_COLUMNS, role) ? role : 'consumer';
+}
+
+/** The slot follows the column table: only a role whose table has "My Items" gets it. */
 export function hasMyItemsNavSlot(role: string): boolean {
-  return role !== 'consumer';
+  return selectVisibleColumns(navRole(role)).some((column) => column.key === 'myItems');
 }
 
 export function getBrowsePrimaryColumn(role: string): ColumnKey {
-  return role === 'producer' ? 'around' : 'available';
+  return navRole(role) === 'producer' ? 'around' : 'available';
 }
 
 export function getPrimaryColumnForGroup(group: DashboardNavGroup, role: string): ColumnKey {
   return group === 'myItems' ? 'myItems' : getBrowsePrimaryColumn(role);
 }
 
-function myItemsGroupColumns(role: string): ColumnKey[] {
+export function getMyItemsGroupColumns(role: string): ColumnKey[] {
   return hasMyItemsNavSlot(role) ? ['myItems', 'reserved', 'shipped'] : [];
 }
 
-function browseGroupColumns(role: string): ColumnKey[] {
+export function getBrowseGroupColumns(role: string): ColumnKey[] {
   const primary = getBrowsePrimaryColumn(role);
-  return role === 'consumer' ? [primary, 'requested', 'reserved'] : [primary, 'requested'];
+  return navRole(role) === 'consumer' ? [primary, 'requested', 'reserved'] : [primary, 'requested'];
 }
 
 /** The my-items group is asked first, so a column both could claim counts as my items. */
 export function getNavGroupForColumn(column: ColumnKey, role: string): DashboardNavGroup | null {
-  if (myItemsGroupColumns(role).includes(column)) return 'myItems';
-  if (browseGroupColumns(role).includes(column)) return 'browse';
+  if (getMyItemsGroupColumns(role).includes(column)) return 'myItems';
+  if (getBrowseGroupColumns(role).includes(column)) return 'browse';
   return null;
+}
+
+/**
+ * The column links of one page's header: from the group's primary to its other columns, and from
+ * any other column back to the primary only.
+ */
+export function getGroupSubNavLinks(
+  group: DashboardNavGroup,
+  role: string,
+  pageKey: ColumnKey,
+  visibleColumns: readonly DashboardColumn[],
+  counts: Partial<Record<ColumnKey, number>>,
+): SubNavLink[] {
+  const primary = getPrimaryColumnForGroup(group, role);
+  const members = group === 'myItems' ? getMyItemsGroupColumns(role) : getBrowseGroupColumns(role);
+  const others = members.filter((key) => key !== primary);
+  const linkTo = (key: ColumnKey): SubNavLink | null => {
+    const column = visibleColumns.find((candidate) => candidate.key === key);
+    return column ? { key, title: column.title, count: counts[key] ?? 0 } : null;
+  };
+  const targets = pageKey !== primary && others.includes(pageKey) ? [primary] : others.filter((key) => key !== pageKey);
+  return targets.map(linkTo).filter((link): link is SubNavLink => link !== null);
 }
 
 // One slot each for the whole app: the dashboard's overlay reset and the layout's close-all-flows.
@@ -83,31 +113,45 @@ export function MobileDashboardNavProvider({ children }: { children?: ReactNode 
   const pending = useRef<DashboardNavGroup | null>(null);
   const pager = useRef<PagerCallback | null>(null);
 
-  const goToGroup = useCallback((target: MobileDashboardNavSnapshot, group: DashboardNavGroup) => {
-    const column = getPrimaryColumnForGroup(group, target.role);
-    pager.current?.(column);
-    target.setActiveTab(column);
+  const publish = useCallback((next: MobileDashboardNavSnapshot | null) => {
+    const held = latest.current;
+    latest.current = next;
+    const same =
+      held !== null &&
+      next !== null &&
+      held.activeTab === next.activeTab &&
+      held.role === next.role &&
+      held.setActiveTab === next.setActiveTab;
+    if (!same && !(held === null && next === null)) setSnapshot(next);
   }, []);
 
   const register = useCallback(
     (next: MobileDashboardNavSnapshot | null) => {
-      latest.current = next;
-      setSnapshot(next);
+      let registered = next;
       if (next && pending.current) {
-        const group = pending.current;
+        const column = getPrimaryColumnForGroup(pending.current, next.role);
         pending.current = null;
-        goToGroup(next, group);
+        if (column !== next.activeTab) next.setActiveTab(column);
+        registered = { ...next, activeTab: column };
       }
+      publish(registered);
     },
-    [goToGroup],
+    [publish],
   );
 
   const requestGroup = useCallback(
     (group: DashboardNavGroup) => {
-      if (latest.current) goToGroup(latest.current, group);
-      else pending.current = group;
+      const held = latest.current;
+      if (!held) {
+        pending.current = group;
+        return;
+      }
+      const column = getPrimaryColumnForGroup(group, held.role);
+      pager.current?.(column);
+      if (column !== held.activeTab) held.setActiveTab(column);
+      publish({ ...held, activeTab: column });
     },
-    [goToGroup],
+    [publish],
   );
 
   const registerPager = useCallback((callback: PagerCallback | null) => {

@@ -6,11 +6,21 @@ import { useHeaderCollapse } from '@/shell/chrome/HeaderCollapse';
 
 /** Hands the frame's collapse state and banner to the dashboard's columns. */
 export function ColumnChromeBridge({ children }: { children?: ReactNode }) {
-  const { collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight } = useHeaderCollapse();
+  const { collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight, onActiveColumnScroll, resetScroll } =
+    useHeaderCollapse();
   const { visible } = useDatabaseBannerInfo();
   const chrome = useMemo<ColumnChrome>(
-    () => ({ collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight, databaseBannerVisible: visible }),
-    [collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight, visible],
+    () => ({
+      collapseProgress,
+      colProgress,
+      headerHeight,
+      bannerHeight,
+      chromeHeight,
+      databaseBannerVisible: visible,
+      onActiveColumnScroll,
+      resetScroll,
+    }),
+    [collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight, visible, onActiveColumnScroll, resetScroll],
   );
   return <ColumnChromeProvider value={chrome}>{children}</ColumnChromeProvider>;
 }

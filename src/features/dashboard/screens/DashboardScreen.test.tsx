@@ -1,38 +1,175 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { Item } from '@/features/catalogue/catalogue.types';
 import { itemsActions } from '@/features/catalogue/items.slice';
+import { recoverDashboardInteraction } from '@/features/dashboard/mobileDashboardNav';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
-import { replyCatalogue } from '@/test/catalogueFixtures';
+import { siteConfigActions } from '@/features/invitations/siteConfig.slice';
+import { answerColumns, columnGets } from '@/test/columnsFake';
+import { renderInDashboardFrame } from '@/test/dashboard';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
-import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+
+jest.mock('@/core/platform/device', () => ({
+  ...jest.requireActual('@/core/platform/device'),
+  isAppVisible: () => true,
+}));
+
+let mockWidth = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
+}));
+
+// Every card commit is recorded by a Profiler around the card, behind the card's own memo.
+const mockCommits: string[] = [];
+function mockCounted(modulePath: string, exportName: string, idOf: (props: Record<string, unknown>) => string) {
+  const actual = jest.requireActual(modulePath);
+  const { createElement, memo, Profiler } = jest.requireActual('react');
+  const Counted = memo((props: Record<string, unknown>) =>
+    createElement(Profiler, { id: idOf(props), onRender: (id: string) => mockCommits.push(id) }, createElement(actual[exportName], props)),
+  );
+  return { ...actual, [exportName]: Counted };
+}
+jest.mock('@/features/dashboard/components/ItemCard', () =>
+  mockCounted('@/features/dashboard/components/ItemCard', 'ItemCard', (props) => `item-${(props.item as Item).id}`),
+);
+
+const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  attributes: { name, quantity: '4', 'total-price': '3.50', status: 'available', 'user-id': 7, ...extra },
+});
+
+const BROKER_COLUMNS = {
+  available: [wire(1, 'Honey', { 'user-id': 20, 'target-user-name': 'Bee Farm' })],
+  myItems: [wire(2, 'Eggs')],
+  // Grouped columns answer loose lines as a list of their own, beside the orders.
+  requested: [[wire(3, 'Kale', { 'target-user-name': 'Ann' })]],
+  reserved: [[wire(4, 'Plums')]],
+  shipped: [{ order: { id: 9, order_label: 'Order 9', order_status: 1, user_id: 30, friend_id: 7 }, items: [wire(5, 'Pears')] }],
+};
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  mockWidth = 390;
+  mockCommits.length = 0;
   http = createHttpFake();
-  replyCatalogue(http, {});
-  t = createTestStore({ preloadedState: signedInAs('producer') });
 });
 afterEach(() => {
   t.store.rootTask.cancel();
   http.restore();
+  jest.useRealTimers();
 });
 
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function start(role: string | null, answers = {}) {
+  answerColumns(http, answers);
+  http.api.onGet('/v1/users/contact_list').reply(200, []);
+  t = createTestStore({ preloadedState: signedInAs(role ?? '') });
+  const view = renderInDashboardFrame(<DashboardScreen />, t.store);
+  layOutPager();
+  return view;
+}
+
+/** Tests draw no layout; the pager learns its page width from this. */
+function layOutPager() {
+  const pager = screen.queryByTestId('dashboard-pager');
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: mockWidth, height: 800 } } });
+}
+
+const rolesSent = () => t.actionsOfType(itemsActions.fetchAll.type).map((action) => (action.payload as { role: string }).role);
+
 describe('DashboardScreen', () => {
-  it('shows the listing form while it is open, and closes it through the store', async () => {
-    renderWithProviders(<DashboardScreen />, { store: t.store });
-    expect(screen.queryByRole('header', { name: 'New Item' })).toBeNull();
+  it.each([
+    [390, 'dashboard-pager'],
+    [800, 'dashboard-row'],
+  ])('shows a broker the five columns at %i wide, and an unchanged poll commits no card', async (width, body) => {
+    mockWidth = width;
+    start('broker', BROKER_COLUMNS);
+    await settle(1000);
+    expect(screen.getByTestId(body)).toBeOnTheScreen();
+    for (const key of ['available', 'requested', 'myItems', 'reserved', 'shipped']) {
+      // The phone mounts the first page and its neighbour at once, the rest once visited.
+      if (width > 768 || key === 'available' || key === 'requested') expect(screen.getByTestId(`column-${key}`)).toBeOnTheScreen();
+    }
+    if (width > 768) {
+      expect(screen.getByText('Honey')).toBeOnTheScreen();
+      expect(screen.getByText('Pears')).toBeOnTheScreen();
+    }
+
+    expect(mockCommits).toContain('item-1');
+    const fetched = columnGets(http).length;
+    mockCommits.length = 0;
+    await settle(20000);
+    expect(columnGets(http).length).toBeGreaterThan(fetched);
+    expect(mockCommits).toEqual([]);
+  });
+
+  it.each([
+    ['no role', null, {}, 'consumer', ['available', 'requested', 'reserved']],
+    ['multi_role off', 'producer', { multi_role: false, visible_roles: ['broker', 'producer'] }, 'broker', ['available', 'requested']],
+    ['multi_role on', 'producer', { multi_role: true, visible_roles: ['broker'] }, 'producer', ['myItems', 'around']],
+    ['an empty role list', 'producer', { multi_role: false, visible_roles: [] }, 'producer', ['myItems', 'around']],
+  ])('%s: columns and fetches of the effective role', async (_case, role, config, effective, firstColumns) => {
+    start(role);
+    if (Object.keys(config).length > 0) {
+      act(() => {
+        t.store.dispatch(siteConfigActions.fetchSuccess({ config }));
+      });
+    }
+    await settle(1000);
+    expect(rolesSent().at(-1)).toBe(effective);
+    const [first, second] = firstColumns;
+    expect(screen.getByTestId(`column-${first}`)).toBeOnTheScreen();
+    expect(screen.getByTestId(`column-${second}`)).toBeOnTheScreen();
+  });
+
+  it('fetches again when the community names another role', async () => {
+    start('producer');
+    await settle(1000);
+    expect(new Set(rolesSent())).toEqual(new Set(['producer']));
     act(() => {
-      t.store.dispatch(itemsActions.openCreateForm());
+      t.store.dispatch(siteConfigActions.fetchSuccess({ config: { multi_role: false, visible_roles: ['retailer'] } }));
     });
-    expect(await screen.findByRole('header', { name: 'New Item' })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(t.store.getState().items.formVisible).toBe(false);
-    expect(screen.queryByRole('header', { name: 'New Item' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
-    expect(await screen.findByRole('header', { name: 'New Item' })).toBeTruthy();
+    await settle(1000);
+    expect(rolesSent().at(-1)).toBe('retailer');
+    expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
+    expect(screen.getByTestId('column-available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('column-around')).toBeNull();
+  });
+
+  it('asks before deleting: only the card\'s Delete deletes, and the undo toast follows', async () => {
+    start('producer', { myItems: [wire(2, 'Eggs')] });
+    http.api.onDelete('/v1/items/2').reply(200, {});
+    await settle(1000);
+    const column = within(screen.getByTestId('column-myItems'));
+
+    fireEvent.press(column.getByLabelText('Delete item'));
+    expect(screen.getByText('Are you sure you want to delete "Eggs"?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('delete-item-confirm')).toBeNull();
+    fireEvent.press(column.getByLabelText('Delete item'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('delete-item-confirm')).toBeNull();
+    expect(http.api.history.delete).toHaveLength(0);
+
+    fireEvent.press(column.getByLabelText('Delete item'));
+    // The overlay reset leaves the question standing.
+    act(() => recoverDashboardInteraction());
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByText('Eggs')).toBeNull();
+    const toast = t.store.getState().notifications.queue.at(-1);
+    expect(toast).toMatchObject({ message: 'Item deleted', actionLabel: 'Undo' });
+    await settle(5000);
+    expect(http.api.history.delete.map((request) => request.url)).toEqual(['/v1/items/2']);
   });
 });

@@ -1,32 +1,80 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/design/controls/Button';
-import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize, spacing } from '@/design/tokens';
-import { Text } from '@/design/Text';
-import { useItems } from '@/features/catalogue/useItems';
-import { ItemForm } from '@/features/items/screens/ItemForm';
+import { DesktopDashboard } from '@/features/dashboard/components/DesktopDashboard';
+import { MobileDashboard } from '@/features/dashboard/components/MobileDashboard';
+import { registerDashboardOverlayReset, useMobileDashboardNav } from '@/features/dashboard/mobileDashboardNav';
+import { useDashboardState } from '@/features/dashboard/useDashboardState';
+import { useNotificationNavigation } from '@/features/member/notificationNavigation';
 
-/** Placeholder until the screen itself is built; it names the screen so a person knows where they are. */
+/** The signed-in member's home: the role's columns as a phone pager or a wide row, and every overlay. */
 export function DashboardScreen() {
   const colors = useThemeColors();
-  const scaleText = useNativeTextScale();
-  const { formVisible, formEditItem, openCreateForm, closeForm } = useItems();
+  const { requestedItemId, clearItem } = useNotificationNavigation();
+  const state = useDashboardState(requestedItemId);
+  const { register } = useMobileDashboardNav();
+  const { isMobile, activeTab, setActiveTab, currentRole, resetAllOverlays, notificationItemHandled } = state;
+
+  useEffect(() => registerDashboardOverlayReset(resetAllOverlays), [resetAllOverlays]);
+
+  useEffect(() => {
+    if (!isMobile) {
+      register(null);
+      return undefined;
+    }
+    register({ activeTab, setActiveTab, role: currentRole });
+    return () => register(null);
+  }, [isMobile, activeTab, setActiveTab, currentRole, register]);
+
+  useEffect(() => {
+    if (notificationItemHandled && requestedItemId !== null) clearItem();
+  }, [notificationItemHandled, requestedItemId, clearItem]);
+
+  const body = {
+    visibleColumns: state.visibleColumns,
+    columns: state.columns,
+    contacts: state.contacts,
+    role: currentRole,
+    gradeMap: state.gradeMap,
+    loading: state.loading,
+    columnErrors: state.columnErrors,
+    isConsumerAvailable: state.isConsumerAvailable,
+    onRefresh: state.onRefresh,
+    onItemPress: state.onItemPress,
+    onSwipeRequestItem: state.onSwipeRequestItem,
+    onDeleteItem: state.onDeleteItem,
+    onToggleItemStatus: state.onToggleItemStatus,
+    onToggleFilter: state.onToggleFilter,
+    isFilterOpen: state.isFilterOpen,
+    getFilterContent: state.getFilterContent,
+    refreshingColumn: state.refreshingColumn,
+    orderGroups: state.orderGroups,
+    currentUserId: state.currentUserId,
+    onShipOrder: state.onShipOrder,
+    onSignOrder: state.onSignOrder,
+    onConfirmCashReceipt: state.onConfirmCashReceipt,
+    onItemActions: state.onItemActions,
+    onExport: state.onExport,
+  };
+
   return (
-    <View style={[styles.screen, { backgroundColor: colors.appBg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
-        Dashboard
-      </Text>
-      {/* Wide layouts have no add button in their chrome; the own column's will take this place. */}
-      <Button title="Add Item" onPress={openCreateForm} compact />
-      {/* Mounted only while open, so each opening starts fresh. */}
-      {formVisible ? <ItemForm visible onClose={closeForm} editItem={formEditItem} /> : null}
+    <View style={[styles.screen, { backgroundColor: colors.appBg }]} testID="dashboard-screen">
+      {isMobile ? (
+        <MobileDashboard
+          {...body}
+          activeTab={activeTab}
+          setActiveTab={setActiveTab}
+          onSwipeReserveItem={state.onSwipeReserveItem}
+        />
+      ) : (
+        <DesktopDashboard {...body} onAddItem={state.onAddItem} />
+      )}
+      {state.modals}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
+  screen: { flex: 1 },
 });

@@ -3,12 +3,13 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { pickFromLibrary } from '@/core/platform/imagePicker';
 import { selectColumnItems } from '@/features/catalogue/items.selectors';
+import { itemsActions } from '@/features/catalogue/items.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { EACH, LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
-import { renderWithProviders } from '@/test/render';
+import { renderInDashboardFrame } from '@/test/dashboard';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('@/core/platform/imagePicker', () => ({
@@ -51,15 +52,25 @@ describe('a new listing, from the add button to its toast', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     http.api
       .onGet('/v1/items/my_items')
+      .replyOnce(200, { data: [stored(12, 'Older')] })
+      .onGet('/v1/items/my_items')
       .replyOnce(200, { data: [stored(90, 'Kale'), stored(12, 'Older')] })
       .onGet('/v1/items/my_items')
       .reply(200, { data: [stored(90, 'Kale', { avatars: ['/a/90.jpg'] }), stored(12, 'Older')] });
     http.api.onPost('/v1/items').replyOnce(201, { data: stored(90, 'Kale') });
     http.api.onPatch('/v1/items/90').replyOnce(200, { data: stored(90, 'Kale', { avatars: ['/a/90.jpg'] }) });
-    t.store.dispatch({ type: 'items/setMyItems', payload: [stored(12, 'Older')] });
+    // The dashboard's own first fetch of a producer's columns.
+    for (const path of ['/v1/items', '/v1/items/requested', '/v1/items/reserved', '/v1/items/shipped']) {
+      http.api.onGet(path).reply(200, { data: [] });
+    }
+    http.api.onGet('/v1/users/contact_list').reply(200, []);
 
-    renderWithProviders(<DashboardScreen />, { store: t.store });
-    fireEvent.press(screen.getByRole('button', { name: 'Add Item' }));
+    renderInDashboardFrame(<DashboardScreen />, t.store);
+    await waitFor(() => expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(1));
+    // The add button of the phone's bottom navigation.
+    act(() => {
+      t.store.dispatch(itemsActions.openCreateForm());
+    });
     await waitFor(() => expect(screen.getByLabelText('Select unit')).toHaveTextContent('lb'));
     fireEvent.changeText(screen.getByLabelText('Item name'), 'Kale');
     fireEvent.changeText(screen.getByLabelText('Quantity'), '4');
@@ -90,6 +101,6 @@ describe('a new listing, from the add button to its toast', () => {
       'source_images[]',
       'inventory_avatars[]',
     ]);
-    await waitFor(() => expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(2));
+    await waitFor(() => expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(3));
   });
 });

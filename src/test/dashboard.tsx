@@ -1,0 +1,24 @@
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+
+import { MobileDashboardNavProvider } from '@/features/dashboard/mobileDashboardNav';
+import { NotificationNavigationContext, type NotificationNavigationValue } from '@/features/member/notificationNavigation';
+import type { AppStore } from '@/root/store';
+import { renderWithProviders } from '@/test/render';
+
+/** The two providers the signed-in frame gives the dashboard, without the frame itself. */
+export function DashboardProviders({ children, requestedItemId = null }: { children?: ReactNode; requestedItemId?: number | null }) {
+  const [itemId, setItemId] = useState<number | null>(requestedItemId);
+  const navigation = useMemo<NotificationNavigationValue>(
+    () => ({ requestedItemId: itemId, openItem: setItemId, clearItem: () => setItemId(null) }),
+    [itemId],
+  );
+  return (
+    <NotificationNavigationContext.Provider value={navigation}>
+      <MobileDashboardNavProvider>{children}</MobileDashboardNavProvider>
+    </NotificationNavigationContext.Provider>
+  );
+}
+
+export function renderInDashboardFrame(ui: ReactElement, store: AppStore, requestedItemId: number | null = null) {
+  return renderWithProviders(<DashboardProviders requestedItemId={requestedItemId}>{ui}</DashboardProviders>, { store });
+}
