@@ -97,7 +97,7 @@ describe('the administrator road on a tablet', () => {
 
     const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
     await advance(4000);
-    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
     await advance(0);

@@ -32,9 +32,15 @@ jest.mock('@/shell/AppLayout', () => {
   const { createElement } = jest.requireActual('react');
   const { Slot: RouterSlot } = jest.requireActual('expo-router');
   const { Text: NativeText, View } = jest.requireActual('react-native');
+  // The dashboard still needs the two providers the frame gives it.
+  const { DashboardProviders } = jest.requireActual('@/test/dashboard');
   return {
     AppLayout: () =>
-      createElement(View, { style: { flex: 1 } }, createElement(NativeText, null, 'signed-in frame'), createElement(RouterSlot)),
+      createElement(
+        DashboardProviders,
+        null,
+        createElement(View, { style: { flex: 1 } }, createElement(NativeText, null, 'signed-in frame'), createElement(RouterSlot)),
+      ),
   };
 });
 
@@ -121,7 +127,6 @@ describe('route table', () => {
     ['/invite', 'Use an invite code', ['(auth)', 'invite']],
     ['/i/AB', "This invite link isn't valid", ['(auth)', 'i', '[code]']],
     ['/apply-subnet', 'Start Verdalune in your community', ['(auth)', 'apply-subnet']],
-    ['/(app)', 'Dashboard', ['(app)']],
     ['/discovery', 'Nearby Members', ['(app)', 'discovery']],
     ['/(app)/admin', 'Administration', ['(app)', 'admin']],
     ['/admin/users', 'Admin Users', ['(app)', 'admin', 'users']],
@@ -130,6 +135,12 @@ describe('route table', () => {
     const router = renderApp(url);
     expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     expect(router.getSegments()).toEqual(segments);
+  });
+
+  it('/(app) shows the dashboard', async () => {
+    const router = renderApp('/(app)');
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(app)']);
   });
 
   it('frames the signed-in routes with the signed-in layout and no others', async () => {

@@ -91,7 +91,7 @@ describe('the road so far', () => {
     expect(splashShown()).toBe(false);
     expect(screen.getByTestId('app-header')).toBeOnTheScreen();
     expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
 
     // A first run on this device greets the member over the frame.
     fireEvent.press(screen.getByTestId('welcome-complete'));

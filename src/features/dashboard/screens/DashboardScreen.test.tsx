@@ -123,7 +123,7 @@ describe('DashboardScreen', () => {
     start(role);
     if (Object.keys(config).length > 0) {
       act(() => {
-        t.store.dispatch(siteConfigActions.fetchSuccess({ config }));
+        t.store.dispatch(siteConfigActions.fetchSuccess({ subnet_id: 1, subnet_name: 'North', config }));
       });
     }
     await settle(1000);
@@ -138,7 +138,7 @@ describe('DashboardScreen', () => {
     await settle(1000);
     expect(new Set(rolesSent())).toEqual(new Set(['producer']));
     act(() => {
-      t.store.dispatch(siteConfigActions.fetchSuccess({ config: { multi_role: false, visible_roles: ['retailer'] } }));
+      t.store.dispatch(siteConfigActions.fetchSuccess({ subnet_id: 1, subnet_name: 'North', config: { multi_role: false, visible_roles: ['retailer'] } }));
     });
     await settle(1000);
     expect(rolesSent().at(-1)).toBe('retailer');
