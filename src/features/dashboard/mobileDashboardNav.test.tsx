@@ -77,7 +77,7 @@ describe('MobileDashboardNavProvider', () => {
   ])('for a %p, requestGroup(%p) moves pager and column to %p', (role, group, column) => {
     const { result } = renderHook(() => useMobileDashboardNav(), { wrapper });
     const pager = jest.fn();
-    const snapshot = snapshotFor(role);
+    const snapshot = snapshotFor(role, 'requested');
     act(() => {
       result.current.registerPager(pager);
       result.current.register(snapshot);
@@ -85,6 +85,21 @@ describe('MobileDashboardNavProvider', () => {
     act(() => result.current.requestGroup(group));
     expect(pager).toHaveBeenCalledWith(column);
     expect(snapshot.setActiveTab).toHaveBeenCalledWith(column);
+  });
+
+  it('springs the pager but sets no column when the group\'s primary is already active', () => {
+    const { result } = renderHook(() => useMobileDashboardNav(), { wrapper });
+    const pager = jest.fn();
+    const snapshot = snapshotFor('broker', 'available');
+    act(() => {
+      result.current.registerPager(pager);
+      result.current.register(snapshot);
+    });
+    act(() => result.current.requestGroup('browse'));
+    expect(pager).toHaveBeenCalledWith('available');
+    expect(snapshot.setActiveTab).not.toHaveBeenCalled();
+    act(() => result.current.requestGroup('myItems'));
+    expect(result.current.activeNavGroup).toBe('myItems');
   });
 
   it('keeps the latest group pending until the dashboard registers', () => {
