@@ -255,6 +255,25 @@ describe('concurrent admin edits', () => {
   });
 });
 
+describe('a credit loop detail left while it loads', () => {
+  it.each([
+    ['answers', 200, LOOP_DETAIL],
+    ['fails', 500, { error: 'Ledger unreachable' }],
+  ])('"Back" ends the wait at once, and a detail that then %s is dropped', async (_case, status, body) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    http.api.onGet('/v1/admin/credit_loops/op%201').replyOnce(() => gate.then(() => [status, body]));
+    t.store.dispatch(adminActions.fetchCreditLoopDetail('op 1'));
+    expect(admin().creditLoopDetailLoading).toBe(true);
+    t.store.dispatch(adminActions.clearCreditLoopDetail());
+    expect(admin().creditLoopDetailLoading).toBe(false);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(admin()).toMatchObject({ creditLoopDetail: null, creditLoopDetailLoading: false });
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('admin records and counts', () => {
   it.each([
     ['no invited_by_name is null', wireUser({ invited_by_name: undefined }), { invited_by_name: null, is_admin: false }],

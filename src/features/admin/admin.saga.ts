@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put } from 'redux-saga/effects';
+import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { asNumber } from '@/core/auth/profile';
@@ -243,7 +243,11 @@ export function* fetchCreditLoopsSaga(): SagaIterator {
 
 export function* fetchCreditLoopDetailSaga(action: PayloadAction<RecordId>): SagaIterator {
   try {
-    const body: CreditLoopDetail = yield call(adminService.fetchCreditLoopDetail, action.payload);
+    const { body } = (yield race({
+      body: call(adminService.fetchCreditLoopDetail, action.payload),
+      back: take(adminActions.clearCreditLoopDetail.type),
+    })) as { body?: CreditLoopDetail };
+    if (!body) return;
     yield put(adminActions.fetchCreditLoopDetailSuccess(body));
   } catch (error) {
     yield put(adminActions.fetchCreditLoopDetailFailure(extractErrorMessage(error, 'Failed to load credit loop detail')));

@@ -222,8 +222,10 @@ const adminSlice = createSlice({
       state.creditLoopDetailLoading = false;
       state.error = action.payload;
     },
+    // "Back" ends the wait at once; the task drops the answer still on its way.
     clearCreditLoopDetail: (state) => {
       state.creditLoopDetail = null;
+      state.creditLoopDetailLoading = false;
     },
     mintSeedInvitation: (_state, _action: PayloadAction<SeedInvitationRequest>) => undefined,
     mintSeedInvitationSuccess: (state, action: PayloadAction<SeedInvitation>) => {

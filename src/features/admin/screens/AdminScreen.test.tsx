@@ -123,16 +123,20 @@ describe('tabs and the user-management link', () => {
     expect(tabs()).toEqual([]);
   });
 
-  it('the link pushes identity administration; the tabs switch to their stand-ins', async () => {
+  it('the link pushes identity administration; the tabs switch to their reports', async () => {
     answerAll();
+    http.api.onGet('/v1/debug/orvo/status').reply(200, { shadow_mode: false });
+    http.api.onGet('/v1/admin/credit_loops').reply(200, { credloops: [] });
     renderConsole({ isSuperuser: true });
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'Open user management' }));
     expect(mockPush).toHaveBeenCalledWith('/admin/users');
     fireEvent.press(screen.getByRole('tab', { name: 'Orvo Protocol' }));
     expect(screen.getByRole('tab', { name: 'Orvo Protocol' })).toBeSelected();
-    expect(screen.getByText('Orvo Protocol will appear here in a coming update.')).toBeOnTheScreen();
+    expect(await screen.findByText('Orvo Protocol Inactive')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Search users')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Credit Loops' }));
+    expect(await screen.findByText('No credit loops cancelled yet.')).toBeOnTheScreen();
   });
 });
 

@@ -24,9 +24,10 @@ import {
   type UserSortKey,
 } from '@/features/admin/adminUserList';
 import { AdminTab } from '@/features/admin/components/AdminTab';
-import { AdminTabStandIn } from '@/features/admin/components/AdminTabStandIn';
 import { SystemSettings } from '@/features/admin/components/settings/SystemSettings';
 import { AdminToolLink } from '@/features/admin/components/AdminToolLink';
+import { CreditLoopReport } from '@/features/admin/components/reports/CreditLoopReport';
+import { OrvoReconciliation } from '@/features/admin/components/reports/OrvoReconciliation';
 import { StatsCards, StatsCardsSkeleton } from '@/features/admin/components/StatsCards';
 import { UserRowSkeletons } from '@/features/admin/components/UserBits';
 import { UserCard } from '@/features/admin/components/UserCard';
@@ -227,8 +228,26 @@ export function AdminScreen() {
           submitting={admin.submitting}
         />
       )}
-      {activeTab === 'orvo' && <AdminTabStandIn title="Orvo Protocol" />}
-      {activeTab === 'loops' && <AdminTabStandIn title="Credit Loops" />}
+      {activeTab === 'orvo' && (
+        <OrvoReconciliation
+          reconciliation={admin.orvoReconciliation}
+          status={admin.orvoStatus}
+          loading={admin.orvoLoading}
+          onFetchStatus={admin.fetchOrvoStatus}
+          onFetchReconciliation={admin.fetchOrvoReconciliation}
+        />
+      )}
+      {activeTab === 'loops' && (
+        <CreditLoopReport
+          loops={admin.creditLoops}
+          loopsLoading={admin.creditLoopsLoading}
+          detail={admin.creditLoopDetail}
+          detailLoading={admin.creditLoopDetailLoading}
+          onFetchLoops={admin.fetchCreditLoops}
+          onFetchDetail={admin.fetchCreditLoopDetail}
+          onClearDetail={admin.clearCreditLoopDetail}
+        />
+      )}
     </ScrollView>
   );
 }
