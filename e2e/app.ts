@@ -33,6 +33,11 @@ export function isSeededPackSizeFault(text: string, url: string): boolean {
   return /status of 500/.test(text) && /\/v1\/users\/category_sizes(\?|$)/.test(url);
 }
 
+/** One credit loop's detail fails for the superuser on purpose, so the report's way back shows. */
+export function isSeededCreditLoopFault(text: string, url: string): boolean {
+  return /status of 500/.test(text) && /\/v1\/admin\/credit_loops\/op-5c10(\?|$)/.test(url);
+}
+
 export function isRefusedInviteCode(text: string, url: string): boolean {
   return /status of 422/.test(text) && /\/v1\/verify_invitation_code(\?|$)/.test(url);
 }

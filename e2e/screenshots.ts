@@ -4,10 +4,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../devserver/src/config';
-import { startStack } from '../devserver/src/stack';
+import { startStack, type RunningStack } from '../devserver/src/stack';
 import {
   isRefusedInviteCode,
   isRefusedSessionFetch,
+  isSeededCreditLoopFault,
   isSeededPackSizeFault,
   MEMBER,
   RETAILER,
@@ -42,6 +43,8 @@ interface Shot {
   prepare?: (page: Page) => Promise<void>;
   /** A button pressed once the screen is up, and the screen it leads to. */
   then?: { button: string; screen: keyof typeof SCREENS };
+  /** Puts the fake into the state the shot needs; returns how to undo it. */
+  arrange?: (stack: RunningStack) => () => void;
 }
 
 async function searchIdentities(page: Page, text: string) {
@@ -120,6 +123,75 @@ const pressKeys = async (page: Page, keys: string) => {
   for (const key of keys) await page.getByRole('button', { name: `Key ${key}`, exact: true }).click();
 };
 
+/** A tab of the admin console and, for Settings, one of its sub-tabs. */
+async function openAdminTab(page: Page, tab: string, subTab?: string) {
+  await page.getByText('registered users').first().waitFor();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  if (subTab) await page.getByRole('tab', { name: subTab, exact: true }).click();
+  // Past the sections' fade.
+  await page.waitForTimeout(700);
+}
+
+async function openLoop(page: Page, operationId: string) {
+  await openAdminTab(page, 'Credit Loops');
+  await page.getByRole('button', { name: `Inspect credit loop ${operationId}`, exact: true }).click();
+  await page.waitForTimeout(700);
+}
+
+const shadowModeOff = (stack: RunningStack) => {
+  stack.state.admin.orvoShadowMode = false;
+  return () => {
+    stack.state.admin.orvoShadowMode = true;
+  };
+};
+
+const noCreditLoops = (stack: RunningStack) => {
+  const held = stack.state.admin.creditLoops;
+  stack.state.admin.creditLoops = [];
+  return () => {
+    stack.state.admin.creditLoops = held;
+  };
+};
+
+const admin = (name: string, prepare: (page: Page) => Promise<void>, arrange?: Shot['arrange']): Shot => ({
+  name,
+  path: '/admin',
+  signedIn: true,
+  afterWelcome: true,
+  as: SUPERUSER,
+  prepare,
+  arrange,
+});
+
+const ADMIN_REPORT_SHOTS: Shot[] = [
+  admin('admin-settings-subnets', (page) => openAdminTab(page, 'Settings', 'Subnets')),
+  admin('admin-settings-network', (page) => openAdminTab(page, 'Settings', 'Network')),
+  admin('admin-settings-chain-warning', async (page) => {
+    await openAdminTab(page, 'Settings', 'Network');
+    await page.getByLabel('Chain limit', { exact: true }).fill('3');
+    await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+    await page.getByText(/^Decreasing from/).waitFor();
+  }),
+  admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  admin('admin-subnet-map', async (page) => {
+    await openAdminTab(page, 'Settings', 'Subnets');
+    await page.getByRole('button', { name: 'View map of Willow Valley', exact: true }).click();
+    await page.waitForTimeout(900);
+  }),
+  admin('admin-orvo', async (page) => {
+    await openAdminTab(page, 'Orvo Protocol');
+    await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
+    await page.getByText('Summary', { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+  }),
+  admin('admin-orvo-inactive', (page) => openAdminTab(page, 'Orvo Protocol'), shadowModeOff),
+  admin('admin-loops', (page) => openAdminTab(page, 'Credit Loops')),
+  admin('admin-loops-empty', (page) => openAdminTab(page, 'Credit Loops'), noCreditLoops),
+  admin('admin-loop-detail', (page) => openLoop(page, 'op-7f3a')),
+  // The seeded failing detail: its toast over the list it returns to.
+  admin('admin-loop-failed', (page) => openLoop(page, 'op-5c10')),
+];
+
 // Signed-out screens first, then one sign-in for the signed-in ones: the sign-in screen and the
 // dashboard are reached by navigation, the other stand-ins by address.
 const SHOTS: Shot[] = [
@@ -181,6 +253,7 @@ const SHOTS: Shot[] = [
     prepare: (page) => openTrustlineThen(page, (p) => p.getByRole('button', { name: 'New trustline', exact: true }).click()),
   },
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
+  ...ADMIN_REPORT_SHOTS,
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
   { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
   { name: 'admin-user-detail', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@fernhill', { exact: true }).first().waitFor() },
@@ -242,6 +315,10 @@ async function shootState(
   return [...watched.problems, ...watched.offLoopback.map((url) => `left loopback: ${url}`)];
 }
 
+// VERDALUNE_SHOTS=admin takes only the shots whose names hold that text.
+const ONLY = process.env.VERDALUNE_SHOTS ?? '';
+const wanted = ({ name }: { name: string }) => name.includes(ONLY);
+
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   const stack = await startStack();
@@ -249,29 +326,38 @@ async function main() {
   const problems: string[] = [];
   try {
     for (const viewport of VIEWPORTS) {
-      for (const shot of STATE_SHOTS) problems.push(...(await shootState(browser, stack, viewport, shot)));
+      for (const shot of STATE_SHOTS.filter(wanted)) problems.push(...(await shootState(browser, stack, viewport, shot)));
     }
     for (const viewport of VIEWPORTS) {
       const watched = await openWatchedPage(
         browser,
         viewport,
-        (text, url) => isRefusedSessionFetch(text, url) || isRefusedInviteCode(text, url) || isSeededPackSizeFault(text, url),
+        (text, url) =>
+          isRefusedSessionFetch(text, url) ||
+          isRefusedInviteCode(text, url) ||
+          isSeededPackSizeFault(text, url) ||
+          isSeededCreditLoopFault(text, url),
       );
       const { page } = watched;
       let signedInAs: Credentials | null = null;
-      for (const shot of SHOTS) {
+      for (const shot of SHOTS.filter(wanted)) {
         const who = shot.as ?? MEMBER;
         if (shot.signedIn && signedInAs !== who) {
           await signInWithStoredToken(page, stack, who);
           await waitForSplashToLeave(page);
           signedInAs = who;
         }
-        await page.goto(new URL(shot.path ?? '/', stack.webUrl).href);
-        await settle(page, shot);
-        await shot.prepare?.(page);
-        const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
-        await page.screenshot({ path: file });
-        console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
+        const restore = shot.arrange?.(stack);
+        try {
+          await page.goto(new URL(shot.path ?? '/', stack.webUrl).href);
+          await settle(page, shot);
+          await shot.prepare?.(page);
+          const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
+          await page.screenshot({ path: file });
+          console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
+        } finally {
+          restore?.();
+        }
       }
       problems.push(...watched.problems, ...watched.offLoopback.map((url) => `left loopback: ${url}`));
       await watched.context.close();

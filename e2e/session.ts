@@ -28,6 +28,8 @@ export async function signIn(page: Page, _servers: Servers, who: Credentials = M
  */
 export async function signInWithStoredToken(page: Page, servers: Servers, who: Credentials = MEMBER): Promise<void> {
   const token = await requestToken(servers.apiUrl, who.handle, who.password);
+  // Storage belongs to the app's origin: a fresh page must visit it first.
+  if (!page.url().startsWith(servers.webUrl)) await coldStart(page, servers);
   await page.evaluate(
     ([key, value, demoKey]) => {
       window.localStorage.setItem(key, value);

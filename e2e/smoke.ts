@@ -97,6 +97,30 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     await page.getByText('fernhill', { exact: true }).first().waitFor({ state: 'visible' });
   });
 
+  it('lowers the chain depth past its warning, compares the ledger and opens a cancelled credit loop', { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('tab', { name: 'Network', exact: true }).click();
+    await page.getByLabel('Chain limit', { exact: true }).fill('3');
+    await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Decrease Anyway', exact: true }).click();
+    await page.getByText('Chain limit updated', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(stack.state.admin.chainLimit, 3);
+
+    await page.getByRole('tab', { name: 'Orvo Protocol', exact: true }).click();
+    await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
+    await page.getByText('DIFFERS', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('MISSING', { exact: true }).waitFor({ state: 'visible' });
+
+    await page.getByRole('tab', { name: 'Credit Loops', exact: true }).click();
+    await page.getByRole('button', { name: 'Inspect credit loop op-7f3a', exact: true }).click();
+    await page.getByText('Debt cycle', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('$18.75 cancelled', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Back to list', exact: true }).click();
+    await page.getByText('Recent Credit Loops', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('tab', { name: 'Users', exact: true }).click();
+  });
+
   it("finds an identity and resets another's password", { timeout: STEP_TIMEOUT }, async () => {
     const { page } = watched;
     await page.getByRole('button', { name: 'Open user management', exact: true }).click();

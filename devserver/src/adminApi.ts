@@ -203,6 +203,7 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.get('/v1/debug/orvo/status', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
+    if (!admin.orvoShadowMode) return { shadow_mode: false };
     const members = state.members.filter((member) => !member.demo);
     return {
       shadow_mode: true,
@@ -216,6 +217,7 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.get('/v1/debug/orvo/reconcile', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
+    if (!admin.orvoShadowMode) return fail(reply, 409, 'Orvo shadow mode is off');
     const same = { credit_limit_a_to_b: 50, credit_limit_b_to_a: 25, balance: 12.5 };
     return {
       summary: { total: 3, matches: 1, discrepancies: 1, unlinked: 1 },
@@ -298,34 +300,16 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
     };
   });
 
-  const LOOPS = [
-    {
-      operation_id: 'op-7f3a',
-      cancellable_amount: 18.75,
-      hop_count: 3,
-      detected_at: '2025-02-20T14:05:00Z',
-      path: [
-        { name: 'fernhill', address: 'orvo1qfern000000000000000000000000' },
-        { name: 'mossbank', address: 'orvo1qmoss000000000000000000000000' },
-        { name: '', address: 'orvo1qtide000000000000000000000000' },
-      ],
-    },
-  ];
-
   app.get('/v1/admin/credit_loops', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
-    return { credloops: LOOPS };
+    return { credloops: admin.creditLoops.map(({ triggered_by: _trigger, hops: _hops, ...loop }) => loop) };
   });
 
   app.get<{ Params: { id: string } }>('/v1/admin/credit_loops/:id', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
-    const loop = LOOPS.find((entry) => entry.operation_id === request.params.id);
+    const loop = admin.creditLoops.find((entry) => entry.operation_id === request.params.id);
     if (!loop) return fail(reply, 404, 'No such credit loop');
-    return {
-      ...loop,
-      triggered_by: { from: loop.path[0], to: loop.path[1], value: 18.75, operation_id: 'op-7f39', created_at: loop.detected_at },
-      hops: loop.path.map((debtor, index) => ({ debtor, pre_debt: 18.75 + index * 5, post_debt: index * 5 })),
-    };
+    return loop;
   });
 
   app.get('/v1/admin/invitations/seed', async (request, reply) => {

@@ -74,6 +74,58 @@ export interface AdminFakeState {
   tokensInvalidBefore: Map<string, string>;
   /** Soft-deleted members' identities. */
   deletedAt: Map<string, string>;
+  /** The server's ledger link; off, the report reads inactive and the comparison is refused. */
+  orvoShadowMode: boolean;
+  creditLoops: CreditLoopRecord[];
+}
+
+interface LedgerParty {
+  name: string;
+  address: string;
+}
+
+export interface CreditLoopRecord {
+  operation_id: string;
+  cancellable_amount: number;
+  hop_count: number;
+  detected_at: string;
+  path: LedgerParty[];
+  triggered_by: { from: LedgerParty; to: LedgerParty; value: number | null; operation_id: string; created_at: string } | null;
+  hops: { debtor: LedgerParty; pre_debt: number; post_debt: number }[];
+}
+
+const FERN = { name: 'fernhill', address: 'orvo1qfern000000000000000000000000' };
+const MOSS = { name: 'mossbank', address: 'orvo1qmoss000000000000000000000000' };
+// Unnamed on the ledger, so the report falls back to the short address.
+const TIDE = { name: '', address: 'orvo1qtide000000000000000000000000' };
+const QUARRY = { name: 'quarrylane', address: 'orvo1qquar000000000000000000000000' };
+
+/** Newest first. The second loop's detail is seeded to fail (see faults), so its failure can be seen. */
+export function seedCreditLoops(): CreditLoopRecord[] {
+  return [
+    {
+      operation_id: 'op-7f3a',
+      cancellable_amount: 18.75,
+      hop_count: 3,
+      detected_at: '2025-02-20T14:05:00Z',
+      path: [FERN, MOSS, TIDE],
+      triggered_by: { from: FERN, to: MOSS, value: 18.75, operation_id: 'op-7f39', created_at: '2025-02-20T14:04:52Z' },
+      hops: [
+        { debtor: FERN, pre_debt: 18.75, post_debt: 0 },
+        { debtor: MOSS, pre_debt: 23.75, post_debt: 5 },
+        { debtor: TIDE, pre_debt: 28.75, post_debt: 10 },
+      ],
+    },
+    {
+      operation_id: 'op-5c10',
+      cancellable_amount: 4.5,
+      hop_count: 4,
+      detected_at: '2025-02-18T09:30:00Z',
+      path: [MOSS, QUARRY, TIDE, FERN],
+      triggered_by: null,
+      hops: [],
+    },
+  ];
 }
 
 /** The one superuser: sees every tab and identity administration. */
@@ -116,6 +168,8 @@ export function seedAdmin(): AdminFakeState {
     ]),
     chainLimit: 6,
     debugApiEnabled: false,
+    orvoShadowMode: true,
+    creditLoops: seedCreditLoops(),
     minimumIosBuild: 0,
     subnets: [
       {

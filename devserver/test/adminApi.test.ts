@@ -64,10 +64,22 @@ describe('the admin console endpoints', () => {
     const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json();
     assert.deepEqual(await get('/v1/get_debug_api'), { data: { debug_api_enabled: false } });
     assert.equal((await get('/v1/subnets')).subnets[0].member_count > 0, true);
-    assert.equal((await get('/v1/admin/credit_loops')).credloops.length, 1);
+    const loops = (await get('/v1/admin/credit_loops')).credloops;
+    assert.deepEqual(loops.map((loop: { operation_id: string }) => loop.operation_id), ['op-7f3a', 'op-5c10']);
+    assert.equal('hops' in loops[0], false);
     assert.equal((await get('/v1/admin/credit_loops/op-7f3a')).hops.length, 3);
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/admin/credit_loops/op-5c10', headers })).statusCode, 500);
     assert.equal((await get('/v1/debug/orvo/status')).shadow_mode, true);
     assert.deepEqual(Object.keys(await get('/v1/admin/app_version_policy')).sort(), ['message', 'minimum_android_version_code', 'minimum_ios_build']);
+  });
+
+  it('with shadow mode off reads the link inactive and refuses the comparison; an empty loop list answers empty', async () => {
+    const headers = await superuser();
+    state.admin.orvoShadowMode = false;
+    state.admin.creditLoops = [];
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/debug/orvo/status', headers })).json(), { shadow_mode: false });
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/debug/orvo/reconcile', headers })).statusCode, 409);
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/admin/credit_loops', headers })).json(), { credloops: [] });
   });
 
   it('saves a snapshot and resets to a known one only', async () => {

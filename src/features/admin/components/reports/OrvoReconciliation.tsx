@@ -66,7 +66,7 @@ export function StatusCard({ status }: { status: OrvoStatus | null }) {
   const sep = '  |  ';
   return (
     <Card>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.headGap]}>
         {on ? <Wifi size={18} color={colors.success} /> : <WifiOff size={18} color={colors.textMuted} />}
         <Text size="base" style={styles.bold}>
           {'Orvo Protocol '}
@@ -279,7 +279,7 @@ export function TrustlineCard({ trustline }: { trustline: TrustlineReconciliatio
   return (
     <View testID={`reconcile-card-${trustline.trustline_id}`}>
       <Card borderColor={border}>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.headGap]}>
           <VerdictIcon verdict={verdict} size={16} />
           <Text size="sm" numberOfLines={1} style={[styles.bold, styles.flex]}>
             {pairLabel(trustline)}
@@ -343,17 +343,19 @@ export function OrvoReconciliation({ reconciliation, status, loading, onFetchSta
         <RunButton status={status} loading={loading} onPress={onFetchReconciliation} />
       </FadeIn>
       {reconciliation ? (
-        <FadeIn delay={200} style={styles.column}>
-          <Summary summary={reconciliation.summary} oneRow={isDesktop} />
-          {isDesktop ? (
-            <TrustlineTable trustlines={reconciliation.trustlines} />
-          ) : (
-            <View style={styles.cards}>
-              {reconciliation.trustlines.map((trustline) => (
-                <TrustlineCard key={String(trustline.trustline_id)} trustline={trustline} />
-              ))}
-            </View>
-          )}
+        <FadeIn delay={200}>
+          <View style={styles.column}>
+            <Summary summary={reconciliation.summary} oneRow={isDesktop} />
+            {isDesktop ? (
+              <TrustlineTable trustlines={reconciliation.trustlines} />
+            ) : (
+              <View style={styles.cards}>
+                {reconciliation.trustlines.map((trustline) => (
+                  <TrustlineCard key={String(trustline.trustline_id)} trustline={trustline} />
+                ))}
+              </View>
+            )}
+          </View>
         </FadeIn>
       ) : null}
     </View>
@@ -364,7 +366,8 @@ const styles = StyleSheet.create({
   column: { gap: spacing.lg },
   cards: { gap: spacing.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: spacing.lg, gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headGap: { gap: spacing.sm },
   flex: { flex: 1 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   semibold: { fontFamily: fontFamily.semibold, fontWeight: '600' },

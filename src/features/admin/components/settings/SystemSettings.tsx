@@ -252,7 +252,7 @@ function DevTools(props: SystemSettingsProps) {
         title="Required App Update"
         description="Set the minimum native build that can use the app. Older iOS or Android installs will stop at an update screen before login."
       >
-        <View style={styles.row}>
+        <View style={[styles.row, styles.fieldsRow]}>
           <LabelledField label="Minimum iOS build">
             <TextInput
               bordered
@@ -442,6 +442,8 @@ const styles = StyleSheet.create({
   cards: { gap: spacing.xl },
   hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  // A caption that wraps must not push its field below its neighbour's.
+  fieldsRow: { alignItems: 'flex-end' },
   narrowField: { width: 72, marginBottom: 0 },
   flatField: { marginBottom: 0 },
   notice: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
