@@ -49,7 +49,7 @@ export const SEEDED_INVITE_CODE = 'WILLOW24';
 export const SCREENS = {
   // The sign-in form's button and its earlier stand-in's title both read exactly this.
   signIn: (page: Page): Locator => page.getByText('Sign in', { exact: true }).first(),
-  dashboard: (page: Page): Locator => page.getByRole('heading', { name: 'Dashboard', exact: true }),
+  dashboard: (page: Page): Locator => page.getByTestId('dashboard-screen'),
   signUp: (page: Page): Locator => page.getByText('Create Account', { exact: true }).first(),
   invite: (page: Page): Locator => page.getByText('Use an invite code', { exact: true }),
   inviteInvalid: (page: Page): Locator => page.getByText("This invite link isn't valid", { exact: true }),

@@ -61,7 +61,8 @@ async function openResetSheet(page: Page) {
 }
 
 const openItemForm = async (page: Page) => {
-  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+  // The phone's bottom navigation and the wide My Items column each carry one.
+  await page.getByRole('button', { name: 'Add new item', exact: true }).first().click();
   await page.getByRole('heading', { name: 'New Item', exact: true }).waitFor();
   // The lists arrive and the first category's unit is chosen.
   await page.getByLabel('Select category', { exact: true }).waitFor();

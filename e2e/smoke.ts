@@ -203,7 +203,8 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
     const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
     if (await welcome.isVisible()) await welcome.click();
 
-    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+    // The wide My Items column carries the add button.
+    await page.getByRole('button', { name: 'Add new item', exact: true }).first().click();
     await page.getByRole('heading', { name: 'New Item', exact: true }).waitFor();
     // The first category's unit is chosen once the lists arrive.
     await page.getByLabel('Select unit', { exact: true }).getByText('lb', { exact: true }).waitFor();
