@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 
-/** The pill that marks a reusable code. */
-export function MultiPassBadge() {
+/** The pill that marks a reusable code; the share sheet draws it a step larger. */
+export function MultiPassBadge({ large = false }: { large?: boolean }) {
   const colors = useThemeColors();
   return (
     <View style={[styles.pill, { borderColor: colors.multiPassBorder, backgroundColor: colors.multiPassBg }]}>
-      <InfinityIcon size={13} color={colors.multiPass} />
-      <Text style={[styles.word, { color: colors.multiPass }]}>Multi-pass</Text>
+      <InfinityIcon size={large ? 14 : 13} color={colors.multiPass} />
+      <Text style={[styles.word, { color: colors.multiPass, fontSize: large ? 12 : 11.5 }]}>Multi-pass</Text>
     </View>
   );
 }
