@@ -14,6 +14,10 @@ jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   };
 });
 
+jest.mock('@/features/invitations/screens/InvitesScreen', () => ({
+  InvitesScreen: jest.requireActual('@/test/invitesScreenMock').MockInvitesScreen,
+}));
+
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -37,7 +41,6 @@ describe('contact flow', () => {
     ['list', 'Contact Book'],
     ['detail', 'Contact'],
     ['settings', 'Contact Settings'],
-    ['invites', 'Invitations'],
     ['introduce', 'Introductions'],
     ['discovery', 'Nearby Members'],
   ] as const)('opens "%s" as a named placeholder', (id, name) => {
@@ -54,6 +57,14 @@ describe('contact flow', () => {
     expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=null');
     act(() => flow().openAt('trustlines', { trustlineId: 12 }));
     expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=12');
+  });
+
+  it('opens the invitation centre in its embedded form, with its own way back', () => {
+    const flow = renderFlow();
+    act(() => flow().openAt('invites'));
+    expect(screen.getByTestId('invites-screen')).toHaveTextContent('Invitations embedded=true');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(flow().isClosing).toBe(true);
   });
 
   it('names the coming-soon screen by its title', () => {

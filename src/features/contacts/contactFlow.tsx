@@ -5,6 +5,7 @@ import { Button } from '@/design/controls/Button';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
 import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
 export type ContactFlowScreenId =
@@ -53,7 +54,7 @@ const screens: FlowScreens = {
   ),
   detail: () => <ComingSoonScreen title="Contact" />,
   settings: () => <ComingSoonScreen title="Contact Settings" />,
-  invites: () => <ComingSoonScreen title="Invitations" />,
+  invites: () => <InvitesScreen embedded />,
   trustlines: (props) => (
     <TrustlineScreen
       embedded

@@ -28,3 +28,10 @@ export function initialsFor(name: string | null | undefined): string {
   if (words.length === 1) return words[0].slice(0, 2).toUpperCase();
   return `${words[0][0]}${words[words.length - 1][0]}`.toUpperCase();
 }
+
+/** "Feb 1, 2025" in the device's own order; empty for a time that cannot be read. */
+export function formatDate(iso: string, locale?: string): string {
+  const time = Date.parse(iso);
+  if (Number.isNaN(time)) return '';
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(time);
+}

@@ -21,6 +21,10 @@ jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   };
 });
 
+jest.mock('@/features/invitations/screens/InvitesScreen', () => ({
+  InvitesScreen: jest.requireActual('@/test/invitesScreenMock').MockInvitesScreen,
+}));
+
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -86,8 +90,15 @@ describe('notification flow', () => {
     expect(screen.getByTestId('trustline-screen')).toHaveTextContent('embedded=true history=undefined');
   });
 
+  it('opens an invitation at the invitation centre, embedded', () => {
+    const handles = renderFlow();
+    act(() => handles.navigate(target('invitation')));
+    expect(screen.getByTestId('invites-screen')).toHaveTextContent('Invitations embedded=true');
+    expect(onOpenItem).not.toHaveBeenCalled();
+    expect(onGoHome).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['an invitation', target('invitation'), 'Invitations'],
     ['a connection request', target('connection_request', 2), 'Notifications'],
   ])('opens %s at its screen', (_name, where, title) => {
     const handles = renderFlow();
@@ -142,7 +153,7 @@ describe('notification flow', () => {
     const handles = renderFlow();
     act(() => handles.flow.open());
     act(() => handles.navigate(target('invitation')));
-    expect(shownTitle()).toHaveTextContent(/^Invitations/);
+    expect(screen.getByTestId('invites-screen')).toBeTruthy();
     // One frame only: its back control closes the whole flow.
     fireEvent.press(screen.getByLabelText('Back'));
     expect(handles.flow.isOpen).toBe(false);

@@ -6,6 +6,7 @@ import type { NotificationTarget } from '@/features/member/member.types';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
 import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
@@ -76,7 +77,7 @@ export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: Not
 // The inbox and the other target screens are not built yet; each one stands as a named placeholder.
 const screens: FlowScreens = {
   inbox: () => <ComingSoonScreen title="Notifications" />,
-  invites: () => <ComingSoonScreen title="Invitations" />,
+  invites: () => <InvitesScreen embedded />,
   trustlines: () => <TrustlineScreen embedded />,
   introduction: (props, flow) => (
     <IntroductionDetailScreen introductionId={Number(props.introductionId)} onDone={flow.close} />

@@ -2,6 +2,7 @@ import Link from 'lucide-react-native/icons/link';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
+import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
@@ -24,7 +25,7 @@ export interface HeroInviteTicketProps {
 }
 
 /** The newest one-time code waiting to be shared, as a ticket with its QR symbol. */
-export function HeroInviteTicket({
+export const HeroInviteTicket = memo(function HeroInviteTicket({
   invitation,
   onOpenCreate,
   onShareInvitation,
@@ -176,7 +177,7 @@ export function HeroInviteTicket({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },

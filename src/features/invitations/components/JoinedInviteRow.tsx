@@ -1,4 +1,5 @@
 import Check from 'lucide-react-native/icons/check';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/design/Text';
@@ -13,7 +14,7 @@ export interface JoinedInviteRowProps {
 }
 
 /** A single-use code somebody joined with. */
-export function JoinedInviteRow({ invitation, onPress, isLast = false }: JoinedInviteRowProps) {
+export const JoinedInviteRow = memo(function JoinedInviteRow({ invitation, onPress, isLast = false }: JoinedInviteRowProps) {
   const colors = useThemeColors();
   // Only a missing value falls through: the server's own name wins even when the member named the code.
   const name = invitation.accepted_user_name ?? invitation.label ?? 'Joined member';
@@ -41,7 +42,7 @@ export function JoinedInviteRow({ invitation, onPress, isLast = false }: JoinedI
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },

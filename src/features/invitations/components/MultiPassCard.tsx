@@ -1,6 +1,7 @@
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
 import Share2 from 'lucide-react-native/icons/share-2';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
@@ -30,7 +31,7 @@ export const LABEL_MAX_LENGTH = 60;
 export const peopleCount = (count: number) => `${count} ${count === 1 ? 'person' : 'people'}`;
 
 /** One reusable code: its switch, its name, who joined with it and the way to share it. */
-export function MultiPassCard({ invitation, onEditLabel, onToggleActive, onView, onShare }: MultiPassCardProps) {
+export const MultiPassCard = memo(function MultiPassCard({ invitation, onEditLabel, onToggleActive, onView, onShare }: MultiPassCardProps) {
   const { colors, isDark } = useTheme();
   const { isMobile } = useDevice();
   const raised = useRaisedSurface();
@@ -177,7 +178,7 @@ export function MultiPassCard({ invitation, onEditLabel, onToggleActive, onView,
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },

@@ -1,4 +1,5 @@
 import Share2 from 'lucide-react-native/icons/share-2';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/design/Text';
@@ -14,7 +15,7 @@ export interface PendingInviteRowProps {
 }
 
 /** A single-use code still waiting to be shared. */
-export function PendingInviteRow({ invitation, onPress, onShare }: PendingInviteRowProps) {
+export const PendingInviteRow = memo(function PendingInviteRow({ invitation, onPress, onShare }: PendingInviteRowProps) {
   const colors = useThemeColors();
   const name = invitation.label?.trim() || null;
   const code = formatCode(invitation.invitation_code);
@@ -62,7 +63,7 @@ export function PendingInviteRow({ invitation, onPress, onShare }: PendingInvite
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderWidth: 1, borderRadius: 14 },
