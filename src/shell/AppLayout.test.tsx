@@ -148,6 +148,7 @@ const park = (target: Partial<PendingNotification>) =>
 const openFlowScreen = (testID: string) => {
   const layer = screen.getByTestId(testID);
   if (within(layer).queryByTestId('trustline-screen')) return 'Trustlines';
+  if (within(layer).queryByTestId('invites-screen')) return 'Invitations';
   const shown = within(layer).queryAllByText(/ is on the roadmap/);
   return shown.length ? String(shown[0].props.children).split(' is on the roadmap')[0] : null;
 };
