@@ -58,7 +58,9 @@ export function registerInvitationRoutes(
       if (!ROLES.includes(user_type)) return fail(reply, 422, 'Unknown role');
       const multiUse = multi_use === 'true';
       const own = state.invitations.filter((invitation) => invitation.owner_id === session.member.id);
-      if (!multiUse && own.filter((invitation) => !invitation.multi_use).length >= session.member.invite_limit) {
+      // Only a waiting single-use code holds a slot; an accepted one frees it.
+      const held = own.filter((invitation) => !invitation.multi_use && invitation.status === 'pending').length;
+      if (!multiUse && !session.member.labels.includes('admin') && held >= session.member.invite_limit) {
         return fail(reply, 422, 'Invitation limit reached');
       }
       let code = invitation_code;

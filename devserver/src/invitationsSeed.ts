@@ -80,6 +80,10 @@ export function seedInvitations(): InvitationsState {
       record({ id: 4, owner_id: 2, invitation_code: 'OLDMARKET', multi_use: true, active: false, label: 'Last summer' }),
       // tidewell: a code waiting.
       record({ id: 5, owner_id: 4, invitation_code: 'PICKUP9', user_type: 'broker' }),
+      // mossbank: both single-use slots hold a waiting code, so the centre shows its full-slots note.
+      record({ id: 6, owner_id: 3, invitation_code: 'MOSSGATE', label: 'Aunt Bea', created_at: '2025-02-10T09:00:00Z' }),
+      record({ id: 7, owner_id: 3, invitation_code: 'BRAMBLE8', created_at: '2025-01-20T09:00:00Z' }),
+      // ledgerkeep has none: the empty centre. quarrylane's list fails (faults.ts).
     ],
     subnets: [
       {

@@ -26,6 +26,7 @@ async function bearer(username: string, password: string) {
 const producer = () => bearer('fernhill', 'producer-pass-1');
 const consumer = () => bearer('mossbank', 'consumer-pass-1');
 const retailer = () => bearer('quarrylane', 'retailer-pass-1');
+const admin = () => bearer('ledgerkeep', 'admin-pass-1');
 
 describe('the member’s codes', () => {
   it('lists pending, redeemed and multi-pass codes under data, with redemption counts', async () => {
@@ -38,7 +39,7 @@ describe('the member’s codes', () => {
   });
 
   it('lists nothing for a member without codes, fails for the seeded failing member, and refuses strangers', async () => {
-    const empty = (await app.inject({ method: 'GET', url: '/v1/invitations', headers: await consumer() })).json();
+    const empty = (await app.inject({ method: 'GET', url: '/v1/invitations', headers: await admin() })).json();
     assert.deepEqual(empty, { data: [] });
     const failing = await app.inject({ method: 'GET', url: '/v1/invitations', headers: await retailer() });
     assert.equal(failing.statusCode, 500);
@@ -61,6 +62,25 @@ describe('the member’s codes', () => {
     const free = await app.inject({ method: 'GET', url: '/v1/invitations/code_available?code=FRESH1', headers });
     assert.deepEqual(free.json(), { available: true });
     assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/invitations/suggest_code', headers })).json(), { code: 'HARVEST7' });
+  });
+
+  it('refuses a single-use code when every slot holds a waiting one, and still makes multi-pass codes', async () => {
+    const headers = await consumer();
+    const codes = (await app.inject({ method: 'GET', url: '/v1/invitations', headers })).json().data;
+    assert.deepEqual(
+      codes.map((invitation: { invitation_code: string }) => invitation.invitation_code),
+      ['MOSSGATE', 'BRAMBLE8'],
+    );
+    const full = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer', headers });
+    assert.equal(full.statusCode, 422);
+    assert.equal(full.json().error, 'Invitation limit reached');
+    const multi = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer&multi_use=true', headers });
+    assert.equal(multi.statusCode, 200);
+
+    // An accepted code frees its slot.
+    await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers: await producer(), payload: { invited_code: 'BRAMBLE8' } });
+    const freed = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer', headers });
+    assert.equal(freed.statusCode, 200);
   });
 
   it('edits only the member’s own codes, and switches only multi-pass ones', async () => {
