@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderDetailLine } from '@/features/orders/orders.types';
+import type { OrderDetail, OrderDetailLine, OrderSummary } from '@/features/orders/orders.types';
 
 export function orderLine(requestId: number, fields: Partial<OrderDetailLine> = {}): OrderDetailLine {
   return {
@@ -60,4 +60,10 @@ export function rawRequest(id: number, fields: Record<string, unknown> = {}): Re
     unit: null,
     ...fields,
   };
+}
+
+/** One history entry; member 7 buys from member 9. */
+export function orderSummary(id: number, fields: Partial<OrderSummary> = {}): OrderSummary {
+  const { items: _items, shipped_on: _shipped, signed_on: _signed, ...base } = orderDetail(id);
+  return { ...base, item_request_count: 1, ...fields };
 }

@@ -4,6 +4,8 @@ import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
+import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
 
 export interface ProfileFlowValue {
   open: () => void;
@@ -40,8 +42,10 @@ const screens: FlowScreens = {
   'change-password': () => <ComingSoonScreen title="Change Password" />,
   'email-settings': () => <ComingSoonScreen title="Email Settings" />,
   about: () => <ComingSoonScreen title="About" />,
-  'order-history': () => <ComingSoonScreen title="Order History" />,
-  'order-detail': () => <ComingSoonScreen title="Order Detail" />,
+  'order-history': (_props, flow) => (
+    <OrderHistoryScreen embedded onOpenOrderDetail={(orderId) => flow.push('order-detail', { orderId })} />
+  ),
+  'order-detail': (props) => <OrderHistoryDetailScreen orderId={Number(props.orderId)} />,
   'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
 };
 

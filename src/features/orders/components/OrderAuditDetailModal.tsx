@@ -294,7 +294,7 @@ export function OrderAuditDetailModal({
   if (embedded) {
     if (!visible) return null;
     return (
-      <View style={[styles.embedded, isMobile ? { paddingTop: insets.top } : null]}>
+      <View style={[styles.embedded, isMobile && showEmbeddedHeader ? { paddingTop: insets.top } : null]}>
         {header}
         {body}
       </View>
