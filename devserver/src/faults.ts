@@ -24,6 +24,8 @@ export function seedFaults(): FaultRecord[] {
     { memberId: 5, method: 'GET', path: '/v1/invitations' },
     // One credit loop's detail fails for the superuser, so the report's way back to the list shows.
     { memberId: 9, method: 'GET', path: '/v1/admin/credit_loops/op-5c10' },
+    // rootwarden's order history fails, so its retry panel shows.
+    { memberId: 9, method: 'GET', path: '/v1/orders' },
   ];
 }
 

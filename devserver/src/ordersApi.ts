@@ -245,7 +245,9 @@ export function registerOrdersRoutes(
         if (order.settlement_status !== 'proposed') return refuse('Nothing is waiting for an answer');
         const type = String(action.settlement_type);
         if (!SETTLEMENT_TYPES.has(type)) return refuse('Choose cash or credit');
-        if (type !== order.settlement_type) Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
+        // An agreement ends the wait for an answer; a counter waits for the seller's approval.
+        if (type === order.settlement_type) order.settlement_status = 'agreed';
+        else Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
         break;
       }
       case 'approve_counter':

@@ -168,6 +168,16 @@ export function seedOrders(): OrdersState {
         }),
         settlement_amount: 1575,
       },
+      // Mira buys too: two signed orders whose sellers' proposals wait for her answer, and one settled.
+      order(511, 2, 4, [line(622, 21, 'Wildflower honey', 3, 'each', 11), line(623, 22, 'Beeswax candles', 2, 'each', 6)], {
+        order_status: 'signed', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
+      }),
+      order(512, 2, 3, [line(624, 31, 'Sourdough loaf', 2, 'each', 7.5)], {
+        order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 3, shipped_on: SHIPPED, signed_on: SIGNED,
+      }),
+      order(513, 2, 4, [line(625, 21, 'Wildflower honey', 1, 'each', 11)], {
+        order_status: 'signed', settlement_type: 'credit', settlement_status: 'settled', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
+      }),
     ],
     requests: [
       // Kale: Theo's requests over two contracts, one only cancelled; June's pending one.

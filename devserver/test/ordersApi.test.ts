@@ -35,13 +35,29 @@ const act = (who: Who, orderId: number, action: Record<string, unknown>) =>
 describe('orders', () => {
   it('lists only the member’s orders, in every settlement state, and hides others’ details', async () => {
     const list = (await call('theo', 'GET', '/v1/orders')).json().data as { id: number; settlement_status: string | null; item_request_count: number }[];
-    assert.ok(list.every((order) => [502, 503, 507, 508, 510].includes(order.id)));
+    assert.ok(list.every((order) => [502, 503, 507, 508, 510, 512].includes(order.id)));
     assert.deepEqual(new Set(list.map((order) => order.settlement_status)), new Set([null, 'proposed', 'settled']));
     assert.equal((await call('oren', 'GET', '/v1/orders')).json().data.some((o: { settlement_status: string }) => o.settlement_status === 'cash_pending_confirmation'), true);
     assert.equal((await call('theo', 'GET', '/v1/orders/505')).statusCode, 404);
     const detail = (await call('theo', 'GET', '/v1/orders/503')).json().data;
     assert.equal(detail.items[0].name, 'Butternut squash');
     assert.equal('listing_id' in detail.items[0], false);
+  });
+
+  it('keeps a history both ways for Mira, with answers waiting on her as buyer, and fails rootwarden’s', async () => {
+    const list = (await call('mira', 'GET', '/v1/orders')).json().data as { id: number; user_id: number; friend_id: number; settlement_status: string }[];
+    assert.ok(list.some((order) => order.friend_id === 2));
+    const buying = list.filter((order) => order.user_id === 2);
+    assert.deepEqual(buying.map((order) => order.id).sort(), [511, 512, 513]);
+    assert.equal(buying.filter((order) => order.settlement_status === 'proposed').length, 2);
+    const headers = await signedIn(app, 'rootwarden', 'super-pass-1');
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/orders', headers })).statusCode, 500);
+  });
+
+  it('ends the wait for an answer on agreement, so the proposal is not offered again', async () => {
+    assert.equal((await act('mira', 512, { action_name: 'respond_settlement', settlement_type: 'cash' })).json().data.settlement_status, 'agreed');
+    assert.equal((await act('mira', 512, { action_name: 'respond_settlement', settlement_type: 'cash' })).statusCode, 422);
+    assert.equal((await act('mira', 512, { action_name: 'record_cash_payment', cash_amount: 15 })).json().data.settlement_status, 'cash_pending_confirmation');
   });
 
   it('walks an order through ship on credit, sign, agreement and credit payment, moving its column', async () => {
@@ -119,7 +135,8 @@ describe('requests on listings', () => {
   });
 
   it('counts what waits on the member', async () => {
-    assert.equal((await call('mira', 'GET', '/v1/notifications/unread_count')).json().unread_count, 3);
+    // Two of them are the proposals she has yet to answer as a buyer.
+    assert.equal((await call('mira', 'GET', '/v1/notifications/unread_count')).json().unread_count, 5);
     assert.equal((await call('june', 'GET', '/v1/notifications/unread_count')).json().unread_count, 2);
   });
 });

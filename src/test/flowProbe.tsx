@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, type RenderWithProvidersOptions } from '@/test/render';
 
 /**
  * Renders a flow's provider with its stage and returns a reader of the flow's hook, so a test
@@ -10,6 +10,7 @@ export function renderFlowWithProbe<T>(
   Provider: ComponentType<{ children: ReactNode }>,
   Stage: ComponentType,
   useFlow: () => T,
+  options?: RenderWithProvidersOptions,
 ): () => T {
   const handle: { current?: T } = {};
   function Probe() {
@@ -21,6 +22,7 @@ export function renderFlowWithProbe<T>(
       <Probe />
       <Stage />
     </Provider>,
+    options,
   );
   return () => handle.current as T;
 }

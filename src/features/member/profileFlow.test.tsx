@@ -1,8 +1,13 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { ProfileFlowProvider, ProfileFlowStage, useProfileFlow } from '@/features/member/profileFlow';
+import { ORDER_PATHS } from '@/features/orders/orders.service';
 import { renderFlowWithProbe } from '@/test/flowProbe';
+import { createHttpFake } from '@/test/httpFake';
+import { orderDetail, orderSummary } from '@/test/orderFixtures';
 import { renderWithProviders } from '@/test/render';
+import { signInAs } from '@/test/signedIn';
+import { createTestStore } from '@/test/testStore';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -39,6 +44,22 @@ describe('profile flow', () => {
     act(() => flow().close());
     expect(flow().isOpen).toBe(false);
     expect(screen.queryByTestId('coming-soon-screen')).toBeNull();
+  });
+
+  it('leads from the account to the order history and on to one order', async () => {
+    const http = createHttpFake();
+    http.api.onGet(ORDER_PATHS.list).reply(200, { data: [orderSummary(31, { user_id: 12, friend_id: 7 })] });
+    http.api.onGet(ORDER_PATHS.one(31)).reply(200, { data: orderDetail(31, { user_id: 12, friend_id: 7 }) });
+    const t = createTestStore();
+    signInAs(t.store, 'producer');
+    const flow = renderFlowWithProbe(ProfileFlowProvider, ProfileFlowStage, useProfileFlow, { store: t.store });
+    act(() => flow().open());
+    fireEvent.press(screen.getByText('Order History'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Order #31, / }));
+    expect(await screen.findByText('Items · 1')).toBeOnTheScreen();
+    expect(screen.getByText('Order Details')).toBeOnTheScreen();
+    t.store.rootTask.cancel();
+    http.restore();
   });
 
   it('fails outside its provider', () => {

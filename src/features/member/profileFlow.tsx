@@ -4,6 +4,7 @@ import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import { NavRow } from '@/design/kit/NavRow';
 import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
 import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
 
@@ -36,7 +37,12 @@ const titleOf = (props: FlowFrameProps, fallback: string) =>
 
 // The account screens are not built yet; each one stands as a named placeholder.
 const screens: FlowScreens = {
-  profile: () => <ComingSoonScreen title="My Account" />,
+  profile: (_props, flow) => (
+    <ComingSoonScreen
+      title="My Account"
+      action={<NavRow title="Order History" onPress={() => flow.push('order-history')} last />}
+    />
+  ),
   'edit-profile': () => <ComingSoonScreen title="Edit Profile" />,
   'account-settings': () => <ComingSoonScreen title="Account Settings" />,
   'change-password': () => <ComingSoonScreen title="Change Password" />,
