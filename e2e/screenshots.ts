@@ -20,6 +20,7 @@ import {
   type Credentials,
 } from './app';
 import { launchChromium, openWatchedPage } from './browser';
+import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
 
@@ -328,6 +329,7 @@ async function main() {
   try {
     for (const viewport of VIEWPORTS) {
       for (const shot of STATE_SHOTS.filter(wanted)) problems.push(...(await shootState(browser, stack, viewport, shot)));
+      problems.push(...(await shootOrderScreens(browser, stack, viewport, wanted)));
     }
     for (const viewport of VIEWPORTS) {
       const watched = await openWatchedPage(

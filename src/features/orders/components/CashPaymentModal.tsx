@@ -47,7 +47,7 @@ export function CashPaymentModal({ visible, orderLabel, expectedAmount, submitti
         <Text size="sm" style={{ color: colors.textDim }}>{`${orderLabel} — expected $${formatPrice(expectedAmount)}`}</Text>
         <TextInput label="Amount paid" bordered keyboardType="decimal-pad" value={text} onChangeText={setText} testID="cash-amount" />
         <View style={styles.actions}>
-          <Button title="Cancel" variant="cancel" onPress={onClose} style={styles.grow} />
+          <Button title="Cancel" variant="cancel" onPress={onClose} />
           <Button
             title="Record Payment"
             onPress={() => {

@@ -19,6 +19,7 @@ export interface OrderHistoryDetailScreenProps {
 }
 
 const MOBILE_TOP_GAP = 8;
+const WIDE_TOP_GAP = 18;
 const noop = () => {};
 
 /** One order of the history, with the answer to its settlement when the member owes one. */
@@ -50,7 +51,7 @@ export function OrderHistoryDetailScreen({ orderId }: OrderHistoryDetailScreenPr
   return (
     <View
       testID="order-history-detail-screen"
-      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : 0 }]}
+      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
     >
       <InnerTopBar title="Order Details" onBack={isMobile ? (flowBack ?? undefined) : undefined} />
       <OrderAuditDetailModal

@@ -44,6 +44,7 @@ export type OrderHistoryScreenProps =
 const ROW_STAGGER_MS = 30;
 const WIDE_LIST_HEIGHT = 450;
 const MOBILE_TOP_GAP = 8;
+const WIDE_TOP_GAP = 18;
 
 /** Every order of the member, as seller ("Outgoing") or buyer ("Incoming"). */
 export function OrderHistoryScreen(props: OrderHistoryScreenProps) {
@@ -178,10 +179,11 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
       testID="order-history-screen"
       style={[
         phoneEmbedded ? styles.fill : null,
-        embedded ? { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : 0 } : null,
+        embedded ? { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP } : null,
       ]}
     >
-      {phoneEmbedded ? <InnerTopBar title="Order History" onBack={flowBack ?? undefined} /> : null}
+      {/* On wider screens the flow's card draws the back and close buttons. */}
+      {embedded ? <InnerTopBar title="Order History" onBack={isMobile ? (flowBack ?? undefined) : undefined} /> : null}
       {!embedded ? (
         <View style={styles.modalHeader}>
           <Text size="lg" style={{ color: colors.text, fontWeight: '700' }}>
@@ -315,7 +317,7 @@ const OrderRow = memo(function OrderRow({ order, memberId, canRespond, onOpen, o
             </Text>
             <StatusBadge status={order.order_status} />
           </View>
-          <Text size="xs" numberOfLines={1} style={{ color: colors.textDim }}>
+          <Text size="xs" numberOfLines={2} style={{ color: colors.textDim }}>
             {`${counterparty} · ${plural(order.item_request_count, 'item')} · ${date}`}
           </Text>
         </View>
