@@ -1,10 +1,14 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
-import { Button } from '@/design/controls/Button';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
+import type { Contact } from '@/features/contacts/contacts.types';
+import { ContactDetailScreen } from '@/features/contacts/screens/ContactDetailScreen';
+import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen';
+import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
+import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
 import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
 import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
@@ -43,16 +47,31 @@ export function ContactFlowProvider({ children }: { children?: ReactNode }) {
 const titleOf = (props: FlowFrameProps, fallback: string) =>
   typeof props.title === 'string' ? props.title : fallback;
 
-// The contact book's own screens are not built yet; each one stands as a named placeholder,
-// and the list's keeps the way on to the trustlines.
+// A stage opened without its contact has nothing to show; it says where the member is instead.
+const contactOf = (props: FlowFrameProps): Contact | null =>
+  props.contact && typeof props.contact === 'object' ? (props.contact as Contact) : null;
+
 const screens: FlowScreens = {
   list: (_props, flow) => (
-    <ComingSoonScreen
-      title="Contact Book"
-      action={<Button title="Open trustlines" onPress={() => flow.push('trustlines')} />}
+    <ContactListScreen
+      onOpenContact={(contact) => flow.push('detail', { contact })}
+      onOpenInvites={() => flow.push('invites')}
+      onOpenTrustlines={() => flow.push('trustlines')}
+      onOpenDiscovery={() => flow.push('discovery')}
     />
   ),
-  detail: () => <ComingSoonScreen title="Contact" />,
+  detail: (props, flow) => {
+    const contact = contactOf(props);
+    if (!contact) return <ComingSoonScreen title="Contact" />;
+    return (
+      <ContactDetailScreen
+        contact={contact}
+        onOpenSettings={() => flow.push('settings', { contact })}
+        onOpenIntroduce={() => flow.push('introduce', { contact })}
+        onOpenComingSoon={(title) => flow.push('coming-soon', { title })}
+      />
+    );
+  },
   settings: () => <ComingSoonScreen title="Contact Settings" />,
   invites: () => <InvitesScreen embedded />,
   trustlines: (props) => (
@@ -62,8 +81,12 @@ const screens: FlowScreens = {
     />
   ),
   'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
-  introduce: () => <ComingSoonScreen title="Introductions" />,
-  discovery: () => <ComingSoonScreen title="Nearby Members" />,
+  introduce: (props, flow) => {
+    const contact = contactOf(props);
+    if (!contact) return <ComingSoonScreen title="Introductions" />;
+    return <IntroduceScreen lockedContact={contact} onDone={() => flow.pop()} />;
+  },
+  discovery: (_props, flow) => <DiscoveryScreen embedded onBack={() => flow.pop()} />,
 };
 
 const sizes = { invites: 'lg' } as const;

@@ -169,7 +169,7 @@ export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>)
       [service, service.fetchEvents],
       action.payload,
     );
-    yield put(trustlinesActions.fetchOrvoTransactionsSuccess(body.rows));
+    yield put(trustlinesActions.fetchOrvoTransactionsSuccess(body.rows, action.payload));
     if (body.warning) yield call(toast, 'warning', body.warning);
   } catch (error) {
     const message = extractErrorMessage(error, 'Failed to load ORVO protocol events');

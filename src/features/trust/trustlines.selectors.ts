@@ -15,6 +15,7 @@ export const selectPaymentPath = createSelector(selectState, (s) => s.paymentPat
 export const selectSelectedTrustlineId = createSelector(selectState, (s) => s.selectedTrustlineId);
 export const selectAuditFilters = createSelector(selectState, (s) => s.auditFilters);
 export const selectOrvoAuditRows = createSelector(selectState, (s) => s.orvoAuditRows);
+export const selectOrvoAuditTrustlineId = createSelector(selectState, (s) => s.orvoAuditTrustlineId);
 export const selectOrvoAuditLoading = createSelector(selectState, (s) => s.orvoAuditLoading);
 export const selectOrvoAuditError = createSelector(selectState, (s) => s.orvoAuditError);
 

@@ -42,6 +42,8 @@ export interface TrustlinesState {
   auditFilters: AuditFilters;
   /** Rows of the trustline last fetched. */
   orvoAuditRows: AuditLedgerRow[];
+  /** Whose rows `orvoAuditRows` are, when the fetch said; a reader of one trustline checks it. */
+  orvoAuditTrustlineId: LedgerId | null;
   orvoAuditLoading: boolean;
   orvoAuditError: string | null;
   /** Shared by the list and the summary fetch. */
@@ -67,6 +69,7 @@ export const trustlinesInitialState: TrustlinesState = {
   selectedTrustlineId: null,
   auditFilters: auditFiltersInitialState,
   orvoAuditRows: [],
+  orvoAuditTrustlineId: null,
   orvoAuditLoading: false,
   orvoAuditError: null,
   loading: false,
@@ -180,9 +183,19 @@ const trustlinesSlice = createSlice({
       },
       prepare: (trustlineId: LedgerId) => ({ payload: trustlineId }),
     },
-    fetchOrvoTransactionsSuccess: (state, action: PayloadAction<AuditLedgerRow[] | null | undefined>) => {
-      state.orvoAuditRows = action.payload ?? [];
-      state.orvoAuditLoading = false;
+    fetchOrvoTransactionsSuccess: {
+      reducer: (
+        state,
+        action: PayloadAction<AuditLedgerRow[] | null | undefined, string, { trustlineId: LedgerId | null }>,
+      ) => {
+        state.orvoAuditRows = action.payload ?? [];
+        state.orvoAuditTrustlineId = action.meta.trustlineId;
+        state.orvoAuditLoading = false;
+      },
+      prepare: (rows: AuditLedgerRow[] | null | undefined, trustlineId: LedgerId | null = null) => ({
+        payload: rows,
+        meta: { trustlineId },
+      }),
     },
     fetchOrvoTransactionsFailure: (state, action: PayloadAction<string>) => {
       state.orvoAuditLoading = false;
@@ -191,6 +204,7 @@ const trustlinesSlice = createSlice({
     // A fetch still running keeps its loading flag until it ends.
     clearOrvoTransactions: (state) => {
       state.orvoAuditRows = [];
+      state.orvoAuditTrustlineId = null;
       state.orvoAuditError = null;
     },
     setAuditFilters: (state, action: PayloadAction<Partial<AuditFilters>>) => {

@@ -1,0 +1,416 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Handshake from 'lucide-react-native/icons/handshake';
+import History from 'lucide-react-native/icons/history';
+import Settings from 'lucide-react-native/icons/settings';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
+import { useDevice } from '@/core/platform/device';
+import { useAppSelector } from '@/core/store/hooks';
+import { UserAvatar } from '@/design/avatar/UserAvatar';
+import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
+import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { Button, type ButtonVariant } from '@/design/controls/Button';
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { ScalePress } from '@/design/controls/ScalePress';
+import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { formatFullDate, formatRelativeDate } from '@/design/format/dates';
+import { describeBalance } from '@/design/format/money';
+import { haptics } from '@/design/haptics';
+import { ActiveDot } from '@/design/kit/ActiveDot';
+import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { MoneyValue } from '@/design/kit/MoneyValue';
+import { PersonProfileDetails } from '@/design/kit/PersonProfileDetails';
+import { SectionLabel } from '@/design/kit/SectionLabel';
+import { StripCard } from '@/design/kit/StripCard';
+import { SurfaceCard } from '@/design/kit/SurfaceCard';
+import { useNativeTextScale, usePageHeaderMetrics } from '@/design/metrics';
+import { Skeleton } from '@/design/motion/Skeleton';
+import { Modal } from '@/design/sheets/Modal';
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
+import { contactBalance, findTrustlineForContact } from '@/features/contacts/contactBook';
+import { contactDisplayName } from '@/features/contacts/contactDisplay';
+import type { Contact } from '@/features/contacts/contacts.types';
+import { useContacts } from '@/features/contacts/useContacts';
+import { useMultiRole } from '@/features/invitations/useSiteConfig';
+import { computeAmountDisplay } from '@/features/trust/auditAmountDisplay';
+import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
+import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
+import { selectOrvoAuditRows, selectOrvoAuditTrustlineId } from '@/features/trust/trustlines.selectors';
+import { usePendingPayments } from '@/features/trust/usePendingPayments';
+import { useTrustlines } from '@/features/trust/useTrustlines';
+
+export interface ContactDetailScreenProps {
+  contact: Contact;
+  onOpenSettings: () => void;
+  onOpenComingSoon: (title: string) => void;
+  onOpenIntroduce: () => void;
+}
+
+const MOBILE_TOP_GAP = 8;
+const WIDE_TOP_GAP = 18;
+const SIDE_INSET = 14;
+const RECENT_ROWS = 3;
+
+interface MoneyButton {
+  key: string;
+  title: string;
+  variant: ButtonVariant;
+  enabled: boolean;
+  action: PaymentAction;
+}
+
+/** The three money buttons for a balance; above zero the member owes the contact. */
+export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButton[] {
+  const first: MoneyButton =
+    balance > 0
+      ? { key: 'first', title: 'Pay', variant: 'primary', enabled: hasTrustline, action: 'pay' }
+      : { key: 'first', title: 'Lend', variant: balance < 0 ? 'cancel' : 'primary', enabled: hasTrustline, action: 'float' };
+  const second: MoneyButton = {
+    key: 'second',
+    title: 'Request',
+    variant: balance < 0 ? 'primary' : 'cancel',
+    enabled: hasTrustline && !(balance > 0),
+    action: 'request',
+  };
+  const third: MoneyButton =
+    balance < 0
+      ? { key: 'third', title: 'Received', variant: 'cancel', enabled: hasTrustline, action: 'received' }
+      : { key: 'third', title: balance > 0 ? 'I Owe More' : 'I Owe', variant: 'cancel', enabled: true, action: 'i-owe' };
+  return [first, second, third];
+}
+
+const sameLedgerId = (a: LedgerId | null, b: LedgerId | null) => a !== null && b !== null && String(a) === String(b);
+
+/** The held ledger rows when they are this trustline's, whatever the audit filters say. */
+export function recentRowsFor(
+  rows: readonly AuditLedgerRow[],
+  rowsTrustlineId: LedgerId | null,
+  trustline: Trustline | null,
+): readonly AuditLedgerRow[] {
+  if (!trustline || !sameLedgerId(rowsTrustlineId, trustline.id)) return [];
+  return rows.slice(0, RECENT_ROWS);
+}
+
+interface PaymentChoice {
+  action: PaymentAction;
+  trustline: Trustline | null;
+}
+
+export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }: ContactDetailScreenProps) {
+  const colors = useThemeColors();
+  const { isMobile } = useDevice();
+  const { top } = useSafeAreaInsets();
+  const flowBack = useFlowBack();
+  const pullToClose = useFlowScrollPullToClose();
+  const bottomPadding = useMobileBottomNavScrollPadding();
+  const header = usePageHeaderMetrics();
+  const multiRole = useMultiRole();
+  const { profileId } = useVerdaluneProfile();
+  const { contacts } = useContacts();
+  const {
+    trustlines,
+    loading: trustlinesLoading,
+    hasFetched,
+    orvoAuditLoading,
+    fetch,
+    fetchSummary,
+    fetchOrvoTransactions,
+    clearOrvoTransactions,
+  } = useTrustlines();
+  const { fetch: fetchPending } = usePendingPayments();
+  const ledgerRows = useAppSelector(selectOrvoAuditRows);
+  const ledgerRowsFor = useAppSelector(selectOrvoAuditTrustlineId);
+
+  const [choice, setChoice] = useState<PaymentChoice | null>(null);
+  const [historyId, setHistoryId] = useState<number | null>(null);
+
+  const trustline = useMemo(() => findTrustlineForContact(trustlines, contact), [trustlines, contact]);
+  const balance = contactBalance(trustline);
+  const description = describeBalance(balance);
+  const name = contactDisplayName(contact);
+  const avatarSeed = contactAvatarSeed(contact);
+  const avatarUrl = contactUploadedAvatarUrl(contact);
+
+  useEffect(() => {
+    fetch();
+    fetchSummary();
+    fetchPending();
+  }, [fetch, fetchSummary, fetchPending]);
+
+  // Every trustline fetch replaces the record, and with it the rows shown beneath.
+  useEffect(() => {
+    if (!trustline) return undefined;
+    clearOrvoTransactions();
+    fetchOrvoTransactions(trustline.id);
+    return () => clearOrvoTransactions();
+  }, [trustline, clearOrvoTransactions, fetchOrvoTransactions]);
+
+  const closePayment = useCallback(() => {
+    setChoice(null);
+    fetchPending();
+    fetch();
+    fetchSummary();
+    if (trustline) fetchOrvoTransactions(trustline.id);
+  }, [fetchPending, fetch, fetchSummary, fetchOrvoTransactions, trustline]);
+
+  const openHistory = () => {
+    if (!trustline) return;
+    haptics.tap();
+    setHistoryId(trustline.id);
+  };
+
+  const settingsIcon = (
+    <HoverIcon
+      Icon={Settings}
+      size={header.actionIconSize}
+      touchSize={header.actionTouchSize}
+      accessibilityLabel="Contact settings"
+      onPress={() => {
+        haptics.medium();
+        onOpenSettings();
+      }}
+    />
+  );
+
+  const recent = recentRowsFor(ledgerRows, ledgerRowsFor, trustline);
+  const showProfile =
+    Boolean(contact.about?.trim() || contact.areaLabel?.trim() || contact.offering?.trim()) ||
+    (multiRole && contact.role === 'producer');
+
+  return (
+    <View
+      testID="contact-detail-screen"
+      style={[styles.screen, { backgroundColor: colors.bgSecondary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+    >
+      <InnerTopBar title="Contact" onBack={flowBack ?? undefined} trailing={isMobile ? settingsIcon : undefined} />
+      <ScrollView
+        testID="contact-detail-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+        {...(isMobile ? pullToClose : null)}
+      >
+        <SurfaceCard style={styles.card}>
+          <View style={styles.identity}>
+            <UserAvatar name={avatarSeed} imageUrl={avatarUrl} size={52} />
+            <View style={styles.grow}>
+              <Text size="lg" numberOfLines={1} style={[styles.bold, { color: colors.text }]}>
+                {name}
+              </Text>
+              <Text size="sm" numberOfLines={1} style={{ color: colors.textMuted }}>
+                {`@${contact.userName}`}
+              </Text>
+            </View>
+            {trustline?.is_active ? <ActiveDot label="Active" active /> : <ActiveDot label="No trustline" active={false} />}
+            {isMobile ? null : settingsIcon}
+          </View>
+          <StripCard tone={description.direction === 'i-owe' ? 'red' : 'green'} style={styles.strip}>
+            <View style={styles.grow} testID="contact-trustline-balance">
+              <MoneyValue
+                label="Trustline"
+                value={(trustlinesLoading || !hasFetched) && !trustline ? 'Loading...' : description.label}
+                tone={description.tone === 'muted' ? 'muted' : description.tone}
+              />
+            </View>
+            <HoverIcon
+              Icon={History}
+              touchSize={header.actionTouchSize}
+              accessibilityLabel="View trustline history"
+              disabled={!trustline}
+              onPress={openHistory}
+            />
+          </StripCard>
+          <View style={styles.buttons}>
+            {moneyButtons(balance, trustline !== null).map((button) => (
+              <Button
+                key={button.key}
+                title={button.title}
+                variant={button.variant}
+                compact
+                disabled={!button.enabled}
+                style={styles.grow}
+                testID={`contact-money-${button.key}`}
+                onPress={() => {
+                  haptics.tap();
+                  setChoice({ action: button.action, trustline });
+                }}
+              />
+            ))}
+          </View>
+        </SurfaceCard>
+
+        {contacts.length >= 2 ? (
+          <ScalePress
+            haptic="tap"
+            accessibilityRole="button"
+            accessibilityLabel={`Introduce ${name} to another contact`}
+            onPress={onOpenIntroduce}
+          >
+            <SurfaceCard style={styles.introduce}>
+              <View style={[styles.introduceTile, { backgroundColor: colors.primaryTint }]}>
+                <Handshake size={20} color={colors.primaryInk} />
+              </View>
+              <View style={styles.grow}>
+                <Text size="base" style={{ color: colors.text }}>
+                  {'Introduce '}
+                  <Text size="base" style={styles.bold}>
+                    {name}
+                  </Text>
+                </Text>
+                <Text size="sm" style={{ color: colors.textMuted }}>
+                  {`Connect ${name} with someone you trust`}
+                </Text>
+              </View>
+              <ChevronRight size={18} color={colors.textMuted} />
+            </SurfaceCard>
+          </ScalePress>
+        ) : null}
+
+        <SurfaceCard style={styles.card}>
+          <View style={styles.recentHead}>
+            <View style={styles.grow}>
+              <SectionLabel>Recent activity</SectionLabel>
+            </View>
+            <HoverIcon
+              Icon={History}
+              size={18}
+              touchSize={header.actionTouchSize}
+              accessibilityLabel="View all recent activity"
+              disabled={!trustline}
+              onPress={openHistory}
+            />
+          </View>
+          <RecentActivity rows={recent} loading={orvoAuditLoading} />
+        </SurfaceCard>
+
+        {showProfile ? (
+          <SurfaceCard>
+            <PersonProfileDetails
+              about={contact.about}
+              areaLabel={contact.areaLabel}
+              offering={contact.offering}
+              role={contact.role}
+              showRole={multiRole}
+            />
+          </SurfaceCard>
+        ) : null}
+
+        <SurfaceCard style={styles.facts}>
+          <MetaRow label="Contact since" value={formatFullDate(contact.connectedSince)} />
+          <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
+          <MetaRow label="Email" value={contact.email || 'Not set'} mutedValue={!contact.email} />
+        </SurfaceCard>
+      </ScrollView>
+
+      <PaymentModal
+        visible={choice !== null}
+        onClose={closePayment}
+        trustline={choice?.trustline ?? null}
+        otherUser={{ id: contact.userId, name }}
+        action={choice?.action ?? 'pay'}
+        avatarUrl={avatarUrl}
+        avatarSeed={avatarSeed}
+        currentUserId={profileId ?? 0}
+      />
+      {/* The ledger history is not drawn yet; its slot says so. */}
+      <Modal visible={historyId !== null} onClose={() => setHistoryId(null)} size="lg" stacked>
+        <ComingSoonScreen title="Transaction History" onBack={() => setHistoryId(null)} />
+      </Modal>
+    </View>
+  );
+}
+
+function RecentActivity({ rows, loading }: { rows: readonly AuditLedgerRow[]; loading: boolean }) {
+  const colors = useThemeColors();
+  if (loading && rows.length === 0) {
+    return (
+      <View style={styles.recentSkeleton} testID="recent-activity-loading">
+        <Skeleton width="100%" height={14} />
+        <Skeleton width="80%" height={14} />
+      </View>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <Text size="sm" style={{ color: colors.textMuted }}>
+        No recent activity yet.
+      </Text>
+    );
+  }
+  return (
+    <View>
+      {rows.map((row, index) => {
+        const amount = readDecimal(row.transaction.amount);
+        const shown = computeAmountDisplay(
+          amount,
+          readDecimal(row.balance_before),
+          readDecimal(row.transaction.balance_after),
+        );
+        const color = shown.tone === 'positive' ? colors.success : shown.tone === 'negative' ? colors.error : colors.textMuted;
+        return (
+          <View
+            key={String(row.transaction.id)}
+            testID="recent-activity-row"
+            style={[styles.recentRow, index > 0 ? { borderTopWidth: 1, borderTopColor: colors.borderLight } : null]}
+          >
+            <Text size="sm" style={{ color: colors.textSecondary }}>
+              {formatRelativeDate(row.transaction.created_at)}
+            </Text>
+            <Text size="sm" style={[styles.amount, { color }]}>
+              {shown.tone === 'neutral' ? '—' : `${shown.prefix}$${Math.abs(amount).toFixed(2)}`}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface MetaRowProps {
+  label: string;
+  value: string;
+  mutedValue?: boolean;
+}
+
+export function MetaRow({ label, value, mutedValue = false }: MetaRowProps) {
+  const colors = useThemeColors();
+  const scale = useNativeTextScale();
+  return (
+    <View style={styles.metaRow}>
+      <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>{label}</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.metaValue, { color: mutedValue ? colors.textMuted : colors.text, fontSize: scale(fontSize.sm) }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: SIDE_INSET, gap: spacing.md, paddingTop: spacing.sm },
+  card: { gap: spacing.md },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  introduce: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  introduceTile: { width: 40, height: 40, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
+  recentHead: { flexDirection: 'row', alignItems: 'center' },
+  recentSkeleton: { gap: spacing.sm },
+  recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.sm },
+  amount: { fontFamily: fontFamily.bold, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  facts: { gap: spacing.sm, paddingVertical: spacing.md },
+  divider: { height: StyleSheet.hairlineWidth },
+  metaRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  metaValue: { fontFamily: fontFamily.semibold, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+});

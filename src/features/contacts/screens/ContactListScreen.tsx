@@ -1,0 +1,326 @@
+import Handshake from 'lucide-react-native/icons/handshake';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Plus from 'lucide-react-native/icons/plus';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Users from 'lucide-react-native/icons/users';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDevice } from '@/core/platform/device';
+import { UserAvatar } from '@/design/avatar/UserAvatar';
+import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
+import { Button } from '@/design/controls/Button';
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { ScalePress } from '@/design/controls/ScalePress';
+import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { formatMoney } from '@/design/format/money';
+import { haptics } from '@/design/haptics';
+import { ContactBalanceRow } from '@/design/kit/ContactBalanceRow';
+import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { MoneyValue } from '@/design/kit/MoneyValue';
+import { SectionLabel } from '@/design/kit/SectionLabel';
+import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
+import { StripCard } from '@/design/kit/StripCard';
+import { SurfaceCard } from '@/design/kit/SurfaceCard';
+import { usePageHeaderMetrics } from '@/design/metrics';
+import { Skeleton } from '@/design/motion/Skeleton';
+import { EmptyState } from '@/design/panels/EmptyState';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+import { fontFamily, radius, spacing } from '@/design/tokens';
+import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
+import {
+  buildContactRows,
+  filterRows,
+  netAcross,
+  netCaption,
+  type ContactFilter,
+} from '@/features/contacts/contactBook';
+import { contactDisplayName } from '@/features/contacts/contactDisplay';
+import type { ConnectionRequest, Contact } from '@/features/contacts/contacts.types';
+import { useConnectionRequests } from '@/features/contacts/useConnectionRequests';
+import { useContacts } from '@/features/contacts/useContacts';
+import { useTrustlines } from '@/features/trust/useTrustlines';
+
+export interface ContactListScreenProps {
+  onOpenContact: (contact: Contact) => void;
+  onOpenInvites: () => void;
+  onOpenTrustlines: () => void;
+  onOpenDiscovery: () => void;
+}
+
+const MOBILE_TOP_GAP = 8;
+const WIDE_TOP_GAP = 18;
+const SIDE_INSET = 18;
+
+const FILTERS = [
+  { value: 'all', label: 'All' },
+  { value: 'owe-me', label: 'Owes me' },
+  { value: 'i-owe', label: 'I owe' },
+  { value: 'even', label: 'Even' },
+] as const;
+
+export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlines, onOpenDiscovery }: ContactListScreenProps) {
+  const colors = useThemeColors();
+  const { isMobile } = useDevice();
+  const { top } = useSafeAreaInsets();
+  const flowBack = useFlowBack();
+  const pullToClose = useFlowScrollPullToClose();
+  const bottomPadding = useMobileBottomNavScrollPadding();
+  const header = usePageHeaderMetrics();
+
+  const { contacts, loading, error, fetch, fetchPrices } = useContacts();
+  const { trustlines, loading: trustlinesLoading, fetch: fetchTrustlines } = useTrustlines();
+  const requests = useConnectionRequests();
+  const { fetchPending } = requests;
+  const [filter, setFilter] = useState<ContactFilter>('all');
+
+  useEffect(() => {
+    fetch();
+    fetchPrices();
+    fetchTrustlines();
+  }, [fetch, fetchPrices, fetchTrustlines]);
+  useEffect(() => {
+    fetchPending();
+  }, [fetchPending]);
+
+  const rows = useMemo(() => buildContactRows(contacts, trustlines), [contacts, trustlines]);
+  const net = useMemo(() => netAcross(rows), [rows]);
+  const shown = useMemo(() => filterRows(rows, filter), [rows, filter]);
+  const netTone = net < 0 ? 'red' : 'green';
+
+  const openInvites = () => {
+    haptics.medium();
+    onOpenInvites();
+  };
+  const addContact = (
+    <HoverIcon
+      Icon={isMobile ? Plus : UserPlus}
+      variant="success"
+      size={header.actionIconSize}
+      touchSize={header.actionTouchSize}
+      accessibilityLabel="Add contact"
+      onPress={openInvites}
+    />
+  );
+
+  let body;
+  if ((loading || trustlinesLoading) && contacts.length === 0) {
+    body = <ContactListSkeleton />;
+  } else if (error && contacts.length === 0) {
+    body = (
+      <ErrorRetry
+        message="We couldn't load your contacts."
+        retrying={loading}
+        onRetry={() => {
+          fetch();
+          fetchPrices();
+          fetchTrustlines();
+        }}
+      />
+    );
+  } else if (shown.length === 0) {
+    body =
+      filter === 'all' ? (
+        <EmptyState Icon={Users} title="No contacts yet" description="People you trade with will appear here." />
+      ) : (
+        <EmptyState Icon={Users} title="Nothing in this view" description="No contacts match this filter." />
+      );
+  } else {
+    body = (
+      <View>
+        {shown.map((row, index) => (
+          <ContactBalanceRow
+            key={row.contact.id}
+            name={contactDisplayName(row.contact)}
+            subtitle={row.subtitle}
+            avatar={
+              <UserAvatar name={contactAvatarSeed(row.contact)} imageUrl={contactUploadedAvatarUrl(row.contact)} size={44} />
+            }
+            balance={row.balance}
+            direction={row.direction}
+            last={index === shown.length - 1}
+            onPress={() => onOpenContact(row.contact)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View
+      testID="contact-list-screen"
+      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+    >
+      <InnerTopBar
+        title="Contacts"
+        onBack={isMobile ? (flowBack ?? undefined) : undefined}
+        trailing={isMobile ? addContact : undefined}
+      />
+      <ScrollView
+        testID="contact-list-scroll"
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+        {...(isMobile ? pullToClose : null)}
+      >
+        <StripCard tone={netTone} style={styles.netCard}>
+          <View style={styles.netValue} testID="contact-net">
+            <MoneyValue label={netCaption(contacts.length)} value={formatMoney(net, true)} tone={netTone} size="lg" />
+          </View>
+          <HoverIcon
+            Icon={Handshake}
+            variant="success"
+            touchSize={header.actionTouchSize}
+            accessibilityLabel="Open trustlines"
+            onPress={() => {
+              haptics.medium();
+              onOpenTrustlines();
+            }}
+          />
+        </StripCard>
+        <View style={styles.filterRow}>
+          <View style={styles.filter}>
+            <SegmentedPillControl
+              options={FILTERS}
+              value={filter}
+              onChange={(value) => setFilter(value as ContactFilter)}
+            />
+          </View>
+          {isMobile ? null : addContact}
+        </View>
+        <ScalePress
+          haptic="tap"
+          accessibilityRole="button"
+          accessibilityLabel="Find Verdalune members near you"
+          onPress={onOpenDiscovery}
+        >
+          <SurfaceCard style={styles.nearby}>
+            <MapPin size={20} color={colors.primaryInk} />
+            <Text size="base" style={[styles.bold, styles.grow, { color: colors.text }]}>
+              Find nearby members
+            </Text>
+            <ChevronRight size={18} color={colors.textMuted} />
+          </SurfaceCard>
+        </ScalePress>
+        <ConnectionRequests
+          incoming={requests.incoming}
+          outgoing={requests.outgoing}
+          submitting={requests.submitting}
+          onAccept={requests.accept}
+          onDecline={requests.decline}
+        />
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface ConnectionRequestsProps {
+  incoming: readonly ConnectionRequest[];
+  outgoing: readonly ConnectionRequest[];
+  submitting: boolean;
+  onAccept: (id: number) => void;
+  onDecline: (id: number) => void;
+}
+
+const requesterName = (request: ConnectionRequest) => request.user.displayName || request.user.userName;
+
+function ConnectionRequests({ incoming, outgoing, submitting, onAccept, onDecline }: ConnectionRequestsProps) {
+  const colors = useThemeColors();
+  if (incoming.length === 0 && outgoing.length === 0) return null;
+  return (
+    <View style={styles.requests}>
+      <SectionLabel>Connection Requests</SectionLabel>
+      {incoming.map((request) => (
+        <SurfaceCard key={`in-${request.id}`} style={styles.request}>
+          <View style={styles.requestHead}>
+            <UserAvatar name={requesterName(request)} imageUrl={request.user.avatarUrl} size={36} />
+            <View style={styles.grow}>
+              <Text size="base" numberOfLines={1} style={[styles.bold, { color: colors.text }]}>
+                {requesterName(request)}
+              </Text>
+              <Text size="sm" style={{ color: colors.textMuted }}>
+                wants to connect
+              </Text>
+            </View>
+          </View>
+          <View style={styles.requestButtons}>
+            <Button
+              title="Accept"
+              compact
+              isLoading={submitting}
+              disabled={submitting}
+              onPress={() => onAccept(request.id)}
+              style={styles.grow}
+            />
+            <Button
+              title="Decline"
+              compact
+              variant="cancel"
+              disabled={submitting}
+              onPress={() => onDecline(request.id)}
+              style={styles.grow}
+            />
+          </View>
+        </SurfaceCard>
+      ))}
+      {outgoing.map((request) => (
+        <SurfaceCard key={`out-${request.id}`} style={[styles.request, styles.faded]}>
+          <View style={styles.requestHead}>
+            <UserAvatar name={requesterName(request)} imageUrl={request.user.avatarUrl} size={36} />
+            <View style={styles.grow}>
+              <Text size="base" numberOfLines={1} style={[styles.bold, { color: colors.text }]}>
+                {requesterName(request)}
+              </Text>
+              <Text size="sm" style={{ color: colors.textMuted }}>
+                Request sent · awaiting reply
+              </Text>
+            </View>
+          </View>
+        </SurfaceCard>
+      ))}
+    </View>
+  );
+}
+
+/** Five placeholder rows in the list's own shape. */
+export function ContactListSkeleton() {
+  const colors = useThemeColors();
+  return (
+    <View testID="contact-list-skeleton">
+      {[0, 1, 2, 3, 4].map((key) => (
+        <View key={key} style={[styles.skeletonRow, { borderBottomColor: colors.borderLight }]}>
+          <Skeleton width={44} height={44} borderRadius={22} />
+          <View style={[styles.grow, styles.skeletonTexts]}>
+            <Skeleton width={120} height={16} />
+            <Skeleton width={80} height={12} />
+          </View>
+          <Skeleton width={70} height={18} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
+  netCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  netValue: { flex: 1, minWidth: 0 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  filter: { flex: 1 },
+  nearby: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  grow: { flex: 1, minWidth: 0 },
+  requests: { gap: spacing.sm },
+  request: { gap: spacing.md, padding: spacing.md, borderRadius: radius.lg },
+  requestHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  requestButtons: { flexDirection: 'row', gap: spacing.sm },
+  faded: { opacity: 0.7 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, borderBottomWidth: 1 },
+  skeletonTexts: { gap: spacing.xs + 2 },
+});
