@@ -149,6 +149,7 @@ const openFlowScreen = (testID: string) => {
   const layer = screen.getByTestId(testID);
   if (within(layer).queryByTestId('trustline-screen')) return 'Trustlines';
   if (within(layer).queryByTestId('invites-screen')) return 'Invitations';
+  if (within(layer).queryByTestId('contact-list-screen')) return 'Contact Book';
   const shown = within(layer).queryAllByText(/ is on the roadmap/);
   return shown.length ? String(shown[0].props.children).split(' is on the roadmap')[0] : null;
 };
