@@ -56,6 +56,17 @@ jest.mock('@/features/contacts/screens/ContactDetailScreen', () => {
   }
   return { ContactDetailScreen: Detail };
 });
+jest.mock('@/features/contacts/screens/ContactSettingsScreen', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    ContactSettingsScreen: (props: { onDone: () => void; onDeleted: () => void }) => (
+      <>
+        <Pressable accessibilityLabel="Save" onPress={props.onDone} />
+        <Pressable accessibilityLabel="Delete contact" onPress={props.onDeleted} />
+      </>
+    ),
+  };
+});
 jest.mock('@/features/contacts/screens/IntroduceScreen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
@@ -122,6 +133,20 @@ describe('contact flow', () => {
     finishExit();
     expect(screen.queryByTestId('detail-of')).toBeNull();
     expect(flow().isOpen).toBe(true);
+  });
+
+  it('returns from the settings to the detail on save, and closes the whole flow at once after a deletion', () => {
+    const flow = renderFlow();
+    act(() => flow().openAt('list'));
+    fireEvent.press(screen.getByLabelText('Open Ann'));
+    fireEvent.press(screen.getAllByLabelText('Contact settings').at(-1) as never);
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1) as never);
+    finishExit();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(screen.getByTestId('detail-of')).toHaveTextContent('ann');
+    fireEvent.press(screen.getAllByLabelText('Contact settings').at(-1) as never);
+    fireEvent.press(screen.getAllByLabelText('Delete contact').at(-1) as never);
+    expect(flow().isOpen).toBe(false);
   });
 
   it('opened at a contact\'s detail, closes the whole flow on back', () => {

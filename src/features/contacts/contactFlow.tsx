@@ -7,6 +7,7 @@ import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFl
 import type { Contact } from '@/features/contacts/contacts.types';
 import { ContactDetailScreen } from '@/features/contacts/screens/ContactDetailScreen';
 import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen';
+import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettingsScreen';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
 import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
@@ -72,7 +73,12 @@ const screens: FlowScreens = {
       />
     );
   },
-  settings: () => <ComingSoonScreen title="Contact Settings" />,
+  settings: (props, flow) => {
+    const contact = contactOf(props);
+    if (!contact) return <ComingSoonScreen title="Contact Settings" />;
+    // A deleted contact has no detail to return to: the whole flow goes at once.
+    return <ContactSettingsScreen contact={contact} onDone={() => flow.pop()} onDeleted={() => flow.close()} />;
+  },
   invites: () => <InvitesScreen embedded />,
   trustlines: (props) => (
     <TrustlineScreen
