@@ -20,6 +20,7 @@ import {
   type Credentials,
 } from './app';
 import { launchChromium, openWatchedPage } from './browser';
+import { CONTACT_SHOTS } from './contactShots';
 import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
@@ -254,6 +255,7 @@ const SHOTS: Shot[] = [
     afterWelcome: true,
     prepare: (page) => openTrustlineThen(page, (p) => p.getByRole('button', { name: 'New trustline', exact: true }).click()),
   },
+  ...CONTACT_SHOTS,
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
   ...ADMIN_REPORT_SHOTS,
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
@@ -266,6 +268,10 @@ const SHOTS: Shot[] = [
   { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
 ];
+
+// VERDALUNE_SHOTS=<pattern> takes only the pictures whose names match, to look at one screen quickly.
+const ONLY = process.env.VERDALUNE_SHOTS ? new RegExp(process.env.VERDALUNE_SHOTS) : null;
+const wanted = (shot: { name: string }) => !ONLY || ONLY.test(shot.name);
 
 async function settle(page: Page, shot: Shot) {
   if (shot.screen) await waitForScreen(page, shot.screen);
@@ -346,6 +352,8 @@ async function main() {
       for (const shot of SHOTS.filter(wanted)) {
         const who = shot.as ?? MEMBER;
         if (shot.signedIn && signedInAs !== who) {
+          // The token goes into the app's own storage, so the page must be at the app first.
+          if (page.url() === 'about:blank') await page.goto(stack.webUrl);
           await signInWithStoredToken(page, stack, who);
           await waitForSplashToLeave(page);
           signedInAs = who;

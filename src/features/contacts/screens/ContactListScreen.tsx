@@ -185,6 +185,7 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
         <View style={styles.filterRow}>
           <View style={styles.filter}>
             <SegmentedPillControl
+              dense
               options={FILTERS}
               value={filter}
               onChange={(value) => setFilter(value as ContactFilter)}

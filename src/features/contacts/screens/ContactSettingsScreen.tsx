@@ -195,7 +195,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
       <InnerTopBar
         title="Contact Settings"
         onBack={isMobile ? (flowBack ?? undefined) : undefined}
-        style={isMobile ? undefined : { marginRight: WIDE_CLOSE_CLEARANCE }}
+        style={isMobile ? styles.barPhone : { marginRight: WIDE_CLOSE_CLEARANCE }}
         trailing={
           <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} hitSlop={10}>
             <Text size="base" style={[styles.bold, { color: colors.primaryInk }]}>
@@ -259,7 +259,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
                 accessibilityLabel="Markup amount"
                 onFocus={markup.handleMarkupFocus}
                 onChangeText={markup.handleMarkupChange}
-                inputStyle={markup.isInherited ? { color: colors.textMuted } : undefined}
+                inputStyle={[styles.shrinkable, markup.isInherited ? { color: colors.textMuted } : null]}
                 rightAdornment={
                   <Text size="base" style={[styles.bold, { color: colors.textMuted }]}>
                     {markup.markupType === 'percent' ? '%' : '$'}
@@ -338,6 +338,8 @@ interface DeleteSheetViewProps {
 
 function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfirm }: DeleteSheetViewProps) {
   const colors = useThemeColors();
+  // The floating bottom navigation stays above the flow on phones; the actions sit clear of it.
+  const bottomClearance = useMobileBottomNavScrollPadding(0);
   const owing = guard.description.direction === 'i-owe';
   return (
     <View style={StyleSheet.absoluteFill} testID={`delete-sheet-${sheet}`}>
@@ -350,7 +352,7 @@ function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfir
           onClose();
         }}
       />
-      <BottomSheetPanel style={styles.panel}>
+      <BottomSheetPanel style={[styles.panel, bottomClearance > 0 ? { paddingBottom: bottomClearance } : null]}>
         {sheet === 'blocked' ? (
           <>
             <View style={[styles.warning, { backgroundColor: colors.amberTint }]}>
@@ -409,6 +411,8 @@ function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfir
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The word is wider than an icon's box; this keeps it off the screen's edge.
+  barPhone: { paddingRight: spacing.md },
   content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingBottom: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth },
   grow: { flex: 1, minWidth: 0 },
@@ -417,6 +421,8 @@ const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   caption: { fontFamily: fontFamily.semibold, fontWeight: '600' },
   field: { marginBottom: 0 },
+  // Lets the field give way to its unit in a narrow row.
+  shrinkable: { minWidth: 0 },
   markupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   markupType: { width: 100 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: spacing['2xl'] },
