@@ -269,10 +269,6 @@ const SHOTS: Shot[] = [
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
 ];
 
-// VERDALUNE_SHOTS=<pattern> takes only the pictures whose names match, to look at one screen quickly.
-const ONLY = process.env.VERDALUNE_SHOTS ? new RegExp(process.env.VERDALUNE_SHOTS) : null;
-const wanted = (shot: { name: string }) => !ONLY || ONLY.test(shot.name);
-
 async function settle(page: Page, shot: Shot) {
   if (shot.screen) await waitForScreen(page, shot.screen);
   else await waitForSplashToLeave(page);
