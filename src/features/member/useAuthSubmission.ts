@@ -1,0 +1,21 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Waits for the answer of an auth operation a screen started: the shared busy flag falls, and
+ * the error line says how it went. Returns the function that marks a save as started.
+ */
+export function useAuthSubmission(isLoading: boolean, error: string | null, onSuccess: () => void): () => void {
+  const [submitted, setSubmitted] = useState(false);
+  const success = useRef(onSuccess);
+  useLayoutEffect(() => {
+    success.current = onSuccess;
+  });
+
+  useEffect(() => {
+    if (!submitted || isLoading) return;
+    setSubmitted(false);
+    if (error === null) success.current();
+  }, [submitted, isLoading, error]);
+
+  return () => setSubmitted(true);
+}
