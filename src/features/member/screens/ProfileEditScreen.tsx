@@ -44,9 +44,11 @@ export function ProfileEditScreen() {
   }, [clearError]);
 
   // A save or a restore that brings new stored values replaces the fields.
-  useEffect(() => {
+  const [shown, setShown] = useState({ storedArea, storedAbout, storedOffering });
+  if (shown.storedArea !== storedArea || shown.storedAbout !== storedAbout || shown.storedOffering !== storedOffering) {
+    setShown({ storedArea, storedAbout, storedOffering });
     setTexts({ area_label: storedArea, about: storedAbout, offering: storedOffering });
-  }, [storedArea, storedAbout, storedOffering]);
+  }
 
   const markSubmitted = useAuthSubmission(isLoading, error, () => {
     haptics.success();
