@@ -1,5 +1,5 @@
 import { settings } from '@/core/config/settings';
-import { validateImageFile, validatePassword } from '@/design/format/validation';
+import { isPlausibleEmail, validateImageFile, validatePassword } from '@/design/format/validation';
 
 const LENGTH_MESSAGE = 'Password must be at least 8 characters';
 const RESERVED_MESSAGE = 'That password is reserved — please choose another';
@@ -40,5 +40,21 @@ describe('validateImageFile', () => {
     ['an empty type', { type: '', size: 100 }, null],
   ])('%s', (_case, file, expected) => {
     expect(validateImageFile(file)).toBe(expected);
+  });
+});
+
+describe('isPlausibleEmail', () => {
+  it.each([
+    ['a@b.c', true],
+    ['first.last@mail.example.org', true],
+    ['a@b', false],
+    ['a b@c.d', false],
+    ['a@@b.c', false],
+    ['@b.c', false],
+    ['a@b.', false],
+    ['a@.b', false],
+    [' a@b.c', false],
+  ])('%p → %p', (text, plausible) => {
+    expect(isPlausibleEmail(text)).toBe(plausible);
   });
 });

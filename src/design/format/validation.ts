@@ -30,3 +30,8 @@ export function validateImageFile(file: ImageFileInfo | null | undefined): strin
   }
   return null;
 }
+
+/** Something, an at sign, something, a dot and something, none of them blanks or at signs. */
+export function isPlausibleEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
