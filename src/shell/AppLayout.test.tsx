@@ -150,6 +150,7 @@ const openFlowScreen = (testID: string) => {
   if (within(layer).queryByTestId('trustline-screen')) return 'Trustlines';
   if (within(layer).queryByTestId('invites-screen')) return 'Invitations';
   if (within(layer).queryByTestId('contact-list-screen')) return 'Contact Book';
+  if (within(layer).queryByTestId('profile-screen')) return 'My Account';
   const shown = within(layer).queryAllByText(/ is on the roadmap/);
   return shown.length ? String(shown[0].props.children).split(' is on the roadmap')[0] : null;
 };

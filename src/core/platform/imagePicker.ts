@@ -45,3 +45,14 @@ export async function takePicture(quality: number): Promise<PickedPicture | null
   const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality });
   return picturesOf(result)[0] ?? null;
 }
+
+/** One square picture the member cropped in the library's own editor; null when cancelled. */
+export async function pickSquareImage(quality: number): Promise<PickedPicture | null> {
+  const result = await ExpoImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality,
+  });
+  return picturesOf(result)[0] ?? null;
+}

@@ -1,10 +1,17 @@
+import { useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import { useDevice } from '@/core/platform/device';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import type { FlowFrameProps } from '@/design/flow/flowStack';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
-import { NavRow } from '@/design/kit/NavRow';
+import { AboutVerdaluneScreen } from '@/features/member/screens/AboutVerdaluneScreen';
+import { AccountSettingsScreen } from '@/features/member/screens/AccountSettingsScreen';
+import { ChangePasswordScreen } from '@/features/member/screens/ChangePasswordScreen';
+import { EmailSettingsScreen } from '@/features/member/screens/EmailSettingsScreen';
+import { ProfileEditScreen } from '@/features/member/screens/ProfileEditScreen';
+import { ProfileScreen } from '@/features/member/screens/ProfileScreen';
 import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
 import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
 
@@ -17,6 +24,8 @@ export interface ProfileFlowValue {
 }
 
 export type ProfileFlowHandle = Pick<ProfileFlowValue, 'open' | 'close' | 'isOpen' | 'isClosing'>;
+
+export const ADMIN_USERS_ROUTE = '/admin/users';
 
 const ProfileFlowContext = createContext<ProfileFlowValue | null>(null);
 
@@ -35,30 +44,53 @@ export function ProfileFlowProvider({ children }: { children?: ReactNode }) {
 const titleOf = (props: FlowFrameProps, fallback: string) =>
   typeof props.title === 'string' ? props.title : fallback;
 
-// The account screens are not built yet; each one stands as a named placeholder.
-const screens: FlowScreens = {
-  profile: (_props, flow) => (
-    <ComingSoonScreen
-      title="My Account"
-      action={<NavRow title="Order History" onPress={() => flow.push('order-history')} last />}
-    />
-  ),
-  'edit-profile': () => <ComingSoonScreen title="Edit Profile" />,
-  'account-settings': () => <ComingSoonScreen title="Account Settings" />,
-  'change-password': () => <ComingSoonScreen title="Change Password" />,
-  'email-settings': () => <ComingSoonScreen title="Email Settings" />,
-  about: () => <ComingSoonScreen title="About" />,
-  'order-history': (_props, flow) => (
-    <OrderHistoryScreen embedded onOpenOrderDetail={(orderId) => flow.push('order-detail', { orderId })} />
-  ),
-  'order-detail': (props) => <OrderHistoryDetailScreen orderId={Number(props.orderId)} />,
-  'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
-};
+function buildScreens(openAdmin: () => void): FlowScreens {
+  const comingSoon = (flow: ModalFlowController) => (title: string) => flow.push('coming-soon', { title });
+  return {
+    profile: (_props, flow) => (
+      <ProfileScreen
+        embedded
+        onOpenOrderHistory={() => flow.push('order-history')}
+        onOpenAccountSettings={() => flow.push('account-settings')}
+        onOpenEditProfile={() => flow.push('edit-profile')}
+        onOpenAdmin={() => {
+          flow.close();
+          openAdmin();
+        }}
+        onOpenComingSoon={comingSoon(flow)}
+      />
+    ),
+    'edit-profile': () => <ProfileEditScreen />,
+    'account-settings': (_props, flow) => (
+      <AccountSettingsScreen
+        onOpenChangePassword={() => flow.push('change-password')}
+        onOpenEmailSettings={() => flow.push('email-settings')}
+        onOpenAbout={() => flow.push('about')}
+        onOpenComingSoon={comingSoon(flow)}
+      />
+    ),
+    'change-password': () => <ChangePasswordScreen />,
+    'email-settings': () => <EmailSettingsScreen />,
+    about: () => <AboutVerdaluneScreen />,
+    'order-history': (_props, flow) => (
+      <OrderHistoryScreen embedded onOpenOrderDetail={(orderId) => flow.push('order-detail', { orderId })} />
+    ),
+    // A frame may hold the id as text (a restored or linked frame); the detail takes a number.
+    'order-detail': (props) => <OrderHistoryDetailScreen orderId={Number(props.orderId)} />,
+    'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
+  };
+}
 
 export function ProfileFlowStage() {
   const value = useContext(ProfileFlowContext);
+  const router = useRouter();
+  const { isMobile } = useDevice();
+  const openAdmin = useCallback(() => router.push(ADMIN_USERS_ROUTE), [router]);
+  const screens = useMemo(() => buildScreens(openAdmin), [openAdmin]);
   if (!value) throw new Error('ProfileFlowStage must be used inside <ProfileFlowProvider>');
-  return <Flow flow={value.controller} screens={screens} size="md" suppressMobileChrome swipeDownToClose />;
+  return (
+    <Flow flow={value.controller} screens={screens} size="md" suppressMobileChrome swipeDownToClose={isMobile} />
+  );
 }
 
 export function useProfileFlow(): ProfileFlowHandle {
