@@ -41,8 +41,8 @@ beforeEach(() => {
   http.api.onGet('/v1/categories').reply(200, []);
   http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
   http.api.onGet('/v1/oauth/links').reply(200, { links: [] });
-  http.api.onGet(ORDER_PATHS.list).reply(200, { data: [orderSummary(42, { user_id: 12, friend_id: 7 })] });
-  http.api.onGet(ORDER_PATHS.one(42)).reply(200, { data: orderDetail(42, { user_id: 12, friend_id: 7 }) });
+  http.api.onGet(ORDER_PATHS.list).reply(200, { data: [orderSummary(42, { user_id: 7, friend_id: 12 })] });
+  http.api.onGet(ORDER_PATHS.one(42)).reply(200, { data: orderDetail(42, { user_id: 7, friend_id: 12 }) });
 });
 afterEach(() => {
   t.store.rootTask.cancel();
