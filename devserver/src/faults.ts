@@ -26,6 +26,8 @@ export function seedFaults(): FaultRecord[] {
     { memberId: 9, method: 'GET', path: '/v1/admin/credit_loops/op-5c10' },
     // rootwarden's order history fails, so its retry panel shows.
     { memberId: 9, method: 'GET', path: '/v1/orders' },
+    // fernhill's history with quarrylane fails, so the audit report's failing state shows.
+    { memberId: 2, method: 'GET', path: '/v1/orvo/trustlines/3/events' },
   ];
 }
 

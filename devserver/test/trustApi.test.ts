@@ -89,14 +89,45 @@ describe('ledger history', () => {
     const headers = await producer();
     const first = await get('/v1/orvo/trustlines/1/events', headers);
     assert.equal(first.warning, undefined);
-    assert.match(first.rows[1].transaction.description, /polygonscan\.com\/tx\/0x[0-9a-f]{64}/);
-    assert.deepEqual([first.rows[1].balance_before, first.rows[1].transaction.balance_after], ['-20.00', '-12.50']);
+    assert.match(first.rows[3].transaction.description, /polygonscan\.com\/tx\/0x[0-9a-f]{64}/);
+    assert.deepEqual([first.rows[3].balance_before, first.rows[3].transaction.balance_after], ['-35.00', '-27.50']);
 
     const second = await get('/v1/orvo/trustlines/2/events', headers);
     assert.ok(second.warning);
     assert.equal(second.rows[0].transaction.path_info.external_payment.chain, 'polygon');
     assert.equal(second.rows[1].source_classification, 'credloop');
     assert.equal(second.rows[1].transaction.path_info.hops.length, 4);
+  });
+
+  it('chains every row’s balance into the next, ending at the trustline’s balance, for both sides', async () => {
+    for (const [headers, lineId] of [[await producer(), 1], [await producer(), 2], [await consumer(), 1]] as const) {
+      const { rows } = await get(`/v1/orvo/trustlines/${lineId}/events`, headers);
+      rows.slice(1).forEach((row: { balance_before: string }, index: number) =>
+        assert.equal(row.balance_before, rows[index].transaction.balance_after),
+      );
+      const line = (await get('/v1/trustlines', headers)).find((l: { id: number }) => l.id === lineId);
+      assert.equal(rows.at(-1).transaction.balance_after, line.current_balance);
+    }
+  });
+
+  it('links a cleared loop to a trustline the viewer holds, and an order payment to an order they can open', async () => {
+    const headers = await producer();
+    const { rows } = await get('/v1/orvo/trustlines/1/events', headers);
+    const loop = rows.find((row: { source_classification: string }) => row.source_classification === 'credloop');
+    const held = (await get('/v1/trustlines', headers)).map((l: { id: number }) => l.id);
+    assert.ok(held.includes(loop.transaction.path_info.other_trustline_id));
+    assert.ok(loop.transaction.description.includes(loop.transaction.path_info.other_user));
+
+    const settled = rows.find((row: { transaction: { order_id: number | null } }) => row.transaction.order_id !== null);
+    const order = await app.inject({ method: 'GET', url: `/v1/orders/${settled.transaction.order_id}`, headers });
+    assert.equal(order.statusCode, 200);
+    assert.equal(order.json().data.settlement_amount, Number(settled.transaction.amount));
+  });
+
+  it('answers an empty history for mossbank’s line with tidewell and fails fernhill’s with quarrylane', async () => {
+    assert.deepEqual(await get('/v1/orvo/trustlines/4/events', await consumer()), { rows: [] });
+    const failed = await app.inject({ method: 'GET', url: '/v1/orvo/trustlines/3/events', headers: await producer() });
+    assert.equal(failed.statusCode, 500);
   });
 });
 
@@ -115,7 +146,7 @@ describe('pending payments', () => {
     assert.equal((await app.inject({ method: 'PUT', url: '/v1/pending_payments/1/confirm', headers: mine })).statusCode, 200);
     const line = (await get('/v1/trustlines', mine)).find((l: { id: number }) => l.id === 1);
     assert.equal(line.current_balance, '0.00');
-    assert.equal((await get('/v1/orvo/trustlines/1/events', mine)).rows.length, 3);
+    assert.equal((await get('/v1/orvo/trustlines/1/events', mine)).rows.length, 6);
   });
 
   it('walks a cash request: created, marked paid by the payer, confirmed by the requester', async () => {
