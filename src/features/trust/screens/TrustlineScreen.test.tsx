@@ -10,7 +10,7 @@ import { measureWindowInstantly } from '@/test/measure';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
-import { ANN, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
+import { ANN, auditRowFixture, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
 let mockCardRenders = 0;
 // Counts how often the list draws its cards, so typing in the sheet can be shown not to.
@@ -244,12 +244,18 @@ describe('TrustlineScreen', () => {
     });
   });
 
-  it('opens the history it is given once', async () => {
+  it('opens the history it is given once, and a card opens it again', async () => {
     world.trustlines = [line(1, ANN, '0')];
+    http.api.onGet(TRUSTLINE_PATHS.events(1)).reply(200, { rows: [auditRowFixture(31, { initiated_by_name: 'Ann' })] });
     await show({ embedded: true, initialHistoryTrustlineId: 1 });
     expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+    expect(await screen.findByText('Direct payment by Ann')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await act(async () => {});
     expect(screen.queryByText('Transaction History')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('View transaction history'));
+    expect(await screen.findByText('Direct payment by Ann')).toBeOnTheScreen();
+    expect(reads(TRUSTLINE_PATHS.events(1))).toBe(2);
   });
 });

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
 import { useDevice } from '@/core/platform/device';
 import { useAppSelector } from '@/core/store/hooks';
-import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
@@ -31,6 +30,7 @@ import { PendingPaymentBanner } from '@/features/trust/components/PendingPayment
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
+import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 import type { Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
@@ -136,6 +136,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     [find],
   );
   const onViewHistory = useCallback((id: number) => setHistoryId(id), []);
+  const closeHistory = useCallback(() => setHistoryId(null), []);
 
   const closePayment = useCallback(() => {
     setTarget(null);
@@ -292,10 +293,12 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
         avatarUrl={targetContact ? contactUploadedAvatarUrl(targetContact) : undefined}
         avatarSeed={targetContact ? contactAvatarSeed(targetContact) : undefined}
       />
-      {/* The ledger history is not drawn yet; its slot says so. */}
-      <Modal visible={historyId !== null} onClose={() => setHistoryId(null)} size="lg" stacked>
-        <ComingSoonScreen title="Transaction History" onBack={() => setHistoryId(null)} />
-      </Modal>
+      <TrustlineAuditReport
+        visible={historyId !== null}
+        onClose={closeHistory}
+        trustlineId={historyId}
+        onSwitchTrustline={setHistoryId}
+      />
       {actionsFor ? (
         <TrustlineActionsSheet
           trustline={actionsFor}
