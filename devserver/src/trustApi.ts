@@ -222,8 +222,10 @@ export function registerTrustRoutes(
     },
   );
 
+  // The ledger writes its rows from the receivable side: above zero the other member owes the viewer,
+  // the opposite of a trustline's own balance. A row that improves the viewer's position reads "+".
   const rowWire = (event: LedgerEventRecord, line: TrustlineRecord, viewer: number) => {
-    const side = sideOf(line, viewer);
+    const side = -sideOf(line, viewer);
     return {
       transaction: {
         id: event.id,

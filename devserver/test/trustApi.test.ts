@@ -90,7 +90,7 @@ describe('ledger history', () => {
     const first = await get('/v1/orvo/trustlines/1/events', headers);
     assert.equal(first.warning, undefined);
     assert.match(first.rows[3].transaction.description, /polygonscan\.com\/tx\/0x[0-9a-f]{64}/);
-    assert.deepEqual([first.rows[3].balance_before, first.rows[3].transaction.balance_after], ['-35.00', '-27.50']);
+    assert.deepEqual([first.rows[3].balance_before, first.rows[3].transaction.balance_after], ['35.00', '27.50']);
 
     const second = await get('/v1/orvo/trustlines/2/events', headers);
     assert.ok(second.warning);
@@ -99,14 +99,14 @@ describe('ledger history', () => {
     assert.equal(second.rows[1].transaction.path_info.hops.length, 4);
   });
 
-  it('chains every row’s balance into the next, ending at the trustline’s balance, for both sides', async () => {
+  it('chains every row’s balance into the next, ending at the trustline’s balance from the receivable side', async () => {
     for (const [headers, lineId] of [[await producer(), 1], [await producer(), 2], [await consumer(), 1]] as const) {
       const { rows } = await get(`/v1/orvo/trustlines/${lineId}/events`, headers);
       rows.slice(1).forEach((row: { balance_before: string }, index: number) =>
         assert.equal(row.balance_before, rows[index].transaction.balance_after),
       );
       const line = (await get('/v1/trustlines', headers)).find((l: { id: number }) => l.id === lineId);
-      assert.equal(rows.at(-1).transaction.balance_after, line.current_balance);
+      assert.equal(Number(rows.at(-1).transaction.balance_after), -Number(line.current_balance));
     }
   });
 
