@@ -70,6 +70,9 @@ export const WIDE_OPEN_DURATION = 300;
 export const WIDE_OPEN_FROM_Y = -20;
 export const WIDE_OPEN_FROM_SCALE = 0.95;
 const WIDE_CLOSE_ICON_SIZE = 28;
+const WIDE_CLOSE_OFFSET = 16;
+/** How far from the wide card's right edge a screen's own header controls must keep, clear of the close X. */
+export const FLOW_WIDE_CLOSE_ROOM = WIDE_CLOSE_OFFSET + WIDE_CLOSE_ICON_SIZE + 8;
 const CONTROL_HIT_SLOP = 16;
 
 const wideEasing = Easing.bezier(...EASE_OUT_BEZIER);
@@ -465,5 +468,5 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
   },
-  wideClose: { position: 'absolute', top: 16, right: 16 },
+  wideClose: { position: 'absolute', top: WIDE_CLOSE_OFFSET, right: WIDE_CLOSE_OFFSET },
 });

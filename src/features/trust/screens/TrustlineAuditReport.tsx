@@ -290,9 +290,10 @@ const styles = StyleSheet.create({
   header: { gap: spacing.sm, marginBottom: spacing.sm },
   wideTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headerText: { gap: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2 },
-  chipLabel: { letterSpacing: 0.6, fontWeight: '600' },
+  // One row where the three fit, else they wrap and fill their rows.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { flexGrow: 1, borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: spacing.sm, paddingVertical: 6, gap: 2 },
+  chipLabel: { letterSpacing: 0.4, fontWeight: '600' },
   bold: { fontWeight: '700' },
   empty: { textAlign: 'center', paddingVertical: spacing['3xl'] },
   skeletonBlock: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.md, gap: spacing.sm },

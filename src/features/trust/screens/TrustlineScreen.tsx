@@ -10,6 +10,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
 import { formatMoney } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
@@ -238,6 +239,8 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     >
       <InnerTopBar
         title="Trustlines"
+        // Both sides alike keep the title centred.
+        style={isMobile ? null : { paddingHorizontal: FLOW_WIDE_CLOSE_ROOM }}
         onBack={isMobile ? (flowBack ?? undefined) : undefined}
         trailing={
           <HoverIcon
