@@ -24,6 +24,7 @@ import { CONTACT_SHOTS } from './contactShots';
 import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
+import { isSeededHistoryFault, TRUST_SHOTS } from './trustShots';
 
 const OUT_DIR = path.join(REPO_ROOT, 'screenshots');
 const VIEWPORTS = [
@@ -103,28 +104,6 @@ async function openPackSizeManager(page: Page) {
   await page.getByText('Internal error', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.waitForTimeout(600);
 }
-
-/** The contact flow's list holds the way to the trustlines: the bottom bar on phones, the side menu elsewhere. */
-async function openTrustlines(page: Page) {
-  const phone = page.getByRole('button', { name: 'Contacts', exact: true });
-  if (await phone.isVisible()) await phone.click();
-  else await page.getByRole('button', { name: 'Contact Book', exact: true }).click();
-  await page.getByRole('button', { name: 'Open trustlines', exact: true }).click();
-  await page.getByText('Net Position', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-  // Past the stage's push and the cards' fade.
-  await page.waitForTimeout(900);
-}
-
-async function openTrustlineThen(page: Page, then: (page: Page) => Promise<void>) {
-  await openTrustlines(page);
-  await then(page);
-  // Past the sheet's or dialog's entrance.
-  await page.waitForTimeout(900);
-}
-
-const pressKeys = async (page: Page, keys: string) => {
-  for (const key of keys) await page.getByRole('button', { name: `Key ${key}`, exact: true }).click();
-};
 
 /** A tab of the admin console and, for Settings, one of its sub-tabs. */
 async function openAdminTab(page: Page, tab: string, subTab?: string) {
@@ -219,42 +198,7 @@ const SHOTS: Shot[] = [
     signedIn: true,
     then: { button: 'Continue', screen: 'inviteConfirmation' },
   },
-  { name: 'trustlines', signedIn: true, afterWelcome: true, prepare: openTrustlines },
-  {
-    name: 'trustline-pay',
-    signedIn: true,
-    afterWelcome: true,
-    prepare: (page) =>
-      openTrustlineThen(page, async (p) => {
-        await p.getByRole('button', { name: 'Pay', exact: true }).first().click();
-        await p.getByRole('button', { name: 'Full $40.00', exact: true }).click();
-      }),
-  },
-  {
-    name: 'trustline-actions',
-    signedIn: true,
-    afterWelcome: true,
-    prepare: (page) => openTrustlineThen(page, (p) => p.getByRole('button', { name: 'More actions', exact: true }).first().click()),
-  },
-  {
-    name: 'trustline-raise-limit',
-    signedIn: true,
-    afterWelcome: true,
-    prepare: (page) =>
-      openTrustlineThen(page, async (p) => {
-        await p.getByRole('button', { name: 'More actions', exact: true }).nth(1).click();
-        await p.getByRole('button', { name: 'Record debt', exact: true }).click();
-        await p.waitForTimeout(700);
-        await pressKeys(p, '500');
-        await p.getByRole('button', { name: 'Record $500.00 owed', exact: true }).click();
-      }),
-  },
-  {
-    name: 'trustline-new',
-    signedIn: true,
-    afterWelcome: true,
-    prepare: (page) => openTrustlineThen(page, (p) => p.getByRole('button', { name: 'New trustline', exact: true }).click()),
-  },
+  ...TRUST_SHOTS,
   ...CONTACT_SHOTS,
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
   ...ADMIN_REPORT_SHOTS,
@@ -341,7 +285,8 @@ async function main() {
           isRefusedSessionFetch(text, url) ||
           isRefusedInviteCode(text, url) ||
           isSeededPackSizeFault(text, url) ||
-          isSeededCreditLoopFault(text, url),
+          isSeededCreditLoopFault(text, url) ||
+          isSeededHistoryFault(text, url),
       );
       const { page } = watched;
       let signedInAs: Credentials | null = null;
