@@ -2,8 +2,10 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
+import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
 import {
   MobileDashboardNavProvider,
+  getGroupSubNavLinks,
   getNavGroupForColumn,
   hasMyItemsNavSlot,
   recoverDashboardInteraction,
@@ -45,6 +47,35 @@ describe('getNavGroupForColumn', () => {
     ['shipped', 'consumer', null],
   ])('%p for a %p', (column, role, group) => {
     expect(getNavGroupForColumn(column, role)).toBe(group);
+  });
+});
+
+describe('getGroupSubNavLinks', () => {
+  it.each<[string, ColumnKey, ColumnKey[]]>([
+    ['producer', 'myItems', ['reserved', 'shipped']],
+    ['producer', 'around', ['requested']],
+    ['producer', 'requested', ['around']],
+    ['producer', 'reserved', ['myItems']],
+    ['producer', 'shipped', ['myItems']],
+    ['consumer', 'available', ['requested', 'reserved']],
+    ['consumer', 'requested', ['available']],
+    ['consumer', 'reserved', ['available']],
+    ['broker', 'myItems', ['reserved', 'shipped']],
+    ['broker', 'available', ['requested']],
+    ['retailer', 'requested', ['available']],
+    ['retailer', 'shipped', ['myItems']],
+    ['wholesaler', 'available', ['requested', 'reserved']],
+  ])('a %p on %p links to %p', (role, page, links) => {
+    const visible = selectVisibleColumns(role);
+    const group = getNavGroupForColumn(page, role);
+    expect(group).not.toBeNull();
+    const found = getGroupSubNavLinks(group!, role, page, visible, { reserved: 3 });
+    expect(found.map((link) => link.key)).toEqual(links);
+  });
+
+  it('titles each link from the role\'s table and counts it, 0 when the count is missing', () => {
+    const links = getGroupSubNavLinks('myItems', 'retailer', 'reserved', selectVisibleColumns('retailer'), { reserved: 2 });
+    expect(links).toEqual([{ key: 'myItems', title: 'My Store', count: 0 }]);
   });
 });
 
