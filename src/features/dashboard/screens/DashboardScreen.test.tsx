@@ -172,4 +172,89 @@ describe('DashboardScreen', () => {
     await settle(5000);
     expect(http.api.history.delete.map((request) => request.url)).toEqual(['/v1/items/2']);
   });
+
+  it('opens the item actions sheet from a reserved card and sends a new order from it', async () => {
+    mockWidth = 800;
+    start('broker', { reserved: [[wire(4, 'Plums')]] });
+    http.api.onPatch('/v1/orders/0').reply(200, { order: { id: 12 } });
+    await settle(1000);
+    fireEvent.press(within(screen.getByTestId('column-reserved')).getByLabelText('Item actions'));
+    expect(screen.getByTestId('item-actions-panel')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Create New Order' }));
+    expect(screen.queryByTestId('item-actions-panel')).toBeNull();
+    await settle(0);
+    expect(JSON.parse(http.api.history.patch[0].data)).toEqual({ order_action: { action_name: 'add_item', item_id: 4 } });
+  });
+
+  it('opens the price list from the My Items header', async () => {
+    mockWidth = 800;
+    start('producer', { myItems: [wire(2, 'Eggs')] });
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Export items'));
+    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    expect(screen.getByText('1 item')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('price-list-preview')).getByText('$3.50')).toBeOnTheScreen();
+  });
+});
+
+describe('the wide row', () => {
+  beforeEach(() => {
+    mockWidth = 800;
+  });
+
+  it('keeps My Items and drops other empty columns once loaded', async () => {
+    start('producer', { requested: [], myItems: [] });
+    expect(screen.getByTestId('column-requested')).toBeOnTheScreen();
+    await settle(1000);
+    expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
+    expect(screen.queryByTestId('column-requested')).toBeNull();
+    expect(screen.queryByTestId('column-around')).toBeNull();
+  });
+
+  it('expands only a broker\'s market into a grid, and a new role brings the row back', async () => {
+    start('broker', BROKER_COLUMNS);
+    await settle(1000);
+    expect(screen.getAllByLabelText('Expand column')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Expand column'));
+    expect(screen.getByTestId('dashboard-expanded')).toBeOnTheScreen();
+    expect(screen.getByText('Honey')).toBeOnTheScreen();
+    expect(screen.queryByTestId('column-myItems')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Collapse column'));
+    expect(screen.getByTestId('dashboard-row')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Expand column'));
+    act(() => {
+      t.store.dispatch(siteConfigActions.fetchSuccess({ subnet_id: 1, subnet_name: 'North', config: { multi_role: false, visible_roles: ['producer'] } }));
+    });
+    await settle(1000);
+    expect(screen.queryByTestId('dashboard-expanded')).toBeNull();
+    expect(screen.getByTestId('dashboard-row')).toBeOnTheScreen();
+  });
+});
+
+describe('the phone pager', () => {
+  it('mounts the current page and its neighbours, and keeps visited pages', async () => {
+    start('broker', BROKER_COLUMNS);
+    await settle(1000);
+    expect(screen.queryByTestId('column-myItems')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('column-available')).getByLabelText('Requested, 1 items'));
+    await settle(1000);
+    expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
+    expect(screen.getByTestId('column-available')).toBeOnTheScreen();
+  });
+
+  it('closes an open detail when a link lands on the market, but not on another column', async () => {
+    start('broker', BROKER_COLUMNS);
+    await settle(1000);
+    const requested = within(screen.getByTestId('column-requested'));
+    // A phone card opens through its swipeable face; a screen reader's activation does the same.
+    fireEvent(screen.getByLabelText('View item Honey'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.getByTestId('item-detail-modal')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('column-available')).getByLabelText('Requested, 1 items'));
+    await settle(500);
+    expect(screen.getByTestId('item-detail-modal')).toBeOnTheScreen();
+    fireEvent.press(requested.getByLabelText('Available, 1 items'));
+    await settle(500);
+    expect(screen.queryByTestId('item-detail-modal')).toBeNull();
+  });
 });
