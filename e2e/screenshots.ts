@@ -21,6 +21,7 @@ import {
 } from './app';
 import { launchChromium, openWatchedPage } from './browser';
 import { CONTACT_SHOTS } from './contactShots';
+import { DASHBOARD_SHOTS, isSeededShippedFault } from './dashboardShots';
 import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
@@ -211,6 +212,7 @@ const SHOTS: Shot[] = [
   { name: 'item-form-calendar', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openCalendar },
   { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
+  ...DASHBOARD_SHOTS,
 ];
 
 async function settle(page: Page, shot: Shot) {
@@ -286,7 +288,8 @@ async function main() {
           isRefusedInviteCode(text, url) ||
           isSeededPackSizeFault(text, url) ||
           isSeededCreditLoopFault(text, url) ||
-          isSeededHistoryFault(text, url),
+          isSeededHistoryFault(text, url) ||
+          isSeededShippedFault(text, url),
       );
       const { page } = watched;
       let signedInAs: Credentials | null = null;

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { startStack, type RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, SEEDED_INVITE_CODE, storedToken, SUPERUSER, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
+import { previewPriceList } from './dashboardShots';
 import { coldStart, signIn, signOut } from './session';
 
 const STEP_TIMEOUT = 60_000;
@@ -39,6 +40,21 @@ describe('smoke: start, sign in, sign out, open an invite link in a browser', { 
     await waitForScreen(watched.page, 'dashboard');
     const token = await storedToken(watched.page);
     assert.ok(token && stack.state.sessions.has(token), 'the app holds a session the fake knows');
+  });
+
+  it('shows the seeded columns and previews the price list of the own listings', { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    if (await welcome.isVisible()) await welcome.click();
+    await page.getByTestId('column-myItems').getByText('Kale', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('column-requested').getByText('Order #501', { exact: true }).waitFor();
+    await previewPriceList(page);
+    const preview = page.getByTestId('price-list-preview');
+    await page.getByText('3 items', { exact: true }).waitFor();
+    await preview.getByText('Butternut squash', { exact: true }).waitFor();
+    assert.equal(await preview.getByText('Salad mix', { exact: true }).count(), 0, 'an unavailable listing stays out');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await preview.waitFor({ state: 'detached' });
   });
 
   it('returns to the sign-in screen after signing out', { timeout: STEP_TIMEOUT }, async () => {

@@ -2,8 +2,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { MIN_BOTTOM_INSET, MOBILE_BOTTOM_NAV_HEIGHT } from '@/design/chromeMetrics';
 import { haptics } from '@/design/haptics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
@@ -37,6 +39,7 @@ export const DOT_ACTIVE_SIZE = 8;
 export const DOT_GAP = 8;
 const NO_MOUNTED: ReadonlySet<number> = new Set();
 const WIDTH_TOLERANCE = 0.5;
+const ADD_BUTTON_OVERHANG = 16;
 
 const isBrowsePrimary = (key: ColumnKey) => key === 'available' || key === 'around';
 
@@ -231,11 +234,14 @@ function usePageGestures(
 
 function ColumnDots({ count, offset, width }: { count: number; offset: SharedValue<number>; width: SharedValue<number> }) {
   const colors = useThemeColors();
+  const { bottom } = useSafeAreaInsets();
+  // Just above the floating bottom navigation and its raised add button, which cover the pager's foot.
+  const lift = MOBILE_BOTTOM_NAV_HEIGHT + (bottom === 0 ? MIN_BOTTOM_INSET : bottom) + ADD_BUTTON_OVERHANG;
   const indicatorStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: dotPosition(offset.get(), width.get(), count, DOT_ACTIVE_SIZE + DOT_GAP) }],
   }));
   return (
-    <View style={styles.dotsBand} pointerEvents="none" testID="column-dots">
+    <View style={[styles.dotsBand, { bottom: lift }]} pointerEvents="none" testID="column-dots">
       <View style={styles.dotsRow}>
         {Array.from({ length: count }, (_, index) => (
           <View key={index} style={styles.dotCell}>

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { MEMBER, type Credentials } from './app';
+
+/** The seeded broker: resells, with reserved lines and orders. */
+export const BROKER = { handle: 'tidewell', password: 'broker-pass-1' } as const;
+/** The seeded consumer: three columns, the photo cards of the market. */
+export const CONSUMER = { handle: 'mossbank', password: 'consumer-pass-1' } as const;
+/** The seeded retailer, whose shipped column fails on purpose. */
+const RETAILER = { handle: 'quarrylane', password: 'retailer-pass-1' } as const;
+
+export interface DashboardShot {
+  name: string;
+  screen: 'dashboard';
+  signedIn: true;
+  afterWelcome: true;
+  as: Credentials;
+  prepare: (page: Page) => Promise<void>;
+}
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
+
+/** The cards have faded in and the skeletons have gone. */
+async function columnsShown(page: Page) {
+  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page.waitForTimeout(900);
+}
+
+/** On phones the reserved page is two steps away: the My items slot, then its header link. */
+async function openReserved(page: Page) {
+  await columnsShown(page);
+  if (isPhone(page)) {
+    await page.getByRole('button', { name: 'My items', exact: true }).click();
+    await page.getByRole('button', { name: /^Reserved, \d+ items$/ }).first().click();
+    await page.waitForTimeout(700);
+  }
+}
+
+async function openItemActions(page: Page) {
+  await openReserved(page);
+  await page.getByRole('button', { name: 'Item actions', exact: true }).first().click();
+  await page.getByText('Create New Order', { exact: true }).waitFor();
+  await page.waitForTimeout(700);
+}
+
+async function openDeleteCard(page: Page) {
+  await openItemActions(page);
+  await page.getByRole('button', { name: 'Delete Item', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText(/^Are you sure you want to delete /).waitFor();
+  await page.waitForTimeout(700);
+}
+
+async function expandMarket(page: Page) {
+  await columnsShown(page);
+  const expand = page.getByRole('button', { name: 'Expand column', exact: true });
+  if (await expand.isVisible()) {
+    await expand.click();
+    await page.getByTestId('dashboard-expanded').waitFor();
+    await page.waitForTimeout(900);
+  }
+}
+
+export async function openPriceList(page: Page) {
+  await columnsShown(page);
+  if (isPhone(page)) await page.getByRole('button', { name: 'My items', exact: true }).click();
+  await page.getByRole('button', { name: 'Export items', exact: true }).first().click();
+  await page.getByText('Pick options, preview, then export.', { exact: true }).waitFor();
+  await page.waitForTimeout(700);
+}
+
+export async function previewPriceList(page: Page) {
+  await openPriceList(page);
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByTestId('price-list-preview').waitFor();
+  await page.waitForTimeout(500);
+}
+
+const shot = (name: string, as: Credentials, prepare: (page: Page) => Promise<void>): DashboardShot => ({
+  name,
+  screen: 'dashboard',
+  signedIn: true,
+  afterWelcome: true,
+  as,
+  prepare,
+});
+
+/** The dashboard's states: each role's columns, the broker's grid, its sheets and the price list. */
+export const DASHBOARD_SHOTS: DashboardShot[] = [
+  shot('dashboard-broker', BROKER, columnsShown),
+  shot('dashboard-broker-grid', BROKER, expandMarket),
+  shot('dashboard-consumer', CONSUMER, columnsShown),
+  shot('dashboard-failing-column', RETAILER, async (page) => {
+    await columnsShown(page);
+    if (isPhone(page)) {
+      await page.getByRole('button', { name: 'My items', exact: true }).click();
+      await page.getByRole('button', { name: /^Shipped, \d+ items$/ }).first().click();
+      await page.waitForTimeout(700);
+    }
+  }),
+  shot('dashboard-item-actions', BROKER, openItemActions),
+  shot('dashboard-delete-confirm', BROKER, openDeleteCard),
+  shot('dashboard-price-list', MEMBER, openPriceList),
+  shot('dashboard-price-list-preview', MEMBER, previewPriceList),
+];
+
+/** The retailer's shipped column fails on purpose, at every load and poll. */
+export function isSeededShippedFault(text: string, url: string): boolean {
+  return /status of 500/.test(text) && /\/v1\/items\/shipped(\?|$)/.test(url);
+}
