@@ -21,7 +21,7 @@ import { useItemActions } from '@/features/dashboard/useItemActions';
 import { useMobileTab } from '@/features/dashboard/useMobileTab';
 import { useSiteConfigReady, useSiteFlags } from '@/features/invitations/useSiteConfig';
 import { useItemDetailModal } from '@/features/items/useItemDetailModal';
-import { useOrderSettlement } from '@/features/orders/settlementStandIn';
+import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 
 export interface DashboardState {
   isMobile: boolean;

@@ -10,12 +10,10 @@ import type { ItemDetailModalController } from '@/features/items/useItemDetailMo
 import { CashPaymentModal } from '@/features/orders/components/CashPaymentModal';
 import { SettlementResponseModal } from '@/features/orders/components/SettlementResponseModal';
 import { QuickRequestModal, QuickReserveModal } from '@/features/orders/quickSheetsStandIn';
-import {
-  CashConfirmModal,
-  FinalizeWeightModal,
-  ShipSettlementModal,
-  type OrderSettlementController,
-} from '@/features/orders/settlementStandIn';
+import { CashConfirmModal } from '@/features/orders/components/CashConfirmModal';
+import { FinalizeWeightModal } from '@/features/orders/components/FinalizeWeightModal';
+import { ShipSettlementModal } from '@/features/orders/components/ShipSettlementModal';
+import type { OrderSettlementController } from '@/features/orders/useOrderSettlement';
 
 export interface DashboardOverlaysProps {
   detail: ItemDetailModalController;

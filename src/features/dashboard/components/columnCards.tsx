@@ -2,7 +2,7 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
-import type { GradeMap } from '@/features/catalogue/gradeMap';
+import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { CARD_ENTRY_MS, cardEntryDelay } from '@/features/dashboard/cardRules';
 import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
@@ -35,13 +35,6 @@ export interface CardContext {
 
 /** A layout transition as `Animated.View`'s `layout` takes it. */
 export type CardLayoutTransition = ComponentProps<typeof Animated.View>['layout'];
-
-/** The grade's name for the listing, or empty when it has none or the list lacks it. */
-export function gradeNameFor(item: Item, gradeMap: GradeMap): string {
-  const gradeId = item.attributes['grade-id'];
-  if (gradeId === undefined || gradeId === null || gradeId === '') return '';
-  return gradeMap[String(gradeId)] ?? '';
-}
 
 interface CardShellProps {
   entryIndex: number;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Item } from '@/features/catalogue/catalogue.types';
+import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { recoverDashboardInteraction } from '@/features/dashboard/mobileDashboardNav';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
@@ -34,6 +34,9 @@ function mockCounted(modulePath: string, exportName: string, idOf: (props: Recor
 }
 jest.mock('@/features/dashboard/components/ItemCard', () =>
   mockCounted('@/features/dashboard/components/ItemCard', 'ItemCard', (props) => `item-${(props.item as Item).id}`),
+);
+jest.mock('@/features/orders/components/OrderCard', () =>
+  mockCounted('@/features/orders/components/OrderCard', 'OrderCard', (props) => `order-${(props.orderGroup as OrderGroup).order.id}`),
 );
 
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -103,7 +106,9 @@ describe('DashboardScreen', () => {
     }
     if (width > 768) {
       expect(screen.getByText('Honey')).toBeOnTheScreen();
-      expect(screen.getByText('Pears')).toBeOnTheScreen();
+      // The order card shows its lines once expanded.
+      expect(screen.getByText('Order 9')).toBeOnTheScreen();
+      expect(mockCommits).toContain('order-9');
     }
 
     expect(mockCommits).toContain('item-1');

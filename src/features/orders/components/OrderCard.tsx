@@ -1,13 +1,38 @@
-import { memo } from 'react';
+import type { LucideIcon } from 'lucide-react-native';
+import BadgeDollarSign from 'lucide-react-native/icons/badge-dollar-sign';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Clock from 'lucide-react-native/icons/clock';
+import Rocket from 'lucide-react-native/icons/rocket';
+import PackageCheck from 'lucide-react-native/icons/package-check';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { useNativeTextScale, useRaisedSurface } from '@/design/metrics';
-import { Text } from '@/design/Text';
+import { useDevice } from '@/core/platform/device';
+import { UserAvatar } from '@/design/avatar/UserAvatar';
+import { FlashIcon, SwipeableCard } from '@/design/cards/SwipeableCard';
+import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useRaisedSurface } from '@/design/metrics';
+import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
+import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, radius, shadows } from '@/design/tokens';
+import { Text } from '@/design/Text';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
+import { formatPrice } from '@/features/catalogue/price';
+import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import type { Contact } from '@/features/contacts/contacts.types';
+import { OrderItemList } from '@/features/orders/components/OrderItemList';
+import {
+  combineOrderItems,
+  itemCountText,
+  orderCardActions,
+  orderCardTotal,
+  orderCounterparty,
+  orderStatusPill,
+  type OrderPillTone,
+} from '@/features/orders/orderCardRules';
+import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 
 export interface OrderCardProps {
   orderGroup: OrderGroup;
@@ -21,70 +46,197 @@ export interface OrderCardProps {
   onConfirmCashReceipt?: (orderId: number) => void;
   onItemPress?: (item: Item) => void;
   onItemActions?: (item: Item) => void;
-  /** Position in the column's entry order. */
-  index: number;
+  /** Position in the column's entry order; the card itself does not use it. */
+  index?: number;
 }
 
-export function orderStatusLabel(status: unknown): string {
-  if (status === 'signed' || status === 2) return 'Signed';
-  if (status === 'shipped' || status === 1) return 'Shipped';
-  return 'Open';
+const SWIPE_WIDTH = 56;
+const CARD_RADIUS = 12;
+const ICON_SIZE = 18;
+const LINES_IN_MS = 140;
+const LINES_OUT_MS = 90;
+const HEIGHT_SPRING = LinearTransition.springify().damping(24).stiffness(210).overshootClamping(1);
+
+function pillColors(tone: OrderPillTone, colors: ThemeColors) {
+  if (tone === 'completed') return { text: colors.statusCompleted, background: colors.statusCompletedBg };
+  if (tone === 'ready') return { text: colors.success, background: colors.statusSuccessBg };
+  return { text: colors.amber, background: colors.statusAmberBg };
 }
 
-const lineCountText = (count: number): string => `${count} ${count === 1 ? 'line' : 'lines'}`;
+function OrderSwipeHint({ Icon }: { Icon: LucideIcon }) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.swipeHint}>
+      <FlashIcon Icon={Icon} size={22} baseColor={colors.primary} brightColor={colors.primaryLight} />
+    </View>
+  );
+}
 
-/** One order of a dashboard column: its label, state and lines. */
-function OrderCardView({ orderGroup, onItemPress }: OrderCardProps) {
+const money = (value: number) => `$${formatPrice(value)}`;
+
+/** One order between the member and another member, with the steps the member may take on it. */
+function OrderCardView({
+  orderGroup,
+  columnKey,
+  role,
+  gradeMap,
+  contacts,
+  currentUserId,
+  onShipOrder,
+  onSignOrder,
+  onConfirmCashReceipt,
+  onItemPress,
+  onItemActions,
+}: OrderCardProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
-  const scaleText = useNativeTextScale();
+  const { isMobile } = useDevice();
+  const { acceptAll, submitting } = useAcceptAllForItems();
+  const [expanded, setExpanded] = useState(false);
   const { order, items } = orderGroup;
 
-  return (
+  const merged = useMemo(() => combineOrderItems(items), [items]);
+  const total = useMemo(() => orderCardTotal(items, columnKey, role), [items, columnKey, role]);
+  const actions = useMemo(() => orderCardActions(orderGroup, columnKey, currentUserId), [orderGroup, columnKey, currentUserId]);
+  const counterparty = useMemo(() => orderCounterparty(orderGroup, currentUserId, contacts), [orderGroup, currentUserId, contacts]);
+  const listLines = useMemo(
+    () =>
+      onItemActions
+        ? merged.map((line) => ({ ...line, attributes: { ...line.attributes, order: order.id } }))
+        : merged,
+    [merged, onItemActions, order.id],
+  );
+
+  const pill = orderStatusPill(orderGroup, columnKey);
+  const tone = pillColors(pill.tone, colors);
+  const { contact } = counterparty;
+  const avatarName = contact
+    ? contactAvatarSeed(contact)
+    : counterparty.name || (counterparty.id !== null ? String(counterparty.id) : '') || '?';
+
+  const ship = () => onShipOrder?.(order.id);
+  const sign = () => onSignOrder?.(order.id);
+  const swipe = isMobile ? (actions.ship ? { Icon: Rocket, run: ship } : actions.sign ? { Icon: PackageCheck, run: sign } : null) : null;
+
+  const card = (
     <View
       testID={`order-card-${order.id}`}
-      style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, raised]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.bgPrimary, borderColor: expanded ? colors.primary : colors.borderLight },
+        expanded ? [styles.expanded, { borderLeftColor: colors.primary }] : null,
+        raised,
+      ]}
     >
-      <View style={styles.headRow}>
-        <Text numberOfLines={1} style={[styles.label, { color: colors.text, fontSize: scaleText(15) }]}>
-          {order.order_label}
-        </Text>
-        <Text style={[styles.status, { color: colors.primaryInk, fontSize: scaleText(12) }]}>
-          {orderStatusLabel(order.order_status)}
-        </Text>
-      </View>
-      <Text style={{ color: colors.textMuted, fontSize: scaleText(12) }}>{lineCountText(items.length)}</Text>
-      {items.map((line) => (
+      <View style={styles.head}>
         <Pressable
-          key={line.entityKey ?? line.id}
           accessibilityRole="button"
-          accessibilityLabel={`View item ${line.attributes.name ?? ''}`}
-          onPress={() => onItemPress?.(line)}
-          style={[styles.line, { borderTopColor: colors.borderLight }]}
+          accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} order ${order.order_label}`}
+          onPress={() => setExpanded((open) => !open)}
+          style={styles.headPress}
         >
-          <Text numberOfLines={1} style={{ color: colors.textDim, fontSize: scaleText(13) }}>
-            {line.attributes.name ?? ''}
-          </Text>
+          <View style={styles.row}>
+            <Text size="base" numberOfLines={1} style={[styles.shrink, { color: colors.text, fontWeight: '700' }]}>
+              {order.order_label}
+            </Text>
+            <View style={[styles.pill, { backgroundColor: tone.background }]}>
+              <Text size="xs" style={{ color: tone.text, fontWeight: '600' }}>
+                {pill.label}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.row}>
+            <Text size="xs" style={{ color: colors.textMuted }}>
+              {itemCountText(merged.length)}
+            </Text>
+            <UserAvatar name={avatarName} imageUrl={contact ? contactUploadedAvatarUrl(contact) : undefined} size={22} />
+            <Text size="xs" numberOfLines={1} style={[styles.shrink, { color: colors.textDim }]}>
+              {counterparty.name}
+            </Text>
+            {total > 0 ? (
+              <AnimatedNumber value={total} format={money} style={[styles.total, { color: colors.text }]} testID={`order-total-${order.id}`} />
+            ) : null}
+          </View>
         </Pressable>
-      ))}
+        <View style={styles.actions}>
+          {actions.acceptIds.length > 0 ? (
+            <HoverIcon
+              Icon={CircleCheck}
+              variant="success"
+              size={ICON_SIZE}
+              accessibilityLabel="Accept all pending requests"
+              disabled={submitting}
+              onPress={() => acceptAll(actions.acceptIds)}
+            />
+          ) : null}
+          {actions.ship ? <HoverIcon Icon={Rocket} variant="success" size={ICON_SIZE} accessibilityLabel="Ship order" onPress={ship} /> : null}
+          {actions.sign ? (
+            <HoverIcon Icon={PackageCheck} variant="primary" size={ICON_SIZE} accessibilityLabel="Sign order" onPress={sign} />
+          ) : null}
+          {actions.confirmCash ? (
+            <HoverIcon
+              Icon={BadgeDollarSign}
+              variant="success"
+              size={ICON_SIZE}
+              accessibilityLabel="Confirm cash receipt"
+              onPress={() => onConfirmCashReceipt?.(order.id)}
+            />
+          ) : null}
+          {actions.waiting ? (
+            <View testID="order-waiting-mark" style={styles.waiting}>
+              <Clock size={ICON_SIZE} color={colors.amber} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {expanded ? (
+        <Animated.View entering={FadeInDown.duration(LINES_IN_MS)} exiting={FadeOut.duration(LINES_OUT_MS)}>
+          <OrderItemList
+            items={listLines}
+            columnKey={columnKey}
+            role={role}
+            gradeMap={gradeMap}
+            onItemPress={onItemPress}
+            onItemActions={onItemActions}
+          />
+        </Animated.View>
+      ) : null}
     </View>
+  );
+
+  return (
+    <Animated.View layout={HEIGHT_SPRING} style={styles.outer}>
+      {swipe ? (
+        <SwipeableCard
+          testID={`order-swipe-${order.id}`}
+          borderRadius={CARD_RADIUS}
+          leftActions={<OrderSwipeHint Icon={swipe.Icon} />}
+          leftActionsWidth={SWIPE_WIDTH}
+          leftActionsActivateOnly
+          onSwipeRightComplete={swipe.run}
+        >
+          {card}
+        </SwipeableCard>
+      ) : (
+        card
+      )}
+    </Animated.View>
   );
 }
 
 export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius['2xl'],
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginVertical: 4,
-    gap: 4,
-    elevation: shadows.light,
-  },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { flex: 1, fontFamily: fontFamily.bold, fontWeight: '700' },
-  status: { fontFamily: fontFamily.semibold, fontWeight: '600' },
-  line: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
+  outer: { marginVertical: 4 },
+  card: { borderRadius: CARD_RADIUS, borderWidth: 1, overflow: 'hidden' },
+  expanded: { borderWidth: 2, borderLeftWidth: 4 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: 6 },
+  headPress: { flex: 1, gap: 6, paddingVertical: 10, paddingLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  total: { marginLeft: 'auto', fontWeight: '700', fontSize: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
+  waiting: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  swipeHint: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,6 +30,23 @@ export function balanceLine(balance: number): string {
   return 'Settled';
 }
 
+/** Where a credit payment of the order leaves the member's balance with the other side. */
+export function SettlementBalanceBox({ currentBalance, projectedBalance }: { currentBalance: number; projectedBalance: number }) {
+  const colors = useThemeColors();
+  return (
+    <View
+      testID="settlement-balance-box"
+      style={[styles.balances, { backgroundColor: colors.primaryTint, borderColor: colors.borderPrimary }]}
+    >
+      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>
+        Your balance after this payment
+      </Text>
+      <Text size="sm" style={{ color: colors.textDim }}>{`Current: ${balanceLine(currentBalance)}`}</Text>
+      <Text size="sm" style={{ color: colors.text }}>{`After this order: ${balanceLine(projectedBalance)}`}</Text>
+    </View>
+  );
+}
+
 /** The buyer's answer to the seller's proposed settlement type; the host sends it and closes. */
 export function SettlementResponseModal({
   visible,
@@ -82,18 +99,7 @@ export function SettlementResponseModal({
         <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
         <Text size="2xl" style={[styles.amount, { color: colors.text }]}>{`$${formatPrice(amount)}`}</Text>
       </View>
-      {showBalances ? (
-        <View
-          testID="settlement-balance-box"
-          style={[styles.balances, { backgroundColor: colors.primaryTint, borderColor: colors.borderPrimary }]}
-        >
-          <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>
-            Your balance after this payment
-          </Text>
-          <Text size="sm" style={{ color: colors.textDim }}>{`Current: ${balanceLine(currentBalance)}`}</Text>
-          <Text size="sm" style={{ color: colors.text }}>{`After this order: ${balanceLine(projectedBalance)}`}</Text>
-        </View>
-      ) : null}
+      {showBalances ? <SettlementBalanceBox currentBalance={currentBalance} projectedBalance={projectedBalance} /> : null}
     </BottomSheet>
   );
 }

@@ -1,0 +1,51 @@
+import type { LucideIcon } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Modal } from '@/design/sheets/Modal';
+import { Text } from '@/design/Text';
+import { useThemeColors } from '@/design/theme/ThemeProvider';
+
+export interface OrderStepCardProps {
+  visible: boolean;
+  onClose: () => void;
+  Icon: LucideIcon;
+  iconColor?: string;
+  title: string;
+  /** The line under the title. */
+  lead: string;
+  /** The buttons, in a row under the content. */
+  actions: ReactNode;
+  children?: ReactNode;
+}
+
+/** The small stacked card of one order step: icon and title, a line, the content and its buttons. */
+export function OrderStepCard({ visible, onClose, Icon, iconColor, title, lead, actions, children }: OrderStepCardProps) {
+  const colors = useThemeColors();
+  return (
+    <Modal visible={visible} onClose={onClose} size="sm" stacked>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Icon size={24} color={iconColor ?? colors.primary} />
+          <Text size="lg" style={{ color: colors.text, fontWeight: '700' }}>
+            {title}
+          </Text>
+        </View>
+        <Text size="sm" style={{ color: colors.textDim }}>
+          {lead}
+        </Text>
+        {children}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Lets the main button of a step card take the room the cancel button leaves. */
+export const stepCardStyles = StyleSheet.create({ grow: { flex: 1 } });
+
+const styles = StyleSheet.create({
+  body: { gap: 12, padding: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10 },
+});

@@ -1,0 +1,102 @@
+import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
+import { calculateItemPrice } from '@/features/catalogue/price';
+import type { Contact } from '@/features/contacts/contacts.types';
+import type { MemberId } from '@/features/orders/orders.types';
+import { sameMember } from '@/features/orders/settlementRules';
+
+const numberOf = (value: unknown): number => {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+// Lines merge only when both their name and their unit agree: 2 dozen and 2 lb are not 4 of anything.
+const mergeKey = (line: Item): string | null => {
+  const name = line.attributes.name;
+  if (typeof name !== 'string' || name === '') return null;
+  return JSON.stringify([name, line.attributes['unit-name'] ?? '']);
+};
+
+/**
+ * The order's lines as the card lists them: one per listing name and unit, quantities added and
+ * the request and signature flags joined, each carrying the ids of every line merged into it.
+ */
+export function combineOrderItems(lines: readonly Item[]): Item[] {
+  const merged: Item[] = [];
+  const byKey = new Map<string, Item>();
+  for (const line of lines) {
+    const key = mergeKey(line);
+    const held = key === null ? undefined : byKey.get(key);
+    if (!held) {
+      const copy: Item = { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] };
+      merged.push(copy);
+      if (key !== null) byKey.set(key, copy);
+      continue;
+    }
+    held.attributes.quantity = numberOf(held.attributes.quantity) + numberOf(line.attributes.quantity);
+    held.attributes['action-request'] = Boolean(held.attributes['action-request'] || line.attributes['action-request']);
+    held.attributes.need_sign = Boolean(held.attributes.need_sign || line.attributes.need_sign);
+    held.sourceInventoryIds = [...(held.sourceInventoryIds ?? []), line.id];
+  }
+  return merged;
+}
+
+/** The card's total counts every line before merging, as the column prices it. */
+export const orderCardTotal = (lines: readonly Item[], columnKey: ColumnKey, role: string): number =>
+  lines.reduce((sum, line) => sum + calculateItemPrice(line, columnKey, role), 0);
+
+const isShipped = (status: unknown) => status === 'shipped' || status === 1;
+const isSigned = (status: unknown) => status === 'signed' || status === 2;
+
+export type OrderPillTone = 'completed' | 'ready' | 'pending';
+
+export function orderStatusPill(group: OrderGroup, columnKey: ColumnKey): { label: string; tone: OrderPillTone } {
+  const { order } = group;
+  if (columnKey === 'shipped') return isSigned(order.order_status) ? { label: 'Signed', tone: 'completed' } : { label: 'Pending', tone: 'pending' };
+  return order.is_ready ? { label: 'Ready', tone: 'ready' } : { label: 'Pending', tone: 'pending' };
+}
+
+export interface OrderCardActions {
+  /** Ids of the lines whose request waits for the member. */
+  acceptIds: number[];
+  ship: boolean;
+  sign: boolean;
+  confirmCash: boolean;
+  waiting: boolean;
+}
+
+/** What the member may do with the order: it depends on the member's side and the order's state, never on the role. */
+export function orderCardActions(group: OrderGroup, columnKey: ColumnKey, memberId: MemberId | null | undefined): OrderCardActions {
+  const { order, items } = group;
+  const seller = sameMember(order.friend_id, memberId);
+  const buyer = sameMember(order.user_id, memberId);
+  const ship = columnKey === 'reserved' && seller && Boolean(order.is_ready) && !isShipped(order.order_status);
+  const sign = (columnKey === 'shipped' || columnKey === 'requested') && buyer && isShipped(order.order_status);
+  const confirmCash = seller && order.settlement_status === 'cash_pending_confirmation';
+  return {
+    acceptIds: items.filter((line) => line.attributes['action-request']).map((line) => line.id),
+    ship,
+    sign,
+    confirmCash,
+    waiting: !sign && !confirmCash && items.some((line) => line.attributes.need_sign),
+  };
+}
+
+export interface OrderCounterparty {
+  id: number | null;
+  name: string;
+  contact: Contact | undefined;
+}
+
+export function orderCounterparty(group: OrderGroup, memberId: MemberId | null | undefined, contacts: readonly Contact[]): OrderCounterparty {
+  const { order, items } = group;
+  const known = memberId !== null && memberId !== undefined;
+  const id = known ? Number(sameMember(order.friend_id, memberId) ? order.user_id : order.friend_id) : null;
+  const rawName = items[0]?.attributes['target-user-name'];
+  const name = typeof rawName === 'string' ? rawName : '';
+  const contact =
+    (id !== null ? contacts.find((candidate) => candidate.userId === id) : undefined) ??
+    (name !== '' ? contacts.find((candidate) => candidate.userName === name) : undefined);
+  return { id, name, contact };
+}
+
+export const itemCountText = (count: number): string => (count === 1 ? '1 item' : `${count} items`);

@@ -1,0 +1,301 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { authInitialState } from '@/core/auth/auth.slice';
+import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
+import { ORDER_PATHS } from '@/features/orders/orders.service';
+import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
+import { COLUMN_PATHS } from '@/test/columnsFake';
+import { renderInDashboardFrame } from '@/test/dashboard';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { profileWithRole, testIdentity } from '@/test/member';
+import { createTestStore } from '@/test/testStore';
+import { trustlineFixture } from '@/test/trustFixtures';
+
+jest.mock('@/core/platform/device', () => ({
+  ...jest.requireActual('@/core/platform/device'),
+  isAppVisible: () => true,
+}));
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
+}));
+
+const SELLER = 7;
+const BUYER = 30;
+
+interface OrderState {
+  id: number;
+  order_label: string;
+  order_status: string | number;
+  user_id: number;
+  friend_id: number;
+  is_ready: boolean;
+  settlement_type: string | null;
+  settlement_status: string | null;
+  settlement_proposed_by: number | null;
+  cash_amount: number | null;
+}
+
+interface Line {
+  id: number;
+  attributes: Record<string, unknown>;
+}
+
+/** One order between the seller and the buyer, as a small server would keep it. */
+interface World {
+  viewer: number;
+  order: OrderState;
+  lines: Line[];
+  trustlines: ReturnType<typeof trustlineFixture>[];
+  /** Stands in for the shipped column when a test needs more than the one order. */
+  shipped?: () => unknown[];
+}
+
+let world: World;
+let http: HttpFake;
+let t: ReturnType<typeof createTestStore>;
+
+const freshWorld = (): World => ({
+  viewer: SELLER,
+  order: {
+    id: 9,
+    order_label: 'Order 9',
+    order_status: 0,
+    user_id: BUYER,
+    friend_id: SELLER,
+    is_ready: true,
+    settlement_type: null,
+    settlement_status: null,
+    settlement_proposed_by: null,
+    cash_amount: null,
+  },
+  lines: [
+    {
+      id: 51,
+      attributes: {
+        name: 'Beef half',
+        quantity: 1,
+        'pricing-basis': 'per_weight',
+        'expected-price': '5',
+        'request-contract-id': 55,
+        'sale-unit-label': 'half',
+      },
+    },
+    { id: 52, attributes: { name: 'Weighed lamb', quantity: 1, 'pricing-basis': 'per_weight', 'expected-price': '1', 'actual-weight': '5', 'request-contract-id': 56 } },
+  ],
+  trustlines: [],
+});
+
+/** The order in the column where the viewer sees it, with the other party's name on its lines. */
+function columnOf(path: string): unknown[] {
+  if (world.shipped && path === COLUMN_PATHS.shipped) return world.shipped();
+  const { order, lines, viewer } = world;
+  const shipped = order.order_status === 'shipped' || order.order_status === 'signed';
+  const column = shipped ? COLUMN_PATHS.shipped : COLUMN_PATHS.reserved;
+  if (path !== column) return [];
+  const other = viewer === SELLER ? 'Theo Mossbank' : 'Mira Fernhill';
+  return [{ order: { ...order }, items: lines.map((line) => ({ id: line.id, attributes: { ...line.attributes, 'target-user-name': other } })) }];
+}
+
+const detail = () => ({ ...world.order, seller_name: 'Mira Fernhill', buyer_name: 'Theo Mossbank', items: [] });
+
+function serve() {
+  http = createHttpFake();
+  for (const path of Object.values(COLUMN_PATHS)) http.api.onGet(path).reply(() => [200, { data: columnOf(path) }]);
+  for (const path of ['/v1/categories', '/v1/grades', '/v1/users/contact_list']) http.api.onGet(path).reply(200, []);
+  http.api.onGet('/v1/site_config').reply(200, {});
+  http.api.onGet('/v1/notifications/unread_count').reply(200, { unread_count: 0 });
+  http.api.onGet(TRUSTLINE_PATHS.list).reply(() => [200, world.trustlines]);
+  http.api.onPatch(ORDER_PATHS.one(9)).reply((config) => {
+    const action = JSON.parse(config.data).order_action;
+    const { order } = world;
+    switch (action.action_name) {
+      case 'finalize_weight':
+        for (const entry of action.weights) {
+          const line = world.lines.find((candidate) => candidate.attributes['request-contract-id'] === entry.request_contract_id);
+          if (line) line.attributes['actual-weight'] = String(entry.actual_weight);
+        }
+        break;
+      case 'ship':
+        Object.assign(order, { order_status: 'shipped', settlement_type: action.settlement_type, settlement_status: 'proposed', settlement_proposed_by: SELLER });
+        break;
+      case 'sign':
+        order.order_status = 'signed';
+        break;
+      case 'respond_settlement':
+        if (action.settlement_type === order.settlement_type) order.settlement_status = 'agreed';
+        break;
+      case 'execute_credit':
+        order.settlement_status = 'settled';
+        break;
+    }
+    return [200, { data: detail() }];
+  });
+}
+
+function signIn(memberId: number) {
+  world.viewer = memberId;
+  const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: memberId }, isRestoringSession: false };
+  t = createTestStore({ preloadedState: { auth } });
+  return renderInDashboardFrame(<DashboardScreen />, t.store);
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const patches = () => http.api.history.patch.map((config) => JSON.parse(config.data).order_action);
+const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  world = freshWorld();
+  serve();
+});
+
+afterEach(() => {
+  t.store.rootTask.cancel();
+  http.restore();
+  jest.useRealTimers();
+});
+
+describe('settling an order from the dashboard', () => {
+  it('weighs, ships on credit with the projected balance, then the buyer signs and credit is paid once', async () => {
+    const seller = signIn(SELLER);
+    await settle(1000);
+
+    // Only the unweighed share is asked for.
+    fireEvent.press(screen.getByLabelText('Ship order'));
+    expect(screen.getByText('Record hanging weight')).toBeOnTheScreen();
+    expect(screen.getByText('Beef half · half')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Weighed lamb/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+    expect(screen.getByText('Bills $40')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Record weight'));
+    await settle();
+    expect(patches()).toEqual([{ action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }]);
+    expect(toasts()).toContain('Hanging weight recorded');
+
+    // The next poll brings the weighed line; shipping now asks how to be paid.
+    world.trustlines = [trustlineFixture(3, { id: BUYER, name: 'Theo' }, 20)];
+    await settle(20000);
+    fireEvent.press(screen.getByLabelText('Ship order'));
+    expect(screen.getByText('Order 9 — $45')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Credit' }));
+    await settle();
+    expect(screen.getByText('Current: You owe $20')).toBeOnTheScreen();
+    expect(screen.getByText('After this order: They owe you $25')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ship Order' }));
+    await settle();
+    expect(patches()[1]).toEqual({ action_name: 'ship', settlement_type: 'credit' });
+    expect(toasts()).toContain('Order shipped');
+    seller.unmount();
+    t.store.rootTask.cancel();
+
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Sign order'));
+    await settle();
+    const sheet = screen.getByText('Mira Fernhill expects credit');
+    expect(sheet).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Accept Credit'));
+    await settle();
+    await settle(100);
+    expect(patches().slice(2)).toEqual([
+      { action_name: 'sign' },
+      { action_name: 'respond_settlement', settlement_type: 'credit' },
+      { action_name: 'execute_credit' },
+    ]);
+    expect(toasts()).toContain('Credit payment recorded');
+  });
+
+  it('a signed order without a proposed type asks the buyer nothing', async () => {
+    Object.assign(world.order, { order_status: 'shipped' });
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Sign order'));
+    await settle();
+    expect(patches()).toEqual([{ action_name: 'sign' }]);
+    expect(screen.queryByText('Payment')).toBeNull();
+    expect(t.store.getState().orders.lastSignedOrderId).toBeNull();
+  });
+
+  it('a counter pays nothing and opens no cash form', async () => {
+    Object.assign(world.order, { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER });
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Sign order'));
+    await settle();
+    fireEvent.press(screen.getByText('Pay Cash Instead'));
+    await settle(100);
+    expect(patches().map((patch) => patch.action_name)).toEqual(['sign', 'respond_settlement']);
+    expect(patches()[1].settlement_type).toBe('cash');
+    expect(screen.queryByText('Record Cash Payment')).toBeNull();
+  });
+
+  it('an agreed cash proposal opens the cash form at the order total', async () => {
+    world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 3, 'total-price': '11' } }];
+    Object.assign(world.order, { order_status: 'shipped', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: SELLER });
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Sign order'));
+    await settle();
+    expect(screen.queryByTestId('settlement-balance-box')).toBeNull();
+    fireEvent.press(screen.getByText('Pay Cash'));
+    await settle();
+    expect(screen.getByText('Order 9 — expected $33')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Record Payment'));
+    await settle();
+    expect(patches().at(-1)).toEqual({ action_name: 'record_cash_payment', cash_amount: 33 });
+  });
+
+  it('asks the seller to confirm waiting cash, in scan order, and never again after "Not Yet"', async () => {
+    const second = { ...world.order, id: 10, order_label: 'Order 10', cash_amount: 12 };
+    Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 45 });
+    Object.assign(second, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation' });
+    const both = () => [
+      { order: { ...world.order }, items: [{ id: 61, attributes: { name: 'Eggs', 'target-user-name': 'Theo' } }] },
+      { order: second, items: [{ id: 62, attributes: { name: 'Kale', 'target-user-name': 'June' } }] },
+    ];
+    world.shipped = both;
+    signIn(SELLER);
+    await settle(1000);
+    expect(screen.getByText('Theo says they paid for Order 9')).toBeOnTheScreen();
+    expect(screen.getByText('$45')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Not Yet'));
+    expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
+    // The next change of the lists opens the second; the first stays put off.
+    world.order.cash_amount = 46;
+    await settle(20000);
+    expect(screen.getByText('June says they paid for Order 10')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Not Yet'));
+    world.order.cash_amount = 47;
+    await settle(20000);
+    expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
+
+    // The card's confirm asks first, with the amount.
+    fireEvent.press(within(screen.getByTestId('order-card-9')).getByLabelText('Confirm cash receipt'));
+    expect(screen.getByText('Theo says they paid for Order 9')).toBeOnTheScreen();
+    expect(patches()).toEqual([]);
+    fireEvent.press(screen.getByText('Confirm Received'));
+    await settle();
+    expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+  });
+
+  it('opens the ship sheet without balances and fills them once the trustlines arrive', async () => {
+    world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '45' } }];
+    world.trustlines = [trustlineFixture(3, { id: BUYER, name: 'Theo' }, 20)];
+    signIn(SELLER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Ship order'));
+    fireEvent.press(screen.getByRole('button', { name: 'Credit' }));
+    expect(screen.queryByTestId('settlement-balance-box')).toBeNull();
+    await settle();
+    expect(http.api.history.get.filter((config) => config.url === TRUSTLINE_PATHS.list)).toHaveLength(1);
+    expect(screen.getByText('Current: You owe $20')).toBeOnTheScreen();
+    expect(screen.getByText('After this order: They owe you $25')).toBeOnTheScreen();
+  });
+});
