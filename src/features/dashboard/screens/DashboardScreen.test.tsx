@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import { itemsActions } from '@/features/catalogue/items.slice';
-import { recoverDashboardInteraction } from '@/features/dashboard/mobileDashboardNav';
+import { recoverDashboardInteraction, useMobileDashboardNav } from '@/features/dashboard/mobileDashboardNav';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { siteConfigActions } from '@/features/invitations/siteConfig.slice';
 import { answerColumns, columnGets } from '@/test/columnsFake';
-import { renderInDashboardFrame } from '@/test/dashboard';
+import { DashboardProviders, renderInDashboardFrame } from '@/test/dashboard';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
+import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('@/core/platform/device', () => ({
@@ -260,6 +264,69 @@ describe('the phone pager', () => {
     expect(screen.getByTestId('item-detail-modal')).toBeOnTheScreen();
     fireEvent.press(requested.getByLabelText('Available, 1 items'));
     await settle(500);
+    expect(screen.queryByTestId('item-detail-modal')).toBeNull();
+  });
+});
+
+describe('the phone pager, dragged and asked', () => {
+  function drag(page: number, translationX: number, velocityX: number) {
+    act(() => {
+      fireGestureHandler(getByGestureTestId(`dashboard-pager-pan-${page}`), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX, velocityX },
+        { state: State.END, translationX, velocityX },
+      ]);
+    });
+  }
+
+  it('pages on a fast drag of the header band and springs back on a slow one', async () => {
+    start('broker', BROKER_COLUMNS);
+    await settle(1000);
+    drag(0, -100, 0);
+    await settle(500);
+    expect(screen.queryByTestId('column-myItems')).toBeNull();
+    drag(0, -100, -1500);
+    await settle(500);
+    // On "requested" now, so its neighbour "myItems" mounts.
+    expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
+  });
+
+  it('opens the group a member asked for before the dashboard mounted', async () => {
+    answerColumns(http, BROKER_COLUMNS);
+    http.api.onGet('/v1/users/contact_list').reply(200, []);
+    t = createTestStore({ preloadedState: signedInAs('broker') });
+    function AskFirst({ children }: { children: ReactNode }) {
+      const { requestGroup } = useMobileDashboardNav();
+      useEffect(() => requestGroup('myItems'), [requestGroup]);
+      return children;
+    }
+    renderWithProviders(
+      <DashboardProviders>
+        <AskFirst>
+          <DashboardScreen />
+        </AskFirst>
+      </DashboardProviders>,
+      { store: t.store },
+    );
+    layOutPager();
+    await settle(1000);
+    // "myItems" and its neighbours "requested" and "reserved".
+    expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
+    expect(screen.getByTestId('column-reserved')).toBeOnTheScreen();
+  });
+
+  it('opens the listing a notification names once a list holds it, then ends the request', async () => {
+    answerColumns(http, BROKER_COLUMNS);
+    http.api.onGet('/v1/users/contact_list').reply(200, []);
+    t = createTestStore({ preloadedState: signedInAs('broker') });
+    renderInDashboardFrame(<DashboardScreen />, t.store, 1);
+    expect(screen.queryByTestId('item-detail-modal')).toBeNull();
+    await settle(1000);
+    expect(screen.getByTestId('item-detail-modal')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await settle(0);
+    // Served once: closing does not bring it back.
     expect(screen.queryByTestId('item-detail-modal')).toBeNull();
   });
 });
