@@ -213,6 +213,8 @@ describe('the wide row', () => {
 
   it('keeps My Items and drops other empty columns once loaded', async () => {
     start('producer', { requested: [], myItems: [] });
+    // Columns keep their width and the row scrolls sideways, so each one can be reached.
+    expect(screen.getByTestId('dashboard-row').props.horizontal).toBe(true);
     expect(screen.getByTestId('column-requested')).toBeOnTheScreen();
     await settle(1000);
     expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
