@@ -234,9 +234,21 @@ function GenerateCodeBody({
   const action = getCreateActionState({ multiUse: multiPass, submitting, customCodeError: formatError });
   let statusMark = null;
   if (multiPass && normalized.length >= 3) {
-    if (formatError || taken) statusMark = <CircleX testID="code-status-taken" size={18} color={colors.error} />;
+    if (formatError || taken) {
+      statusMark = (
+        <View testID="code-status-taken" accessibilityLabel="Code not available">
+          <CircleX size={18} color={colors.error} />
+        </View>
+      );
+    }
     else if (availability.checking) statusMark = <ActivityIndicator testID="code-status-checking" size="small" color={colors.textDim} />;
-    else if (availability.available) statusMark = <Check testID="code-status-free" size={18} color={colors.success} />;
+    else if (availability.available) {
+      statusMark = (
+        <View testID="code-status-free" accessibilityLabel="Code is free">
+          <Check size={18} color={colors.success} />
+        </View>
+      );
+    }
   }
 
   return (
@@ -280,6 +292,7 @@ function GenerateCodeBody({
         <>
           <TextInput
             label="Name this code"
+            accessibilityLabel="Name this code"
             value={name}
             onChangeText={setName}
             autoCapitalize="sentences"
