@@ -22,6 +22,7 @@ import {
 import { launchChromium, openWatchedPage } from './browser';
 import { CONTACT_SHOTS } from './contactShots';
 import { DASHBOARD_SHOTS, isSeededShippedFault } from './dashboardShots';
+import { INVITATION_SHOTS, isSeededInvitationsFault } from './invitationShots';
 import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
@@ -213,6 +214,7 @@ const SHOTS: Shot[] = [
   { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
   ...DASHBOARD_SHOTS,
+  ...INVITATION_SHOTS,
 ];
 
 async function settle(page: Page, shot: Shot) {
@@ -287,6 +289,7 @@ async function main() {
           isRefusedSessionFetch(text, url) ||
           isRefusedInviteCode(text, url) ||
           isSeededPackSizeFault(text, url) ||
+          isSeededInvitationsFault(text, url) ||
           isSeededCreditLoopFault(text, url) ||
           isSeededHistoryFault(text, url) ||
           isSeededShippedFault(text, url),

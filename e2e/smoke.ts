@@ -7,6 +7,7 @@ import { startStack, type RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, SEEDED_INVITE_CODE, storedToken, SUPERUSER, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { previewPriceList } from './dashboardShots';
+import { describeInvitationRoad } from './invitationRoad';
 import { coldStart, signIn, signOut } from './session';
 
 const STEP_TIMEOUT = 60_000;
@@ -239,3 +240,5 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
     assert.deepEqual(watched.offLoopback, []);
   });
 });
+
+describeInvitationRoad();

@@ -53,7 +53,7 @@ const record = (fields: Partial<InvitationRecord> & Pick<InvitationRecord, 'id' 
 export function seedInvitations(): InvitationsState {
   return {
     invitations: [
-      // fernhill: one code waiting, one redeemed, a multi-pass in use and one switched off.
+      // fernhill: a code waiting, one redeemed, a multi-pass in use and one switched off.
       record({ id: 1, owner_id: 2, invitation_code: 'WILLOW24', label: 'For the Saturday market' }),
       record({
         id: 2,
@@ -78,6 +78,8 @@ export function seedInvitations(): InvitationsState {
         ],
       }),
       record({ id: 4, owner_id: 2, invitation_code: 'OLDMARKET', multi_use: true, active: false, label: 'Last summer' }),
+      // ... and an older unnamed code behind the newest, still to share.
+      record({ id: 8, owner_id: 2, invitation_code: 'HEDGEROW', created_at: '2025-01-05T09:00:00Z' }),
       // tidewell: a code waiting.
       record({ id: 5, owner_id: 4, invitation_code: 'PICKUP9', user_type: 'broker' }),
       // mossbank: both single-use slots hold a waiting code, so the centre shows its full-slots note.

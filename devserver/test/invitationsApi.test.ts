@@ -32,7 +32,7 @@ describe('the member’s codes', () => {
   it('lists pending, redeemed and multi-pass codes under data, with redemption counts', async () => {
     const body = (await app.inject({ method: 'GET', url: '/v1/invitations', headers: await producer() })).json();
     const codes = body.data.map((invitation: { invitation_code: string }) => invitation.invitation_code);
-    assert.deepEqual(codes, ['WILLOW24', 'SPROUT3', 'VALLEYPASS', 'OLDMARKET']);
+    assert.deepEqual(codes, ['WILLOW24', 'SPROUT3', 'VALLEYPASS', 'OLDMARKET', 'HEDGEROW']);
     const pass = body.data.find((invitation: { invitation_code: string }) => invitation.invitation_code === 'VALLEYPASS');
     assert.equal(pass.redemptions_count, 2);
     assert.equal(pass.owner_id, undefined);

@@ -300,6 +300,7 @@ function GenerateCodeBody({
             editable={!busy}
             bordered
             containerStyle={styles.input}
+            labelStyle={[styles.label, { color: colors.textDim }]}
           />
           <TextInput
             label="Custom code"
@@ -313,6 +314,7 @@ function GenerateCodeBody({
             error={fieldError ?? undefined}
             bordered
             containerStyle={styles.input}
+            labelStyle={[styles.label, { color: colors.textDim }]}
             rightAdornment={
               <View style={styles.adornment}>
                 {statusMark}
@@ -407,7 +409,7 @@ function ResultView({ invitation, copied, onCopy, onDone }: ResultViewProps) {
   const accent = accentOf(multiPass, colors);
   const code = invitation.invitation_code;
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, styles.resultRoom]}>
       <View testID="invite-result" style={[styles.resultCard, { borderColor: accent.ink, backgroundColor: colors.bgPrimary }]}>
         <View style={[styles.strip, { backgroundColor: accent.fill }]}>
           <Sparkles size={14} color={accent.ink} />
@@ -462,6 +464,8 @@ function CopyRow({ Icon, title, description, done, onPress }: { Icon: LucideIcon
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
+  // Keeps the card clear of the sheet's close button.
+  resultRoom: { paddingTop: 56 },
   title: { fontSize: 20, fontWeight: '800', paddingRight: 36 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   choices: { flexDirection: 'row', gap: 10 },

@@ -121,7 +121,7 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
     <View testID="hero-ticket" style={[styles.card, { borderColor: colors.primary, backgroundColor: colors.bgPrimary }]}>
       {band}
       <View style={[styles.body, isMobile ? styles.bodyColumn : styles.bodyRow]}>
-        <View style={[styles.codeBlock, isMobile ? null : styles.codeBlockWide]}>
+        <View style={[styles.codeBlock, isMobile ? styles.codeBlockPhone : styles.codeBlockWide]}>
           <Text style={[styles.caption, { color: colors.textMuted }]}>YOUR NEXT INVITE</Text>
           <CodeText
             code={invitation.invitation_code}
@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   bodyColumn: { flexDirection: 'column' },
   bodyRow: { flexDirection: 'row', alignItems: 'center' },
-  codeBlock: { gap: 10, alignSelf: 'stretch' },
+  codeBlock: { gap: 10 },
+  codeBlockPhone: { alignSelf: 'stretch' },
   codeBlockWide: { flex: 1, minWidth: 0 },
   caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   nameRow: { flexDirection: 'row' },
