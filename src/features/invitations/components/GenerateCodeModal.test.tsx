@@ -82,7 +82,7 @@ const generateUrls = () =>
   http.api.history.get.filter((config) => config.url?.startsWith('/v1/users/generate_invitation')).map((config) => config.url);
 
 describe('GenerateCodeModal roles', () => {
-  it('offers the four roles by default and sends the first, consumer', async () => {
+  it('offers the four roles by default, Consumer first, and sends the one chosen', async () => {
     measureWindowInstantly();
     answerGenerate(invitation({ id: 9 }), 0);
     await open();
@@ -224,6 +224,20 @@ describe('GenerateCodeModal timing', () => {
     expect(screen.getByRole('button', { name: 'Creating...' })).toBeTruthy();
     await advance(80);
     expect(screen.getByText('SLOW CODE')).toBeTruthy();
+  });
+
+  it('closing mid-show ends its tick, the answer still reaches the list, and reopening starts afresh', async () => {
+    answerGenerate(invitation({ id: 9, invitation_code: 'LATECODE' }), 1000);
+    await open();
+    fireEvent.press(screen.getByText('Generate invite code'));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('invite-progress')).toBeNull();
+    await advance(2000);
+    expect(t.store.getState().invitations.invitations.map((entry) => entry.invitation_code)).toEqual(['LATECODE']);
+    fireEvent.press(screen.getByRole('button', { name: 'Reopen' }));
+    expect(screen.getByText('Generate invite code')).toBeTruthy();
+    expect(screen.queryByTestId('invite-result')).toBeNull();
   });
 
   it('draws three different words', () => {
