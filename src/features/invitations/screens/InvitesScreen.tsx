@@ -174,7 +174,7 @@ function InvitationCentre() {
       style={[
         styles.screen,
         { backgroundColor: colors.bgPrimary },
-        isMobile ? { paddingTop: top + 8, paddingHorizontal: 16 } : styles.wide,
+        isMobile ? { paddingTop: top + 8, paddingHorizontal: 16, paddingBottom: 16 } : styles.wide,
       ]}
     >
       <InvitationHeader
