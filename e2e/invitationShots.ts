@@ -94,8 +94,8 @@ export const INVITATION_SHOTS: InvitationShot[] = [
 
 /**
  * quarrylane's codes fail to load on purpose, so the centre's failing state shows; so do the
- * shipped column and the trustlines of the dashboard and contact book it is opened over.
+ * trustlines of the contact book it is opened over.
  */
 export function isSeededInvitationsFault(text: string, url: string): boolean {
-  return /status of 500/.test(text) && /\/v1\/(invitations|items\/shipped|trustlines|pending_payments)(\?|$)/.test(url);
+  return /status of 500/.test(text) && /\/v1\/(invitations|trustlines|pending_payments)(\?|$)/.test(url);
 }
