@@ -9,6 +9,7 @@ import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { previewPriceList } from './dashboardShots';
 import { describeInvitationRoad } from './invitationRoad';
 import { coldStart, signIn, signOut } from './session';
+import { describeTrustRoad } from './trustRoad';
 
 const STEP_TIMEOUT = 60_000;
 
@@ -242,3 +243,4 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
 });
 
 describeInvitationRoad();
+describeTrustRoad();
