@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Text } from '@/design/Text';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
+import { ordersActions } from '@/features/orders/orders.slice';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 import type { AuditLedgerRow } from '@/features/trust/trust.types';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
@@ -164,6 +165,20 @@ describe('TrustlineAuditReport', () => {
     // Coming back is not a new opening: the rows stay and are not fetched again.
     expect(screen.getByTestId('audit-row-2')).toBeTruthy();
     expect(reads(TRUSTLINE_PATHS.events(9))).toBe(1);
+  });
+
+  it('never stands a detail held for another order in for the one opened, and says when it failed', async () => {
+    http.api.onGet(ORDER_PATHS.one(55)).reply(200, { data: orderDetail(55) });
+    http.api.onGet(ORDER_PATHS.one(123)).reply(500, {});
+    await open();
+    act(() => {
+      t.store.dispatch(ordersActions.fetchOrderDetail({ orderId: 55 }));
+    });
+    await waitFor(() => expect(t.store.getState().orders.selectedOrderDetail?.id).toBe(55));
+
+    fireEvent.press(screen.getByLabelText('View order 123'));
+    expect(await screen.findByText('Order details unavailable.')).toBeTruthy();
+    expect(screen.queryByText('Order #55')).toBeNull();
   });
 
   it('switches to the loop’s other trustline, clearing the filters and the rows', async () => {

@@ -13,6 +13,7 @@ import { createTestStore } from '@/test/testStore';
 import { ANN, auditRowFixture, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
 let mockCardRenders = 0;
+let mockBannerRenders = 0;
 // Counts how often the list draws its cards, so typing in the sheet can be shown not to.
 jest.mock('@/features/trust/components/TrustlineCard', () => {
   const actual = jest.requireActual('@/features/trust/components/TrustlineCard');
@@ -21,6 +22,15 @@ jest.mock('@/features/trust/components/TrustlineCard', () => {
     return <actual.TrustlineCard {...props} />;
   };
   return { TrustlineCard: Counted };
+});
+// The banner is drawn afresh whenever the screen's body is, so its count stands for the list around the cards.
+jest.mock('@/features/trust/components/PendingPaymentBanner', () => {
+  const actual = jest.requireActual('@/features/trust/components/PendingPaymentBanner');
+  const Counted = (props: object) => {
+    mockBannerRenders += 1;
+    return <actual.PendingPaymentBanner {...props} />;
+  };
+  return { PendingPaymentBanner: Counted };
 });
 
 const ME = 7;
@@ -61,6 +71,7 @@ let world: World;
 
 beforeEach(() => {
   mockCardRenders = 0;
+  mockBannerRenders = 0;
   world = { trustlines: [], summary: null, incoming: [], outgoing: [], contacts: [] };
   http = createHttpFake();
   http.api.onGet(TRUSTLINE_PATHS.list).reply(() => (world.trustlines ? [200, world.trustlines] : [500, {}]));
@@ -173,15 +184,15 @@ describe('TrustlineScreen', () => {
     expect(screen.getByText('I owe')).toBeOnTheScreen();
   });
 
-  it('does not redraw the cards while the member types an amount', async () => {
+  it('redraws neither the list nor its cards while the member types an amount', async () => {
     world.trustlines = [line(1, ANN, '20'), line(2, MIRA, '3')];
     await show();
     fireEvent.press(screen.getByTestId('trustline-pay-1'));
-    const before = mockCardRenders;
+    const before = { cards: mockCardRenders, list: mockBannerRenders };
     for (const key of ['1', '2', '.', '5']) fireEvent.press(screen.getByLabelText(`Key ${key}`));
     fireEvent.press(screen.getByLabelText('$10'));
     expect(screen.getByTestId('payment-amount')).toHaveTextContent('10.00');
-    expect(mockCardRenders).toBe(before);
+    expect({ cards: mockCardRenders, list: mockBannerRenders }).toEqual(before);
   });
 
   describe('"+"', () => {
