@@ -1,7 +1,7 @@
 import Handshake from 'lucide-react-native/icons/handshake';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
@@ -322,9 +322,21 @@ interface TileSpec {
   color: string;
 }
 
-// The tiles wrap at every width: the flow's card is narrower than four 140-wide tiles.
+const TILE_MIN_WIDTH = 140;
+const TILE_GAP = spacing.md;
+const FOUR_TILES_WIDTH = 4 * TILE_MIN_WIDTH + 3 * TILE_GAP;
+
+/** Four in a row where they fit, else two by two: never three over one. */
+function useTileColumns() {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const tileStyle = width >= FOUR_TILES_WIDTH ? styles.tileOfFour : styles.tileOfTwo;
+  return { onLayout, tileStyle };
+}
+
 function SummaryTiles({ summary }: { summary: TrustlineSummary }) {
   const colors = useThemeColors();
+  const { onLayout, tileStyle } = useTileColumns();
   const net = readDecimal(summary.net_credit_position);
   const tiles: TileSpec[] = [
     { label: 'Net Position', value: net, color: net < 0 ? colors.error : colors.success },
@@ -334,21 +346,21 @@ function SummaryTiles({ summary }: { summary: TrustlineSummary }) {
   ];
   return (
     <FadeIn>
-      <View style={[styles.tiles, styles.wrap]}>
+      <View style={styles.tiles} onLayout={onLayout}>
         {tiles.map((tile) => (
-          <SummaryCard key={tile.label} {...tile} />
+          <SummaryCard key={tile.label} {...tile} style={tileStyle} />
         ))}
       </View>
     </FadeIn>
   );
 }
 
-function SummaryCard({ label, value, color }: TileSpec) {
+function SummaryCard({ label, value, color, style }: TileSpec & { style: ViewStyle }) {
   const colors = useThemeColors();
   return (
     <View
       testID={`summary-${label}`}
-      style={[styles.tile, { borderLeftColor: color, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
+      style={[styles.tile, style, { borderLeftColor: color, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
     >
       <Text size="xs" style={{ color: colors.textMuted }}>
         {label}
@@ -362,10 +374,11 @@ function SummaryCard({ label, value, color }: TileSpec) {
 
 function SummarySkeleton() {
   const colors = useThemeColors();
+  const { onLayout, tileStyle } = useTileColumns();
   return (
-    <View testID="summary-skeleton" style={[styles.tiles, styles.wrap]}>
+    <View testID="summary-skeleton" style={styles.tiles} onLayout={onLayout}>
       {[0, 1, 2, 3].map((key) => (
-        <View key={key} style={[styles.tile, { borderColor: colors.borderLight, borderLeftColor: colors.borderLight }]}>
+        <View key={key} style={[styles.tile, tileStyle, { borderColor: colors.borderLight, borderLeftColor: colors.borderLight }]}>
           <Skeleton width={80} height={12} />
           <Skeleton width={60} height={20} />
         </View>
@@ -399,18 +412,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
   italic: { fontStyle: 'italic' },
-  tiles: { flexDirection: 'row', gap: spacing.md },
-  wrap: { flexWrap: 'wrap' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     flexGrow: 1,
-    flexBasis: 140,
-    minWidth: 140,
+    minWidth: TILE_MIN_WIDTH,
     padding: spacing.md,
     gap: spacing.xs,
     borderWidth: 1,
     borderLeftWidth: 3,
     borderRadius: radius.xl,
   },
+  tileOfFour: { flexBasis: TILE_MIN_WIDTH },
+  // Two to a row: a basis above a third leaves room for only two.
+  tileOfTwo: { flexBasis: '40%' },
   tileValue: { fontWeight: '700' },
   list: { gap: spacing.md },
   skeletonCard: { borderWidth: 1, borderRadius: radius.card, padding: spacing.lg, gap: spacing.md },
