@@ -302,8 +302,11 @@ export function OrderAuditDetailModal({
   }
   return (
     <Modal visible={visible} onClose={onClose} size="md" stacked={stacked}>
-      {header}
-      {body}
+      {/* The card draws no padding of its own; the title keeps clear of its close button. */}
+      <View style={styles.inModal}>
+        {header}
+        {body}
+      </View>
     </Modal>
   );
 }
@@ -311,6 +314,7 @@ export function OrderAuditDetailModal({
 const styles = StyleSheet.create({
   receipt: { gap: 12 },
   embedded: { flex: 1, gap: 12, padding: 16 },
+  inModal: { padding: 20, paddingTop: 18 },
   header: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
