@@ -88,7 +88,7 @@ export const TRUST_SHOTS: TrustShot[] = [
   shot('trustline-history-order', async (page) => {
     await openHistory(page, 0);
     await page.getByRole('link', { name: 'View order 507', exact: true }).click();
-    await page.getByText('Kale', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('4 bunch · $3.50/bunch', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
     await page.waitForTimeout(900);
   }),
   shot('trustline-history-failed', async (page) => {
