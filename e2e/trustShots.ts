@@ -91,6 +91,12 @@ export const TRUST_SHOTS: TrustShot[] = [
     await page.getByText('4 bunch · $3.50/bunch', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
     await page.waitForTimeout(900);
   }),
+  shot('trustline-history-export', async (page) => {
+    await openHistory(page, 0);
+    await page.getByRole('button', { name: 'Export transactions', exact: true }).click();
+    await page.getByText('Coming Soon', { exact: true }).last().waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+  }),
   shot('trustline-history-failed', async (page) => {
     await openHistory(page, 2);
     await page.getByText('No transactions yet for this trustline', { exact: true }).waitFor({ state: 'visible' });
