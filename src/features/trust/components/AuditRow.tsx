@@ -62,7 +62,9 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
   const date = formatAuditDate(transaction.created_at);
   const time = formatAuditTime(transaction.created_at);
   const warning = flagged ? (
-    <TriangleAlert testID="audit-row-warning" size={WARNING_SIZE} color={colors.amber} />
+    <View testID="audit-row-warning">
+      <TriangleAlert size={WARNING_SIZE} color={colors.amber} />
+    </View>
   ) : null;
   const amountLabel = (
     <Text size="base" style={[styles.bold, { color: amountColor }]}>

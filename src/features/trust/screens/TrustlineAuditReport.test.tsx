@@ -148,6 +148,25 @@ describe('TrustlineAuditReport', () => {
     expect(reads(TRUSTLINE_PATHS.events(9))).toBe(2);
   });
 
+  it('keeps order-linked rows only, clears the search with its x, and "Clear" restores every filter', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Show filters'));
+    expect(screen.queryByLabelText('Clear all filters')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Show only order-linked transactions'));
+    // Only row 5 carries an order id; row 2 names its order in the label alone.
+    expect(screen.getByTestId('audit-row-5')).toBeTruthy();
+    expect(screen.queryByTestId('audit-row-2')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Search transactions'), 'zzz');
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(audit().auditFilters.searchText).toBe('');
+
+    fireEvent.press(screen.getByLabelText('Clear all filters'));
+    expect(audit().auditFilters.orderLinkedOnly).toBe(false);
+    expect(screen.getByTestId('audit-row-2')).toBeTruthy();
+    expect(screen.getByText('Filters')).toBeTruthy();
+  });
+
   it('opens the order a label names, and leaves a link without an order unpressable', async () => {
     await open();
     expect(within(screen.getByTestId('audit-row-5')).getByText('31')).toBeTruthy();
