@@ -1,4 +1,4 @@
-import { formatCalendarDate, getCalendarDays, shiftMonth } from '@/features/items/calendar';
+import { formatCalendarDate, formatPickerDate, getCalendarDays, isFutureCalendarDate, shiftMonth } from '@/features/items/calendar';
 
 const label = (day: { month: number; date: number }) => `${day.month + 1}/${day.date}`;
 const noon = (y: number, m: number, d: number) => new Date(y, m, d, 12);
@@ -35,6 +35,40 @@ describe('calendar grid', () => {
   it('wraps months across years and writes dates the US way', () => {
     expect(shiftMonth(2027, 0, -1)).toEqual({ year: 2026, month: 11 });
     expect(shiftMonth(2026, 11, 1)).toEqual({ year: 2027, month: 0 });
-    expect(formatCalendarDate(noon(2026, 2, 5))).toBe('Mar 5, 2026');
+    expect(formatPickerDate(noon(2026, 2, 5))).toBe('Mar 5, 2026');
+  });
+});
+
+describe('availability dates', () => {
+  const localDay = (instant: Date) => `${['Jan', 'Feb', 'Mar'][instant.getMonth()]} ${instant.getDate()}`;
+
+  it.each([
+    // 8 March at midnight two hours east of UTC: 7 March in UTC and further west.
+    '2031-03-08T00:00:00+02:00',
+    '2031-03-07T23:00:00Z',
+    '2031-03-08T00:30:00+14:00',
+  ])('reads %s whole, on its local day', (text) => {
+    expect(formatCalendarDate(text)).toBe(localDay(new Date(text)));
+  });
+
+  it.each([
+    ['2031-03-08', 'Mar 8'],
+    ['2031-03-08T10:30:00', 'Mar 8'],
+    ['March 9, 2031', 'Mar 9'],
+    ['2031-02-30', ''],
+    ['2031-03-08T25:00:00', ''],
+    ['soon', ''],
+    ['', ''],
+  ])('reads %s as %j', (text, expected) => {
+    expect(formatCalendarDate(text)).toBe(expected);
+  });
+
+  it('is in the future only from tomorrow', () => {
+    const now = new Date(2031, 2, 7, 15);
+    expect(isFutureCalendarDate('2031-03-07', now)).toBe(false);
+    expect(isFutureCalendarDate('2031-03-08', now)).toBe(true);
+    expect(isFutureCalendarDate('', now)).toBe(false);
+    expect(isFutureCalendarDate(undefined, now)).toBe(false);
+    expect(isFutureCalendarDate('nonsense', now)).toBe(false);
   });
 });

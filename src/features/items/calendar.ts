@@ -1,3 +1,5 @@
+import { parseAvailability } from '@/features/catalogue/items.selectors';
+
 export interface CalendarDay {
   date: number;
   /** 0 (January) to 11. */
@@ -64,7 +66,7 @@ export function getCalendarDays(year: number, month: number, selected: Date, tod
 }
 
 /** "Mar 5, 2026". */
-export const formatCalendarDate = (date: Date): string =>
+export const formatPickerDate = (date: Date): string =>
   `${MONTH_SHORT[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 
 export function shiftMonth(year: number, month: number, by: 1 | -1): { year: number; month: number } {
@@ -73,3 +75,38 @@ export function shiftMonth(year: number, month: number, by: 1 | -1): { year: num
 }
 
 export const localMidnight = (year: number, month: number, day: number): Date => new Date(year, month, day);
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
+
+const midnightOf = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/**
+ * A listing's availability as a local calendar day, or none. A date alone is that day; a value with
+ * a time is read whole and lands on its local day, so a zoned midnight east of UTC keeps its date.
+ */
+export function parseCalendarDate(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const dateOnly = DATE_ONLY.exec(trimmed);
+  if (dateOnly) {
+    const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])];
+    const date = localMidnight(year, month, day);
+    // 2026-02-30 would roll into March; the date filter refuses it too.
+    return date.getMonth() === month && date.getDate() === day ? date : undefined;
+  }
+  const instant = DATE_PREFIX.test(trimmed) ? parseAvailability(trimmed) : Date.parse(trimmed);
+  return instant === undefined || Number.isNaN(instant) ? undefined : midnightOf(new Date(instant));
+}
+
+export function isFutureCalendarDate(text: string | null | undefined, now: Date = new Date()): boolean {
+  const date = parseCalendarDate(text);
+  return date !== undefined && date.getTime() > midnightOf(now).getTime();
+}
+
+/** "Mar 7", or the empty text for a value that is no date. */
+export function formatCalendarDate(text: string | null | undefined): string {
+  const date = parseCalendarDate(text);
+  return date ? `${MONTH_SHORT[date.getMonth()]} ${date.getDate()}` : '';
+}

@@ -9,7 +9,7 @@ import { Text } from '@/design/Text';
 import {
   MONTH_NAMES,
   WEEKDAY_LABELS,
-  formatCalendarDate,
+  formatPickerDate,
   getCalendarDays,
   localMidnight,
   shiftMonth,
@@ -61,7 +61,7 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
 
   return (
     <>
-      {renderTrigger({ onPress: openCalendar, open, formatted: formatCalendarDate(value) })}
+      {renderTrigger({ onPress: openCalendar, open, formatted: formatPickerDate(value) })}
       <NativeModal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
         <Pressable
           testID="date-picker-backdrop"
