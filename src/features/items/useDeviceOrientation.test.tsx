@@ -55,7 +55,7 @@ describe('useDeviceOrientation', () => {
   });
 
   it('reports portrait again and stops listening once disabled', async () => {
-    const { result, rerender } = renderHook(({ enabled }) => useDeviceOrientation({ enabled }), { initialProps: { enabled: true } });
+    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useDeviceOrientation({ enabled }), { initialProps: { enabled: true } });
     await act(async () => {});
     readEvery100ms(LANDSCAPE_LEFT, 3);
     expect(result.current).toBe('landscape-left');

@@ -18,8 +18,6 @@ export function useDeviceOrientation({ enabled = true }: { enabled?: boolean } =
   const tracker = useRef(INITIAL_ORIENTATION);
 
   useEffect(() => {
-    tracker.current = INITIAL_ORIENTATION;
-    setOrientation('portrait');
     if (!enabled) return undefined;
     let ended = false;
     let stop: (() => void) | undefined;
@@ -40,8 +38,11 @@ export function useDeviceOrientation({ enabled = true }: { enabled?: boolean } =
     return () => {
       ended = true;
       stop?.();
+      // The next opening starts upright.
+      tracker.current = INITIAL_ORIENTATION;
+      setOrientation('portrait');
     };
   }, [enabled]);
 
-  return orientation;
+  return enabled ? orientation : 'portrait';
 }
