@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '@/design/theme/colors';
+import type { ItemAttributes } from '@/features/catalogue/catalogue.types';
 import { CancelConfirmModal } from '@/features/items/components/CancelConfirmModal';
 import { ItemDetailFooter } from '@/features/items/components/ItemDetailFooter';
 import { PriceBlock } from '@/features/items/components/PriceBlock';
@@ -23,7 +24,7 @@ beforeEach(() => {
 const ME = 7;
 
 describe('VariableWeightDetails', () => {
-  const share = {
+  const share: ItemAttributes = {
     'pricing-basis': 'per_weight',
     'total-price': 4,
     'est-weight-min': 100,
@@ -52,7 +53,7 @@ describe('VariableWeightDetails', () => {
   it.each([
     ['a per-unit listing', { 'total-price': 4 }],
     ['a range the wrong way round', { ...share, 'est-weight-min': 160 }],
-  ])('draws nothing for %s', (_case, attributes) => {
+  ])('draws nothing for %s', (_case, attributes: ItemAttributes) => {
     renderWithProviders(<VariableWeightDetails item={listing(1, attributes)} />);
     expect(screen.queryByTestId('variable-weight-details')).toBeNull();
   });
