@@ -63,6 +63,14 @@ describe('useItemRequests', () => {
     expect(getsTo(http, ITEM_REQUEST_PATHS.forItem(7)).map((get) => get.params)).toEqual([undefined, { include_completed: 'true' }]);
   });
 
+  it('keeps fetch when the answer arrives, so a screen loading on its change loads once', async () => {
+    const { result } = renderHook(() => useItemRequests([7]), { wrapper });
+    const fetch = result.current.fetch;
+    await load(7, { '2': [rawRequest(71, { inventory_id: 7 })] });
+    expect(result.current.groups).toHaveLength(1);
+    expect(result.current.fetch).toBe(fetch);
+  });
+
   it('returns the loaded listings in id order and keeps its groups while they are unchanged', async () => {
     await load(9, { '1': [rawRequest(91, { inventory_id: 9 })] });
     const { result, rerender } = renderHook(({ ids }: { ids: number[] }) => useItemRequests(ids), { wrapper, initialProps: { ids: [7, 9] } });

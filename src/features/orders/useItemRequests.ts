@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { haptics } from '@/design/haptics';
@@ -36,11 +36,13 @@ export function useItemRequests(ids: number | readonly number[], { includeComple
   const error = useAppSelector(selectItemRequestsError);
 
   const first = list[0];
+  // Its own identity, changing only with the ids and the option: a screen that loads on every
+  // change of `fetch` must not load again because the answer arrived.
+  const fetch = useCallback(() => {
+    for (const inventoryId of list) dispatch(itemRequestsActions.fetchRequest({ inventoryId, includeCompleted }));
+  }, [dispatch, list, includeCompleted]);
   const steps = useMemo(
     () => ({
-      fetch: () => {
-        for (const inventoryId of list) dispatch(itemRequestsActions.fetchRequest({ inventoryId, includeCompleted }));
-      },
       createRequest: (draft: ItemRequestDraft) => {
         haptics.success();
         dispatch(itemRequestsActions.createRequest({ ...draft, inventoryId: first }));
@@ -63,10 +65,10 @@ export function useItemRequests(ids: number | readonly number[], { includeComple
         dispatch(itemRequestsActions.signRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));
       },
     }),
-    [dispatch, list, first, groups, includeCompleted],
+    [dispatch, first, groups],
   );
 
-  return { groups, loading, submitting, creatingRequest, error, ...steps };
+  return { groups, loading, submitting, creatingRequest, error, fetch, ...steps };
 }
 
 /** Hands a reserved listing back to the producer's own items. */

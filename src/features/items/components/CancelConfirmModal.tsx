@@ -28,7 +28,7 @@ export interface CancelConfirmModalProps {
 
 function questionOf({ contactName, quantity, unitName, requestCount = 1 }: Pick<CancelConfirmModalProps, 'contactName' | 'quantity' | 'unitName' | 'requestCount'>) {
   if (requestCount > 1) return `Cancel ${requestCount} requests for ${formatQuantity(quantity, unitName)} with ${contactName}?`;
-  return `Cancel ${quantity} ${unitName} request with ${contactName}?`;
+  return `Cancel ${formatQuantity(quantity, unitName)} request with ${contactName}?`;
 }
 
 /** Asks before a request is cancelled or rejected, with an optional reason for the other side. */
