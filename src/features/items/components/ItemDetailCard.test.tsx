@@ -25,7 +25,7 @@ const ME = 7;
 const SELLER = 9;
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
-const flow: { current?: ReturnType<typeof useContactFlow> } = {};
+const flowRef: { current?: ReturnType<typeof useContactFlow> } = {};
 
 beforeEach(() => {
   mockWidth = 390;
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 function Probe() {
-  flow.current = useContactFlow();
+  flowRef.current = useContactFlow();
   return null;
 }
 
@@ -114,7 +114,7 @@ describe('the seller', () => {
     await renderCard();
     expect(screen.getByLabelText('Active trustline')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View contact Mira Fernhill' }));
-    expect(flow.current?.isOpen).toBe(true);
+    expect(flowRef.current?.isOpen).toBe(true);
   });
 
   it('is shown without a press for a member who is no contact, and not at all without a name', async () => {
