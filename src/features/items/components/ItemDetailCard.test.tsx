@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { ColumnKey, ItemAttributes } from '@/features/catalogue/catalogue.types';
 import { contactsActions } from '@/features/contacts/contacts.slice';
@@ -40,7 +41,10 @@ afterEach(() => {
 });
 
 function Probe() {
-  flowRef.current = useContactFlow();
+  const value = useContactFlow();
+  useEffect(() => {
+    flowRef.current = value;
+  });
   return null;
 }
 
