@@ -1,12 +1,14 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/design/controls/Button';
 import { Modal, useMobileSheetModalProps } from '@/design/sheets/Modal';
-import { Text } from '@/design/Text';
-import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, spacing } from '@/design/tokens';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
+import { ItemDetailScreen } from '@/features/items/screens/ItemDetailScreen';
+import { ItemForm } from '@/features/items/screens/ItemForm';
+import { RequestForm, ReserveForm } from '@/features/orders/components/detailForms';
+import type { ItemRequestDraft, ReservationDraft } from '@/features/orders/orders.types';
+import { useItemRequests } from '@/features/orders/useItemRequests';
 
 /** Everything the dashboard's overlay layer hands the detail of the open listing. */
 export interface ItemDetailModalProps {
@@ -33,24 +35,96 @@ export interface ItemDetailModalProps {
   onEditItem?: (item: Item) => void;
 }
 
-/** The open listing's detail, named and closable, until its full card is built. */
-export function ItemDetailModal({ item, isMobile, onClose }: ItemDetailModalProps) {
-  const colors = useThemeColors();
+const gradeNameOf = (item: Item | null | undefined, gradeMap: GradeMap): string | undefined => {
+  const gradeId = item?.attributes['grade-id'];
+  return gradeId === undefined || gradeId === null || gradeId === '' ? undefined : gradeMap[String(gradeId)];
+};
+
+/**
+ * The open listing's detail over the dashboard: a full-screen swipe sheet on phones with the
+ * forms inline, a centred card from 768 with the forms as modals of their own.
+ */
+export function ItemDetailModal(props: ItemDetailModalProps) {
+  const { item, columnKey, role, gradeMap, isMobile, onClose, showRequestForm, showReserveForm } = props;
+  const ids = item.sourceInventoryIds?.length ? item.sourceInventoryIds : [item.id];
+  const { submitting, createRequest, reserve } = useItemRequests(ids);
   const sheet = useMobileSheetModalProps(isMobile);
+
+  // Editing belongs to the listing it started on.
+  const [editing, setEditing] = useState<number | null>(null);
+  const isEditing = editing === item.id;
+  const stopEditing = () => setEditing(null);
+
+  // The forms close at once; the outcome reaches the member as a toast.
+  const submitRequest = (draft: ItemRequestDraft) => {
+    createRequest(draft);
+    (props.onRequestSubmitted ?? props.onCloseRequestForm)();
+  };
+  const submitReservation = (draft: ReservationDraft) => {
+    reserve(draft);
+    props.onCloseReserveForm();
+  };
+
+  const swipe =
+    isMobile && columnKey === 'available'
+      ? {
+          onSwipeLeftNext: () => {
+            props.onNextAvailableItem?.();
+          },
+          onSwipeRightPrevious: () => {
+            props.onPreviousAvailableItem?.();
+          },
+          hasNextSwipeItem: props.hasNextAvailableItem ?? false,
+          hasPreviousSwipeItem: props.hasPreviousAvailableItem ?? false,
+          nextSwipeItem: props.nextAvailableItem ?? null,
+          previousSwipeItem: props.previousAvailableItem ?? null,
+        }
+      : { hasNextSwipeItem: false, hasPreviousSwipeItem: false };
+
+  const formOpen = showRequestForm || showReserveForm;
+  const inlineForm = showRequestForm ? (
+    <RequestForm visible item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} asSheet sheetInline />
+  ) : (
+    <ReserveForm visible item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} asSheet sheetInline />
+  );
+
   return (
-    <Modal visible onClose={onClose} maxWidth={isMobile ? undefined : 640} {...sheet} testID="item-detail-modal">
-      <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {item.attributes.name ?? 'Item'}
-        </Text>
-        <Text style={{ color: colors.textMuted }}>The full detail of this item is on its way.</Text>
-        <Button title="Close" variant="cancel" onPress={onClose} />
-      </View>
-    </Modal>
+    <>
+      <Modal
+        visible
+        onClose={onClose}
+        maxWidth={isMobile ? undefined : 640}
+        {...sheet}
+        swipeDownToClose={sheet.swipeDownToClose && !isEditing && !formOpen}
+        suppressMobileChrome={isEditing}
+        testID="item-detail-modal"
+      >
+        <ItemDetailScreen
+          item={item}
+          columnKey={columnKey}
+          role={role}
+          gradeName={gradeNameOf(item, gradeMap)}
+          nextSwipeGradeName={gradeNameOf(props.nextAvailableItem, gradeMap)}
+          previousSwipeGradeName={gradeNameOf(props.previousAvailableItem, gradeMap)}
+          onRequestItem={props.onOpenRequestForm}
+          onReserveItem={props.onOpenReserveForm}
+          onEdit={() => setEditing(item.id)}
+          {...swipe}
+        />
+        {isMobile && isEditing ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ItemForm embedded visible editItem={item} onClose={stopEditing} />
+          </View>
+        ) : null}
+        {isMobile && !isEditing && formOpen ? <View style={StyleSheet.absoluteFill}>{inlineForm}</View> : null}
+      </Modal>
+      {isMobile ? null : (
+        <>
+          <ItemForm visible={isEditing} editItem={item} onClose={stopEditing} />
+          <RequestForm visible={showRequestForm} item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} />
+          <ReserveForm visible={showReserveForm} item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} />
+        </>
+      )}
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: spacing.xl, paddingTop: 60, gap: spacing.md },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
-});
