@@ -15,6 +15,7 @@ import { seedListings, type ListingsState } from './listingsSeed';
 import { registerInvitationRoutes } from './invitationsApi';
 import { seedInvitations, type InvitationsState } from './invitationsSeed';
 import { registerOrdersRoutes } from './ordersApi';
+import { registerPhotoRoutes, withSeededPhotos } from './photosApi';
 import { seedOrders, type OrdersState } from './ordersSeed';
 import {
   seedAppVersionPolicy,
@@ -75,7 +76,7 @@ export function freshState(): FakeState {
     catalogue: seedCatalogue(),
     contacts: seedContacts(),
     trust: seedTrust(),
-    listings: seedListings(),
+    listings: withSeededPhotos(seedListings()),
     invitations: seedInvitations(),
     orders: seedOrders(),
     faults: seedFaults(),
@@ -564,6 +565,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerAdminRoutes(app, state, routes);
   registerInvitationRoutes(app, state.invitations, routes);
   registerOrdersRoutes(app, state.orders, state.listings, routes);
+  registerPhotoRoutes(app);
 
   return app;
 }
