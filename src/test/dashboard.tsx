@@ -1,11 +1,12 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
+import { ContactFlowProvider } from '@/features/contacts/contactFlow';
 import { MobileDashboardNavProvider } from '@/features/dashboard/mobileDashboardNav';
 import { NotificationNavigationContext, type NotificationNavigationValue } from '@/features/member/notificationNavigation';
 import type { AppStore } from '@/root/store';
 import { renderWithProviders } from '@/test/render';
 
-/** The two providers the signed-in frame gives the dashboard, without the frame itself. */
+/** The providers the signed-in frame gives the dashboard, without the frame itself. */
 export function DashboardProviders({ children, requestedItemId = null }: { children?: ReactNode; requestedItemId?: number | null }) {
   const [itemId, setItemId] = useState<number | null>(requestedItemId);
   const navigation = useMemo<NotificationNavigationValue>(
@@ -14,7 +15,10 @@ export function DashboardProviders({ children, requestedItemId = null }: { child
   );
   return (
     <NotificationNavigationContext.Provider value={navigation}>
-      <MobileDashboardNavProvider>{children}</MobileDashboardNavProvider>
+      <MobileDashboardNavProvider>
+        {/* The detail's seller card opens the contact flow. */}
+        <ContactFlowProvider>{children}</ContactFlowProvider>
+      </MobileDashboardNavProvider>
     </NotificationNavigationContext.Provider>
   );
 }
