@@ -109,16 +109,17 @@ function NewTrustlineForm({ onClose }: { onClose: () => void }) {
         containerStyle={styles.noMargin}
         inputStyle={styles.notes}
       />
+      {/* Side by side where both labels fit (Cancel at the left), else the primary above Cancel. */}
       <View style={styles.buttons}>
-        <Button title="Cancel" variant="cancel" onPress={onClose} style={styles.flex} />
         <Button
           testID="new-trustline-create"
           title="Create Trustline"
           onPress={submit}
           isLoading={submitting}
           disabled={submitting}
-          style={styles.flex}
+          style={styles.grow}
         />
+        <Button title="Cancel" variant="cancel" onPress={onClose} style={styles.grow} />
       </View>
     </View>
   );
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   noMargin: { marginBottom: 0 },
   notes: { minHeight: 72, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  flex: { flex: 1 },
+  buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
+  grow: { flexGrow: 1 },
 });
