@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    '@maplibre/maplibre-react-native',
     [
       'expo-camera',
       {
@@ -76,7 +77,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     demoPassword: env(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'demo-network'),
     googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
     googleAndroidClientId: env(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
-    mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    // One template or several, apart by spaces or commas.
+    mapTileUrl: env(
+      process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      'https://a.tile.openstreetmap.org/{z}/{x}/{y}.png https://b.tile.openstreetmap.org/{z}/{x}/{y}.png https://c.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    ),
+    mapAttribution: env(process.env.EXPO_PUBLIC_MAP_ATTRIBUTION, '© OpenStreetMap contributors'),
     mapDefaultCenter: env(process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTER, '0,0'),
     explorerTxUrl: env(process.env.EXPO_PUBLIC_EXPLORER_TX_URL, 'https://polygonscan.com/tx/'),
   },

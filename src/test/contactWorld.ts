@@ -40,6 +40,8 @@ export interface ContactWorld {
   events: Record<number, AuditLedgerRow[]>;
   incomingRequests: unknown[];
   outgoingRequests: unknown[];
+  /** The community's flags, as the site configuration answers them. */
+  siteFlags: Record<string, unknown>;
 }
 
 export const emptyContactWorld = (): ContactWorld => ({
@@ -52,6 +54,7 @@ export const emptyContactWorld = (): ContactWorld => ({
   events: {},
   incomingRequests: [],
   outgoingRequests: [],
+  siteFlags: {},
 });
 
 /** Answers every read the contact screens make from `world`, as it stands at each request. */
@@ -72,7 +75,7 @@ export function serveContactWorld(http: HttpFake, world: ContactWorld): void {
   http.api
     .onGet(CONNECTION_REQUESTS_PATH)
     .reply(() => [200, { incoming: world.incomingRequests, outgoing: world.outgoingRequests }]);
-  http.api.onGet('/v1/site_config').reply(200, {});
+  http.api.onGet('/v1/site_config').reply(() => [200, { subnet_id: 1, subnet_name: 'Valley', config: world.siteFlags }]);
 }
 
 export const readsOf = (http: HttpFake, url: string) => http.api.history.get.filter((config) => config.url === url).length;

@@ -13,6 +13,8 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@/core/storage/secureStorage', () => require('@/test/fakeSecureStorage'));
 jest.mock('@/core/platform/keyboard', () => require('@/test/fakeKeyboard'));
+// The native map cannot load under jest; its one wrapper is replaced here.
+jest.mock('@/core/platform/mapView', () => require('@/test/fakeMapView'));
 
 // Tests see the same settings a default build bakes in.
 jest.mock('expo-constants', () => {

@@ -10,7 +10,10 @@ export interface AppSettings {
   demoPassword: string;
   googleWebClientId: string;
   googleAndroidClientId: string;
-  mapTileUrl: string;
+  /** Raster tile templates, each ending in "/{z}/{x}/{y}.png"; the map spreads its requests over them. */
+  mapTileUrls: string[];
+  /** Shown by the map for the tiles' provider. */
+  mapAttribution: string;
   mapDefaultCenter: { latitude: number; longitude: number };
   /** Where on-chain transactions open; only its host is used. */
   explorerTxUrl: string;
@@ -19,12 +22,21 @@ export interface AppSettings {
 /** The public Polygon explorer, used when the build names none. */
 export const DEFAULT_EXPLORER_TX_URL = 'https://polygonscan.com/tx/';
 
-type Extra = Partial<Record<keyof AppSettings, unknown>>;
+type Extra = Partial<Record<keyof AppSettings | 'mapTileUrl', unknown>>;
 
 const text = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value.trim() : fallback;
 
 const stripTrailingSlashes = (url: string): string => url.replace(/\/+$/, '');
+
+const TILE_PATH = '/{z}/{x}/{y}.png';
+
+/** One template or several, apart by spaces or commas; only those with the tile path are kept. */
+export function parseTileTemplates(value: unknown): string[] {
+  return text(value)
+    .split(/[\s,]+/)
+    .filter((template) => template.endsWith(TILE_PATH));
+}
 
 function parseCenter(value: unknown): AppSettings['mapDefaultCenter'] {
   const [lat, lng] = text(value).split(',').map((part) => Number(part.trim()));
@@ -43,7 +55,8 @@ export function readSettings(extra: Extra | undefined): AppSettings {
     demoPassword: typeof e.demoPassword === 'string' ? e.demoPassword : '',
     googleWebClientId: text(e.googleWebClientId),
     googleAndroidClientId: text(e.googleAndroidClientId),
-    mapTileUrl: text(e.mapTileUrl),
+    mapTileUrls: parseTileTemplates(e.mapTileUrl),
+    mapAttribution: text(e.mapAttribution),
     mapDefaultCenter: parseCenter(e.mapDefaultCenter),
     explorerTxUrl: text(e.explorerTxUrl) || DEFAULT_EXPLORER_TX_URL,
   };
