@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import type { Credentials } from './app';
+
+/** A member without a location cell yet: the nearby screen asks them to share their area. */
+export const NEW_TO_NEARBY = { handle: 'mossbank', password: 'consumer-pass-1' } as const;
+
 /** The contact book's pictures, taken as the seeded member, who holds every balance direction. */
 export interface ContactShot {
   name: string;
   signedIn: true;
   afterWelcome: true;
   prepare: (page: Page) => Promise<void>;
+  as?: Credentials;
 }
 
 // Past a stage's push, a sheet's entrance and the cards' fade.
@@ -35,15 +41,29 @@ async function openSettings(page: Page, name: string) {
   await page.getByText('Delete contact', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-const shot = (name: string, prepare: (page: Page) => Promise<void>): ContactShot => ({
+const shot = (name: string, prepare: (page: Page) => Promise<void>, as?: Credentials): ContactShot => ({
   name,
   signedIn: true,
   afterWelcome: true,
+  ...(as ? { as } : {}),
   prepare: async (page) => {
     await prepare(page);
     await settleMotion(page);
   },
 });
+
+export async function openNearby(page: Page): Promise<void> {
+  const phone = page.getByRole('button', { name: 'Contacts', exact: true });
+  if (await phone.isVisible()) await phone.click();
+  else await page.getByRole('button', { name: 'Contact Book', exact: true }).click();
+  await page.getByRole('button', { name: 'Find Verdalune members near you', exact: true }).click();
+  await page.getByText('Nearby Members', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function openNearbyList(page: Page) {
+  await openNearby(page);
+  await page.getByText(/^\d+ members? within \d+ km$/).waitFor({ state: 'visible', timeout: 20_000 });
+}
 
 export const CONTACT_SHOTS: ContactShot[] = [
   shot('contacts', openContactBook),
@@ -70,4 +90,25 @@ export const CONTACT_SHOTS: ContactShot[] = [
     await page.getByRole('button', { name: 'Introduce Theo (Thursday box) to another contact', exact: true }).click();
     await page.getByText('Birchcroft', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
   }),
+  shot('contact-nearby-list', openNearbyList),
+  shot('contact-nearby-map', async (page) => {
+    await openNearbyList(page);
+    await page.getByText('Map', { exact: true }).click();
+    await page.getByLabel('Map of nearby members', { exact: true }).waitFor();
+  }),
+  shot('contact-nearby-sheet', async (page) => {
+    await openNearbyList(page);
+    await page.getByRole('button', { name: 'View profile of Saltmarsh Dairy', exact: true }).click();
+    await page.getByText('Connect', { exact: true }).waitFor();
+  }),
+  shot('contact-nearby-prompt', async (page) => {
+    await openNearby(page);
+    await page.getByText('Share your location', { exact: true }).waitFor();
+  }, NEW_TO_NEARBY),
+  shot('contact-nearby-denied', async (page) => {
+    await page.context().clearPermissions();
+    await openNearby(page);
+    await page.getByRole('button', { name: 'Share my location', exact: true }).click();
+    await page.getByText('Location access is off', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  }, NEW_TO_NEARBY),
 ];

@@ -60,7 +60,8 @@ export function MapCanvas({ markers, origin, initialZoom, onSelectMarker, access
       onPress: onSelectMarker ? () => onSelectMarker(marker.id) : undefined,
       children: <MemberPin marker={marker} />,
     }));
-    return origin ? [{ id: 'origin', lngLat: [origin.lng, origin.lat], children: <OriginPin /> }, ...members] : members;
+    // The member's own spot is drawn last, so no pin covers it.
+    return origin ? [...members, { id: 'origin', lngLat: [origin.lng, origin.lat], children: <OriginPin /> }] : members;
   }, [markers, origin, onSelectMarker]);
 
   return (

@@ -177,7 +177,7 @@ describe('DiscoveryScreen: the map', () => {
     expect(screen.queryByTestId('pin-badge-45.5:-122.6')).toBeNull();
     const last = mapViewRenders.mock.calls.at(-1)?.[0];
     expect(last?.center).toEqual([-122.68, 45.52]);
-    expect(last?.pins.map((pin) => pin.id)).toEqual(['origin', '45.54:-122.66', '45.5:-122.6']);
+    expect(last?.pins.map((pin) => pin.id)).toEqual(['45.54:-122.66', '45.5:-122.6', 'origin']);
 
     fireEvent.press(screen.getByTestId('map-pin-45.54:-122.66'));
     expect(within(await screen.findByTestId('member-sheet')).getAllByText('Near').length).toBeGreaterThan(0);

@@ -132,13 +132,15 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
     content = <ErrorRetry message={error} onRetry={fetchNearby} retrying={loading} />;
   } else if (viewMode === 'map') {
     content = (
-      <MapCanvas
+      <View style={[styles.mapArea, { paddingBottom: bottomPadding }]}>
+        <MapCanvas
         markers={markers}
         origin={originCell ? { lat: originCell.cellLat, lng: originCell.cellLng } : null}
         onSelectMarker={onSelectMarker}
         accessibilityLabel="Map of nearby members"
         testID="nearby-map"
       />
+      </View>
     );
   } else if (loading && sortedMembers.length === 0) {
     content = (
@@ -371,6 +373,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: SIDE_INSET, gap: spacing.sm, paddingTop: spacing.sm, paddingBottom: spacing.sm },
   content: { flex: 1, paddingHorizontal: SIDE_INSET },
+  mapArea: { flex: 1 },
   privacy: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.lg },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
