@@ -134,12 +134,12 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
     content = (
       <View style={[styles.mapArea, { paddingBottom: bottomPadding }]}>
         <MapCanvas
-        markers={markers}
-        origin={originCell ? { lat: originCell.cellLat, lng: originCell.cellLng } : null}
-        onSelectMarker={onSelectMarker}
-        accessibilityLabel="Map of nearby members"
-        testID="nearby-map"
-      />
+          markers={markers}
+          origin={originCell ? { lat: originCell.cellLat, lng: originCell.cellLng } : null}
+          onSelectMarker={onSelectMarker}
+          accessibilityLabel="Map of nearby members"
+          testID="nearby-map"
+        />
       </View>
     );
   } else if (loading && sortedMembers.length === 0) {
