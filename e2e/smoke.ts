@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { startStack, type RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, SEEDED_INVITE_CODE, storedToken, SUPERUSER, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
+import { contactRoads } from './contactRoads';
 import { previewPriceList } from './dashboardShots';
 import { describeInvitationRoad } from './invitationRoad';
 import { coldStart, signIn, signOut } from './session';
@@ -244,3 +245,4 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
 
 describeInvitationRoad();
 describeTrustRoad();
+contactRoads();
