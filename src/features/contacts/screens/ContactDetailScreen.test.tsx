@@ -169,6 +169,22 @@ describe('ContactDetailScreen', () => {
     await waitFor(() => expect(eventReads(11)).toBeGreaterThanOrEqual(2));
   });
 
+  it('opens this trustline\'s history, and on closing it reads this trustline\'s rows again', async () => {
+    world.trustlines = [trustlineFixture(11, ANN, '-5')];
+    world.events[11] = [auditRowFixture(1)];
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('recent-activity-row')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('View trustline history'));
+    expect(await screen.findByTestId('audit-report-body')).toBeTruthy();
+    await waitFor(() => expect(eventReads(11)).toBe(2));
+    act(() => {
+      t.store.dispatch(trustlinesActions.fetchOrvoTransactionsSuccess([auditRowFixture(7)], 12));
+    });
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1) as never);
+    await waitFor(() => expect(eventReads(11)).toBe(3));
+    await waitFor(() => expect(screen.getAllByTestId('recent-activity-row')).toHaveLength(1));
+  });
+
   it('shows the profile facts, and the settings gear opens the settings', async () => {
     show(contactOf(ANN, { created_at: undefined, friend: { id: ANN.id, user_name: 'ann', about: 'Grows squash.' } }));
     expect(screen.getByText('Grows squash.')).toBeTruthy();

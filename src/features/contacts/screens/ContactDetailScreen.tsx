@@ -11,7 +11,6 @@ import { useDevice } from '@/core/platform/device';
 import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
-import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { Button, type ButtonVariant } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { ScalePress } from '@/design/controls/ScalePress';
@@ -28,7 +27,6 @@ import { StripCard } from '@/design/kit/StripCard';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { useNativeTextScale, usePageHeaderMetrics } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
-import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
@@ -40,6 +38,7 @@ import { useContacts } from '@/features/contacts/useContacts';
 import { useMultiRole } from '@/features/invitations/useSiteConfig';
 import { computeAmountDisplay } from '@/features/trust/auditAmountDisplay';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
 import { selectOrvoAuditRows, selectOrvoAuditTrustlineId } from '@/features/trust/trustlines.selectors';
@@ -159,6 +158,12 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
     fetchSummary();
     if (trustline) fetchOrvoTransactions(trustline.id);
   }, [fetchPending, fetch, fetchSummary, fetchOrvoTransactions, trustline]);
+
+  // The report reads its own trustline's rows, maybe another's after a switch: read this one's again.
+  const closeHistory = useCallback(() => {
+    setHistoryId(null);
+    if (trustline) fetchOrvoTransactions(trustline.id);
+  }, [trustline, fetchOrvoTransactions]);
 
   const openHistory = () => {
     if (!trustline) return;
@@ -318,10 +323,12 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
         avatarSeed={avatarSeed}
         currentUserId={profileId ?? 0}
       />
-      {/* The ledger history is not drawn yet; its slot says so. */}
-      <Modal visible={historyId !== null} onClose={() => setHistoryId(null)} size="lg" stacked>
-        <ComingSoonScreen title="Transaction History" onBack={() => setHistoryId(null)} />
-      </Modal>
+      <TrustlineAuditReport
+        visible={historyId !== null}
+        onClose={closeHistory}
+        trustlineId={historyId}
+        onSwitchTrustline={setHistoryId}
+      />
     </View>
   );
 }
