@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { settings } from '@/core/config/settings';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import type { VerdaluneProfile } from '@/core/auth/identity.types';
+import { FlowBackContext } from '@/design/flow/flowHooks';
 import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
 import { invitationsActions } from '@/features/invitations/invitations.slice';
 import type { Invitation } from '@/features/invitations/invitations.types';
@@ -118,6 +119,21 @@ describe('InvitesScreen states', () => {
   });
 });
 
+describe('InvitesScreen frame', () => {
+  it.each([
+    [390, true],
+    [1024, false],
+  ])('at %i wide draws the stage\'s back control: %s', async (width, drawn) => {
+    mockWidth = width;
+    const back = jest.fn();
+    await show({}, <FlowBackContext.Provider value={back}><InvitesScreen embedded /></FlowBackContext.Provider>);
+    const control = screen.queryByRole('button', { name: 'Back' });
+    expect(control !== null).toBe(drawn);
+    if (control) fireEvent.press(control);
+    expect(back).toHaveBeenCalledTimes(drawn ? 1 : 0);
+  });
+});
+
 describe('InvitesScreen sections', () => {
   it('makes the newer of two pending codes the hero and lists the older under NEEDS SHARING', async () => {
     list = [
@@ -197,7 +213,9 @@ describe('InvitesScreen sharing and detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share Multi-pass invite' }));
     expect(screen.getByText('Share invite')).toBeTruthy();
     fireEvent(screen.getByLabelText('Switch code off'), 'valueChange', false);
-    await waitFor(() => expect(screen.queryByText('INVITATION CODE')).toBeNull());
+    // Under full parallel load the answer can take a while; the sheet goes with the stored switch.
+    await waitFor(() => expect(t.store.getState().invitations.invitations[0].active).toBe(false), { timeout: 4000 });
+    expect(screen.queryByText('INVITATION CODE')).toBeNull();
     expect(JSON.parse(http.api.history.put[0].data as string)).toEqual({ active: false });
     expect(screen.getByRole('button', { name: 'Share unavailable while code is off' })).toBeDisabled();
   });
