@@ -94,7 +94,7 @@ describe('the road so far', () => {
     expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
 
     // A first run on this device greets the member over the frame.
-    fireEvent.press(screen.getByTestId('welcome-complete'));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip introduction' }));
     expect(screen.queryByTestId('welcome-flow')).toBeNull();
     await advance(0);
     expect(storedValue(WELCOMED_KEY)).toBe('1');

@@ -2,7 +2,7 @@ import { onboardingActions, onboardingInitialState, onboardingReducer } from '@/
 
 describe('onboarding slice', () => {
   it.each([true, false])('hydrates with the stored flag %s', (welcomed) => {
-    expect(onboardingReducer(onboardingInitialState, onboardingActions.hydrate(welcomed))).toEqual({
+    expect(onboardingReducer(onboardingInitialState, onboardingActions.hydrate({ welcomed }))).toEqual({
       welcomed,
       hydrated: true,
     });
@@ -10,6 +10,6 @@ describe('onboarding slice', () => {
 
   it('keeps a completed welcome when a late read arrives', () => {
     const done = onboardingReducer(onboardingInitialState, onboardingActions.markWelcomed());
-    expect(onboardingReducer(done, onboardingActions.hydrate(false))).toEqual({ welcomed: true, hydrated: true });
+    expect(onboardingReducer(done, onboardingActions.hydrate({ welcomed: false }))).toEqual({ welcomed: true, hydrated: true });
   });
 });

@@ -18,9 +18,9 @@ const onboardingSlice = createSlice({
   initialState: onboardingInitialState,
   reducers: {
     /** The stored flag; a late read never undoes a welcome completed meanwhile. */
-    hydrate: (state, action: PayloadAction<boolean>) => {
+    hydrate: (state, action: PayloadAction<{ welcomed: boolean }>) => {
       if (state.hydrated) return;
-      state.welcomed = action.payload;
+      state.welcomed = action.payload.welcomed;
       state.hydrated = true;
     },
     markWelcomed: (state) => {

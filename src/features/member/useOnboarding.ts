@@ -17,12 +17,21 @@ export interface OnboardingView {
 const selectHydrated = (state: RootState) => state.onboarding.hydrated;
 const selectShowWelcome = (state: RootState) => state.onboarding.hydrated && !state.onboarding.welcomed;
 
-async function readWelcomed(): Promise<boolean> {
+/** True only for exactly the stored "1"; nothing stored, anything else or a failed read is false. */
+export async function readPersistedWelcomed(): Promise<boolean> {
   try {
     return (await secureStorage.getItem(WELCOMED_KEY)) === WELCOMED_VALUE;
   } catch {
     // An unreadable flag shows the welcome once more rather than never.
     return false;
+  }
+}
+
+export async function persistWelcomed(): Promise<void> {
+  try {
+    await secureStorage.setItem(WELCOMED_KEY, WELCOMED_VALUE);
+  } catch {
+    // The welcome is done for this run either way.
   }
 }
 
@@ -34,8 +43,8 @@ export function useOnboarding(): OnboardingView {
   useEffect(() => {
     if (hydrated) return undefined;
     let live = true;
-    readWelcomed().then((welcomed) => {
-      if (live) dispatch(onboardingActions.hydrate(welcomed));
+    readPersistedWelcomed().then((welcomed) => {
+      if (live) dispatch(onboardingActions.hydrate({ welcomed }));
     });
     return () => {
       live = false;
@@ -44,9 +53,7 @@ export function useOnboarding(): OnboardingView {
 
   const completeWelcome = useCallback(() => {
     dispatch(onboardingActions.markWelcomed());
-    secureStorage.setItem(WELCOMED_KEY, WELCOMED_VALUE).catch(() => {
-      // The welcome is done for this run either way.
-    });
+    void persistWelcomed();
   }, [dispatch]);
 
   return { showWelcome, hydrated, completeWelcome };
