@@ -142,7 +142,7 @@ export async function shootOrderScreens(
       await page.goto(new URL('/login', stack.webUrl).href);
       await signInWithStoredToken(page, stack, shot.as);
       await waitForSplashToLeave(page);
-      const welcome = button(page, 'Get Started');
+      const welcome = button(page, 'Skip introduction');
       if (await welcome.isVisible()) await welcome.click();
       await shot.prepare(page);
       const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);

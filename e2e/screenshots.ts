@@ -221,7 +221,7 @@ async function settle(page: Page, shot: Shot) {
   if (shot.screen) await waitForScreen(page, shot.screen);
   else await waitForSplashToLeave(page);
   if (shot.afterWelcome) {
-    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
     if (await welcome.isVisible()) await welcome.click();
   }
   if (shot.then) {

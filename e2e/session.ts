@@ -46,7 +46,7 @@ export async function signInWithStoredToken(page: Page, servers: Servers, who: C
  * side menu. (Phones reach sign-out through the account flow.)
  */
 export async function signOut(page: Page, _servers: Servers): Promise<void> {
-  const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+  const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
   if (await welcome.isVisible()) await welcome.click();
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
 }

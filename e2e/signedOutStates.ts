@@ -109,7 +109,7 @@ export const STATE_SHOTS: StateShot[] = [
     path: '/map',
     async act(page) {
       await button(page, 'Log in as Rowan Orchard, producer').click();
-      const welcome = button(page, 'Get Started');
+      const welcome = button(page, 'Skip introduction');
       await welcome.waitFor({ state: 'visible', timeout: 20_000 }).catch(() => undefined);
       if (await welcome.isVisible()) await welcome.click();
     },

@@ -101,7 +101,7 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     await coldStart(watched.page, stack);
     await waitForScreen(watched.page, 'signIn');
     await signIn(watched.page, stack, SUPERUSER);
-    const welcome = watched.page.getByRole('button', { name: 'Get Started', exact: true });
+    const welcome = watched.page.getByRole('button', { name: 'Skip introduction', exact: true });
     await welcome.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await welcome.click();
     await waitForScreen(watched.page, 'dashboard');
@@ -219,7 +219,7 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
     await waitForScreen(page, 'signIn');
     await signIn(page, stack);
     await waitForScreen(page, 'dashboard');
-    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
     if (await welcome.isVisible()) await welcome.click();
 
     // The wide My Items column carries the add button.
