@@ -1,7 +1,23 @@
-import { all } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put, takeLatest } from 'redux-saga/effects';
+
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { notificationActions } from '@/core/toast/notifications.slice';
+import { subnetApplicationsActions as actions } from '@/features/invitations/subnetApplications.slice';
+import { subnetApplicationsService as service } from '@/features/invitations/subnetApplications.service';
+
+export function* submitSaga(action: ReturnType<typeof actions.submit>): SagaIterator {
+  yield put(actions.submitStart());
+  try {
+    yield call([service, service.submit], action.payload);
+    yield put(actions.submitSuccess());
+  } catch (error) {
+    const message = extractErrorMessage(error, 'Failed to submit application');
+    yield put(actions.submitFailure(message));
+    yield put(notificationActions.show({ type: 'error', message }));
+  }
+}
 
 export function* subnetApplicationsSaga(): SagaIterator {
-  // Watchers arrive with the community application work.
-  yield all([]);
+  yield takeLatest(actions.submit.type, submitSaga);
 }
