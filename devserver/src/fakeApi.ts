@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerAccountRoutes } from './accountApi';
+import { seedAccount, type AccountState } from './accountSeed';
 import { registerAdminRoutes } from './adminApi';
 import { seedAdmin, seedSuperuser, type AdminFakeState } from './adminSeed';
 import { registerCatalogueRoutes } from './catalogueApi';
@@ -60,6 +62,7 @@ export interface FakeState {
   orders: OrdersState;
   faults: FaultRecord[];
   admin: AdminFakeState;
+  account: AccountState;
 }
 
 export function freshState(): FakeState {
@@ -81,6 +84,7 @@ export function freshState(): FakeState {
     orders: seedOrders(),
     faults: seedFaults(),
     admin: seedAdmin(),
+    account: seedAccount(),
   };
 }
 
@@ -566,6 +570,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerInvitationRoutes(app, state.invitations, routes);
   registerOrdersRoutes(app, state.orders, state.listings, routes);
   registerPhotoRoutes(app);
+  registerAccountRoutes(app, state.account, sessionAnswer, routes);
 
   return app;
 }
