@@ -23,6 +23,7 @@ import { launchChromium, openWatchedPage } from './browser';
 import { CONTACT_SHOTS } from './contactShots';
 import { DASHBOARD_SHOTS, isSeededShippedFault } from './dashboardShots';
 import { INVITATION_SHOTS, isSeededInvitationsFault } from './invitationShots';
+import { shootAccountScreens } from './accountShots';
 import { shootOrderScreens } from './orderShots';
 import { signInWithStoredToken } from './session';
 import { cutOff, isExpectedFailure, STATE_SHOTS, storeToken, type StateShot } from './signedOutStates';
@@ -280,6 +281,7 @@ async function main() {
     for (const viewport of VIEWPORTS) {
       for (const shot of STATE_SHOTS.filter(wanted)) problems.push(...(await shootState(browser, stack, viewport, shot)));
       problems.push(...(await shootOrderScreens(browser, stack, viewport, wanted)));
+      problems.push(...(await shootAccountScreens(browser, stack, viewport, wanted)));
     }
     for (const viewport of VIEWPORTS) {
       const watched = await openWatchedPage(

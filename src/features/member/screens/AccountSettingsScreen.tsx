@@ -127,6 +127,7 @@ function DefaultMarkupCard() {
           rightAdornment={<Text style={{ color: colors.textMuted }}>{unit}</Text>}
           error={error ?? undefined}
           containerStyle={styles.amount}
+          inputStyle={styles.amountInput}
         />
       </View>
     </SurfaceCard>
@@ -262,6 +263,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   markupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   amount: { flex: 1, marginBottom: 0 },
+  // Without it the web's text box keeps its own width and pushes the unit out.
+  amountInput: { minWidth: 0, width: '100%' },
   section: { gap: spacing.xs },
   rule: { borderTopWidth: 1, paddingTop: spacing.xs },
 });
