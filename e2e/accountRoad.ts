@@ -49,8 +49,11 @@ export const describeAccountRoad = () =>
     await page.getByLabel('Area', { exact: true }).fill('  Fernhill Farm ');
     await page.getByLabel('What you grow or sell', { exact: true }).fill('Honey and eggs');
     await button(page, 'Save profile').click();
-    await page.getByText('Fernhill Farm', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText('Honey and eggs', { exact: true }).waitFor();
+    // Back on the profile page once the edit screen has slid away.
+    await page.getByText('Help people recognize you', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
+    const details = page.getByTestId('person-profile-details');
+    await details.getByText('Fernhill Farm', { exact: true }).waitFor();
+    await details.getByText('Honey and eggs', { exact: true }).waitFor();
     const member = stack.state.members.find((entry) => entry.user_name === 'fernhill');
     assert.equal(member?.area_label, 'Fernhill Farm');
   });
