@@ -48,7 +48,7 @@ describe('smoke: start, sign in, sign out, open an invite link in a browser', { 
 
   it('shows the seeded columns and previews the price list of the own listings', { timeout: STEP_TIMEOUT }, async () => {
     const { page } = watched;
-    const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+    const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
     if (await welcome.isVisible()) await welcome.click();
     await page.getByTestId('column-myItems').getByText('Kale', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByTestId('column-requested').getByText('Order #501', { exact: true }).waitFor();

@@ -439,8 +439,8 @@ describe('welcome', () => {
     start({ welcomed: false });
     const welcome = screen.getByTestId('welcome-flow');
     expect(welcome).toHaveStyle({ zIndex: 50 });
-    expect(within(welcome).getByText('Welcome to Verdalune')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('welcome-complete'));
+    expect(within(welcome).getByText('Your local food network')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip introduction' }));
     expect(screen.queryByTestId('welcome-flow')).toBeNull();
     await advance(0);
     expect(storedValue(WELCOMED_KEY)).toBe('1');
