@@ -20,7 +20,7 @@ async function signedIn(watched: Watched, stack: RunningStack, who?: { handle: s
   await waitForScreen(page, 'signIn');
   await signIn(page, stack, who);
   await waitForScreen(page, 'dashboard');
-  const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+  const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
   if (await welcome.isVisible()) await welcome.click();
 }
 
