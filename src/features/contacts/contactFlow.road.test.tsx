@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
+import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
+import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
+import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { renderWithProviders } from '@/test/render';
+import { signInAs } from '@/test/signedIn';
+import { createTestStore } from '@/test/testStore';
+import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
+
+const ANN = { id: 41, name: 'Ann' };
+
+let http: HttpFake;
+let t: ReturnType<typeof createTestStore>;
+let world: ContactWorld;
+
+beforeEach(() => {
+  world = emptyContactWorld();
+  world.contacts = [relationshipWire(3, ANN)];
+  world.trustlines = [trustlineFixture(11, ANN, '20')];
+  world.events[11] = [auditRowFixture(1)];
+  http = createHttpFake();
+  serveContactWorld(http, world);
+  http.api.onPost(PENDING_PAYMENT_PATHS.list).reply(201, pendingFixture(50, { amount: 20 }));
+  t = createTestStore();
+  signInAs(t.store, 'producer');
+});
+
+afterEach(() => {
+  t.store.rootTask.cancel();
+  http.restore();
+});
+
+function Opener() {
+  const flow = useContactFlow();
+  return <>{flow.isOpen ? null : <OpenButton onPress={() => flow.openAt('list')} />}</>;
+}
+
+function OpenButton({ onPress }: { onPress: () => void }) {
+  const { Pressable } = jest.requireActual('react-native');
+  return <Pressable accessibilityLabel="Open the contact book" onPress={onPress} />;
+}
+
+describe('the contact book road, through the real store', () => {
+  it('goes from the book to a contact, pays the balance, and reloads what the detail shows', async () => {
+    renderWithProviders(
+      <ContactFlowProvider>
+        <Opener />
+        <ContactFlowStage />
+      </ContactFlowProvider>,
+      { store: t.store },
+    );
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    const detail = await screen.findByTestId('contact-detail-screen');
+    await within(detail).findByText('$20.00 I owe');
+    await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.events(11))).toBeGreaterThan(0));
+    await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
+    const before = {
+      events: readsOf(http, TRUSTLINE_PATHS.events(11)),
+      pending: readsOf(http, PENDING_PAYMENT_PATHS.list),
+      trustlines: readsOf(http, TRUSTLINE_PATHS.list),
+      summary: readsOf(http, TRUSTLINE_PATHS.summary),
+    };
+
+    fireEvent.press(within(screen.getByTestId('contact-money-first')).getByText('Pay'));
+    fireEvent.press(await screen.findByLabelText('Full $20.00'));
+    fireEvent.press(screen.getByText('Pay Ann $20.00'));
+
+    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
+    expect(JSON.parse(http.api.history.post[0]?.data as string)).toEqual({ trustline_id: 11, amount: 20 });
+    await waitFor(() => expect(screen.queryByTestId('payment-submit')).toBeNull());
+    await waitFor(() => expect(readsOf(http, PENDING_PAYMENT_PATHS.list)).toBeGreaterThan(before.pending));
+    await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.list)).toBeGreaterThan(before.trustlines));
+    expect(readsOf(http, TRUSTLINE_PATHS.summary)).toBeGreaterThan(before.summary);
+    await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.events(11))).toBeGreaterThan(before.events));
+    await act(async () => {});
+  });
+});
