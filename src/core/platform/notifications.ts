@@ -5,6 +5,49 @@ export type NotificationData = Record<string, unknown>;
 
 type Unsubscribe = () => void;
 
+/** The platform's answer on notifications; anything but a clear yes or no reads as not asked yet. */
+export type NotificationPermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+const toAnswer = (status: unknown): NotificationPermissionAnswer =>
+  status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+
+/** The channel every push of the app arrives on. */
+export const DEFAULT_CHANNEL_ID = 'default';
+
+/** Reads the permission without asking; rejects when the platform cannot tell. */
+export async function readNotificationPermission(): Promise<NotificationPermissionAnswer> {
+  const { status } = await Notifications.getPermissionsAsync();
+  return toAnswer(status);
+}
+
+/**
+ * Shows the system prompt where it still may. Android 13 only prompts once the app has a
+ * channel, so the channel comes first.
+ */
+export async function requestNotificationPermission(): Promise<NotificationPermissionAnswer> {
+  await Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    name: 'Notifications',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+  const { status } = await Notifications.requestPermissionsAsync();
+  return toAnswer(status);
+}
+
+/**
+ * The token the platform's push service issued to this install (not a relay's token): the
+ * server sends through that service directly. Rejects when there is none.
+ */
+export async function getDevicePushToken(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  if (typeof token.data !== 'string' || token.data === '') throw new Error('The platform issued no push token');
+  return token.data;
+}
+
+/** Rejects when the launcher refuses; callers decide whether that matters. */
+export async function setAppBadgeCount(count: number): Promise<void> {
+  await Notifications.setBadgeCountAsync(count);
+}
+
 /** Foreground notifications stay silent: the inbox and the bell show them instead. */
 export function installForegroundPresentationRule(): void {
   try {

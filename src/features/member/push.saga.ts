@@ -1,12 +1,77 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, select } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
-import { pushService } from '@/features/member/push.service';
-import type { RootState } from '@/root/rootReducer';
+import { authActions } from '@/core/auth/auth.slice';
+import {
+  getDevicePushToken,
+  readNotificationPermission,
+  requestNotificationPermission,
+  setAppBadgeCount,
+  type NotificationPermissionAnswer,
+} from '@/core/platform/notifications';
+import { isPhysicalDevice } from '@/core/platform/physicalDevice';
+import { inboxActions } from '@/features/member/inbox.slice';
+import { getOrCreateDeviceId, pushService } from '@/features/member/push.service';
+import { pushActions } from '@/features/member/push.slice';
+import { selectPushDeviceId } from '@/features/member/push.selectors';
+
+/**
+ * Registers this device's push token when the member already allowed notifications; it never
+ * asks on its own. What it put before a failure stays.
+ */
+export function* registerPushTokenSaga(): SagaIterator {
+  try {
+    if (!(yield call(isPhysicalDevice))) {
+      yield put(pushActions.setPermissionStatus('unavailable'));
+      return;
+    }
+    const deviceId: string = yield call(getOrCreateDeviceId);
+    yield put(pushActions.setDeviceId(deviceId));
+    const permission: NotificationPermissionAnswer = yield call(readNotificationPermission);
+    yield put(pushActions.setPermissionStatus(permission));
+    if (permission !== 'granted') return;
+    const token: string = yield call(getDevicePushToken);
+    yield call([pushService, pushService.registerToken], token, deviceId, 'android');
+  } catch (error) {
+    console.warn('[pushSaga] registration failed:', error);
+  }
+}
+
+/** The rationale sheet's "Enable notifications": a yes registers at once, not at the next sign-in. */
+export function* requestPermissionSaga(): SagaIterator {
+  yield put(pushActions.setHasSeenRationale());
+  let answer: NotificationPermissionAnswer;
+  try {
+    answer = yield call(requestNotificationPermission);
+  } catch {
+    // No answer from the platform: the member can still enable it in the system settings.
+    return;
+  }
+  yield put(pushActions.setPermissionStatus(answer));
+  if (answer === 'granted') yield call(registerPushTokenSaga);
+}
+
+function* setBadge(count: number): SagaIterator {
+  try {
+    yield call(setAppBadgeCount, Math.max(0, count));
+  } catch {
+    // The badge is a hint; the bell keeps the real count.
+  }
+}
+
+export function* badgeSyncSaga(action: PayloadAction<number>): SagaIterator {
+  yield call(setBadge, action.payload);
+}
+
+/** A shared phone must not keep showing the last member's count. */
+function* clearBadgeSaga(): SagaIterator {
+  yield call(setBadge, 0);
+}
 
 /** Unregisters this device's push token; signing out runs it while the token is still stored. */
 export function* deregisterPushToken(): SagaIterator {
-  const deviceId: string | null = yield select((state: RootState) => state.push.deviceId);
+  const deviceId: string | null = yield select(selectPushDeviceId);
   if (!deviceId) return;
   try {
     yield call([pushService, pushService.deregisterToken], deviceId);
@@ -16,6 +81,12 @@ export function* deregisterPushToken(): SagaIterator {
 }
 
 export function* pushSaga(): SagaIterator {
-  // Watchers arrive with the push registration work.
-  yield all([]);
+  // Each registration watcher ignores its own kind of action while its run is under way.
+  yield all([
+    takeLeading([authActions.loginSuccess.type, authActions.signupSuccess.type], registerPushTokenSaga),
+    takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
+    takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
+    takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
+    takeLatest(authActions.logoutSuccess.type, clearBadgeSaga),
+  ]);
 }

@@ -20,9 +20,17 @@ const pushSlice = createSlice({
   name: 'push',
   initialState: pushInitialState,
   reducers: {
+    setPermissionStatus: (state, action: PayloadAction<PushPermissionStatus>) => {
+      state.permissionStatus = action.payload;
+    },
     setDeviceId: (state, action: PayloadAction<string>) => {
       state.deviceId = action.payload;
     },
+    setHasSeenRationale: (state) => {
+      state.hasSeenRationale = true;
+    },
+    // The member chose "Enable notifications": the push task asks the platform.
+    permissionRequest: () => {},
     // Only a signal for the push task, which reads the current token itself.
     tokenRotated: (_state, _action: PayloadAction<string>) => {},
     // The device id belongs to the device, not the member: the next member

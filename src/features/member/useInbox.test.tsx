@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { inboxInitialState } from '@/features/member/inbox.slice';
-import { toOutstandingCount, useInbox } from '@/features/member/useInbox';
+import { toOutstandingCount } from '@/features/member/inbox.selectors';
+import { useInbox } from '@/features/member/useInbox';
 import { createTestStore } from '@/test/testStore';
 
 describe('outstanding count', () => {
