@@ -13,6 +13,7 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@/core/storage/secureStorage', () => require('@/test/fakeSecureStorage'));
 jest.mock('@/core/platform/keyboard', () => require('@/test/fakeKeyboard'));
+jest.mock('@/core/platform/notifications', () => require('@/test/fakeNotifications'));
 // The native map cannot load under jest; its one wrapper is replaced here.
 jest.mock('@/core/platform/mapView', () => require('@/test/fakeMapView'));
 

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { inboxInitialState } from '@/features/member/inbox.slice';
 import { toOutstandingCount } from '@/features/member/inbox.selectors';
 import { useInbox } from '@/features/member/useInbox';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
 
 describe('outstanding count', () => {
@@ -36,5 +37,55 @@ describe('outstanding count', () => {
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const { result } = renderHook(() => useInbox(), { wrapper });
     expect(result.current.outstandingCount).toBe(expected);
+  });
+});
+
+describe('useInbox dispatchers', () => {
+  let http: HttpFake;
+  beforeEach(() => {
+    http = createHttpFake();
+    // The page loads these start stay in flight; only what was asked matters here.
+    http.api.onGet().reply(() => new Promise(() => {}));
+  });
+  afterEach(() => http.restore());
+
+  const render = (inbox: Partial<typeof inboxInitialState>) => {
+    const t = createTestStore({ preloadedState: { inbox: { ...inboxInitialState, ...inbox } } });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
+    const view = renderHook(() => useInbox(), { wrapper });
+    const requests = () => t.actionsOfType('inbox/fetchRequest').map((action) => action.payload);
+    return { ...view, requests };
+  };
+
+  it.each([
+    ['while a page loads', { loading: true, hasMore: true }],
+    ['without a further page', { loading: false, hasMore: false }],
+  ])('fetchNextPage dispatches nothing %s', (_name, inbox) => {
+    const { result, requests } = render({ ...inbox, currentPage: 1 });
+    result.current.fetchNextPage();
+    expect(requests()).toEqual([]);
+  });
+
+  it('fetchNextPage asks for the page after the current one, appending', () => {
+    const { result, requests } = render({ currentPage: 2 });
+    result.current.fetchNextPage();
+    expect(requests()).toEqual([{ page: 3, replace: false }]);
+  });
+
+  it('fetch replaces for page 1 and appends for later pages by default', () => {
+    const { result, requests } = render({});
+    result.current.fetch();
+    result.current.fetch(4);
+    expect(requests()).toEqual([
+      { page: 1, replace: true },
+      { page: 4, replace: false },
+    ]);
+  });
+
+  it('returns the same object while nothing it reads changes', () => {
+    const { result, rerender } = render({});
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
   });
 });
