@@ -151,6 +151,7 @@ const openFlowScreen = (testID: string) => {
   if (within(layer).queryByTestId('invites-screen')) return 'Invitations';
   if (within(layer).queryByTestId('contact-list-screen')) return 'Contact Book';
   if (within(layer).queryByTestId('profile-screen')) return 'My Account';
+  if (within(layer).queryByTestId('inbox-screen')) return 'Notifications';
   const shown = within(layer).queryAllByText(/ is on the roadmap/);
   return shown.length ? String(shown[0].props.children).split(' is on the roadmap')[0] : null;
 };

@@ -8,8 +8,10 @@ import {
   useNavigateToNotificationTarget,
   useNotificationFlow,
 } from '@/features/member/notificationFlow';
-import { createHttpFake } from '@/test/httpFake';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { pushInitialState } from '@/features/member/push.slice';
 import { renderWithProviders } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 
 // The trustline screen loads over the network; here only its place in the flow matters.
 jest.mock('@/features/trust/screens/TrustlineScreen', () => {
@@ -32,9 +34,14 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
 }));
 
+let http: HttpFake;
 beforeEach(() => {
   mockWidth = 390;
+  http = createHttpFake();
+  // The inbox asks for its first page whenever it shows; here it stays empty.
+  http.api.onGet('/v1/notifications').reply(200, { data: [], meta: { has_more: false } });
 });
+afterEach(() => http.restore());
 
 const onOpenItem = jest.fn();
 const onGoHome = jest.fn();
@@ -54,6 +61,8 @@ function renderFlow() {
       <Probe />
       <NotificationFlowStage />
     </NotificationFlowProvider>,
+    // Push already allowed, so no permission prompt covers the stage.
+    { store: createTestStore({ preloadedState: { push: { ...pushInitialState, permissionStatus: 'granted' } } }).store },
   );
   return handles as Required<typeof handles>;
 }
@@ -64,21 +73,21 @@ const target = (targetType: string | null, targetId: number | null = null, targe
   targetScreen,
 });
 
-const shownTitle = () => screen.queryByTestId('coming-soon-screen') && screen.getAllByText(/is on the roadmap/)[0];
+const inboxShown = () => screen.queryByTestId('inbox-screen') !== null;
 
 describe('notification flow', () => {
   it('starts closed, opens at the inbox with or without an anchor, and closes', () => {
     const handles = renderFlow();
     expect(handles.flow.isOpen).toBe(false);
-    expect(screen.queryByTestId('coming-soon-screen')).toBeNull();
+    expect(inboxShown()).toBe(false);
 
     act(() => handles.flow.open(null));
     expect(handles.flow.isOpen).toBe(true);
-    expect(shownTitle()).toHaveTextContent(/^Notifications is on the roadmap/);
+    expect(inboxShown()).toBe(true);
 
     act(() => handles.flow.close());
     expect(handles.flow.isOpen).toBe(false);
-    expect(screen.queryByTestId('coming-soon-screen')).toBeNull();
+    expect(inboxShown()).toBe(false);
 
     act(() => handles.flow.open({ x: 1, y: 2, width: 3, height: 4 }));
     expect(handles.flow.isOpen).toBe(true);
@@ -98,12 +107,11 @@ describe('notification flow', () => {
     expect(onGoHome).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a connection request', target('connection_request', 2), 'Notifications'],
-  ])('opens %s at its screen', (_name, where, title) => {
+  it('opens a connection request at the inbox list, where its row opens the card', () => {
     const handles = renderFlow();
-    act(() => handles.navigate(where));
-    expect(shownTitle()).toHaveTextContent(new RegExp(`^${title} is on the roadmap`));
+    act(() => handles.navigate(target('connection_request', 2)));
+    expect(inboxShown()).toBe(true);
+    expect(screen.queryByTestId('connection-request-detail')).toBeNull();
     expect(onOpenItem).not.toHaveBeenCalled();
     expect(onGoHome).not.toHaveBeenCalled();
   });
@@ -125,13 +133,15 @@ describe('notification flow', () => {
   });
 
   it.each([
-    ['an item', target('item', 42)],
-    ['an item-detail screen of another type', target('order', 42, 'item_detail')],
-    ['an item-detail screen without a type', target(null, 42, 'item_detail')],
-  ])('hands %s to the dashboard', (_name, where) => {
+    ['an item', target('item', 42), 42],
+    ['an item with id 0', target('item', 0), 0],
+    ['an item-detail screen of another type', target('order', 42, 'item_detail'), 42],
+    ['a trustline shown as an item detail', target('trustline', 42, 'item_detail'), 42],
+    ['an item-detail screen without a type', target(null, 42, 'item_detail'), 42],
+  ])('hands %s to the dashboard', (_name, where, id) => {
     const handles = renderFlow();
     act(() => handles.navigate(where));
-    expect(onOpenItem).toHaveBeenCalledWith(42);
+    expect(onOpenItem).toHaveBeenCalledWith(id);
     expect(handles.flow.isOpen).toBe(false);
   });
 
@@ -163,7 +173,7 @@ describe('notification flow', () => {
     mockWidth = 1024;
     const handles = renderFlow();
     act(() => handles.flow.open());
-    expect(shownTitle()).toHaveTextContent(/^Notifications/);
+    expect(inboxShown()).toBe(true);
     expect(screen.queryByLabelText('Close')).toBeNull();
   });
 

@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { runAfterInteractions } from '@/core/platform/afterInteractions';
 import { useDevice } from '@/core/platform/device';
 import { IntroductionDetailScreen } from '@/features/contacts/screens/IntroductionDetailScreen';
 import type { NotificationTarget } from '@/features/member/member.types';
-import { ComingSoonScreen } from '@/design/ComingSoonScreen';
+import { InboxScreen } from '@/features/member/screens/InboxScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
 import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
@@ -24,7 +25,11 @@ export interface NotificationFlowValue {
   close: () => void;
   isOpen: boolean;
   controller: ModalFlowController;
-  navigate: NavigateToNotificationTarget;
+  /** Where the last `open` was anchored; null when nothing anchored it. */
+  anchor: NotificationFlowAnchor | null;
+  onOpenItem: (id: number) => void;
+  onGoHome: () => void;
+  navigateToNotificationTarget: NavigateToNotificationTarget;
 }
 
 export type NotificationFlowHandle = Pick<NotificationFlowValue, 'open' | 'close' | 'isOpen'>;
@@ -43,18 +48,19 @@ const isListingTarget = ({ targetType, targetScreen }: NotificationTarget) =>
 export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: NotificationFlowProviderProps) {
   const controller = useModalFlow();
   const { openAt, close, isOpen } = controller;
-  // Kept for a stage that could place a popover by it; nothing on Android passes one.
-  const anchor = useRef<NotificationFlowAnchor | null>(null);
+  // Places a wide popover; the bell passes none on Android, so the inbox shows as a centred card.
+  const [anchor, setAnchor] = useState<NotificationFlowAnchor | null>(null);
 
   const open = useCallback(
     (next?: NotificationFlowAnchor | null) => {
-      anchor.current = next ?? null;
+      setAnchor(next ?? null);
       openAt('inbox');
     },
     [openAt],
   );
 
-  const navigate = useCallback<NavigateToNotificationTarget>(
+  // A push target: a listing comes first and any present id will do; its own stage stands alone.
+  const navigateToNotificationTarget = useCallback<NavigateToNotificationTarget>(
     (target) => {
       const { targetType, targetId } = target;
       if (isListingTarget(target) && targetId !== null) onOpenItem(targetId);
@@ -68,15 +74,48 @@ export function NotificationFlowProvider({ onOpenItem, onGoHome, children }: Not
   );
 
   const value = useMemo<NotificationFlowValue>(
-    () => ({ open, close, isOpen, controller, navigate }),
-    [open, close, isOpen, controller, navigate],
+    () => ({ open, close, isOpen, controller, anchor, onOpenItem, onGoHome, navigateToNotificationTarget }),
+    [open, close, isOpen, controller, anchor, onOpenItem, onGoHome, navigateToNotificationTarget],
   );
   return <NotificationFlowContext.Provider value={value}>{children}</NotificationFlowContext.Provider>;
 }
 
-// The inbox and the other target screens are not built yet; each one stands as a named placeholder.
+/** The inbox's rows push their stage over it, or leave the flow for a listing or home. */
+function InboxStage({ flow }: { flow: ModalFlowController }) {
+  const value = useContext(NotificationFlowContext);
+  const onOpenItem = value?.onOpenItem;
+  const onGoHome = value?.onGoHome;
+  const { push, close } = flow;
+
+  const openInvites = useCallback(() => push('invites'), [push]);
+  const openTrustlines = useCallback(() => push('trustlines'), [push]);
+  const openIntroduction = useCallback((introductionId: number) => push('introduction', { introductionId }), [push]);
+  // The dashboard opens the listing once the touch that closed the flow is done with.
+  const openItem = useCallback(
+    (itemId: number) => {
+      close();
+      runAfterInteractions(() => onOpenItem?.(itemId));
+    },
+    [close, onOpenItem],
+  );
+  const goHome = useCallback(() => {
+    close();
+    onGoHome?.();
+  }, [close, onGoHome]);
+
+  return (
+    <InboxScreen
+      onOpenInvites={openInvites}
+      onOpenTrustlines={openTrustlines}
+      onOpenIntroduction={openIntroduction}
+      onOpenItem={openItem}
+      onUnknownTarget={goHome}
+    />
+  );
+}
+
 const screens: FlowScreens = {
-  inbox: () => <ComingSoonScreen title="Notifications" />,
+  inbox: (_props, flow) => <InboxStage flow={flow} />,
   invites: () => <InvitesScreen embedded />,
   trustlines: () => <TrustlineScreen embedded />,
   introduction: (props, flow) => (
@@ -112,5 +151,5 @@ export function useNotificationFlow(): NotificationFlowHandle {
 export function useNavigateToNotificationTarget(): NavigateToNotificationTarget {
   const value = useContext(NotificationFlowContext);
   if (!value) throw new Error('useNavigateToNotificationTarget must be inside <NotificationFlowProvider>');
-  return value.navigate;
+  return value.navigateToNotificationTarget;
 }
