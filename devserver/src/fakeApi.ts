@@ -16,6 +16,8 @@ import { registerListingsRoutes } from './listingsApi';
 import { seedListings, type ListingsState } from './listingsSeed';
 import { registerInvitationRoutes } from './invitationsApi';
 import { seedInvitations, type InvitationsState } from './invitationsSeed';
+import { registerNotificationRoutes } from './notificationsApi';
+import { seedNotifications, type NotificationsState } from './notificationsSeed';
 import { registerOrdersRoutes } from './ordersApi';
 import { registerPhotoRoutes, withSeededPhotos } from './photosApi';
 import { seedOrders, type OrdersState } from './ordersSeed';
@@ -60,6 +62,7 @@ export interface FakeState {
   listings: ListingsState;
   invitations: InvitationsState;
   orders: OrdersState;
+  notifications: NotificationsState;
   faults: FaultRecord[];
   admin: AdminFakeState;
   account: AccountState;
@@ -82,6 +85,7 @@ export function freshState(): FakeState {
     listings: withSeededPhotos(seedListings()),
     invitations: seedInvitations(),
     orders: seedOrders(),
+    notifications: seedNotifications(),
     faults: seedFaults(),
     admin: seedAdmin(),
     account: seedAccount(),
@@ -571,6 +575,7 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
   registerOrdersRoutes(app, state.orders, state.listings, routes);
   registerPhotoRoutes(app);
   registerAccountRoutes(app, state.account, sessionAnswer, routes);
+  registerNotificationRoutes(app, state.notifications, routes);
 
   return app;
 }
