@@ -1,6 +1,8 @@
 import Bell from 'lucide-react-native/icons/bell';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useDevice } from '@/core/platform/device';
+import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
 import { useNativeTextScale } from '@/design/metrics';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
@@ -19,6 +21,9 @@ export interface RationaleSheetProps {
 export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetProps) {
   const colors = useThemeColors();
   const textScale = useNativeTextScale();
+  const { isMobile } = useDevice();
+  // Drawn inside the inbox on phones, under the floating bottom navigation: the answers sit above it.
+  const navClearance = useMobileBottomNavScrollPadding(0);
   if (!visible) return null;
 
   return (
@@ -28,7 +33,7 @@ export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetP
       presentAsModal={false}
       maxHeightFraction={0.55}
       footer={
-        <View style={styles.footer}>
+        <View style={[styles.footer, isMobile ? { paddingBottom: navClearance } : null]}>
           <Button title="Enable notifications" onPress={onEnable} />
           <Pressable accessibilityRole="button" accessibilityLabel="Not now" onPress={onDismiss} hitSlop={8} style={styles.notNow}>
             <Text size="sm" style={[styles.notNowText, { color: colors.textLink }]}>

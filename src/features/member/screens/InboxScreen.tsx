@@ -32,7 +32,6 @@ export interface InboxScreenProps {
 
 /** After a failed first load the open inbox asks again this much later, never in a tight loop. */
 export const INBOX_RETRY_MS = 10000;
-const WIDE_MAX_HEIGHT = 420;
 const BACK_TOUCH_MARGIN = { top: 16, bottom: 16, left: 16, right: 16 };
 
 interface HeldRequest {
@@ -149,7 +148,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
   }
 
   return (
-    <View testID="inbox-screen" style={[styles.screen, { backgroundColor: colors.bgPrimary }, isMobile ? styles.fill : null]}>
+    <View testID="inbox-screen" style={[styles.screen, styles.fill, { backgroundColor: colors.bgPrimary }]}>
       <View style={styles.header}>
         {isMobile && flowBack ? (
           <HoverIcon
@@ -173,7 +172,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
       <ScrollView
         testID="inbox-scroll"
         showsVerticalScrollIndicator={false}
-        style={isMobile ? styles.fill : styles.wideScroll}
+        style={styles.fill}
         contentContainerStyle={[styles.content, isMobile ? { paddingBottom: bottomPadding } : null]}
         {...(isMobile ? pullToClose : null)}
       >
@@ -221,7 +220,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   nudge: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  wideScroll: { maxHeight: WIDE_MAX_HEIGHT },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   rows: { gap: spacing.sm },
   more: { marginTop: spacing.sm },
