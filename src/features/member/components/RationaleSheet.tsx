@@ -31,7 +31,8 @@ export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetP
       title=""
       onClose={onDismiss}
       presentAsModal={false}
-      maxHeightFraction={0.55}
+      // The bottom navigation covers the phone sheet's foot, so the sheet may rise that much higher.
+      maxHeightFraction={isMobile ? 0.72 : 0.55}
       footer={
         <View style={[styles.footer, isMobile ? { paddingBottom: navClearance } : null]}>
           <Button title="Enable notifications" onPress={onEnable} />
