@@ -1,0 +1,101 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ThemeProvider } from '@/design/theme/ThemeProvider';
+import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
+import { AppContent } from '@/root/AppContent';
+import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { inboxPage, wireNotification } from '@/test/inboxFixtures';
+import { createTestStore } from '@/test/testStore';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 1 }),
+}));
+jest.mock('@/core/platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  setNativeSplashFade: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
+jest.mock('@/core/platform/sound', () => ({
+  configureSilentModePlayback: jest.fn(),
+  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
+}));
+jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+
+const TOKEN_KEY = 'orvo.token.native.verdalune';
+const INVITATION = 'Cedar Kitchen joined with your invitation.';
+
+let http: HttpFake;
+let t: ReturnType<typeof createTestStore>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetSecureStorage({ [TOKEN_KEY]: 'tok', 'verdalune.onboarding.welcomed.v1': '1' });
+  http = createHttpFake();
+  t = createTestStore();
+});
+afterEach(() => {
+  http.restore();
+  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
+  jest.useRealTimers();
+});
+
+function TestRoot() {
+  return (
+    <Provider store={t.store}>
+      <SafeAreaProvider>
+        <ThemeProvider initialDark={false}>
+          <AppContent />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+it('takes a member from the bell through the inbox to the invitation centre and back', async () => {
+  http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+  http.api.onGet('/v1/sessions').reply(200, {
+    identity: { user_name: 'ann', first_name: 'Ann', last_name: 'Lee' },
+    profile: { id: 7, is_admin: false, user_types: [{ group_label: 'producer' }] },
+  });
+  http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 3 });
+  http.api.onGet(INBOX_PATHS.page, { params: { page: 1 } }).reply(
+    200,
+    inboxPage([
+      wireNotification(2, { type: 'invitation_accepted', message: INVITATION, target_type: 'invitation', target_id: null }),
+      wireNotification(1, { message: 'June requested squash.' }),
+    ]),
+  );
+  http.api.onPatch(readMarkPath(2)).reply(204);
+  // The rest of the member's background work answers empty.
+  http.api.onAny().reply(200, {});
+
+  renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+  await advance(0);
+  await advance(4000);
+  expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('3');
+  expect(http.api.history.get.filter((request) => request.url === INBOX_PATHS.page)).toHaveLength(0);
+
+  fireEvent.press(screen.getByLabelText('Open notifications'));
+  await advance(0);
+  const inbox = within(screen.getByTestId('inbox-screen'));
+  expect(http.api.history.get.filter((request) => request.url === INBOX_PATHS.page).map((request) => request.params)).toEqual([{ page: 1 }]);
+  // Tests run as an emulator would: push is unavailable, so no prompt covers the list.
+  expect(screen.queryByTestId('push-rationale')).toBeNull();
+
+  fireEvent.press(inbox.getByRole('button', { name: INVITATION }));
+  await advance(0);
+  expect(http.api.history.patch.map((request) => request.url)).toEqual([readMarkPath(2)]);
+  expect(t.store.getState().inbox.notifications[0]).toMatchObject({ id: 2, read: true });
+  expect(screen.getByText(/^Invitations is on the roadmap/)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText('Back'));
+  await advance(1000);
+  expect(screen.queryByText(/^Invitations is on the roadmap/)).toBeNull();
+  expect(screen.getByTestId('inbox-screen')).toBeOnTheScreen();
+});
