@@ -133,8 +133,8 @@ describe('password reset', () => {
     await waitFor(() => expect(t.store.getState().auth.identity).toBeNull());
     expect(toasts()).toEqual([{ type: 'success', message: 'Password reset. Please log in again.', duration: 4000 }]);
     expect(slice()).toEqual(adminUsersInitialState);
-    // Nothing reloads the detail; the only read is the site configuration that follows the sign-in.
-    expect(http.api.history.get.map((request) => request.url)).toEqual(['/v1/site_config']);
+    // Nothing reloads the detail; the only reads are the site configuration and the inbox count that follow the sign-in.
+    expect(http.api.history.get.map((request) => request.url).sort()).toEqual(['/v1/notifications/unread_count', '/v1/site_config']);
   });
 
   it('a failure keeps lastResetOrvoId and shows no toast', async () => {

@@ -38,7 +38,9 @@ const state = () => t.store.getState().contacts;
 const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => JSON.parse(config.data as string);
 // Sign-in loads the site configuration too; only the contact book's reads count here.
-const contactReads = () => http.api.history.get.filter((config) => config.url !== '/v1/site_config');
+// The sign-in's own background reads (community settings, the inbox count) are not the book's.
+const SIGN_IN_READS = new Set(['/v1/site_config', '/v1/notifications/unread_count']);
+const contactReads = () => http.api.history.get.filter((config) => !SIGN_IN_READS.has(config.url ?? ''));
 
 function wrapper({ children }: { children: ReactNode }) {
   return <Provider store={t.store}>{children}</Provider>;
