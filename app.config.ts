@@ -9,6 +9,10 @@ const webOrigin = env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.exa
 // The host alone: the App Link filter names it without scheme, port or path.
 const webHost = webOrigin.replace(/^[a-z][a-z\d+\-.]*:\/\//i, '').replace(/[/:?#].*$/, '').toLowerCase();
 
+// The Firebase project file the push service issues this app's device tokens from; a build
+// without it runs, but registers no push token.
+const googleServicesFile = process.env.VERDALUNE_GOOGLE_SERVICES_FILE?.trim() || undefined;
+
 // One number for the build: the Android package carries it, and the web preview, which has no
 // package, reads the same number from the public settings.
 const ANDROID_VERSION_CODE = 1;
@@ -25,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'network.verdalune.app',
     versionCode: ANDROID_VERSION_CODE,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#2f5e34',
@@ -44,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     '@maplibre/maplibre-react-native',
+    'expo-notifications',
     [
       'expo-camera',
       {
