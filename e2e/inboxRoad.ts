@@ -45,14 +45,14 @@ export function inboxRoad(): void {
       const { page } = watched;
       await openInboxList(page);
       await page.getByRole('button', { name: INVITATION_ROW, exact: true }).click();
-      await page.getByText('Invitations is on the roadmap', { exact: false }).first().waitFor();
+      await page.getByTestId('invites-screen').getByRole('heading', { name: 'Invitations', exact: true }).waitFor();
       const entry = stack.state.notifications.notifications.find((candidate) => candidate.id === 1);
       assert.ok(entry?.read_at, 'the fake holds the read mark');
     });
 
     it('goes back to the inbox', { timeout: STEP_TIMEOUT }, async () => {
       const { page } = watched;
-      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await page.getByTestId('invites-screen').getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: INVITATION_ROW, exact: true }).waitFor();
       await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
     });

@@ -92,10 +92,10 @@ it('takes a member from the bell through the inbox to the invitation centre and 
   await advance(0);
   expect(http.api.history.patch.map((request) => request.url)).toEqual([readMarkPath(2)]);
   expect(t.store.getState().inbox.notifications[0]).toMatchObject({ id: 2, read: true });
-  expect(screen.getByText(/^Invitations is on the roadmap/)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('invites-screen')).getByRole('header', { name: 'Invitations' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(within(screen.getByTestId('invites-screen')).getByLabelText('Back'));
   await advance(1000);
-  expect(screen.queryByText(/^Invitations is on the roadmap/)).toBeNull();
+  expect(screen.queryByTestId('invites-screen')).toBeNull();
   expect(screen.getByTestId('inbox-screen')).toBeOnTheScreen();
 });

@@ -38,8 +38,8 @@ let http: HttpFake;
 beforeEach(() => {
   mockWidth = 390;
   http = createHttpFake();
-  // The inbox asks for its first page whenever it shows; here it stays empty.
-  http.api.onGet('/v1/notifications').reply(200, { data: [], meta: { has_more: false } });
+  // The inbox asks for its first page whenever it shows; here the answer never matters.
+  http.api.onGet('/v1/notifications').reply(() => new Promise(() => {}));
 });
 afterEach(() => http.restore());
 

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -62,20 +62,22 @@ describe('useInbox dispatchers', () => {
     ['without a further page', { loading: false, hasMore: false }],
   ])('fetchNextPage dispatches nothing %s', (_name, inbox) => {
     const { result, requests } = render({ ...inbox, currentPage: 1 });
-    result.current.fetchNextPage();
+    act(() => result.current.fetchNextPage());
     expect(requests()).toEqual([]);
   });
 
   it('fetchNextPage asks for the page after the current one, appending', () => {
     const { result, requests } = render({ currentPage: 2 });
-    result.current.fetchNextPage();
+    act(() => result.current.fetchNextPage());
     expect(requests()).toEqual([{ page: 3, replace: false }]);
   });
 
   it('fetch replaces for page 1 and appends for later pages by default', () => {
     const { result, requests } = render({});
-    result.current.fetch();
-    result.current.fetch(4);
+    act(() => {
+      result.current.fetch();
+      result.current.fetch(4);
+    });
     expect(requests()).toEqual([
       { page: 1, replace: true },
       { page: 4, replace: false },

@@ -11,6 +11,9 @@ jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { TrustlineScreen: () => <View testID="trustline-screen" /> };
 });
+jest.mock('@/features/invitations/screens/InvitesScreen', () => ({
+  InvitesScreen: jest.requireActual('@/test/invitesScreenMock').MockInvitesScreen,
+}));
 jest.mock('@/core/platform/links', () => ({
   ...jest.requireActual('@/core/platform/links'),
   openAppSettings: jest.fn(async () => true),
@@ -88,7 +91,7 @@ describe('pressing a row', () => {
     fireEvent.press(row(1));
     switch (where) {
       case 'invites':
-        expect(screen.getByText(/^Invitations is on the roadmap/)).toBeTruthy();
+        expect(screen.getByTestId('invites-screen')).toHaveTextContent('Invitations embedded=true');
         break;
       case 'trustlines':
         expect(screen.getByTestId('trustline-screen')).toBeTruthy();
@@ -115,7 +118,7 @@ describe('pressing a row', () => {
     openInbox({ inbox: held(inboxEntry(1, { target_type: 'invitation' })) });
     fireEvent.press(row(1));
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByText(/^Invitations is on the roadmap/)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('invites-screen')).toBeNull());
     expect(screen.getByTestId('inbox-screen')).toBeTruthy();
   });
 
