@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startStack, type RunningStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, waitForScreen } from './app';
+import { isRefusedSessionFetch, MEMBER, requestToken, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { openInboxList } from './inboxShots';
 import { coldStart, signIn } from './session';
@@ -38,7 +38,12 @@ export function inboxRoad(): void {
       await waitForScreen(page, 'dashboard');
       const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
       if (await welcome.isVisible()) await welcome.click();
-      await page.getByTestId('notification-badge-count').getByText('3', { exact: true }).waitFor();
+      // The fake derives the count from the member's orders; the bell shows what it answers.
+      const token = await requestToken(stack.apiUrl, MEMBER.handle, MEMBER.password);
+      const answer = await fetch(`${stack.apiUrl}/v1/notifications/unread_count`, { headers: { Authorization: `Bearer ${token}` } });
+      const { unread_count: count } = (await answer.json()) as { unread_count: number };
+      assert.ok(count > 0, 'the seeded member has something outstanding');
+      await page.getByTestId('notification-badge-count').getByText(String(count), { exact: true }).waitFor();
     });
 
     it('opens the inbox, marks the invitation row read and shows the invitation centre', { timeout: STEP_TIMEOUT }, async () => {
