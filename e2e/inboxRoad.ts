@@ -36,7 +36,7 @@ export function inboxRoad(): void {
       await waitForScreen(page, 'signIn');
       await signIn(page, stack);
       await waitForScreen(page, 'dashboard');
-      const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+      const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
       if (await welcome.isVisible()) await welcome.click();
       // The fake derives the count from the member's orders; the bell shows what it answers.
       const token = await requestToken(stack.apiUrl, MEMBER.handle, MEMBER.password);
