@@ -37,7 +37,8 @@ const settleSheet = (page: Page) => page.waitForTimeout(700);
 
 async function historyList(page: Page) {
   await openOrderHistory(page);
-  await page.getByText('Order #501', { exact: true }).waitFor();
+  // The history's row, not the dashboard's card of the same order behind the flow.
+  await page.getByRole('button', { name: /^Order #501, / }).waitFor();
   await settleSheet(page);
 }
 
