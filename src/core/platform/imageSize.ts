@@ -7,5 +7,8 @@ export interface PixelSize {
 
 /** The pixel size of a remote photo; rejects when it cannot be loaded. */
 export function getImagePixelSize(uri: string): Promise<PixelSize> {
-  return Image.getSize(uri).then(({ width, height }) => ({ width, height }));
+  // The callback form: the web preview's image module has no promise form.
+  return new Promise((resolve, reject) => {
+    Image.getSize(uri, (width, height) => resolve({ width, height }), reject);
+  });
 }
