@@ -22,6 +22,7 @@ import {
 import { launchChromium, openWatchedPage } from './browser';
 import { CONTACT_SHOTS } from './contactShots';
 import { DASHBOARD_SHOTS, isSeededShippedFault } from './dashboardShots';
+import { DETAIL_SHOTS } from './detailShots';
 import { INBOX_SHOTS } from './inboxShots';
 import { INVITATION_SHOTS, isSeededInvitationsFault } from './invitationShots';
 import { shootAccountScreens } from './accountShots';
@@ -216,6 +217,7 @@ const SHOTS: Shot[] = [
   { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
   ...DASHBOARD_SHOTS,
+  ...DETAIL_SHOTS,
   ...INVITATION_SHOTS,
   ...INBOX_SHOTS,
 ];
