@@ -233,7 +233,15 @@ export function ImageGallery({ avatars, width, height }: ImageGalleryProps) {
 
   return (
     <View onLayout={measure} style={styles.outer}>
-      <View testID="image-gallery" style={[styles.frame, { width: size.width, height: size.height, borderRadius: frameRadius }]}>
+      <View
+        testID="image-gallery"
+        style={[
+          styles.frame,
+          { width: size.width, height: size.height, borderRadius: frameRadius },
+          // A contained photo leaves bands beside it; a quiet ground makes them part of the frame.
+          !isMobile && { backgroundColor: colors.bgSecondary },
+        ]}
+      >
         <FlatList
           key={key}
           ref={listRef}
