@@ -57,7 +57,8 @@ export function describeDetailRoad() {
       await page.getByRole('heading', { name: 'Update Item', exact: true }).waitFor();
       await page.getByLabel('Item name', { exact: true }).fill('Curly kale');
       await page.getByRole('button', { name: 'Update Item', exact: true }).click();
-      await page.getByText('Item updated successfully', { exact: true }).waitFor({ timeout: 20_000 });
+      // The toast shows in the app's overlay and in the detail's own.
+      await page.getByText('Item updated successfully', { exact: true }).last().waitFor({ timeout: 20_000 });
       assert.equal(stack.state.listings.listings.find((listing) => listing.id === 11)?.attributes.name, 'Curly kale');
       await shownCard(page).getByRole('heading', { name: 'Curly kale', exact: true }).waitFor({ timeout: 20_000 });
     });
