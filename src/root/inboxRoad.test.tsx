@@ -6,8 +6,10 @@ import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
 import { AppContent } from '@/root/AppContent';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { answerColumns } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxPage, wireNotification } from '@/test/inboxFixtures';
+import { listing } from '@/test/listingFixtures';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -56,6 +58,39 @@ function TestRoot() {
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+function answerSession() {
+  http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+  http.api.onGet('/v1/sessions').reply(200, {
+    identity: { user_name: 'ann', first_name: 'Ann', last_name: 'Lee' },
+    profile: { id: 7, is_admin: false, user_types: [{ group_label: 'producer' }] },
+  });
+  http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 1 });
+}
+
+it('opens a listing row\'s listing on the dashboard once the inbox has closed', async () => {
+  answerSession();
+  answerColumns(http, { available: [listing(12, { name: 'Butternut squash', 'user-id': 4 })] });
+  http.api.onGet(INBOX_PATHS.page).reply(
+    200,
+    inboxPage([wireNotification(5, { message: 'June requested Butternut squash.', target_type: 'item', target_id: 12 })]),
+  );
+  http.api.onPatch(readMarkPath(5)).reply(204);
+  http.api.onAny().reply(200, {});
+
+  renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+  await advance(0);
+  await advance(4000);
+  expect(screen.queryByTestId('item-detail-modal')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Open notifications'));
+  await advance(0);
+  fireEvent.press(within(screen.getByTestId('inbox-screen')).getByRole('button', { name: 'June requested Butternut squash.' }));
+  await advance(1000);
+  expect(screen.queryByTestId('inbox-screen')).toBeNull();
+  expect(within(screen.getByTestId('item-detail-modal')).getAllByText('Butternut squash').length).toBeGreaterThan(0);
+  expect(http.api.history.patch.map((request) => request.url)).toEqual([readMarkPath(5)]);
+});
 
 it('takes a member from the bell through the inbox to the invitation centre and back', async () => {
   http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
