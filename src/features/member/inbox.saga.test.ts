@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { authActions } from '@/core/auth/auth.slice';
-import { isAppVisible } from '@/core/platform/device';
+import { isAppVisible, onAppForeground } from '@/core/platform/device';
 import { INBOX_POLL_INTERVAL_MS } from '@/features/member/inbox.saga';
 import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
 import { inboxActions, inboxInitialState } from '@/features/member/inbox.slice';
@@ -13,8 +13,14 @@ import { createTestStore } from '@/test/testStore';
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: jest.fn(() => true),
+  onAppForeground: jest.fn(() => () => undefined),
 }));
 const appVisible = isAppVisible as jest.MockedFunction<typeof isAppVisible>;
+const foreground = jest.mocked(onAppForeground);
+/** Brings the app back to the foreground through every listener still subscribed. */
+const returnToForeground = () => {
+  for (const [listener] of foreground.mock.calls) listener();
+};
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -222,6 +228,23 @@ describe('the count poll', () => {
     await tick();
     await tick();
     expect(countGets()).toBe(asked);
+  });
+
+  it('ticks at once when the app returns to the foreground, and stops listening at sign-out', async () => {
+    const unsubscribe = jest.fn();
+    foreground.mockReturnValue(unsubscribe);
+    answerCounts(2, 4);
+    signInAs(t.store, 'producer');
+    await settle();
+    expect(countGets()).toBe(1);
+    returnToForeground();
+    await settle();
+    expect(countGets()).toBe(2);
+    expect(pageGets()).toEqual([1]);
+
+    t.store.dispatch(inboxActions.clear());
+    await settle();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
   it('keeps polling after a failed tick', async () => {

@@ -1,12 +1,12 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { AxiosResponse } from 'axios';
-import type { SagaIterator } from 'redux-saga';
+import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { all, call, delay, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
-import { isAppVisible } from '@/core/platform/device';
+import { isAppVisible, onAppForeground } from '@/core/platform/device';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import {
   extractHasMore,
@@ -91,21 +91,41 @@ export function* markAllReadSaga(): SagaIterator {
   }
 }
 
-/** One count request per tick while the app is in front; page 1 reloads only when the count moved. */
+/** One count request; page 1 reloads only when the count moved. Failures wait for the next tick. */
+function* pollTick(): SagaIterator {
+  const before: number = yield select(selectCount);
+  try {
+    const response: AxiosResponse<unknown> = yield call([notificationService, notificationService.fetchOutstandingCount]);
+    const count = extractUnreadCount(response.data);
+    yield put(inboxActions.fetchOutstandingCountSuccess(count));
+    if (count !== before) yield put(inboxActions.fetchRequest({ page: 1, replace: true }));
+  } catch {
+    // A missed tick is caught up by the next one.
+  }
+}
+
+/** One tick every 30000 ms while the app is in front; a tick that finds no member ends the loop. */
 export function* pollLoop(): SagaIterator {
   while (true) {
     yield delay(INBOX_POLL_INTERVAL_MS);
     if (!(yield call(isAppVisible))) continue;
     if (!(yield select(selectIsAuthenticated))) return;
-    const before: number = yield select(selectCount);
-    try {
-      const response: AxiosResponse<unknown> = yield call([notificationService, notificationService.fetchOutstandingCount]);
-      const count = extractUnreadCount(response.data);
-      yield put(inboxActions.fetchOutstandingCountSuccess(count));
-      if (count !== before) yield put(inboxActions.fetchRequest({ page: 1, replace: true }));
-    } catch {
-      // A missed tick is caught up by the next one.
+    yield call(pollTick);
+  }
+}
+
+const foregroundReturns = (): EventChannel<true> => eventChannel((emit) => onAppForeground(() => emit(true)));
+
+/** The poll skips its ticks in the background, so a return to the foreground ticks at once. */
+function* foregroundRefreshLoop(): SagaIterator {
+  const returns: EventChannel<true> = yield call(foregroundReturns);
+  try {
+    while (true) {
+      yield take(returns);
+      if (yield select(selectIsAuthenticated)) yield call(pollTick);
     }
+  } finally {
+    returns.close();
   }
 }
 
@@ -115,6 +135,7 @@ export function* watchPolling(): SagaIterator {
     yield put(inboxActions.fetchOutstandingCountRequest());
     yield race({
       poll: call(pollLoop),
+      foreground: call(foregroundRefreshLoop),
       signedOut: take([authActions.logoutSuccess.type, authActions.forceLogout.type, inboxActions.clear.type]),
     });
   }
