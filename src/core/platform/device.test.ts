@@ -97,3 +97,47 @@ describe('isAppVisible', () => {
     expect(failing).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('onAppForeground', () => {
+  type Listener = (state: string) => void;
+
+  function subscribeWith(addEventListener: jest.Mock) {
+    const { AppState } = require('react-native');
+    AppState.currentState = 'background';
+    AppState.addEventListener = addEventListener;
+    const { onAppForeground } = require('@/core/platform/device') as typeof import('@/core/platform/device');
+    const heard = jest.fn();
+    return { unsubscribe: onAppForeground(heard), heard };
+  }
+
+  it('hears a return from the background, not a stay in front', () => {
+    let emit: Listener = () => {};
+    const remove = jest.fn();
+    const { unsubscribe, heard } = subscribeWith(
+      jest.fn((_type: string, listener: Listener) => {
+        emit = listener;
+        return { remove };
+      }),
+    );
+    emit('active');
+    emit('active');
+    emit('background');
+    emit('active');
+    expect(heard).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['gives no subscription back', jest.fn(() => undefined)],
+    [
+      'throws',
+      jest.fn(() => {
+        throw new Error('no app state');
+      }),
+    ],
+  ])('carries on when the platform %s', (_name, addEventListener) => {
+    const { unsubscribe } = subscribeWith(addEventListener);
+    expect(unsubscribe).not.toThrow();
+  });
+});

@@ -74,9 +74,14 @@ export function isAppVisible(): boolean {
 /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
 export function onAppForeground(listener: () => void): () => void {
   let last = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (isActive(next) && !isActive(last)) listener();
-    last = next;
-  });
-  return () => subscription.remove();
+  try {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (isActive(next) && !isActive(last)) listener();
+      last = next;
+    });
+    return () => subscription?.remove();
+  } catch {
+    // Without app-state reports nobody hears of a return; callers carry on without it.
+    return () => undefined;
+  }
 }
