@@ -9,7 +9,7 @@ import { ItemForm } from '@/features/items/screens/ItemForm';
 import type { ItemDetailModalController } from '@/features/items/useItemDetailModal';
 import { CashPaymentModal } from '@/features/orders/components/CashPaymentModal';
 import { SettlementResponseModal } from '@/features/orders/components/SettlementResponseModal';
-import { QuickRequestModal, QuickReserveModal } from '@/features/orders/quickSheetsStandIn';
+import { QuickRequestModal, QuickReserveModal } from '@/features/orders/components/QuickSheets';
 import { CashConfirmModal } from '@/features/orders/components/CashConfirmModal';
 import { FinalizeWeightModal } from '@/features/orders/components/FinalizeWeightModal';
 import { ShipSettlementModal } from '@/features/orders/components/ShipSettlementModal';
