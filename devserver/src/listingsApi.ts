@@ -76,6 +76,8 @@ export function registerListingsRoutes(
         'target-user-id': line.party_id,
         'action-request': line.action_request === true,
         need_sign: line.need_sign === true,
+        ...(line.request_contract_id === undefined ? {} : { 'request-contract-id': line.request_contract_id }),
+        ...(line.actual_weight === undefined ? {} : { 'actual-weight': String(line.actual_weight) }),
       },
     };
   };

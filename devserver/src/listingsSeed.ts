@@ -17,6 +17,9 @@ export interface LineRef {
   party_id: number;
   action_request?: boolean;
   need_sign?: boolean;
+  /** For a hanging-weight share: its request contract, and the weight once recorded. */
+  request_contract_id?: number;
+  actual_weight?: number;
 }
 
 export type GroupedEntry =
@@ -70,6 +73,9 @@ const order = (id: number, buyer: number, seller: number, fields: Record<string,
   ...fields,
 });
 
+const BEEF_SHARE = (party: number): LineRef => ({ listing_id: 22, quantity: 1, expected_price: '5.25', party_id: party, request_contract_id: 90 });
+const KALE_FOR_JUNE = (party: number): LineRef => ({ listing_id: 11, quantity: 3, expected_price: '3.50', party_id: party });
+
 export function seedListings(): ListingsState {
   return {
     listings: [
@@ -92,7 +98,11 @@ export function seedListings(): ListingsState {
           { kind: 'loose', lines: [{ listing_id: 11, quantity: 2, expected_price: '3.50', party_id: 3, action_request: true }, { listing_id: 11, quantity: 1, expected_price: '3.50', party_id: 3 }] },
           { kind: 'order', order: order(501, 4, 2), lines: [{ listing_id: 12, quantity: 20, expected_price: '1.80', party_id: 4, action_request: true }] },
         ],
-        reserved: [{ kind: 'order', order: order(502, 3, 2, { is_ready: true }), lines: [{ listing_id: 13, quantity: 2, expected_price: '6', party_id: 3 }] }],
+        reserved: [
+          { kind: 'order', order: order(502, 3, 2, { is_ready: true }), lines: [{ listing_id: 13, quantity: 2, expected_price: '6', party_id: 3 }] },
+          // A half share of beef still to be weighed: shipping asks for its hanging weight first.
+          { kind: 'order', order: order(514, 4, 2, { is_ready: true }), lines: [BEEF_SHARE(4), KALE_FOR_JUNE(4)] },
+        ],
         shipped: [],
       },
       3: {
@@ -105,6 +115,7 @@ export function seedListings(): ListingsState {
         reserved: [
           { kind: 'loose', lines: [{ listing_id: 21, quantity: 4, expected_price: '11.00', party_id: 3 }] },
           { kind: 'order', order: order(504, 4, 2), lines: [{ listing_id: 13, quantity: 3, expected_price: '6', party_id: 2 }] },
+          { kind: 'order', order: order(514, 4, 2, { is_ready: true }), lines: [BEEF_SHARE(2), KALE_FOR_JUNE(2)] },
         ],
         shipped: [{ kind: 'order', order: order(505, 5, 4, { order_status: 'signed' }), lines: [{ listing_id: 21, quantity: 6, expected_price: '11.00', party_id: 5 }] }],
       },

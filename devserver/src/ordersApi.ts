@@ -79,10 +79,22 @@ export function registerOrdersRoutes(
 
   /** Moves an order's entries from one column to another for both parties. */
   const moveOrder = (order: OrderRecord, from: GroupedColumn, to: GroupedColumn) => {
-    for (const memberId of [order.user_id, order.friend_id]) {
+    const parties = [order.user_id, order.friend_id];
+    let moved: Extract<GroupedEntry, { kind: 'order' }> | undefined;
+    for (const memberId of parties) {
       const source = columnOf(memberId, from);
       const index = source.findIndex((entry) => entry.kind === 'order' && entry.order.id === order.id);
-      if (index >= 0) columnOf(memberId, to).unshift(...source.splice(index, 1));
+      if (index < 0) continue;
+      const [entry] = source.splice(index, 1);
+      columnOf(memberId, to).unshift(entry);
+      if (entry.kind === 'order') moved = entry;
+    }
+    // A party who did not list the order yet sees it arrive, its lines naming the other party.
+    if (!moved) return;
+    for (const memberId of parties) {
+      if (columnOf(memberId, to).some((entry) => entry.kind === 'order' && entry.order.id === order.id)) continue;
+      const other = memberId === order.user_id ? order.friend_id : order.user_id;
+      columnOf(memberId, to).unshift({ kind: 'order', order: { ...moved.order }, lines: moved.lines.map((lineRef) => ({ ...lineRef, party_id: other })) });
     }
   };
 
@@ -238,6 +250,13 @@ export function registerOrdersRoutes(
           const weight = weights[index] as Record<string, unknown> | undefined;
           if (weight) share.actual_weight = positive(weight.actual_weight) ?? undefined;
         });
+        // Both parties' column lines of the shares carry the weight from now on.
+        for (const entry of orderEntries(order.id)) {
+          for (const lineRef of entry.lines) {
+            const weight = weights.find((candidate) => isRecord(candidate) && positive(candidate.request_contract_id) === lineRef.request_contract_id);
+            if (lineRef.request_contract_id !== undefined && isRecord(weight)) lineRef.actual_weight = positive(weight.actual_weight) ?? undefined;
+          }
+        }
         break;
       }
       case 'respond_settlement': {

@@ -175,6 +175,8 @@ export function seedOrders(): OrdersState {
       order(512, 2, 3, [line(624, 31, 'Sourdough loaf', 2, 'each', 7.5)], {
         order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 3, shipped_on: SHIPPED, signed_on: SIGNED,
       }),
+      // June's half share of beef from Mira, not yet weighed, with kale beside it.
+      order(514, 4, 2, [line(626, 22, 'Beef half share', 1, 'half', 5.25, { pricing_basis: 'per_weight' }), line(627, 11, 'Kale', 3, 'bunch', 3.5)]),
       order(513, 2, 4, [line(625, 21, 'Wildflower honey', 1, 'each', 11)], {
         order_status: 'signed', settlement_type: 'credit', settlement_status: 'settled', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
       }),

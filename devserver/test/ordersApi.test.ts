@@ -60,6 +60,20 @@ describe('orders', () => {
     assert.equal((await act('mira', 512, { action_name: 'record_cash_payment', cash_amount: 15 })).json().data.settlement_status, 'cash_pending_confirmation');
   });
 
+  it('asks for the hanging weight before shipping a share, and shows the weight in both parties’ columns after', async () => {
+    assert.equal((await act('mira', 514, { action_name: 'ship', settlement_type: 'cash' })).statusCode, 422);
+    const reserved = (await call('mira', 'GET', '/v1/items/reserved')).json().data;
+    const share = reserved.find((entry: { order?: { id: number } }) => entry.order?.id === 514).items[0].attributes;
+    assert.deepEqual([share['pricing-basis'], share['request-contract-id'], share['actual-weight']], ['per_weight', 90, undefined]);
+    const weighed = await act('mira', 514, { action_name: 'finalize_weight', weights: [{ request_contract_id: 90, actual_weight: 300 }] });
+    assert.equal(weighed.statusCode, 200);
+    for (const who of ['mira', 'june'] as const) {
+      const column = (await call(who, 'GET', '/v1/items/reserved')).json().data;
+      assert.equal(column.find((entry: { order?: { id: number } }) => entry.order?.id === 514).items[0].attributes['actual-weight'], '300');
+    }
+    assert.equal((await act('mira', 514, { action_name: 'ship', settlement_type: 'cash' })).json().data.settlement_amount, 1585.5);
+  });
+
   it('walks an order through ship on credit, sign, agreement and credit payment, moving its column', async () => {
     const shipped = await act('mira', 502, { action_name: 'ship', settlement_type: 'credit' });
     assert.equal(shipped.statusCode, 200);
@@ -69,6 +83,10 @@ describe('orders', () => {
     );
     const miraShipped = (await call('mira', 'GET', '/v1/items/shipped')).json().data;
     assert.ok(miraShipped.some((entry: { order?: { id: number; order_status: string } }) => entry.order?.id === 502 && entry.order.order_status === 'shipped'));
+    // Theo did not list the order before; it arrives in his shipped column, its lines naming Mira.
+    const theoShipped = (await call('theo', 'GET', '/v1/items/shipped')).json().data;
+    const arrived = theoShipped.find((entry: { order?: { id: number } }) => entry.order?.id === 502);
+    assert.equal(arrived.items[0].attributes['target-user-name'], 'Mira Fernhill');
     assert.equal((await act('mira', 502, { action_name: 'sign' })).statusCode, 422);
     assert.equal((await act('theo', 502, { action_name: 'sign' })).json().data.order_status, 'signed');
     assert.equal((await act('theo', 502, { action_name: 'respond_settlement', settlement_type: 'credit' })).json().data.settlement_counter_type, null);
