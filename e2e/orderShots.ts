@@ -4,18 +4,29 @@ import type { Browser, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../devserver/src/config';
 import type { RunningStack } from '../devserver/src/stack';
-import { isRefusedSessionFetch, MEMBER, SUPERUSER, waitForSplashToLeave, type Credentials } from './app';
+import { isRefusedSessionFetch, MEMBER, requestToken, SUPERUSER, waitForSplashToLeave, type Credentials } from './app';
 import { openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
 
 const OUT_DIR = path.join(REPO_ROOT, 'screenshots');
+/** Where the app keeps that the welcome was seen (the web build keeps it in local storage). */
+const WELCOMED_KEY = 'verdalune.onboarding.welcomed.v1';
 
 /** The fake's administrator, who has no orders at all. */
 const NO_ORDERS: Credentials = { handle: 'ledgerkeep', password: 'admin-pass-1' };
 
+/** The seeded retailer, who sees Mira's kale in the market. */
+const RETAILER: Credentials = { handle: 'quarrylane', password: 'retailer-pass-1' };
+/** The seeded broker, who buys Mira's half share of beef. */
+const BROKER: Credentials = { handle: 'tidewell', password: 'broker-pass-1' };
+
 interface OrderShot {
   name: string;
   as: Credentials;
+  /** Reached by a phone's swipe only; wider screens open the forms from the item detail. */
+  phoneOnly?: boolean;
+  /** Order steps sent to the fake before the app loads, to reach a later state. */
+  arrange?: (stack: RunningStack) => Promise<void>;
   /** Brings the screen into the state worth showing. */
   prepare: (page: Page) => Promise<void>;
   /** Answers the state provokes on purpose, which the browser logs as failed loads. */
@@ -37,15 +48,14 @@ const settleSheet = (page: Page) => page.waitForTimeout(700);
 
 async function historyList(page: Page) {
   await openOrderHistory(page);
-  // The history's row, not the dashboard's card of the same order behind the flow.
-  await page.getByRole('button', { name: /^Order #501, / }).waitFor();
+  await page.getByTestId('order-history-list').getByText('Order #501', { exact: true }).waitFor();
   await settleSheet(page);
 }
 
 async function incoming(page: Page) {
   await openOrderHistory(page);
   await page.getByRole('tab', { name: 'Incoming', exact: true }).click();
-  await page.getByText('Order #511', { exact: true }).waitFor();
+  await page.getByTestId('order-history-list').getByText('Order #511', { exact: true }).waitFor();
   await settleSheet(page);
 }
 
@@ -56,7 +66,136 @@ async function review(page: Page, label: string) {
   await settleSheet(page);
 }
 
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
+
+/** On phones the order columns sit behind the My items slot. */
+async function openOrderColumn(page: Page, column: 'Reserved' | 'Shipped' | 'Requested') {
+  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page.waitForTimeout(900);
+  if (isPhone(page)) {
+    await button(page, 'My items').click();
+    await page.getByRole('button', { name: new RegExp(`^${column}, \\d+ items?$`) }).first().click();
+    await page.waitForTimeout(700);
+  }
+}
+
+/** One order step sent straight to the fake, as the member would from the app. */
+export async function orderStep(stack: RunningStack, who: Credentials, orderId: number, action: Record<string, unknown>) {
+  const token = await requestToken(stack.apiUrl, who.handle, who.password);
+  const response = await fetch(`${stack.apiUrl}/v1/orders/${orderId}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ order_action: action }),
+  });
+  if (!response.ok) throw new Error(`${String(action.action_name)} of order ${orderId} failed: ${response.status}`);
+}
+
+const shipBeefOnCredit = async (stack: RunningStack) => {
+  await orderStep(stack, MEMBER, 514, { action_name: 'finalize_weight', weights: [{ request_contract_id: 90, actual_weight: 300 }] });
+  await orderStep(stack, MEMBER, 514, { action_name: 'ship', settlement_type: 'credit' });
+};
+
+/** A committed right swipe on a listing's card, as a finger would draw it. */
+async function swipeCardRight(page: Page, listingId: number) {
+  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  const card = page.getByTestId(`item-swipe-${listingId}`).first();
+  await card.waitFor();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`listing ${listingId} has no card on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 230, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function shipPress(page: Page, label: string) {
+  await openOrderColumn(page, 'Reserved');
+  await page.getByTestId(`order-card-${label}`).getByRole('button', { name: 'Ship order', exact: true }).click();
+}
+
 const SHOTS: OrderShot[] = [
+  {
+    name: 'order-card-expanded',
+    as: MEMBER,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Reserved');
+      await button(page, 'Expand order Order #514').click();
+      await page.getByTestId('order-item-list').waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-ship-weight',
+    as: MEMBER,
+    prepare: async (page) => {
+      await shipPress(page, '514');
+      await page.getByLabel('Actual hanging weight (lb)', { exact: true }).fill('300');
+      await page.getByText('Bills $1575', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-ship-credit',
+    as: MEMBER,
+    prepare: async (page) => {
+      await shipPress(page, '502');
+      await button(page, 'Credit').click();
+      await page.getByText('Your balance after this payment', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-response-credit',
+    as: BROKER,
+    arrange: shipBeefOnCredit,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Shipped');
+      await button(page, 'Sign order').first().click();
+      await page.getByText('Accept Credit', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-cash-confirm',
+    as: MEMBER,
+    arrange: async (stack) => {
+      await orderStep(stack, MEMBER, 502, { action_name: 'ship', settlement_type: 'cash' });
+      const theo: Credentials = { handle: 'mossbank', password: 'consumer-pass-1' };
+      await orderStep(stack, theo, 502, { action_name: 'sign' });
+      await orderStep(stack, theo, 502, { action_name: 'respond_settlement', settlement_type: 'cash' });
+      await orderStep(stack, theo, 502, { action_name: 'record_cash_payment', cash_amount: 12 });
+    },
+    prepare: async (page) => {
+      await page.getByText('Confirm Cash Receipt', { exact: true }).waitFor({ timeout: 20_000 });
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-request-form',
+    as: RETAILER,
+    phoneOnly: true,
+    // The retailer's seeded faults answer on the way to the market.
+    expectedFailures: [/^\/v1\/items\/shipped$/, /^\/v1\/users\/category_sizes$/],
+    prepare: async (page) => {
+      await button(page, 'Available').click();
+      await page.waitForTimeout(700);
+      await swipeCardRight(page, 11);
+      await page.getByText('Request 1 bunch', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-reserve-form',
+    as: MEMBER,
+    phoneOnly: true,
+    prepare: async (page) => {
+      await swipeCardRight(page, 13);
+      await page.getByText('Reserve Item', { exact: true }).first().waitFor();
+      await page.getByRole('combobox', { name: 'Select a contact' }).waitFor();
+      await settleSheet(page);
+    },
+  },
   { name: 'order-history', as: MEMBER, prepare: historyList },
   { name: 'order-history-incoming', as: MEMBER, prepare: incoming },
   { name: 'order-history-response-credit', as: MEMBER, prepare: (page) => review(page, 'Order #511') },
@@ -131,7 +270,8 @@ export async function shootOrderScreens(
   wanted: (shot: { name: string }) => boolean = () => true,
 ): Promise<string[]> {
   const problems: string[] = [];
-  for (const shot of SHOTS.filter(wanted)) {
+  const phone = viewport.width < 768;
+  for (const shot of SHOTS.filter((candidate) => wanted(candidate) && (phone || !candidate.phoneOnly))) {
     const restore = holdOrderState(stack);
     const watched = await openWatchedPage(
       browser,
@@ -140,7 +280,10 @@ export async function shootOrderScreens(
     );
     const { page } = watched;
     try {
+      await shot.arrange?.(stack);
       await page.goto(new URL('/login', stack.webUrl).href);
+      // Past the first-run welcome, so a prompt that opens by itself shows over the dashboard.
+      await page.evaluate((key) => window.localStorage.setItem(key, '1'), WELCOMED_KEY);
       await signInWithStoredToken(page, stack, shot.as);
       await waitForSplashToLeave(page);
       const welcome = button(page, 'Skip introduction');

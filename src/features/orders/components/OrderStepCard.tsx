@@ -2,6 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDevice } from '@/core/platform/device';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -22,9 +23,10 @@ export interface OrderStepCardProps {
 /** The small stacked card of one order step: icon and title, a line, the content and its buttons. */
 export function OrderStepCard({ visible, onClose, Icon, iconColor, title, lead, actions, children }: OrderStepCardProps) {
   const colors = useThemeColors();
+  const { isMobile } = useDevice();
   return (
     <Modal visible={visible} onClose={onClose} size="sm" stacked>
-      <View style={styles.body}>
+      <View style={[styles.body, isMobile ? styles.phone : null]}>
         <View style={styles.head}>
           <Icon size={24} color={iconColor ?? colors.primary} />
           <Text size="lg" style={{ color: colors.text, fontWeight: '700' }}>
@@ -46,6 +48,8 @@ export const stepCardStyles = StyleSheet.create({ grow: { flex: 1 } });
 
 const styles = StyleSheet.create({
   body: { gap: 12, padding: 4 },
+  // The phone form fills the screen edge to edge.
+  phone: { paddingHorizontal: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
 });
