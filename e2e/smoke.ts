@@ -12,6 +12,7 @@ import { previewPriceList } from './dashboardShots';
 import { describeDetailRoad } from './detailRoad';
 import { inboxRoad } from './inboxRoad';
 import { describeInvitationRoad } from './invitationRoad';
+import { describeOrderRoad } from './orderRoad';
 import { coldStart, signIn, signOut } from './session';
 import { describeTrustRoad } from './trustRoad';
 
@@ -252,3 +253,4 @@ contactRoads();
 describeAccountRoad();
 inboxRoad();
 describeDetailRoad();
+describeOrderRoad();

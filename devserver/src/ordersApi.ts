@@ -69,7 +69,11 @@ export function registerOrdersRoutes(
     ) as Extract<GroupedEntry, { kind: 'order' }>[];
 
   const syncColumns = (order: OrderRecord) => {
-    for (const entry of orderEntries(order.id)) Object.assign(entry.order, columnOrder(order));
+    for (const entry of orderEntries(order.id)) {
+      // A pending order stays as ready to ship as it was: weighing or adding a line does not change that.
+      const ready = order.order_status === 'pending' ? Boolean(entry.order.is_ready) : true;
+      Object.assign(entry.order, columnOrder(order), { is_ready: ready });
+    }
   };
 
   const columnOf = (memberId: number, column: GroupedColumn): GroupedEntry[] => {

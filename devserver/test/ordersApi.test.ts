@@ -69,7 +69,8 @@ describe('orders', () => {
     assert.equal(weighed.statusCode, 200);
     for (const who of ['mira', 'june'] as const) {
       const column = (await call(who, 'GET', '/v1/items/reserved')).json().data;
-      assert.equal(column.find((entry: { order?: { id: number } }) => entry.order?.id === 514).items[0].attributes['actual-weight'], '300');
+      const entry = column.find((candidate: { order?: { id: number } }) => candidate.order?.id === 514);
+      assert.deepEqual([entry.items[0].attributes['actual-weight'], entry.order.is_ready], ['300', true]);
     }
     assert.equal((await act('mira', 514, { action_name: 'ship', settlement_type: 'cash' })).json().data.settlement_amount, 1585.5);
   });
