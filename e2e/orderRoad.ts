@@ -16,7 +16,7 @@ async function toDashboard(page: Page, stack: RunningStack, who?: Credentials) {
   await waitForScreen(page, 'signIn');
   await signIn(page, stack, who);
   await waitForScreen(page, 'dashboard');
-  const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+  const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
   if (await welcome.isVisible()) await welcome.click();
 }
 
