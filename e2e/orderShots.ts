@@ -293,6 +293,7 @@ export async function shootOrderScreens(
       await page.screenshot({ path: file });
       console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
     } catch (error) {
+      if (process.env.ORDER_SHOTS_DEBUG) await page.screenshot({ path: `${process.env.ORDER_SHOTS_DEBUG}/${shot.name}-${viewport.width}.png` });
       problems.push(`${shot.name}: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       restore();

@@ -81,15 +81,15 @@ describe('ItemDetailModal on phones', () => {
     const { onRequestSubmitted } = await renderModal({ showRequestForm: true });
     expect(sheetPan().config.enabled).toBe(false);
     expect(screen.getByText('Request Item')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Quantity'), '2');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Request' }));
+    fireEvent.press(screen.getByLabelText('Key 2'));
+    fireEvent.press(screen.getByRole('button', { name: 'Request 2 lb' }));
     expect(onRequestSubmitted).toHaveBeenCalledTimes(1);
     expect(t.actionsOfType('itemRequests/createRequest').map((action) => action.payload)).toEqual([{ quantity: 2, inventoryId: 70 }]);
   });
 
   it('falls back to closing the request form without a submitted handler', async () => {
     const { onCloseRequestForm } = await renderModal({ showRequestForm: true, onRequestSubmitted: undefined });
-    fireEvent.press(screen.getByRole('button', { name: 'Send Request' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Request 1 lb' }));
     expect(onCloseRequestForm).toHaveBeenCalledTimes(1);
   });
 

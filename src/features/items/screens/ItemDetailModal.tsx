@@ -6,7 +6,8 @@ import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
 import { ItemDetailScreen } from '@/features/items/screens/ItemDetailScreen';
 import { ItemForm } from '@/features/items/screens/ItemForm';
-import { RequestForm, ReserveForm } from '@/features/orders/components/detailForms';
+import { RequestForm } from '@/features/orders/components/RequestForm';
+import { ReserveForm } from '@/features/orders/components/ReserveForm';
 import type { ItemRequestDraft, ReservationDraft } from '@/features/orders/orders.types';
 import { useItemRequests } from '@/features/orders/useItemRequests';
 
