@@ -15,15 +15,13 @@ const WELCOMED_KEY = 'verdalune.onboarding.welcomed.v1';
 /** The fake's administrator, who has no orders at all. */
 const NO_ORDERS: Credentials = { handle: 'ledgerkeep', password: 'admin-pass-1' };
 
-/** The seeded retailer, who sees Mira's kale in the market. */
-const RETAILER: Credentials = { handle: 'quarrylane', password: 'retailer-pass-1' };
 /** The seeded broker, who buys Mira's half share of beef. */
 const BROKER: Credentials = { handle: 'tidewell', password: 'broker-pass-1' };
 
 interface OrderShot {
   name: string;
   as: Credentials;
-  /** Reached by a phone's swipe only; wider screens open the forms from the item detail. */
+  /** Reached by a phone's swipe only; wider screens open the forms from the item detail, whose shots show them. */
   phoneOnly?: boolean;
   /** Order steps sent to the fake before the app loads, to reach a later state. */
   arrange?: (stack: RunningStack) => Promise<void>;
@@ -168,20 +166,6 @@ const SHOTS: OrderShot[] = [
     },
     prepare: async (page) => {
       await page.getByText('Confirm Cash Receipt', { exact: true }).waitFor({ timeout: 20_000 });
-      await settleSheet(page);
-    },
-  },
-  {
-    name: 'order-request-form',
-    as: RETAILER,
-    phoneOnly: true,
-    // The retailer's seeded faults answer on the way to the market.
-    expectedFailures: [/^\/v1\/items\/shipped$/, /^\/v1\/users\/category_sizes$/],
-    prepare: async (page) => {
-      await button(page, 'Available').click();
-      await page.waitForTimeout(700);
-      await swipeCardRight(page, 11);
-      await page.getByText('Request 1 bunch', { exact: true }).waitFor();
       await settleSheet(page);
     },
   },

@@ -262,7 +262,8 @@ export function OrderAuditDetailModal({
   const shown = order && (orderId === undefined || orderId === null || order.id === orderId) ? order : null;
 
   const body = shown ? (
-    <ScrollView style={isMobile ? undefined : { maxHeight: 520 }}>
+    // Embedded, the host's frame bounds the height; as its own modal the list stops at 520.
+    <ScrollView style={embedded ? styles.fill : isMobile ? undefined : { maxHeight: 520 }}>
       {/* Keyed by order, so a second order in the same view starts with its timeline closed. */}
       <Receipt key={shown.id} order={shown} showPrompt={showSettlementPrompt} promptLoading={settlementPromptLoading} onRespond={onRespondSettlement} />
     </ScrollView>
@@ -314,6 +315,7 @@ export function OrderAuditDetailModal({
 const styles = StyleSheet.create({
   receipt: { gap: 12 },
   embedded: { flex: 1, gap: 12, padding: 16 },
+  fill: { flex: 1 },
   inModal: { padding: 20, paddingTop: 18 },
   header: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
