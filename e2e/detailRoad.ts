@@ -35,7 +35,7 @@ export function describeDetailRoad() {
       await waitForScreen(page, 'signIn');
       await signIn(page, stack);
       await waitForScreen(page, 'dashboard');
-      const welcome = page.getByRole('button', { name: 'Get Started', exact: true });
+      const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
       if (await welcome.isVisible()) await welcome.click();
       await openDetail(page, 'Kale');
       await shownCard(page).getByRole('heading', { name: 'Kale', exact: true }).waitFor();
