@@ -91,7 +91,8 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
   let watched: Watched;
 
   before(async () => {
-    stack = await startStack();
+    // The web build of the first walk in this file serves this one too.
+    stack = await startStack({ skipBuild: true });
     browser = await launchChromium();
     watched = await openWatchedPage(browser, { width: 800, height: 1280 }, isRefusedSessionFetch);
   });
