@@ -46,6 +46,21 @@ describe('the list', () => {
     expect(slice().loading).toBe(false);
   });
 
+  it.each([
+    ['an object', { data: { id: 1 } }],
+    ['text', 'oops'],
+    ['nothing', ''],
+  ])('reads %s in place of the list as a failed load, not as no codes', async (_name, body) => {
+    http.api.onGet('/v1/invitations').replyOnce(200, [record()]).onGet('/v1/invitations').replyOnce(200, body);
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    expect(slice().invitations).toHaveLength(1);
+    expect(slice().error).toBe('Failed to load invitations');
+    expect(toasts()).toEqual(['error: Failed to load invitations']);
+  });
+
   it('keeps the list on a failed fetch and says so', async () => {
     http.api.onGet('/v1/invitations').replyOnce(200, [record()]).onGet('/v1/invitations').replyOnce(500, {});
     t.store.dispatch(actions.fetchRequest());
@@ -176,6 +191,46 @@ describe('edits', () => {
     await flush();
     expect((slice().invitations[0] as unknown as Record<string, unknown>)[field]).toBe(value);
     expect(toasts()).toEqual([]);
+  });
+
+  it('keeps both codes switched off and renamed when their edits overlap', async () => {
+    http.api.onGet('/v1/invitations').replyOnce(200, [
+      record({ id: 1, multi_use: true, active: true }),
+      record({ id: 2, multi_use: true, active: true }),
+    ]);
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    const answers = [held(), held(), held(), held()];
+    http.api
+      .onPut('/v1/invitations/1/set_active').replyOnce(answers[0].reply)
+      .onPut('/v1/invitations/2/set_active').replyOnce(answers[1].reply)
+      .onPut('/v1/invitations/1').replyOnce(answers[2].reply)
+      .onPut('/v1/invitations/2').replyOnce(answers[3].reply);
+    t.store.dispatch(actions.toggleActive({ id: 1, active: false }));
+    t.store.dispatch(actions.toggleActive({ id: 2, active: false }));
+    t.store.dispatch(actions.updateLabel({ id: 1, label: 'Market' }));
+    t.store.dispatch(actions.updateLabel({ id: 2, label: 'Stall' }));
+    await flush();
+    answers.forEach((answer) => answer.answer(200));
+    await flush();
+    expect(slice().invitations.map(({ active, label }) => ({ active, label }))).toEqual([
+      { active: false, label: 'Market' },
+      { active: false, label: 'Stall' },
+    ]);
+  });
+
+  it('keeps the later of two edits of one code', async () => {
+    const first = held();
+    http.api
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'First' }).replyOnce(first.reply)
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'Second' }).replyOnce(200);
+    t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'First' }));
+    await flush();
+    t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'Second' }));
+    await flush();
+    first.answer(200);
+    await flush();
+    expect(slice().invitations[0].label).toBe('Second');
   });
 
   it('keeps the list on a refused edit and reports it', async () => {

@@ -1,5 +1,6 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import type { Action } from '@reduxjs/toolkit';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancel, fork, put, take, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -119,14 +120,33 @@ export function* toggleActiveSaga({ payload }: ReturnType<typeof actions.toggleA
   );
 }
 
+type EditAction = Action & { payload: { id: Invitation['id'] } };
+
+/**
+ * Latest only per code: a newer edit of one code cancels that code's run, never another
+ * code's, so switching two codes off in a row switches both.
+ */
+function latestPerCode<A extends EditAction>(type: string, worker: (action: A) => SagaIterator) {
+  return fork(function* watchPerCode(): SagaIterator {
+    const running = new Map<string, Task>();
+    while (true) {
+      const action: A = yield take(type);
+      const key = String(action.payload.id);
+      const previous = running.get(key);
+      if (previous?.isRunning()) yield cancel(previous);
+      running.set(key, yield fork(worker, action));
+    }
+  });
+}
+
 export function* invitationsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchRequest.type, fetchInvitationsSaga),
     takeLatest(actions.generateCode.type, generateCodeSaga),
     takeLatest(actions.acceptInvitation.type, acceptInvitationSaga),
-    takeLatest(actions.updateLabel.type, updateLabelSaga),
-    takeLatest(actions.updateUserType.type, updateUserTypeSaga),
-    takeLatest(actions.toggleActive.type, toggleActiveSaga),
+    latestPerCode(actions.updateLabel.type, updateLabelSaga),
+    latestPerCode(actions.updateUserType.type, updateUserTypeSaga),
+    latestPerCode(actions.toggleActive.type, toggleActiveSaga),
     takeLatest(actions.verifyCode.type, verifyCodeSaga),
   ]);
 }

@@ -37,9 +37,17 @@ export function toInvitation(entry: Record<string, unknown>): Invitation {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** An answer that is not the list it should be is a failed load, never "no codes". */
 function readList(body: unknown): Invitation[] {
   const list = isRecord(body) ? body.data : body;
-  return Array.isArray(list) ? list.filter(isRecord).map(toInvitation) : [];
+  if (!Array.isArray(list)) throw new Error('The invitations answer is not a list');
+  return list.filter(isRecord).map(toInvitation);
+}
+
+/** The inviter's handle, when the verify answer names one. */
+function readInviter(body: unknown): string | null {
+  const handle = isRecord(body) ? body.inviter_user_name : undefined;
+  return typeof handle === 'string' && handle.trim() !== '' ? handle.trim() : null;
 }
 
 /** Built by hand so the order and the encoding are exactly what the server expects. */
@@ -68,8 +76,9 @@ export const invitationsService = {
   accept(code: string): Promise<AxiosResponse> {
     return apiClient.post('/v1/users/accept_invitation', { invited_code: code });
   },
-  verify(code: string): Promise<AxiosResponse> {
-    return apiClient.post('/v1/verify_invitation_code', { invitation_code: code });
+  async verify(code: string): Promise<{ inviter: string | null }> {
+    const response = await apiClient.post<unknown>('/v1/verify_invitation_code', { invitation_code: code });
+    return { inviter: readInviter(response.data) };
   },
   updateLabel(id: Invitation['id'], label: string): Promise<AxiosResponse> {
     return apiClient.put(invitationPath(id), { label });
