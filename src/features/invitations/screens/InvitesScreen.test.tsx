@@ -100,6 +100,17 @@ describe('InvitesScreen states', () => {
     expect(await screen.findByText('ABCD EFGH')).toBeTruthy();
   });
 
+  it.each([
+    ['an object', { data: { id: 1 } }],
+    ['text', 'busy'],
+  ])('offers the retry, not the empty state, when the list comes as %s', async (_name, body) => {
+    http.api.onGet('/v1/invitations').reply(200, body);
+    await show();
+    expect(screen.getByText("We couldn't load your invitations.")).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.queryByText('Grow your circle')).toBeNull();
+  });
+
   it('asks a member without codes to grow their circle', async () => {
     await show();
     expect(screen.getByText('Grow your circle')).toBeTruthy();
