@@ -246,11 +246,11 @@ describe('edits', () => {
 it('clears every field, the flag included', async () => {
   http.api.onPost('/v1/users/accept_invitation').replyOnce(() => new Promise(() => undefined));
   t.store.dispatch(actions.acceptInvitation('AB12'));
-  t.store.dispatch(actions.parkCode('CD34'));
+  t.store.dispatch(actions.parkCode({ code: 'CD34', inviter: 'hazel' }));
   expect(slice().submitting).toBe(true);
   t.store.dispatch(actions.clear());
   expect(slice()).toEqual({
     invitations: [], loading: false, submitting: false, error: null, submissionError: null,
-    verifiedCode: null, parkedCode: null, answeredCodes: [],
+    verifiedCode: null, parkedCode: null, parkedInviter: null, linkRefusal: null, linkRedeem: null, answeredCodes: [],
   });
 });

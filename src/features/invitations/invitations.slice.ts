@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { GenerateCodeRequest, Invitation } from '@/features/invitations/invitations.types';
+import type { GenerateCodeRequest, Invitation, LinkRedeem } from '@/features/invitations/invitations.types';
 
 export interface InvitationsState {
   invitations: Invitation[];
@@ -13,6 +13,11 @@ export interface InvitationsState {
   verifiedCode: string | null;
   /** A code that reached a signed-in member by a link: it waits for the member's own "Accept". */
   parkedCode: string | null;
+  /** The handle of whoever shared the parked code, when the server named them. */
+  parkedInviter: string | null;
+  /** A link's code the server refused before it could be parked. */
+  linkRefusal: { code: string; message: string } | null;
+  linkRedeem: LinkRedeem | null;
   /** Codes whose confirmation was already answered, so a link heard twice asks once. */
   answeredCodes: string[];
 }
@@ -25,6 +30,9 @@ export const invitationsInitialState: InvitationsState = {
   submissionError: null,
   verifiedCode: null,
   parkedCode: null,
+  parkedInviter: null,
+  linkRefusal: null,
+  linkRedeem: null,
   answeredCodes: [],
 };
 
@@ -90,14 +98,27 @@ const invitationsSlice = createSlice({
     submitFailure: (state, action: PayloadAction<string>) => {
       state.submissionError = action.payload;
     },
-    parkCode: (state, action: PayloadAction<string>) => {
-      if (state.parkedCode === action.payload || state.answeredCodes.includes(action.payload)) return;
-      state.parkedCode = action.payload;
+    /** A link's code for a signed-in member: checked with the server before the member is asked. */
+    checkLinkCode: (state, action: PayloadAction<string>) => {
+      if (state.linkRefusal?.code === action.payload) state.linkRefusal = null;
+    },
+    linkCodeRefused: (state, action: PayloadAction<{ code: string; message: string }>) => {
+      state.linkRefusal = action.payload;
+    },
+    parkCode: (state, action: PayloadAction<{ code: string; inviter: string | null }>) => {
+      const { code, inviter } = action.payload;
+      if (state.parkedCode === code || state.answeredCodes.includes(code)) return;
+      state.parkedCode = code;
+      state.parkedInviter = inviter;
     },
     answerParkedCode: (state) => {
       if (state.parkedCode === null) return;
       state.answeredCodes.push(state.parkedCode);
       state.parkedCode = null;
+      state.parkedInviter = null;
+    },
+    linkRedeemChanged: (state, action: PayloadAction<LinkRedeem>) => {
+      state.linkRedeem = action.payload;
     },
     clear: () => invitationsInitialState,
   },
