@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openAppSettings } from '@/core/platform/links';
 import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
@@ -19,10 +20,17 @@ jest.mock('@/core/platform/links', () => ({
   openAppSettings: jest.fn(async () => true),
 }));
 
+let mockWidth = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 1200, scale: 2, fontScale: 1 }),
+}));
+
 let http: HttpFake;
 let t: ReturnType<typeof openInboxFlow>;
 
 beforeEach(() => {
+  mockWidth = 390;
   http = createHttpFake();
   http.api.onPatch(/\/v1\/notifications\/\d+\/read/).reply(204);
   http.api.onGet(/\/v1\/introductions\/\d+/).reply(() => new Promise(() => {}));
@@ -61,6 +69,15 @@ describe('the first page', () => {
     openInbox();
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
     expect(screen.getByText('Requests, payments, and invitation activity will show up here.')).toBeTruthy();
+  });
+
+  it.each([
+    [390, { flex: 1 }],
+    [800, { maxHeight: 420 }],
+  ])('at %i wide the scroll area is %o', (width, expected) => {
+    mockWidth = width;
+    openInbox({ inbox: held(inboxEntry(1)) });
+    expect(StyleSheet.flatten(screen.getByTestId('inbox-scroll').props.style)).toMatchObject(expected);
   });
 
   it('offers "Load more" while there is a further page', async () => {

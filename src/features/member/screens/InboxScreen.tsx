@@ -172,7 +172,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
       <ScrollView
         testID="inbox-scroll"
         showsVerticalScrollIndicator={false}
-        style={styles.fill}
+        style={isMobile ? styles.fill : styles.capped}
         contentContainerStyle={[styles.content, isMobile ? { paddingBottom: bottomPadding } : null]}
         {...(isMobile ? pullToClose : null)}
       >
@@ -218,6 +218,8 @@ export function LoadingState() {
 const styles = StyleSheet.create({
   screen: { paddingTop: spacing.md },
   fill: { flex: 1 },
+  // Wide layouts show the inbox as a panel, not a page.
+  capped: { flexGrow: 0, flexShrink: 1, maxHeight: 420 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   nudge: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
