@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useEmailVerification, useOrvoIdentity, useSession, useUpdateEmail } from '@/core/auth/sessionHooks';
 import { onAppForeground } from '@/core/platform/device';
