@@ -42,7 +42,7 @@ describe('the list', () => {
     t.store.dispatch(actions.fetchRequest());
     expect(slice().loading).toBe(true);
     await flush();
-    expect(slice().invitations).toEqual([{ ...record(), redeemers: [] }]);
+    expect(slice().invitations).toEqual([{ ...record(), active: true, redeemers: [] }]);
     expect(slice().loading).toBe(false);
   });
 

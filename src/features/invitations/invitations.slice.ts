@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { sameId } from '@/core/read/read';
 import type { GenerateCodeRequest, Invitation, LinkRedeem } from '@/features/invitations/invitations.types';
 
 export interface InvitationsState {
@@ -43,7 +44,7 @@ const clearSubmissionError = (state: InvitationsState) => {
 };
 
 const findById = (state: InvitationsState, id: Invitation['id']) =>
-  state.invitations.find((invitation) => invitation.id === id);
+  state.invitations.find((invitation) => sameId(invitation.id, id));
 
 const invitationsSlice = createSlice({
   name: 'invitations',

@@ -1,6 +1,6 @@
 /** Someone who joined with a multi-pass code. */
 export interface Redeemer {
-  user_id: number;
+  user_id: number | string;
   name: string;
 }
 

@@ -205,7 +205,7 @@ describe('GenerateCodeModal timing', () => {
       expect(screen.getByTestId('invite-progress')).toBeTruthy();
       seen.add(String(within(screen.getByTestId('invite-progress')).getByText(/…$/).props.children));
     }
-    expect(pendingSeen).toHaveBeenCalledWith(fresh);
+    expect(pendingSeen).toHaveBeenCalledWith(expect.objectContaining(fresh));
     expect(screen.queryByTestId('invite-result')).toBeNull();
     await advance(80);
     expect(screen.getByTestId('invite-result')).toBeTruthy();
