@@ -10,15 +10,13 @@ import { mapAuthResponse, orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
 import { setDemoMode } from '@/core/http/backend';
+import { isRecord, own } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import { demoActions, type DemoUsersPayload } from '@/features/auth/demo.slice';
 
 export const DEMO_USERS_PATH = '/v1/demo/users';
 export const DEMO_LOGIN_PATH = '/v1/demo/login';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Only records can be drawn: anything else in a list is skipped, never a crash of the picker. */
 function recordsOf<T>(list: unknown): T[] {
@@ -27,11 +25,10 @@ function recordsOf<T>(list: unknown): T[] {
 
 /** A list that is not a list reads as empty rather than failing the picker. */
 export function readDemoUsers(body: unknown): DemoUsersPayload {
-  const source = isRecord(body) ? body : {};
   return {
-    nodes: recordsOf<NetworkGraphNode>(source.nodes),
-    edges: recordsOf<NetworkGraphEdge>(source.edges),
-    multiRole: source.multi_role === true,
+    nodes: recordsOf<NetworkGraphNode>(own(body, 'nodes')),
+    edges: recordsOf<NetworkGraphEdge>(own(body, 'edges')),
+    multiRole: own(body, 'multi_role') === true,
   };
 }
 
