@@ -64,6 +64,19 @@ describe('the first page', () => {
     expect(screen.getByText('Notice 1')).toBeTruthy();
   });
 
+  it.each([
+    ['a server error', (h: HttpFake) => h.api.onGet(INBOX_PATHS.page).replyOnce(500, {})],
+    ['an answer without a list', (h: HttpFake) => h.api.onGet(INBOX_PATHS.page).replyOnce(200, { data: 'busy' })],
+  ])('offers "Retry", not the empty state, after %s; the retry shows the page', async (_name, fail) => {
+    fail(http);
+    http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([wireNotification(1)]));
+    openInbox();
+    expect(await screen.findByTestId('inbox-error')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Notice 1')).toBeTruthy();
+  });
+
   it('shows the empty state after an empty page', async () => {
     http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([]));
     openInbox();
