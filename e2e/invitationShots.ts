@@ -97,5 +97,5 @@ export const INVITATION_SHOTS: InvitationShot[] = [
  * trustlines of the contact book it is opened over.
  */
 export function isSeededInvitationsFault(text: string, url: string): boolean {
-  return /status of 500/.test(text) && /\/v1\/(invitations|trustlines|pending_payments)(\?|$)/.test(url);
+  return /status of 500/.test(text) && /\/v1\/(invitations|trustlines|pending_payments|notifications)(\?|$)/.test(url);
 }

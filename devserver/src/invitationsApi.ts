@@ -155,7 +155,7 @@ export function registerInvitationRoutes(
       },
     );
 
-  edit<{ label: string }>('/v1/invitations/:id', { label: { type: 'string', maxLength: 80 } }, (invitation, { label }) => {
+  edit<{ label: string }>('/v1/invitations/:id', { label: { type: 'string', maxLength: 60 } }, (invitation, { label }) => {
     invitation.label = label;
     return null;
   });

@@ -107,12 +107,18 @@ function watchLinkChecks() {
   });
 }
 
-function* edit(request: () => Promise<unknown>, applied: { type: string }, fallback: string): SagaIterator {
+function* edit(
+  request: () => Promise<unknown>,
+  applied: { type: string },
+  fallback: string,
+  refused?: (message: string) => { type: string },
+): SagaIterator {
   try {
     yield call(request);
     // Only now: the list never shows an edit the server has not taken.
     yield put(applied);
   } catch (error) {
+    if (refused) yield put(refused(extractErrorMessage(error, fallback)));
     yield call(reportSubmitFailure, error, fallback);
   }
 }
@@ -123,6 +129,7 @@ export function* updateLabelSaga({ payload }: ReturnType<typeof actions.updateLa
     () => service.updateLabel(payload.id, payload.label),
     actions.updateLabelLocal(payload),
     'Failed to update invitation label',
+    (message: string) => actions.updateLabelRefused({ ...payload, message }),
   );
 }
 

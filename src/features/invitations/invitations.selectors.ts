@@ -28,3 +28,4 @@ export const selectAcceptedInvitations = createSelector(selectInvitations, (list
   list.filter((invitation) => !invitation.multi_use && invitation.status === 'accepted'),
 );
 export const selectInvitationsCount = createSelector(selectInvitations, (list) => list.length);
+export const selectLabelRefusal = createSelector(selectSlice, (slice) => slice.labelRefusal);

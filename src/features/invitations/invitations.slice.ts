@@ -19,6 +19,8 @@ export interface InvitationsState {
   /** A link's code the server refused before it could be parked. */
   linkRefusal: { code: string; message: string } | null;
   linkRedeem: LinkRedeem | null;
+  /** A name the server refused, kept so its field can open again with what the member typed. */
+  labelRefusal: { id: Invitation['id']; label: string; message: string } | null;
   /** Codes whose confirmation was already answered, so a link heard twice asks once. */
   answeredCodes: string[];
 }
@@ -34,6 +36,7 @@ export const invitationsInitialState: InvitationsState = {
   parkedInviter: null,
   linkRefusal: null,
   linkRedeem: null,
+  labelRefusal: null,
   answeredCodes: [],
 };
 
@@ -69,7 +72,13 @@ const invitationsSlice = createSlice({
       state.invitations.unshift(action.payload);
       state.submissionError = null;
     },
-    updateLabel: (state, _action: Edit<'label', string>) => clearSubmissionError(state),
+    updateLabel: (state, _action: Edit<'label', string>) => {
+      clearSubmissionError(state);
+      state.labelRefusal = null;
+    },
+    updateLabelRefused: (state, action: PayloadAction<{ id: Invitation['id']; label: string; message: string }>) => {
+      state.labelRefusal = action.payload;
+    },
     updateLabelLocal: (state, action: Edit<'label', string>) => {
       const invitation = findById(state, action.payload.id);
       if (invitation) invitation.label = action.payload.label;
