@@ -111,6 +111,36 @@ describe('InvitesScreen states', () => {
     expect(screen.queryByText('Grow your circle')).toBeNull();
   });
 
+  it('draws odd records as their fallback or leaves them out, and a null role list still opens the sheet', async () => {
+    http.api.onGet('/v1/site_config').reply(200, { subnet_id: 1, config: { visible_roles: null } });
+    http.api.onGet('/v1/invitations').reply(200, {
+      data: [
+        { ...invitation({ id: 1, created_at: daysAgo(1) }), invitation_code: 12345678 },
+        { ...invitation({ id: 2 }), invitation_code: null },
+        { ...invitation({ id: 3, created_at: daysAgo(2) }), label: { text: 'x' }, redeemers: 'none' },
+        'not a record',
+      ],
+    });
+    await show();
+    expect(screen.getByText('1234 5678')).toBeTruthy();
+    expect(screen.queryByText(/object Object|undefined|NaN/)).toBeNull();
+    expect(t.store.getState().invitations.invitations.map((entry) => entry.id)).toEqual([1, 3]);
+    fireEvent.press(screen.getAllByRole('button', { name: /Create/ })[0]);
+    expect(await screen.findByRole('button', { name: 'Generate invite code' })).toBeTruthy();
+    expect(t.store.getState().siteConfig.config.visible_roles).toEqual(expect.any(Array));
+  });
+
+  it('stores nothing and says so when a new code comes back empty', async () => {
+    http.api.onGet(/\/v1\/users\/generate_invitation/).reply(200, '');
+    await show();
+    act(() => {
+      t.store.dispatch(invitationsActions.generateCode({ userType: 'consumer', multiUse: false }));
+    });
+    await waitFor(() => expect(toasts()).toEqual(['Failed to generate invitation code']));
+    expect(t.store.getState().invitations.invitations).toEqual([]);
+    expect(screen.getByText('Grow your circle')).toBeTruthy();
+  });
+
   it('asks a member without codes to grow their circle', async () => {
     await show();
     expect(screen.getByText('Grow your circle')).toBeTruthy();

@@ -77,6 +77,21 @@ describe('the first page', () => {
     expect(await screen.findByText('Notice 1')).toBeTruthy();
   });
 
+  it('draws an entry whose message and actor are objects with plain fallbacks, and leaves out entries without an id', async () => {
+    http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([
+      wireNotification(2, { message: { text: 'hi' }, actor_name: { first: 'Ann' } }),
+      { ...wireNotification(3), id: null },
+      { ...wireNotification(4), id: 'four' },
+      wireNotification(1),
+    ]));
+    openInbox();
+    expect(await screen.findByText('Notice 1')).toBeTruthy();
+    expect(screen.getByTestId('notification-row-2')).toBeTruthy();
+    expect(within(screen.getByTestId('notification-row-2')).getByText('Verdalune')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(t.store.getState().inbox.notifications.map((entry) => entry.id)).toEqual([2, 1]);
+  });
+
   it('shows the empty state after an empty page', async () => {
     http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([]));
     openInbox();
