@@ -169,6 +169,37 @@ describe('bracketed runs', () => {
   });
 });
 
+describe('each change sent once', () => {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each([
+    ['generate', () => actions.generateCode({ userType: 'consumer', multiUse: false }), 'get', /\/v1\/users\/generate_invitation/, record({ id: 9 })],
+    ['accept', () => actions.acceptInvitation('AB12'), 'post', '/v1/users/accept_invitation', {}],
+    ['verify', () => actions.verifyCode('AB12'), 'post', '/v1/verify_invitation_code', {}],
+    ['switch', () => actions.toggleActive({ id: 1, active: false }), 'put', '/v1/invitations/1/set_active', {}],
+    ['name', () => actions.updateLabel({ id: 1, label: 'Market' }), 'put', '/v1/invitations/1', {}],
+  ] as const)('%s pressed twice in one frame or 50 ms apart sends once, and again after the answer', async (_name, request, method, url, body) => {
+    const first = held();
+    const sent = () => http.api.history[method].filter((config) => (typeof url === 'string' ? config.url === url : url.test(config.url ?? '')));
+    http.api.resetHandlers();
+    const handler = method === 'get' ? http.api.onGet(url) : method === 'post' ? http.api.onPost(url) : http.api.onPut(url);
+    handler.replyOnce(first.reply);
+    handler.replyOnce(200, body);
+    http.api.onAny().reply(200, {});
+    t.store.dispatch(request());
+    t.store.dispatch(request());
+    await pause();
+    t.store.dispatch(request());
+    await flush();
+    expect(sent()).toHaveLength(1);
+    first.answer(200, body);
+    await flush();
+    t.store.dispatch(request());
+    await flush();
+    expect(sent()).toHaveLength(2);
+  });
+});
+
 describe('edits', () => {
   beforeEach(async () => {
     http.api.onGet('/v1/invitations').replyOnce(200, [record({ id: 'a/b?c', multi_use: true, active: true })]);
@@ -251,6 +282,6 @@ it('clears every field, the flag included', async () => {
   t.store.dispatch(actions.clear());
   expect(slice()).toEqual({
     invitations: [], loading: false, submitting: false, error: null, submissionError: null,
-    verifiedCode: null, parkedCode: null, parkedInviter: null, linkRefusal: null, linkRedeem: null, answeredCodes: [],
+    verifiedCode: null, parkedCode: null, parkedInviter: null, linkRefusal: null, linkRedeem: null, labelRefusal: null, answeredCodes: [],
   });
 });

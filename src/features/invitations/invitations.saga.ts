@@ -1,6 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -151,34 +151,45 @@ export function* toggleActiveSaga({ payload }: ReturnType<typeof actions.toggleA
   );
 }
 
-type EditAction = Action & { payload: { id: Invitation['id'] } };
-
 /**
- * Latest only per code: a newer edit of one code cancels that code's run, never another
- * code's, so switching two codes off in a row switches both.
+ * Latest only per key, and each change sent once: a newer request for the same key cancels that
+ * key's run, never another key's, while the very same request again (a double tap) is dropped as
+ * long as the first is still running.
  */
-function latestPerCode<A extends EditAction>(type: string, worker: (action: A) => SagaIterator) {
-  return fork(function* watchPerCode(): SagaIterator {
-    const running = new Map<string, Task>();
+function latestPerKey<A extends Action & { payload: unknown }>(
+  type: string,
+  keyOf: (action: A) => string,
+  worker: (action: A) => SagaIterator,
+) {
+  return fork(function* watchPerKey(): SagaIterator {
+    const running = new Map<string, { task: Task; sent: string }>();
     while (true) {
       const action: A = yield take(type);
-      const key = String(action.payload.id);
+      const key = keyOf(action);
+      const sent = JSON.stringify(action.payload);
       const previous = running.get(key);
-      if (previous?.isRunning()) yield cancel(previous);
-      running.set(key, yield fork(worker, action));
+      if (previous?.task.isRunning()) {
+        if (previous.sent === sent) continue;
+        yield cancel(previous.task);
+      }
+      running.set(key, { task: yield fork(worker, action), sent });
     }
   });
 }
 
+const byCode = (action: { payload: { id: Invitation['id'] } }) => String(action.payload.id);
+const oneStream = () => '';
+
 export function* invitationsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchRequest.type, fetchInvitationsSaga),
-    takeLatest(actions.generateCode.type, generateCodeSaga),
-    takeLatest(actions.acceptInvitation.type, acceptInvitationSaga),
-    latestPerCode(actions.updateLabel.type, updateLabelSaga),
-    latestPerCode(actions.updateUserType.type, updateUserTypeSaga),
-    latestPerCode(actions.toggleActive.type, toggleActiveSaga),
-    takeLatest(actions.verifyCode.type, verifyCodeSaga),
+    // A code is made once per press: a second press while the first is under way makes none.
+    takeLeading(actions.generateCode.type, generateCodeSaga),
+    latestPerKey(actions.acceptInvitation.type, oneStream, acceptInvitationSaga),
+    latestPerKey(actions.updateLabel.type, byCode, updateLabelSaga),
+    latestPerKey(actions.updateUserType.type, byCode, updateUserTypeSaga),
+    latestPerKey(actions.toggleActive.type, byCode, toggleActiveSaga),
+    latestPerKey(actions.verifyCode.type, oneStream, verifyCodeSaga),
     watchLinkChecks(),
   ]);
 }
