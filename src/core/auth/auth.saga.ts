@@ -256,19 +256,21 @@ function* confirmPasswordResetSaga(
 
 export function* authSaga(): SagaIterator {
   yield all([
+    // A sign-in or sign-up sent again with what was typed since serves the newer one.
     takeLatest(authActions.loginRequest.type, loginSaga),
     takeLatest(authActions.signupRequest.type, signupSaga),
     takeLatest(authActions.restoreSession.type, restoreSessionSaga),
     takeLatest(authActions.logoutRequest.type, logoutSaga),
     // A forced sign-out runs to its end once; repeats while it runs are the same event.
     takeLeading(authActions.forceLogout.type, forceLogoutSaga),
-    takeLatest(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
-    takeLatest(authActions.changePasswordRequest.type, changePasswordSaga),
-    takeLatest(authActions.updateEmailRequest.type, updateEmailSaga),
-    takeLatest(authActions.updateProfileRequest.type, updateProfileSaga),
-    takeLatest(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
-    takeLatest(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
-    takeLatest(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
+    // A change of the account goes once: a second press while the first is under way sends nothing.
+    takeLeading(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
+    takeLeading(authActions.changePasswordRequest.type, changePasswordSaga),
+    takeLeading(authActions.updateEmailRequest.type, updateEmailSaga),
+    takeLeading(authActions.updateProfileRequest.type, updateProfileSaga),
+    takeLeading(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
+    takeLeading(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
+    takeLeading(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
     takeLatest(authActions.confirmEmailVerificationRequest.type, confirmEmailVerificationSaga),
   ]);
 }
