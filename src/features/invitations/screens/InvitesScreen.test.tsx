@@ -109,6 +109,7 @@ describe('InvitesScreen states', () => {
     expect(screen.getByText("We couldn't load your invitations.")).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
     expect(screen.queryByText('Grow your circle')).toBeNull();
+    expect(screen.queryByText(/to share/)).toBeNull();
   });
 
   it('draws odd records as their fallback or leaves them out, and a null role list still opens the sheet', async () => {
