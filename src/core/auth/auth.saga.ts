@@ -10,6 +10,7 @@ import { clearUserScopedSlices, runBeforeSignOut } from '@/core/auth/memberScope
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
+import { toFormData } from '@/core/platform/multipart';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -127,13 +128,10 @@ function* forceLogoutSaga(action: PayloadAction<ToastInput | undefined>): SagaIt
 
 function* uploadAvatarSaga(action: PayloadAction<{ uri: string; mimeType: string }>): SagaIterator {
   try {
-    const body = new FormData();
-    // React Native's FormData takes a file descriptor in place of a Blob.
-    body.append('avatar', {
-      uri: action.payload.uri,
-      type: action.payload.mimeType || 'image/jpeg',
-      name: 'avatar.jpg',
-    } as unknown as Blob);
+    // The platform's own multipart body: a file descriptor on the phone, the photo's bytes in a browser.
+    const body: FormData = yield call(toFormData, [
+      { name: 'avatar', file: { uri: action.payload.uri, type: action.payload.mimeType || 'image/jpeg', name: 'avatar.jpg' } },
+    ]);
     const answer: { avatar_url: string | null } = yield call(
       [orvoAuthClient, orvoAuthClient.uploadAvatar],
       body,
