@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { selectRequested, selectRequestedOrderGroups } from '@/features/catalogue/items.selectors';
+import { selectAvailable, selectMyItems, selectRequested, selectRequestedOrderGroups } from '@/features/catalogue/items.selectors';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { Column } from '@/features/dashboard/components/Column';
 import { grouped, listing, orderGroup } from '@/test/listingFixtures';
@@ -22,6 +22,9 @@ function mockCounted(modulePath: string, exportName: string, idOf: (props: Recor
 }
 jest.mock('@/features/dashboard/components/ItemCard', () =>
   mockCounted('@/features/dashboard/components/ItemCard', 'ItemCard', (props) => `item-${(props.item as Item).id}`),
+);
+jest.mock('@/features/dashboard/components/GroupHeader', () =>
+  mockCounted('@/features/dashboard/components/GroupHeader', 'GroupHeader', (props) => `header-${String(props.contactName)}`),
 );
 jest.mock('@/features/orders/components/OrderCard', () =>
   mockCounted('@/features/orders/components/OrderCard', 'OrderCard', (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`),
@@ -127,5 +130,56 @@ describe('a grouped "requested" column from the store', () => {
     });
     act(() => rerenderParent());
     expect(mockCommits).toEqual([]);
+  });
+});
+
+describe('a column of 200 listings from the store', () => {
+  const SELLERS = ['Maple Farm', 'Birch Dairy', 'Cedar Orchard', 'Alder Mill'];
+  const answer = () =>
+    Array.from({ length: 200 }, (_, index) =>
+      listing(1000 + index, { 'target-user-name': SELLERS[index % 4], 'target-user-id': 50 + (index % 4), 'total-price': '2' }),
+    );
+  const onItemPress = jest.fn();
+
+  function StoreColumn({ columnKey }: { columnKey: 'available' | 'myItems' }) {
+    const items = useAppSelector(columnKey === 'available' ? selectAvailable : selectMyItems);
+    return (
+      <Column
+        columnKey={columnKey}
+        title="Column"
+        items={items}
+        role="broker"
+        gradeMap={GRADES}
+        grouped={columnKey === 'available'}
+        contacts={CONTACTS}
+        onItemPress={onItemPress}
+      />
+    );
+  }
+
+  it.each<[string, 'available' | 'myItems', string[]]>([
+    ['a flat "myItems" column', 'myItems', ['item-1042']],
+    // "available" shows no group totals, so the listing's section header has nothing new to draw.
+    ['a grouped "available" column', 'available', ['item-1042']],
+  ])('in %s a poll changing one listing commits that card alone; an unchanged poll commits none', (_case, columnKey, changed) => {
+    const { store } = createTestStore();
+    const set = columnKey === 'available' ? itemsActions.setAvailable : itemsActions.setMyItems;
+    const patch = columnKey === 'available' ? itemsActions.patchAvailable : itemsActions.patchMyItems;
+    store.dispatch(set(answer()));
+    renderWithProviders(<StoreColumn columnKey={columnKey} />, { store });
+    expect(new Set(mockCommits.filter((id) => id.startsWith('item-'))).size).toBeGreaterThan(0);
+
+    mockCommits.length = 0;
+    act(() => {
+      store.dispatch(patch(answer()));
+    });
+    expect(mockCommits).toEqual([]);
+
+    const polled = answer();
+    polled[42] = { ...polled[42], attributes: { ...polled[42].attributes, 'total-price': '3' } };
+    act(() => {
+      store.dispatch(patch(polled));
+    });
+    expect(mockCommits.sort()).toEqual(changed);
   });
 });

@@ -17,7 +17,7 @@ import type { GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { showProvenanceSparkle } from '@/features/dashboard/cardRules';
 import { useColumnChrome } from '@/features/dashboard/columnChrome';
-import { groupByContact, type ContactItemGroup } from '@/features/dashboard/columnGrouping';
+import { groupByContact, keepUnchangedGroups, type ContactItemGroup } from '@/features/dashboard/columnGrouping';
 import {
   COLUMN_ERROR_MESSAGE,
   columnCardCount,
@@ -79,6 +79,16 @@ const WIDE_CHROME_ALLOWANCE = 185;
 const BANNER_ALLOWANCE = 37;
 const ADD_BUTTON_ALLOWANCE = 80;
 
+/** The column's last groups, so an unchanged group keeps its object across a new list. */
+class KeptGroups {
+  private last: readonly ContactItemGroup[] = NO_GROUPS;
+
+  keep(next: readonly ContactItemGroup[]): readonly ContactItemGroup[] {
+    this.last = keepUnchangedGroups(this.last, next);
+    return this.last;
+  }
+}
+
 function ColumnView({
   columnKey,
   title,
@@ -126,9 +136,10 @@ function ColumnView({
   }));
 
   const sparkle = useMemo(() => showProvenanceSparkle(columnKey, currentUserId, items), [columnKey, currentUserId, items]);
+  const [groupMemory] = useState(() => new KeptGroups());
   const groups = useMemo(
-    () => (grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),
-    [grouped, items, columnKey, role],
+    () => groupMemory.keep(grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),
+    [groupMemory, grouped, items, columnKey, role],
   );
 
   const cardContext = useMemo<CardContext>(
@@ -244,7 +255,8 @@ function ColumnView({
     </View>
   );
 
-  const useGroupedBody = groups.length > 0 && !loading;
+  // From the first frame with groups, whatever else is loading: the cards mount once, in the grouped body.
+  const useGroupedBody = groups.length > 0;
   let content: ReactNode;
   if (error && count === 0) {
     content = (

@@ -9,7 +9,7 @@ import type { ContactItemGroup } from '@/features/dashboard/columnGrouping';
 import { ColumnItemCard, ColumnOrderCard, type CardContext } from '@/features/dashboard/components/columnCards';
 import { CollapsibleGroupBody } from '@/features/dashboard/components/CollapsibleGroupBody';
 import { InFlowGroupHeader, PinnedGroupHeader } from '@/features/dashboard/components/StickyGroupHeaders';
-import { buildGroupSections, type CollapseFlags } from '@/features/dashboard/groupSections';
+import { buildGroupSections, keepUnchangedSections, type CollapseFlags, type GroupSection } from '@/features/dashboard/groupSections';
 import { useStickyGroupHeaders, type PinChrome } from '@/features/dashboard/useStickyGroupHeaders';
 
 export type ColumnScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -53,6 +53,16 @@ class ClipHeights {
   }
 }
 
+/** The body's last sections, so a section that draws the same keeps its object. */
+class KeptSections {
+  private last: GroupSection[] = [];
+
+  keep(next: GroupSection[]): GroupSection[] {
+    this.last = keepUnchangedSections(this.last, next);
+    return this.last;
+  }
+}
+
 function GroupedColumnBodyView({
   groups,
   contacts,
@@ -75,7 +85,11 @@ function GroupedColumnBodyView({
 }: GroupedColumnBodyProps) {
   const [collapsed, setCollapsed] = useState<CollapseFlags>({});
   const [clipStore] = useState(() => new ClipHeights());
-  const sections = useMemo(() => buildGroupSections(groups, contacts, collapsed), [groups, contacts, collapsed]);
+  const [sectionMemory] = useState(() => new KeptSections());
+  const sections = useMemo(
+    () => sectionMemory.keep(buildGroupSections(groups, contacts, collapsed)),
+    [sectionMemory, groups, contacts, collapsed],
+  );
   const keySignature = sections.map((section) => section.key).join('\n');
   const sectionKeys = useMemo(() => (keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
   const clipHeights = useMemo(() => clipStore.sync(sectionKeys), [clipStore, sectionKeys]);
@@ -105,6 +119,14 @@ function GroupedColumnBodyView({
 
   const side = isMobile ? 4 : 10;
   const { registerMeasure } = sticky;
+  // One stable measure callback per section, so an unchanged header is not drawn again.
+  const measures = useMemo(() => {
+    const byKey: Record<string, (top: number, height: number) => void> = {};
+    sectionKeys.forEach((key, index) => {
+      byKey[key] = (top, height) => registerMeasure(key, index, top, height);
+    });
+    return byKey;
+  }, [sectionKeys, registerMeasure]);
 
   return (
     <View testID="grouped-column-body" style={[styles.frame, isMobile ? styles.fill : null]}>
@@ -133,7 +155,7 @@ function GroupedColumnBodyView({
             onToggle={toggles[section.contactName]}
             scrollY={sticky.scrollY}
             headerYs={sticky.headerYs}
-            onMeasure={(top, height) => registerMeasure(section.key, index, top, height)}
+            onMeasure={measures[section.key]}
             {...chrome}
           />,
           <CollapsibleGroupBody key={`body-${section.key}`} expanded={section.expanded} clipHeight={clipHeights[index]}>

@@ -12,7 +12,7 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -159,7 +159,7 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     );
   } else {
     list = shown.map((order, index) => (
-      <FadeIn key={order.id} delay={ROW_STAGGER_MS * index}>
+      <FadeIn key={order.id} delay={staggerDelay(index, ROW_STAGGER_MS)}>
         <OrderRow
           order={order}
           memberId={memberId}

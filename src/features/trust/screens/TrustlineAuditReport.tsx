@@ -8,7 +8,7 @@ import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { usePageHeaderMetrics, usePageHeaderTitleStyle } from '@/design/metrics';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
@@ -152,7 +152,7 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
     );
   } else {
     list = rows.map((row, index) => (
-      <FadeIn key={row.transaction.id} delay={ROW_STAGGER_MS * index}>
+      <FadeIn key={row.transaction.id} delay={staggerDelay(index, ROW_STAGGER_MS)}>
         <AuditRow row={row} compact={isMobile} onOpenOrder={onOpenOrder} onSwitchTrustline={onSwitchTrustline} />
       </FadeIn>
     ));
