@@ -158,9 +158,9 @@ describe('a column of 200 listings from the store', () => {
   }
 
   it.each<[string, 'available' | 'myItems', string[]]>([
-    ['a flat "myItems" column', 'myItems', ['item-1042']],
+    ['a flat "myItems" column', 'myItems', ['item-1002']],
     // "available" shows no group totals, so the listing's section header has nothing new to draw.
-    ['a grouped "available" column', 'available', ['item-1042']],
+    ['a grouped "available" column', 'available', ['item-1002']],
   ])('in %s a poll changing one listing commits that card alone; an unchanged poll commits none', (_case, columnKey, changed) => {
     const { store } = createTestStore();
     const set = columnKey === 'available' ? itemsActions.setAvailable : itemsActions.setMyItems;
@@ -176,7 +176,7 @@ describe('a column of 200 listings from the store', () => {
     expect(mockCommits).toEqual([]);
 
     const polled = answer();
-    polled[42] = { ...polled[42], attributes: { ...polled[42].attributes, 'total-price': '3' } };
+    polled[2] = { ...polled[2], attributes: { ...polled[2].attributes, 'total-price': '3' } };
     act(() => {
       store.dispatch(patch(polled));
     });

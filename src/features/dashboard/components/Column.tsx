@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDevice } from '@/core/platform/device';
 import { FLOAT_MARGIN, MOBILE_BOTTOM_NAV_HEIGHT } from '@/design/chromeMetrics';
 import { haptics } from '@/design/haptics';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -73,6 +74,13 @@ export interface ColumnProps {
   onScroll?: (event: ColumnScrollEvent) => void;
 }
 
+/** One row of the flat body: the order groups first, then the loose listings. */
+type FlatRow = OrderGroup | Item;
+const isOrderRow = (row: FlatRow): row is OrderGroup => 'order' in row;
+const flatRowKey = (row: FlatRow): string => (isOrderRow(row) ? `order-${row.order.id}` : `item-${row.id}`);
+/** A compact card with its margins; the list measures each row and corrects it. */
+const ESTIMATED_CARD_HEIGHT = 84;
+
 const NO_CONTACTS: readonly Contact[] = [];
 const NO_GROUPS: readonly ContactItemGroup[] = [];
 const WIDE_CHROME_ALLOWANCE = 185;
@@ -123,7 +131,7 @@ function ColumnView({
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const chrome = useColumnChrome();
 
   const count = columnCardCount(items, orderGroups);
@@ -182,6 +190,17 @@ function ColumnView({
       onConfirmCashReceipt,
       activeOverlayItemId,
     ],
+  );
+
+  const rows = useMemo<FlatRow[]>(() => [...(orderGroups ?? []), ...items], [orderGroups, items]);
+  const renderFlatRow = useCallback(
+    ({ item: row, index }: { item: FlatRow; index: number }) =>
+      isOrderRow(row) ? (
+        <ColumnOrderCard orderGroup={row} entryIndex={index} ctx={cardContext} layout={springs.order} />
+      ) : (
+        <ColumnItemCard item={row} entryIndex={index} ctx={cardContext} layout={springs.item} />
+      ),
+    [cardContext, springs],
   );
 
   const pinTop = isMobile ? insets.top + chrome.chromeHeight + COLUMN_HEADER_HEIGHT : 0;
@@ -257,7 +276,17 @@ function ColumnView({
 
   // From the first frame with groups, whatever else is loading: the cards mount once, in the grouped body.
   const useGroupedBody = groups.length > 0;
-  let content: ReactNode;
+  const listStyle = [
+    isMobile ? styles.fill : { maxHeight: wideMaxHeight },
+    !isMobile && !onAddItem ? styles.wideListCorners : null,
+  ];
+  const listContentStyle = [
+    { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
+    isMobile ? styles.growContent : null,
+    !isMobile && onAddItem ? styles.addButtonGap : null,
+  ];
+  // The error or empty block; without one, the cards' list.
+  let content: ReactNode | undefined;
   if (error && count === 0) {
     content = (
       <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
@@ -269,30 +298,6 @@ function ColumnView({
       <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
         <EmptyState Icon={Package} title={EMPTY_COLUMN_TITLE} description={EMPTY_COLUMN_DESCRIPTIONS[columnKey]} />
       </Animated.View>
-    );
-  } else {
-    const groupCount = orderGroups?.length ?? 0;
-    content = (
-      <>
-        {(orderGroups ?? []).map((orderGroup, index) => (
-          <ColumnOrderCard
-            key={`order-${orderGroup.order.id}`}
-            orderGroup={orderGroup}
-            entryIndex={index}
-            ctx={cardContext}
-            layout={springs.order}
-          />
-        ))}
-        {items.map((item, index) => (
-          <ColumnItemCard
-            key={`item-${item.id}`}
-            item={item}
-            entryIndex={groupCount + index}
-            ctx={cardContext}
-            layout={springs.item}
-          />
-        ))}
-      </>
     );
   }
 
@@ -317,18 +322,25 @@ function ColumnView({
       railBelowChrome={isMobile ? insets.top + bannerHeight + COLUMN_HEADER_HEIGHT : 0}
       columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
     />
+  ) : content === undefined ? (
+    <VirtualList<FlatRow>
+      testID={`column-list-${columnKey}`}
+      data={rows}
+      keyExtractor={flatRowKey}
+      renderItem={renderFlatRow}
+      estimatedItemSize={ESTIMATED_CARD_HEIGHT}
+      estimatedListSize={{ width: windowWidth, height: windowHeight }}
+      style={listStyle}
+      contentContainerStyle={listContentStyle}
+      onScroll={onScroll}
+      refreshControl={refreshControl}
+      ListHeaderComponent={isMobile ? filterPanel : null}
+    />
   ) : (
     <Animated.ScrollView
       testID={`column-list-${columnKey}`}
-      style={[
-        isMobile ? styles.fill : { maxHeight: wideMaxHeight },
-        !isMobile && !onAddItem ? styles.wideListCorners : null,
-      ]}
-      contentContainerStyle={[
-        { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
-        isMobile ? styles.growContent : null,
-        !isMobile && onAddItem ? styles.addButtonGap : null,
-      ]}
+      style={listStyle}
+      contentContainerStyle={listContentStyle}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
