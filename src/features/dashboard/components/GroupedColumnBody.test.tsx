@@ -74,8 +74,8 @@ describe('GroupedColumnBody', () => {
   it('toggles a section with a selection tick and rolls its cards up over the time its height takes', () => {
     const withTiming = jest.spyOn(Reanimated, 'withTiming');
     renderBody();
-    const [body] = screen.getAllByTestId('group-body');
-    fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+    // The section's one card is 500 high.
+    fireEvent(screen.getByTestId('group-card-1'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
 
     fireEvent.press(screen.getAllByLabelText('Collapse Maple Farm group')[0]);
     expect(Haptics.selectionAsync).toHaveBeenCalled();
