@@ -1,15 +1,13 @@
-import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, type RefreshControlProps } from 'react-native';
+import { createElement, isValidElement, type ComponentType, type ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { VirtualListProps } from '@/design/lists/VirtualList';
 
 /**
- * Stands in for the virtualized list, which mounts rows only after the screen has been laid out
- * (never in jest): every row is drawn, in order, keyed as the list keys it.
+ * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every row is drawn, in order, keyed as the list keys it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl } =
-    props as VirtualListProps<T> & { data: readonly T[] };
+  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl } = props;
   const header =
     ListHeaderComponent == null
       ? null
@@ -22,13 +20,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       style={style}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
-      refreshControl={refreshControl as ReactElement<RefreshControlProps> | undefined}
+      refreshControl={refreshControl}
     >
       {header}
       {data.map((item, index) => {
-        const key = keyExtractor ? keyExtractor(item, index) : String(index);
-        const row = renderItem?.({ item, index, data, extraData: undefined, type: undefined } as never);
-        return <ScrollRow key={key}>{row}</ScrollRow>;
+        return <ScrollRow key={keyExtractor(item, index)}>{renderItem({ item, index })}</ScrollRow>;
       })}
     </ScrollView>
   );

@@ -1,11 +1,38 @@
-import { LegendList, type LegendListProps } from '@legendapp/list/react-native';
+// The component alone: the package index also carries its benchmark tools into the bundle.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { Fragment, useCallback, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-export type VirtualListProps<T> = LegendListProps<T>;
+export interface VirtualListProps<T> {
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactNode;
+  keyExtractor: (item: T, index: number) => string;
+  /** Rows of one type share their size estimates. */
+  getItemType?: (item: T, index: number) => string;
+  ListHeaderComponent?: ReactElement | ComponentType | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
 
 /**
- * The app's one virtualized list: only the rows on and near the screen are mounted, rows keep
- * their own sizes, and rows are never recycled into another record's row.
+ * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
+ * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  return <LegendList<T> recycleItems={false} showsVerticalScrollIndicator={false} scrollEventThrottle={16} {...props} />;
+export function VirtualList<T>({ renderItem, keyExtractor, ...rest }: VirtualListProps<T>) {
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>,
+    [renderItem, keyExtractor],
+  );
+  return (
+    <FlashList<T>
+      {...rest}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+    />
+  );
 }

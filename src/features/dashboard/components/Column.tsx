@@ -78,8 +78,6 @@ export interface ColumnProps {
 type FlatRow = OrderGroup | Item;
 const isOrderRow = (row: FlatRow): row is OrderGroup => 'order' in row;
 const flatRowKey = (row: FlatRow): string => (isOrderRow(row) ? `order-${row.order.id}` : `item-${row.id}`);
-/** A compact card with its margins; the list measures each row and corrects it. */
-const ESTIMATED_CARD_HEIGHT = 84;
 
 const NO_CONTACTS: readonly Contact[] = [];
 const NO_GROUPS: readonly ContactItemGroup[] = [];
@@ -131,7 +129,7 @@ function ColumnView({
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
   const chrome = useColumnChrome();
 
   const count = columnCardCount(items, orderGroups);
@@ -328,8 +326,6 @@ function ColumnView({
       data={rows}
       keyExtractor={flatRowKey}
       renderItem={renderFlatRow}
-      estimatedItemSize={ESTIMATED_CARD_HEIGHT}
-      estimatedListSize={{ width: windowWidth, height: windowHeight }}
       style={listStyle}
       contentContainerStyle={listContentStyle}
       onScroll={onScroll}

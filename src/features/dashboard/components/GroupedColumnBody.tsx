@@ -2,7 +2,6 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Rea
 import {
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -53,8 +52,6 @@ type GroupRow =
 const rowKey = (row: GroupRow): string =>
   row.kind === 'order' ? `order-${row.orderGroup.order.id}` : row.kind === 'header' ? `header-${row.section.key}` : `card-${row.item.id}`;
 const rowType = (row: GroupRow): string => row.kind;
-/** A group header with its margins, until one has been measured. */
-const ESTIMATED_ROW_HEIGHT = 84;
 
 /** The body's last sections, so a section that draws the same keeps its object. */
 class KeptSections {
@@ -261,7 +258,6 @@ function GroupedColumnBodyView({
   );
 
   const side = isMobile ? 4 : 10;
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   return (
     <View testID="grouped-column-body" style={[styles.frame, isMobile ? styles.fill : null]}>
@@ -270,8 +266,6 @@ function GroupedColumnBodyView({
         keyExtractor={rowKey}
         getItemType={rowType}
         renderItem={renderRow}
-        estimatedItemSize={ESTIMATED_ROW_HEIGHT}
-        estimatedListSize={{ width: windowWidth, height: windowHeight }}
         style={[isMobile ? styles.fill : { maxHeight: contentMaxHeight }, !isMobile && !hasAddButton ? styles.wideCorners : null]}
         contentContainerStyle={{
           paddingTop: contentPaddingTop,
