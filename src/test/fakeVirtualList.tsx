@@ -7,7 +7,8 @@ import type { VirtualListProps } from '@/design/lists/VirtualList';
  * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every row is drawn, in order, keyed as the list keys it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl } = props;
+  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
+    props;
   const header =
     ListHeaderComponent == null
       ? null
@@ -18,7 +19,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     <ScrollView
       testID={testID}
       style={style}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={[contentContainerStyle, rowGap ? { gap: rowGap } : null]}
       onScroll={onScroll}
       refreshControl={refreshControl}
     >
