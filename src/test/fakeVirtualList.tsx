@@ -7,11 +7,14 @@ import type { VirtualListProps } from '@/design/lists/VirtualList';
  * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every row is drawn, in order, keyed as the list keys it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { data, renderItem, keyExtractor, ListHeaderComponent, ListFooterComponent, testID, style, contentContainerStyle, onScroll } =
+  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
     props;
-  const { refreshControl, rowGap } = props;
-  const header = slot(ListHeaderComponent);
-  const footer = slot(ListFooterComponent);
+  const header =
+    ListHeaderComponent == null
+      ? null
+      : isValidElement(ListHeaderComponent)
+        ? ListHeaderComponent
+        : createElement(ListHeaderComponent as ComponentType);
   return (
     <ScrollView
       testID={testID}
@@ -24,14 +27,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       {data.map((item, index) => {
         return <ScrollRow key={keyExtractor(item, index)}>{renderItem({ item, index })}</ScrollRow>;
       })}
-      {footer}
     </ScrollView>
   );
-}
-
-function slot(component: VirtualListProps<unknown>['ListHeaderComponent']): ReactNode {
-  if (component == null) return null;
-  return isValidElement(component) ? component : createElement(component as ComponentType);
 }
 
 function ScrollRow({ children }: { children?: ReactNode }) {

@@ -10,7 +10,6 @@ export interface VirtualListProps<T> {
   /** Rows of one type share their size estimates. */
   getItemType?: (item: T, index: number) => string;
   ListHeaderComponent?: ReactElement | ComponentType | null;
-  ListFooterComponent?: ReactElement | ComponentType | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
 import Bell from 'lucide-react-native/icons/bell';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
@@ -8,7 +8,6 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
-import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderTitleStyle } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
@@ -22,8 +21,6 @@ import { RationaleSheet } from '@/features/member/components/RationaleSheet';
 import type { InboxNotification } from '@/features/member/member.types';
 import { useInbox } from '@/features/member/useInbox';
 import { usePush } from '@/features/member/usePush';
-
-const notificationKey = (entry: InboxNotification): string => String(entry.id);
 
 export interface InboxScreenProps {
   onOpenInvites: () => void;
@@ -78,7 +75,6 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
   const flowBack = useFlowBack();
   const pullToClose = useFlowScrollPullToClose();
   const bottomPadding = useMobileBottomNavScrollPadding();
-  const contentStyle = [styles.content, isMobile ? { paddingBottom: bottomPadding } : null];
   const titleStyle = usePageHeaderTitleStyle();
   const { notifications, loading, hasMore, currentPage, fetch, fetchNextPage, markRead } = useInbox();
   const push = usePush();
@@ -120,14 +116,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
     [markRead, onOpenInvites, onOpenTrustlines, onOpenIntroduction, onOpenItem, onUnknownTarget],
   );
 
-  const renderRow = useCallback(
-    ({ item, index }: { item: InboxNotification; index: number }) => (
-      <NotificationRow notification={item} index={index} onPress={onPressRow} />
-    ),
-    [onPressRow],
-  );
-
-  let content: ReactNode | undefined;
+  let content;
   if (notifications.length === 0) {
     content = loading ? (
       <LoadingState />
@@ -139,18 +128,24 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
         testID="inbox-empty"
       />
     );
+  } else {
+    content = (
+      <View style={styles.rows}>
+        {notifications.map((entry, index) => (
+          <NotificationRow key={entry.id} notification={entry} index={index} onPress={onPressRow} />
+        ))}
+        {hasMore ? (
+          <Button
+            variant="cancel"
+            title={loading ? 'Loading...' : 'Load more'}
+            isLoading={loading}
+            onPress={fetchNextPage}
+            style={styles.more}
+          />
+        ) : null}
+      </View>
+    );
   }
-  const moreButton = hasMore ? (
-    <View style={styles.footer}>
-      <Button
-        variant="cancel"
-        title={loading ? 'Loading...' : 'Load more'}
-        isLoading={loading}
-        onPress={fetchNextPage}
-        style={styles.more}
-      />
-    </View>
-  ) : null;
 
   return (
     <View testID="inbox-screen" style={[styles.screen, styles.fill, { backgroundColor: colors.bgPrimary }]}>
@@ -174,30 +169,15 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
           <InboxNudge onOpenSettings={push.openSettings} />
         </View>
       ) : null}
-      {content === undefined ? (
-        // A long inbox mounts only the rows near the screen.
-        <VirtualList
-          testID="inbox-scroll"
-          data={notifications}
-          keyExtractor={notificationKey}
-          renderItem={renderRow}
-          rowGap={spacing.sm}
-          ListFooterComponent={moreButton}
-          style={styles.fill}
-          contentContainerStyle={contentStyle}
-          {...(isMobile ? pullToClose : null)}
-        />
-      ) : (
-        <ScrollView
-          testID="inbox-scroll"
-          showsVerticalScrollIndicator={false}
-          style={styles.fill}
-          contentContainerStyle={contentStyle}
-          {...(isMobile ? pullToClose : null)}
-        >
-          {content}
-        </ScrollView>
-      )}
+      <ScrollView
+        testID="inbox-scroll"
+        showsVerticalScrollIndicator={false}
+        style={styles.fill}
+        contentContainerStyle={[styles.content, isMobile ? { paddingBottom: bottomPadding } : null]}
+        {...(isMobile ? pullToClose : null)}
+      >
+        {content}
+      </ScrollView>
       <RationaleSheet visible={push.showRationale} onEnable={push.enable} onDismiss={push.dismissRationale} />
       {request ? (
         <ConnectionRequestDetailScreen
@@ -243,7 +223,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   rows: { gap: spacing.sm },
   more: { marginTop: spacing.sm },
-  footer: { paddingTop: spacing.sm },
   skeletonCard: { borderWidth: 1, borderRadius: 12, padding: spacing.md, gap: spacing.md },
   skeletonTop: { flexDirection: 'row', gap: spacing.md },
   skeletonLines: { flex: 1, gap: spacing.sm },
