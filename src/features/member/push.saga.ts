@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, cancelled, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import {
@@ -64,10 +64,6 @@ export function* badgeSyncSaga(action: PayloadAction<number>): SagaIterator {
   yield call(setBadge, action.payload);
 }
 
-/** A shared phone must not keep showing the last member's count. */
-function* clearBadgeSaga(): SagaIterator {
-  yield call(setBadge, 0);
-}
 
 /** Unregisters this device's push token; signing out runs it while the token is still stored. */
 export function* deregisterPushToken(): SagaIterator {
@@ -81,12 +77,16 @@ export function* deregisterPushToken(): SagaIterator {
 }
 
 export function* pushSaga(): SagaIterator {
-  // Each registration watcher ignores its own kind of action while its run is under way.
-  yield all([
-    takeLeading([authActions.loginSuccess.type, authActions.signupSuccess.type], registerPushTokenSaga),
-    takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
-    takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
-    takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
-    takeLatest(authActions.logoutSuccess.type, clearBadgeSaga),
-  ]);
+  try {
+    // Each registration watcher ignores its own kind of action while its run is under way.
+    yield all([
+      takeLeading([authActions.loginSuccess.type, authActions.signupSuccess.type], registerPushTokenSaga),
+      takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
+      takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
+      takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
+    ]);
+  } finally {
+    // The member's session ended: a shared phone must not keep showing their count.
+    if (yield cancelled()) yield call(setBadge, 0);
+  }
 }
