@@ -176,13 +176,19 @@ async function hasStoredToken(): Promise<boolean> {
   }
 }
 
+/** Refreshes whose failure signed their own member out: their waiters still hear their 401. */
+const signedOutBy = new WeakSet<Promise<string | null>>();
+
 /** A refresh speaks for its session alone: once that session ended, its failure signs nobody out. */
 function startRefresh(owner: RequestSession | null): Promise<string | null> {
   const state = refreshStateOf(owner);
-  const refresh = tokenManager
+  const refresh: Promise<string | null> = tokenManager
     .refreshToken()
     .catch((refreshError: unknown) => {
-      if (isStillCurrent(owner)) storeDispatch?.(authActions.forceLogout());
+      if (isStillCurrent(owner)) {
+        signedOutBy.add(refresh);
+        storeDispatch?.(authActions.forceLogout());
+      }
       throw refreshError;
     })
     .finally(() => {
@@ -266,7 +272,7 @@ async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
   try {
     token = await refresh;
   } catch {
-    if (owner?.ended) return dropped();
+    if (owner?.ended && !signedOutBy.has(refresh)) return dropped();
     throw failure;
   }
   // The session ended while the refresh ran: nothing of it is replayed for the next member.
