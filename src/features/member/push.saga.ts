@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, cancelled, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, cancelled, fork, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import {
@@ -76,17 +76,22 @@ export function* deregisterPushToken(): SagaIterator {
   }
 }
 
-export function* pushSaga(): SagaIterator {
+/** Waits out the member's session; its end clears the badge, so a shared phone never shows the last member's count. */
+function* clearBadgeAtSessionEnd(): SagaIterator {
   try {
-    // Each registration watcher ignores its own kind of action while its run is under way.
-    yield all([
-      takeLeading([authActions.loginSuccess.type, authActions.signupSuccess.type], registerPushTokenSaga),
-      takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
-      takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
-      takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
-    ]);
+    yield call(() => new Promise<never>(() => undefined));
   } finally {
-    // The member's session ended: a shared phone must not keep showing their count.
     if (yield cancelled()) yield call(setBadge, 0);
   }
+}
+
+export function* pushSaga(): SagaIterator {
+  // Each registration watcher ignores its own kind of action while its run is under way.
+  yield all([
+    takeLeading([authActions.loginSuccess.type, authActions.signupSuccess.type], registerPushTokenSaga),
+    takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
+    takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
+    takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
+    fork(clearBadgeAtSessionEnd),
+  ]);
 }
