@@ -12,6 +12,7 @@ import { authActions } from '@/core/auth/auth.slice';
 import { tokenManager } from '@/core/auth/tokenManager';
 import { API_TIMEOUT_MS, getDefaultApiUrl } from '@/core/http/backendUrls';
 import { currentRequestSession, isStillCurrent, type RequestSession } from '@/core/http/requestSession';
+import { own } from '@/core/read/read';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -157,11 +158,7 @@ export function createBearerStep(
 }
 
 function isBridgeExpired(data: unknown): boolean {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { code?: unknown }).code === BRIDGE_EXPIRED_CODE
-  );
+  return own(data, 'code') === BRIDGE_EXPIRED_CODE;
 }
 
 function isNeverRefreshed(url: string | undefined): boolean {
