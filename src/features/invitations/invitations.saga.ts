@@ -189,7 +189,11 @@ export function* invitationsSaga(): SagaIterator {
     latestPerKey(actions.updateLabel.type, byCode, updateLabelSaga),
     latestPerKey(actions.updateUserType.type, byCode, updateUserTypeSaga),
     latestPerKey(actions.toggleActive.type, byCode, toggleActiveSaga),
-    latestPerKey(actions.verifyCode.type, oneStream, verifyCodeSaga),
     watchLinkChecks(),
   ]);
+}
+
+/** Invite links are checked signed out too, so this watcher serves visitors and members alike. */
+export function* invitationCheckSaga(): SagaIterator {
+  yield latestPerKey(actions.verifyCode.type, oneStream, verifyCodeSaga);
 }
