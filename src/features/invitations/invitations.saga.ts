@@ -1,12 +1,13 @@
 import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
-import type { Invitation } from '@/features/invitations/invitations.types';
+import { GENERATE_IN_FLIGHT, type Invitation } from '@/features/invitations/invitations.types';
 import { invitationsService as service } from '@/features/invitations/invitations.service';
 import type { RootState } from '@/root/rootReducer';
 
@@ -184,7 +185,7 @@ export function* invitationsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchRequest.type, fetchInvitationsSaga),
     // A code is made once per press: a second press while the first is under way makes none.
-    takeLeading(actions.generateCode.type, generateCodeSaga),
+    takeLeadingPerKey(actions.generateCode.match, () => GENERATE_IN_FLIGHT, generateCodeSaga),
     latestPerKey(actions.acceptInvitation.type, oneStream, acceptInvitationSaga),
     latestPerKey(actions.updateLabel.type, byCode, updateLabelSaga),
     latestPerKey(actions.updateUserType.type, byCode, updateUserTypeSaga),

@@ -74,3 +74,6 @@ export interface LinkRedeem {
   /** The outcome is in: a later hearing of the link redeems afresh. */
   settled: boolean;
 }
+
+/** The generate run's in-flight key: its control stays busy for exactly as long as the run. */
+export const GENERATE_IN_FLIGHT = 'invitations/generate';
