@@ -89,6 +89,23 @@ const GROUPED_LISTS = {
 
 export const entityKeyOf = (columnKey: ColumnKey, id: number): string => `${columnKey}:${id}`;
 
+type KeyOf = (item: Item) => string;
+
+// One listing can be a loose line for one member and an order line for another in the same column;
+// each line is its own copy, with the listing id last so removals by id still find it.
+const orderLineKeyOf =
+  (columnKey: ColumnKey, orderId: unknown): KeyOf =>
+  (item) =>
+    `${columnKey}:order-${String(orderId)}:${item.id}`;
+
+const looseLineKeyOf =
+  (columnKey: ColumnKey): KeyOf =>
+  (item) => {
+    const member = item.attributes['target-user-id'];
+    const known = (typeof member === 'number' && Number.isFinite(member)) || (typeof member === 'string' && member.trim() !== '');
+    return known ? `${columnKey}:member-${String(member).trim()}:${item.id}` : entityKeyOf(columnKey, item.id);
+  };
+
 const hasPhotos = (item: Item): boolean => {
   const avatars = item.attributes.avatars;
   return Array.isArray(avatars) && avatars.length > 0;
@@ -103,10 +120,11 @@ export function upsertItems(
   map: Record<string, Item>,
   incoming: readonly Item[],
   columnKey: ColumnKey,
+  keyOf: KeyOf = (item) => entityKeyOf(columnKey, item.id),
 ): Record<string, Item> {
   let next = map;
   for (const record of incoming) {
-    const key = entityKeyOf(columnKey, record.id);
+    const key = keyOf(record);
     let candidate = record.entityKey === key ? record : { ...record, entityKey: key };
     const held = next[key];
     // A listing whose photos are still uploading keeps its overlay until a copy with photos arrives.
@@ -141,8 +159,7 @@ function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
 
 const keepIfEqual = <T>(held: T[], fresh: T[]): T[] => (sameElements(held, fresh) ? held : fresh);
 
-const keysOf = (items: readonly Item[], columnKey: ColumnKey): string[] =>
-  items.map((item) => entityKeyOf(columnKey, item.id));
+const keysOf = (items: readonly Item[], keyOf: KeyOf): string[] => items.map(keyOf);
 
 // Reducers that merge work on the undrafted state, so the entries and lists they leave alone stay
 // the very objects screens already compared against.
@@ -158,7 +175,7 @@ function noteLoaded(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
 
 function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
   const base = baseOf(state);
-  const keys = keysOf(items, columnKey);
+  const keys = keysOf(items, (item) => entityKeyOf(columnKey, item.id));
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),
@@ -172,13 +189,16 @@ function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: Grou
   const lists = GROUPED_LISTS[columnKey];
   const looseItems = data?.items ?? [];
   const groups: OrderGroup[] = data?.orderGroups ?? [];
-  const orderLines = groups.flatMap((group) => group.items ?? []);
-  const itemsById = upsertItems(upsertItems(base.itemsById, looseItems, columnKey), orderLines, columnKey);
+  const looseKey = looseLineKeyOf(columnKey);
+  let itemsById = upsertItems(base.itemsById, looseItems, columnKey, looseKey);
+  for (const group of groups) {
+    itemsById = upsertItems(itemsById, group.items ?? [], columnKey, orderLineKeyOf(columnKey, group.order.id));
+  }
   const orders: StoredOrder[] = groups.map((group) => ({
     ...group.order,
-    itemIds: keysOf(group.items ?? [], columnKey),
+    itemIds: keysOf(group.items ?? [], orderLineKeyOf(columnKey, group.order.id)),
   }));
-  const itemKeys = keysOf(looseItems, columnKey);
+  const itemKeys = keysOf(looseItems, looseKey);
   const orderIds = orders.map((order) => order.id);
   return {
     ...base,
