@@ -128,13 +128,17 @@ const FETCH_FAILURES: Record<FetchedColumnKey, string> = {
 const errorToast = (message: string) => notificationActions.show({ type: 'error', message });
 const successToast = (message: string) => notificationActions.show({ type: 'success', message });
 
-/** One column's fetch that sets it; a failure shows its own toast and ends normally. */
+/**
+ * One column's fetch that sets it; a failure shows its own toast, marks the column failed so it
+ * offers a retry rather than read as empty, and ends normally.
+ */
 function* fetchColumnSaga(columnKey: FetchedColumnKey, role: string, degree: number): SagaIterator {
   try {
     const data: unknown[] = yield call(fetchColumnForPatch, columnKey, role, degree);
     const action = columnAction(columnKey, data, false);
     if (action) yield put(action);
   } catch (error) {
+    yield put(itemsActions.columnFailed(columnKey));
     yield put(errorToast(extractErrorMessage(error, FETCH_FAILURES[columnKey])));
   }
 }

@@ -32,6 +32,8 @@ export interface ItemsState {
   error: string | null;
   /** Columns whose own fetch succeeded after `error` was stored; they no longer show it. */
   loadedSinceError: ColumnKey[];
+  /** Columns whose own last fetch failed; each clears when that column loads again. */
+  failedColumns: ColumnKey[];
   dateFilter: string;
   sortKey: string;
   formVisible: boolean;
@@ -56,6 +58,7 @@ export const itemsInitialState: ItemsState = {
   submitting: false,
   error: null,
   loadedSinceError: [],
+  failedColumns: [],
   dateFilter: 'anytime',
   sortKey: 'action',
   formVisible: false,
@@ -173,12 +176,17 @@ function noteLoaded(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
   return [...base.loadedSinceError, columnKey];
 }
 
+function withoutFailure(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
+  return base.failedColumns.includes(columnKey) ? base.failedColumns.filter((key) => key !== columnKey) : base.failedColumns;
+}
+
 function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
   const base = baseOf(state);
   const keys = keysOf(items, (item) => entityKeyOf(columnKey, item.id));
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),
+    failedColumns: withoutFailure(base, columnKey),
     itemsById: upsertItems(base.itemsById, items, columnKey),
     [list]: patch ? keepIfEqual(base[list], keys) : keys,
   };
@@ -203,6 +211,7 @@ function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: Grou
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),
+    failedColumns: withoutFailure(base, columnKey),
     itemsById,
     ordersById: upsertOrders(base.ordersById, orders),
     [lists.items]: patch ? keepIfEqual(base[lists.items], itemKeys) : itemKeys,
@@ -278,6 +287,10 @@ const itemsSlice = createSlice({
       state.loading = true;
       state.error = null;
       state.loadedSinceError = [];
+      state.failedColumns = [];
+    },
+    columnFailed: (state, action: PayloadAction<ColumnKey>) => {
+      if (!state.failedColumns.includes(action.payload)) state.failedColumns.push(action.payload);
     },
     fetchAllComplete: (state) => {
       state.loading = false;
