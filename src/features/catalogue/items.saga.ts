@@ -83,14 +83,15 @@ export function separateGroupedResponse(entries: readonly unknown[]): GroupedCol
   return { items: combineItems(loose), orderGroups };
 }
 
-/** The role's columns that a poll refreshes, in fetch order; "around" is never fetched. */
-export function getVisiblePollableColumns(role: string): FetchedColumnKey[] {
-  const visible = new Set<ColumnKey>(selectVisibleColumns(role).map((column) => column.key));
-  return POLLABLE_COLUMNS.filter((key) => visible.has(key));
-}
-
 const isFetched = (columnKey: ColumnKey): columnKey is FetchedColumnKey =>
   (POLLABLE_COLUMNS as readonly ColumnKey[]).includes(columnKey);
+
+/** The role's columns that a poll refreshes, in the role's column order; "around" is never fetched. */
+export function getVisiblePollableColumns(role: string): FetchedColumnKey[] {
+  return selectVisibleColumns(role)
+    .map((column) => column.key)
+    .filter(isFetched);
+}
 
 export function* fetchColumnForPatch(columnKey: ColumnKey, role: string, degree: number): SagaIterator {
   if (!isFetched(columnKey)) return undefined;

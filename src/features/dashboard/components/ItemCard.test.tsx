@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -226,6 +227,16 @@ describe('cards from 768 wide', () => {
     expect(screen.queryByTestId('item-swipe-5')).toBeNull();
     fireEvent.press(screen.getByLabelText('View item Listing 5'));
     expect(onPress).toHaveBeenCalledWith(item);
+  });
+
+  it.each([390, 800])('a plain card gives one light tap per press at %i wide', (width) => {
+    mockWidth = width;
+    jest.mocked(Haptics.impactAsync).mockClear();
+    renderCard({ columnKey: 'requested', item: listing(5, { 'user-id': 30 }) });
+    fireEvent.press(screen.getByLabelText('View item Listing 5'));
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([[Haptics.ImpactFeedbackStyle.Light]]);
+    fireEvent.press(screen.getByLabelText('View item Listing 5'));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -183,6 +183,7 @@ function ItemCardView(props: ItemCardProps) {
       <ScalePress
         accessibilityRole="button"
         accessibilityLabel={`View item ${name}`}
+        haptic="none"
         onPress={handlers.press}
         style={isMobile ? styles.marginPhone : styles.marginWide}
       >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
 import { itemsActions } from '@/features/catalogue/items.slice';
@@ -39,17 +39,20 @@ const ERROR_WORDS = "We couldn't load these items.";
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
-let nav: MobileDashboardNavSnapshot | null = null;
+const nav: { current: MobileDashboardNavSnapshot | null } = { current: null };
 
 function NavProbe({ children }: { children: ReactNode }) {
-  nav = useMobileDashboardNav().snapshot;
+  const { snapshot } = useMobileDashboardNav();
+  useEffect(() => {
+    nav.current = snapshot;
+  });
   return children;
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   http = createHttpFake();
-  nav = null;
+  nav.current = null;
 });
 afterEach(() => {
   t.store.rootTask.cancel();
@@ -82,7 +85,7 @@ async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empt
   if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
   await settle(1000);
   if (width < 768) {
-    act(() => nav?.setActiveTab(column as ColumnKey));
+    act(() => nav.current?.setActiveTab(column as ColumnKey));
     await settle(1000);
   }
 }
