@@ -303,7 +303,7 @@ export function* createItemSaga(tracker: SubmitTracker, action: ReturnType<typeo
 }
 
 export function* updateItemSaga(tracker: SubmitTracker, action: ReturnType<typeof itemsActions.updateItem>): SagaIterator {
-  const { itemId, formData } = action.payload;
+  const { itemId, formData, draft } = action.payload;
   const generation: number = yield call(beginSubmit, tracker);
   try {
     const stored: Item | null = yield call(itemsService.patchItem, itemId, formData);
@@ -311,6 +311,8 @@ export function* updateItemSaga(tracker: SubmitTracker, action: ReturnType<typeo
     yield call(refetchMyItems);
     yield put(successToast('Item updated successfully'));
   } catch (error) {
+    // The form closed at the press; it opens again on what the member typed.
+    if (draft) yield put(itemsActions.updateItemRefused(draft));
     yield put(errorToast(extractErrorMessage(error, 'Failed to update item')));
   } finally {
     yield call(endSubmit, tracker, generation);

@@ -178,6 +178,7 @@ const selectItemsState = (state: RootState) => state.items;
 const selectItemsById = (state: RootState) => state.items.itemsById;
 const selectOrdersById = (state: RootState) => state.items.ordersById;
 
+export const selectEditDraft = (state: RootState) => selectItemsState(state).editDraft;
 export const selectItemsLoading = (state: RootState) => selectItemsState(state).loading;
 export const selectItemsError = (state: RootState) => selectItemsState(state).error;
 const COLUMN_LOAD_FAILED = 'Failed to load items';

@@ -4,6 +4,7 @@ import type {
   ColumnKey,
   GroupedColumnData,
   Item,
+  ItemEditDraft,
   ItemMultipartBody,
   ItemsSnapshot,
   ItemStatus,
@@ -39,6 +40,8 @@ export interface ItemsState {
   formVisible: boolean;
   /** The listing being edited; null while the form creates a new one. */
   formEditItem: Item | null;
+  /** A refused edit, waiting to open again with what was typed. */
+  editDraft: ItemEditDraft | null;
 }
 
 export const itemsInitialState: ItemsState = {
@@ -63,6 +66,7 @@ export const itemsInitialState: ItemsState = {
   sortKey: 'action',
   formVisible: false,
   formEditItem: null,
+  editDraft: null,
 };
 
 type ItemKeyList =
@@ -335,7 +339,16 @@ const itemsSlice = createSlice({
       state.refreshingColumn = null;
     },
     createItem: (_state, _action: PayloadAction<CreateItemPayload>) => {},
-    updateItem: (_state, _action: PayloadAction<{ itemId: number; formData: ItemMultipartBody; role: string }>) => {},
+    updateItem: (
+      _state,
+      _action: PayloadAction<{ itemId: number; formData: ItemMultipartBody; role: string; draft?: ItemEditDraft }>,
+    ) => {},
+    updateItemRefused: (state, action: PayloadAction<ItemEditDraft>) => {
+      state.editDraft = action.payload;
+    },
+    takeEditDraft: (state) => {
+      state.editDraft = null;
+    },
     deleteItem: (_state, _action: PayloadAction<{ itemId: number; role: string }>) => {},
     toggleItemStatus: (_state, _action: PayloadAction<{ itemId: number; status: ItemStatus; role: string }>) => {},
     deleteUnitOption: (_state, _action: PayloadAction<{ itemId: number; unitId: number }>) => {},

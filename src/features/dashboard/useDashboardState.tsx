@@ -12,7 +12,7 @@ import {
   type DashboardColumn,
 } from '@/features/catalogue/items.selectors';
 import { useColumnFilters } from '@/features/catalogue/useColumnFilters';
-import { useDashboardColumns, useItems } from '@/features/catalogue/useItems';
+import { useDashboardColumns, useEditDraft, useItems } from '@/features/catalogue/useItems';
 import { useGrades } from '@/features/catalogue/useReferenceLists';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { useContacts } from '@/features/contacts/useContacts';
@@ -98,6 +98,7 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
     fetchAll,
     refreshColumn,
     openCreateForm,
+    openEditForm,
     closeForm,
   } = useItems();
   const { visibleColumns } = useDashboardColumns(currentRole);
@@ -113,6 +114,13 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
   }, [currentRole, fetchAll, fetchContacts]);
 
   const detail = useItemDetailModal({ columns, orderGroups, notificationItemId });
+  // A refused update whose listing is not open in the detail opens the dashboard's form again.
+  const { draft } = useEditDraft();
+  const openDetailId = detail.selectedItem?.item.id;
+  useEffect(() => {
+    if (!draft || formVisible || String(openDetailId) === String(draft.itemId)) return;
+    openEditForm(draft.item);
+  }, [draft, formVisible, openDetailId, openEditForm]);
   const settlement = useOrderSettlement({ orderGroups, currentUserId: profileId });
   const itemActions = useItemActions({ currentRole, reservedOrderGroups: orderGroups.reserved });
   const filters = useColumnFilters({ currentRole, refreshColumn });

@@ -1,6 +1,6 @@
 import type { MultipartPart } from '@/core/platform/multipartParts';
 import type { Category, ItemMultipartBody } from '@/features/catalogue/catalogue.types';
-import { findCategory, isGoodsCategory, readDecimal, type FormImage, type ItemFormState } from '@/features/items/itemForm';
+import { findCategory, isGoodsCategory, yieldFactorText, type FormImage, type ItemFormState } from '@/features/items/itemForm';
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
@@ -50,8 +50,7 @@ export function listingParts(form: ItemFormState, categories: readonly Category[
       field('sale_unit_label', form.saleUnitLabel.trim()),
       field('est_weight_min', form.estWeightMin),
       field('est_weight_max', form.estWeightMax),
-      // String() of a double is the shortest text that reads back as the same number.
-      field('cut_yield_factor', String(readDecimal(form.cutYieldPercent) / 100)),
+      field('cut_yield_factor', yieldFactorText(form.cutYieldPercent)),
       field('on_the_rail_available', flag(form.onTheRailAvailable)),
       field('on_the_rail_delta', form.onTheRailDelta === '' ? '0' : form.onTheRailDelta),
     );

@@ -9,6 +9,7 @@ import type {
   PricingBasis,
 } from '@/features/catalogue/catalogue.types';
 import { formatPriceInputValue } from '@/features/catalogue/price';
+import { parseCalendarDate } from '@/features/items/calendar';
 
 export const MAX_FORM_IMAGES = 5;
 export const MAX_NAME_SUGGESTIONS = 10;
@@ -117,11 +118,24 @@ const nonZeroText = (value: unknown): string => (present(value) && readNumber(va
 
 const CONDITIONS: readonly ItemCondition[] = ['condition_new', 'condition_used', 'condition_n_a'];
 
+const DATE_ONLY = /^\s*\d{4}-\d{2}-\d{2}\s*$/;
+
 function readDate(value: unknown, now: Date): Date {
   if (typeof value !== 'string' || value === '') return now;
+  // A date alone is that calendar day wherever the phone is, not the UTC midnight before it.
+  if (DATE_ONLY.test(value)) return parseCalendarDate(value) ?? now;
   const parsed = new Date(value);
   return Number.isNaN(parsed.getTime()) ? now : parsed;
 }
+
+// Scaling by 100 in binary leaves tails (0.57 × 100 is 56.99999999999999); twelve digits drop them.
+const cleanScaled = (value: number): number => Number(value.toPrecision(12));
+
+/** The stored yield factor as the percent the member reads and types ("57" for 0.57). */
+export const yieldPercentText = (factor: unknown): string => String(cleanScaled(readNumber(factor) * 100));
+
+/** The typed percent as the factor sent back ("0.57" for "57"). */
+export const yieldFactorText = (percent: string): string => String(cleanScaled(readDecimal(percent) / 100));
 
 function optionOf(option: ItemUnitOption): FormUnitOption {
   const unitData = option.unit_data ?? { id: 0, unit_name: '' };
@@ -163,7 +177,7 @@ export function itemToFormState(item: Item, now: Date = new Date()): ItemFormSta
     saleUnitLabel: text(a['sale-unit-label']),
     estWeightMin: text(a['est-weight-min']),
     estWeightMax: text(a['est-weight-max']),
-    cutYieldPercent: present(yieldFactor) ? String(readNumber(yieldFactor) * 100) : DEFAULT_CUT_YIELD_PERCENT,
+    cutYieldPercent: present(yieldFactor) ? yieldPercentText(yieldFactor) : DEFAULT_CUT_YIELD_PERCENT,
     onTheRailAvailable: readFlag(a['on-the-rail-available']),
     onTheRailDelta: text(a['on-the-rail-delta']),
     unitOptions: options.filter((option) => !readFlag(option?.hidden)).map(optionOf),
@@ -198,6 +212,22 @@ const categoryUnit = (category: Category | null): ItemUnit | null =>
  * One step for a category pick or a suggested name: the unit follows the category until the member
  * picks one, and the goods and hanging-weight fields fall back where the category does not carry them.
  */
+export const ORGANIC_CATEGORY_NAMES: readonly string[] = [
+  'Vegetables',
+  'Fruit',
+  'Herbs and Greens',
+  'Herbs',
+  'Eggs',
+  'Plant Starts',
+  'Honey & Preserves',
+  'Hot Sauce / Bottled',
+  'Seeds & Inputs',
+];
+
+/** Whether a category's listings may be organic and graded; the name must match exactly. */
+export const supportsOrganic = (category: Category | null | undefined): boolean =>
+  !!category && ORGANIC_CATEGORY_NAMES.includes(category.name);
+
 export function applyCategory(
   form: ItemFormState,
   category: Category | null,
@@ -215,6 +245,8 @@ export function applyCategory(
     condition: goods ? form.condition || 'condition_n_a' : '',
     oneTimeListing: goods ? form.oneTimeListing : false,
     pricingBasis: isMeatCategory(category) ? form.pricingBasis : 'per_unit',
+    // A category that cannot be organic or graded takes both away; only a change of category does.
+    ...(category && !supportsOrganic(category) ? { organic: false, gradeId: '' } : {}),
   };
 }
 

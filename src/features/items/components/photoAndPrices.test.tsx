@@ -72,7 +72,7 @@ describe('ImagePicker', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('refuses a 12 MB camera picture with the validator\'s message, and stops quietly without permission', async () => {
+  it('refuses a 12 MB camera picture with the validator\'s message, and says so when the camera is not allowed', async () => {
     jest.mocked(requestCameraAccess).mockResolvedValue(true);
     jest.mocked(takePicture).mockResolvedValue(picture('cam.jpg', 12 * MB, 'image/jpeg'));
     const onAdd = jest.fn();
@@ -88,6 +88,8 @@ describe('ImagePicker', () => {
     await answerAlert('Take Photo');
     expect(takePicture).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Image must be under 10 MB')).toBeNull();
+    expect(await screen.findByText('Camera access is not allowed. Allow it for Verdalune in your device settings.')).toBeTruthy();
+    expect(onAdd).not.toHaveBeenCalled();
   });
 
   it('offers removal only for new photos', () => {
