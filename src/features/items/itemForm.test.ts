@@ -238,3 +238,17 @@ describe('form rules', () => {
     expect(nameSuggestions(list, '')).toEqual([]);
   });
 });
+
+describe('stored values in the form', () => {
+  it.each([
+    [0.57, '57', '0.57'],
+    [0.07, '7', '0.07'],
+    ['0.6', '60', '0.6'],
+    [0.333, '33.3', '0.333'],
+  ])('a yield factor of %p shows "%s" and goes back as %s', (factor, shown, sent) => {
+    const form = itemToFormState(listing(1, { 'cut-yield-factor': factor, 'pricing-basis': 'per_weight' }));
+    expect(form.cutYieldPercent).toBe(shown);
+    const body = listingParts({ ...perWeight(), cutYieldPercent: form.cutYieldPercent }, categories);
+    expect(valueOf(body, 'item[cut_yield_factor]')).toBe(sent);
+  });
+});

@@ -167,7 +167,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         !isMobile && !embedded ? { maxHeight: height * 0.9 } : styles.fill,
       ]}
     >
-      <View style={[styles.topBar, { paddingTop: isMobile ? insets.top + 8 : spacing.md }]}>
+      <View testID="item-form-top-bar" style={[styles.topBar, { paddingTop: isMobile ? insets.top + 8 : spacing.md }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={16} onPress={onClose}>
           <ChevronLeft size={FLOW_BACK_ICON_SIZE} color={colors.text} />
         </Pressable>
@@ -334,7 +334,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         </Pressable>
       </FormScroll>
 
-      <View style={[styles.footer, { paddingBottom: isMobile ? insets.bottom + 12 : spacing.md }]}>
+      <View testID="item-form-footer" style={[styles.footer, { paddingBottom: isMobile ? insets.bottom + 12 : spacing.md }]}>
         {hiddenError ? (
           <Text testID="item-form-save-error" style={[styles.error, { color: colors.error }]}>
             {hiddenError}
