@@ -156,3 +156,53 @@ it('a dashboard whose every column fails shows the error blocks, never the empty
   expect(screen.queryByText("You haven't listed anything yet. Add an item to start trading.")).toBeNull();
   expect(screen.queryByText('Nothing here yet')).toBeNull();
 });
+
+it.each([390, 800])('at %i wide a loose line and an order line of one listing show apart, each with its own buyer, quantity and price', async (width) => {
+  mockWidth = width;
+  const line = (buyer: string, buyerId: number, quantity: string, price: string) => ({
+    id: 17,
+    attributes: {
+      name: 'Kale',
+      quantity,
+      'expected-price': price,
+      'total-price': '1.80',
+      'unit-name': 'lb',
+      status: 'available',
+      'user-id': 7,
+      'target-user-id': buyerId,
+      'target-user-name': buyer,
+    },
+  });
+  answerColumns(http, {
+    requested: [
+      [line('Ada Field', 8, '5', '9')],
+      { order: { id: 501, order_label: 'Order 501', order_status: 'pending', user_id: 9, friend_id: 7 }, items: [line('Ben Orchard', 9, '20', '36')] },
+    ],
+  });
+  http.api.onGet('/v1/users/contact_list').reply(200, []);
+  t = createTestStore({ preloadedState: signedInAs('producer') });
+  renderWithProviders(
+    <DashboardProviders>
+      <NavProbe>
+        <DashboardScreen />
+      </NavProbe>
+    </DashboardProviders>,
+    { store: t.store },
+  );
+  const pager = screen.queryByTestId('dashboard-pager');
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+  await settle(1000);
+  if (width < 768) {
+    act(() => nav.current?.setActiveTab('requested'));
+    await settle(1000);
+  }
+  const column = within(screen.getByTestId('column-requested'));
+  expect(column.getAllByText('Ada Field').length).toBeGreaterThan(0);
+  expect(column.getByText('5 lb')).toBeOnTheScreen();
+  expect(column.getByText('$9 / lb')).toBeOnTheScreen();
+  expect(column.getByText('Ben Orchard')).toBeOnTheScreen();
+  fireEvent.press(column.getByLabelText('Expand order Order 501'));
+  await settle(500);
+  expect(column.getByText('20 lb')).toBeOnTheScreen();
+  expect(column.queryAllByText('5 lb')).toHaveLength(1);
+});
