@@ -76,6 +76,23 @@ describe('ItemCard texts', () => {
     else expect(screen.queryByText(/available|lb|share/)).toBeNull();
   });
 
+  it.each<[unknown, string]>([
+    ['12.5', '$12.50'],
+    ['12.50', '$12.50'],
+    [' 12.5 ', '$12.50'],
+    [12.5, '$12.50'],
+    ['1e3', '$1000'],
+    [1e21, '$1000000000000000000000'],
+  ])('a listing priced %j shows %s on the card and the photo card', (price, text) => {
+    const item = listing(5, { 'total-price': price as string, quantity: 1 });
+    renderCard({ item, columnKey: 'around' });
+    expect(screen.getAllByText(new RegExp(`^\\${text}`)).length).toBeGreaterThan(0);
+    screen.unmount();
+    renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="" />);
+    expect(screen.getAllByText(new RegExp(`^\\${text}`)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/e\+|NaN|-0\.00/)).toBeNull();
+  });
+
   it('cuts a long name to 20 characters on the compact card and keeps it whole on the photo card', () => {
     const item = listing(5, { name: 'Heirloom tomatoes, mixed' + 'x' });
     renderCard({ item, columnKey: 'around' });
