@@ -13,12 +13,12 @@ import type {
   Item,
   ItemMultipartBody,
   ItemsSnapshot,
-  OrderGroup,
 } from '@/features/catalogue/catalogue.types';
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber, readText } from '@/core/read/read';
 import { categoriesActions } from '@/features/catalogue/categories.slice';
 import { gradesActions } from '@/features/catalogue/grades.slice';
 import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
+import { readGroupedEntries, readItems } from '@/features/catalogue/items.records';
 import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.service';
 import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
 import type { RootState } from '@/root/rootReducer';
@@ -29,19 +29,10 @@ export const UNDO_WINDOW_MS = 5000;
 /** Every column the API serves, in the order they are fetched and patched. */
 export const POLLABLE_COLUMNS: readonly FetchedColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // A line without its id or attributes cannot be keyed or drawn; it is left out rather than crash a column.
-const isItemRecord = (value: unknown): value is Item =>
-  isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') && isRecord(value.attributes);
+const itemsOf = (list: readonly unknown[]): Item[] => readItems(list);
 
-const itemsOf = (list: readonly unknown[]): Item[] => list.filter(isItemRecord);
-
-const targetNameOf = (item: Item): string => {
-  const name = item.attributes['target-user-name'];
-  return typeof name === 'string' ? name : '';
-};
+const targetNameOf = (item: Item): string => readText(item.attributes['target-user-name']);
 
 function mergeKeyOf(item: Item): string {
   const target = targetNameOf(item);
@@ -49,7 +40,7 @@ function mergeKeyOf(item: Item): string {
   const total = readNumber(item.attributes['total-price']);
   const expected = readNumber(item.attributes['expected-price']);
   const price = total !== 0 ? total : expected !== 0 ? expected : 0;
-  return `${String(item.attributes.name ?? '')}::${target}::${price}`;
+  return `${readText(item.attributes.name)}::${target}::${price}`;
 }
 
 /** Joins loose lines of one name, party and price; lines with no party merge only with their own id. */
@@ -72,14 +63,7 @@ export function combineItems(items: readonly Item[]): Item[] {
 
 /** A grouped column's answer: lists are loose lines, objects with `items` are orders, the rest is ignored. */
 export function separateGroupedResponse(entries: readonly unknown[]): GroupedColumnData {
-  const loose: Item[] = [];
-  const orderGroups: OrderGroup[] = [];
-  for (const entry of entries) {
-    if (Array.isArray(entry)) loose.push(...itemsOf(entry));
-    else if (isRecord(entry) && Array.isArray(entry.items) && isRecord(entry.order)) {
-      orderGroups.push({ order: entry.order as OrderGroup['order'], items: itemsOf(entry.items) });
-    }
-  }
+  const { loose, orderGroups } = readGroupedEntries(Array.isArray(entries) ? entries : []);
   return { items: combineItems(loose), orderGroups };
 }
 

@@ -1,4 +1,4 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { isRecord, own, readNumber, readNumberOrNull, readText } from '@/core/read/read';
 import type {
   Category,
   ItemCondition,
@@ -111,10 +111,12 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 /** Present and neither false, 0 nor empty text. */
 export const readFlag = (value: unknown): boolean => present(value) && value !== false && value !== 0 && value !== '';
 
-const text = (value: unknown): string => (present(value) ? String(value) : '');
+// Text as sent, a number as its digits; anything else is no text.
+const text = (value: unknown): string =>
+  typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : readText(value);
 
 /** Decimal text of a value, empty when absent or 0. */
-const nonZeroText = (value: unknown): string => (present(value) && readNumber(value) !== 0 ? String(value) : '');
+const nonZeroText = (value: unknown): string => (readNumber(value) !== 0 ? text(value).trim() : '');
 
 const CONDITIONS: readonly ItemCondition[] = ['condition_new', 'condition_used', 'condition_n_a'];
 
@@ -138,14 +140,18 @@ export const yieldPercentText = (factor: unknown): string => String(cleanScaled(
 export const yieldFactorText = (percent: string): string => String(cleanScaled(readDecimal(percent) / 100));
 
 function optionOf(option: ItemUnitOption): FormUnitOption {
-  const unitData = option.unit_data ?? { id: 0, unit_name: '' };
+  const unitData = own(option, 'unit_data');
+  const unitName = readText(own(unitData, 'unit_name'));
+  const symbol = readText(own(option, 'unit'));
+  const id = readNumberOrNull(own(option, 'id'));
+  const quantity = own(option, 'quantity');
   return {
-    id: option.id,
-    unitId: readNumber(unitData.id),
-    unitName: text(unitData.unit_name),
-    symbol: option.unit ? option.unit : text(unitData.unit_name),
-    quantity: text(option.quantity),
-    price: formatPriceInputValue(option.price),
+    ...(id !== null ? { id } : {}),
+    unitId: readNumber(own(unitData, 'id')),
+    unitName,
+    symbol: symbol !== '' ? symbol : unitName,
+    quantity: readNumberOrNull(quantity) !== null ? String(quantity).trim() : '',
+    price: formatPriceInputValue(own(option, 'price')),
   };
 }
 
@@ -180,9 +186,10 @@ export function itemToFormState(item: Item, now: Date = new Date()): ItemFormSta
     cutYieldPercent: present(yieldFactor) ? yieldPercentText(yieldFactor) : DEFAULT_CUT_YIELD_PERCENT,
     onTheRailAvailable: readFlag(a['on-the-rail-available']),
     onTheRailDelta: text(a['on-the-rail-delta']),
-    unitOptions: options.filter((option) => !readFlag(option?.hidden)).map(optionOf),
-    images: avatars.map((path, index) => ({
-      uri: String(path),
+    // An entry that is no option at all (null, a number) is no price option.
+    unitOptions: options.filter((option) => isRecord(option) && !readFlag(own(option, 'hidden'))).map(optionOf),
+    images: avatars.filter((path) => typeof path === 'string').map((path, index) => ({
+      uri: path,
       type: 'image/jpeg',
       fileName: `existing_${index}.jpg`,
       isExisting: true,
