@@ -12,6 +12,7 @@ import {
   type DashboardColumn,
 } from '@/features/catalogue/items.selectors';
 import { useColumnFilters } from '@/features/catalogue/useColumnFilters';
+import { readText } from '@/core/read/read';
 import { useDashboardColumns, useEditDraft, useItems } from '@/features/catalogue/useItems';
 import { useGrades } from '@/features/catalogue/useReferenceLists';
 import type { Contact } from '@/features/contacts/contacts.types';
@@ -68,11 +69,13 @@ export interface DashboardState {
 export function effectiveRole(
   profileRole: string | null | undefined,
   siteConfigReady: boolean,
-  multiRole: boolean,
-  visibleRoles: readonly string[],
+  multiRole: unknown,
+  visibleRoles: unknown,
 ): string {
-  const role = profileRole || 'consumer';
-  if (siteConfigReady && !multiRole && visibleRoles.length > 0) return visibleRoles[0];
+  const role = readText(profileRole) || 'consumer';
+  // The community's answer is outside data: a list that is missing or holds no role text changes nothing.
+  const first = Array.isArray(visibleRoles) ? readText(visibleRoles[0]) : '';
+  if (siteConfigReady && multiRole !== true && first !== '') return first;
   return role;
 }
 
