@@ -398,15 +398,50 @@ export function* deleteUnitOptionSaga(action: ReturnType<typeof itemsActions.del
   }
 }
 
+/**
+ * Runs `worker` for each action unless one with the same key is still running: a second press on
+ * a change already under way sends nothing, and a press after its answer sends again.
+ */
+function* takeLeadingPer<A extends UnknownAction>(
+  type: string,
+  keyOf: (action: A) => string,
+  worker: (action: A) => SagaIterator,
+): SagaIterator {
+  const running = new Set<string>();
+  function* runOne(key: string, action: A): SagaIterator {
+    try {
+      yield call(worker, action);
+    } finally {
+      running.delete(key);
+    }
+  }
+  while (true) {
+    const action: A = yield take(type);
+    const key = keyOf(action);
+    if (running.has(key)) continue;
+    running.add(key);
+    yield fork(runOne, key, action);
+  }
+}
+
+type CreateAction = ReturnType<typeof itemsActions.createItem>;
+type UpdateAction = ReturnType<typeof itemsActions.updateItem>;
+type StatusAction = ReturnType<typeof itemsActions.toggleItemStatus>;
+
 export function* itemsSaga(): SagaIterator {
   const tracker = createSubmitTracker();
   yield all([
     takeLatest(itemsActions.fetchAll.type, fetchAllSaga),
     takeLatest(itemsActions.silentRefresh.type, silentRefreshSaga),
     takeLatest(itemsActions.refreshColumn.type, refreshColumnSaga),
-    takeLatest(itemsActions.createItem.type, createItemSaga, tracker),
-    takeLatest(itemsActions.updateItem.type, updateItemSaga, tracker),
-    takeLatest(itemsActions.toggleItemStatus.type, toggleItemStatusSaga),
+    // The same listing body twice is one listing.
+    fork(takeLeadingPer<CreateAction>, itemsActions.createItem.type, (action) => JSON.stringify(action.payload.formData), (action) =>
+      createItemSaga(tracker, action),
+    ),
+    fork(takeLeadingPer<UpdateAction>, itemsActions.updateItem.type, (action) => String(action.payload.itemId), (action) =>
+      updateItemSaga(tracker, action),
+    ),
+    fork(takeLeadingPer<StatusAction>, itemsActions.toggleItemStatus.type, (action) => String(action.payload.itemId), toggleItemStatusSaga),
     takeLatest(itemsActions.deleteUnitOption.type, deleteUnitOptionSaga),
     fork(watchDeletes, tracker),
     fork(watchClearForTracker, tracker),
