@@ -12,6 +12,7 @@ import { Dropdown, type DropdownOption } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { TextInput } from '@/design/forms/TextInput';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
+import { formatPriceInputValue } from '@/design/format/money';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
@@ -50,10 +51,7 @@ const PACK_SIZES_LOAD_FAILED = "We couldn't load your pack sizes.";
 
 const plainOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-const money = (value: CategorySize['price']) => {
-  const n = Number(value);
-  return `$${Number.isFinite(n) ? n.toFixed(2) : String(value)}`;
-};
+const money = (value: CategorySize['price']) => `$${formatPriceInputValue(value) || '0.00'}`;
 
 /** A retailer's reusable pack sizes per category: an add form over one card per category. */
 export function CategorySizeManager({ visible, onClose }: CategorySizeManagerProps) {
