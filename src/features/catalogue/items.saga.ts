@@ -5,6 +5,7 @@ import { all, call, delay, fork, put, race, select, spawn, take, takeLatest } fr
 import { selectIsAuthenticated, selectUserRole } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { isAppVisible } from '@/core/platform/device';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { selectDegree } from '@/features/catalogue/catalogue.selectors';
 import type {
@@ -20,10 +21,11 @@ import { gradesActions } from '@/features/catalogue/grades.slice';
 import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
 import { readGroupedEntries, readItems } from '@/features/catalogue/items.records';
 import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.service';
-import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
+import { ITEM_SEND_KEYS, itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
 import type { RootState } from '@/root/rootReducer';
 
 export const POLL_INTERVAL_MS = 20000;
+
 export const UNDO_WINDOW_MS = 5000;
 
 /** Every column the API serves, in the order they are fetched and patched. */
@@ -398,32 +400,6 @@ export function* deleteUnitOptionSaga(action: ReturnType<typeof itemsActions.del
   }
 }
 
-/**
- * Runs `worker` for each action unless one with the same key is still running: a second press on
- * a change already under way sends nothing, and a press after its answer sends again.
- */
-function* takeLeadingPer<A extends UnknownAction>(
-  type: string,
-  keyOf: (action: A) => string,
-  worker: (action: A) => SagaIterator,
-): SagaIterator {
-  const running = new Set<string>();
-  function* runOne(key: string, action: A): SagaIterator {
-    try {
-      yield call(worker, action);
-    } finally {
-      running.delete(key);
-    }
-  }
-  while (true) {
-    const action: A = yield take(type);
-    const key = keyOf(action);
-    if (running.has(key)) continue;
-    running.add(key);
-    yield fork(runOne, key, action);
-  }
-}
-
 type CreateAction = ReturnType<typeof itemsActions.createItem>;
 type UpdateAction = ReturnType<typeof itemsActions.updateItem>;
 type StatusAction = ReturnType<typeof itemsActions.toggleItemStatus>;
@@ -434,14 +410,18 @@ export function* itemsSaga(): SagaIterator {
     takeLatest(itemsActions.fetchAll.type, fetchAllSaga),
     takeLatest(itemsActions.silentRefresh.type, silentRefreshSaga),
     takeLatest(itemsActions.refreshColumn.type, refreshColumnSaga),
-    // The same listing body twice is one listing.
-    fork(takeLeadingPer<CreateAction>, itemsActions.createItem.type, (action) => JSON.stringify(action.payload.formData), (action) =>
-      createItemSaga(tracker, action),
+    // A second press while the change is out sends nothing; one after its answer sends again.
+    takeLeadingPerKey<CreateAction>(itemsActions.createItem.match, () => ITEM_SEND_KEYS.create, (action) => createItemSaga(tracker, action)),
+    takeLeadingPerKey<UpdateAction>(
+      itemsActions.updateItem.match,
+      (action) => ITEM_SEND_KEYS.update(action.payload.itemId),
+      (action) => updateItemSaga(tracker, action),
     ),
-    fork(takeLeadingPer<UpdateAction>, itemsActions.updateItem.type, (action) => String(action.payload.itemId), (action) =>
-      updateItemSaga(tracker, action),
+    takeLeadingPerKey<StatusAction>(
+      itemsActions.toggleItemStatus.match,
+      (action) => ITEM_SEND_KEYS.status(action.payload.itemId),
+      toggleItemStatusSaga,
     ),
-    fork(takeLeadingPer<StatusAction>, itemsActions.toggleItemStatus.type, (action) => String(action.payload.itemId), toggleItemStatusSaga),
     takeLatest(itemsActions.deleteUnitOption.type, deleteUnitOptionSaga),
     fork(watchDeletes, tracker),
     fork(watchClearForTracker, tracker),

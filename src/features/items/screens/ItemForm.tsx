@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
@@ -20,6 +21,7 @@ import { FLOW_BACK_ICON_SIZE, fontFamily, fontSize, radius, spacing } from '@/de
 import { Text } from '@/design/Text';
 import type { Item, ItemCondition, ItemUnit } from '@/features/catalogue/catalogue.types';
 import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/items.slice';
 import { useItemsDispatchers } from '@/features/catalogue/useItems';
 import { DatePicker } from '@/features/items/components/DatePicker';
 import { FormCard, FormScroll, MiniLabel, ToggleOption } from '@/features/items/components/formParts';
@@ -142,6 +144,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
       setSheetOpen(true);
     }
   };
+  const send = useSendOnce(editItem ? ITEM_SEND_KEYS.update(editItem.id) : ITEM_SEND_KEYS.create, save);
 
   const priceCaption = perWeight ? 'Rate / lb' : retailer ? 'Cost' : 'Price';
   const priceLabel = retailer ? 'Cost' : 'Price';
@@ -342,9 +345,9 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         ) : null}
         <Button
           title={model.isNew ? 'Save Item' : 'Update Item'}
-          onPress={save}
-          isLoading={model.submitting}
-          disabled={model.submitting}
+          onPress={send.press}
+          isLoading={send.busy || model.submitting}
+          disabled={send.busy || model.submitting}
         />
       </View>
 
