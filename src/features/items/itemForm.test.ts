@@ -252,3 +252,24 @@ describe('stored values in the form', () => {
     expect(valueOf(body, 'item[cut_yield_factor]')).toBe(sent);
   });
 });
+
+describe('typed numbers of the listing form', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['3,5', null, '3.5'],
+    ['3.5', null, '3.5'],
+    ['12abc', 'Valid quantity is required', undefined],
+    ['1e5', 'Valid quantity is required', undefined],
+    ['', 'Valid quantity is required', undefined],
+    ['-1', 'Valid quantity is required', undefined],
+  ])('quantity %j: message %p, sent as %p', (typed, message, sent) => {
+    const form = filled({ quantity: typed });
+    expect(validateItemForm(form).quantity ?? null).toBe(message);
+    if (sent !== undefined) expect(valueOf(listingParts(form, categories), 'item[quantity]')).toBe(sent);
+  });
+
+  it('a weight typed with a comma is read and sent with a point', () => {
+    const form = perWeight({ estWeightMin: '450,5', estWeightMax: '550' });
+    expect(validateItemForm(form)).toEqual({});
+    expect(valueOf(listingParts(form, categories), 'item[est_weight_min]')).toBe('450.5');
+  });
+});

@@ -1,4 +1,5 @@
 import { isRecord, own, readNumber, readNumberOrNull, readText } from '@/core/read/read';
+import { readTypedNumber } from '@/design/format/typedNumber';
 import type {
   Category,
   ItemCondition,
@@ -272,13 +273,15 @@ export function defaultUnitChoice(
   return unit ? { categoryId: category.id, unitId: unit.id } : null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The whole text, blanks around it aside, as a decimal number; blank reads as 0, anything else NaN. */
+/** The whole typed text as a number ("3,5" and "3.5" alike); blank reads as 0, anything else NaN. */
 export function readDecimal(value: string): number {
-  const trimmed = value.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  const typed = readTypedNumber(value);
+  return typed.kind === 'number' ? typed.value : typed.kind === 'empty' ? 0 : NaN;
+}
+
+/** A typed number as the server reads it: a decimal point for a comma, no plus sign. */
+export function sentNumberText(value: string): string {
+  return readTypedNumber(value).kind === 'number' ? value.trim().replace(',', '.').replace(/^\+/, '') : value;
 }
 
 /** A typed amount that must be a number above 0: the message for it, or null when it is one. */
