@@ -9,36 +9,48 @@ const numberOf = (value: unknown): number => {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 };
 
-// Lines merge only when both their name and their unit agree: 2 dozen and 2 lb are not 4 of anything.
-const mergeKey = (line: Item): string | null => {
+const nameOf = (line: Item): string | null => {
   const name = line.attributes.name;
-  if (typeof name !== 'string' || name === '') return null;
-  return JSON.stringify([name, line.attributes['unit-name'] ?? '']);
+  return typeof name === 'string' && name !== '' ? name : null;
 };
 
+/** One line as the card lists it, with the order's lines merged into it, its own first. */
+export interface MergedOrderLine {
+  line: Item;
+  sources: Item[];
+}
+
 /**
- * The order's lines as the card lists them: one per listing name and unit, quantities added and
- * the request and signature flags joined, each carrying the ids of every line merged into it.
+ * The order's lines as the card lists them: one per listing name, quantities added and the request
+ * and signature flags joined, each carrying the ids of every line merged into it.
  */
-export function combineOrderItems(lines: readonly Item[]): Item[] {
-  const merged: Item[] = [];
-  const byKey = new Map<string, Item>();
+export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
+  const merged: MergedOrderLine[] = [];
+  const byName = new Map<string, MergedOrderLine>();
   for (const line of lines) {
-    const key = mergeKey(line);
-    const held = key === null ? undefined : byKey.get(key);
+    const name = nameOf(line);
+    const held = name === null ? undefined : byName.get(name);
     if (!held) {
-      const copy: Item = { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] };
-      merged.push(copy);
-      if (key !== null) byKey.set(key, copy);
+      const entry = { line: { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] }, sources: [line] };
+      merged.push(entry);
+      if (name !== null) byName.set(name, entry);
       continue;
     }
-    held.attributes.quantity = numberOf(held.attributes.quantity) + numberOf(line.attributes.quantity);
-    held.attributes['action-request'] = Boolean(held.attributes['action-request'] || line.attributes['action-request']);
-    held.attributes.need_sign = Boolean(held.attributes.need_sign || line.attributes.need_sign);
-    held.sourceInventoryIds = [...(held.sourceInventoryIds ?? []), line.id];
+    const copy = held.line;
+    copy.attributes.quantity = numberOf(copy.attributes.quantity) + numberOf(line.attributes.quantity);
+    copy.attributes['action-request'] = Boolean(copy.attributes['action-request'] || line.attributes['action-request']);
+    copy.attributes.need_sign = Boolean(copy.attributes.need_sign || line.attributes.need_sign);
+    copy.sourceInventoryIds = [...(copy.sourceInventoryIds ?? []), line.id];
+    held.sources.push(line);
   }
   return merged;
 }
+
+export const combineOrderItems = (lines: readonly Item[]): Item[] => mergeOrderLines(lines).map((entry) => entry.line);
+
+/** A merged line costs what the lines merged into it cost, each as the column prices it. */
+export const mergedLineTotal = (entry: MergedOrderLine, columnKey: ColumnKey, role: string): number =>
+  entry.sources.reduce((sum, line) => sum + calculateItemPrice(line, columnKey, role), 0);
 
 /** The card's total counts every line before merging, as the column prices it. */
 export const orderCardTotal = (lines: readonly Item[], columnKey: ColumnKey, role: string): number =>

@@ -21,18 +21,14 @@ export type HistoryTab = 'outgoing' | 'incoming';
 
 export const isSettlementType = (value: unknown): value is SettlementType => value === 'cash' || value === 'credit';
 
-/**
- * The member may answer the proposal: a signed order with a pending proposal the other side made.
- * Only the buyer pays, so only the buyer is offered the answer.
- */
+/** The member may answer the proposal: a signed order with a pending proposal the other side made. */
 export function canRespondToSettlement(order: SettlementRecord, memberId: MemberId): boolean {
   return (
     order.order_status === 'signed' &&
     order.settlement_type !== null &&
     order.settlement_status === 'proposed' &&
     order.settlement_proposed_by !== null &&
-    String(order.settlement_proposed_by) !== String(memberId) &&
-    sameMember(order.user_id, memberId)
+    String(order.settlement_proposed_by) !== String(memberId)
   );
 }
 

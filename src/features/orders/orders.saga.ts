@@ -48,11 +48,9 @@ interface OrderActionSpec<K extends OrderActionKind> {
 const none = () => ({});
 const done = () => ordersActions.actionSuccess();
 
-// A counter only becomes the agreed type when the server's answer already shows it settled that way.
-const settlementAnswered = (payload: RespondSettlementPayload, detail: OrderDetail | null) =>
-  payload.agreed || detail?.settlement_type === payload.settlementType
-    ? ordersActions.respondSettlementSuccess({ orderId: payload.orderId, type: payload.settlementType })
-    : ordersActions.actionSuccess();
+// Agreeing and asking for the other type both settle on the type sent.
+const settlementAnswered = (payload: RespondSettlementPayload) =>
+  ordersActions.respondSettlementSuccess({ orderId: payload.orderId, type: payload.settlementType });
 
 export const ORDER_ACTIONS: { [K in OrderActionKind]: OrderActionSpec<K> } = {
   shipOrder: {
@@ -78,7 +76,8 @@ export const ORDER_ACTIONS: { [K in OrderActionKind]: OrderActionSpec<K> } = {
     success: done,
     successHaptic: true,
     toast: 'Hanging weight recorded',
-    columns: [],
+    // The card and the next ship press read the weights from the seller's column.
+    columns: ['reserved'],
     fallback: 'Failed to record hanging weight',
   },
   respondSettlement: {

@@ -10,6 +10,7 @@ import {
   type CashPaymentPrompt,
   type SettlementPrompt,
 } from '@/features/orders/settlementRules';
+import { useSettlementHost } from '@/features/orders/settlementHosts';
 import { useOrders } from '@/features/orders/useOrders';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
@@ -39,8 +40,7 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
   const { trustlines, fetch: fetchTrustlines } = useTrustlines();
   const [settlement, setSettlement] = useState<HeldSettlement | null>(null);
   const [cashPayment, setCashPayment] = useState<CashPaymentPrompt | null>(null);
-  // The order this screen answered: of all hosts that see the agreement, only the one that sent it acts.
-  const answeredRef = useRef<OrderId | null>(null);
+  const { noteAnswerSent, claimCashForm } = useSettlementHost();
 
   const latest = useRef({ findOrder, refetchDetail, trustlines });
   useLayoutEffect(() => {
@@ -82,12 +82,12 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
   const answer = useCallback(
     (agreed: boolean) => {
       if (!settlement) return;
-      answeredRef.current = settlement.orderId;
+      noteAnswerSent(settlement.orderId);
       const type = agreed ? settlement.shipperPreference : counterType(settlement.shipperPreference);
-      respondSettlement(settlement.orderId, type === 'cash' ? 'cash' : 'credit', agreed);
+      respondSettlement(settlement.orderId, type === 'cash' ? 'cash' : 'credit');
       setSettlement(null);
     },
-    [settlement, respondSettlement],
+    [settlement, respondSettlement, noteAnswerSent],
   );
   const agree = useCallback(() => answer(true), [answer]);
   const counter = useCallback(() => answer(false), [answer]);
@@ -99,15 +99,16 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
     clearLastAgreedSettlement();
     fetchOrderHistory();
     latest.current.refetchDetail(orderId);
-    if (answeredRef.current !== orderId) return;
-    answeredRef.current = null;
+    // Whoever answered: a repeated credit payment is ignored while the first runs.
     if (type === 'credit') {
       executeCredit(orderId);
       return;
     }
     const order = latest.current.findOrder(orderId);
-    if (order) setCashPayment({ orderId, orderLabel: order.order_label, amount: order.settlement_amount });
-  }, [lastAgreedSettlement, clearLastAgreedSettlement, fetchOrderHistory, executeCredit]);
+    if (order && claimCashForm(lastAgreedSettlement)) {
+      setCashPayment({ orderId, orderLabel: order.order_label, amount: order.settlement_amount });
+    }
+  }, [lastAgreedSettlement, clearLastAgreedSettlement, fetchOrderHistory, executeCredit, claimCashForm]);
 
   const recordCash = useCallback(
     (amount: number) => {

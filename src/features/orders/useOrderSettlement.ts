@@ -15,6 +15,7 @@ import {
   type SettlementPrompt,
   type ShipPrompt,
 } from '@/features/orders/settlementRules';
+import { useSettlementHost } from '@/features/orders/settlementHosts';
 import { useOrders } from '@/features/orders/useOrders';
 import type { Trustline } from '@/features/trust/trust.types';
 import { useTrustlines } from '@/features/trust/useTrustlines';
@@ -30,6 +31,10 @@ export interface OrderSettlementOptions {
   orderGroups: SettlementOrderGroups;
   currentUserId?: MemberId | null;
 }
+
+/** What the cash-receipt scan depends on, as text, so equal lists compare equal. */
+const contentKey = (groups: SettlementOrderGroups): string =>
+  JSON.stringify([groups.requested, groups.reserved, groups.shipped]);
 
 const searchOrder = (groups: SettlementOrderGroups) => [...groups.requested, ...groups.reserved, ...groups.shipped];
 
@@ -116,8 +121,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
   const [cashPayment, setCashPayment] = useState<CashPaymentPrompt | null>(null);
   const [cashConfirm, setCashConfirm] = useState<CashConfirmPrompt | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<OrderId>>(() => new Set());
-  // The order this controller answered: of all hosts that see the agreement, only the sender acts.
-  const answeredRef = useRef<OrderId | null>(null);
+  const { noteAnswerSent, claimCashForm } = useSettlementHost();
 
   const latest = useRef({ orderGroups, currentUserId, trustlines });
   useLayoutEffect(() => {
@@ -135,10 +139,12 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     [fetchTrustlines],
   );
 
-  // The cash-receipt prompt opens when the lists or the member change, never again for an order put off.
-  const [scanned, setScanned] = useState<{ groups: SettlementOrderGroups; member: MemberId | null } | null>(null);
-  if (!scanned || scanned.groups !== orderGroups || scanned.member !== currentUserId) {
-    setScanned({ groups: orderGroups, member: currentUserId });
+  // The cash-receipt prompt opens when the lists' content or the member change, never again for an
+  // order put off; a host that hands in equal lists as a new object each render changes nothing.
+  const listsKey = useMemo(() => contentKey(orderGroups), [orderGroups]);
+  const [scanned, setScanned] = useState<{ lists: string; member: MemberId | null } | null>(null);
+  if (!scanned || scanned.lists !== listsKey || scanned.member !== currentUserId) {
+    setScanned({ lists: listsKey, member: currentUserId });
     const waiting = pendingCashConfirmation(orderGroups, currentUserId, dismissed);
     if (waiting) setCashConfirm(cashConfirmFor(waiting));
   }
@@ -212,11 +218,11 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
       if (!settlement) return;
       const proposal = settlement.shipperPreference;
       const type: SettlementType = agreed ? (proposal === 'cash' ? 'cash' : 'credit') : counterType(proposal);
-      answeredRef.current = settlement.orderId;
-      respondSettlement(settlement.orderId, type, agreed);
+      noteAnswerSent(settlement.orderId);
+      respondSettlement(settlement.orderId, type);
       setSettlement(null);
     },
-    [settlement, respondSettlement],
+    [settlement, respondSettlement, noteAnswerSent],
   );
   const handleAgreeSettlement = useCallback(() => answer(true), [answer]);
   const handleCounterSettlement = useCallback(() => answer(false), [answer]);
@@ -226,15 +232,16 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     if (!lastAgreedSettlement) return;
     clearLastAgreedSettlement();
     const { orderId, type } = lastAgreedSettlement;
-    if (answeredRef.current !== orderId) return;
-    answeredRef.current = null;
+    // Whoever answered: a repeated credit payment is ignored while the first runs.
     if (type === 'credit') {
       executeCredit(orderId);
       return;
     }
     const group = findOrderGroup(latest.current.orderGroups, orderId);
-    if (group) setCashPayment({ orderId, orderLabel: group.order.order_label, amount: orderDollarTotal(group) });
-  }, [lastAgreedSettlement, clearLastAgreedSettlement, executeCredit]);
+    if (group && claimCashForm(lastAgreedSettlement)) {
+      setCashPayment({ orderId, orderLabel: group.order.order_label, amount: orderDollarTotal(group) });
+    }
+  }, [lastAgreedSettlement, clearLastAgreedSettlement, executeCredit, claimCashForm]);
 
   const handleRecordCashPayment = useCallback(
     (amount: number) => {
@@ -258,11 +265,8 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     setCashConfirm(null);
   }, [cashConfirm]);
 
-  /** The card's confirm asks first, with the amount the buyer recorded. */
-  const handleConfirmCashReceipt = useCallback((orderId: OrderId) => {
-    const group = findOrderGroup(latest.current.orderGroups, orderId);
-    if (group) setCashConfirm(cashConfirmFor(group));
-  }, []);
+  /** The card's confirm sends at once; the card itself is the question. */
+  const handleConfirmCashReceipt = useCallback((orderId: OrderId) => confirmCashReceipt(orderId), [confirmCashReceipt]);
 
   const shipModal = useMemo(
     () => withLateBalance(ship, -1, orderGroups, currentUserId, trustlines),

@@ -170,21 +170,24 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         </View>
       ) : null}
 
-      <View style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
-        <View style={styles.grow}>
-          <Text size="xs" style={{ color: colors.textMuted }}>
-            {credit ? 'Community credit' : 'Cash payment'}
-          </Text>
-          <Text size="xl" style={{ color: colors.text, fontWeight: '700' }}>{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
-          <Text size="xs" style={{ color: colors.textDim }}>
-            {settlementLine(order, credit)}
-          </Text>
+      {/* Before the seller proposes how to be paid there is no settlement to show. */}
+      {order.settlement_type !== null ? (
+        <View testID="settlement-card" style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
+          <View style={styles.grow}>
+            <Text size="xs" style={{ color: colors.textMuted }}>
+              {credit ? 'Community credit' : 'Cash payment'}
+            </Text>
+            <Text size="xl" style={{ color: colors.text, fontWeight: '700' }}>{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
+            <Text size="xs" style={{ color: colors.textDim }}>
+              {settlementLine(order, credit)}
+            </Text>
+          </View>
+          <View style={styles.chips}>
+            {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
+            {settled ? <StatusChip label="Settled" /> : null}
+          </View>
         </View>
-        <View style={styles.chips}>
-          {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
-          {settled ? <StatusChip label="Settled" /> : null}
-        </View>
-      </View>
+      ) : null}
 
       {showPrompt && onRespond ? (
         <View style={[styles.card, { borderColor: colors.borderPrimary, backgroundColor: colors.primaryTint }]}>
@@ -198,7 +201,8 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         </View>
       ) : null}
 
-      {difference > MONEY_EPSILON ? (
+      {/* Only a settled amount can have been overtaken by later changes to the lines. */}
+      {settled && difference > MONEY_EPSILON ? (
         <View testID="settlement-mismatch" style={[styles.card, { borderColor: colors.amberBorderLight, backgroundColor: colors.amberTint }]}>
           <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>
             Settlement was recorded before the attached items changed.

@@ -24,8 +24,9 @@ import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts
 import type { Contact } from '@/features/contacts/contacts.types';
 import { OrderItemList } from '@/features/orders/components/OrderItemList';
 import {
-  combineOrderItems,
   itemCountText,
+  mergedLineTotal,
+  mergeOrderLines,
   orderCardActions,
   orderCardTotal,
   orderCounterparty,
@@ -95,7 +96,9 @@ function OrderCardView({
   const [expanded, setExpanded] = useState(false);
   const { order, items } = orderGroup;
 
-  const merged = useMemo(() => combineOrderItems(items), [items]);
+  const mergedLines = useMemo(() => mergeOrderLines(items), [items]);
+  const merged = useMemo(() => mergedLines.map((entry) => entry.line), [mergedLines]);
+  const lineTotals = useMemo(() => mergedLines.map((entry) => mergedLineTotal(entry, columnKey, role)), [mergedLines, columnKey, role]);
   const total = useMemo(() => orderCardTotal(items, columnKey, role), [items, columnKey, role]);
   const actions = useMemo(() => orderCardActions(orderGroup, columnKey, currentUserId), [orderGroup, columnKey, currentUserId]);
   const counterparty = useMemo(() => orderCounterparty(orderGroup, currentUserId, contacts), [orderGroup, currentUserId, contacts]);
@@ -193,6 +196,7 @@ function OrderCardView({
         <Animated.View entering={FadeInDown.duration(LINES_IN_MS)} exiting={FadeOut.duration(LINES_OUT_MS)}>
           <OrderItemList
             items={listLines}
+            lineTotals={lineTotals}
             columnKey={columnKey}
             role={role}
             gradeMap={gradeMap}

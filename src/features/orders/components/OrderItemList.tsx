@@ -12,6 +12,7 @@ import { haptics } from '@/design/haptics';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
+import { readNumber } from '@/features/catalogue/attributeNumbers';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
@@ -26,6 +27,8 @@ import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 
 export interface OrderItemListProps {
   items: readonly Item[];
+  /** Each merged line's price, the sum of the lines merged into it, in the order of `items`. */
+  lineTotals?: readonly number[];
   columnKey: ColumnKey;
   role: string;
   gradeMap: GradeMap;
@@ -39,10 +42,13 @@ export interface OrderLineTexts {
   each: string | null;
 }
 
-/** The price, detail and per-unit texts of one merged line; a share shows its rate until weighed. */
-export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string): OrderLineTexts {
-  const lineTotal = calculateItemPrice(line, columnKey, role);
-  const each = calculateEachPrice(line, columnKey, role);
+/**
+ * The price, detail and per-unit texts of one merged line; a share shows its rate until weighed.
+ * `lineTotal` is what the merged lines cost together, when the line stands for several.
+ */
+export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, lineTotal = calculateItemPrice(line, columnKey, role)): OrderLineTexts {
+  const unitPrice = calculateEachPrice(line, columnKey, role);
+  const each = unitPrice === undefined ? undefined : lineTotal / readNumber(line.attributes.quantity);
   const eachText = each === undefined ? null : `$${formatPrice(each)} ea.`;
   const { attributes } = line;
   if (!isPerWeightLine(line)) {
@@ -55,17 +61,18 @@ export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string): 
   return { price: rate, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
 }
 
-interface LineProps extends Omit<OrderItemListProps, 'items'> {
+interface LineProps extends Omit<OrderItemListProps, 'items' | 'lineTotals'> {
   line: Item;
+  lineTotal: number | undefined;
   accepting: boolean;
   onAccept: (ids: number[]) => void;
 }
 
-const OrderLine = memo(function OrderLine({ line, columnKey, role, gradeMap, onItemPress, onItemActions, accepting, onAccept }: LineProps) {
+const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gradeMap, onItemPress, onItemActions, accepting, onAccept }: LineProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { attributes } = line;
-  const texts = orderLineTexts(line, columnKey, role);
+  const texts = orderLineTexts(line, columnKey, role, lineTotal);
   const photo = resolveImageUrl(attributes.avatars?.[0]);
   const thumb = isMobile ? 52 : 46;
   const waiting = Boolean(attributes['action-request']);
@@ -145,12 +152,12 @@ const OrderLine = memo(function OrderLine({ line, columnKey, role, gradeMap, onI
 });
 
 /** The merged lines of an expanded order card. */
-function OrderItemListView({ items, ...rest }: OrderItemListProps) {
+function OrderItemListView({ items, lineTotals, ...rest }: OrderItemListProps) {
   const { acceptAll, submitting } = useAcceptAllForItems();
   return (
     <View testID="order-item-list">
-      {items.map((line) => (
-        <OrderLine key={line.id} line={line} accepting={submitting} onAccept={acceptAll} {...rest} />
+      {items.map((line, index) => (
+        <OrderLine key={line.id} line={line} lineTotal={lineTotals?.[index]} accepting={submitting} onAccept={acceptAll} {...rest} />
       ))}
     </View>
   );

@@ -102,10 +102,15 @@ describe('OrderHistoryScreen', () => {
     signInAs(t.store, 'consumer', { id: 0 });
     await renderHistory();
     expect(screen.getByText('5 orders')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Review payment/ })).toBeNull();
+    // No proposal is the member's own, so every signed proposal may be answered.
+    expect(screen.getAllByRole('button', { name: /^Review payment/ }).map((bell) => bell.props.accessibilityLabel)).toEqual([
+      'Review payment for Order #1',
+      'Review payment for Order #2',
+      'Review payment for Order #3',
+    ]);
   });
 
-  it('rings the bell only on what the member buys and the other side proposed', async () => {
+  it('rings the bell only where the other side proposed', async () => {
     await renderHistory();
     incoming();
     expect(screen.getByRole('button', { name: 'Review payment for Order #1' })).toBeOnTheScreen();
@@ -188,19 +193,23 @@ describe('OrderHistoryScreen', () => {
     expect(screen.queryByTestId('cash-amount')).toBeNull();
   });
 
-  it.each([
-    ['cash', 1, 'Request Credit Instead', 'credit'],
-    ['credit', 2, 'Pay Cash Instead', 'cash'],
-  ])('countering a %s proposal sends the other type and follows with nothing', async (_type, id, button, sent) => {
+  it('asking for credit instead of cash pays on credit', async () => {
     await renderHistory();
     incoming();
-    fireEvent.press(screen.getByRole('button', { name: `Review payment for Order #${id}` }));
-    fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(patches()).toHaveLength(1));
-    expect(patches()[0]).toMatchObject({ action_name: 'respond_settlement', settlement_type: sent });
-    await act(async () => {});
-    expect(patches()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order #1' }));
+    fireEvent.press(screen.getByText('Request Credit Instead'));
+    await waitFor(() => expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']));
+    expect(patches()[0]).toMatchObject({ url: '/v1/orders/1', settlement_type: 'credit' });
     expect(screen.queryByTestId('cash-amount')).toBeNull();
+  });
+
+  it('asking for cash instead of credit opens the cash sheet at the settlement amount', async () => {
+    await renderHistory();
+    incoming();
+    fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order #2' }));
+    fireEvent.press(screen.getByText('Pay Cash Instead'));
+    expect((await screen.findByTestId('cash-amount')).props.value).toBe('45');
+    expect(patches()).toEqual([{ url: '/v1/orders/2', action_name: 'respond_settlement', settlement_type: 'cash' }]);
   });
 });
 
