@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { authInitialState } from '@/core/auth/auth.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
+import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
@@ -223,7 +226,8 @@ describe('settling an order from the dashboard', () => {
     expect(t.store.getState().orders.lastSignedOrderId).toBeNull();
   });
 
-  it('a counter pays nothing and opens no cash form', async () => {
+  it('a counter is an answer: asking for cash instead of credit opens the cash form at the order total', async () => {
+    world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
     Object.assign(world.order, { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER });
     signIn(BUYER);
     await settle(1000);
@@ -233,7 +237,8 @@ describe('settling an order from the dashboard', () => {
     await settle(100);
     expect(patches().map((patch) => patch.action_name)).toEqual(['sign', 'respond_settlement']);
     expect(patches()[1].settlement_type).toBe('cash');
-    expect(screen.queryByText('Record Cash Payment')).toBeNull();
+    expect(screen.getByText('Record Cash Payment')).toBeOnTheScreen();
+    expect(screen.getByText('Order 9 — expected $10')).toBeOnTheScreen();
   });
 
   it('an agreed cash proposal opens the cash form at the order total', async () => {
@@ -276,13 +281,12 @@ describe('settling an order from the dashboard', () => {
     await settle(20000);
     expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
 
-    // The card's confirm asks first, with the amount.
+    // The card's confirm, after "Not Yet", sends at once and asks nothing.
     fireEvent.press(within(screen.getByTestId('order-card-9')).getByLabelText('Confirm cash receipt'));
-    expect(screen.getByText('Theo says they paid for Order 9')).toBeOnTheScreen();
-    expect(patches()).toEqual([]);
-    fireEvent.press(screen.getByText('Confirm Received'));
+    expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
     await settle();
     expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+    expect(toasts()).toContain('Cash receipt confirmed — settled');
   });
 
   it('opens the ship sheet without balances and fills them once the trustlines arrive', async () => {
@@ -297,5 +301,41 @@ describe('settling an order from the dashboard', () => {
     expect(http.api.history.get.filter((config) => config.url === TRUSTLINE_PATHS.list)).toHaveLength(1);
     expect(screen.getByText('Current: You owe $20')).toBeOnTheScreen();
     expect(screen.getByText('After this order: They owe you $25')).toBeOnTheScreen();
+  });
+
+  it('the card shows the recorded weight and price as soon as the weight is saved', async () => {
+    signIn(SELLER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Expand order Order 9'));
+    expect(screen.getByText('1 half · awaiting weight')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Ship order'));
+    fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+    fireEvent.press(screen.getByText('Record weight'));
+    // Well before the next poll.
+    await settle(100);
+    expect(screen.getByText('8 lb hanging · $5/lb')).toBeOnTheScreen();
+    expect(screen.getByText('$40')).toBeOnTheScreen();
+    expect(screen.queryByText('1 half · awaiting weight')).toBeNull();
+  });
+});
+
+describe('the dashboard controller', () => {
+  it('takes a new orderGroups object with the same orders on every render without looping or asking again', () => {
+    const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: SELLER }, isRestoringSession: false };
+    t = createTestStore({ preloadedState: { auth } });
+    const waiting = {
+      order: { ...world.order, order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 45 },
+      items: [{ id: 61, attributes: { name: 'Eggs', 'target-user-name': 'Theo' } }],
+    };
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
+    const { result, rerender } = renderHook(
+      () => useOrderSettlement({ orderGroups: { requested: [], reserved: [], shipped: [structuredClone(waiting)] }, currentUserId: SELLER }),
+      { wrapper },
+    );
+    expect(result.current.cashConfirm).toMatchObject({ orderId: 9, amount: 45, payerName: 'Theo' });
+    act(() => result.current.dismissCashConfirm());
+    rerender({});
+    rerender({});
+    expect(result.current.cashConfirm).toBeNull();
   });
 });
