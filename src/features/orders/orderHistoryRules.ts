@@ -56,7 +56,10 @@ export function ordersOfTab<T extends SettlementRecord>(
 
 export const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? '' : 's'}`;
 
-export const capitalizeWords = (text: string): string => text.replace(/\b\w/g, (letter) => letter.toUpperCase());
+/** A server key as words: "cash_pending_confirmation" reads "cash pending confirmation". */
+export const keyAsWords = (key: string): string => key.replace(/_+/g, ' ').trim();
+
+export const capitalizeWords = (text: string): string => keyAsWords(text).replace(/\b\w/g, (letter) => letter.toUpperCase());
 
 /** Abbreviated month, day and year in the device's locale; empty when the date is missing or unreadable. */
 export function formatHistoryDate(value: string | null | undefined, locale?: string): string {

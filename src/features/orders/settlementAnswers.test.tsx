@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { authInitialState } from '@/core/auth/auth.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
@@ -108,7 +108,9 @@ let openHistory: (open: boolean) => void = () => {};
 /** The dashboard, with the profile flow's order history over it while open. */
 function DashboardUnderFlow() {
   const [historyOpen, setHistoryOpen] = useState(false);
-  openHistory = setHistoryOpen;
+  useEffect(() => {
+    openHistory = setHistoryOpen;
+  }, []);
   return (
     <>
       <DashboardScreen />

@@ -10,6 +10,7 @@ import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { listing, orderGroup } from '@/test/listingFixtures';
 import { profileWithRole, testIdentity } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
@@ -323,10 +324,14 @@ describe('the dashboard controller', () => {
   it('takes a new orderGroups object with the same orders on every render without looping or asking again', () => {
     const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: SELLER }, isRestoringSession: false };
     t = createTestStore({ preloadedState: { auth } });
-    const waiting = {
-      order: { ...world.order, order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 45 },
-      items: [{ id: 61, attributes: { name: 'Eggs', 'target-user-name': 'Theo' } }],
-    };
+    const waiting = orderGroup(9, [listing(61, { name: 'Eggs', 'target-user-name': 'Theo' })], {
+      order_label: 'Order 9',
+      user_id: BUYER,
+      friend_id: SELLER,
+      order_status: 'signed',
+      settlement_status: 'cash_pending_confirmation',
+      cash_amount: 45,
+    });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
     const { result, rerender } = renderHook(
       () => useOrderSettlement({ orderGroups: { requested: [], reserved: [], shipped: [structuredClone(waiting)] }, currentUserId: SELLER }),

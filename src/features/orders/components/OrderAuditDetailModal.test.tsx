@@ -56,6 +56,7 @@ describe('OrderAuditDetailModal', () => {
   it.each([
     ['proposed', 'Proposed · cash'],
     [null, 'Pending · cash'],
+    ['cash_pending_confirmation', 'Cash pending confirmation · cash'],
   ])('a cash order with status %j reads %s', (status, line) => {
     renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: status }));
     expect(screen.getByText(line)).toBeOnTheScreen();

@@ -15,6 +15,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { formatPrice, orderDetailItemsTotal, orderDetailLineTotal } from '@/features/catalogue/price';
+import { keyAsWords } from '@/features/orders/orderHistoryRules';
 import type { OrderDetail, OrderDetailLine, OrderId } from '@/features/orders/orders.types';
 
 export interface OrderAuditDetailModalProps {
@@ -65,7 +66,7 @@ export const formatOrderDate = (at: number) => DATE_FORMAT.format(new Date(at)).
 
 function settlementLine(order: OrderDetail, credit: boolean): string {
   if (order.settlement_status === 'settled') return `Settled · ${credit ? 'balance updated' : 'paid in cash'}`;
-  const status = order.settlement_status ? order.settlement_status : 'pending';
+  const status = order.settlement_status ? keyAsWords(order.settlement_status) || 'pending' : 'pending';
   return `${status.charAt(0).toUpperCase()}${status.slice(1)} · ${credit ? 'community credit' : 'cash'}`;
 }
 
