@@ -44,9 +44,9 @@ async function load(inventoryId: number, body: unknown) {
 }
 
 describe('grouping', () => {
-  it('puts contract 3 before contract 12, keeps other keys in place, and an empty contract has no chain status', () => {
+  it('puts contract 3 before contract 12, keeps other keys in place, and an empty contract has no chain status; a key that is no number reads contract 0, never NaN', () => {
     const groups = groupRequests({ '12': { '2': rawRequest(2, { chain_status: 'open' }) }, x: [rawRequest(5)], '3': {}, '007': [rawRequest(6)] });
-    expect(groups.map((group) => group.contractId)).toEqual([3, 12, NaN, 7]);
+    expect(groups.map((group) => group.contractId)).toEqual([3, 12, 0, 7]);
     expect(groups[0]).toEqual({ contractId: 3, chainStatus: '', requests: [] });
     expect(groups[1].requests[0]).toMatchObject({ id: 2, price: 2.5, quantity: 2, chainStatus: 'open', inventoryId: 70 });
   });

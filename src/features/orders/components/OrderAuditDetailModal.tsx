@@ -70,6 +70,9 @@ function settlementLine(order: OrderDetail, credit: boolean): string {
   return `${status.charAt(0).toUpperCase()}${status.slice(1)} · ${credit ? 'community credit' : 'cash'}`;
 }
 
+/** A quantity and its unit; a line without a unit shows the number alone. */
+const withUnit = (quantity: number, unit: string): string => (unit ? `${quantity} ${unit}` : String(quantity));
+
 function StatusChip({ label }: { label: string }) {
   const colors = useThemeColors();
   return (
@@ -99,7 +102,7 @@ function OrderItemRow({ line }: { line: OrderDetailLine }) {
           {line.name}
         </Text>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`${line.quantity} ${line.unit_name} · $${formatPrice(line.price)}/${line.unit_name}`}
+          {`${withUnit(line.quantity, line.unit_name)} · $${formatPrice(line.price)}${line.unit_name ? `/${line.unit_name}` : ''}`}
         </Text>
       </View>
       <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(orderDetailLineTotal(line))}`}</Text>
@@ -218,7 +221,7 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         <Text size="sm" style={[styles.grow, { color: colors.text, fontWeight: '700' }]}>{`Items · ${order.items.length}`}</Text>
         {unitTotal ? (
           <Text size="xs" style={{ color: colors.textDim }}>
-            {`${order.items.reduce((sum, line) => sum + line.quantity, 0)} ${order.items[0].unit_name} total`}
+            {`${withUnit(order.items.reduce((sum, line) => sum + line.quantity, 0), order.items[0].unit_name)} total`}
           </Text>
         ) : null}
       </View>
