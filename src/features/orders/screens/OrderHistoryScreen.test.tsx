@@ -253,3 +253,38 @@ describe('OrderHistoryDetailScreen', () => {
     expect(t.store.getState().orders.lastAgreedSettlement).toBeNull();
   });
 });
+
+describe('odd records from the server', () => {
+  const detailAnswer = (data: unknown) => {
+    world.details[8] = data as OrderDetail;
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an order without items', { items: undefined }, 'Items · 0'],
+    ['a line without avatars', { items: [{ request_id: 1, name: 'Kale', quantity: 2, unit_name: 'bunch', price: 3, pricing_basis: 'per_unit' }] }, '2 bunch total'],
+    ['a line whose unit is null', { items: [{ request_id: 1, name: 'Kale', quantity: 1, unit_name: null, price: 3, avatars: [], pricing_basis: 'per_unit' }] }, '1 total'],
+  ])('the detail screen draws %s with its fallback', async (_case, fields, shown) => {
+    detailAnswer({ ...orderDetail(8), ...fields });
+    renderWithProviders(<OrderHistoryDetailScreen orderId={8} />, { store: t.store });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('the history leaves out entries it cannot read and reads a text amount', async () => {
+    world.history = [null, { id: 'x' }, { ...SOLD, settlement_amount: '12.5', buyer_name: null }] as unknown as OrderSummary[];
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    expect(await screen.findByText('Order #4')).toBeOnTheScreen();
+    expect(screen.getByText('1 order')).toBeOnTheScreen();
+    expect(screen.getByText('$12.50')).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+  });
+
+  it('a history answer that is not a list shows the retry, not an empty history', async () => {
+    http.api.onGet(ORDER_PATHS.list).reply(200, { data: 'nothing' });
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    expect(await screen.findByText("We couldn't load your orders.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByText('No outgoing orders')).toBeNull();
+  });
+});
