@@ -280,6 +280,16 @@ describe('odd records from the server', () => {
     expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
   });
 
+  it('a text settlement amount of "25" on a balance of 10 projects $35', async () => {
+    world.history = [{ ...CREDIT_TO_ANSWER, settlement_amount: '25' }] as unknown as OrderSummary[];
+    world.trustlines = [trustlineFixture(30, { id: 9, name: 'Mira' }, '10')];
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    incoming();
+    fireEvent.press(await screen.findByRole('button', { name: 'Review payment for Order #2' }));
+    expect(await screen.findByText('After this order: You owe $35')).toBeOnTheScreen();
+    expect(screen.getByText('Current: You owe $10')).toBeOnTheScreen();
+  });
+
   it('a history answer that is not a list shows the retry, not an empty history', async () => {
     http.api.onGet(ORDER_PATHS.list).reply(200, { data: 'nothing' });
     renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
