@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { sameId } from '@/core/read/read';
 import type { OrderGroup } from '@/features/catalogue/catalogue.types';
 import { orderDollarTotal, unweighedShares } from '@/features/catalogue/price';
 import type { HangingWeightEntry, MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
@@ -39,7 +40,7 @@ const contentKey = (groups: SettlementOrderGroups): string =>
 const searchOrder = (groups: SettlementOrderGroups) => [...groups.requested, ...groups.reserved, ...groups.shipped];
 
 export function findOrderGroup(groups: SettlementOrderGroups, orderId: OrderId): OrderGroup | undefined {
-  return searchOrder(groups).find((group) => group.order.id === orderId);
+  return searchOrder(groups).find((group) => sameId(group.order.id, orderId));
 }
 
 const firstLineName = (group: OrderGroup, fallback: string): string => {
