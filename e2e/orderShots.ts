@@ -74,9 +74,8 @@ async function openOrderColumn(page: Page, column: 'Reserved' | 'Shipped' | 'Req
   await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
   await page.waitForTimeout(900);
   if (isPhone(page)) {
-    const myItems = button(page, 'My items');
-    // A consumer has no My items slot: the order columns sit beside Available.
-    if (await myItems.isVisible()) await myItems.click();
+    // Requested sits beside Available; the other order columns behind the My items slot.
+    if (column !== 'Requested') await button(page, 'My items').click();
     await page.getByRole('button', { name: new RegExp(`^${column}, \\d+ items?$`) }).first().click();
     await page.waitForTimeout(700);
   }

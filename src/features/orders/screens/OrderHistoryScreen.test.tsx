@@ -143,6 +143,7 @@ describe('OrderHistoryScreen', () => {
     renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
     expect(screen.getAllByTestId('order-row-skeleton')).toHaveLength(4);
     expect(await screen.findByText("We couldn't load your orders.")).toBeOnTheScreen();
+    expect(screen.queryByText("0 orders")).toBeNull();
     world.history = [SOLD];
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Order #4')).toBeOnTheScreen();

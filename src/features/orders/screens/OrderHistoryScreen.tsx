@@ -144,10 +144,11 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     clearOrderDetail();
   };
 
+  const loadFailed = !historyLoading && error !== null && orderHistory.length === 0;
   let list;
   if (historyLoading && orderHistory.length === 0) {
     list = [0, 1, 2, 3].map((key) => <Skeleton key={key} height={68} borderRadius={10} testID="order-row-skeleton" />);
-  } else if (error && orderHistory.length === 0) {
+  } else if (loadFailed) {
     list = <ErrorRetry message="We couldn't load your orders." onRetry={fetchOrderHistory} retrying={historyLoading} />;
   } else if (shown.length === 0) {
     list = (
@@ -196,8 +197,9 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
         <TabButton label="Incoming" active={tab === 'incoming'} onPress={() => setTab('incoming')} />
       </View>
       <View style={styles.countRow}>
+        {/* A load that failed has no count to tell. */}
         <Text size="sm" style={{ color: colors.textDim }}>
-          {plural(shown.length, 'order')}
+          {loadFailed ? '' : plural(shown.length, 'order')}
         </Text>
         <Pressable
           accessibilityRole="button"
