@@ -1,4 +1,5 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
+import { sumMoney } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
@@ -48,13 +49,13 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
 
 export const combineOrderItems = (lines: readonly Item[]): Item[] => mergeOrderLines(lines).map((entry) => entry.line);
 
-/** A merged line costs what the lines merged into it cost, each as the column prices it. */
+/** A merged line costs what the lines merged into it cost, each as the column prices it, to the cent. */
 export const mergedLineTotal = (entry: MergedOrderLine, columnKey: ColumnKey, role: string): number =>
-  entry.sources.reduce((sum, line) => sum + calculateItemPrice(line, columnKey, role), 0);
+  sumMoney(entry.sources.map((line) => calculateItemPrice(line, columnKey, role)));
 
-/** The card's total counts every line before merging, as the column prices it. */
+/** The card's total counts every line before merging, each to the cent, so it is the sum of the shown lines. */
 export const orderCardTotal = (lines: readonly Item[], columnKey: ColumnKey, role: string): number =>
-  lines.reduce((sum, line) => sum + calculateItemPrice(line, columnKey, role), 0);
+  sumMoney(lines.map((line) => calculateItemPrice(line, columnKey, role)));
 
 const isShipped = (status: unknown) => status === 'shipped' || status === 1;
 const isSigned = (status: unknown) => status === 'signed' || status === 2;

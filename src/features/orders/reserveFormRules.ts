@@ -1,6 +1,7 @@
 import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { applyMarkup, calculateItemPrice, formatPrice } from '@/features/catalogue/price';
+import { applyMarkup, formatPrice } from '@/design/format/money';
+import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ReservationDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';

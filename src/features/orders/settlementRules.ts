@@ -1,7 +1,6 @@
-import { sameId } from '@/core/read/read';
+import { readNumberOrNull, sameId } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import type { MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
-import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
 
 /** The seller's ship sheet: how to be paid, with the balance the order would leave. */
@@ -60,4 +59,4 @@ export function trustlineWith(trustlines: readonly Trustline[], memberId: number
 }
 
 export const trustlineBalance = (trustline: Trustline | undefined): number | null =>
-  trustline ? readDecimal(trustline.current_balance) : null;
+  trustline ? readNumberOrNull(trustline.current_balance) : null;

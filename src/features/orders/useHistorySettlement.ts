@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { addMoney } from '@/design/format/money';
 import { canRespondToSettlement, getSettlementProposerName, isSettlementType, type SettlementRecord } from '@/features/orders/orderHistoryRules';
 import type { MemberId, OrderId } from '@/features/orders/orders.types';
 import {
@@ -62,7 +63,7 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
         shipperPreference: order.settlement_type,
         shipperName: getSettlementProposerName(order),
         currentBalance,
-        projectedBalance: currentBalance === null ? null : currentBalance + amount,
+        projectedBalance: currentBalance === null ? null : addMoney(currentBalance, amount),
         counterpartyId,
       });
       if (credit && currentBalance === null && loaded.length === 0) fetchTrustlines();
@@ -76,7 +77,7 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
     const { counterpartyId: _counterparty, ...prompt } = settlement;
     if (prompt.shipperPreference !== 'credit' || prompt.currentBalance !== null) return prompt;
     const balance = trustlineBalance(trustlineWith(trustlines, settlement.counterpartyId));
-    return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: balance + prompt.amount };
+    return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: addMoney(balance, prompt.amount) };
   }, [settlement, trustlines]);
 
   const answer = useCallback(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { sameId } from '@/core/read/read';
 import type { OrderGroup } from '@/features/catalogue/catalogue.types';
+import { addMoney, roundMoney, subtractMoney } from '@/design/format/money';
 import { orderDollarTotal, unweighedShares } from '@/features/catalogue/price';
 import type { HangingWeightEntry, MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
 import {
@@ -36,6 +37,9 @@ export interface OrderSettlementOptions {
 /** What the cash-receipt scan depends on, as text, so equal lists compare equal. */
 const contentKey = (groups: SettlementOrderGroups): string =>
   JSON.stringify([groups.requested, groups.reserved, groups.shipped]);
+
+/** What the order is settled on, to the cent. */
+const dollarTotal = (group: OrderGroup): number => roundMoney(orderDollarTotal(group));
 
 const searchOrder = (groups: SettlementOrderGroups) => [...groups.requested, ...groups.reserved, ...groups.shipped];
 
@@ -92,7 +96,8 @@ function withLateBalance<T extends Balanced>(
   const group = findOrderGroup(groups, prompt.orderId);
   if (!group) return prompt;
   const balance = trustlineBalance(trustlineWith(trustlines, otherPartyId(group.order, memberId)));
-  return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: balance + sign * prompt.amount };
+  const projectedBalance = sign > 0 ? addMoney(balance, prompt.amount) : subtractMoney(balance, prompt.amount);
+  return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance };
 }
 
 /**
@@ -159,14 +164,14 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
         setFinalizeWeight({ orderId, orderLabel: group.order.order_label, shares });
         return;
       }
-      const amount = orderDollarTotal(group);
+      const amount = dollarTotal(group);
       const currentBalance = balanceFor(group);
       setShip({
         orderId,
         orderLabel: group.order.order_label,
         amount,
         currentBalance,
-        projectedBalance: currentBalance === null ? null : currentBalance - amount,
+        projectedBalance: currentBalance === null ? null : subtractMoney(currentBalance, amount),
       });
     },
     [balanceFor],
@@ -201,7 +206,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     const group = findOrderGroup(groups, lastSignedOrderId);
     // Only the buyer answers the proposal.
     if (!group || !group.order.settlement_type || !sameMember(group.order.user_id, memberId)) return;
-    const amount = orderDollarTotal(group);
+    const amount = dollarTotal(group);
     const currentBalance = balanceFor(group);
     setSettlement({
       orderId: group.order.id,
@@ -210,7 +215,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
       shipperPreference: group.order.settlement_type,
       shipperName: firstLineName(group, 'Shipper'),
       currentBalance,
-      projectedBalance: currentBalance === null ? null : currentBalance + amount,
+      projectedBalance: currentBalance === null ? null : addMoney(currentBalance, amount),
     });
   }, [lastSignedOrderId, clearLastSignedOrder, balanceFor]);
 
@@ -240,7 +245,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     }
     const group = findOrderGroup(latest.current.orderGroups, orderId);
     if (group && claimCashForm(lastAgreedSettlement)) {
-      setCashPayment({ orderId, orderLabel: group.order.order_label, amount: orderDollarTotal(group) });
+      setCashPayment({ orderId, orderLabel: group.order.order_label, amount: dollarTotal(group) });
     }
   }, [lastAgreedSettlement, clearLastAgreedSettlement, executeCredit, claimCashForm]);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { Button } from '@/design/controls/Button';
 import { TextInput } from '@/design/forms/TextInput';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 
 export interface CashPaymentModalProps {

@@ -8,8 +8,7 @@ import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/features/catalogue/price';
-import { billedTotalForWeight } from '@/features/catalogue/variableWeight';
+import { formatPrice, multiplyMoney, sumMoney } from '@/design/format/money';
 import { leadingAmount } from '@/features/orders/components/CashPaymentModal';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 import type { HangingWeightEntry } from '@/features/orders/orders.types';
@@ -56,7 +55,8 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
       estimate: readNumber(attributes['estimated-weight']),
       weight,
       valid,
-      billed: valid ? billedTotalForWeight(rate, weight) : 0,
+      // What the seller reads under the field, to the cent.
+      billed: valid ? multiplyMoney(rate, weight) : 0,
     };
   });
 }
@@ -67,7 +67,7 @@ export function FinalizeWeightModal({ visible, orderLabel, shares, submitting, o
   const [typed, setTyped] = useState<Record<number, string>>({});
   const weighed = weighShares(shares, typed);
   const ready = weighed.length > 0 && weighed.every((share) => share.valid && share.contractId > 0);
-  const total = weighed.reduce((sum, share) => sum + share.billed, 0);
+  const total = sumMoney(weighed.map((share) => share.billed));
 
   const submit = () => {
     if (!ready) return;

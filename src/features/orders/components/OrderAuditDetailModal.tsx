@@ -14,7 +14,8 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice, orderDetailItemsTotal, orderDetailLineTotal } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
+import { detailItemsTotal, detailLineTotal, settlementDifference } from '@/features/orders/orderDetailRules';
 import { keyAsWords } from '@/features/orders/orderHistoryRules';
 import type { OrderDetail, OrderDetailLine, OrderId } from '@/features/orders/orders.types';
 
@@ -105,7 +106,7 @@ function OrderItemRow({ line }: { line: OrderDetailLine }) {
           {`${withUnit(line.quantity, line.unit_name)} · $${formatPrice(line.price)}${line.unit_name ? `/${line.unit_name}` : ''}`}
         </Text>
       </View>
-      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(orderDetailLineTotal(line))}`}</Text>
+      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(detailLineTotal(line))}`}</Text>
     </View>
   );
 }
@@ -125,8 +126,8 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
   const timeline = orderTimeline(order);
   const credit = order.settlement_type === 'credit';
   const settled = order.settlement_status === 'settled';
-  const itemsTotal = orderDetailItemsTotal(order.items);
-  const difference = Math.abs(itemsTotal - order.settlement_amount);
+  const itemsTotal = detailItemsTotal(order.items);
+  const difference = settlementDifference(itemsTotal, order.settlement_amount);
   const units = new Set(order.items.map((line) => line.unit_name));
   const unitTotal = order.items.length > 0 && units.size === 1;
   const chevron = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });

@@ -19,7 +19,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { Text } from '@/design/Text';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { OrderItemList } from '@/features/orders/components/OrderItemList';

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDevice } from '@/core/platform/device';
 import { resolveImageUrl } from '@/core/platform/images';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { formatPrice, roundMoney } from '@/design/format/money';
 import { formatQuantity, truncate } from '@/design/format/quantity';
 import { haptics } from '@/design/haptics';
 import { Text } from '@/design/Text';
@@ -17,7 +18,6 @@ import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
   calculateItemPrice,
-  formatPrice,
   isPerWeightLine,
   variableWeightActual,
   variableWeightRate,
@@ -46,7 +46,7 @@ export interface OrderLineTexts {
  * The price, detail and per-unit texts of one merged line; a share shows its rate until weighed.
  * `lineTotal` is what the merged lines cost together, when the line stands for several.
  */
-export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, lineTotal = calculateItemPrice(line, columnKey, role)): OrderLineTexts {
+export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, lineTotal = roundMoney(calculateItemPrice(line, columnKey, role))): OrderLineTexts {
   const unitPrice = calculateEachPrice(line, columnKey, role);
   const each = unitPrice === undefined ? undefined : lineTotal / readNumber(line.attributes.quantity);
   const eachText = each === undefined ? null : `$${formatPrice(each)} ea.`;
@@ -58,7 +58,9 @@ export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, l
   const actual = variableWeightActual(line);
   if (actual > 0) return { price: `$${formatPrice(lineTotal)}`, detail: `${formatQuantity(actual, 'lb')} hanging · ${rate}`, each: eachText };
   const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
-  return { price: rate, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
+  // The rate stands in for a price only while nothing merged into the line costs anything yet.
+  const price = lineTotal > 0 ? `$${formatPrice(lineTotal)}` : rate;
+  return { price, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
 }
 
 interface LineProps extends Omit<OrderItemListProps, 'items' | 'lineTotals'> {

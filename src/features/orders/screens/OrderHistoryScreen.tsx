@@ -20,7 +20,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { HistorySettlementSheets } from '@/features/orders/components/HistorySettlementSheets';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import {
