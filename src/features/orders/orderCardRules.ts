@@ -1,14 +1,11 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
+import { readNumber } from '@/core/read/read';
 import { sumMoney } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
 import { sameMember } from '@/features/orders/settlementRules';
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
 
 const nameOf = (line: Item): string | null => {
   const name = line.attributes.name;
@@ -38,7 +35,7 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
       continue;
     }
     const copy = held.line;
-    copy.attributes.quantity = numberOf(copy.attributes.quantity) + numberOf(line.attributes.quantity);
+    copy.attributes.quantity = readNumber(copy.attributes.quantity) + readNumber(line.attributes.quantity);
     copy.attributes['action-request'] = Boolean(copy.attributes['action-request'] || line.attributes['action-request']);
     copy.attributes.need_sign = Boolean(copy.attributes.need_sign || line.attributes.need_sign);
     copy.sourceInventoryIds = [...(copy.sourceInventoryIds ?? []), line.id];

@@ -1,4 +1,4 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber } from '@/core/read/read';
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
 import { formatPrice } from '@/design/format/money';
 import { deriveVariableWeightEstimate, isVariableWeightListing, type VariableWeightEstimate } from '@/features/catalogue/variableWeight';

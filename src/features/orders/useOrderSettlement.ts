@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { sameId } from '@/core/read/read';
+import { readNumber, sameId } from '@/core/read/read';
 import type { OrderGroup } from '@/features/catalogue/catalogue.types';
 import { addMoney, roundMoney, subtractMoney } from '@/design/format/money';
 import { orderDollarTotal, unweighedShares } from '@/features/catalogue/price';
@@ -53,11 +53,10 @@ const firstLineName = (group: OrderGroup, fallback: string): string => {
 };
 
 function cashConfirmFor(group: OrderGroup): CashConfirmPrompt {
-  const cash = Number(group.order.cash_amount);
   return {
     orderId: group.order.id,
     orderLabel: group.order.order_label,
-    amount: Number.isFinite(cash) ? cash : 0,
+    amount: readNumber(group.order.cash_amount),
     payerName: firstLineName(group, 'Buyer'),
   };
 }

@@ -2,11 +2,11 @@ import Scale from 'lucide-react-native/icons/scale';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { readNumber } from '@/core/read/read';
 import { Button } from '@/design/controls/Button';
 import { TextInput } from '@/design/forms/TextInput';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import { formatPrice, multiplyMoney, sumMoney } from '@/design/format/money';
 import { leadingAmount } from '@/features/orders/components/CashPaymentModal';

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
+import { readNumber } from '@/core/read/read';
 import { resolveImageUrl } from '@/core/platform/images';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { formatPrice, roundMoney } from '@/design/format/money';
@@ -13,7 +14,6 @@ import { haptics } from '@/design/haptics';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
-import { readNumber } from '@/features/catalogue/attributeNumbers';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
