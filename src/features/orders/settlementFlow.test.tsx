@@ -54,6 +54,10 @@ interface World {
   trustlines: ReturnType<typeof trustlineFixture>[];
   /** Stands in for the shipped column when a test needs more than the one order. */
   shipped?: () => unknown[];
+  /** How long the server takes over an order step. */
+  answerMs?: number;
+  /** The next order step is refused once. */
+  refuseNext?: boolean;
 }
 
 let world: World;
@@ -114,6 +118,10 @@ function serve() {
   http.api.onPatch(ORDER_PATHS.one(9)).reply((config) => {
     const action = JSON.parse(config.data).order_action;
     const { order } = world;
+    if (world.refuseNext) {
+      world.refuseNext = false;
+      return [500, {}];
+    }
     switch (action.action_name) {
       case 'finalize_weight':
         for (const entry of action.weights) {
@@ -134,7 +142,9 @@ function serve() {
         order.settlement_status = 'settled';
         break;
     }
-    return [200, { data: detail() }];
+    const answer: [number, unknown] = [200, { data: detail() }];
+    const wait = world.answerMs ?? 0;
+    return wait > 0 ? new Promise((resolve) => setTimeout(() => resolve(answer), wait)) : answer;
   });
 }
 
@@ -342,5 +352,102 @@ describe('the dashboard controller', () => {
     rerender({});
     rerender({});
     expect(result.current.cashConfirm).toBeNull();
+  });
+});
+
+describe('every sending control sends once', () => {
+  type Press = 'same frame' | '50 ms apart';
+  const pressTwice = async (target: () => ReturnType<typeof screen.getByText>, how: Press) => {
+    const first = target();
+    fireEvent.press(first);
+    if (how === '50 ms apart') await settle(50);
+    // The same element: a modal that closed on the first press is gone from the screen by now.
+    fireEvent.press(first);
+  };
+  const card = () => within(screen.getByTestId('order-card-9'));
+  const shipped = { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER };
+
+  it.each<Press>(['same frame', '50 ms apart'])('"Sign order" pressed twice, %s, signs once and asks for the answer', async (how) => {
+    Object.assign(world.order, shipped);
+    world.answerMs = 400;
+    signIn(BUYER);
+    await settle(1000);
+    await pressTwice(() => card().getByLabelText('Sign order'), how);
+    expect(card().getByLabelText('Sign order')).toBeDisabled();
+    await settle(500);
+    expect(patches()).toEqual([{ action_name: 'sign' }]);
+    expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
+    expect(toasts().filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
+  });
+
+  it.each<Press>(['same frame', '50 ms apart'])('"Confirm cash receipt" pressed twice, %s, confirms once', async (how) => {
+    Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
+    world.answerMs = 400;
+    signIn(SELLER);
+    await settle(1000);
+    fireEvent.press(screen.getByText('Not Yet'));
+    await pressTwice(() => card().getByLabelText('Confirm cash receipt'), how);
+    await settle(500);
+    expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+  });
+
+  it.each<[string, () => Promise<void>, string, object]>([
+    ['"Ship Order"', async () => {
+      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '45' } }];
+      signIn(SELLER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Ship order'));
+    }, 'Ship Order', { action_name: 'ship', settlement_type: 'cash' }],
+    ['"Record weight"', async () => {
+      signIn(SELLER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Ship order'));
+      fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+    }, 'Record weight', { action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }],
+    ['"Accept Credit"', async () => {
+      Object.assign(world.order, shipped);
+      signIn(BUYER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Sign order'));
+      await settle(100);
+      http.api.resetHistory();
+    }, 'Accept Credit', { action_name: 'respond_settlement', settlement_type: 'credit' }],
+    ['"Record Payment"', async () => {
+      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
+      Object.assign(world.order, { ...shipped, settlement_type: 'cash' });
+      signIn(BUYER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Sign order'));
+      await settle(100);
+      fireEvent.press(screen.getByText('Pay Cash'));
+      await settle(100);
+      http.api.resetHistory();
+    }, 'Record Payment', { action_name: 'record_cash_payment', cash_amount: 10 }],
+    ['"Confirm Received"', async () => {
+      Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
+      signIn(SELLER);
+      await settle(1000);
+    }, 'Confirm Received', { action_name: 'confirm_cash_receipt' }],
+  ])('%s pressed twice in one frame sends one request', async (_name, reach, label, sent) => {
+    await reach();
+    world.answerMs = 400;
+    await pressTwice(() => screen.getByRole('button', { name: label }), 'same frame');
+    await settle(500);
+    expect(patches()[0]).toEqual(sent);
+    expect(patches().filter((patch) => patch.action_name === (sent as { action_name: string }).action_name)).toHaveLength(1);
+  });
+
+  it('a press after a refused sign sends again', async () => {
+    Object.assign(world.order, shipped);
+    world.refuseNext = true;
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(card().getByLabelText('Sign order'));
+    await settle(100);
+    expect(toasts()).toContain('Failed to sign order — server error');
+    fireEvent.press(card().getByLabelText('Sign order'));
+    await settle(100);
+    expect(patches()).toEqual([{ action_name: 'sign' }, { action_name: 'sign' }]);
+    expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
   });
 });

@@ -8,6 +8,7 @@ import { useDevice } from '@/core/platform/device';
 import { readNumber } from '@/core/read/read';
 import { resolveImageUrl } from '@/core/platform/images';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { formatPrice, roundMoney } from '@/design/format/money';
 import { formatQuantity, truncate } from '@/design/format/quantity';
 import { haptics } from '@/design/haptics';
@@ -23,6 +24,7 @@ import {
   variableWeightRate,
 } from '@/features/catalogue/price';
 import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
+import { requestChangeKey } from '@/features/orders/sendKeys';
 import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 
 export interface OrderItemListProps {
@@ -79,6 +81,8 @@ const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gr
   const thumb = isMobile ? 52 : 46;
   const waiting = Boolean(attributes['action-request']);
   const name = attributes.name ?? '';
+  const lineIds = line.sourceInventoryIds ?? [line.id];
+  const acceptingLine = useSendOnce(requestChangeKey('acceptAll', lineIds), () => onAccept(lineIds));
 
   const body = (
     <>
@@ -142,8 +146,8 @@ const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gr
           size={isMobile ? 20 : 16}
           touchSize={isMobile ? 34 : undefined}
           accessibilityLabel="Accept item"
-          disabled={accepting}
-          onPress={() => onAccept(line.sourceInventoryIds ?? [line.id])}
+          disabled={accepting || acceptingLine.busy}
+          onPress={acceptingLine.press}
         />
       ) : null}
       {onItemActions ? (
