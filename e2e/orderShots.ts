@@ -157,6 +157,20 @@ const SHOTS: OrderShot[] = [
     },
   },
   {
+    // The busy look: from the press until the answer the signature control is inert.
+    name: 'order-card-signing',
+    as: CONSUMER,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Requested');
+      await page.route('**/v1/orders/503', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue().catch(() => {});
+      });
+      await page.getByTestId('order-card-503').getByRole('button', { name: 'Sign order', exact: true }).click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'order-response-credit',
     as: BROKER,
     arrange: shipBeefOnCredit,
