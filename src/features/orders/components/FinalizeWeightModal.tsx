@@ -9,7 +9,7 @@ import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import { formatPrice, multiplyMoney, sumMoney } from '@/design/format/money';
-import { leadingAmount } from '@/features/orders/components/CashPaymentModal';
+import { typedAmount } from '@/features/orders/components/CashPaymentModal';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 import type { HangingWeightEntry } from '@/features/orders/orders.types';
 
@@ -42,7 +42,7 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
     const contractId = readNumber(attributes['request-contract-id']);
     const expected = readNumber(attributes['expected-price']);
     const rate = expected > 0 ? expected : readNumber(attributes['total-price']);
-    const weight = leadingAmount(typed[contractId] ?? '') ?? NaN;
+    const weight = typedAmount(typed[contractId] ?? '') ?? NaN;
     const valid = Number.isFinite(weight) && weight > 0;
     const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
     return {
