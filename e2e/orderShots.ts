@@ -18,6 +18,9 @@ const NO_ORDERS: Credentials = { handle: 'ledgerkeep', password: 'admin-pass-1' 
 /** The seeded broker, who buys Mira's half share of beef. */
 const BROKER: Credentials = { handle: 'tidewell', password: 'broker-pass-1' };
 
+/** The seeded consumer, who buys Mira's squash (order 503, shipped) and sold her sourdough (512). */
+const CONSUMER: Credentials = { handle: 'mossbank', password: 'consumer-pass-1' };
+
 interface OrderShot {
   name: string;
   as: Credentials;
@@ -71,7 +74,8 @@ async function openOrderColumn(page: Page, column: 'Reserved' | 'Shipped' | 'Req
   await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
   await page.waitForTimeout(900);
   if (isPhone(page)) {
-    await button(page, 'My items').click();
+    // Requested sits beside Available; the other order columns behind the My items slot.
+    if (column !== 'Requested') await button(page, 'My items').click();
     await page.getByRole('button', { name: new RegExp(`^${column}, \\d+ items?$`) }).first().click();
     await page.waitForTimeout(700);
   }
@@ -144,11 +148,35 @@ const SHOTS: OrderShot[] = [
     },
   },
   {
+    name: 'order-card-sign',
+    as: CONSUMER,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Requested');
+      await page.getByTestId('order-card-503').getByRole('button', { name: 'Sign order', exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    // The busy look: from the press until the answer the signature control is inert.
+    name: 'order-card-signing',
+    as: CONSUMER,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Requested');
+      await page.route('**/v1/orders/503', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue().catch(() => {});
+      });
+      await page.getByTestId('order-card-503').getByRole('button', { name: 'Sign order', exact: true }).click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'order-response-credit',
     as: BROKER,
     arrange: shipBeefOnCredit,
     prepare: async (page) => {
-      await openOrderColumn(page, 'Shipped');
+      // The buyer's shipped order stands in her Requested column.
+      await openOrderColumn(page, 'Requested');
       await button(page, 'Sign order').first().click();
       await page.getByText('Accept Credit', { exact: true }).waitFor();
       await settleSheet(page);
@@ -159,10 +187,9 @@ const SHOTS: OrderShot[] = [
     as: MEMBER,
     arrange: async (stack) => {
       await orderStep(stack, MEMBER, 502, { action_name: 'ship', settlement_type: 'cash' });
-      const theo: Credentials = { handle: 'mossbank', password: 'consumer-pass-1' };
-      await orderStep(stack, theo, 502, { action_name: 'sign' });
-      await orderStep(stack, theo, 502, { action_name: 'respond_settlement', settlement_type: 'cash' });
-      await orderStep(stack, theo, 502, { action_name: 'record_cash_payment', cash_amount: 12 });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'sign' });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'respond_settlement', settlement_type: 'cash' });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'record_cash_payment', cash_amount: 12 });
     },
     prepare: async (page) => {
       await page.getByText('Confirm Cash Receipt', { exact: true }).waitFor({ timeout: 20_000 });

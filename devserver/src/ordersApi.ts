@@ -81,12 +81,18 @@ export function registerOrdersRoutes(
     return (columns[column] ??= []);
   };
 
-  /** Moves an order's entries from one column to another for both parties. */
-  const moveOrder = (order: OrderRecord, from: GroupedColumn, to: GroupedColumn) => {
-    const parties = [order.user_id, order.friend_id];
+  /**
+   * Moves a shipped order out of both parties' reserved columns: the seller's copy to Shipped, the
+   * buyer's to Requested, where every role's dashboard offers the signature.
+   */
+  const shipOrderEntries = (order: OrderRecord) => {
+    const targets: [number, GroupedColumn][] = [
+      [order.friend_id, 'shipped'],
+      [order.user_id, 'requested'],
+    ];
     let moved: Extract<GroupedEntry, { kind: 'order' }> | undefined;
-    for (const memberId of parties) {
-      const source = columnOf(memberId, from);
+    for (const [memberId, to] of targets) {
+      const source = columnOf(memberId, 'reserved');
       const index = source.findIndex((entry) => entry.kind === 'order' && entry.order.id === order.id);
       if (index < 0) continue;
       const [entry] = source.splice(index, 1);
@@ -95,11 +101,16 @@ export function registerOrdersRoutes(
     }
     // A party who did not list the order yet sees it arrive, its lines naming the other party.
     if (!moved) return;
-    for (const memberId of parties) {
+    for (const [memberId, to] of targets) {
       if (columnOf(memberId, to).some((entry) => entry.kind === 'order' && entry.order.id === order.id)) continue;
       const other = memberId === order.user_id ? order.friend_id : order.user_id;
       columnOf(memberId, to).unshift({ kind: 'order', order: { ...moved.order }, lines: moved.lines.map((lineRef) => ({ ...lineRef, party_id: other })) });
     }
+  };
+
+  /** Until it ships, an order is settled for what its lines cost. */
+  const repriceOpenOrder = (order: OrderRecord) => {
+    if (order.order_status === 'pending') order.settlement_amount = Math.round(order.items.reduce((sum, entry) => sum + lineTotal(entry), 0) * 100) / 100;
   };
 
   /** Takes the member's loose reserved line of a listing out of its column. */
@@ -181,6 +192,7 @@ export function registerOrdersRoutes(
       avatars: [],
       pricing_basis: String(listing.attributes['pricing-basis'] ?? 'per_unit'),
     });
+    repriceOpenOrder(order);
     return order;
   }
 
@@ -196,6 +208,7 @@ export function registerOrdersRoutes(
       const owner = lineRef.party_id === order.user_id ? order.friend_id : order.user_id;
       looseReserved(owner).push(lineRef);
     }
+    repriceOpenOrder(order);
     return order;
   }
 
@@ -235,7 +248,7 @@ export function registerOrdersRoutes(
           settlement_status: 'proposed', settlement_proposed_by: me,
           settlement_amount: Math.round(order.items.reduce((sum, entry) => sum + lineTotal(entry), 0) * 100) / 100,
         });
-        moveOrder(order, 'reserved', 'shipped');
+        shipOrderEntries(order);
         break;
       }
       case 'sign':
@@ -261,6 +274,7 @@ export function registerOrdersRoutes(
             if (lineRef.request_contract_id !== undefined && isRecord(weight)) lineRef.actual_weight = positive(weight.actual_weight) ?? undefined;
           }
         }
+        repriceOpenOrder(order);
         break;
       }
       case 'respond_settlement': {
@@ -268,9 +282,10 @@ export function registerOrdersRoutes(
         if (order.settlement_status !== 'proposed') return refuse('Nothing is waiting for an answer');
         const type = String(action.settlement_type);
         if (!SETTLEMENT_TYPES.has(type)) return refuse('Choose cash or credit');
-        // An agreement ends the wait for an answer; a counter waits for the seller's approval.
-        if (type === order.settlement_type) order.settlement_status = 'agreed';
-        else Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
+        // The buyer's answer settles the type, whether it agrees or asks for the other one; a
+        // counter stays on record beside it.
+        if (type !== order.settlement_type) Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
+        Object.assign(order, { settlement_type: type, settlement_status: 'agreed' });
         break;
       }
       case 'approve_counter':

@@ -172,7 +172,7 @@ export function seedOrders(): OrdersState {
       order(511, 2, 4, [line(622, 21, 'Wildflower honey', 3, 'each', 11), line(623, 22, 'Beeswax candles', 2, 'each', 6)], {
         order_status: 'signed', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
       }),
-      order(512, 2, 3, [line(624, 31, 'Sourdough loaf', 2, 'each', 7.5)], {
+      order(512, 2, 3, [line(624, 33, 'Sourdough loaf', 2, 'each', 7.5)], {
         order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 3, shipped_on: SHIPPED, signed_on: SIGNED,
       }),
       // June's half share of beef from Mira, not yet weighed, with kale beside it.

@@ -84,10 +84,12 @@ describe('orders', () => {
     );
     const miraShipped = (await call('mira', 'GET', '/v1/items/shipped')).json().data;
     assert.ok(miraShipped.some((entry: { order?: { id: number; order_status: string } }) => entry.order?.id === 502 && entry.order.order_status === 'shipped'));
-    // Theo did not list the order before; it arrives in his shipped column, its lines naming Mira.
-    const theoShipped = (await call('theo', 'GET', '/v1/items/shipped')).json().data;
-    const arrived = theoShipped.find((entry: { order?: { id: number } }) => entry.order?.id === 502);
+    // Theo did not list the order before; it arrives in his Requested column, its lines naming Mira.
+    const theoRequested = (await call('theo', 'GET', '/v1/items/requested')).json().data;
+    const arrived = theoRequested.find((entry: { order?: { id: number } }) => entry.order?.id === 502);
     assert.equal(arrived.items[0].attributes['target-user-name'], 'Mira Fernhill');
+    assert.equal(arrived.order.order_status, 'shipped');
+    assert.equal((await call('theo', 'GET', '/v1/items/shipped')).json().data.some((entry: { order?: { id: number } }) => entry.order?.id === 502), false);
     assert.equal((await act('mira', 502, { action_name: 'sign' })).statusCode, 422);
     assert.equal((await act('theo', 502, { action_name: 'sign' })).json().data.order_status, 'signed');
     assert.equal((await act('theo', 502, { action_name: 'respond_settlement', settlement_type: 'credit' })).json().data.settlement_counter_type, null);
@@ -95,7 +97,13 @@ describe('orders', () => {
     assert.equal((await act('theo', 502, { action_name: 'execute_credit' })).statusCode, 422);
   });
 
-  it('takes a counter, then cash recorded and confirmed', async () => {
+  it('settles on the type a counter asks for, so credit asked instead of cash is paid at once', async () => {
+    const countered = (await act('june', 509, { action_name: 'respond_settlement', settlement_type: 'credit' })).json().data;
+    assert.deepEqual([countered.settlement_type, countered.settlement_status, countered.settlement_counter_type], ['credit', 'agreed', 'credit']);
+    assert.equal((await act('june', 509, { action_name: 'execute_credit' })).json().data.settlement_status, 'settled');
+  });
+
+  it('takes a counter the seller denies, then cash recorded and confirmed', async () => {
     const countered = (await act('june', 509, { action_name: 'respond_settlement', settlement_type: 'credit' })).json().data;
     assert.equal(countered.settlement_counter_type, 'credit');
     assert.equal((await act('mira', 509, { action_name: 'deny_counter' })).json().data.settlement_type, 'cash');
@@ -104,11 +112,26 @@ describe('orders', () => {
     assert.equal((await act('mira', 509, { action_name: 'confirm_cash_receipt' })).json().data.settlement_status, 'settled');
   });
 
+  it('shows a buyer’s shipped order in her Requested column and the seller’s signed one in his Shipped column', async () => {
+    const theoRequested = (await call('theo', 'GET', '/v1/items/requested')).json().data;
+    assert.equal(theoRequested.find((entry: { order?: { id: number } }) => entry.order?.id === 503).order.order_status, 'shipped');
+    await act('mira', 512, { action_name: 'respond_settlement', settlement_type: 'cash' });
+    await act('mira', 512, { action_name: 'record_cash_payment', cash_amount: 15 });
+    const theoShipped = (await call('theo', 'GET', '/v1/items/shipped')).json().data;
+    const sold = theoShipped.find((entry: { order?: { id: number } }) => entry.order?.id === 512);
+    assert.deepEqual([sold.order.settlement_status, sold.order.cash_amount, sold.order.friend_id], ['cash_pending_confirmation', 15, 3]);
+    assert.equal(sold.items[0].attributes.name, 'Sourdough loaf');
+  });
+
   it('starts a new order from a loose reservation with add_item at order 0, and gives it back', async () => {
     const added = await act('june', 0, { action_name: 'add_item', item_id: 21 });
     assert.equal(added.statusCode, 200);
     const order = added.json().data;
     assert.deepEqual([order.user_id, order.friend_id, order.items.length], [3, 4, 1]);
+    // A fresh order is settled for what its lines cost, and nothing is settled yet.
+    assert.deepEqual([order.settlement_amount, order.settlement_type, order.settlement_status], [44, null, null]);
+    const listed = (await call('theo', 'GET', '/v1/orders')).json().data.find((entry: { id: number }) => entry.id === order.id);
+    assert.equal(listed.settlement_amount, 44);
     const removed = (await act('june', order.id, { action_name: 'remove_item', item_id: 21 })).json().data;
     assert.equal(removed.items.length, 0);
     const reserved = (await call('june', 'GET', '/v1/items/reserved')).json().data;

@@ -1,6 +1,17 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
+import {
+  own,
+  readBoolean,
+  readList,
+  readNumber,
+  readNumberOrNull,
+  readRecord,
+  readText,
+  readTextOrNull,
+  type WireRecord,
+} from '@/core/read/read';
 import type { ItemRequest, ItemRequestUnit, RequestGroup } from '@/features/orders/orders.types';
 
 export type RequestStepWord = 'accept' | 'cancel' | 'ship' | 'sign';
@@ -15,9 +26,6 @@ export const ITEM_REQUEST_PATHS = {
   myItems: '/v1/items/my_items',
 } as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const MAX_INDEX = 2 ** 32 - 1;
 const CANONICAL_INDEX = /^(0|[1-9]\d*)$/;
 const isIndexKey = (key: string) => CANONICAL_INDEX.test(key) && Number(key) < MAX_INDEX;
@@ -29,49 +37,53 @@ export function orderedKeys(record: Record<string, unknown>): string[] {
   return [...indices, ...keys.filter((key) => !isIndexKey(key))];
 }
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-export function mapRequest(raw: Record<string, unknown>): ItemRequest {
+/** One request as the store keeps it; a request without a readable id is left out. */
+export function mapRequest(raw: WireRecord): ItemRequest | null {
+  const id = readNumberOrNull(own(raw, 'id'));
+  if (id === null) return null;
+  const orderId = readNumberOrNull(own(raw, 'order_id'));
   return {
-    id: numberOf(raw.id),
-    userId: numberOf(raw.user_id),
-    friendId: numberOf(raw.friend_id),
-    contractId: numberOf(raw.request_contract_id),
-    price: numberOf(raw.price),
-    status: typeof raw.status === 'string' ? raw.status : '',
-    step: raw.step,
-    sent: raw.sent,
-    contactName: typeof raw.contact_name === 'string' ? raw.contact_name : '',
-    direction: typeof raw.direction === 'string' ? raw.direction : '',
-    quantity: numberOf(raw.quantity),
-    inventoryId: numberOf(raw.inventory_id),
-    inventoryOwnerId: numberOf(raw.inventory_owner_id),
-    needSign: raw.need_sign === true,
-    chainStatus: textOrNull(raw.chain_status),
-    acceptedAt: textOrNull(raw.accepted_at),
-    shippedAt: textOrNull(raw.shipped_at),
-    signedAt: textOrNull(raw.signed_at),
-    orderId: raw.order_id === null || raw.order_id === undefined ? null : numberOf(raw.order_id),
-    unit: isRecord(raw.unit) ? (raw.unit as ItemRequestUnit) : null,
+    id,
+    userId: readNumber(own(raw, 'user_id')),
+    friendId: readNumber(own(raw, 'friend_id')),
+    contractId: readNumber(own(raw, 'request_contract_id')),
+    price: readNumber(own(raw, 'price')),
+    status: readText(own(raw, 'status')),
+    step: own(raw, 'step'),
+    sent: own(raw, 'sent'),
+    contactName: readText(own(raw, 'contact_name')),
+    direction: readText(own(raw, 'direction')),
+    quantity: readNumber(own(raw, 'quantity')),
+    inventoryId: readNumber(own(raw, 'inventory_id')),
+    inventoryOwnerId: readNumber(own(raw, 'inventory_owner_id')),
+    needSign: readBoolean(own(raw, 'need_sign')),
+    chainStatus: readTextOrNull(own(raw, 'chain_status')),
+    acceptedAt: readTextOrNull(own(raw, 'accepted_at')),
+    shippedAt: readTextOrNull(own(raw, 'shipped_at')),
+    signedAt: readTextOrNull(own(raw, 'signed_at')),
+    orderId,
+    unit: readRecord(own(raw, 'unit')) as ItemRequestUnit | null,
   };
 }
 
 const valuesInOrder = (inner: unknown): unknown[] => {
   if (Array.isArray(inner)) return inner;
-  if (!isRecord(inner)) return [];
-  return orderedKeys(inner).map((key) => inner[key]);
+  const record = readRecord(inner);
+  return record ? orderedKeys(record).map((key) => own(record, key)) : [];
 };
 
 /** A listing's requests body, one group per request contract. */
 export function groupRequests(body: unknown): RequestGroup[] {
-  if (!isRecord(body)) return [];
-  return orderedKeys(body).map((key) => {
-    const requests = valuesInOrder(body[key]).filter(isRecord).map(mapRequest);
-    return { contractId: Number(key), chainStatus: requests[0]?.chainStatus ?? '', requests };
+  const record = readRecord(body);
+  if (!record) return [];
+  return orderedKeys(record).map((key) => {
+    const requests = valuesInOrder(own(record, key)).flatMap((raw) => {
+      const entry = readRecord(raw);
+      const request = entry && mapRequest(entry);
+      return request ? [request] : [];
+    });
+    const contractId = Number(key);
+    return { contractId: Number.isFinite(contractId) ? contractId : 0, chainStatus: requests[0]?.chainStatus ?? '', requests };
   });
 }
 
@@ -121,7 +133,6 @@ export const itemRequestsService = {
 
   async fetchMyItems(): Promise<unknown[]> {
     const response: AxiosResponse<unknown> = await apiClient.get(ITEM_REQUEST_PATHS.myItems);
-    const data = isRecord(response.data) ? response.data.data : undefined;
-    return Array.isArray(data) ? data : [];
+    return readList(own(response.data, 'data')) ?? [];
   },
 };

@@ -1,48 +1,58 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
+import { readNumber } from '@/core/read/read';
+import { sumMoney } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
 import { sameMember } from '@/features/orders/settlementRules';
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+
+const nameOf = (line: Item): string | null => {
+  const name = line.attributes.name;
+  return typeof name === 'string' && name !== '' ? name : null;
 };
 
-// Lines merge only when both their name and their unit agree: 2 dozen and 2 lb are not 4 of anything.
-const mergeKey = (line: Item): string | null => {
-  const name = line.attributes.name;
-  if (typeof name !== 'string' || name === '') return null;
-  return JSON.stringify([name, line.attributes['unit-name'] ?? '']);
-};
+/** One line as the card lists it, with the order's lines merged into it, its own first. */
+export interface MergedOrderLine {
+  line: Item;
+  sources: Item[];
+}
 
 /**
- * The order's lines as the card lists them: one per listing name and unit, quantities added and
- * the request and signature flags joined, each carrying the ids of every line merged into it.
+ * The order's lines as the card lists them: one per listing name, quantities added and the request
+ * and signature flags joined, each carrying the ids of every line merged into it.
  */
-export function combineOrderItems(lines: readonly Item[]): Item[] {
-  const merged: Item[] = [];
-  const byKey = new Map<string, Item>();
+export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
+  const merged: MergedOrderLine[] = [];
+  const byName = new Map<string, MergedOrderLine>();
   for (const line of lines) {
-    const key = mergeKey(line);
-    const held = key === null ? undefined : byKey.get(key);
+    const name = nameOf(line);
+    const held = name === null ? undefined : byName.get(name);
     if (!held) {
-      const copy: Item = { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] };
-      merged.push(copy);
-      if (key !== null) byKey.set(key, copy);
+      const entry = { line: { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] }, sources: [line] };
+      merged.push(entry);
+      if (name !== null) byName.set(name, entry);
       continue;
     }
-    held.attributes.quantity = numberOf(held.attributes.quantity) + numberOf(line.attributes.quantity);
-    held.attributes['action-request'] = Boolean(held.attributes['action-request'] || line.attributes['action-request']);
-    held.attributes.need_sign = Boolean(held.attributes.need_sign || line.attributes.need_sign);
-    held.sourceInventoryIds = [...(held.sourceInventoryIds ?? []), line.id];
+    const copy = held.line;
+    copy.attributes.quantity = readNumber(copy.attributes.quantity) + readNumber(line.attributes.quantity);
+    copy.attributes['action-request'] = Boolean(copy.attributes['action-request'] || line.attributes['action-request']);
+    copy.attributes.need_sign = Boolean(copy.attributes.need_sign || line.attributes.need_sign);
+    copy.sourceInventoryIds = [...(copy.sourceInventoryIds ?? []), line.id];
+    held.sources.push(line);
   }
   return merged;
 }
 
-/** The card's total counts every line before merging, as the column prices it. */
+export const combineOrderItems = (lines: readonly Item[]): Item[] => mergeOrderLines(lines).map((entry) => entry.line);
+
+/** A merged line costs what the lines merged into it cost, each as the column prices it, to the cent. */
+export const mergedLineTotal = (entry: MergedOrderLine, columnKey: ColumnKey, role: string): number =>
+  sumMoney(entry.sources.map((line) => calculateItemPrice(line, columnKey, role)));
+
+/** The card's total counts every line before merging, each to the cent, so it is the sum of the shown lines. */
 export const orderCardTotal = (lines: readonly Item[], columnKey: ColumnKey, role: string): number =>
-  lines.reduce((sum, line) => sum + calculateItemPrice(line, columnKey, role), 0);
+  sumMoney(lines.map((line) => calculateItemPrice(line, columnKey, role)));
 
 const isShipped = (status: unknown) => status === 'shipped' || status === 1;
 const isSigned = (status: unknown) => status === 'signed' || status === 2;

@@ -21,18 +21,14 @@ export type HistoryTab = 'outgoing' | 'incoming';
 
 export const isSettlementType = (value: unknown): value is SettlementType => value === 'cash' || value === 'credit';
 
-/**
- * The member may answer the proposal: a signed order with a pending proposal the other side made.
- * Only the buyer pays, so only the buyer is offered the answer.
- */
+/** The member may answer the proposal: a signed order with a pending proposal the other side made. */
 export function canRespondToSettlement(order: SettlementRecord, memberId: MemberId): boolean {
   return (
     order.order_status === 'signed' &&
     order.settlement_type !== null &&
     order.settlement_status === 'proposed' &&
     order.settlement_proposed_by !== null &&
-    String(order.settlement_proposed_by) !== String(memberId) &&
-    sameMember(order.user_id, memberId)
+    String(order.settlement_proposed_by) !== String(memberId)
   );
 }
 
@@ -60,7 +56,10 @@ export function ordersOfTab<T extends SettlementRecord>(
 
 export const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? '' : 's'}`;
 
-export const capitalizeWords = (text: string): string => text.replace(/\b\w/g, (letter) => letter.toUpperCase());
+/** A server key as words: "cash_pending_confirmation" reads "cash pending confirmation". */
+export const keyAsWords = (key: string): string => key.replace(/_+/g, ' ').trim();
+
+export const capitalizeWords = (text: string): string => keyAsWords(text).replace(/\b\w/g, (letter) => letter.toUpperCase());
 
 /** Abbreviated month, day and year in the device's locale; empty when the date is missing or unreadable. */
 export function formatHistoryDate(value: string | null | undefined, locale?: string): string {

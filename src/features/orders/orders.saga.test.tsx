@@ -61,8 +61,8 @@ describe('order actions through useOrders', () => {
   it.each<[string, (hook: Hook) => void, object, string, OrderColumnKey[], string, 'success' | 'medium' | null]>([
     ['ship', (h) => h.shipOrder(42, 'cash'), { action_name: 'ship', settlement_type: 'cash' }, 'Order shipped', ['reserved', 'shipped'], 'Failed to ship order', 'success'],
     ['sign', (h) => h.signOrder(42), { action_name: 'sign' }, 'Order signed', ['requested', 'shipped', 'reserved'], 'Failed to sign order', 'success'],
-    ['finalize weight', (h) => h.finalizeWeight(42, [{ request_contract_id: 3, actual_weight: 210 }]), { action_name: 'finalize_weight', weights: [{ request_contract_id: 3, actual_weight: 210 }] }, 'Hanging weight recorded', [], 'Failed to record hanging weight', 'success'],
-    ['respond', (h) => h.respondSettlement(42, 'credit', true), { action_name: 'respond_settlement', settlement_type: 'credit' }, 'Payment preference saved', [], 'Failed to save payment preference', 'medium'],
+    ['finalize weight', (h) => h.finalizeWeight(42, [{ request_contract_id: 3, actual_weight: 210 }]), { action_name: 'finalize_weight', weights: [{ request_contract_id: 3, actual_weight: 210 }] }, 'Hanging weight recorded', ['reserved'], 'Failed to record hanging weight', 'success'],
+    ['respond', (h) => h.respondSettlement(42, 'credit'), { action_name: 'respond_settlement', settlement_type: 'credit' }, 'Payment preference saved', [], 'Failed to save payment preference', 'medium'],
     ['approve counter', (h) => h.approveCounter(42), { action_name: 'approve_counter' }, 'Counter-proposal approved', [], 'Failed to approve counter', 'success'],
     ['deny counter', (h) => h.denyCounter(42), { action_name: 'deny_counter' }, 'Counter-proposal denied — settling with cash', [], 'Failed to deny counter', 'medium'],
     ['record cash', (h) => h.recordCashPayment(42, 45.5), { action_name: 'record_cash_payment', cash_amount: 45.5 }, 'Cash payment recorded', [], 'Failed to record cash payment', 'medium'],
@@ -139,21 +139,21 @@ describe('order actions through useOrders', () => {
 
 describe('the agreed-settlement signal', () => {
   it.each([
-    ['an agreement', true, null, { orderId: 42, type: 'cash' }],
-    ['a counter the server has not taken up', false, 'credit', null],
-    ['a counter the server answered as settled that way', false, 'cash', { orderId: 42, type: 'cash' }],
-  ] as const)('after %s it is %j', async (_case, agreed, answeredType, signal) => {
-    http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, { data: orderDetail(42, { settlement_type: answeredType }) });
+    ['agreeing to cash', 'cash', 'cash'],
+    ['asking for credit instead of cash', 'cash', 'credit'],
+    ['asking for cash instead of credit', 'credit', 'cash'],
+  ] as const)('%s sets it to the type sent', async (_case, proposed, sent) => {
+    http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, { data: orderDetail(42, { settlement_type: proposed }) });
     const result = renderOrders();
-    act(() => result.current.respondSettlement(42, 'cash', agreed));
+    act(() => result.current.respondSettlement(42, sent));
     await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Payment preference saved' }]));
-    expect(result.current.lastAgreedSettlement).toEqual(signal);
+    expect(result.current.lastAgreedSettlement).toEqual({ orderId: 42, type: sent });
     expect(result.current.submitting).toBe(false);
   });
 });
 
 describe('order details', () => {
-  it('merges a returned detail into an open detail of the same order only', async () => {
+  it("a detail returned by an action on order B replaces an open detail of order A", async () => {
     http.api.onGet(ORDER_PATHS.one(5)).replyOnce(200, { data: orderDetail(5) });
     const result = renderOrders();
     act(() => result.current.fetchOrderDetail(5));
@@ -162,11 +162,8 @@ describe('order details', () => {
     http.api.onPatch(ORDER_PATHS.one(6)).replyOnce(200, { data: orderDetail(6, { order_status: 'signed' }) });
     act(() => result.current.confirmCashReceipt(6));
     await waitFor(() => expect(toasts()).toHaveLength(1));
-    expect(result.current.selectedOrderDetail?.id).toBe(5);
-
-    http.api.onPatch(ORDER_PATHS.one(5)).replyOnce(200, { data: orderDetail(5, { settlement_status: 'settled' }) });
-    act(() => result.current.confirmCashReceipt(5));
-    await waitFor(() => expect(result.current.selectedOrderDetail?.settlement_status).toBe('settled'));
+    expect(result.current.selectedOrderDetail).toMatchObject({ id: 6, order_status: 'signed' });
+    expect(result.current.detailLoading).toBe(false);
   });
 
   it("keeps a load's answer only for the order last asked for", async () => {

@@ -1,9 +1,10 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { selectUserRole } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
 import type { OrderMetaPatch } from '@/features/catalogue/catalogue.types';
@@ -14,6 +15,7 @@ import { inboxActions } from '@/features/member/inbox.slice';
 import { orderActionPatch, ordersService, type OrderActionName } from '@/features/orders/orders.service';
 import { ordersActions, type RespondSettlementPayload } from '@/features/orders/orders.slice';
 import type { OrderColumnKey, OrderDetail, OrderId, OrderSummary } from '@/features/orders/orders.types';
+import { orderStepKey, type OrderStep } from '@/features/orders/sendKeys';
 
 
 interface OrderActionPayloads {
@@ -48,11 +50,9 @@ interface OrderActionSpec<K extends OrderActionKind> {
 const none = () => ({});
 const done = () => ordersActions.actionSuccess();
 
-// A counter only becomes the agreed type when the server's answer already shows it settled that way.
-const settlementAnswered = (payload: RespondSettlementPayload, detail: OrderDetail | null) =>
-  payload.agreed || detail?.settlement_type === payload.settlementType
-    ? ordersActions.respondSettlementSuccess({ orderId: payload.orderId, type: payload.settlementType })
-    : ordersActions.actionSuccess();
+// Agreeing and asking for the other type both settle on the type sent.
+const settlementAnswered = (payload: RespondSettlementPayload) =>
+  ordersActions.respondSettlementSuccess({ orderId: payload.orderId, type: payload.settlementType });
 
 export const ORDER_ACTIONS: { [K in OrderActionKind]: OrderActionSpec<K> } = {
   shipOrder: {
@@ -78,7 +78,8 @@ export const ORDER_ACTIONS: { [K in OrderActionKind]: OrderActionSpec<K> } = {
     success: done,
     successHaptic: true,
     toast: 'Hanging weight recorded',
-    columns: [],
+    // The card and the next ship press read the weights from the seller's column.
+    columns: ['reserved'],
     fallback: 'Failed to record hanging weight',
   },
   respondSettlement: {
@@ -248,20 +249,25 @@ export function* fetchOrderDetailSaga(action: ReturnType<typeof ordersActions.fe
   }
 }
 
+const byOrder = (step: OrderStep) => (action: PayloadAction<{ orderId: OrderId }>) => orderStepKey(step, action.payload.orderId);
+const byOrderItem = (step: OrderStep) => (action: PayloadAction<{ orderId: OrderId; itemId: number }>) =>
+  orderStepKey(step, action.payload.orderId, action.payload.itemId);
+
 export function* ordersSaga(): SagaIterator {
+  // Each step of one order goes out once: a second trigger while the first runs is ignored, so a
+  // double tap or two settlement hosts acting on one agreement send one request. Loads stay latest-only.
   yield all([
-    takeLatest(ordersActions.shipOrder.type, shipOrderSaga),
-    takeLatest(ordersActions.signOrder.type, signOrderSaga),
-    takeLatest(ordersActions.finalizeWeight.type, finalizeWeightSaga),
-    takeLatest(ordersActions.respondSettlement.type, respondSettlementSaga),
-    takeLatest(ordersActions.approveCounter.type, approveCounterSaga),
-    takeLatest(ordersActions.denyCounter.type, denyCounterSaga),
-    takeLatest(ordersActions.recordCashPayment.type, recordCashPaymentSaga),
-    takeLatest(ordersActions.confirmCashReceipt.type, confirmCashReceiptSaga),
-    // A credit agreement that two settlement hosts act on must still be paid once.
-    takeLeading(ordersActions.executeCredit.type, executeCreditSaga),
-    takeLatest(ordersActions.addItemToOrder.type, addItemToOrderSaga),
-    takeLatest(ordersActions.removeItemFromOrder.type, removeItemFromOrderSaga),
+    takeLeadingPerKey(ordersActions.shipOrder.type, byOrder('shipOrder'), shipOrderSaga),
+    takeLeadingPerKey(ordersActions.signOrder.type, byOrder('signOrder'), signOrderSaga),
+    takeLeadingPerKey(ordersActions.finalizeWeight.type, byOrder('finalizeWeight'), finalizeWeightSaga),
+    takeLeadingPerKey(ordersActions.respondSettlement.type, byOrder('respondSettlement'), respondSettlementSaga),
+    takeLeadingPerKey(ordersActions.approveCounter.type, byOrder('approveCounter'), approveCounterSaga),
+    takeLeadingPerKey(ordersActions.denyCounter.type, byOrder('denyCounter'), denyCounterSaga),
+    takeLeadingPerKey(ordersActions.recordCashPayment.type, byOrder('recordCashPayment'), recordCashPaymentSaga),
+    takeLeadingPerKey(ordersActions.confirmCashReceipt.type, byOrder('confirmCashReceipt'), confirmCashReceiptSaga),
+    takeLeadingPerKey(ordersActions.executeCredit.type, byOrder('executeCredit'), executeCreditSaga),
+    takeLeadingPerKey(ordersActions.addItemToOrder.type, byOrderItem('addItemToOrder'), addItemToOrderSaga),
+    takeLeadingPerKey(ordersActions.removeItemFromOrder.type, byOrderItem('removeItemFromOrder'), removeItemFromOrderSaga),
     takeLatest(ordersActions.fetchOrderHistory.type, fetchOrderHistorySaga),
     takeLatest(ordersActions.fetchOrderDetail.type, fetchOrderDetailSaga),
   ]);

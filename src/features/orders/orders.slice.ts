@@ -42,8 +42,6 @@ type OrderRef = { orderId: OrderId };
 
 export interface RespondSettlementPayload extends OrderRef {
   settlementType: SettlementType;
-  /** False when the member asks for the other type: a counter is not an agreement. */
-  agreed: boolean;
 }
 
 const startAction = (state: OrdersState) => {
@@ -86,9 +84,10 @@ const ordersSlice = createSlice({
       state.selectedOrderDetail = action.payload.detail;
       state.detailLoading = false;
     },
-    /** An order action's returned detail freshens an open detail of that same order only. */
+    /** An order action's returned detail becomes the detail, whichever order a view was showing. */
     orderDetailReturned: (state, action: PayloadAction<OrderDetail>) => {
-      if (state.selectedOrderDetail?.id === action.payload.id) state.selectedOrderDetail = action.payload;
+      state.selectedOrderDetail = action.payload;
+      state.detailLoading = false;
     },
     clearOrderDetail: (state) => {
       state.selectedOrderDetail = null;

@@ -1,6 +1,6 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber } from '@/core/read/read';
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { deriveVariableWeightEstimate, isVariableWeightListing, type VariableWeightEstimate } from '@/features/catalogue/variableWeight';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';

@@ -1,6 +1,7 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber, readNumberOrNull } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { applyMarkup, calculateItemPrice, formatPrice } from '@/features/catalogue/price';
+import { applyMarkup, formatPrice } from '@/design/format/money';
+import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ReservationDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';
@@ -18,8 +19,7 @@ function proposedMarkup(contact: Contact): number | undefined {
   const raw: unknown = contact.proposedPrice;
   if (raw === null || raw === '') return 0;
   if (raw === undefined) return undefined;
-  const n = typeof raw === 'number' ? raw : Number(raw);
-  return Number.isFinite(n) ? n : undefined;
+  return readNumberOrNull(raw) ?? undefined;
 }
 
 /** The price a reservation for the contact starts at: the producer price with the contact's markup. */

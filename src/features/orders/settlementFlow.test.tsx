@@ -1,12 +1,16 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { authInitialState } from '@/core/auth/auth.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
+import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { listing, orderGroup } from '@/test/listingFixtures';
 import { profileWithRole, testIdentity } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
@@ -50,6 +54,10 @@ interface World {
   trustlines: ReturnType<typeof trustlineFixture>[];
   /** Stands in for the shipped column when a test needs more than the one order. */
   shipped?: () => unknown[];
+  /** How long the server takes over an order step. */
+  answerMs?: number;
+  /** The next order step is refused once. */
+  refuseNext?: boolean;
 }
 
 let world: World;
@@ -110,6 +118,10 @@ function serve() {
   http.api.onPatch(ORDER_PATHS.one(9)).reply((config) => {
     const action = JSON.parse(config.data).order_action;
     const { order } = world;
+    if (world.refuseNext) {
+      world.refuseNext = false;
+      return [500, {}];
+    }
     switch (action.action_name) {
       case 'finalize_weight':
         for (const entry of action.weights) {
@@ -130,7 +142,9 @@ function serve() {
         order.settlement_status = 'settled';
         break;
     }
-    return [200, { data: detail() }];
+    const answer: [number, unknown] = [200, { data: detail() }];
+    const wait = world.answerMs ?? 0;
+    return wait > 0 ? new Promise((resolve) => setTimeout(() => resolve(answer), wait)) : answer;
   });
 }
 
@@ -223,7 +237,8 @@ describe('settling an order from the dashboard', () => {
     expect(t.store.getState().orders.lastSignedOrderId).toBeNull();
   });
 
-  it('a counter pays nothing and opens no cash form', async () => {
+  it('a counter is an answer: asking for cash instead of credit opens the cash form at the order total', async () => {
+    world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
     Object.assign(world.order, { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER });
     signIn(BUYER);
     await settle(1000);
@@ -233,7 +248,8 @@ describe('settling an order from the dashboard', () => {
     await settle(100);
     expect(patches().map((patch) => patch.action_name)).toEqual(['sign', 'respond_settlement']);
     expect(patches()[1].settlement_type).toBe('cash');
-    expect(screen.queryByText('Record Cash Payment')).toBeNull();
+    expect(screen.getByText('Record Cash Payment')).toBeOnTheScreen();
+    expect(screen.getByText('Order 9 — expected $10')).toBeOnTheScreen();
   });
 
   it('an agreed cash proposal opens the cash form at the order total', async () => {
@@ -276,13 +292,12 @@ describe('settling an order from the dashboard', () => {
     await settle(20000);
     expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
 
-    // The card's confirm asks first, with the amount.
+    // The card's confirm, after "Not Yet", sends at once and asks nothing.
     fireEvent.press(within(screen.getByTestId('order-card-9')).getByLabelText('Confirm cash receipt'));
-    expect(screen.getByText('Theo says they paid for Order 9')).toBeOnTheScreen();
-    expect(patches()).toEqual([]);
-    fireEvent.press(screen.getByText('Confirm Received'));
+    expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
     await settle();
     expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+    expect(toasts()).toContain('Cash receipt confirmed — settled');
   });
 
   it('opens the ship sheet without balances and fills them once the trustlines arrive', async () => {
@@ -297,5 +312,142 @@ describe('settling an order from the dashboard', () => {
     expect(http.api.history.get.filter((config) => config.url === TRUSTLINE_PATHS.list)).toHaveLength(1);
     expect(screen.getByText('Current: You owe $20')).toBeOnTheScreen();
     expect(screen.getByText('After this order: They owe you $25')).toBeOnTheScreen();
+  });
+
+  it('the card shows the recorded weight and price as soon as the weight is saved', async () => {
+    signIn(SELLER);
+    await settle(1000);
+    fireEvent.press(screen.getByLabelText('Expand order Order 9'));
+    expect(screen.getByText('1 half · awaiting weight')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Ship order'));
+    fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+    fireEvent.press(screen.getByText('Record weight'));
+    // Well before the next poll.
+    await settle(100);
+    expect(screen.getByText('8 lb hanging · $5/lb')).toBeOnTheScreen();
+    expect(screen.getByText('$40')).toBeOnTheScreen();
+    expect(screen.queryByText('1 half · awaiting weight')).toBeNull();
+  });
+});
+
+describe('the dashboard controller', () => {
+  it('takes a new orderGroups object with the same orders on every render without looping or asking again', () => {
+    const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: SELLER }, isRestoringSession: false };
+    t = createTestStore({ preloadedState: { auth } });
+    const waiting = orderGroup(9, [listing(61, { name: 'Eggs', 'target-user-name': 'Theo' })], {
+      order_label: 'Order 9',
+      user_id: BUYER,
+      friend_id: SELLER,
+      order_status: 'signed',
+      settlement_status: 'cash_pending_confirmation',
+      cash_amount: 45,
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
+    const { result, rerender } = renderHook(
+      () => useOrderSettlement({ orderGroups: { requested: [], reserved: [], shipped: [structuredClone(waiting)] }, currentUserId: SELLER }),
+      { wrapper },
+    );
+    expect(result.current.cashConfirm).toMatchObject({ orderId: 9, amount: 45, payerName: 'Theo' });
+    act(() => result.current.dismissCashConfirm());
+    rerender({});
+    rerender({});
+    expect(result.current.cashConfirm).toBeNull();
+  });
+});
+
+describe('every sending control sends once', () => {
+  type Press = 'same frame' | '50 ms apart';
+  const pressTwice = async (target: () => ReturnType<typeof screen.getByText>, how: Press) => {
+    const first = target();
+    fireEvent.press(first);
+    if (how === '50 ms apart') await settle(50);
+    // The same element: a modal that closed on the first press is gone from the screen by now.
+    fireEvent.press(first);
+  };
+  const card = () => within(screen.getByTestId('order-card-9'));
+  const shipped = { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER };
+
+  it.each<Press>(['same frame', '50 ms apart'])('"Sign order" pressed twice, %s, signs once and asks for the answer', async (how) => {
+    Object.assign(world.order, shipped);
+    world.answerMs = 400;
+    signIn(BUYER);
+    await settle(1000);
+    await pressTwice(() => card().getByLabelText('Sign order'), how);
+    expect(card().getByLabelText('Sign order')).toBeDisabled();
+    await settle(500);
+    expect(patches()).toEqual([{ action_name: 'sign' }]);
+    expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
+    expect(toasts().filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
+  });
+
+  it.each<Press>(['same frame', '50 ms apart'])('"Confirm cash receipt" pressed twice, %s, confirms once', async (how) => {
+    Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
+    world.answerMs = 400;
+    signIn(SELLER);
+    await settle(1000);
+    fireEvent.press(screen.getByText('Not Yet'));
+    await pressTwice(() => card().getByLabelText('Confirm cash receipt'), how);
+    await settle(500);
+    expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+  });
+
+  it.each<[string, () => Promise<void>, string, object]>([
+    ['"Ship Order"', async () => {
+      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '45' } }];
+      signIn(SELLER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Ship order'));
+    }, 'Ship Order', { action_name: 'ship', settlement_type: 'cash' }],
+    ['"Record weight"', async () => {
+      signIn(SELLER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Ship order'));
+      fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+    }, 'Record weight', { action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }],
+    ['"Accept Credit"', async () => {
+      Object.assign(world.order, shipped);
+      signIn(BUYER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Sign order'));
+      await settle(100);
+      http.api.resetHistory();
+    }, 'Accept Credit', { action_name: 'respond_settlement', settlement_type: 'credit' }],
+    ['"Record Payment"', async () => {
+      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
+      Object.assign(world.order, { ...shipped, settlement_type: 'cash' });
+      signIn(BUYER);
+      await settle(1000);
+      fireEvent.press(card().getByLabelText('Sign order'));
+      await settle(100);
+      fireEvent.press(screen.getByText('Pay Cash'));
+      await settle(100);
+      http.api.resetHistory();
+    }, 'Record Payment', { action_name: 'record_cash_payment', cash_amount: 10 }],
+    ['"Confirm Received"', async () => {
+      Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
+      signIn(SELLER);
+      await settle(1000);
+    }, 'Confirm Received', { action_name: 'confirm_cash_receipt' }],
+  ])('%s pressed twice in one frame sends one request', async (_name, reach, label, sent) => {
+    await reach();
+    world.answerMs = 400;
+    await pressTwice(() => screen.getByRole('button', { name: label }), 'same frame');
+    await settle(500);
+    expect(patches()[0]).toEqual(sent);
+    expect(patches().filter((patch) => patch.action_name === (sent as { action_name: string }).action_name)).toHaveLength(1);
+  });
+
+  it('a press after a refused sign sends again', async () => {
+    Object.assign(world.order, shipped);
+    world.refuseNext = true;
+    signIn(BUYER);
+    await settle(1000);
+    fireEvent.press(card().getByLabelText('Sign order'));
+    await settle(100);
+    expect(toasts()).toContain('Failed to sign order — server error');
+    fireEvent.press(card().getByLabelText('Sign order'));
+    await settle(100);
+    expect(patches()).toEqual([{ action_name: 'sign' }, { action_name: 'sign' }]);
+    expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
   });
 });

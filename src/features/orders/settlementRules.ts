@@ -1,6 +1,6 @@
+import { readNumberOrNull, sameId } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import type { MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
-import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
 
 /** The seller's ship sheet: how to be paid, with the balance the order would leave. */
@@ -44,8 +44,7 @@ export interface CashConfirmPrompt {
 }
 
 /** Member ids arrive as numbers or text; they are the same member when their text forms match. */
-export const sameMember = (a: MemberId | null | undefined, b: MemberId | null | undefined): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+export const sameMember = (a: MemberId | null | undefined, b: MemberId | null | undefined): boolean => sameId(a, b);
 
 /** Asking for the other type: cash becomes credit, every other proposal becomes cash. */
 export const counterType = (proposal: string): SettlementType => (proposal === 'cash' ? 'credit' : 'cash');
@@ -56,8 +55,8 @@ export function otherPartyId(order: { user_id: MemberId; friend_id: MemberId }, 
 }
 
 export function trustlineWith(trustlines: readonly Trustline[], memberId: number): Trustline | undefined {
-  return trustlines.find((trustline) => Number(trustline.other_user.id) === memberId);
+  return trustlines.find((trustline) => sameId(trustline.other_user?.id, memberId));
 }
 
 export const trustlineBalance = (trustline: Trustline | undefined): number | null =>
-  trustline ? readDecimal(trustline.current_balance) : null;
+  trustline ? readNumberOrNull(trustline.current_balance) : null;

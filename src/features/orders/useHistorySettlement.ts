@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { addMoney } from '@/design/format/money';
 import { canRespondToSettlement, getSettlementProposerName, isSettlementType, type SettlementRecord } from '@/features/orders/orderHistoryRules';
 import type { MemberId, OrderId } from '@/features/orders/orders.types';
 import {
@@ -10,6 +11,7 @@ import {
   type CashPaymentPrompt,
   type SettlementPrompt,
 } from '@/features/orders/settlementRules';
+import { useSettlementHost } from '@/features/orders/settlementHosts';
 import { useOrders } from '@/features/orders/useOrders';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
@@ -39,8 +41,7 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
   const { trustlines, fetch: fetchTrustlines } = useTrustlines();
   const [settlement, setSettlement] = useState<HeldSettlement | null>(null);
   const [cashPayment, setCashPayment] = useState<CashPaymentPrompt | null>(null);
-  // The order this screen answered: of all hosts that see the agreement, only the one that sent it acts.
-  const answeredRef = useRef<OrderId | null>(null);
+  const { noteAnswerSent, claimCashForm } = useSettlementHost();
 
   const latest = useRef({ findOrder, refetchDetail, trustlines });
   useLayoutEffect(() => {
@@ -62,7 +63,7 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
         shipperPreference: order.settlement_type,
         shipperName: getSettlementProposerName(order),
         currentBalance,
-        projectedBalance: currentBalance === null ? null : currentBalance + amount,
+        projectedBalance: currentBalance === null ? null : addMoney(currentBalance, amount),
         counterpartyId,
       });
       if (credit && currentBalance === null && loaded.length === 0) fetchTrustlines();
@@ -76,18 +77,18 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
     const { counterpartyId: _counterparty, ...prompt } = settlement;
     if (prompt.shipperPreference !== 'credit' || prompt.currentBalance !== null) return prompt;
     const balance = trustlineBalance(trustlineWith(trustlines, settlement.counterpartyId));
-    return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: balance + prompt.amount };
+    return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: addMoney(balance, prompt.amount) };
   }, [settlement, trustlines]);
 
   const answer = useCallback(
     (agreed: boolean) => {
       if (!settlement) return;
-      answeredRef.current = settlement.orderId;
+      noteAnswerSent(settlement.orderId);
       const type = agreed ? settlement.shipperPreference : counterType(settlement.shipperPreference);
-      respondSettlement(settlement.orderId, type === 'cash' ? 'cash' : 'credit', agreed);
+      respondSettlement(settlement.orderId, type === 'cash' ? 'cash' : 'credit');
       setSettlement(null);
     },
-    [settlement, respondSettlement],
+    [settlement, respondSettlement, noteAnswerSent],
   );
   const agree = useCallback(() => answer(true), [answer]);
   const counter = useCallback(() => answer(false), [answer]);
@@ -99,15 +100,16 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
     clearLastAgreedSettlement();
     fetchOrderHistory();
     latest.current.refetchDetail(orderId);
-    if (answeredRef.current !== orderId) return;
-    answeredRef.current = null;
+    // Whoever answered: a repeated credit payment is ignored while the first runs.
     if (type === 'credit') {
       executeCredit(orderId);
       return;
     }
     const order = latest.current.findOrder(orderId);
-    if (order) setCashPayment({ orderId, orderLabel: order.order_label, amount: order.settlement_amount });
-  }, [lastAgreedSettlement, clearLastAgreedSettlement, fetchOrderHistory, executeCredit]);
+    if (order && claimCashForm(lastAgreedSettlement)) {
+      setCashPayment({ orderId, orderLabel: order.order_label, amount: order.settlement_amount });
+    }
+  }, [lastAgreedSettlement, clearLastAgreedSettlement, fetchOrderHistory, executeCredit, claimCashForm]);
 
   const recordCash = useCallback(
     (amount: number) => {

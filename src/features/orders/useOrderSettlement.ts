@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { readNumber, sameId } from '@/core/read/read';
 import type { OrderGroup } from '@/features/catalogue/catalogue.types';
+import { addMoney, roundMoney, subtractMoney } from '@/design/format/money';
 import { orderDollarTotal, unweighedShares } from '@/features/catalogue/price';
 import type { HangingWeightEntry, MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
 import {
@@ -15,6 +17,7 @@ import {
   type SettlementPrompt,
   type ShipPrompt,
 } from '@/features/orders/settlementRules';
+import { useSettlementHost } from '@/features/orders/settlementHosts';
 import { useOrders } from '@/features/orders/useOrders';
 import type { Trustline } from '@/features/trust/trust.types';
 import { useTrustlines } from '@/features/trust/useTrustlines';
@@ -31,10 +34,17 @@ export interface OrderSettlementOptions {
   currentUserId?: MemberId | null;
 }
 
+/** What the cash-receipt scan depends on, as text, so equal lists compare equal. */
+const contentKey = (groups: SettlementOrderGroups): string =>
+  JSON.stringify([groups.requested, groups.reserved, groups.shipped]);
+
+/** What the order is settled on, to the cent. */
+const dollarTotal = (group: OrderGroup): number => roundMoney(orderDollarTotal(group));
+
 const searchOrder = (groups: SettlementOrderGroups) => [...groups.requested, ...groups.reserved, ...groups.shipped];
 
 export function findOrderGroup(groups: SettlementOrderGroups, orderId: OrderId): OrderGroup | undefined {
-  return searchOrder(groups).find((group) => group.order.id === orderId);
+  return searchOrder(groups).find((group) => sameId(group.order.id, orderId));
 }
 
 const firstLineName = (group: OrderGroup, fallback: string): string => {
@@ -43,11 +53,10 @@ const firstLineName = (group: OrderGroup, fallback: string): string => {
 };
 
 function cashConfirmFor(group: OrderGroup): CashConfirmPrompt {
-  const cash = Number(group.order.cash_amount);
   return {
     orderId: group.order.id,
     orderLabel: group.order.order_label,
-    amount: Number.isFinite(cash) ? cash : 0,
+    amount: readNumber(group.order.cash_amount),
     payerName: firstLineName(group, 'Buyer'),
   };
 }
@@ -86,7 +95,8 @@ function withLateBalance<T extends Balanced>(
   const group = findOrderGroup(groups, prompt.orderId);
   if (!group) return prompt;
   const balance = trustlineBalance(trustlineWith(trustlines, otherPartyId(group.order, memberId)));
-  return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: balance + sign * prompt.amount };
+  const projectedBalance = sign > 0 ? addMoney(balance, prompt.amount) : subtractMoney(balance, prompt.amount);
+  return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance };
 }
 
 /**
@@ -116,8 +126,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
   const [cashPayment, setCashPayment] = useState<CashPaymentPrompt | null>(null);
   const [cashConfirm, setCashConfirm] = useState<CashConfirmPrompt | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<OrderId>>(() => new Set());
-  // The order this controller answered: of all hosts that see the agreement, only the sender acts.
-  const answeredRef = useRef<OrderId | null>(null);
+  const { noteAnswerSent, claimCashForm } = useSettlementHost();
 
   const latest = useRef({ orderGroups, currentUserId, trustlines });
   useLayoutEffect(() => {
@@ -135,10 +144,12 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     [fetchTrustlines],
   );
 
-  // The cash-receipt prompt opens when the lists or the member change, never again for an order put off.
-  const [scanned, setScanned] = useState<{ groups: SettlementOrderGroups; member: MemberId | null } | null>(null);
-  if (!scanned || scanned.groups !== orderGroups || scanned.member !== currentUserId) {
-    setScanned({ groups: orderGroups, member: currentUserId });
+  // The cash-receipt prompt opens when the lists' content or the member change, never again for an
+  // order put off; a host that hands in equal lists as a new object each render changes nothing.
+  const listsKey = useMemo(() => contentKey(orderGroups), [orderGroups]);
+  const [scanned, setScanned] = useState<{ lists: string; member: MemberId | null } | null>(null);
+  if (!scanned || scanned.lists !== listsKey || scanned.member !== currentUserId) {
+    setScanned({ lists: listsKey, member: currentUserId });
     const waiting = pendingCashConfirmation(orderGroups, currentUserId, dismissed);
     if (waiting) setCashConfirm(cashConfirmFor(waiting));
   }
@@ -152,14 +163,14 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
         setFinalizeWeight({ orderId, orderLabel: group.order.order_label, shares });
         return;
       }
-      const amount = orderDollarTotal(group);
+      const amount = dollarTotal(group);
       const currentBalance = balanceFor(group);
       setShip({
         orderId,
         orderLabel: group.order.order_label,
         amount,
         currentBalance,
-        projectedBalance: currentBalance === null ? null : currentBalance - amount,
+        projectedBalance: currentBalance === null ? null : subtractMoney(currentBalance, amount),
       });
     },
     [balanceFor],
@@ -194,7 +205,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     const group = findOrderGroup(groups, lastSignedOrderId);
     // Only the buyer answers the proposal.
     if (!group || !group.order.settlement_type || !sameMember(group.order.user_id, memberId)) return;
-    const amount = orderDollarTotal(group);
+    const amount = dollarTotal(group);
     const currentBalance = balanceFor(group);
     setSettlement({
       orderId: group.order.id,
@@ -203,7 +214,7 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
       shipperPreference: group.order.settlement_type,
       shipperName: firstLineName(group, 'Shipper'),
       currentBalance,
-      projectedBalance: currentBalance === null ? null : currentBalance + amount,
+      projectedBalance: currentBalance === null ? null : addMoney(currentBalance, amount),
     });
   }, [lastSignedOrderId, clearLastSignedOrder, balanceFor]);
 
@@ -212,11 +223,11 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
       if (!settlement) return;
       const proposal = settlement.shipperPreference;
       const type: SettlementType = agreed ? (proposal === 'cash' ? 'cash' : 'credit') : counterType(proposal);
-      answeredRef.current = settlement.orderId;
-      respondSettlement(settlement.orderId, type, agreed);
+      noteAnswerSent(settlement.orderId);
+      respondSettlement(settlement.orderId, type);
       setSettlement(null);
     },
-    [settlement, respondSettlement],
+    [settlement, respondSettlement, noteAnswerSent],
   );
   const handleAgreeSettlement = useCallback(() => answer(true), [answer]);
   const handleCounterSettlement = useCallback(() => answer(false), [answer]);
@@ -226,15 +237,16 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     if (!lastAgreedSettlement) return;
     clearLastAgreedSettlement();
     const { orderId, type } = lastAgreedSettlement;
-    if (answeredRef.current !== orderId) return;
-    answeredRef.current = null;
+    // Whoever answered: a repeated credit payment is ignored while the first runs.
     if (type === 'credit') {
       executeCredit(orderId);
       return;
     }
     const group = findOrderGroup(latest.current.orderGroups, orderId);
-    if (group) setCashPayment({ orderId, orderLabel: group.order.order_label, amount: orderDollarTotal(group) });
-  }, [lastAgreedSettlement, clearLastAgreedSettlement, executeCredit]);
+    if (group && claimCashForm(lastAgreedSettlement)) {
+      setCashPayment({ orderId, orderLabel: group.order.order_label, amount: dollarTotal(group) });
+    }
+  }, [lastAgreedSettlement, clearLastAgreedSettlement, executeCredit, claimCashForm]);
 
   const handleRecordCashPayment = useCallback(
     (amount: number) => {
@@ -258,11 +270,8 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     setCashConfirm(null);
   }, [cashConfirm]);
 
-  /** The card's confirm asks first, with the amount the buyer recorded. */
-  const handleConfirmCashReceipt = useCallback((orderId: OrderId) => {
-    const group = findOrderGroup(latest.current.orderGroups, orderId);
-    if (group) setCashConfirm(cashConfirmFor(group));
-  }, []);
+  /** The card's confirm sends at once; the card itself is the question. */
+  const handleConfirmCashReceipt = useCallback((orderId: OrderId) => confirmCashReceipt(orderId), [confirmCashReceipt]);
 
   const shipModal = useMemo(
     () => withLateBalance(ship, -1, orderGroups, currentUserId, trustlines),

@@ -41,10 +41,9 @@ export function useOrders() {
         haptics.success();
         dispatch(ordersActions.finalizeWeight({ orderId, weights }));
       },
-      /** `agreed` is false when the member asks for the other type instead of the proposed one. */
-      respondSettlement: (orderId: OrderId, settlementType: SettlementType, agreed: boolean) => {
+      respondSettlement: (orderId: OrderId, settlementType: SettlementType) => {
         haptics.medium();
-        dispatch(ordersActions.respondSettlement({ orderId, settlementType, agreed }));
+        dispatch(ordersActions.respondSettlement({ orderId, settlementType }));
       },
       approveCounter: (orderId: OrderId) => {
         haptics.success();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/design/controls/Button';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 
 export interface CashConfirmModalProps {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { Button } from '@/design/controls/Button';
 import { TextInput } from '@/design/forms/TextInput';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
+import { readTypedNumber } from '@/design/format/typedNumber';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 
 export interface CashPaymentModalProps {
@@ -16,19 +17,17 @@ export interface CashPaymentModalProps {
   onClose: () => void;
 }
 
-const LEADING_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)/;
-
-/** The number the text starts with, or null; "12abc" reads 12. */
-export function leadingAmount(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  return match ? Number(match[0]) : null;
+/** The typed number, "3,5" as 3.5; text that is not a number as a whole ("12abc") reads as none. */
+export function typedAmount(text: string): number | null {
+  const typed = readTypedNumber(text);
+  return typed.kind === 'number' ? typed.value : null;
 }
 
 /** The buyer records the cash handed over; the field starts at what the order expects. */
 export function CashPaymentModal({ visible, orderLabel, expectedAmount, submitting, onSubmit, onClose }: CashPaymentModalProps) {
   // String() gives the shortest text that reads back as the same number, without rounding to cents.
   const [text, setText] = useState(() => String(expectedAmount));
-  const amount = leadingAmount(text);
+  const amount = typedAmount(text);
   const valid = amount !== null && amount > 0;
 
   return (

@@ -2,15 +2,14 @@ import Scale from 'lucide-react-native/icons/scale';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { readNumber } from '@/core/read/read';
 import { Button } from '@/design/controls/Button';
 import { TextInput } from '@/design/forms/TextInput';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/features/catalogue/price';
-import { billedTotalForWeight } from '@/features/catalogue/variableWeight';
-import { leadingAmount } from '@/features/orders/components/CashPaymentModal';
+import { formatPrice, multiplyMoney, sumMoney } from '@/design/format/money';
+import { typedAmount } from '@/features/orders/components/CashPaymentModal';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 import type { HangingWeightEntry } from '@/features/orders/orders.types';
 
@@ -43,7 +42,7 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
     const contractId = readNumber(attributes['request-contract-id']);
     const expected = readNumber(attributes['expected-price']);
     const rate = expected > 0 ? expected : readNumber(attributes['total-price']);
-    const weight = leadingAmount(typed[contractId] ?? '') ?? NaN;
+    const weight = typedAmount(typed[contractId] ?? '') ?? NaN;
     const valid = Number.isFinite(weight) && weight > 0;
     const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
     return {
@@ -56,7 +55,8 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
       estimate: readNumber(attributes['estimated-weight']),
       weight,
       valid,
-      billed: valid ? billedTotalForWeight(rate, weight) : 0,
+      // What the seller reads under the field, to the cent.
+      billed: valid ? multiplyMoney(rate, weight) : 0,
     };
   });
 }
@@ -67,7 +67,7 @@ export function FinalizeWeightModal({ visible, orderLabel, shares, submitting, o
   const [typed, setTyped] = useState<Record<number, string>>({});
   const weighed = weighShares(shares, typed);
   const ready = weighed.length > 0 && weighed.every((share) => share.valid && share.contractId > 0);
-  const total = weighed.reduce((sum, share) => sum + share.billed, 0);
+  const total = sumMoney(weighed.map((share) => share.billed));
 
   const submit = () => {
     if (!ready) return;

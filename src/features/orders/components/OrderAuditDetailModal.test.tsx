@@ -20,15 +20,15 @@ describe('OrderAuditDetailModal', () => {
     [10.004, false],
     [10.01, true],
   ])('settled 10 against lines of %d: warning %s', (total, warns) => {
-    renderReceipt(orderDetail(1, { settlement_amount: 10, items: [orderLine(1, { quantity: 1, price: total })] }));
+    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 10, items: [orderLine(1, { quantity: 1, price: total })] }));
     expect(screen.queryByTestId('settlement-mismatch') !== null).toBe(warns);
     if (warns) expect(screen.getByText(/a \$0\.01 difference/)).toBeOnTheScreen();
   });
 
   it('an unweighed share totals $0 and adds nothing', () => {
-    renderReceipt(orderDetail(1, { settlement_amount: 0, items: [orderLine(1, { pricing_basis: 'per_weight', price: 5.25, unit_name: 'half' })] }));
+    renderReceipt(orderDetail(1, { settlement_type: 'credit', settlement_amount: 0, items: [orderLine(1, { pricing_basis: 'per_weight', price: 5.25, unit_name: 'half' })] }));
     // The settled amount, the line, the subtotal and the total.
-    expect(screen.getAllByText('$0')).toHaveLength(4);
+    expect(screen.getAllByText(/^\+?\$0$/)).toHaveLength(4);
     expect(screen.getByText('1 half total')).toBeOnTheScreen();
   });
 
@@ -56,6 +56,7 @@ describe('OrderAuditDetailModal', () => {
   it.each([
     ['proposed', 'Proposed · cash'],
     [null, 'Pending · cash'],
+    ['cash_pending_confirmation', 'Cash pending confirmation · cash'],
   ])('a cash order with status %j reads %s', (status, line) => {
     renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: status }));
     expect(screen.getByText(line)).toBeOnTheScreen();
@@ -74,9 +75,23 @@ describe('OrderAuditDetailModal', () => {
     expect(onRespond).toHaveBeenCalled();
   });
 
-  it('shows the order count and totals for an order with no lines', () => {
-    renderReceipt(orderDetail(1, { items: [], settlement_amount: 3 }));
+  it('shows the order count and totals for a settled order with no lines', () => {
+    renderReceipt(orderDetail(1, { items: [], settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 3 }));
     expect(screen.getByText('Items · 0')).toBeOnTheScreen();
     expect(screen.getByText(/a \$3 difference/)).toBeOnTheScreen();
+  });
+
+  it('a fresh order reads as its lines: the total, no settlement and no "settled for"', () => {
+    renderReceipt(orderDetail(515, { settlement_amount: 0, items: [orderLine(1, { name: 'Wildflower honey', quantity: 4, unit_name: 'each', price: 11 })] }));
+    expect(screen.getAllByText('$44')).toHaveLength(3);
+    expect(screen.queryByTestId('settlement-card')).toBeNull();
+    expect(screen.queryByText(/Cash payment|Pending · cash/)).toBeNull();
+    expect(screen.queryByTestId('settlement-mismatch')).toBeNull();
+  });
+
+  it('an unsettled order whose lines moved since the proposal warns of nothing settled', () => {
+    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: 'proposed', settlement_amount: 3 }));
+    expect(screen.getByText('Proposed · cash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settlement-mismatch')).toBeNull();
   });
 });

@@ -14,7 +14,9 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice, orderDetailItemsTotal, orderDetailLineTotal } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
+import { detailItemsTotal, detailLineTotal, settlementDifference } from '@/features/orders/orderDetailRules';
+import { keyAsWords } from '@/features/orders/orderHistoryRules';
 import type { OrderDetail, OrderDetailLine, OrderId } from '@/features/orders/orders.types';
 
 export interface OrderAuditDetailModalProps {
@@ -65,9 +67,12 @@ export const formatOrderDate = (at: number) => DATE_FORMAT.format(new Date(at)).
 
 function settlementLine(order: OrderDetail, credit: boolean): string {
   if (order.settlement_status === 'settled') return `Settled · ${credit ? 'balance updated' : 'paid in cash'}`;
-  const status = order.settlement_status ? order.settlement_status : 'pending';
+  const status = order.settlement_status ? keyAsWords(order.settlement_status) || 'pending' : 'pending';
   return `${status.charAt(0).toUpperCase()}${status.slice(1)} · ${credit ? 'community credit' : 'cash'}`;
 }
+
+/** A quantity and its unit; a line without a unit shows the number alone. */
+const withUnit = (quantity: number, unit: string): string => (unit ? `${quantity} ${unit}` : String(quantity));
 
 function StatusChip({ label }: { label: string }) {
   const colors = useThemeColors();
@@ -98,10 +103,10 @@ function OrderItemRow({ line }: { line: OrderDetailLine }) {
           {line.name}
         </Text>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`${line.quantity} ${line.unit_name} · $${formatPrice(line.price)}/${line.unit_name}`}
+          {`${withUnit(line.quantity, line.unit_name)} · $${formatPrice(line.price)}${line.unit_name ? `/${line.unit_name}` : ''}`}
         </Text>
       </View>
-      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(orderDetailLineTotal(line))}`}</Text>
+      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(detailLineTotal(line))}`}</Text>
     </View>
   );
 }
@@ -121,8 +126,8 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
   const timeline = orderTimeline(order);
   const credit = order.settlement_type === 'credit';
   const settled = order.settlement_status === 'settled';
-  const itemsTotal = orderDetailItemsTotal(order.items);
-  const difference = Math.abs(itemsTotal - order.settlement_amount);
+  const itemsTotal = detailItemsTotal(order.items);
+  const difference = settlementDifference(itemsTotal, order.settlement_amount);
   const units = new Set(order.items.map((line) => line.unit_name));
   const unitTotal = order.items.length > 0 && units.size === 1;
   const chevron = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
@@ -170,21 +175,24 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         </View>
       ) : null}
 
-      <View style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
-        <View style={styles.grow}>
-          <Text size="xs" style={{ color: colors.textMuted }}>
-            {credit ? 'Community credit' : 'Cash payment'}
-          </Text>
-          <Text size="xl" style={{ color: colors.text, fontWeight: '700' }}>{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
-          <Text size="xs" style={{ color: colors.textDim }}>
-            {settlementLine(order, credit)}
-          </Text>
+      {/* Before the seller proposes how to be paid there is no settlement to show. */}
+      {order.settlement_type !== null ? (
+        <View testID="settlement-card" style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
+          <View style={styles.grow}>
+            <Text size="xs" style={{ color: colors.textMuted }}>
+              {credit ? 'Community credit' : 'Cash payment'}
+            </Text>
+            <Text size="xl" style={{ color: colors.text, fontWeight: '700' }}>{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
+            <Text size="xs" style={{ color: colors.textDim }}>
+              {settlementLine(order, credit)}
+            </Text>
+          </View>
+          <View style={styles.chips}>
+            {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
+            {settled ? <StatusChip label="Settled" /> : null}
+          </View>
         </View>
-        <View style={styles.chips}>
-          {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
-          {settled ? <StatusChip label="Settled" /> : null}
-        </View>
-      </View>
+      ) : null}
 
       {showPrompt && onRespond ? (
         <View style={[styles.card, { borderColor: colors.borderPrimary, backgroundColor: colors.primaryTint }]}>
@@ -198,7 +206,8 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         </View>
       ) : null}
 
-      {difference > MONEY_EPSILON ? (
+      {/* Only a settled amount can have been overtaken by later changes to the lines. */}
+      {settled && difference > MONEY_EPSILON ? (
         <View testID="settlement-mismatch" style={[styles.card, { borderColor: colors.amberBorderLight, backgroundColor: colors.amberTint }]}>
           <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>
             Settlement was recorded before the attached items changed.
@@ -213,7 +222,7 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
         <Text size="sm" style={[styles.grow, { color: colors.text, fontWeight: '700' }]}>{`Items · ${order.items.length}`}</Text>
         {unitTotal ? (
           <Text size="xs" style={{ color: colors.textDim }}>
-            {`${order.items.reduce((sum, line) => sum + line.quantity, 0)} ${order.items[0].unit_name} total`}
+            {`${withUnit(order.items.reduce((sum, line) => sum + line.quantity, 0), order.items[0].unit_name)} total`}
           </Text>
         ) : null}
       </View>

@@ -65,7 +65,7 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 describe('combineOrderItems', () => {
-  it('merges lines of one name and unit, keeping the first line and every id', () => {
+  it('merges lines of one name, keeping the first line and every id', () => {
     const merged = combineOrderItems(EGGS_AND_MILK);
     expect(merged.map((item) => [item.attributes.name, item.attributes.quantity, item.sourceInventoryIds])).toEqual([
       ['Eggs', 18, [1, 3]],
@@ -76,9 +76,9 @@ describe('combineOrderItems', () => {
     expect(EGGS_AND_MILK[0].attributes.quantity).toBe(6);
   });
 
-  it('keeps apart lines of one name sold in different units', () => {
+  it('merges lines of one name sold in different units into one line', () => {
     const merged = combineOrderItems([line(1, { name: 'Eggs', 'unit-name': 'dozen' }), line(2, { name: 'Eggs', 'unit-name': 'each' })]);
-    expect(merged).toHaveLength(2);
+    expect(merged.map((item) => [item.attributes.name, item.attributes.quantity, item.sourceInventoryIds])).toEqual([['Eggs', 2, [1, 2]]]);
   });
 });
 
@@ -95,6 +95,21 @@ describe('OrderCard', () => {
     expect(onItemPress).toHaveBeenCalledWith(expect.objectContaining({ id: 1, sourceInventoryIds: [1, 3] }));
     fireEvent.press(screen.getByLabelText('Collapse order Order #31'));
     expect(screen.queryByTestId('order-item-list')).toBeNull();
+  });
+
+  it('a merged line costs what its lines cost: eggs by the dozen at $4 and each at $5 read $9 under a $9 total', () => {
+    renderCard({
+      lines: [
+        line(1, { name: 'Eggs', quantity: 1, 'unit-name': 'dozen', 'total-price': '4' }),
+        line(2, { name: 'Eggs', quantity: 1, 'unit-name': 'each', 'total-price': '5' }),
+      ],
+    });
+    expect(screen.getByText('1 item')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-total-31')).toHaveTextContent('$9');
+    fireEvent.press(screen.getByLabelText('Expand order Order #31'));
+    const list = screen.getByTestId('order-item-list');
+    expect(within(list).getByText('$9')).toBeOnTheScreen();
+    expect(within(list).getByText('$4.50 ea.')).toBeOnTheScreen();
   });
 
   it('shows no total when every line prices at 0', () => {

@@ -12,6 +12,7 @@ import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { FlashIcon, SwipeableCard } from '@/design/cards/SwipeableCard';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useRaisedSurface } from '@/design/metrics';
 import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
 import type { ThemeColors } from '@/design/theme/colors';
@@ -19,19 +20,21 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { Text } from '@/design/Text';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { OrderItemList } from '@/features/orders/components/OrderItemList';
 import {
-  combineOrderItems,
   itemCountText,
+  mergedLineTotal,
+  mergeOrderLines,
   orderCardActions,
   orderCardTotal,
   orderCounterparty,
   orderStatusPill,
   type OrderPillTone,
 } from '@/features/orders/orderCardRules';
+import { orderStepKey, requestChangeKey } from '@/features/orders/sendKeys';
 import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 
 export interface OrderCardProps {
@@ -95,7 +98,9 @@ function OrderCardView({
   const [expanded, setExpanded] = useState(false);
   const { order, items } = orderGroup;
 
-  const merged = useMemo(() => combineOrderItems(items), [items]);
+  const mergedLines = useMemo(() => mergeOrderLines(items), [items]);
+  const merged = useMemo(() => mergedLines.map((entry) => entry.line), [mergedLines]);
+  const lineTotals = useMemo(() => mergedLines.map((entry) => mergedLineTotal(entry, columnKey, role)), [mergedLines, columnKey, role]);
   const total = useMemo(() => orderCardTotal(items, columnKey, role), [items, columnKey, role]);
   const actions = useMemo(() => orderCardActions(orderGroup, columnKey, currentUserId), [orderGroup, columnKey, currentUserId]);
   const counterparty = useMemo(() => orderCounterparty(orderGroup, currentUserId, contacts), [orderGroup, currentUserId, contacts]);
@@ -115,8 +120,17 @@ function OrderCardView({
     : counterparty.name || (counterparty.id !== null ? String(counterparty.id) : '') || '?';
 
   const ship = () => onShipOrder?.(order.id);
-  const sign = () => onSignOrder?.(order.id);
-  const swipe = isMobile ? (actions.ship ? { Icon: Rocket, run: ship } : actions.sign ? { Icon: PackageCheck, run: sign } : null) : null;
+  // Each sending control is busy from the press until its answer, and a second press sends nothing.
+  const signing = useSendOnce(orderStepKey('signOrder', order.id), () => onSignOrder?.(order.id));
+  const confirming = useSendOnce(orderStepKey('confirmCashReceipt', order.id), () => onConfirmCashReceipt?.(order.id));
+  const accepting = useSendOnce(requestChangeKey('acceptAll', actions.acceptIds), () => acceptAll(actions.acceptIds));
+  const swipe = isMobile
+    ? actions.ship
+      ? { Icon: Rocket, run: ship }
+      : actions.sign
+        ? { Icon: PackageCheck, run: signing.press }
+        : null
+    : null;
 
   const card = (
     <View
@@ -165,13 +179,20 @@ function OrderCardView({
               variant="success"
               size={ICON_SIZE}
               accessibilityLabel="Accept all pending requests"
-              disabled={submitting}
-              onPress={() => acceptAll(actions.acceptIds)}
+              disabled={submitting || accepting.busy}
+              onPress={accepting.press}
             />
           ) : null}
           {actions.ship ? <HoverIcon Icon={Rocket} variant="success" size={ICON_SIZE} accessibilityLabel="Ship order" onPress={ship} /> : null}
           {actions.sign ? (
-            <HoverIcon Icon={PackageCheck} variant="primary" size={ICON_SIZE} accessibilityLabel="Sign order" onPress={sign} />
+            <HoverIcon
+              Icon={PackageCheck}
+              variant="primary"
+              size={ICON_SIZE}
+              accessibilityLabel="Sign order"
+              disabled={signing.busy}
+              onPress={signing.press}
+            />
           ) : null}
           {actions.confirmCash ? (
             <HoverIcon
@@ -179,7 +200,8 @@ function OrderCardView({
               variant="success"
               size={ICON_SIZE}
               accessibilityLabel="Confirm cash receipt"
-              onPress={() => onConfirmCashReceipt?.(order.id)}
+              disabled={confirming.busy}
+              onPress={confirming.press}
             />
           ) : null}
           {actions.waiting ? (
@@ -193,6 +215,7 @@ function OrderCardView({
         <Animated.View entering={FadeInDown.duration(LINES_IN_MS)} exiting={FadeOut.duration(LINES_OUT_MS)}>
           <OrderItemList
             items={listLines}
+            lineTotals={lineTotals}
             columnKey={columnKey}
             role={role}
             gradeMap={gradeMap}

@@ -5,8 +5,11 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
+import { readNumber } from '@/core/read/read';
 import { resolveImageUrl } from '@/core/platform/images';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useSendOnce } from '@/design/controls/useSendOnce';
+import { formatPrice, roundMoney } from '@/design/format/money';
 import { formatQuantity, truncate } from '@/design/format/quantity';
 import { haptics } from '@/design/haptics';
 import { Text } from '@/design/Text';
@@ -16,16 +19,18 @@ import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
   calculateItemPrice,
-  formatPrice,
   isPerWeightLine,
   variableWeightActual,
   variableWeightRate,
 } from '@/features/catalogue/price';
 import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
+import { requestChangeKey } from '@/features/orders/sendKeys';
 import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 
 export interface OrderItemListProps {
   items: readonly Item[];
+  /** Each merged line's price, the sum of the lines merged into it, in the order of `items`. */
+  lineTotals?: readonly number[];
   columnKey: ColumnKey;
   role: string;
   gradeMap: GradeMap;
@@ -39,10 +44,13 @@ export interface OrderLineTexts {
   each: string | null;
 }
 
-/** The price, detail and per-unit texts of one merged line; a share shows its rate until weighed. */
-export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string): OrderLineTexts {
-  const lineTotal = calculateItemPrice(line, columnKey, role);
-  const each = calculateEachPrice(line, columnKey, role);
+/**
+ * The price, detail and per-unit texts of one merged line; a share shows its rate until weighed.
+ * `lineTotal` is what the merged lines cost together, when the line stands for several.
+ */
+export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, lineTotal = roundMoney(calculateItemPrice(line, columnKey, role))): OrderLineTexts {
+  const unitPrice = calculateEachPrice(line, columnKey, role);
+  const each = unitPrice === undefined ? undefined : lineTotal / readNumber(line.attributes.quantity);
   const eachText = each === undefined ? null : `$${formatPrice(each)} ea.`;
   const { attributes } = line;
   if (!isPerWeightLine(line)) {
@@ -52,24 +60,29 @@ export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string): 
   const actual = variableWeightActual(line);
   if (actual > 0) return { price: `$${formatPrice(lineTotal)}`, detail: `${formatQuantity(actual, 'lb')} hanging · ${rate}`, each: eachText };
   const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
-  return { price: rate, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
+  // The rate stands in for a price only while nothing merged into the line costs anything yet.
+  const price = lineTotal > 0 ? `$${formatPrice(lineTotal)}` : rate;
+  return { price, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
 }
 
-interface LineProps extends Omit<OrderItemListProps, 'items'> {
+interface LineProps extends Omit<OrderItemListProps, 'items' | 'lineTotals'> {
   line: Item;
+  lineTotal: number | undefined;
   accepting: boolean;
   onAccept: (ids: number[]) => void;
 }
 
-const OrderLine = memo(function OrderLine({ line, columnKey, role, gradeMap, onItemPress, onItemActions, accepting, onAccept }: LineProps) {
+const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gradeMap, onItemPress, onItemActions, accepting, onAccept }: LineProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { attributes } = line;
-  const texts = orderLineTexts(line, columnKey, role);
+  const texts = orderLineTexts(line, columnKey, role, lineTotal);
   const photo = resolveImageUrl(attributes.avatars?.[0]);
   const thumb = isMobile ? 52 : 46;
   const waiting = Boolean(attributes['action-request']);
   const name = attributes.name ?? '';
+  const lineIds = line.sourceInventoryIds ?? [line.id];
+  const acceptingLine = useSendOnce(requestChangeKey('acceptAll', lineIds), () => onAccept(lineIds));
 
   const body = (
     <>
@@ -133,8 +146,8 @@ const OrderLine = memo(function OrderLine({ line, columnKey, role, gradeMap, onI
           size={isMobile ? 20 : 16}
           touchSize={isMobile ? 34 : undefined}
           accessibilityLabel="Accept item"
-          disabled={accepting}
-          onPress={() => onAccept(line.sourceInventoryIds ?? [line.id])}
+          disabled={accepting || acceptingLine.busy}
+          onPress={acceptingLine.press}
         />
       ) : null}
       {onItemActions ? (
@@ -145,12 +158,12 @@ const OrderLine = memo(function OrderLine({ line, columnKey, role, gradeMap, onI
 });
 
 /** The merged lines of an expanded order card. */
-function OrderItemListView({ items, ...rest }: OrderItemListProps) {
+function OrderItemListView({ items, lineTotals, ...rest }: OrderItemListProps) {
   const { acceptAll, submitting } = useAcceptAllForItems();
   return (
     <View testID="order-item-list">
-      {items.map((line) => (
-        <OrderLine key={line.id} line={line} accepting={submitting} onAccept={acceptAll} {...rest} />
+      {items.map((line, index) => (
+        <OrderLine key={line.id} line={line} lineTotal={lineTotals?.[index]} accepting={submitting} onAccept={acceptAll} {...rest} />
       ))}
     </View>
   );

@@ -37,14 +37,15 @@ export function OrderStepCard({ visible, onClose, Icon, iconColor, title, lead, 
           {lead}
         </Text>
         {children}
-        <View style={styles.actions}>{actions}</View>
+        {/* A phone is too narrow for two full labels side by side: the main button goes on top. */}
+        <View style={isMobile ? styles.stackedActions : styles.actions}>{actions}</View>
       </View>
     </Modal>
   );
 }
 
 /** Lets the main button of a step card take the room the cancel button leaves. */
-export const stepCardStyles = StyleSheet.create({ grow: { flex: 1 } });
+export const stepCardStyles = StyleSheet.create({ grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } });
 
 const styles = StyleSheet.create({
   body: { gap: 12, padding: 4 },
@@ -52,4 +53,5 @@ const styles = StyleSheet.create({
   phone: { paddingHorizontal: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
+  stackedActions: { flexDirection: 'column-reverse', alignItems: 'stretch', gap: 10 },
 });

@@ -9,7 +9,7 @@ import { haptics } from '@/design/haptics';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { QuantityNumpad } from '@/features/orders/components/QuantityNumpad';
 import { RequestFormFrame, type FormPresentationProps } from '@/features/orders/components/RequestFormFrame';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';

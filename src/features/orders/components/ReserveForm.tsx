@@ -8,7 +8,7 @@ import { TextInput } from '@/design/forms/TextInput';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { useContacts } from '@/features/contacts/useContacts';
 import { QuantityNumpad } from '@/features/orders/components/QuantityNumpad';
 import { RequestFormFrame, type FormPresentationProps } from '@/features/orders/components/RequestFormFrame';

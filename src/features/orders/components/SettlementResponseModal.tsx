@@ -6,7 +6,7 @@ import { Button } from '@/design/controls/Button';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 
 export interface SettlementResponseModalProps {
   visible: boolean;

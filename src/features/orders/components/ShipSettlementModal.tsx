@@ -8,7 +8,7 @@ import { Button } from '@/design/controls/Button';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { SettlementBalanceBox } from '@/features/orders/components/SettlementResponseModal';
 import type { SettlementType } from '@/features/orders/orders.types';
 

@@ -88,17 +88,21 @@ describe('CashPaymentModal', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it.each(['', '0', 'abc'])('keeps "Record Payment" disabled for %j', (text) => {
+  it.each(['', '0', 'abc', '12abc', '1e5', '-1'])('keeps "Record Payment" disabled for %j', (text) => {
     const onSubmit = renderCash(45.5);
     fireEvent.changeText(screen.getByTestId('cash-amount'), text);
     fireEvent.press(screen.getByText('Record Payment'));
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
-  it('reports the typed amount', () => {
+  it.each([
+    ['40', 40],
+    ['3,5', 3.5],
+    ['3.5', 3.5],
+  ])('reports the typed amount %j as %d', (text, amount) => {
     const onSubmit = renderCash(45.5);
-    fireEvent.changeText(screen.getByTestId('cash-amount'), '40');
+    fireEvent.changeText(screen.getByTestId('cash-amount'), text);
     fireEvent.press(screen.getByText('Record Payment'));
-    expect(onSubmit).toHaveBeenCalledWith(40);
+    expect(onSubmit).toHaveBeenCalledWith(amount);
   });
 });

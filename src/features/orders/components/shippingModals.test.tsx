@@ -32,7 +32,18 @@ describe('FinalizeWeightModal', () => {
     expect(onSubmit).toHaveBeenCalledWith([{ request_contract_id: 41, actual_weight: 12.5 }]);
   });
 
-  it.each(['0', '', 'abc', '-3'])('refuses the weight %p', (typed) => {
+  it.each([
+    ['3,5', 'Bills $21'],
+    ['3.5', 'Bills $21'],
+  ])('reads the typed weight %p as 3.5 lb', (typed, bills) => {
+    const onSubmit = renderWeights([share(1)]);
+    fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), typed);
+    expect(screen.getByText(bills)).toBeOnTheScreen();
+    fireEvent.press(record());
+    expect(onSubmit).toHaveBeenCalledWith([{ request_contract_id: 41, actual_weight: 3.5 }]);
+  });
+
+  it.each(['0', '', 'abc', '-3', '12abc', '1e5', '-1'])('refuses the weight %p with its message', (typed) => {
     renderWeights([share(1)]);
     fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), typed);
     expect(screen.getByText('Enter a weight')).toBeOnTheScreen();
@@ -50,7 +61,7 @@ describe('FinalizeWeightModal', () => {
     const [first, second] = screen.getAllByLabelText('Actual hanging weight (lb)');
     fireEvent.changeText(first, '10');
     expect(screen.queryByText(/^Order total/)).toBeNull();
-    fireEvent.changeText(second, '5 lb');
+    fireEvent.changeText(second, '5');
     expect(screen.getByText('Bills $20')).toBeOnTheScreen();
     expect(screen.getByText('Order total $80')).toBeOnTheScreen();
   });

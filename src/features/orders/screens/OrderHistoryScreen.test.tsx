@@ -102,10 +102,15 @@ describe('OrderHistoryScreen', () => {
     signInAs(t.store, 'consumer', { id: 0 });
     await renderHistory();
     expect(screen.getByText('5 orders')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Review payment/ })).toBeNull();
+    // No proposal is the member's own, so every signed proposal may be answered.
+    expect(screen.getAllByRole('button', { name: /^Review payment/ }).map((bell) => bell.props.accessibilityLabel)).toEqual([
+      'Review payment for Order #1',
+      'Review payment for Order #2',
+      'Review payment for Order #3',
+    ]);
   });
 
-  it('rings the bell only on what the member buys and the other side proposed', async () => {
+  it('rings the bell only where the other side proposed', async () => {
     await renderHistory();
     incoming();
     expect(screen.getByRole('button', { name: 'Review payment for Order #1' })).toBeOnTheScreen();
@@ -138,6 +143,7 @@ describe('OrderHistoryScreen', () => {
     renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
     expect(screen.getAllByTestId('order-row-skeleton')).toHaveLength(4);
     expect(await screen.findByText("We couldn't load your orders.")).toBeOnTheScreen();
+    expect(screen.queryByText("0 orders")).toBeNull();
     world.history = [SOLD];
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Order #4')).toBeOnTheScreen();
@@ -188,19 +194,23 @@ describe('OrderHistoryScreen', () => {
     expect(screen.queryByTestId('cash-amount')).toBeNull();
   });
 
-  it.each([
-    ['cash', 1, 'Request Credit Instead', 'credit'],
-    ['credit', 2, 'Pay Cash Instead', 'cash'],
-  ])('countering a %s proposal sends the other type and follows with nothing', async (_type, id, button, sent) => {
+  it('asking for credit instead of cash pays on credit', async () => {
     await renderHistory();
     incoming();
-    fireEvent.press(screen.getByRole('button', { name: `Review payment for Order #${id}` }));
-    fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(patches()).toHaveLength(1));
-    expect(patches()[0]).toMatchObject({ action_name: 'respond_settlement', settlement_type: sent });
-    await act(async () => {});
-    expect(patches()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order #1' }));
+    fireEvent.press(screen.getByText('Request Credit Instead'));
+    await waitFor(() => expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']));
+    expect(patches()[0]).toMatchObject({ url: '/v1/orders/1', settlement_type: 'credit' });
     expect(screen.queryByTestId('cash-amount')).toBeNull();
+  });
+
+  it('asking for cash instead of credit opens the cash sheet at the settlement amount', async () => {
+    await renderHistory();
+    incoming();
+    fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order #2' }));
+    fireEvent.press(screen.getByText('Pay Cash Instead'));
+    expect((await screen.findByTestId('cash-amount')).props.value).toBe('45');
+    expect(patches()).toEqual([{ url: '/v1/orders/2', action_name: 'respond_settlement', settlement_type: 'cash' }]);
   });
 });
 
@@ -242,5 +252,50 @@ describe('OrderHistoryDetailScreen', () => {
     await act(async () => {});
     expect(screen.getAllByTestId('cash-amount')).toHaveLength(1);
     expect(t.store.getState().orders.lastAgreedSettlement).toBeNull();
+  });
+});
+
+describe('odd records from the server', () => {
+  const detailAnswer = (data: unknown) => {
+    world.details[8] = data as OrderDetail;
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an order without items', { items: undefined }, 'Items · 0'],
+    ['a line without avatars', { items: [{ request_id: 1, name: 'Kale', quantity: 2, unit_name: 'bunch', price: 3, pricing_basis: 'per_unit' }] }, '2 bunch total'],
+    ['a line whose unit is null', { items: [{ request_id: 1, name: 'Kale', quantity: 1, unit_name: null, price: 3, avatars: [], pricing_basis: 'per_unit' }] }, '1 total'],
+  ])('the detail screen draws %s with its fallback', async (_case, fields, shown) => {
+    detailAnswer({ ...orderDetail(8), ...fields });
+    renderWithProviders(<OrderHistoryDetailScreen orderId={8} />, { store: t.store });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('the history leaves out entries it cannot read and reads a text amount', async () => {
+    world.history = [null, { id: 'x' }, { ...SOLD, settlement_amount: '12.5', buyer_name: null }] as unknown as OrderSummary[];
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    expect(await screen.findByText('Order #4')).toBeOnTheScreen();
+    expect(screen.getByText('1 order')).toBeOnTheScreen();
+    expect(screen.getByText('$12.50')).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+  });
+
+  it('a text settlement amount of "25" on a balance of 10 projects $35', async () => {
+    world.history = [{ ...CREDIT_TO_ANSWER, settlement_amount: '25' }] as unknown as OrderSummary[];
+    world.trustlines = [trustlineFixture(30, { id: 9, name: 'Mira' }, '10')];
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    incoming();
+    fireEvent.press(await screen.findByRole('button', { name: 'Review payment for Order #2' }));
+    expect(await screen.findByText('After this order: You owe $35')).toBeOnTheScreen();
+    expect(screen.getByText('Current: You owe $10')).toBeOnTheScreen();
+  });
+
+  it('a history answer that is not a list shows the retry, not an empty history', async () => {
+    http.api.onGet(ORDER_PATHS.list).reply(200, { data: 'nothing' });
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    expect(await screen.findByText("We couldn't load your orders.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByText('No outgoing orders')).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/features/catalogue/price';
+import { formatPrice } from '@/design/format/money';
 import { HistorySettlementSheets } from '@/features/orders/components/HistorySettlementSheets';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import {
@@ -162,10 +162,11 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     [memberId, openOrder, reviewOrder],
   );
 
+  const loadFailed = !historyLoading && error !== null && orderHistory.length === 0;
   let list: ReactNode | undefined;
   if (historyLoading && orderHistory.length === 0) {
     list = [0, 1, 2, 3].map((key) => <Skeleton key={key} height={68} borderRadius={10} testID="order-row-skeleton" />);
-  } else if (error && orderHistory.length === 0) {
+  } else if (loadFailed) {
     list = <ErrorRetry message="We couldn't load your orders." onRetry={fetchOrderHistory} retrying={historyLoading} />;
   } else if (shown.length === 0) {
     list = (
@@ -204,8 +205,9 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
         <TabButton label="Incoming" active={tab === 'incoming'} onPress={() => setTab('incoming')} />
       </View>
       <View style={styles.countRow}>
+        {/* A load that failed has no count to tell. */}
         <Text size="sm" style={{ color: colors.textDim }}>
-          {plural(shown.length, 'order')}
+          {loadFailed ? '' : plural(shown.length, 'order')}
         </Text>
         <Pressable
           accessibilityRole="button"
