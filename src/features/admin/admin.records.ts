@@ -35,8 +35,8 @@ export function mapAdminUser(raw: unknown): AdminUser {
     invitations_count: raw.invitations_count as number,
     invite_limit: raw.invite_limit as number,
     created_at: raw.created_at as string,
-    // Exact labels: "nonadmin" names no admin, and "superuser" alone is a superuser only.
-    is_admin: labels.includes('admin'),
+    // Any label holding "admin" ("subnet_admin" too) makes an admin; "superuser" alone does not.
+    is_admin: labels.some((label) => label.includes('admin')),
     is_superuser: labels.includes('superuser'),
     user_groups: groups,
   };

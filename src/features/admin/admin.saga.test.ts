@@ -278,7 +278,9 @@ describe('admin records and counts', () => {
   it.each([
     ['no invited_by_name is null', wireUser({ invited_by_name: undefined }), { invited_by_name: null, is_admin: false }],
     ['"admin" makes an admin', wireUser({ user_groups: [{ group_label: 'admin' }] }), { is_admin: true, is_superuser: false }],
-    ['"nonadmin" is no admin', wireUser({ user_groups: [{ group_label: 'nonadmin' }] }), { is_admin: false }],
+    ['"subnet_admin" makes an admin', wireUser({ user_groups: [{ group_label: 'subnet_admin' }] }), { is_admin: true, is_superuser: false }],
+    ['"administrator" makes an admin', wireUser({ user_groups: [{ group_label: 'administrator' }] }), { is_admin: true }],
+    ['"super_user" is no superuser', wireUser({ user_groups: [{ group_label: 'super_user' }] }), { is_admin: false, is_superuser: false }],
     ['"superuser" alone is no admin', wireUser({ user_groups: [{ group_label: 'superuser' }] }), { is_admin: false, is_superuser: true }],
   ])('mapAdminUser: %s', (_case, wire, expected) => {
     const user = mapAdminUser(wire);

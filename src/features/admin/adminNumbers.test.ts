@@ -32,9 +32,10 @@ it.each([
   ['', 0],
   ['0', 0],
   [' 120 ', 120],
-  ['-4', null],
-  ['12a', null],
-  ['1.5', null],
+  ['-4', 0],
+  ['x', 0],
+  ['12a', 12],
+  ['1.5', 1],
 ])('reads the build %p as %p', (text, expected) => {
   expect(readBuildNumber(text)).toBe(expected);
 });

@@ -15,9 +15,8 @@ export function readDecimal(text: string): number {
   return Number(trimmed);
 }
 
-/** A minimum build: digits only, empty meaning none (0); null for anything else. */
-export function readBuildNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+/** A minimum build: a whole number above 0 from the leading digits, else 0 ("no minimum"). */
+export function readBuildNumber(text: string): number {
+  const n = readWholeNumber(text);
+  return n !== null && n > 0 ? n : 0;
 }

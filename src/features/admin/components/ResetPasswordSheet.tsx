@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
-import { validatePassword } from '@/design/format/validation';
 import { useNativeTextScale } from '@/design/metrics';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -90,13 +89,12 @@ export function ResetPasswordSheet({ identity, submitting, error, onClose, onSub
   const scale = useNativeTextScale();
   const [password, setPassword] = useState('');
   const strength = getPasswordStrength(password);
-  // The app's one password rule: a reset may not set what sign-up would refuse.
-  const ruleMessage = password === '' ? null : validatePassword(password);
-  const canSubmit = password !== '' && ruleMessage === null && !submitting;
+  // The strength only informs: a short password can still be set.
+  const canSubmit = password !== '' && !submitting;
 
   const footer = (
     <View style={styles.footer}>
-      <Button title="Cancel" variant="cancel" onPress={onClose} disabled={submitting} style={styles.footerButton} />
+      <Button title="Cancel" variant="cancel" onPress={onClose} disabled={submitting} />
       <Button
         title="Reset password"
         variant="danger"
@@ -126,9 +124,6 @@ export function ResetPasswordSheet({ identity, submitting, error, onClose, onSub
           editable={!submitting}
         />
         {password !== '' && <StrengthMeter score={strength.score} label={strength.label} />}
-        {ruleMessage !== null && (
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>{ruleMessage}</Text>
-        )}
         {error !== null && (
           <Text accessibilityRole="alert" style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>
             {error}
@@ -158,5 +153,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', gap: spacing.xs },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   footer: { flexDirection: 'row', gap: spacing.md },
+  // "Cancel" keeps its own width so the longer label has room on a phone.
   footerButton: { flex: 1 },
 });

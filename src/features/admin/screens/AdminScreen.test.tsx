@@ -60,23 +60,29 @@ const adminRequests = () => http.api.history.get.map((request) => request.url).f
 const settled = () => waitFor(() => expect(t.store.getState().admin.loading).toBe(false));
 
 describe('who may see the console', () => {
-  it('a member who is no administrator sees the denial, and nothing is asked', async () => {
+  it('a member who is no administrator sees "Loading..." first, then the denial once the list lacks them', async () => {
+    let release: () => void = () => undefined;
     answerAll();
-    renderConsole({ isAdmin: false });
-    expect(screen.getByText('Access Denied')).toBeOnTheScreen();
+    http.api.onGet('/v1/users').reply(() => new Promise((resolve) => (release = () => resolve([200, [FERN, MOSS]]))));
+    http.api.onGet('/v1/get_chain_limit').reply(() => new Promise(() => undefined));
+    renderConsole({ id: 9, isAdmin: false });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('Access Denied')).toBeNull();
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
+    await act(async () => release());
+    expect(await screen.findByText('Access Denied')).toBeOnTheScreen();
     expect(screen.getByText('You do not have permission to view the admin panel.')).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(adminRequests()).toEqual([]);
   });
 
   it.each([
-    ['an administrator asks for the users and the chain limit', { isSuperuser: false }, ADMIN_PATHS.slice(0, 2)],
-    ['a superuser asks for all six, in order', { isSuperuser: true }, ADMIN_PATHS],
-  ])('%s', async (_case, viewer, expected) => {
+    ['a plain administrator', { isSuperuser: false }],
+    ['a superuser', { isSuperuser: true }],
+    ['a member the profile marks as no administrator', { isAdmin: false }],
+  ])('%s asks for all six, in order', async (_case, viewer) => {
     answerAll();
     renderConsole(viewer);
     await settled();
-    await waitFor(() => expect(adminRequests()).toEqual(expected));
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
   });
 
   it('a loaded list without the member denies; while loading the console shows', async () => {
@@ -116,8 +122,18 @@ describe('tabs and the user-management link', () => {
     expect(screen.queryByRole('button', { name: 'Open user management' }) !== null).toBe(link);
   });
 
-  it('a "superuser" label in the list alone grants no tabs: rights come from the profile', async () => {
-    answerAll([{ ...ME, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }]);
+  it('a "superuser" label on the own list entry alone grants the tabs and the link', async () => {
+    answerAll([{ ...ME, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }, FERN]);
+    renderConsole();
+    await settled();
+    expect(tabs()).toEqual(['Users', 'Settings', 'Orvo Protocol', 'Credit Loops']);
+    expect(screen.getByRole('button', { name: 'Open user management' })).toBeOnTheScreen();
+    // The rights reach the list too: a member's limit becomes editable.
+    expect(within(screen.getByTestId('user-card-5')).getByLabelText('Invite limit')).toBeOnTheScreen();
+  });
+
+  it('a "superuser" label on another entry grants nothing', async () => {
+    answerAll([ME, { ...FERN, user_groups: [{ group_label: 'superuser' }] }]);
     renderConsole();
     await settled();
     expect(tabs()).toEqual([]);

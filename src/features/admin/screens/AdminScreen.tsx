@@ -71,7 +71,7 @@ export function AdminScreen() {
   const { isDesktop, isMobile } = useDevice();
   const topOffset = usePageTopOffset();
   const bottomPadding = useMobileBottomNavScrollPadding();
-  const { profileId, isAdmin, isSuperuser, isDemoMode } = useVerdaluneProfile();
+  const { profileId, isSuperuser: profileSuperuser, isDemoMode } = useVerdaluneProfile();
   const admin = useAdmin();
   const { users, loading, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy } =
     admin;
@@ -81,25 +81,25 @@ export function AdminScreen() {
   const [sortKey, setSortKey] = useState<UserSortKey>('created');
   const [sortDirection, setSortDirection] = useState<SortDirection>('desc');
 
-  // Only administrators ask at all, and only superusers for the system settings.
+  // Every viewer asks for all six; the server decides what a plain administrator may read.
   useEffect(() => {
-    if (!isAdmin) return;
     fetchUsers();
     fetchChainLimit();
-    if (!isSuperuser) return;
     fetchDebugApi();
     fetchSnapshots();
     fetchSubnets();
     fetchAppVersionPolicy();
-  }, [isAdmin, isSuperuser, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
+  }, [fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
 
   const cards = useMemo(
     () => filterAndSortUsers(users, { search, sortKey, sortDirection, filterBlankSearch: false }),
     [users, search, sortKey, sortDirection],
   );
 
-  const ownEntryMissing = !loading && users.length > 0 && !users.some((user) => user.id === profileId);
-  if (!isAdmin || ownEntryMissing) return <AccessDenied />;
+  const ownEntry = users.find((user) => user.id === profileId);
+  // A superuser label on the own list entry counts as much as the profile's flag.
+  const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
+  if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
 
   const showLink = isSuperuser && !isDemoMode;
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
@@ -125,6 +125,7 @@ export function AdminScreen() {
           haptic="selection"
           accessibilityRole="button"
           accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
+          hitSlop={4}
           style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
         >
           <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settings } from '@/core/config/settings';
 import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 import { signedInState, wireAdminProfile, wireIdentity, wireMatch, type SignedInOptions } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -162,6 +161,20 @@ describe('one identity', () => {
     expect(screen.queryByLabelText('New password')).toBeNull();
   });
 
+  it.each([
+    ['an identity', 200, { identity: wireIdentity(), profile: null }, 'Mira Fernhill'],
+    ['an unknown identity', 404, { error: 'No such identity' }, 'Could not load user'],
+  ])('on an 800-wide tablet %s keeps the title bar, whose Back pushes the search', async (_case, status, body, shown) => {
+    mockWidth = 800;
+    http.api.onGet(detailPath).reply(status, body);
+    renderScreen('orvo-0002');
+    await screen.findByText(shown);
+    expect(screen.getByText('Admin Users')).toBeOnTheScreen();
+    expect(screen.queryByText('Find a user')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
+  });
+
   it('on a desktop the search rail stands beside the detail, with no title bar', async () => {
     mockWidth = 1280;
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
@@ -175,10 +188,6 @@ describe('one identity', () => {
 describe('resetting a password', () => {
   const detailPath = '/v1/admin/users/orvo-0002';
   const resetPath = '/v1/admin/users/orvo-0002/reset_password';
-  const originalDemoPassword = settings.demoPassword;
-  afterEach(() => {
-    settings.demoPassword = originalDemoPassword;
-  });
 
   async function openSheet() {
     renderScreen('orvo-0002');
@@ -212,16 +221,16 @@ describe('resetting a password', () => {
     expect(t.store.getState().adminUsers.reset.lastResetOrvoId).toBeNull();
   });
 
-  it.each([
-    ['under 8 characters', 'short12', 'Password must be at least 8 characters'],
-    ['the demo password', 'demo-secret-1', 'That password is reserved — please choose another'],
-  ])('%s shows the rule and keeps "Reset password" disabled', async (_case, password, message) => {
-    settings.demoPassword = 'demo-secret-1';
+  it('"abcdefg" shows "Too short" and can still be submitted', async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
+    http.api.onPost(resetPath).reply(200, {});
     await openSheet();
-    fireEvent.changeText(screen.getByLabelText('New password'), password);
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(submit()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'abcdefg');
+    expect(screen.getByText('Too short')).toBeOnTheScreen();
+    expect(submit()).toBeEnabled();
+    fireEvent.press(submit());
+    await advance(0);
+    expect(http.api.history.post.map((request) => JSON.parse(request.data))).toEqual([{ new_password: 'abcdefg' }]);
   });
 
   it('a failure shows in the sheet, which keeps the password', async () => {

@@ -152,7 +152,7 @@ function LoopListRow({ loop, onPress }: { loop: CreditLoop; onPress: () => void 
 function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   const colors = useThemeColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back to list" onPress={onPress} style={styles.back} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Back to list" onPress={onPress} style={styles.back} hitSlop={12}>
       <ArrowLeft size={16} color={colors.primaryInk} />
       <Text size="sm" style={[styles.semibold, { color: colors.primaryInk }]}>
         {label}

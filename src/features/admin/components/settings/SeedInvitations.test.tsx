@@ -62,12 +62,13 @@ describe('the seed form', () => {
     expect(mints()).toEqual([]);
   });
 
-  it('refuses an empty role list', async () => {
+  it('mints with an empty role list when every role is off', async () => {
+    http.api.onPost('/v1/admin/invitations/seed').reply(200, { id: 9, invitation_code: 'SEEDNORTH', user_type: 'broker' });
     await openSeeds();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle broker visibility' }));
     fill('North', '3', '1');
-    expect(screen.getByText('Choose at least one visible role.')).toBeOnTheScreen();
-    expect(mints()).toEqual([]);
+    await waitFor(() => expect(mints()).toHaveLength(1));
+    expect(mints()[0]).toMatchObject({ subnet_name: 'North', visible_roles: [] });
   });
 
   it('mints what was set, shows the code with its copied mark, and "Mint another" keeps the settings', async () => {

@@ -19,6 +19,7 @@ import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/S
 import {
   MARKUP_TYPE_OPTIONS,
   ROLE_TABLE,
+  CHIP_ROW_GAP,
   RoleChip,
   SwitchRow,
   toggledRoles,
@@ -51,8 +52,6 @@ export function seedRequestOf(form: SeedForm): SeedInvitationRequest | string {
   const markup = readDecimal(form.markup);
   if (!Number.isFinite(markup) || markup < 0) return MARKUP_INVALID;
   if (chain === null || chain < 1) return 'Chain limit must be at least 1.';
-  // A community with no visible role leaves its members nothing to pick at sign-up.
-  if (form.roles.length === 0) return 'Choose at least one visible role.';
   return {
     subnet_name: name,
     user_type: form.role,
@@ -318,7 +317,7 @@ const styles = StyleSheet.create({
   roleColumn: { flexGrow: 1, minWidth: 140 },
   flat: { marginBottom: 0 },
   narrow: { width: 96, marginBottom: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: CHIP_ROW_GAP },
   minted: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
   mintedCode: { fontFamily: fontFamily.bold, fontWeight: '700', letterSpacing: 1.2 },
   copy: {

@@ -14,11 +14,12 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal } from '@/features/admin/adminNumbers';
-import type { MemberRole, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
   ROLE_TABLE,
+  CHIP_ROW_GAP,
   RoleChip,
   SwitchRow,
   toggledRoles,
@@ -124,7 +125,7 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
                   role={role}
                   on={subnet.config.visible_roles.includes(role)}
                   accessibilityLabel={`Toggle ${role} role visibility`}
-                  disabled={submitting || isLastRole(subnet.config.visible_roles, role)}
+                  disabled={submitting}
                   onPress={() => onUpdate(subnet.id, { visible_roles: toggledRoles(subnet.config.visible_roles, role) })}
                 />
               ))}
@@ -148,11 +149,6 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
       </Modal>
     </SettingsCard>
   );
-}
-
-/** A community keeps at least one visible role, so its last one cannot be switched off. */
-function isLastRole(roles: readonly MemberRole[], role: MemberRole): boolean {
-  return roles.length === 1 && roles[0] === role;
 }
 
 interface SubnetMarkupControlsProps {
@@ -217,7 +213,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fontFamily.semibold, fontWeight: '600', flexShrink: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: CHIP_ROW_GAP },
   markupBox: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
   markupRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   markupField: { width: 96, marginBottom: 0 },

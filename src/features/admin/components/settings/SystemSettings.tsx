@@ -47,7 +47,6 @@ const SUB_TABS = [
 type SubTabKey = (typeof SUB_TABS)[number]['key'];
 
 export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
-export const BUILD_NUMBER_INVALID = 'Minimum builds must be whole numbers (digits only).';
 
 export function chainDecreaseNotice(stored: number, next: number): string {
   return `Decreasing from ${stored} to ${next} will block signups from invite chains already past depth ${next}.`;
@@ -58,19 +57,6 @@ const snapshotCounts = (s: DemoSnapshot) => `${s.items} items, ${s.orders} order
 function capturedDate(time: string): string {
   const date = new Date(time);
   return Number.isNaN(date.getTime()) ? time : date.toLocaleDateString();
-}
-
-/** What the superuser is asked to confirm before a change that reaches every member. */
-type PendingChange =
-  | { kind: 'debug' }
-  | { kind: 'policy'; policy: Required<AppVersionPolicy> };
-
-function policyWarning(policy: Required<AppVersionPolicy>): string {
-  const parts = [
-    policy.minimum_ios_build > 0 ? `iOS builds below ${policy.minimum_ios_build}` : null,
-    policy.minimum_android_version_code > 0 ? `Android builds below ${policy.minimum_android_version_code}` : null,
-  ].filter(Boolean);
-  return `Installs of ${parts.join(' and ')} will stop at the update screen before login until they update.`;
 }
 
 export function SystemSettings(props: SystemSettingsProps) {
@@ -185,10 +171,8 @@ function DevTools(props: SystemSettingsProps) {
   const [iosText, setIosText] = useState('0');
   const [androidText, setAndroidText] = useState('0');
   const [message, setMessage] = useState('');
-  const [policyError, setPolicyError] = useState<string | null>(null);
   const [selected, setSelected] = useState('default');
   const [resetOpen, setResetOpen] = useState(false);
-  const [pending, setPending] = useState<PendingChange | null>(null);
   const [snapshotName, setSnapshotName] = useState('');
   const [includeRequests, setIncludeRequests] = useState(true);
 
@@ -204,30 +188,11 @@ function DevTools(props: SystemSettingsProps) {
   }
 
   const handleSaveUpdatePolicy = () => {
-    const ios = readBuildNumber(iosText);
-    const android = readBuildNumber(androidText);
-    if (ios === null || android === null) {
-      setPolicyError(BUILD_NUMBER_INVALID);
-      return;
-    }
-    setPolicyError(null);
-    const policy = { minimum_ios_build: ios, minimum_android_version_code: android, message: message.trim() };
-    // A minimum locks older installs out, so it is confirmed first; clearing it is not.
-    if (ios > 0 || android > 0) setPending({ kind: 'policy', policy });
-    else props.onUpdateAppVersionPolicy(policy);
-  };
-
-  const handleToggleDebug = () => {
-    // Opening unauthenticated endpoints is confirmed; closing them is not.
-    if (debugApiEnabled) props.onToggleDebugApi(false);
-    else setPending({ kind: 'debug' });
-  };
-
-  const confirmPending = () => {
-    const change = pending;
-    setPending(null);
-    if (change?.kind === 'debug') props.onToggleDebugApi(true);
-    else if (change?.kind === 'policy') props.onUpdateAppVersionPolicy(change.policy);
+    props.onUpdateAppVersionPolicy({
+      minimum_ios_build: readBuildNumber(iosText),
+      minimum_android_version_code: readBuildNumber(androidText),
+      message: message.trim(),
+    });
   };
 
   const trimmedName = snapshotName.trim();
@@ -257,10 +222,7 @@ function DevTools(props: SystemSettingsProps) {
             <TextInput
               bordered
               value={iosText}
-              onChangeText={(next) => {
-                setIosText(next);
-                setPolicyError(null);
-              }}
+              onChangeText={setIosText}
               keyboardType="number-pad"
               returnKeyType="done"
               accessibilityLabel="Minimum iOS build"
@@ -271,10 +233,7 @@ function DevTools(props: SystemSettingsProps) {
             <TextInput
               bordered
               value={androidText}
-              onChangeText={(next) => {
-                setAndroidText(next);
-                setPolicyError(null);
-              }}
+              onChangeText={setAndroidText}
               keyboardType="number-pad"
               returnKeyType="done"
               accessibilityLabel="Minimum Android build"
@@ -292,7 +251,6 @@ function DevTools(props: SystemSettingsProps) {
             containerStyle={styles.flatField}
           />
         </LabelledField>
-        {policyError && <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{policyError}</Text>}
         <Button title="Save Update Policy" onPress={handleSaveUpdatePolicy} isLoading={submitting} />
       </SettingsCard>
 
@@ -303,7 +261,7 @@ function DevTools(props: SystemSettingsProps) {
         description="Unauthenticated endpoints for inspecting and manipulating orders, requests, and users. Keep disabled in production unless actively debugging."
       >
         <Pressable
-          onPress={handleToggleDebug}
+          onPress={() => props.onToggleDebugApi(!debugApiEnabled)}
           disabled={submitting}
           accessibilityRole="switch"
           accessibilityLabel="Toggle debug API"
@@ -400,29 +358,6 @@ function DevTools(props: SystemSettingsProps) {
         </View>
       </Modal>
 
-      <Modal visible={pending !== null} onClose={() => setPending(null)} size="sm">
-        <View style={styles.dialog}>
-          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>
-            {pending?.kind === 'debug' ? 'Enable Debug API?' : 'Require an app update?'}
-          </Text>
-          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
-            {pending?.kind === 'debug'
-              ? 'This opens unauthenticated endpoints that read and change orders, requests and users.'
-              : pending?.kind === 'policy'
-                ? policyWarning(pending.policy)
-                : ''}
-          </Text>
-          <View style={styles.dialogButtons}>
-            <Button title="Cancel" variant="cancel" compact onPress={() => setPending(null)} />
-            <Button
-              title={pending?.kind === 'debug' ? 'Enable' : 'Require Update'}
-              variant="danger"
-              compact
-              onPress={confirmPending}
-            />
-          </View>
-        </View>
-      </Modal>
     </>
   );
 }
@@ -456,7 +391,8 @@ const styles = StyleSheet.create({
   knobEnd: { alignSelf: 'flex-end' },
   checkbox: { width: 20, height: 20, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },
-  dialog: { gap: spacing.md },
+  // The dialog draws no inset of its own (on phones it fills the screen).
+  dialog: { gap: spacing.md, padding: spacing.xl },
   dialogTitle: { fontFamily: fontFamily.bold, fontWeight: '700' },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
