@@ -63,7 +63,8 @@ async function searchIdentities(page: Page, text: string) {
 async function openResetSheet(page: Page) {
   await page.getByText('@fernhill', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByRole('button', { name: 'Reset password', exact: true }).click();
-  await page.getByLabel('New password', { exact: true }).fill('Fresh Start 42');
+  // Seven characters: "Too short", and the reset can still be pressed.
+  await page.getByLabel('New password', { exact: true }).fill('abcdefg');
   // Past the sheet's entrance.
   await page.waitForTimeout(600);
 }
@@ -160,6 +161,13 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByText(/^Decreasing from/).waitFor();
   }),
   admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  admin('admin-settings-reset-dialog', async (page) => {
+    await openAdminTab(page, 'Settings', 'Dev Tools');
+    await page.getByRole('button', { name: 'Reset Demo Data', exact: true }).click();
+    await page.getByText('Reset Demo Data?', { exact: true }).waitFor();
+    // Past the dialog's entrance.
+    await page.waitForTimeout(700);
+  }),
   admin('admin-subnet-map', async (page) => {
     await openAdminTab(page, 'Settings', 'Subnets');
     await page.getByRole('button', { name: 'View map of Willow Valley', exact: true }).click();
