@@ -45,6 +45,14 @@ export interface AdminState {
   error: string | null;
   /** Members whose invitation limit is being saved; their rows wait for the answer. */
   savingLimitIds: number[];
+  /**
+   * Where the users read stands on its own (the shared `loading` clears at the first of three
+   * answers): the console counts and says "No users found." only after an answer.
+   */
+  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed';
+  usersError: string | null;
+  /** The chain limit has been read or saved at least once; before that 0 is no figure. */
+  chainLimitKnown: boolean;
 }
 
 export const adminInitialState: AdminState = {
@@ -70,6 +78,9 @@ export const adminInitialState: AdminState = {
   submitting: false,
   error: null,
   savingLimitIds: [],
+  usersLoad: 'idle',
+  usersError: null,
+  chainLimitKnown: false,
 };
 
 export interface InvitationLimitRequest {
@@ -105,15 +116,23 @@ const adminSlice = createSlice({
     fetchUsers: (state) => {
       state.loading = true;
       state.error = null;
+      state.usersLoad = 'loading';
     },
     fetchUsersSuccess: (state, action: PayloadAction<AdminUser[]>) => {
       state.users = action.payload;
       state.loading = false;
+      state.usersLoad = 'loaded';
+      state.usersError = null;
     },
-    fetchUsersFailure: failLoading,
+    fetchUsersFailure: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.usersLoad = 'failed';
+      state.usersError = action.payload;
+    },
     fetchChainLimit: startLoading,
     fetchChainLimitSuccess: (state, action: PayloadAction<number>) => {
       state.chainLimit = action.payload;
+      state.chainLimitKnown = true;
       state.loading = false;
     },
     setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
@@ -130,6 +149,7 @@ const adminSlice = createSlice({
     updateChainLimit: (_state, _action: PayloadAction<number>) => undefined,
     updateChainLimitSuccess: (state, action: PayloadAction<number>) => {
       state.chainLimit = action.payload;
+      state.chainLimitKnown = true;
     },
     fetchSubnets: startLoading,
     fetchSubnetsSuccess: (state, action: PayloadAction<Subnet[]>) => {

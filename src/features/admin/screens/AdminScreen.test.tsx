@@ -98,12 +98,45 @@ describe('who may see the console', () => {
     expect(screen.queryByText('Administration')).toBeNull();
   });
 
-  it('a failed users fetch shows an empty console, never the denial', async () => {
+  it.each([390, 1280])('at %i a failed users fetch shows its error with Retry, no figure and never the denial', async (width) => {
+    mockWidth = width;
+    http.api.onGet('/v1/users').replyOnce(500, { message: 'Users are resting' }).onGet('/v1/users').replyOnce(200, [ME, FERN]);
     answerAll();
-    http.api.onGet('/v1/users').reply(500, {});
     renderConsole();
-    await screen.findByText('0 registered users');
+    const block = await screen.findByTestId('admin-users-error');
+    expect(within(block).getByText('Users are resting')).toBeOnTheScreen();
+    for (const words of [/registered user/, 'No users found.', 'Loading...', 'Access Denied']) expect(screen.queryByText(words)).toBeNull();
+    expect(screen.queryByTestId('stat-Users')).toBeNull();
+    fireEvent.press(within(block).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-users-error')).toBeNull();
+  });
+
+  it('"0 registered users" and "No users found." come only from an empty answer', async () => {
+    answerAll([]);
+    renderConsole();
+    expect(await screen.findByText('0 registered users')).toBeOnTheScreen();
     expect(screen.getByText('No users found.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-users-error')).toBeNull();
+  });
+
+  it('while the list is still out, the first other answer does not make it look empty', async () => {
+    answerAll();
+    http.api.onGet('/v1/users').reply(() => new Promise(() => undefined));
+    http.api.onGet('/v1/get_chain_limit').reply(500, {});
+    renderConsole();
+    await waitFor(() => expect(t.store.getState().admin.loading).toBe(false));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByTestId('stats-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText('No users found.')).toBeNull();
+  });
+
+  it('a chain limit that failed to load reads as a dash, not 0', async () => {
+    answerAll();
+    http.api.onGet('/v1/get_chain_limit').reply(500, {});
+    renderConsole();
+    await screen.findByText('3 registered users');
+    expect(screen.getByTestId('stat-Chain Limit')).toHaveTextContent('—');
   });
 });
 

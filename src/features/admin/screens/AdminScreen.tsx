@@ -8,6 +8,7 @@ import { useDevice } from '@/core/platform/device';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { Dropdown } from '@/design/forms/Dropdown';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
@@ -101,6 +102,10 @@ export function AdminScreen() {
   const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
   if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
 
+  // The shared flag clears at the first of its three answers; the list waits for its own.
+  const waiting = loading || admin.usersLoad === 'idle' || admin.usersLoad === 'loading';
+  // A failed read with nothing held shows its error, never "0 registered users" or "No users found.".
+  const usersFailed = admin.usersLoad === 'failed' && users.length === 0;
   const showLink = isSuperuser && !isDemoMode;
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
   const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
@@ -137,7 +142,7 @@ export function AdminScreen() {
   );
 
   const list = (() => {
-    if (loading && users.length === 0) return <UserRowSkeletons />;
+    if (waiting && users.length === 0) return <UserRowSkeletons />;
     if (isDesktop) {
       return (
         <UserTable
@@ -183,9 +188,11 @@ export function AdminScreen() {
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
             Administration
           </Text>
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
-            {loading ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
-          </Text>
+          {!usersFailed && (
+            <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
+              {waiting ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
+            </Text>
+          )}
         </View>
       </FadeIn>
       {showLink && <AdminToolLink onPress={() => router.push(ADMIN_USERS_ROUTE)} />}
@@ -196,16 +203,19 @@ export function AdminScreen() {
           ))}
         </View>
       )}
-      {activeTab === 'users' && (
+      {activeTab === 'users' && usersFailed && (
+        <ErrorRetry testID="admin-users-error" message={admin.usersError ?? undefined} onRetry={fetchUsers} />
+      )}
+      {activeTab === 'users' && !usersFailed && (
         <View style={styles.section}>
-          {loading ? (
+          {waiting ? (
             <StatsCardsSkeleton />
           ) : (
             <StatsCards
               totalUsers={admin.totalUsersCount}
               adminCount={admin.adminCount}
               recentUsers={admin.recentUsersCount}
-              chainLimit={admin.chainLimit}
+              chainLimit={admin.chainLimitKnown ? admin.chainLimit : null}
             />
           )}
           {controls}
