@@ -8,6 +8,7 @@ import { startStack, type RunningStack } from '../devserver/src/stack';
 import {
   isRefusedInviteCode,
   isRefusedSessionFetch,
+  isArrangedAdminFault,
   isSeededCreditLoopFault,
   isSeededPackSizeFault,
   MEMBER,
@@ -133,6 +134,13 @@ const shadowModeOff = (stack: RunningStack) => {
   };
 };
 
+const usersFail = (stack: RunningStack) => {
+  stack.state.admin.usersFail = true;
+  return () => {
+    stack.state.admin.usersFail = false;
+  };
+};
+
 const noCreditLoops = (stack: RunningStack) => {
   const held = stack.state.admin.creditLoops;
   stack.state.admin.creditLoops = [];
@@ -161,6 +169,14 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByText(/^Decreasing from/).waitFor();
   }),
   admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  admin('admin-settings-snapshot-refused', async (page) => {
+    await openAdminTab(page, 'Settings', 'Dev Tools');
+    await page.getByLabel('Snapshot name', { exact: true }).fill('Spring Harvest');
+    await page.getByRole('button', { name: 'Save Snapshot', exact: true }).click();
+    // The field empties at the press and gets the name back with the refusal.
+    await page.waitForFunction(() => [...document.querySelectorAll('input')].some((input) => input.value === 'Spring Harvest'));
+    await page.waitForTimeout(700);
+  }),
   admin('admin-settings-reset-dialog', async (page) => {
     await openAdminTab(page, 'Settings', 'Dev Tools');
     await page.getByRole('button', { name: 'Reset Demo Data', exact: true }).click();
@@ -214,6 +230,7 @@ const SHOTS: Shot[] = [
   ...TRUST_SHOTS,
   ...CONTACT_SHOTS,
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
+  admin('admin-console-failed', (page) => page.getByRole('button', { name: 'Retry', exact: true }).waitFor(), usersFail),
   ...ADMIN_REPORT_SHOTS,
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
   { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
@@ -305,6 +322,7 @@ async function main() {
           isSeededPackSizeFault(text, url) ||
           isSeededInvitationsFault(text, url) ||
           isSeededCreditLoopFault(text, url) ||
+          isArrangedAdminFault(text, url) ||
           isSeededHistoryFault(text, url) ||
           isSeededShippedFault(text, url),
       );

@@ -71,6 +71,7 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.get('/v1/users', async (request, reply) => {
     if (!requireRole(request, reply, 'admin')) return reply;
+    if (admin.usersFail) return fail(reply, 500, 'Internal error');
     return state.members.filter((member) => !member.demo).map(adminUserWire);
   });
 

@@ -77,6 +77,8 @@ export interface AdminFakeState {
   /** The server's ledger link; off, the report reads inactive and the comparison is refused. */
   orvoShadowMode: boolean;
   creditLoops: CreditLoopRecord[];
+  /** Set, the console's user list answers 500, so its error state can be seen. */
+  usersFail: boolean;
 }
 
 interface LedgerParty {
@@ -169,6 +171,7 @@ export function seedAdmin(): AdminFakeState {
     chainLimit: 6,
     debugApiEnabled: false,
     orvoShadowMode: true,
+    usersFail: false,
     creditLoops: seedCreditLoops(),
     minimumIosBuild: 0,
     subnets: [

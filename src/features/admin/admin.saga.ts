@@ -169,6 +169,7 @@ export function* saveSnapshotSaga(action: PayloadAction<SnapshotRequest>): SagaI
       yield call(showSuccess, `Snapshot '${name}' saved`);
       yield put(adminActions.fetchSnapshots());
     } catch (error) {
+      yield put(adminActions.saveSnapshotFailure({ name, message: extractErrorMessage(error, 'Failed to save snapshot') }));
       yield call(showFailure, error, 'Failed to save snapshot');
     }
   });

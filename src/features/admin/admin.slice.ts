@@ -53,6 +53,13 @@ export interface AdminState {
   usersError: string | null;
   /** The chain limit has been read or saved at least once; before that 0 is no figure. */
   chainLimitKnown: boolean;
+  /** The last snapshot save the server refused, so the form can give the typed name back. */
+  snapshotRefusal: SnapshotRefusal | null;
+}
+
+export interface SnapshotRefusal {
+  name: string;
+  message: string;
 }
 
 export const adminInitialState: AdminState = {
@@ -81,6 +88,7 @@ export const adminInitialState: AdminState = {
   usersLoad: 'idle',
   usersError: null,
   chainLimitKnown: false,
+  snapshotRefusal: null,
 };
 
 export interface InvitationLimitRequest {
@@ -200,7 +208,12 @@ const adminSlice = createSlice({
     fetchSnapshotsSuccess: (state, action: PayloadAction<DemoSnapshot[]>) => {
       state.snapshots = action.payload;
     },
-    saveSnapshot: (_state, _action: PayloadAction<SnapshotRequest>) => undefined,
+    saveSnapshot: (state, _action: PayloadAction<SnapshotRequest>) => {
+      state.snapshotRefusal = null;
+    },
+    saveSnapshotFailure: (state, action: PayloadAction<SnapshotRefusal>) => {
+      state.snapshotRefusal = action.payload;
+    },
     fetchOrvoStatus: (state) => {
       state.orvoLoading = true;
     },

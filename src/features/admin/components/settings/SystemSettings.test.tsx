@@ -166,6 +166,19 @@ describe('demo snapshots', () => {
     await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]));
   });
 
+  it('a refused name comes back into the field with the message, which typing hides', async () => {
+    http.api.onPost('/v1/demo/snapshot').reply(400, { message: 'Name: only lower-case letters, digits, - and _' });
+    await openSubTab('Dev Tools');
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' Spring Harvest ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Snapshot' }));
+    expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
+    expect(await screen.findByText('Name: only lower-case letters, digits, - and _')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('Spring Harvest');
+    expect(screen.getByLabelText('Snapshot name')).toHaveProp('maxLength', 40);
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), 'spring-harvest');
+    expect(screen.queryByText('Name: only lower-case letters, digits, - and _')).toBeNull();
+  });
+
   it('without snapshots the reset names "default"', async () => {
     http.api.onPost('/v1/demo/reset').reply(200, {});
     await openSubTab('Dev Tools');

@@ -18,10 +18,12 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readBuildNumber, readWholeNumber } from '@/features/admin/adminNumbers';
+import type { SnapshotRefusal } from '@/features/admin/admin.slice';
 import type { AppVersionPolicy, DemoSnapshot, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
+import { useAdmin } from '@/features/admin/useAdmin';
 
 export interface SystemSettingsProps {
   chainLimit: number;
@@ -45,6 +47,9 @@ const SUB_TABS = [
   { key: 'devtools', label: 'Dev Tools' },
 ] as const;
 type SubTabKey = (typeof SUB_TABS)[number]['key'];
+
+/** The server's limit on a snapshot name. */
+export const SNAPSHOT_NAME_MAX = 40;
 
 export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
 
@@ -176,6 +181,18 @@ function DevTools(props: SystemSettingsProps) {
   const [snapshotName, setSnapshotName] = useState('');
   const [includeRequests, setIncludeRequests] = useState(true);
 
+  // The field empties at the press; a refusal gives the name back with the server's words.
+  const { snapshotRefusal } = useAdmin();
+  const [seenRefusal, setSeenRefusal] = useState<SnapshotRefusal | null>(null);
+  const [refusalMessage, setRefusalMessage] = useState<string | null>(null);
+  if (snapshotRefusal !== seenRefusal) {
+    setSeenRefusal(snapshotRefusal);
+    if (snapshotRefusal) {
+      setSnapshotName((typed) => (typed === '' ? snapshotRefusal.name : typed));
+      setRefusalMessage(snapshotRefusal.message);
+    }
+  }
+
   // Refilled each time the slice replaces the policy (the first load, a saved answer).
   const [seenPolicy, setSeenPolicy] = useState<AppVersionPolicy | null>(null);
   if (appVersionPolicy !== seenPolicy) {
@@ -200,6 +217,7 @@ function DevTools(props: SystemSettingsProps) {
     if (!trimmedName) return;
     props.onSaveSnapshot(trimmedName, includeRequests);
     setSnapshotName('');
+    setRefusalMessage(null);
   };
 
   const handleConfirmReset = () => {
@@ -281,13 +299,22 @@ function DevTools(props: SystemSettingsProps) {
         <TextInput
           bordered
           value={snapshotName}
-          onChangeText={setSnapshotName}
+          onChangeText={(next) => {
+            setSnapshotName(next);
+            setRefusalMessage(null);
+          }}
+          maxLength={SNAPSHOT_NAME_MAX}
           placeholder="Snapshot name"
           accessibilityLabel="Snapshot name"
           returnKeyType="done"
           onSubmitEditing={handleSaveSnapshot}
           containerStyle={styles.flatField}
         />
+        {refusalMessage !== null && (
+          <Text accessibilityRole="alert" style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>
+            {refusalMessage}
+          </Text>
+        )}
         <Pressable
           onPress={() => setIncludeRequests((on) => !on)}
           accessibilityRole="checkbox"
