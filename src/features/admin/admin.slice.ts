@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { sameId } from '@/core/read/read';
+
 import type {
   AdminUser,
   AppVersionPolicy,
@@ -44,7 +46,7 @@ export interface AdminState {
   submitting: boolean;
   error: string | null;
   /** Members whose invitation limit is being saved; their rows wait for the answer. */
-  savingLimitIds: number[];
+  savingLimitIds: RecordId[];
   /**
    * Where the users read stands on its own (the shared `loading` clears at the first of three
    * answers): the console counts and says "No users found." only after an answer.
@@ -92,7 +94,7 @@ export const adminInitialState: AdminState = {
 };
 
 export interface InvitationLimitRequest {
-  userId: number;
+  userId: RecordId;
   limit: number;
 }
 
@@ -102,7 +104,7 @@ export interface SnapshotRequest {
 }
 
 export interface SubnetConfigRequest {
-  id: number;
+  id: RecordId;
   patch: Partial<SubnetConfig>;
 }
 
@@ -144,15 +146,15 @@ const adminSlice = createSlice({
       state.loading = false;
     },
     setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
-      if (!state.savingLimitIds.includes(action.payload.userId)) state.savingLimitIds.push(action.payload.userId);
+      if (!state.savingLimitIds.some((id) => sameId(id, action.payload.userId))) state.savingLimitIds.push(action.payload.userId);
     },
     setInvitationLimitLocal: (state, action: PayloadAction<InvitationLimitRequest>) => {
-      const user = state.users.find((entry) => entry.id === action.payload.userId);
+      const user = state.users.find((entry) => sameId(entry.id, action.payload.userId));
       if (user) user.invite_limit = action.payload.limit;
     },
     /** The save of one member's limit has ended, however it ended. */
-    setInvitationLimitSettled: (state, action: PayloadAction<number>) => {
-      state.savingLimitIds = state.savingLimitIds.filter((id) => id !== action.payload);
+    setInvitationLimitSettled: (state, action: PayloadAction<RecordId>) => {
+      state.savingLimitIds = state.savingLimitIds.filter((id) => !sameId(id, action.payload));
     },
     updateChainLimit: (_state, _action: PayloadAction<number>) => undefined,
     updateChainLimitSuccess: (state, action: PayloadAction<number>) => {
@@ -167,11 +169,11 @@ const adminSlice = createSlice({
     fetchSubnetsFailure: failLoading,
     updateSubnetConfig: (_state, _action: PayloadAction<SubnetConfigRequest>) => undefined,
     updateSubnetConfigSuccess: (state, action: PayloadAction<Subnet>) => {
-      const index = state.subnets.findIndex((subnet) => subnet.id === action.payload.id);
+      const index = state.subnets.findIndex((subnet) => sameId(subnet.id, action.payload.id));
       if (index === -1) state.subnets.push(action.payload);
       else state.subnets[index] = action.payload;
     },
-    fetchSubnetGraph: (state, _action: PayloadAction<number>) => {
+    fetchSubnetGraph: (state, _action: PayloadAction<RecordId>) => {
       state.subnetGraphLoading = true;
       state.subnetGraph = null;
     },

@@ -6,9 +6,10 @@ import { selectOrvoIdentity } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import type { OrvoIdentity } from '@/core/auth/identity.types';
+import { sameId } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { fieldOf } from '@/features/admin/admin.records';
-import type { AdminUserDetail, AdminUserMatch } from '@/features/admin/admin.types';
+import { orUnreadable } from '@/features/admin/admin.records';
+import { readUserDetail, readUserMatches } from '@/features/admin/adminUsers.records';
 import { adminUsersService } from '@/features/admin/adminUsers.service';
 import { adminUsersActions } from '@/features/admin/adminUsers.slice';
 import { latest } from '@/features/admin/sagaEffects';
@@ -22,8 +23,7 @@ export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
   if (query === '') return;
   try {
     const body: unknown = yield call(adminUsersService.search, query);
-    const matches = fieldOf(body, 'matches');
-    const results = (Array.isArray(matches) ? matches : []) as AdminUserMatch[];
+    const results = orUnreadable(readUserMatches(body), 'search answer');
     yield put(adminUsersActions.searchUsersSuccess({ query, results }));
   } catch (error) {
     yield put(adminUsersActions.searchUsersFailure({ query, error: extractErrorMessage(error, 'Failed to search users') }));
@@ -33,8 +33,8 @@ export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
 export function* fetchUserDetailSaga(action: PayloadAction<string>): SagaIterator {
   const orvoId = action.payload;
   try {
-    const detail: AdminUserDetail = yield call(adminUsersService.fetchDetail, orvoId);
-    yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail }));
+    const body: unknown = yield call(adminUsersService.fetchDetail, orvoId);
+    yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail: readUserDetail(body) }));
   } catch (error) {
     yield put(
       adminUsersActions.fetchUserDetailFailure({ orvoId, error: extractErrorMessage(error, 'Failed to load user details') }),
@@ -52,7 +52,7 @@ export function* resetPasswordSaga(action: PayloadAction<{ orvoId: string; passw
   }
   yield put(adminUsersActions.resetPasswordSuccess(orvoId));
   const identity: OrvoIdentity | null = yield select(selectOrvoIdentity);
-  if (identity && String(identity.orvo_id) === orvoId) {
+  if (identity && sameId(identity.orvo_id, orvoId)) {
     // Every session of this account just ended, this device's included.
     yield put(
       authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.', duration: RESET_TOAST_MS }),

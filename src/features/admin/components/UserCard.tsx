@@ -7,14 +7,14 @@ import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { AdminUser } from '@/features/admin/admin.types';
+import type { AdminUser, RecordId } from '@/features/admin/admin.types';
 import { readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
 import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText } from '@/features/admin/components/UserBits';
 
 export interface UserCardProps {
   user: AdminUser;
   isSuperuser: boolean;
-  onSetInviteLimit: (userId: number, limit: number) => void;
+  onSetInviteLimit: (userId: RecordId, limit: number) => void;
   /** This member's limit is being saved; the field waits for the answer. */
   saving?: boolean;
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { sameId } from '@/core/read/read';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { Dropdown } from '@/design/forms/Dropdown';
@@ -97,7 +98,7 @@ export function AdminScreen() {
     [users, search, sortKey, sortDirection],
   );
 
-  const ownEntry = users.find((user) => user.id === profileId);
+  const ownEntry = users.find((user) => sameId(user.id, profileId));
   // A superuser label on the own list entry counts as much as the profile's flag.
   const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
   if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
@@ -165,7 +166,7 @@ export function AdminScreen() {
         user={user}
         isSuperuser={isSuperuser}
         onSetInviteLimit={admin.setInvitationLimit}
-        saving={admin.savingLimitIds.includes(user.id)}
+        saving={admin.savingLimitIds.some((id) => sameId(id, user.id))}
       />
     ));
   })();

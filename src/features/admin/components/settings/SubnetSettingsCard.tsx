@@ -14,7 +14,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal } from '@/features/admin/adminNumbers';
-import type { Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
@@ -60,7 +60,7 @@ export function subnetMeta(subnet: Subnet): string {
 export interface SubnetSettingsCardProps {
   subnets: Subnet[];
   submitting: boolean;
-  onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdate: (id: RecordId, patch: Partial<SubnetConfig>) => void;
 }
 
 export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSettingsCardProps) {
@@ -154,7 +154,7 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
 interface SubnetMarkupControlsProps {
   subnet: Subnet;
   submitting: boolean;
-  onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdate: (id: RecordId, patch: Partial<SubnetConfig>) => void;
 }
 
 function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupControlsProps) {

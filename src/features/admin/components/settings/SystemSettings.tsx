@@ -19,7 +19,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readBuildNumber, readWholeNumber } from '@/features/admin/adminNumbers';
 import type { SnapshotRefusal } from '@/features/admin/admin.slice';
-import type { AppVersionPolicy, DemoSnapshot, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { AppVersionPolicy, DemoSnapshot, RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
@@ -37,7 +37,7 @@ export interface SystemSettingsProps {
   onUpdateAppVersionPolicy: (policy: AppVersionPolicy) => void;
   onResetDemo: (snapshotName: string) => void;
   onSaveSnapshot: (name: string, includeRequests: boolean) => void;
-  onUpdateSubnetConfig: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdateSubnetConfig: (id: RecordId, patch: Partial<SubnetConfig>) => void;
   submitting: boolean;
 }
 
