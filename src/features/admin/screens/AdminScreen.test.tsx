@@ -258,6 +258,18 @@ describe('the user list', () => {
   });
 });
 
+describe('odd user records', () => {
+  it.each([390, 1280])('at %i a member without a handle still draws, and an entry without an id is left out', async (width) => {
+    mockWidth = width;
+    answerAll([ME, { ...FERN, user_name: null, invited_by_name: 7 }, { ...MOSS, id: null }]);
+    renderConsole({ isSuperuser: true });
+    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+    const row = screen.getByTestId(width === 390 ? 'user-card-5' : 'user-row-5');
+    expect(within(row).getByText('--')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
 describe('invitation limits', () => {
   it('an administrator reads them; admins read "Unlimited"', async () => {
     answerAll();

@@ -152,6 +152,26 @@ describe('one identity', () => {
     expect(screen.getByText('No subnet memberships.')).toBeOnTheScreen();
   });
 
+  it('an identity without its nested parts still draws: no phrase, no roles, no limit, no handle', async () => {
+    http.api.onGet(detailPath).reply(200, {
+      identity: { ...wireIdentity(), user_name: null, recovery_phrase_state: null },
+      profile: { ...wireAdminProfile(), roles: null, invite_limit: null, subnet_memberships: null },
+    });
+    renderScreen('orvo-0002');
+    await screen.findByText('Mira Fernhill');
+    expect(screen.getByText('@deleted')).toBeOnTheScreen();
+    // The phrase reads "none", and so do the roles (and the pending e-mail and flags).
+    expect(screen.getAllByText('none').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('0 remaining / 0 total')).toBeOnTheScreen();
+    expect(screen.getByText('No subnet memberships.')).toBeOnTheScreen();
+  });
+
+  it('an answer without an identity reads "No detail was returned."', async () => {
+    http.api.onGet(detailPath).reply(200, { identity: 'orvo-0002' });
+    renderScreen('orvo-0002');
+    expect(await screen.findByText('No detail was returned.')).toBeOnTheScreen();
+  });
+
   it("a soft-deleted identity's reset is disabled", async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity({ deleted_at: '2025-02-01T00:00:00Z' }), profile: null });
     renderScreen('orvo-0002');

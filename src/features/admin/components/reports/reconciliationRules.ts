@@ -1,4 +1,5 @@
 import type { ThemeColors } from '@/design/theme/colors';
+import { sentValueText } from '@/features/admin/admin.records';
 import type { ReconciliationAmounts, TrustlineReconciliationEntry } from '@/features/admin/admin.types';
 
 export type Verdict = 'matched' | 'missing' | 'differs';
@@ -36,7 +37,7 @@ export const AMOUNT_COLUMNS: (keyof ReconciliationAmounts)[] = ['credit_limit_a_
 /** The line a discrepancy gets on a card: its error, else both values as they came. */
 export function discrepancyLine(entry: { field: string; app: unknown; orvo: unknown; error?: string }): string {
   if (entry.error) return entry.error;
-  return `${entry.field}: app=${String(entry.app)}, orvo=${String(entry.orvo)}`;
+  return `${entry.field}: app=${sentValueText(entry.app)}, orvo=${sentValueText(entry.orvo)}`;
 }
 
 export const REFRESH_PERIOD_MS = 30_000;

@@ -127,6 +127,18 @@ describe('flags and roles', () => {
   });
 });
 
+describe('odd subnet records', () => {
+  it('null visible roles show every chip off, and a chip sends the one role it turns on', async () => {
+    http.api.onPatch('/v1/subnets/2/config').reply(200, BROKERS);
+    await openSubnets([{ ...BROKERS, version: null, config: { ...BROKERS.config, visible_roles: null } }]);
+    const ridge = within(screen.getByTestId('subnet-2'));
+    expect(ridge.getAllByRole('checkbox').filter((chip) => chip.props.accessibilityState?.checked)).toHaveLength(0);
+    expect(ridge.getByText(/v0/)).toBeOnTheScreen();
+    fireEvent.press(ridge.getByRole('checkbox', { name: 'Toggle broker role visibility' }));
+    await waitFor(() => expect(patches(2)).toEqual([{ visible_roles: ['broker'] }]));
+  });
+});
+
 describe('the subnet map', () => {
   it('opens with the graph, shows an empty one, and forgets it when closed', async () => {
     http.api.onGet('/v1/subnets/1/graph').reply(200, { subnet_name: 'Willow Valley', nodes: [], edges: [] });
