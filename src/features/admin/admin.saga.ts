@@ -152,6 +152,7 @@ export function* fetchSnapshotsSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchSnapshots);
     yield put(adminActions.fetchSnapshotsSuccess(orUnreadable(readSnapshots(body), 'snapshots')));
   } catch (error) {
+    yield put(adminActions.fetchSnapshotsFailure(extractErrorMessage(error, 'Failed to load snapshots')));
     yield call(showFailure, error, 'Failed to load snapshots');
   }
 }

@@ -57,7 +57,11 @@ export interface AdminState {
   chainLimitKnown: boolean;
   /** The last snapshot save the server refused, so the form can give the typed name back. */
   snapshotRefusal: SnapshotRefusal | null;
+  /** Why a list's last load failed; its card shows the error with "Retry" while it holds nothing. */
+  loadErrors: Record<AdminListKey, string | null>;
 }
+
+export type AdminListKey = 'subnets' | 'snapshots' | 'creditLoops' | 'seedInvitations';
 
 export interface SnapshotRefusal {
   name: string;
@@ -91,6 +95,7 @@ export const adminInitialState: AdminState = {
   usersError: null,
   chainLimitKnown: false,
   snapshotRefusal: null,
+  loadErrors: { subnets: null, snapshots: null, creditLoops: null, seedInvitations: null },
 };
 
 export interface InvitationLimitRequest {
@@ -165,8 +170,12 @@ const adminSlice = createSlice({
     fetchSubnetsSuccess: (state, action: PayloadAction<Subnet[]>) => {
       state.subnets = action.payload;
       state.loading = false;
+      state.loadErrors.subnets = null;
     },
-    fetchSubnetsFailure: failLoading,
+    fetchSubnetsFailure: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.loadErrors.subnets = action.payload;
+    },
     updateSubnetConfig: (_state, _action: PayloadAction<SubnetConfigRequest>) => undefined,
     updateSubnetConfigSuccess: (state, action: PayloadAction<Subnet>) => {
       const index = state.subnets.findIndex((subnet) => sameId(subnet.id, action.payload.id));
@@ -209,6 +218,10 @@ const adminSlice = createSlice({
     fetchSnapshots: trigger,
     fetchSnapshotsSuccess: (state, action: PayloadAction<DemoSnapshot[]>) => {
       state.snapshots = action.payload;
+      state.loadErrors.snapshots = null;
+    },
+    fetchSnapshotsFailure: (state, action: PayloadAction<string>) => {
+      state.loadErrors.snapshots = action.payload;
     },
     saveSnapshot: (state, _action: PayloadAction<SnapshotRequest>) => {
       state.snapshotRefusal = null;
@@ -240,10 +253,12 @@ const adminSlice = createSlice({
     fetchCreditLoopsSuccess: (state, action: PayloadAction<CreditLoop[]>) => {
       state.creditLoops = action.payload;
       state.creditLoopsLoading = false;
+      state.loadErrors.creditLoops = null;
     },
     fetchCreditLoopsFailure: (state, action: PayloadAction<string>) => {
       state.creditLoopsLoading = false;
       state.error = action.payload;
+      state.loadErrors.creditLoops = action.payload;
     },
     fetchCreditLoopDetail: (state, _action: PayloadAction<RecordId>) => {
       state.creditLoopDetailLoading = true;
@@ -276,10 +291,12 @@ const adminSlice = createSlice({
     fetchSeedInvitationsSuccess: (state, action: PayloadAction<SeedInvitation[]>) => {
       state.seedInvitations = action.payload;
       state.seedInvitationsLoading = false;
+      state.loadErrors.seedInvitations = null;
     },
     fetchSeedInvitationsFailure: (state, action: PayloadAction<string>) => {
       state.seedInvitationsLoading = false;
       state.error = action.payload;
+      state.loadErrors.seedInvitations = action.payload;
     },
     setSubmitting: (state, action: PayloadAction<boolean>) => {
       state.submitting = action.payload;

@@ -253,6 +253,7 @@ export function AdminScreen() {
         <CreditLoopReport
           loops={admin.creditLoops}
           loopsLoading={admin.creditLoopsLoading}
+          loopsError={admin.loadErrors.creditLoops}
           detail={admin.creditLoopDetail}
           detailLoading={admin.creditLoopDetailLoading}
           onFetchLoops={admin.fetchCreditLoops}

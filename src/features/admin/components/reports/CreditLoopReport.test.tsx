@@ -143,9 +143,10 @@ describe('the credit loop report', () => {
     expect(screen.getByRole('button', { name: 'Inspect credit loop op-7' })).toBeOnTheScreen();
   });
 
-  it('an empty list and a failed list both read "No credit loops cancelled yet."; the failure toasts', async () => {
+  it('a failed list shows its error with Retry, not "No credit loops cancelled yet."; the failure toasts', async () => {
     await openLoops(new Error('down'));
-    expect(screen.getByText('No credit loops cancelled yet.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('credit-loops-error')).getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByText('No credit loops cancelled yet.')).toBeNull();
     expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]);
   });
 

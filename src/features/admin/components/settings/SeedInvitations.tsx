@@ -10,6 +10,7 @@ import { Button } from '@/design/controls/Button';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -280,7 +281,7 @@ function SeedInvitationRow({ invitation }: { invitation: SeedInvitation }) {
 export function SeedInvitationsList() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const { seedInvitations, seedInvitationsLoading, fetchSeedInvitations } = useAdmin();
+  const { seedInvitations, seedInvitationsLoading, fetchSeedInvitations, loadErrors } = useAdmin();
 
   useEffect(() => {
     fetchSeedInvitations();
@@ -288,6 +289,10 @@ export function SeedInvitationsList() {
 
   const body = (() => {
     if (seedInvitationsLoading && seedInvitations.length === 0) return <ActivityIndicator color={colors.primary} />;
+    // A failed load is no "No seed invitations yet".
+    if (seedInvitations.length === 0 && loadErrors.seedInvitations !== null) {
+      return <ErrorRetry testID="seed-list-error" message={loadErrors.seedInvitations} onRetry={fetchSeedInvitations} />;
+    }
     if (seedInvitations.length === 0) {
       return (
         <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>

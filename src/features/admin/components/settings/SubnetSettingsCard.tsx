@@ -9,6 +9,7 @@ import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { NetworkGraph } from '@/design/graph/NetworkGraph';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
@@ -66,7 +67,7 @@ export interface SubnetSettingsCardProps {
 export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSettingsCardProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const { subnetGraph, subnetGraphLoading, fetchSubnetGraph, clearSubnetGraph } = useAdmin();
+  const { subnetGraph, subnetGraphLoading, fetchSubnetGraph, clearSubnetGraph, loadErrors, fetchSubnets } = useAdmin();
   const [openSubnet, setOpenSubnet] = useState<Subnet | null>(null);
 
   const openId = openSubnet?.id;
@@ -85,7 +86,9 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
       title="Subnets"
       description="Per-subnet defaults and feature flags. Each change writes a new versioned config row."
     >
-      {subnets.length === 0 ? (
+      {subnets.length === 0 && loadErrors.subnets !== null ? (
+        <ErrorRetry testID="subnets-error" message={loadErrors.subnets} onRetry={fetchSubnets} />
+      ) : subnets.length === 0 ? (
         <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>No subnets loaded yet.</Text>
       ) : (
         subnets.map((subnet, index) => (

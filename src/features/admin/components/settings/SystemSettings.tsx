@@ -12,6 +12,7 @@ import { Button } from '@/design/controls/Button';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -182,7 +183,7 @@ function DevTools(props: SystemSettingsProps) {
   const [includeRequests, setIncludeRequests] = useState(true);
 
   // The field empties at the press; a refusal gives the name back with the server's words.
-  const { snapshotRefusal } = useAdmin();
+  const { snapshotRefusal, loadErrors, fetchSnapshots } = useAdmin();
   const [seenRefusal, setSeenRefusal] = useState<SnapshotRefusal | null>(null);
   const [refusalMessage, setRefusalMessage] = useState<string | null>(null);
   if (snapshotRefusal !== seenRefusal) {
@@ -343,6 +344,9 @@ function DevTools(props: SystemSettingsProps) {
         title="Reset Demo Data"
         description="Restore all demo user activity to a saved snapshot. Orders, requests, and item changes will be reverted."
       >
+        {snapshots.length === 0 && loadErrors.snapshots !== null && (
+          <ErrorRetry testID="snapshots-error" message={loadErrors.snapshots} onRetry={fetchSnapshots} />
+        )}
         {snapshots.length > 0 && (
           <View style={styles.labelled}>
             <FieldLabel>Restore from</FieldLabel>
