@@ -83,6 +83,21 @@ describe('names, addresses and labels', () => {
   });
 });
 
+describe('loop amounts', () => {
+  it.each([
+    ['12.5', '$12.50 cancelled'],
+    ['12.50', '$12.50 cancelled'],
+    [' 12.5 ', '$12.50 cancelled'],
+    ['1e3', '$1000.00 cancelled'],
+    [12.5, '$12.50 cancelled'],
+    [1e21, '$1000000000000000000000.00 cancelled'],
+    ['-0.001', '$0.00 cancelled'],
+  ])('an amount sent as %p reads %p', async (amount, text) => {
+    await openLoops({ credloops: [{ ...LOOP, cancellable_amount: amount }] });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
 describe('the credit loop report', () => {
   it('lists the loops with their amounts, hops and paths', async () => {
     await openLoops();
