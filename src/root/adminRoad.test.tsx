@@ -6,6 +6,7 @@ import { AppContent } from '@/root/AppContent';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { formatDate } from '@/features/admin/adminUserFormat';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
+import { CONSOLE_READS } from '@/test/adminConsole';
 import { wireAdminProfile, wireIdentity, wireMatch, wireSubnet, wireUser } from '@/test/adminFixtures';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -136,14 +137,7 @@ describe('the administrator road on a tablet', () => {
 });
 
 describe('an administrator whose own list entry alone says "superuser"', () => {
-  const ADMIN_PATHS = [
-    '/v1/users',
-    '/v1/get_chain_limit',
-    '/v1/get_debug_api',
-    '/v1/demo/snapshots',
-    '/v1/subnets',
-    '/v1/admin/app_version_policy',
-  ];
+  const ADMIN_PATHS = CONSOLE_READS;
   const ADMIN_ONLY = {
     identity: SUPERUSER.identity,
     profile: { id: 1, orvo_id: 'orvo-0001', user_types: [{ group_label: 'admin' }] },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as userList from '@/features/admin/adminUserList';
 import { adminActions } from '@/features/admin/admin.slice';
 import { AdminScreen } from '@/features/admin/screens/AdminScreen';
+import { CONSOLE_READS } from '@/test/adminConsole';
 import { signedInState, wireUser, type SignedInOptions } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
@@ -16,14 +17,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ push: mockPush }) }));
 
-const ADMIN_PATHS = [
-  '/v1/users',
-  '/v1/get_chain_limit',
-  '/v1/get_debug_api',
-  '/v1/demo/snapshots',
-  '/v1/subnets',
-  '/v1/admin/app_version_policy',
-];
+const ADMIN_PATHS = CONSOLE_READS;
 
 const ME = wireUser({ id: 1, user_name: 'ledgerkeep', invited_by_name: undefined, depth: 0, user_groups: [{ group_label: 'admin' }] });
 const FERN = wireUser({ id: 5, user_name: 'fernhill', invitations_count: 2, invite_limit: 5, created_at: '2025-01-06T09:00:00Z' });
