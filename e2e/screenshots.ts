@@ -141,6 +141,13 @@ const usersFail = (stack: RunningStack) => {
   };
 };
 
+const slowChainLimitSave = (stack: RunningStack) => {
+  stack.state.admin.chainLimitSaveDelayMs = 8000;
+  return () => {
+    stack.state.admin.chainLimitSaveDelayMs = 0;
+  };
+};
+
 const noCreditLoops = (stack: RunningStack) => {
   const held = stack.state.admin.creditLoops;
   stack.state.admin.creditLoops = [];
@@ -169,6 +176,17 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByText(/^Decreasing from/).waitFor();
   }),
   admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  // A save on its way: "Save" spins and takes no second press until the answer.
+  admin(
+    'admin-settings-busy',
+    async (page) => {
+      await openAdminTab(page, 'Settings', 'Network');
+      // The stored depth is sent again, so the fake's state is the same after the answer.
+      await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+      await page.waitForTimeout(500);
+    },
+    slowChainLimitSave,
+  ),
   admin('admin-settings-snapshot-refused', async (page) => {
     await openAdminTab(page, 'Settings', 'Dev Tools');
     await page.getByLabel('Snapshot name', { exact: true }).fill('Spring Harvest');

@@ -79,6 +79,8 @@ export interface AdminFakeState {
   creditLoops: CreditLoopRecord[];
   /** Set, the console's user list answers 500, so its error state can be seen. */
   usersFail: boolean;
+  /** How long a chain-limit save takes to answer, so the busy "Save" can be seen. */
+  chainLimitSaveDelayMs: number;
 }
 
 interface LedgerParty {
@@ -172,6 +174,7 @@ export function seedAdmin(): AdminFakeState {
     debugApiEnabled: false,
     orvoShadowMode: true,
     usersFail: false,
+    chainLimitSaveDelayMs: 0,
     creditLoops: seedCreditLoops(),
     minimumIosBuild: 0,
     subnets: [
