@@ -42,7 +42,7 @@ export function isSeededCreditLoopFault(text: string, url: string): boolean {
 export function isArrangedAdminFault(text: string, url: string): boolean {
   return (
     (/status of 500/.test(text) && /\/v1\/users(\?|$)/.test(url)) ||
-    (/status of 400/.test(text) && /\/v1\/demo\/snapshot(\?|$)/.test(url))
+    (/status of 422/.test(text) && /\/v1\/demo\/snapshot(\?|$)/.test(url))
   );
 }
 
