@@ -49,8 +49,9 @@ const SUB_TABS = [
 ] as const;
 type SubTabKey = (typeof SUB_TABS)[number]['key'];
 
-/** The server's limit on a snapshot name. */
+/** The server's limits on a snapshot name and on the update message. */
 export const SNAPSHOT_NAME_MAX = 40;
+export const UPDATE_MESSAGE_MAX = 500;
 
 export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
 
@@ -265,6 +266,7 @@ function DevTools(props: SystemSettingsProps) {
             bordered
             value={message}
             onChangeText={setMessage}
+            maxLength={UPDATE_MESSAGE_MAX}
             returnKeyType="done"
             accessibilityLabel="Required update message"
             containerStyle={styles.flatField}
