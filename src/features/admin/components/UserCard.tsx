@@ -9,7 +9,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminUser, RecordId } from '@/features/admin/admin.types';
 import { readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText } from '@/features/admin/components/UserBits';
+import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
 export interface UserCardProps {
   user: AdminUser;
@@ -49,9 +49,9 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
     <FadeIn testID={`user-card-${user.id}`}>
       <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
         <View style={styles.head}>
-          <InitialBadge handle={user.user_name} size={40} />
+          <InitialBadge handle={shownHandle(user)} size={40} />
           <Text style={[styles.handle, { color: colors.text, fontSize: scale(fontSize.base) }]} numberOfLines={1}>
-            {user.user_name}
+            {shownHandle(user)}
           </Text>
           {user.is_admin && <AdminBadge />}
         </View>

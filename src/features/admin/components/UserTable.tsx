@@ -16,7 +16,7 @@ import {
   type SortDirection,
   type UserSortKey,
 } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText } from '@/features/admin/components/UserBits';
+import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
 export interface UserTableProps {
   users: readonly AdminUser[];
@@ -99,9 +99,9 @@ export function UserTable({
                 style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.bgPrimary : colors.bgSecondary }]}
               >
                 <View style={[styles.userCell, width(0)]}>
-                  <InitialBadge handle={user.user_name} size={30} />
+                  <InitialBadge handle={shownHandle(user)} size={30} />
                   <Text style={[cell, styles.handle]} numberOfLines={1}>
-                    {user.user_name}
+                    {shownHandle(user)}
                   </Text>
                   {user.is_admin && <AdminBadge />}
                 </View>
@@ -113,7 +113,7 @@ export function UserTable({
                 <View style={width(4)}>
                   {canEditInviteLimit(isSuperuser, user) ? (
                     <NativeTextInput
-                      accessibilityLabel={`Invite limit for ${user.user_name}`}
+                      accessibilityLabel={`Invite limit for ${shownHandle(user)}`}
                       value={pendingOf(user) ?? String(user.invite_limit)}
                       onChangeText={(text) => setPending((all) => new Map(all).set(String(user.id), text))}
                       onSubmitEditing={() => submit(user)}

@@ -260,6 +260,7 @@ describe('odd user records', () => {
     expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
     const row = screen.getByTestId(width === 390 ? 'user-card-5' : 'user-row-5');
     expect(within(row).getByText('--')).toBeOnTheScreen();
+    expect(within(row).getByText('Member')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
