@@ -27,10 +27,12 @@ import {
   readSubnets,
 } from '@/features/admin/admin.records';
 import { adminService } from '@/features/admin/admin.service';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import type { AppVersionPolicy, RecordId, SeedInvitationRequest } from '@/features/admin/admin.types';
-import { latest, latestPerKey, showFailure, showSuccess } from '@/features/admin/sagaEffects';
+import { inFlightAs, latest, latestPerKey, leading, showFailure, showSuccess } from '@/features/admin/sagaEffects';
 
 const CLEAR = adminActions.clear.type;
+
 const DEFAULT_SNAPSHOT = 'default';
 
 /** Changes show the settings forms busy from the call until the worker ends, however it ends. */
@@ -278,24 +280,35 @@ export function* adminSaga(): SagaIterator {
     latest(a.fetchUsers.type, CLEAR, fetchUsersSaga),
     latest(a.fetchChainLimit.type, CLEAR, fetchChainLimitSaga),
     // One member's limit never cancels another's.
-    latestPerKey(a.setInvitationLimit.type, CLEAR, (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId), setInvitationLimitSaga),
-    latest(a.updateChainLimit.type, CLEAR, updateChainLimitSaga),
+    latestPerKey(
+      a.setInvitationLimit.type,
+      CLEAR,
+      (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId),
+      inFlightAs((action: PayloadAction<InvitationLimitRequest>) => ADMIN_SENDS.inviteLimit(action.payload.userId), setInvitationLimitSaga),
+    ),
+    // A change already on its way is not sent again by a second press.
+    leading(a.updateChainLimit.type, CLEAR, ADMIN_SENDS.chainLimit, updateChainLimitSaga),
     latest(a.fetchDebugApi.type, CLEAR, fetchDebugApiSaga),
-    latest(a.toggleDebugApi.type, CLEAR, toggleDebugApiSaga),
+    leading(a.toggleDebugApi.type, CLEAR, ADMIN_SENDS.debugApi, toggleDebugApiSaga),
     latest(a.fetchAppVersionPolicy.type, CLEAR, fetchAppVersionPolicySaga),
-    latest(a.updateAppVersionPolicy.type, CLEAR, updateAppVersionPolicySaga),
-    latest(a.resetItemRequests.type, CLEAR, resetItemRequestsSaga),
+    leading(a.updateAppVersionPolicy.type, CLEAR, ADMIN_SENDS.appVersionPolicy, updateAppVersionPolicySaga),
+    leading(a.resetItemRequests.type, CLEAR, ADMIN_SENDS.demoReset, resetItemRequestsSaga),
     latest(a.fetchSnapshots.type, CLEAR, fetchSnapshotsSaga),
-    latest(a.saveSnapshot.type, CLEAR, saveSnapshotSaga),
+    leading(a.saveSnapshot.type, CLEAR, ADMIN_SENDS.snapshot, saveSnapshotSaga),
     latest(a.fetchOrvoStatus.type, CLEAR, fetchOrvoStatusSaga),
     latest(a.fetchOrvoReconciliation.type, CLEAR, fetchOrvoReconciliationSaga),
     latest(a.fetchSubnets.type, CLEAR, fetchSubnetsSaga),
     // One community's change never cancels another's.
-    latestPerKey(a.updateSubnetConfig.type, CLEAR, (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id), updateSubnetConfigSaga),
+    latestPerKey(
+      a.updateSubnetConfig.type,
+      CLEAR,
+      (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id),
+      inFlightAs((action: PayloadAction<SubnetConfigRequest>) => ADMIN_SENDS.subnetConfig(action.payload.id), updateSubnetConfigSaga),
+    ),
     latest(a.fetchSubnetGraph.type, CLEAR, fetchSubnetGraphSaga),
     latest(a.fetchCreditLoops.type, CLEAR, fetchCreditLoopsSaga),
     latest(a.fetchCreditLoopDetail.type, CLEAR, fetchCreditLoopDetailSaga),
-    latest(a.mintSeedInvitation.type, CLEAR, mintSeedInvitationSaga),
+    leading(a.mintSeedInvitation.type, CLEAR, ADMIN_SENDS.mintSeed, mintSeedInvitationSaga),
     latest(a.fetchSeedInvitations.type, CLEAR, fetchSeedInvitationsSaga),
   ]);
 }

@@ -10,11 +10,14 @@ import { sameId } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { orUnreadable } from '@/features/admin/admin.records';
 import { readUserDetail, readUserMatches } from '@/features/admin/adminUsers.records';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { adminUsersService } from '@/features/admin/adminUsers.service';
 import { adminUsersActions } from '@/features/admin/adminUsers.slice';
-import { latest } from '@/features/admin/sagaEffects';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { latest, untilCleared } from '@/features/admin/sagaEffects';
 
 const CLEAR = adminUsersActions.clear.type;
+
 const RESET_TOAST_MS = 4000;
 
 export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
@@ -70,6 +73,11 @@ export function* adminUsersSaga(): SagaIterator {
   yield all([
     latest(a.searchUsers.type, CLEAR, searchUsersSaga),
     latest(a.fetchUserDetail.type, CLEAR, fetchUserDetailSaga),
-    latest(a.resetPassword.type, CLEAR, resetPasswordSaga),
+    // A reset already on its way for this identity is not sent again.
+    takeLeadingPerKey(
+      a.resetPassword.type,
+      (action: PayloadAction<{ orvoId: string; password: string }>) => ADMIN_SENDS.resetPassword(action.payload.orvoId),
+      untilCleared(CLEAR, resetPasswordSaga),
+    ),
   ]);
 }

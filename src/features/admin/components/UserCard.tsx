@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminUser, RecordId } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
 import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
@@ -40,10 +42,11 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
   // The field keeps its own text once shown; a later change in the slice does not replace it.
   const [limitText, setLimitText] = useState(() => String(user.invite_limit));
 
-  const submit = () => {
+  const save = useSendOnce(ADMIN_SENDS.inviteLimit(user.id), () => {
     const limit = readInviteLimit(limitText);
     if (limit !== null) onSetInviteLimit(user.id, limit);
-  };
+  });
+  const busy = saving || save.busy;
 
   return (
     <FadeIn testID={`user-card-${user.id}`}>
@@ -65,16 +68,16 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
                 accessibilityLabel="Invite limit"
                 value={limitText}
                 onChangeText={setLimitText}
-                onSubmitEditing={submit}
-                editable={!saving}
+                onSubmitEditing={save.press}
+                editable={!busy}
                 keyboardType="number-pad"
                 returnKeyType="done"
                 style={[
                   styles.limitField,
-                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: saving ? 0.5 : 1 },
+                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: busy ? 0.5 : 1 },
                 ]}
               />
-              <Button title="Save" compact onPress={submit} disabled={saving} isLoading={saving} style={styles.save} />
+              <Button title="Save" compact onPress={save.press} disabled={busy} isLoading={busy} style={styles.save} />
             </View>
           ) : (
             inviteLimitText(user)

@@ -2,12 +2,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { sameId } from '@/core/read/read';
+import { isInFlight } from '@/core/send/inFlight';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminUser, RecordId } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import {
   emptyListMessage,
   filterAndSortUsers,
@@ -63,7 +65,8 @@ export function UserTable({
 
   const submit = (user: AdminUser) => {
     const text = pendingOf(user);
-    if (text === undefined) return;
+    // A second return key before the first save re-renders the row sends nothing.
+    if (text === undefined || isInFlight(ADMIN_SENDS.inviteLimit(user.id))) return;
     const limit = readInviteLimit(text);
     // An entry that is not accepted stays in the field.
     if (limit === null) return;

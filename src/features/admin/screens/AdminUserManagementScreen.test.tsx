@@ -253,6 +253,36 @@ describe('resetting a password', () => {
     expect(http.api.history.post.map((request) => JSON.parse(request.data))).toEqual([{ new_password: 'abcdefg' }]);
   });
 
+  it.each([
+    ['both in one frame', false],
+    ['50 ms apart', true],
+  ])('"Reset password" pressed twice, %s, sends once; a press after a failed answer sends again', async (_when, apart) => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
+    http.api.onPost(resetPath).reply(() => new Promise((resolve) => (answer = resolve)));
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'Tall Tree 9');
+    const button = submit();
+    if (apart) {
+      fireEvent.press(button);
+      await advance(50);
+      fireEvent.press(button);
+    } else {
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    }
+    await advance(0);
+    expect(http.api.history.post).toHaveLength(1);
+    expect(submit()).toBeBusy();
+    await act(async () => answer([500, { message: 'Auth service busy' }]));
+    expect(await screen.findByText('Auth service busy')).toBeOnTheScreen();
+    fireEvent.press(submit());
+    await advance(0);
+    expect(http.api.history.post).toHaveLength(2);
+  });
+
   it('a failure shows in the sheet, which keeps the password', async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
     http.api.onPost(resetPath).reply(422, { message: 'Auth service refused the reset' });

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
@@ -16,6 +17,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal, readWholeNumber } from '@/features/admin/adminNumbers';
 import type { MemberRole, SeedInvitation, SeedInvitationRequest } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
@@ -92,6 +94,8 @@ export function SeedInvitationCard() {
     setMessage(null);
     mintSeedInvitation(request);
   };
+
+  const mint = useSendOnce(ADMIN_SENDS.mintSeed, handleMint);
 
   const handleMintAnother = () => {
     clearLastSeedInvitation();
@@ -197,7 +201,7 @@ export function SeedInvitationCard() {
             onPress={() => setForm((current) => ({ ...current, multiRole: !current.multiRole }))}
           />
           {message && <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{message}</Text>}
-          <Button title="Mint seed code" onPress={handleMint} isLoading={submitting} />
+          <Button title="Mint seed code" onPress={mint.press} isLoading={submitting || mint.busy} />
         </View>
       )}
     </SettingsCard>

@@ -3,7 +3,9 @@ import Network from 'lucide-react-native/icons/network';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isInFlight } from '@/core/send/inFlight';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
@@ -16,6 +18,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal } from '@/features/admin/adminNumbers';
 import type { RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
@@ -68,6 +71,10 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   const { subnetGraph, subnetGraphLoading, fetchSubnetGraph, clearSubnetGraph, loadErrors, fetchSubnets } = useAdmin();
+  // The switches and chips go inert once the change re-renders them; a second press before that sends nothing.
+  const sendOnce = (subnet: Subnet, patch: Partial<SubnetConfig>) => {
+    if (!isInFlight(ADMIN_SENDS.subnetConfig(subnet.id))) onUpdate(subnet.id, patch);
+  };
   const [openSubnet, setOpenSubnet] = useState<Subnet | null>(null);
 
   const openId = openSubnet?.id;
@@ -117,7 +124,7 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
                 hint={hint}
                 accessibilityLabel={a11y(subnet.name)}
                 disabled={submitting}
-                onPress={() => onUpdate(subnet.id, { [flag]: !subnet.config[flag] })}
+                onPress={() => sendOnce(subnet, { [flag]: !subnet.config[flag] })}
               />
             ))}
             <FieldLabel>Visible roles</FieldLabel>
@@ -129,7 +136,7 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
                   on={subnet.config.visible_roles.includes(role)}
                   accessibilityLabel={`Toggle ${role} role visibility`}
                   disabled={submitting}
-                  onPress={() => onUpdate(subnet.id, { visible_roles: toggledRoles(subnet.config.visible_roles, role) })}
+                  onPress={() => sendOnce(subnet, { visible_roles: toggledRoles(subnet.config.visible_roles, role) })}
                 />
               ))}
             </View>
@@ -187,6 +194,7 @@ function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupCont
     setMessage(null);
     onUpdate(subnet.id, { default_markup: value, default_markup_type: type });
   };
+  const save = useSendOnce(ADMIN_SENDS.subnetConfig(subnet.id), handleSave);
 
   return (
     <View style={[styles.markupBox, { backgroundColor: colors.bgSecondary, borderColor: colors.borderLight }]}>
@@ -204,7 +212,7 @@ function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupCont
           containerStyle={styles.markupField}
         />
         <Dropdown options={MARKUP_TYPE_OPTIONS} value={type} onChange={setType} placeholder="Type" />
-        <Button title="Save" onPress={handleSave} isLoading={submitting} compact />
+        <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
       </View>
       {message && <Text style={{ color: colors.error, fontSize: scale(fontSize.xs) }}>{message}</Text>}
     </View>

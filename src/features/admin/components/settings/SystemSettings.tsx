@@ -9,6 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
@@ -23,6 +24,7 @@ import type { SnapshotRefusal } from '@/features/admin/admin.slice';
 import type { AppVersionPolicy, DemoSnapshot, RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
 import { useAdmin } from '@/features/admin/useAdmin';
 
@@ -127,6 +129,9 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
     onUpdateChainLimit(n);
   };
 
+  const save = useSendOnce(ADMIN_SENDS.chainLimit, handleSaveChainLimit);
+  const force = useSendOnce(ADMIN_SENDS.chainLimit, handleForceChainLimit);
+
   return (
     <SettingsCard
       icon={Link}
@@ -143,11 +148,11 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
           }}
           keyboardType="number-pad"
           returnKeyType="done"
-          onSubmitEditing={handleSaveChainLimit}
+          onSubmitEditing={save.press}
           accessibilityLabel="Chain limit"
           containerStyle={styles.narrowField}
         />
-        <Button title="Save" onPress={handleSaveChainLimit} isLoading={submitting} compact />
+        <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
       </View>
       {notice && (
         <View style={[styles.notice, { backgroundColor: colors.errorBg, borderColor: colors.errorBorder }]}>
@@ -162,7 +167,7 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
                 setText(String(chainLimit));
               }}
             />
-            <Button title="Decrease Anyway" variant="danger" compact onPress={handleForceChainLimit} />
+            <Button title="Decrease Anyway" variant="danger" compact onPress={force.press} />
           </View>
         </View>
       )}
@@ -206,13 +211,14 @@ function DevTools(props: SystemSettingsProps) {
     }
   }
 
-  const handleSaveUpdatePolicy = () => {
+  const savePolicy = useSendOnce(ADMIN_SENDS.appVersionPolicy, () =>
     props.onUpdateAppVersionPolicy({
       minimum_ios_build: readBuildNumber(iosText),
       minimum_android_version_code: readBuildNumber(androidText),
       message: message.trim(),
-    });
-  };
+    }),
+  );
+  const toggleDebug = useSendOnce(ADMIN_SENDS.debugApi, () => props.onToggleDebugApi(!debugApiEnabled));
 
   const trimmedName = snapshotName.trim();
   const handleSaveSnapshot = () => {
@@ -226,6 +232,9 @@ function DevTools(props: SystemSettingsProps) {
     setResetOpen(false);
     props.onResetDemo(selected);
   };
+
+  const saveSnapshot = useSendOnce(ADMIN_SENDS.snapshot, handleSaveSnapshot);
+  const reset = useSendOnce(ADMIN_SENDS.demoReset, handleConfirmReset);
 
   const chosen = snapshots.find((s) => s.name === selected);
   const muted = { color: colors.textMuted, fontSize: scale(fontSize.sm) };
@@ -272,7 +281,7 @@ function DevTools(props: SystemSettingsProps) {
             containerStyle={styles.flatField}
           />
         </LabelledField>
-        <Button title="Save Update Policy" onPress={handleSaveUpdatePolicy} isLoading={submitting} />
+        <Button title="Save Update Policy" onPress={savePolicy.press} isLoading={submitting || savePolicy.busy} />
       </SettingsCard>
 
       <SettingsCard
@@ -282,12 +291,12 @@ function DevTools(props: SystemSettingsProps) {
         description="Unauthenticated endpoints for inspecting and manipulating orders, requests, and users. Keep disabled in production unless actively debugging."
       >
         <Pressable
-          onPress={() => props.onToggleDebugApi(!debugApiEnabled)}
-          disabled={submitting}
+          onPress={toggleDebug.press}
+          disabled={submitting || toggleDebug.busy}
           accessibilityRole="switch"
           accessibilityLabel="Toggle debug API"
-          accessibilityState={{ checked: debugApiEnabled, disabled: submitting }}
-          style={[styles.row, submitting && styles.dimmed]}
+          accessibilityState={{ checked: debugApiEnabled, disabled: submitting || toggleDebug.busy }}
+          style={[styles.row, (submitting || toggleDebug.busy) && styles.dimmed]}
         >
           <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
             <View
@@ -310,7 +319,7 @@ function DevTools(props: SystemSettingsProps) {
           placeholder="Snapshot name"
           accessibilityLabel="Snapshot name"
           returnKeyType="done"
-          onSubmitEditing={handleSaveSnapshot}
+          onSubmitEditing={saveSnapshot.press}
           containerStyle={styles.flatField}
         />
         {refusalMessage !== null && (
@@ -337,7 +346,12 @@ function DevTools(props: SystemSettingsProps) {
           </View>
           <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>Include requests and orders</Text>
         </Pressable>
-        <Button title="Save Snapshot" onPress={handleSaveSnapshot} disabled={!trimmedName} isLoading={submitting} />
+        <Button
+          title="Save Snapshot"
+          onPress={saveSnapshot.press}
+          disabled={!trimmedName}
+          isLoading={submitting || saveSnapshot.busy}
+        />
       </SettingsCard>
 
       <SettingsCard
@@ -369,7 +383,7 @@ function DevTools(props: SystemSettingsProps) {
             </Text>
           </View>
         )}
-        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting} />
+        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting || reset.busy} />
       </SettingsCard>
 
       <Modal visible={resetOpen} onClose={() => setResetOpen(false)} size="sm">
@@ -386,7 +400,7 @@ function DevTools(props: SystemSettingsProps) {
           )}
           <View style={styles.dialogButtons}>
             <Button title="Cancel" variant="cancel" compact onPress={() => setResetOpen(false)} />
-            <Button title="Reset" variant="danger" compact onPress={handleConfirmReset} isLoading={submitting} />
+            <Button title="Reset" variant="danger" compact onPress={reset.press} isLoading={submitting || reset.busy} />
           </View>
         </View>
       </Modal>
