@@ -1,5 +1,6 @@
 import { readAdminUser } from '@/features/admin/admin.records';
-import { filterAndSortUsers, readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
+import { filterAndSortUsers, relativeTime } from '@/features/admin/adminUserList';
 import { wireUser } from '@/test/adminFixtures';
 
 const NOW = Date.parse('2025-03-20T12:00:00Z');
@@ -30,7 +31,10 @@ describe('relativeTime', () => {
 describe('readInviteLimit', () => {
   it.each([
     ['007', 7],
-    ['12 more', 12],
+    // Typed text is read whole: trailing words or a fraction are no limit, never their leading digits.
+    ['12 more', null],
+    ['2.9', null],
+    ['3,0', 3],
     ['  5', 5],
     ['+3', 3],
     ['0', 0],

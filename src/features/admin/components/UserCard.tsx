@@ -10,7 +10,8 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminUser, RecordId } from '@/features/admin/admin.types';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
-import { readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
+import { relativeTime } from '@/features/admin/adminUserList';
 import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
 export interface UserCardProps {

@@ -9,11 +9,11 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminUser, RecordId } from '@/features/admin/admin.types';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import {
   emptyListMessage,
   filterAndSortUsers,
-  readInviteLimit,
   relativeTime,
   type SortDirection,
   type UserSortKey,

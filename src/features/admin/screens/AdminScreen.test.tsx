@@ -277,7 +277,7 @@ describe('invitation limits', () => {
 
   it.each([
     ['007', 7],
-    ['3 more', 3],
+    [' 3 ', 3],
   ])('a superuser saves "%s" as %i, the row waiting for its answer', async (text, limit) => {
     answerAll();
     let release: () => void = () => undefined;
@@ -296,7 +296,7 @@ describe('invitation limits', () => {
     expect(t.store.getState().admin.users.find((user) => user.id === 5)?.invite_limit).toBe(limit);
   });
 
-  it.each([['-1'], ['abc'], ['']])('"%s" sends nothing', async (text) => {
+  it.each([['-1'], ['abc'], [''], ['3 more'], ['2.9']])('"%s" sends nothing', async (text) => {
     answerAll();
     renderConsole({ isSuperuser: true });
     await settled();

@@ -54,6 +54,9 @@ describe('the seed form', () => {
     ['a blank name, whatever else is wrong', '   ', '0', '-1', 'Subnet name is required.'],
     ['markup before the chain', 'North', '0', '-1', 'Markup must be zero or greater.'],
     ['a chain of letters', 'North', 'abc', '2', 'Chain limit must be at least 1.'],
+    // Read whole: a fraction is no chain limit, never its leading digits.
+    ['a chain of 3.7', 'North', '3.7', '2', 'Chain limit must be at least 1.'],
+    ['a markup of letters', 'North', '3', '2%', 'Markup must be zero or greater.'],
   ])('%s', async (_case, name, chain, markup, message) => {
     await openSeeds();
     fill(name, chain, markup);
@@ -79,7 +82,7 @@ describe('the seed form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle consumer visibility' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Toggle multi-role' }));
-    fill(' North ', '3.7', '');
+    fill(' North ', ' 3 ', '');
     await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
     expect(mints()).toEqual([
       {
@@ -108,7 +111,7 @@ describe('the seed form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Mint another' }));
     expect(screen.getByLabelText('Subnet name')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Chain limit')).toHaveDisplayValue('3.7');
+    expect(screen.getByLabelText('Chain limit')).toHaveDisplayValue(' 3 ');
     expect(screen.getByRole('checkbox', { name: 'Toggle producer visibility' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Toggle multi-role' })).toBeChecked();
   });

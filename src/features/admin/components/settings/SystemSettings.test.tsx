@@ -61,7 +61,8 @@ describe('the chain depth', () => {
     expect(chainPosts()).toEqual([]);
   });
 
-  it.each(['0', '-3', 'abc', ''])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
+  // Typed text is read whole: "7a" or "9.9" is no depth, never its leading digits.
+  it.each(['0', '-3', 'abc', '', '7a', '9.9'])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
     await openSubTab('Network');
     saveChain(text);
     expect(screen.getByText('Chain limit must be a positive number.')).toBeOnTheScreen();
@@ -73,8 +74,8 @@ describe('the chain depth', () => {
   it.each([
     ['5', 5],
     ['9', 9],
-    ['7a', 7],
-    ['9.9', 9],
+    [' 7 ', 7],
+    ['9,0', 9],
   ])('%p is sent at once as %p', async (text, sent) => {
     http.api.onPost('/v1/set_chain_limit').reply(200, {});
     await openSubTab('Network');
@@ -117,8 +118,8 @@ describe('the required app update', () => {
   it.each([
     ['', '0', '   ', 0, 0],
     ['-4', '120', '', 0, 120],
-    ['abc', '12a', '', 0, 12],
-    ['1.5', '-0', '', 1, 0],
+    ['abc', '12a', '', 0, 0],
+    ['1.5', '-0', '', 0, 0],
   ])('builds %p and %p are sent at once as %p and %p, with no notice', async (ios, android, message, sentIos, sentAndroid) => {
     http.api.onPatch('/v1/admin/app_version_policy').reply(200, {});
     await openSubTab('Dev Tools');
