@@ -25,6 +25,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useDevice } from '@/core/platform/device';
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { ScreenErrorBoundary } from '@/design/panels/ScreenErrorBoundary';
 import { MobileSwipeSheet, useMobileSwipeSheetClose } from '@/design/sheets/MobileSwipeSheet';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { EASE_OUT_BEZIER, FLOW_BACK_ICON_SIZE, radius, shadows } from '@/design/tokens';
@@ -266,10 +267,10 @@ function FlowStagePhone({
         >
           {nested ? (
             <NestedBody slide={slide} underlay={nestedUnderlay} resetKey={swipeResetKey}>
-              {children}
+              <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
             </NestedBody>
           ) : (
-            children
+            <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
           )}
         </FlowStageMobileChrome>
       </MobileSwipeSheet>
@@ -366,6 +367,7 @@ function FlowStageWide({
   onRequestClose,
   size = 'md',
   closeAffordance = 'back',
+  swipeResetKey,
   children,
 }: FlowStageProps) {
   const colors = useThemeColors();
@@ -426,7 +428,9 @@ function FlowStageWide({
             ]}
           >
             <Animated.View style={[styles.fill, openingStyle]}>
-              <FlowBackContext.Provider value={onRequestClose}>{children}</FlowBackContext.Provider>
+              <FlowBackContext.Provider value={onRequestClose}>
+                <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
+              </FlowBackContext.Provider>
             </Animated.View>
             {closeAffordance !== 'none' ? (
               <View style={styles.wideClose}>
