@@ -34,6 +34,7 @@ import { inFlightAs, latest, latestPerKey, leading, showFailure, showSuccess } f
 const CLEAR = adminActions.clear.type;
 
 const DEFAULT_SNAPSHOT = 'default';
+const SNAPSHOT_FIELDS = { name: 'Snapshot name' };
 
 /** Changes show the settings forms busy from the call until the worker ends, however it ends. */
 function* bracketed(work: () => SagaIterator): SagaIterator {
@@ -167,8 +168,10 @@ export function* saveSnapshotSaga(action: PayloadAction<SnapshotRequest>): SagaI
       yield call(showSuccess, `Snapshot '${name}' saved`);
       yield put(adminActions.fetchSnapshots());
     } catch (error) {
-      yield put(adminActions.saveSnapshotFailure({ name, message: extractErrorMessage(error, 'Failed to save snapshot') }));
-      yield call(showFailure, error, 'Failed to save snapshot');
+      // A refused name is named in plain words beside the field that holds it again.
+      const message = extractErrorMessage(error, 'Failed to save snapshot', SNAPSHOT_FIELDS);
+      yield put(adminActions.saveSnapshotFailure({ name, message }));
+      yield call(showFailure, error, 'Failed to save snapshot', SNAPSHOT_FIELDS);
     }
   });
 }

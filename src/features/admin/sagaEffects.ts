@@ -3,6 +3,7 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import type { FieldLabels } from '@/core/http/serverWords';
 import { takeLeadingPerKey, whileInFlight } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 
@@ -55,8 +56,8 @@ export function leading<A extends Action>(type: string, clearType: string, key: 
   return takeLeadingPerKey<A>(type, () => key, untilCleared(clearType, worker));
 }
 
-export function* showFailure(error: unknown, fallback: string): SagaIterator {
-  yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
+export function* showFailure(error: unknown, fallback: string, labels?: FieldLabels): SagaIterator {
+  yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback, labels) }));
 }
 
 export function* showSuccess(message: string): SagaIterator {

@@ -167,17 +167,18 @@ describe('demo snapshots', () => {
     await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]));
   });
 
-  it('a refused name comes back into the field with the message, which typing hides', async () => {
-    http.api.onPost('/v1/demo/snapshot').reply(400, { message: 'Name: only lower-case letters, digits, - and _' });
+  it('a refused name comes back into the field with the message in plain words, which typing hides', async () => {
+    http.api.onPost('/v1/demo/snapshot').reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' });
     await openSubTab('Dev Tools');
     fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' Spring Harvest ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Snapshot' }));
     expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
-    expect(await screen.findByText('Name: only lower-case letters, digits, - and _')).toBeOnTheScreen();
+    expect(await screen.findByText('Snapshot name: uses characters that are not allowed')).toBeOnTheScreen();
+    expect(screen.queryByText(/\^\[a-z/)).toBeNull();
     expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('Spring Harvest');
     expect(screen.getByLabelText('Snapshot name')).toHaveProp('maxLength', 40);
     fireEvent.changeText(screen.getByLabelText('Snapshot name'), 'spring-harvest');
-    expect(screen.queryByText('Name: only lower-case letters, digits, - and _')).toBeNull();
+    expect(screen.queryByText('Snapshot name: uses characters that are not allowed')).toBeNull();
   });
 
   it('without snapshots the reset names "default"', async () => {
