@@ -83,15 +83,18 @@ export function AdminScreen() {
   const [sortKey, setSortKey] = useState<UserSortKey>('created');
   const [sortDirection, setSortDirection] = useState<SortDirection>('desc');
 
-  // Every viewer asks for all six; the server decides what a plain administrator may read.
+  // Every viewer asks for all six; the server decides what a plain administrator may read. A page
+  // opened while the session is still being restored asks once the member is known, not into the void.
+  const signedIn = profileId !== null;
   useEffect(() => {
+    if (!signedIn) return;
     fetchUsers();
     fetchChainLimit();
     fetchDebugApi();
     fetchSnapshots();
     fetchSubnets();
     fetchAppVersionPolicy();
-  }, [fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
+  }, [signedIn, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
 
   const cards = useMemo(
     () => filterAndSortUsers(users, { search, sortKey, sortDirection, filterBlankSearch: false }),
