@@ -38,6 +38,14 @@ export function isSeededCreditLoopFault(text: string, url: string): boolean {
   return /status of 500/.test(text) && /\/v1\/admin\/credit_loops\/op-5c10(\?|$)/.test(url);
 }
 
+/** The admin shots that fail on purpose: the user list set to fail, a snapshot name the fake refuses. */
+export function isArrangedAdminFault(text: string, url: string): boolean {
+  return (
+    (/status of 500/.test(text) && /\/v1\/users(\?|$)/.test(url)) ||
+    (/status of 422/.test(text) && /\/v1\/demo\/snapshot(\?|$)/.test(url))
+  );
+}
+
 export function isRefusedInviteCode(text: string, url: string): boolean {
   return /status of 422/.test(text) && /\/v1\/verify_invitation_code(\?|$)/.test(url);
 }

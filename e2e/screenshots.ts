@@ -8,6 +8,7 @@ import { startStack, type RunningStack } from '../devserver/src/stack';
 import {
   isRefusedInviteCode,
   isRefusedSessionFetch,
+  isArrangedAdminFault,
   isSeededCreditLoopFault,
   isSeededPackSizeFault,
   MEMBER,
@@ -63,7 +64,8 @@ async function searchIdentities(page: Page, text: string) {
 async function openResetSheet(page: Page) {
   await page.getByText('@fernhill', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByRole('button', { name: 'Reset password', exact: true }).click();
-  await page.getByLabel('New password', { exact: true }).fill('Fresh Start 42');
+  // Seven characters: "Too short", and the reset can still be pressed.
+  await page.getByLabel('New password', { exact: true }).fill('abcdefg');
   // Past the sheet's entrance.
   await page.waitForTimeout(600);
 }
@@ -169,6 +171,20 @@ const shadowModeOff = (stack: RunningStack) => {
   };
 };
 
+const usersFail = (stack: RunningStack) => {
+  stack.state.admin.usersFail = true;
+  return () => {
+    stack.state.admin.usersFail = false;
+  };
+};
+
+const slowChainLimitSave = (stack: RunningStack) => {
+  stack.state.admin.chainLimitSaveDelayMs = 8000;
+  return () => {
+    stack.state.admin.chainLimitSaveDelayMs = 0;
+  };
+};
+
 const noCreditLoops = (stack: RunningStack) => {
   const held = stack.state.admin.creditLoops;
   stack.state.admin.creditLoops = [];
@@ -197,6 +213,32 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByText(/^Decreasing from/).waitFor();
   }),
   admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  // A save on its way: "Save" spins and takes no second press until the answer.
+  admin(
+    'admin-settings-busy',
+    async (page) => {
+      await openAdminTab(page, 'Settings', 'Network');
+      // The stored depth is sent again, so the fake's state is the same after the answer.
+      await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+      await page.waitForTimeout(500);
+    },
+    slowChainLimitSave,
+  ),
+  admin('admin-settings-snapshot-refused', async (page) => {
+    await openAdminTab(page, 'Settings', 'Dev Tools');
+    await page.getByLabel('Snapshot name', { exact: true }).fill('Spring Harvest');
+    await page.getByRole('button', { name: 'Save Snapshot', exact: true }).click();
+    // The field empties at the press and gets the name back with the refusal.
+    await page.waitForFunction(() => [...document.querySelectorAll('input')].some((input) => input.value === 'Spring Harvest'));
+    await page.waitForTimeout(700);
+  }),
+  admin('admin-settings-reset-dialog', async (page) => {
+    await openAdminTab(page, 'Settings', 'Dev Tools');
+    await page.getByRole('button', { name: 'Reset Demo Data', exact: true }).click();
+    await page.getByText('Reset Demo Data?', { exact: true }).waitFor();
+    // Past the dialog's entrance.
+    await page.waitForTimeout(700);
+  }),
   admin('admin-subnet-map', async (page) => {
     await openAdminTab(page, 'Settings', 'Subnets');
     await page.getByRole('button', { name: 'View map of Willow Valley', exact: true }).click();
@@ -243,6 +285,7 @@ const SHOTS: Shot[] = [
   ...TRUST_SHOTS,
   ...CONTACT_SHOTS,
   { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
+  admin('admin-console-failed', (page) => page.getByRole('button', { name: 'Retry', exact: true }).waitFor(), usersFail),
   ...ADMIN_REPORT_SHOTS,
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
   { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
@@ -344,6 +387,7 @@ async function main() {
           isSeededPackSizeFault(text, url) ||
           isSeededInvitationsFault(text, url) ||
           isSeededCreditLoopFault(text, url) ||
+          isArrangedAdminFault(text, url) ||
           isSeededHistoryFault(text, url) ||
           isSeededShippedFault(text, url),
       );

@@ -71,6 +71,7 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.get('/v1/users', async (request, reply) => {
     if (!requireRole(request, reply, 'admin')) return reply;
+    if (admin.usersFail) return fail(reply, 500, 'Internal error');
     return state.members.filter((member) => !member.demo).map(adminUserWire);
   });
 
@@ -84,6 +85,7 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
     { schema: { body: { type: 'object', required: ['chain_limit'], properties: { chain_limit: { type: 'integer', minimum: 0 } } } } },
     async (request, reply) => {
       if (!requireRole(request, reply, 'superuser')) return reply;
+      if (admin.chainLimitSaveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, admin.chainLimitSaveDelayMs));
       admin.chainLimit = request.body.chain_limit;
       return { chain_limit: admin.chainLimit };
     },

@@ -77,6 +77,10 @@ export interface AdminFakeState {
   /** The server's ledger link; off, the report reads inactive and the comparison is refused. */
   orvoShadowMode: boolean;
   creditLoops: CreditLoopRecord[];
+  /** Set, the console's user list answers 500, so its error state can be seen. */
+  usersFail: boolean;
+  /** How long a chain-limit save takes to answer, so the busy "Save" can be seen. */
+  chainLimitSaveDelayMs: number;
 }
 
 interface LedgerParty {
@@ -169,6 +173,8 @@ export function seedAdmin(): AdminFakeState {
     chainLimit: 6,
     debugApiEnabled: false,
     orvoShadowMode: true,
+    usersFail: false,
+    chainLimitSaveDelayMs: 0,
     creditLoops: seedCreditLoops(),
     minimumIosBuild: 0,
     subnets: [

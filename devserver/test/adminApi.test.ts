@@ -40,6 +40,11 @@ describe('the admin console endpoints', () => {
     assert.equal(users.some((user) => String(user.user_name).includes('_')), false, 'no demo members');
   });
 
+  it('answers the user list with 500 while it is set to fail', async () => {
+    state.admin.usersFail = true;
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/users', headers: await administrator() })).statusCode, 500);
+  });
+
   it('refuses a member who is no administrator, and superuser settings to a plain administrator', async () => {
     const member = await bearer('fernhill', 'producer-pass-1');
     assert.equal((await app.inject({ method: 'GET', url: '/v1/users', headers: member })).statusCode, 403);

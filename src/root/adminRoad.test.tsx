@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -6,7 +6,8 @@ import { AppContent } from '@/root/AppContent';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { formatDate } from '@/features/admin/adminUserFormat';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
-import { wireAdminProfile, wireIdentity, wireMatch, wireUser } from '@/test/adminFixtures';
+import { CONSOLE_READS } from '@/test/adminConsole';
+import { wireAdminProfile, wireIdentity, wireMatch, wireSubnet, wireUser } from '@/test/adminFixtures';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
@@ -132,5 +133,84 @@ describe('the administrator road on a tablet', () => {
     // The reloaded detail shows when the sessions were ended.
     expect(await screen.findByText(formatDate('2025-03-01T10:00:00Z'))).toBeOnTheScreen();
     expect(t.store.getState().auth.identity).not.toBeNull();
+  });
+});
+
+describe('an administrator whose own list entry alone says "superuser"', () => {
+  const ADMIN_PATHS = CONSOLE_READS;
+  const ADMIN_ONLY = {
+    identity: SUPERUSER.identity,
+    profile: { id: 1, orvo_id: 'orvo-0001', user_types: [{ group_label: 'admin' }] },
+  };
+  const LISTED = [
+    ...USERS,
+    wireUser({ id: 3, user_name: 'tidewell', invite_limit: 4, user_groups: [{ group_label: 'subnet_admin' }] }),
+  ];
+  const RIDGE = wireSubnet({ id: 2, name: 'Ridge', config: { ...wireSubnet().config, visible_roles: ['producer'] } });
+  const sent = (method: 'post' | 'patch', path: string) =>
+    http.api.history[method].filter((request) => request.url === path).map((request) => JSON.parse(request.data));
+
+  it('opens the whole console and its settings send what the Part says', async () => {
+    // The three reads that share the loading flag wait until the test lets them answer.
+    let releaseUsers: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (releaseUsers = resolve));
+    const held = (body: unknown) => () => gate.then((): [number, unknown] => [200, body]);
+    http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+    http.api.onGet('/v1/sessions').reply(200, ADMIN_ONLY);
+    http.api.onGet('/v1/users').reply(held(LISTED));
+    http.api.onGet('/v1/get_chain_limit').reply(held({ chain_limit: 5 }));
+    http.api.onGet('/v1/get_debug_api').reply(200, { data: { debug_api_enabled: false } });
+    http.api.onGet('/v1/demo/snapshots').reply(200, []);
+    http.api.onGet('/v1/subnets').reply(held({ subnets: [RIDGE] }));
+    http.api.onGet('/v1/admin/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+    http.api.onGet('/v1/admin/invitations/seed').reply(200, []);
+    http.api.onPatch('/v1/admin/app_version_policy').reply(200, { minimum_ios_build: 0, minimum_android_version_code: 120, message: '' });
+    http.api.onPost('/v1/set_debug_api').reply(200, {});
+    http.api.onPatch('/v1/subnets/2/config').reply(200, { ...RIDGE, config: { ...RIDGE.config, visible_roles: [] } });
+    http.api.onAny().reply(200, {});
+
+    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    await advance(4000);
+    fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
+    await advance(0);
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(http.api.history.get.map((request) => request.url).filter((url) => ADMIN_PATHS.includes(url ?? ''))).toEqual(ADMIN_PATHS);
+    // The profile alone grants no tabs; the own entry brings them once the list is in.
+    expect(screen.queryByRole('tab', { name: 'Settings' })).toBeNull();
+    await act(async () => releaseUsers());
+    await advance(0);
+    expect(await screen.findByText('3 registered users')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Users',
+      'Settings',
+      'Orvo Protocol',
+      'Credit Loops',
+    ]);
+    const subnetAdmin = within(screen.getByTestId('user-card-3'));
+    expect(subnetAdmin.getByText('Admin')).toBeOnTheScreen();
+    expect(subnetAdmin.getByText('Unlimited')).toBeOnTheScreen();
+    expect(subnetAdmin.queryByLabelText('Invite limit')).toBeNull();
+    expect(screen.getByTestId('stat-Admins')).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    await advance(0);
+    fireEvent.press(within(screen.getByTestId('subnet-2')).getByRole('checkbox', { name: 'Toggle producer role visibility' }));
+    await advance(0);
+    expect(sent('patch', '/v1/subnets/2/config')).toEqual([{ visible_roles: [] }]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Dev Tools' }));
+    fireEvent.changeText(screen.getByLabelText('Minimum iOS build'), '-4');
+    fireEvent.changeText(screen.getByLabelText('Minimum Android build'), '120');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Update Policy' }));
+    await advance(0);
+    expect(sent('patch', '/v1/admin/app_version_policy')).toEqual([
+      { minimum_ios_build: 0, minimum_android_version_code: 120, message: '' },
+    ]);
+    fireEvent.press(screen.getByRole('switch', { name: 'Toggle debug API' }));
+    await advance(0);
+    expect(sent('post', '/v1/set_debug_api')).toEqual([{ enabled: true }]);
+    expect(screen.queryByText('Access Denied')).toBeNull();
   });
 });

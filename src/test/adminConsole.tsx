@@ -14,6 +14,16 @@ export const CONSOLE_SUPERUSER = wireUser({
   user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }],
 });
 
+/** The console's six reads at mount, in the order it asks for them. */
+export const CONSOLE_READS = [
+  '/v1/users',
+  '/v1/get_chain_limit',
+  '/v1/get_debug_api',
+  '/v1/demo/snapshots',
+  '/v1/subnets',
+  '/v1/admin/app_version_policy',
+];
+
 export interface ConsoleAnswers {
   chainLimit?: number;
   debugApiEnabled?: boolean;

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 
 import { authActions } from '@/core/auth/auth.slice';
-import { mapAdminUser } from '@/features/admin/admin.records';
+import { readAdminUser } from '@/features/admin/admin.records';
 import { countRecentUsers } from '@/features/admin/admin.selectors';
 import { adminActions, type AdminState } from '@/features/admin/admin.slice';
 import { wireSubnet, wireUser } from '@/test/adminFixtures';
@@ -35,7 +35,8 @@ const STATUS = { shadow_mode: true, orvo_version: '1.4', orvo_reachable: true, n
 const RECONCILIATION = { summary: { total: 1, matches: 1, discrepancies: 0, unlinked: 0 }, trustlines: [] };
 const GRAPH = { subnet_name: 'Willow Valley', nodes: [], edges: [] };
 const LOOP = { operation_id: 'op 1', cancellable_amount: 12.5, hop_count: 3, detected_at: '2025-02-01T10:00:00Z', path: [] };
-const LOOP_DETAIL = { ...LOOP, hops: [], triggered_by: null };
+const { path: _path, ...LOOP_FIELDS } = LOOP;
+const LOOP_DETAIL = { ...LOOP_FIELDS, hops: [], triggered_by: null };
 const SEED_REQUEST = {
   subnet_name: 'Hill Farms',
   user_type: 'producer' as const,
@@ -68,9 +69,9 @@ interface WorkerCase {
 }
 
 const SUCCESSES: WorkerCase[] = [
-  { name: 'fetchUsers', action: adminActions.fetchUsers(), method: 'get', path: '/v1/users', reply: [wireUser()], state: { users: [mapAdminUser(wireUser())], loading: false }, toasts: [] },
+  { name: 'fetchUsers', action: adminActions.fetchUsers(), method: 'get', path: '/v1/users', reply: [wireUser()], state: { users: [readAdminUser(wireUser())!], loading: false }, toasts: [] },
   { name: 'fetchChainLimit', action: adminActions.fetchChainLimit(), method: 'get', path: '/v1/get_chain_limit', reply: { chain_limit: 6 }, state: { chainLimit: 6, loading: false }, toasts: [] },
-  { name: 'setInvitationLimit', before: { users: [mapAdminUser(wireUser())] }, action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }), method: 'post', path: '/v1/users/5/set_invitation_limit', reply: {}, body: { invitation_limit: 7 }, state: { users: [{ ...mapAdminUser(wireUser()), invite_limit: 7 }], savingLimitIds: [] }, toasts: ok('Invitation limit updated') },
+  { name: 'setInvitationLimit', before: { users: [readAdminUser(wireUser())!] }, action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }), method: 'post', path: '/v1/users/5/set_invitation_limit', reply: {}, body: { invitation_limit: 7 }, state: { users: [{ ...readAdminUser(wireUser())!, invite_limit: 7 }], savingLimitIds: [] }, toasts: ok('Invitation limit updated') },
   { name: 'updateChainLimit', action: adminActions.updateChainLimit(4), method: 'post', path: '/v1/set_chain_limit', reply: { chain_limit: 99 }, body: { chain_limit: 4 }, state: { chainLimit: 4 }, toasts: ok('Chain limit updated') },
   { name: 'fetchDebugApi', action: adminActions.fetchDebugApi(), method: 'get', path: '/v1/get_debug_api', reply: { data: { debug_api_enabled: true } }, state: { debugApiEnabled: true }, toasts: [] },
   { name: 'toggleDebugApi off', before: { debugApiEnabled: true }, action: adminActions.toggleDebugApi(false), method: 'post', path: '/v1/set_debug_api', reply: {}, body: { enabled: false }, state: { debugApiEnabled: false }, toasts: ok('Debug API disabled') },
@@ -202,7 +203,7 @@ describe('concurrent admin edits', () => {
   };
 
   it('quick limit edits of two members both land, each row saving until its own answer', async () => {
-    t.store.dispatch(adminActions.fetchUsersSuccess([mapAdminUser(wireUser()), mapAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))]));
+    t.store.dispatch(adminActions.fetchUsersSuccess([readAdminUser(wireUser())!, readAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))!]));
     const first = hold();
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(() => first.answer);
     http.api.onPost('/v1/users/6/set_invitation_limit').replyOnce(200, {});
@@ -217,7 +218,7 @@ describe('concurrent admin edits', () => {
   });
 
   it('a second edit of the same member replaces the first', async () => {
-    t.store.dispatch(adminActions.fetchUsersSuccess([mapAdminUser(wireUser())]));
+    t.store.dispatch(adminActions.fetchUsersSuccess([readAdminUser(wireUser())!]));
     const first = hold();
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(() => first.answer);
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(200, {});
@@ -279,10 +280,12 @@ describe('admin records and counts', () => {
   it.each([
     ['no invited_by_name is null', wireUser({ invited_by_name: undefined }), { invited_by_name: null, is_admin: false }],
     ['"admin" makes an admin', wireUser({ user_groups: [{ group_label: 'admin' }] }), { is_admin: true, is_superuser: false }],
-    ['"nonadmin" is no admin', wireUser({ user_groups: [{ group_label: 'nonadmin' }] }), { is_admin: false }],
+    ['"subnet_admin" makes an admin', wireUser({ user_groups: [{ group_label: 'subnet_admin' }] }), { is_admin: true, is_superuser: false }],
+    ['"administrator" makes an admin', wireUser({ user_groups: [{ group_label: 'administrator' }] }), { is_admin: true }],
+    ['"super_user" is no superuser', wireUser({ user_groups: [{ group_label: 'super_user' }] }), { is_admin: false, is_superuser: false }],
     ['"superuser" alone is no admin', wireUser({ user_groups: [{ group_label: 'superuser' }] }), { is_admin: false, is_superuser: true }],
-  ])('mapAdminUser: %s', (_case, wire, expected) => {
-    const user = mapAdminUser(wire);
+  ])('readAdminUser: %s', (_case, wire, expected) => {
+    const user = readAdminUser(wire)!;
     expect(user).toMatchObject(expected);
     expect(user).toHaveProperty('invited_by_name');
   });
@@ -293,10 +296,10 @@ describe('admin records and counts', () => {
       const when = new Date(now.getTime());
       when.setDate(when.getDate() - days);
       when.setMinutes(when.getMinutes() - minutes);
-      return mapAdminUser(wireUser({ created_at: when.toISOString() }));
+      return readAdminUser(wireUser({ created_at: when.toISOString() }))!;
     };
     expect(countRecentUsers([at(7)], now)).toBe(1);
     expect(countRecentUsers([at(7, 1)], now)).toBe(0);
-    expect(countRecentUsers([at(0), at(3), mapAdminUser(wireUser({ created_at: 'soon' }))], now)).toBe(2);
+    expect(countRecentUsers([at(0), at(3), readAdminUser(wireUser({ created_at: 'soon' }))!], now)).toBe(2);
   });
 });

@@ -3,7 +3,6 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
-import { asNumber } from '@/core/auth/profile';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -11,30 +10,31 @@ import {
   type SubnetConfigRequest,
 } from '@/features/admin/admin.slice';
 import {
-  fieldOf,
-  listOf,
-  mapAdminUsers,
-  mapMintedSeed,
-  mapSeedInvitations,
-  UnreadableAnswerError,
+  orUnreadable,
+  readAdminUsers,
+  readAppVersionPolicy,
+  readChainLimit,
+  readCreditLoopDetail,
+  readCreditLoops,
+  readDebugApiFlag,
+  readMintedSeed,
+  readOrvoStatus,
+  readReconciliation,
+  readSeedInvitations,
+  readSnapshots,
+  readSubnet,
+  readSubnetGraph,
+  readSubnets,
 } from '@/features/admin/admin.records';
 import { adminService } from '@/features/admin/admin.service';
-import type {
-  AppVersionPolicy,
-  CreditLoop,
-  CreditLoopDetail,
-  DemoSnapshot,
-  OrvoStatus,
-  RecordId,
-  SeedInvitationRequest,
-  Subnet,
-  SubnetGraph,
-  TrustlineReconciliation,
-} from '@/features/admin/admin.types';
-import { latest, latestPerKey, showFailure, showSuccess } from '@/features/admin/sagaEffects';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
+import type { AppVersionPolicy, RecordId, SeedInvitationRequest } from '@/features/admin/admin.types';
+import { inFlightAs, latest, latestPerKey, leading, showFailure, showSuccess } from '@/features/admin/sagaEffects';
 
 const CLEAR = adminActions.clear.type;
+
 const DEFAULT_SNAPSHOT = 'default';
+const SNAPSHOT_FIELDS = { name: 'Snapshot name' };
 
 /** Changes show the settings forms busy from the call until the worker ends, however it ends. */
 function* bracketed(work: () => SagaIterator): SagaIterator {
@@ -49,7 +49,7 @@ function* bracketed(work: () => SagaIterator): SagaIterator {
 export function* fetchUsersSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchUsers);
-    yield put(adminActions.fetchUsersSuccess(mapAdminUsers(body)));
+    yield put(adminActions.fetchUsersSuccess(orUnreadable(readAdminUsers(body), 'users list')));
   } catch (error) {
     yield put(adminActions.fetchUsersFailure(extractErrorMessage(error, 'Failed to load users')));
     yield call(showFailure, error, 'Failed to load users');
@@ -59,9 +59,7 @@ export function* fetchUsersSaga(): SagaIterator {
 export function* fetchChainLimitSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchChainLimit);
-    const limit = asNumber(fieldOf(body, 'chain_limit'));
-    if (limit === undefined) throw new UnreadableAnswerError('chain limit');
-    yield put(adminActions.fetchChainLimitSuccess(limit));
+    yield put(adminActions.fetchChainLimitSuccess(orUnreadable(readChainLimit(body), 'chain limit')));
   } catch (error) {
     yield call(showFailure, error, 'Failed to load chain limit');
   }
@@ -99,8 +97,8 @@ export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterat
 export function* fetchDebugApiSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchDebugApi);
-    const enabled = fieldOf(body, 'data', 'debug_api_enabled');
-    if (typeof enabled === 'boolean') yield put(adminActions.fetchDebugApiSuccess(enabled));
+    const enabled = readDebugApiFlag(body);
+    if (enabled !== null) yield put(adminActions.fetchDebugApiSuccess(enabled));
   } catch {
     // The switch keeps its last value; the settings tab shows it as it is.
   }
@@ -121,8 +119,8 @@ export function* toggleDebugApiSaga(action: PayloadAction<boolean>): SagaIterato
 
 export function* fetchAppVersionPolicySaga(): SagaIterator {
   try {
-    const body: AppVersionPolicy = yield call(adminService.fetchAppVersionPolicy);
-    yield put(adminActions.fetchAppVersionPolicySuccess(body));
+    const body: unknown = yield call(adminService.fetchAppVersionPolicy);
+    yield put(adminActions.fetchAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
   } catch (error) {
     yield call(showFailure, error, 'Failed to load app update policy');
   }
@@ -131,8 +129,8 @@ export function* fetchAppVersionPolicySaga(): SagaIterator {
 export function* updateAppVersionPolicySaga(action: PayloadAction<AppVersionPolicy>): SagaIterator {
   yield call(bracketed, function* save(): SagaIterator {
     try {
-      const body: AppVersionPolicy = yield call(adminService.updateAppVersionPolicy, action.payload);
-      yield put(adminActions.updateAppVersionPolicySuccess(body));
+      const body: unknown = yield call(adminService.updateAppVersionPolicy, action.payload);
+      yield put(adminActions.updateAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
       yield call(showSuccess, 'Update policy saved');
     } catch (error) {
       yield call(showFailure, error, 'Failed to save update policy');
@@ -155,8 +153,9 @@ export function* resetItemRequestsSaga(action: PayloadAction<string | undefined>
 export function* fetchSnapshotsSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchSnapshots);
-    yield put(adminActions.fetchSnapshotsSuccess(listOf(body, 'snapshots') as DemoSnapshot[]));
+    yield put(adminActions.fetchSnapshotsSuccess(orUnreadable(readSnapshots(body), 'snapshots')));
   } catch (error) {
+    yield put(adminActions.fetchSnapshotsFailure(extractErrorMessage(error, 'Failed to load snapshots')));
     yield call(showFailure, error, 'Failed to load snapshots');
   }
 }
@@ -169,15 +168,18 @@ export function* saveSnapshotSaga(action: PayloadAction<SnapshotRequest>): SagaI
       yield call(showSuccess, `Snapshot '${name}' saved`);
       yield put(adminActions.fetchSnapshots());
     } catch (error) {
-      yield call(showFailure, error, 'Failed to save snapshot');
+      // A refused name is named in plain words beside the field that holds it again.
+      const message = extractErrorMessage(error, 'Failed to save snapshot', SNAPSHOT_FIELDS);
+      yield put(adminActions.saveSnapshotFailure({ name, message }));
+      yield call(showFailure, error, 'Failed to save snapshot', SNAPSHOT_FIELDS);
     }
   });
 }
 
 export function* fetchOrvoStatusSaga(): SagaIterator {
   try {
-    const body: OrvoStatus = yield call(adminService.fetchOrvoStatus);
-    yield put(adminActions.fetchOrvoStatusSuccess(body));
+    const body: unknown = yield call(adminService.fetchOrvoStatus);
+    yield put(adminActions.fetchOrvoStatusSuccess(orUnreadable(readOrvoStatus(body), 'ledger status')));
   } catch {
     // An unreachable service reads as an inactive one.
     yield put(adminActions.fetchOrvoStatusSuccess({ shadow_mode: false }));
@@ -186,8 +188,8 @@ export function* fetchOrvoStatusSaga(): SagaIterator {
 
 export function* fetchOrvoReconciliationSaga(): SagaIterator {
   try {
-    const body: TrustlineReconciliation = yield call(adminService.fetchOrvoReconciliation);
-    yield put(adminActions.fetchOrvoReconciliationSuccess(body));
+    const body: unknown = yield call(adminService.fetchOrvoReconciliation);
+    yield put(adminActions.fetchOrvoReconciliationSuccess(orUnreadable(readReconciliation(body), 'reconciliation')));
   } catch (error) {
     yield put(adminActions.fetchOrvoReconciliationFailure(extractErrorMessage(error, 'Failed to fetch Orvo reconciliation')));
     yield call(showFailure, error, 'Failed to fetch Orvo reconciliation');
@@ -197,9 +199,7 @@ export function* fetchOrvoReconciliationSaga(): SagaIterator {
 export function* fetchSubnetsSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchSubnets);
-    const subnets = fieldOf(body, 'subnets');
-    if (!Array.isArray(subnets)) throw new UnreadableAnswerError('subnets');
-    yield put(adminActions.fetchSubnetsSuccess(subnets as Subnet[]));
+    yield put(adminActions.fetchSubnetsSuccess(orUnreadable(readSubnets(body), 'subnets')));
   } catch (error) {
     yield put(adminActions.fetchSubnetsFailure(extractErrorMessage(error, 'Failed to load subnets')));
     yield call(showFailure, error, 'Failed to load subnets');
@@ -210,8 +210,8 @@ export function* updateSubnetConfigSaga(action: PayloadAction<SubnetConfigReques
   const { id, patch } = action.payload;
   yield call(bracketed, function* save(): SagaIterator {
     try {
-      const body: Subnet = yield call(adminService.updateSubnetConfig, id, patch);
-      yield put(adminActions.updateSubnetConfigSuccess(body));
+      const body: unknown = yield call(adminService.updateSubnetConfig, id, patch);
+      yield put(adminActions.updateSubnetConfigSuccess(orUnreadable(readSubnet(body), 'subnet')));
       yield call(showSuccess, 'Subnet config updated');
     } catch (error) {
       yield call(showFailure, error, 'Failed to update subnet config');
@@ -219,10 +219,10 @@ export function* updateSubnetConfigSaga(action: PayloadAction<SubnetConfigReques
   });
 }
 
-export function* fetchSubnetGraphSaga(action: PayloadAction<number>): SagaIterator {
+export function* fetchSubnetGraphSaga(action: PayloadAction<RecordId>): SagaIterator {
   try {
-    const body: SubnetGraph = yield call(adminService.fetchSubnetGraph, action.payload);
-    yield put(adminActions.fetchSubnetGraphSuccess(body));
+    const body: unknown = yield call(adminService.fetchSubnetGraph, action.payload);
+    yield put(adminActions.fetchSubnetGraphSuccess(orUnreadable(readSubnetGraph(body), 'subnet map')));
   } catch (error) {
     yield put(adminActions.fetchSubnetGraphFailure(extractErrorMessage(error, 'Failed to load subnet map')));
     yield call(showFailure, error, 'Failed to load subnet map');
@@ -232,9 +232,7 @@ export function* fetchSubnetGraphSaga(action: PayloadAction<number>): SagaIterat
 export function* fetchCreditLoopsSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchCreditLoops);
-    const loops = fieldOf(body, 'credloops');
-    if (!Array.isArray(loops)) throw new UnreadableAnswerError('credit loops');
-    yield put(adminActions.fetchCreditLoopsSuccess(loops as CreditLoop[]));
+    yield put(adminActions.fetchCreditLoopsSuccess(orUnreadable(readCreditLoops(body), 'credit loops')));
   } catch (error) {
     yield put(adminActions.fetchCreditLoopsFailure(extractErrorMessage(error, 'Failed to load credit loops')));
     yield call(showFailure, error, 'Failed to load credit loops');
@@ -246,9 +244,9 @@ export function* fetchCreditLoopDetailSaga(action: PayloadAction<RecordId>): Sag
     const { body } = (yield race({
       body: call(adminService.fetchCreditLoopDetail, action.payload),
       back: take(adminActions.clearCreditLoopDetail.type),
-    })) as { body?: CreditLoopDetail };
-    if (!body) return;
-    yield put(adminActions.fetchCreditLoopDetailSuccess(body));
+    })) as { body?: unknown };
+    if (body === undefined) return;
+    yield put(adminActions.fetchCreditLoopDetailSuccess(orUnreadable(readCreditLoopDetail(body), 'credit loop')));
   } catch (error) {
     yield put(adminActions.fetchCreditLoopDetailFailure(extractErrorMessage(error, 'Failed to load credit loop detail')));
     yield call(showFailure, error, 'Failed to load credit loop detail');
@@ -260,7 +258,7 @@ export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequ
   yield call(bracketed, function* mint(): SagaIterator {
     try {
       const body: unknown = yield call(adminService.mintSeedInvitation, request);
-      const minted = mapMintedSeed(body, request.subnet_name);
+      const minted = orUnreadable(readMintedSeed(body, request.subnet_name), 'minted seed');
       yield put(adminActions.mintSeedInvitationSuccess(minted));
       yield call(showSuccess, `Seed code minted for "${minted.subnet_name}"`);
     } catch (error) {
@@ -272,7 +270,7 @@ export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequ
 export function* fetchSeedInvitationsSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchSeedInvitations);
-    yield put(adminActions.fetchSeedInvitationsSuccess(mapSeedInvitations(body)));
+    yield put(adminActions.fetchSeedInvitationsSuccess(orUnreadable(readSeedInvitations(body), 'seed list')));
   } catch (error) {
     yield put(adminActions.fetchSeedInvitationsFailure(extractErrorMessage(error, 'Failed to load seed invitations')));
     yield call(showFailure, error, 'Failed to load seed invitations');
@@ -285,24 +283,35 @@ export function* adminSaga(): SagaIterator {
     latest(a.fetchUsers.type, CLEAR, fetchUsersSaga),
     latest(a.fetchChainLimit.type, CLEAR, fetchChainLimitSaga),
     // One member's limit never cancels another's.
-    latestPerKey(a.setInvitationLimit.type, CLEAR, (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId), setInvitationLimitSaga),
-    latest(a.updateChainLimit.type, CLEAR, updateChainLimitSaga),
+    latestPerKey(
+      a.setInvitationLimit.type,
+      CLEAR,
+      (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId),
+      inFlightAs((action: PayloadAction<InvitationLimitRequest>) => ADMIN_SENDS.inviteLimit(action.payload.userId), setInvitationLimitSaga),
+    ),
+    // A change already on its way is not sent again by a second press.
+    leading(a.updateChainLimit.type, CLEAR, ADMIN_SENDS.chainLimit, updateChainLimitSaga),
     latest(a.fetchDebugApi.type, CLEAR, fetchDebugApiSaga),
-    latest(a.toggleDebugApi.type, CLEAR, toggleDebugApiSaga),
+    leading(a.toggleDebugApi.type, CLEAR, ADMIN_SENDS.debugApi, toggleDebugApiSaga),
     latest(a.fetchAppVersionPolicy.type, CLEAR, fetchAppVersionPolicySaga),
-    latest(a.updateAppVersionPolicy.type, CLEAR, updateAppVersionPolicySaga),
-    latest(a.resetItemRequests.type, CLEAR, resetItemRequestsSaga),
+    leading(a.updateAppVersionPolicy.type, CLEAR, ADMIN_SENDS.appVersionPolicy, updateAppVersionPolicySaga),
+    leading(a.resetItemRequests.type, CLEAR, ADMIN_SENDS.demoReset, resetItemRequestsSaga),
     latest(a.fetchSnapshots.type, CLEAR, fetchSnapshotsSaga),
-    latest(a.saveSnapshot.type, CLEAR, saveSnapshotSaga),
+    leading(a.saveSnapshot.type, CLEAR, ADMIN_SENDS.snapshot, saveSnapshotSaga),
     latest(a.fetchOrvoStatus.type, CLEAR, fetchOrvoStatusSaga),
     latest(a.fetchOrvoReconciliation.type, CLEAR, fetchOrvoReconciliationSaga),
     latest(a.fetchSubnets.type, CLEAR, fetchSubnetsSaga),
     // One community's change never cancels another's.
-    latestPerKey(a.updateSubnetConfig.type, CLEAR, (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id), updateSubnetConfigSaga),
+    latestPerKey(
+      a.updateSubnetConfig.type,
+      CLEAR,
+      (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id),
+      inFlightAs((action: PayloadAction<SubnetConfigRequest>) => ADMIN_SENDS.subnetConfig(action.payload.id), updateSubnetConfigSaga),
+    ),
     latest(a.fetchSubnetGraph.type, CLEAR, fetchSubnetGraphSaga),
     latest(a.fetchCreditLoops.type, CLEAR, fetchCreditLoopsSaga),
     latest(a.fetchCreditLoopDetail.type, CLEAR, fetchCreditLoopDetailSaga),
-    latest(a.mintSeedInvitation.type, CLEAR, mintSeedInvitationSaga),
+    leading(a.mintSeedInvitation.type, CLEAR, ADMIN_SENDS.mintSeed, mintSeedInvitationSaga),
     latest(a.fetchSeedInvitations.type, CLEAR, fetchSeedInvitationsSaga),
   ]);
 }

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { sameId } from '@/core/read/read';
+
 import type {
   AdminUser,
   AppVersionPolicy,
@@ -44,7 +46,26 @@ export interface AdminState {
   submitting: boolean;
   error: string | null;
   /** Members whose invitation limit is being saved; their rows wait for the answer. */
-  savingLimitIds: number[];
+  savingLimitIds: RecordId[];
+  /**
+   * Where the users read stands on its own (the shared `loading` clears at the first of three
+   * answers): the console counts and says "No users found." only after an answer.
+   */
+  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed';
+  usersError: string | null;
+  /** The chain limit has been read or saved at least once; before that 0 is no figure. */
+  chainLimitKnown: boolean;
+  /** The last snapshot save the server refused, so the form can give the typed name back. */
+  snapshotRefusal: SnapshotRefusal | null;
+  /** Why a list's last load failed; its card shows the error with "Retry" while it holds nothing. */
+  loadErrors: Record<AdminListKey, string | null>;
+}
+
+export type AdminListKey = 'subnets' | 'snapshots' | 'creditLoops' | 'seedInvitations';
+
+export interface SnapshotRefusal {
+  name: string;
+  message: string;
 }
 
 export const adminInitialState: AdminState = {
@@ -70,10 +91,15 @@ export const adminInitialState: AdminState = {
   submitting: false,
   error: null,
   savingLimitIds: [],
+  usersLoad: 'idle',
+  usersError: null,
+  chainLimitKnown: false,
+  snapshotRefusal: null,
+  loadErrors: { subnets: null, snapshots: null, creditLoops: null, seedInvitations: null },
 };
 
 export interface InvitationLimitRequest {
-  userId: number;
+  userId: RecordId;
   limit: number;
 }
 
@@ -83,7 +109,7 @@ export interface SnapshotRequest {
 }
 
 export interface SubnetConfigRequest {
-  id: number;
+  id: RecordId;
   patch: Partial<SubnetConfig>;
 }
 
@@ -105,45 +131,58 @@ const adminSlice = createSlice({
     fetchUsers: (state) => {
       state.loading = true;
       state.error = null;
+      state.usersLoad = 'loading';
     },
     fetchUsersSuccess: (state, action: PayloadAction<AdminUser[]>) => {
       state.users = action.payload;
       state.loading = false;
+      state.usersLoad = 'loaded';
+      state.usersError = null;
     },
-    fetchUsersFailure: failLoading,
+    fetchUsersFailure: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.usersLoad = 'failed';
+      state.usersError = action.payload;
+    },
     fetchChainLimit: startLoading,
     fetchChainLimitSuccess: (state, action: PayloadAction<number>) => {
       state.chainLimit = action.payload;
+      state.chainLimitKnown = true;
       state.loading = false;
     },
     setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
-      if (!state.savingLimitIds.includes(action.payload.userId)) state.savingLimitIds.push(action.payload.userId);
+      if (!state.savingLimitIds.some((id) => sameId(id, action.payload.userId))) state.savingLimitIds.push(action.payload.userId);
     },
     setInvitationLimitLocal: (state, action: PayloadAction<InvitationLimitRequest>) => {
-      const user = state.users.find((entry) => entry.id === action.payload.userId);
+      const user = state.users.find((entry) => sameId(entry.id, action.payload.userId));
       if (user) user.invite_limit = action.payload.limit;
     },
     /** The save of one member's limit has ended, however it ended. */
-    setInvitationLimitSettled: (state, action: PayloadAction<number>) => {
-      state.savingLimitIds = state.savingLimitIds.filter((id) => id !== action.payload);
+    setInvitationLimitSettled: (state, action: PayloadAction<RecordId>) => {
+      state.savingLimitIds = state.savingLimitIds.filter((id) => !sameId(id, action.payload));
     },
     updateChainLimit: (_state, _action: PayloadAction<number>) => undefined,
     updateChainLimitSuccess: (state, action: PayloadAction<number>) => {
       state.chainLimit = action.payload;
+      state.chainLimitKnown = true;
     },
     fetchSubnets: startLoading,
     fetchSubnetsSuccess: (state, action: PayloadAction<Subnet[]>) => {
       state.subnets = action.payload;
       state.loading = false;
+      state.loadErrors.subnets = null;
     },
-    fetchSubnetsFailure: failLoading,
+    fetchSubnetsFailure: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.loadErrors.subnets = action.payload;
+    },
     updateSubnetConfig: (_state, _action: PayloadAction<SubnetConfigRequest>) => undefined,
     updateSubnetConfigSuccess: (state, action: PayloadAction<Subnet>) => {
-      const index = state.subnets.findIndex((subnet) => subnet.id === action.payload.id);
+      const index = state.subnets.findIndex((subnet) => sameId(subnet.id, action.payload.id));
       if (index === -1) state.subnets.push(action.payload);
       else state.subnets[index] = action.payload;
     },
-    fetchSubnetGraph: (state, _action: PayloadAction<number>) => {
+    fetchSubnetGraph: (state, _action: PayloadAction<RecordId>) => {
       state.subnetGraphLoading = true;
       state.subnetGraph = null;
     },
@@ -179,8 +218,17 @@ const adminSlice = createSlice({
     fetchSnapshots: trigger,
     fetchSnapshotsSuccess: (state, action: PayloadAction<DemoSnapshot[]>) => {
       state.snapshots = action.payload;
+      state.loadErrors.snapshots = null;
     },
-    saveSnapshot: (_state, _action: PayloadAction<SnapshotRequest>) => undefined,
+    fetchSnapshotsFailure: (state, action: PayloadAction<string>) => {
+      state.loadErrors.snapshots = action.payload;
+    },
+    saveSnapshot: (state, _action: PayloadAction<SnapshotRequest>) => {
+      state.snapshotRefusal = null;
+    },
+    saveSnapshotFailure: (state, action: PayloadAction<SnapshotRefusal>) => {
+      state.snapshotRefusal = action.payload;
+    },
     fetchOrvoStatus: (state) => {
       state.orvoLoading = true;
     },
@@ -205,10 +253,12 @@ const adminSlice = createSlice({
     fetchCreditLoopsSuccess: (state, action: PayloadAction<CreditLoop[]>) => {
       state.creditLoops = action.payload;
       state.creditLoopsLoading = false;
+      state.loadErrors.creditLoops = null;
     },
     fetchCreditLoopsFailure: (state, action: PayloadAction<string>) => {
       state.creditLoopsLoading = false;
       state.error = action.payload;
+      state.loadErrors.creditLoops = action.payload;
     },
     fetchCreditLoopDetail: (state, _action: PayloadAction<RecordId>) => {
       state.creditLoopDetailLoading = true;
@@ -241,10 +291,12 @@ const adminSlice = createSlice({
     fetchSeedInvitationsSuccess: (state, action: PayloadAction<SeedInvitation[]>) => {
       state.seedInvitations = action.payload;
       state.seedInvitationsLoading = false;
+      state.loadErrors.seedInvitations = null;
     },
     fetchSeedInvitationsFailure: (state, action: PayloadAction<string>) => {
       state.seedInvitationsLoading = false;
       state.error = action.payload;
+      state.loadErrors.seedInvitations = action.payload;
     },
     setSubmitting: (state, action: PayloadAction<boolean>) => {
       state.submitting = action.payload;

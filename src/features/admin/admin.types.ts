@@ -13,7 +13,8 @@ export interface AdminUserGroup {
 
 /** One member of the invite tree, from `GET /v1/users`. */
 export interface AdminUser {
-  id: number;
+  /** Kept as sent; compared by its text form. */
+  id: RecordId;
   user_name: string;
   invited_code: string;
   invited_by_name: string | null;
@@ -30,9 +31,9 @@ export interface AdminUser {
 
 export interface SubnetConfig {
   /** Absent reads as 0. */
-  default_markup?: number;
+  default_markup: number;
   /** Absent reads as "percent". */
-  default_markup_type?: MarkupType;
+  default_markup_type: MarkupType;
   multi_role: boolean;
   show_mutual_contacts: boolean;
   enforce_valid_email: boolean;
@@ -41,12 +42,12 @@ export interface SubnetConfig {
 
 /** One community with its current configuration. */
 export interface Subnet {
-  id: number;
+  id: RecordId;
   name: string;
   seed_user_name: string;
   member_count: number;
   /** Absent reads as 0. */
-  version?: number;
+  version: number;
   config: SubnetConfig;
 }
 
@@ -150,7 +151,7 @@ export interface TrustlineReconciliation {
 
 /** A ledger party, shown by name when it has one, else by address. */
 export interface LedgerParty {
-  name?: string | null;
+  name: string | null;
   address: string;
 }
 
@@ -165,7 +166,7 @@ export interface CreditLoop {
 export interface CreditLoopTrigger {
   from: LedgerParty;
   to: LedgerParty;
-  value?: number | null;
+  value: number | null;
   operation_id: RecordId;
   created_at: string;
 }
@@ -181,7 +182,7 @@ export interface CreditLoopDetail {
   cancellable_amount: number;
   detected_at: string;
   hop_count: number;
-  triggered_by?: CreditLoopTrigger | null;
+  triggered_by: CreditLoopTrigger | null;
   hops: CreditLoopHop[];
 }
 

@@ -1,23 +1,29 @@
+import { readTypedNumber } from '@/design/format/typedNumber';
+
 /**
- * A whole number read in base 10 from the leading digits: leading white space and a sign
- * allowed, whatever follows the digits ignored ("7a" is 7, "2.9" is 2); null without a leading digit.
+ * A whole number as typed ("7", " 7 ", "+7"); null for an empty field and for anything that is not
+ * one whole number ("2.9", "7a", "abc"), which the field then refuses with its own message.
  */
 export function readWholeNumber(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? Number.parseInt(match[1], 10) : null;
+  const typed = readTypedNumber(text);
+  return typed.kind === 'number' && Number.isInteger(typed.value) ? typed.value : null;
 }
 
-/** Exactly one decimal number, blank reading as 0; anything else ("2%", "2,5") is NaN. */
+/** One decimal number, "2.5" and "2,5" alike, a blank field reading as 0; anything else ("2%", "1e5") is NaN. */
 export function readDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return Number.NaN;
-  return Number(trimmed);
+  const typed = readTypedNumber(text);
+  if (typed.kind === 'empty') return 0;
+  return typed.kind === 'number' ? typed.value : Number.NaN;
 }
 
-/** A minimum build: digits only, empty meaning none (0); null for anything else. */
-export function readBuildNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+/** A minimum build: a whole number above 0, anything else 0 ("no minimum"), as the settings form sends it. */
+export function readBuildNumber(text: string): number {
+  const n = readWholeNumber(text);
+  return n !== null && n > 0 ? n : 0;
+}
+
+/** An invitation limit: a whole number of 0 or more; null for anything else, which sends nothing. */
+export function readInviteLimit(text: string): number | null {
+  const n = readWholeNumber(text);
+  return n !== null && n >= 0 ? n : null;
 }

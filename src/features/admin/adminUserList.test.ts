@@ -1,5 +1,6 @@
-import { mapAdminUser } from '@/features/admin/admin.records';
-import { filterAndSortUsers, readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
+import { readAdminUser } from '@/features/admin/admin.records';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
+import { filterAndSortUsers, relativeTime } from '@/features/admin/adminUserList';
 import { wireUser } from '@/test/adminFixtures';
 
 const NOW = Date.parse('2025-03-20T12:00:00Z');
@@ -30,7 +31,10 @@ describe('relativeTime', () => {
 describe('readInviteLimit', () => {
   it.each([
     ['007', 7],
-    ['12 more', 12],
+    // Typed text is read whole: trailing words or a fraction are no limit, never their leading digits.
+    ['12 more', null],
+    ['2.9', null],
+    ['3,0', 3],
     ['  5', 5],
     ['+3', 3],
     ['0', 0],
@@ -44,11 +48,11 @@ describe('readInviteLimit', () => {
 
 describe('filterAndSortUsers', () => {
   const users = [
-    mapAdminUser(wireUser({ id: 1, user_name: 'ann', invitations_count: 5, invite_limit: 0, created_at: '2025-01-01T00:00:00Z' })),
-    mapAdminUser(wireUser({ id: 2, user_name: 'bo b', invitations_count: 1, invite_limit: 9, created_at: '2025-02-01T00:00:00Z' })),
-    mapAdminUser(wireUser({ id: 3, user_name: 'Cara', invitations_count: 3, invite_limit: 4, created_at: '2025-03-01T00:00:00Z' })),
+    readAdminUser(wireUser({ id: 1, user_name: 'ann', invitations_count: 5, invite_limit: 0, created_at: '2025-01-01T00:00:00Z' }))!,
+    readAdminUser(wireUser({ id: 2, user_name: 'bo b', invitations_count: 1, invite_limit: 9, created_at: '2025-02-01T00:00:00Z' }))!,
+    readAdminUser(wireUser({ id: 3, user_name: 'Cara', invitations_count: 3, invite_limit: 4, created_at: '2025-03-01T00:00:00Z' }))!,
   ];
-  const ids = (list: { id: number }[]) => list.map((user) => user.id);
+  const ids = (list: { id: unknown }[]) => list.map((user) => user.id);
   const base = { search: '', sortKey: 'created' as const, sortDirection: 'desc' as const, filterBlankSearch: false };
 
   it('shows the newest first, and oldest first once flipped', () => {

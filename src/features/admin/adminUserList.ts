@@ -78,14 +78,3 @@ export function relativeTime(time: string, now: number = Date.now()): string {
   return first ? `${first[0]}${first[1]} ago` : 'just now';
 }
 
-/**
- * A limit entry read as a whole number from its leading digits ("007" is 7, "12ab" is 12);
- * null when it gives no number of 0 or more.
- */
-export function readInviteLimit(text: string): number | null {
-  const match = /^\s*([+-]?)(\d+)/.exec(text);
-  if (!match) return null;
-  const value = Number.parseInt(match[2], 10);
-  if (match[1] === '-' && value !== 0) return null;
-  return value;
-}

@@ -6,14 +6,18 @@ import { selectOrvoIdentity } from '@/core/auth/auth.selectors';
 import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import type { OrvoIdentity } from '@/core/auth/identity.types';
+import { sameId } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { fieldOf } from '@/features/admin/admin.records';
-import type { AdminUserDetail, AdminUserMatch } from '@/features/admin/admin.types';
+import { orUnreadable } from '@/features/admin/admin.records';
+import { readUserDetail, readUserMatches } from '@/features/admin/adminUsers.records';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { adminUsersService } from '@/features/admin/adminUsers.service';
 import { adminUsersActions } from '@/features/admin/adminUsers.slice';
-import { latest } from '@/features/admin/sagaEffects';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { latest, untilCleared } from '@/features/admin/sagaEffects';
 
 const CLEAR = adminUsersActions.clear.type;
+
 const RESET_TOAST_MS = 4000;
 
 export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
@@ -22,8 +26,7 @@ export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
   if (query === '') return;
   try {
     const body: unknown = yield call(adminUsersService.search, query);
-    const matches = fieldOf(body, 'matches');
-    const results = (Array.isArray(matches) ? matches : []) as AdminUserMatch[];
+    const results = orUnreadable(readUserMatches(body), 'search answer');
     yield put(adminUsersActions.searchUsersSuccess({ query, results }));
   } catch (error) {
     yield put(adminUsersActions.searchUsersFailure({ query, error: extractErrorMessage(error, 'Failed to search users') }));
@@ -33,8 +36,8 @@ export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
 export function* fetchUserDetailSaga(action: PayloadAction<string>): SagaIterator {
   const orvoId = action.payload;
   try {
-    const detail: AdminUserDetail = yield call(adminUsersService.fetchDetail, orvoId);
-    yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail }));
+    const body: unknown = yield call(adminUsersService.fetchDetail, orvoId);
+    yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail: readUserDetail(body) }));
   } catch (error) {
     yield put(
       adminUsersActions.fetchUserDetailFailure({ orvoId, error: extractErrorMessage(error, 'Failed to load user details') }),
@@ -52,7 +55,7 @@ export function* resetPasswordSaga(action: PayloadAction<{ orvoId: string; passw
   }
   yield put(adminUsersActions.resetPasswordSuccess(orvoId));
   const identity: OrvoIdentity | null = yield select(selectOrvoIdentity);
-  if (identity && String(identity.orvo_id) === orvoId) {
+  if (identity && sameId(identity.orvo_id, orvoId)) {
     // Every session of this account just ended, this device's included.
     yield put(
       authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.', duration: RESET_TOAST_MS }),
@@ -70,6 +73,11 @@ export function* adminUsersSaga(): SagaIterator {
   yield all([
     latest(a.searchUsers.type, CLEAR, searchUsersSaga),
     latest(a.fetchUserDetail.type, CLEAR, fetchUserDetailSaga),
-    latest(a.resetPassword.type, CLEAR, resetPasswordSaga),
+    // A reset already on its way for this identity is not sent again.
+    takeLeadingPerKey(
+      a.resetPassword.type,
+      (action: PayloadAction<{ orvoId: string; password: string }>) => ADMIN_SENDS.resetPassword(action.payload.orvoId),
+      untilCleared(CLEAR, resetPasswordSaga),
+    ),
   ]);
 }

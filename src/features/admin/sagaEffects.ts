@@ -3,6 +3,8 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import type { FieldLabels } from '@/core/http/serverWords';
+import { takeLeadingPerKey, whileInFlight } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 
 type Worker<A extends Action> = (action: A) => SagaIterator;
@@ -42,8 +44,20 @@ export function latestPerKey<A extends Action>(
   });
 }
 
-export function* showFailure(error: unknown, fallback: string): SagaIterator {
-  yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
+/** The worker with its change marked in flight under `keyOf(action)`, so its control stays busy until the answer. */
+export function inFlightAs<A extends Action>(keyOf: (action: A) => string, worker: Worker<A>): Worker<A> {
+  return function* marked(action: A): SagaIterator {
+    yield* whileInFlight(keyOf(action), worker, action);
+  };
+}
+
+/** A change that must not be sent twice: a second trigger while the first runs is ignored, until sign-out or clear. */
+export function leading<A extends Action>(type: string, clearType: string, key: string, worker: Worker<A>) {
+  return takeLeadingPerKey<A>(type, () => key, untilCleared(clearType, worker));
+}
+
+export function* showFailure(error: unknown, fallback: string, labels?: FieldLabels): SagaIterator {
+  yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback, labels) }));
 }
 
 export function* showSuccess(message: string): SagaIterator {

@@ -120,6 +120,8 @@ export function CopyChip({ value }: { value: string }) {
       haptic="none"
       accessibilityRole="button"
       accessibilityLabel="Copy Orvo id"
+      // A 30-high pill, reachable as a 48-high target.
+      hitSlop={9}
       style={[styles.chip, { backgroundColor: colors.bgSecondary, borderColor: colors.borderLight }]}
     >
       {copied ? <Check testID="copy-done" size={14} color={colors.success} /> : <Copy size={14} color={colors.textMuted} />}

@@ -5,13 +5,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
-import { validatePassword } from '@/design/format/validation';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useNativeTextScale } from '@/design/metrics';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AdminIdentity } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { getPasswordStrength, resetSheetTitle } from '@/features/admin/adminUserFormat';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -90,19 +91,20 @@ export function ResetPasswordSheet({ identity, submitting, error, onClose, onSub
   const scale = useNativeTextScale();
   const [password, setPassword] = useState('');
   const strength = getPasswordStrength(password);
-  // The app's one password rule: a reset may not set what sign-up would refuse.
-  const ruleMessage = password === '' ? null : validatePassword(password);
-  const canSubmit = password !== '' && ruleMessage === null && !submitting;
+  const send = useSendOnce(ADMIN_SENDS.resetPassword(identity.orvo_id), () => onSubmit(password));
+  const busy = submitting || send.busy;
+  // The strength only informs: a short password can still be set.
+  const canSubmit = password !== '' && !busy;
 
   const footer = (
     <View style={styles.footer}>
-      <Button title="Cancel" variant="cancel" onPress={onClose} disabled={submitting} style={styles.footerButton} />
+      <Button title="Cancel" variant="cancel" onPress={onClose} disabled={busy} />
       <Button
         title="Reset password"
         variant="danger"
-        onPress={() => onSubmit(password)}
+        onPress={send.press}
         disabled={!canSubmit}
-        isLoading={submitting}
+        isLoading={busy}
         style={styles.footerButton}
       />
     </View>
@@ -123,12 +125,9 @@ export function ResetPasswordSheet({ identity, submitting, error, onClose, onSub
           accessibilityLabel="New password"
           value={password}
           onChangeText={setPassword}
-          editable={!submitting}
+          editable={!busy}
         />
         {password !== '' && <StrengthMeter score={strength.score} label={strength.label} />}
-        {ruleMessage !== null && (
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>{ruleMessage}</Text>
-        )}
         {error !== null && (
           <Text accessibilityRole="alert" style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>
             {error}
@@ -158,5 +157,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', gap: spacing.xs },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   footer: { flexDirection: 'row', gap: spacing.md },
+  // "Cancel" keeps its own width so the longer label has room on a phone.
   footerButton: { flex: 1 },
 });

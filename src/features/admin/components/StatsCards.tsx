@@ -17,7 +17,8 @@ export interface StatsCardsProps {
   totalUsers: number;
   adminCount: number;
   recentUsers: number;
-  chainLimit: number;
+  /** Null until the limit has been read: a dash, not a 0 that looks real. */
+  chainLimit: number | null;
 }
 
 const TILE_STAGGER_MS = 80;
@@ -40,11 +41,11 @@ export function StatsCards({ totalUsers, adminCount, recentUsers, chainLimit }: 
   const scale = useNativeTextScale();
   const tileStyle = useTileStyle();
   const rowStyle = useRowStyle();
-  const tiles: [LucideIcon, string, number][] = [
+  const tiles: [LucideIcon, string, number | string][] = [
     [Users, 'Users', totalUsers],
     [Shield, 'Admins', adminCount],
     [UserPlus, 'New This Week', recentUsers],
-    [Link, 'Chain Limit', chainLimit],
+    [Link, 'Chain Limit', chainLimit ?? '—'],
   ];
   return (
     <View style={rowStyle}>

@@ -29,6 +29,9 @@ export function AdminBadge() {
   );
 }
 
+/** The handle as shown: a member the server sent without one is "Member". */
+export const shownHandle = (user: AdminUser): string => user.user_name || 'Member';
+
 /** What a member's limit reads when the viewer may not change it. */
 export function inviteLimitText(user: AdminUser): string {
   return user.is_admin ? 'Unlimited' : String(user.invite_limit);

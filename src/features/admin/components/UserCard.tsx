@@ -2,19 +2,22 @@ import { useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { AdminUser } from '@/features/admin/admin.types';
-import { readInviteLimit, relativeTime } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText } from '@/features/admin/components/UserBits';
+import type { AdminUser, RecordId } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
+import { relativeTime } from '@/features/admin/adminUserList';
+import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
 export interface UserCardProps {
   user: AdminUser;
   isSuperuser: boolean;
-  onSetInviteLimit: (userId: number, limit: number) => void;
+  onSetInviteLimit: (userId: RecordId, limit: number) => void;
   /** This member's limit is being saved; the field waits for the answer. */
   saving?: boolean;
 }
@@ -40,18 +43,19 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
   // The field keeps its own text once shown; a later change in the slice does not replace it.
   const [limitText, setLimitText] = useState(() => String(user.invite_limit));
 
-  const submit = () => {
+  const save = useSendOnce(ADMIN_SENDS.inviteLimit(user.id), () => {
     const limit = readInviteLimit(limitText);
     if (limit !== null) onSetInviteLimit(user.id, limit);
-  };
+  });
+  const busy = saving || save.busy;
 
   return (
     <FadeIn testID={`user-card-${user.id}`}>
       <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
         <View style={styles.head}>
-          <InitialBadge handle={user.user_name} size={40} />
+          <InitialBadge handle={shownHandle(user)} size={40} />
           <Text style={[styles.handle, { color: colors.text, fontSize: scale(fontSize.base) }]} numberOfLines={1}>
-            {user.user_name}
+            {shownHandle(user)}
           </Text>
           {user.is_admin && <AdminBadge />}
         </View>
@@ -65,16 +69,16 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }
                 accessibilityLabel="Invite limit"
                 value={limitText}
                 onChangeText={setLimitText}
-                onSubmitEditing={submit}
-                editable={!saving}
+                onSubmitEditing={save.press}
+                editable={!busy}
                 keyboardType="number-pad"
                 returnKeyType="done"
                 style={[
                   styles.limitField,
-                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: saving ? 0.5 : 1 },
+                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: busy ? 0.5 : 1 },
                 ]}
               />
-              <Button title="Save" compact onPress={submit} disabled={saving} isLoading={saving} style={styles.save} />
+              <Button title="Save" compact onPress={save.press} disabled={busy} isLoading={busy} style={styles.save} />
             </View>
           ) : (
             inviteLimitText(user)

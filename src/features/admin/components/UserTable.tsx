@@ -1,21 +1,24 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
+import { sameId } from '@/core/read/read';
+import { isInFlight } from '@/core/send/inFlight';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { AdminUser } from '@/features/admin/admin.types';
+import type { AdminUser, RecordId } from '@/features/admin/admin.types';
+import { readInviteLimit } from '@/features/admin/adminNumbers';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import {
   emptyListMessage,
   filterAndSortUsers,
-  readInviteLimit,
   relativeTime,
   type SortDirection,
   type UserSortKey,
 } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText } from '@/features/admin/components/UserBits';
+import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
 
 export interface UserTableProps {
   users: readonly AdminUser[];
@@ -23,9 +26,9 @@ export interface UserTableProps {
   searchQuery: string;
   sortKey: UserSortKey;
   sortDirection: SortDirection;
-  onSetInviteLimit: (userId: number, limit: number) => void;
+  onSetInviteLimit: (userId: RecordId, limit: number) => void;
   /** Members whose limit is being saved; their fields wait for the answer. */
-  savingIds?: readonly number[];
+  savingIds?: readonly RecordId[];
 }
 
 const COLUMNS: [string, number][] = [
@@ -51,7 +54,9 @@ export function UserTable({
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   // What the viewer has typed per member and not yet submitted.
-  const [pending, setPending] = useState<Record<number, string>>({});
+  // Keyed by the id's text in a map, so no id can reach an object's own machinery.
+  const [pending, setPending] = useState<ReadonlyMap<string, string>>(new Map());
+  const pendingOf = (user: AdminUser) => pending.get(String(user.id));
 
   const rows = useMemo(
     () => filterAndSortUsers(users, { search: searchQuery, sortKey, sortDirection, filterBlankSearch: true }),
@@ -59,13 +64,18 @@ export function UserTable({
   );
 
   const submit = (user: AdminUser) => {
-    const text = pending[user.id];
-    if (text === undefined) return;
+    const text = pendingOf(user);
+    // A second return key before the first save re-renders the row sends nothing.
+    if (text === undefined || isInFlight(ADMIN_SENDS.inviteLimit(user.id))) return;
     const limit = readInviteLimit(text);
     // An entry that is not accepted stays in the field.
     if (limit === null) return;
     onSetInviteLimit(user.id, limit);
-    setPending(({ [user.id]: _sent, ...rest }) => rest);
+    setPending((all) => {
+      const rest = new Map(all);
+      rest.delete(String(user.id));
+      return rest;
+    });
   };
 
   const cell = { color: colors.text, fontSize: scale(fontSize.sm) };
@@ -84,7 +94,7 @@ export function UserTable({
           <Text style={[styles.empty, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(searchQuery)}</Text>
         ) : (
           rows.map((user, index) => {
-            const saving = savingIds.includes(user.id);
+            const saving = savingIds.some((id) => sameId(id, user.id));
             return (
               <View
                 key={user.id}
@@ -92,9 +102,9 @@ export function UserTable({
                 style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.bgPrimary : colors.bgSecondary }]}
               >
                 <View style={[styles.userCell, width(0)]}>
-                  <InitialBadge handle={user.user_name} size={30} />
+                  <InitialBadge handle={shownHandle(user)} size={30} />
                   <Text style={[cell, styles.handle]} numberOfLines={1}>
-                    {user.user_name}
+                    {shownHandle(user)}
                   </Text>
                   {user.is_admin && <AdminBadge />}
                 </View>
@@ -106,9 +116,9 @@ export function UserTable({
                 <View style={width(4)}>
                   {canEditInviteLimit(isSuperuser, user) ? (
                     <NativeTextInput
-                      accessibilityLabel={`Invite limit for ${user.user_name}`}
-                      value={pending[user.id] ?? String(user.invite_limit)}
-                      onChangeText={(text) => setPending((all) => ({ ...all, [user.id]: text }))}
+                      accessibilityLabel={`Invite limit for ${shownHandle(user)}`}
+                      value={pendingOf(user) ?? String(user.invite_limit)}
+                      onChangeText={(text) => setPending((all) => new Map(all).set(String(user.id), text))}
                       onSubmitEditing={() => submit(user)}
                       editable={!saving}
                       keyboardType="number-pad"

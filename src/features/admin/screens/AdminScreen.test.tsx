@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as userList from '@/features/admin/adminUserList';
 import { adminActions } from '@/features/admin/admin.slice';
 import { AdminScreen } from '@/features/admin/screens/AdminScreen';
+import { CONSOLE_READS } from '@/test/adminConsole';
 import { signedInState, wireUser, type SignedInOptions } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
@@ -16,14 +17,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ push: mockPush }) }));
 
-const ADMIN_PATHS = [
-  '/v1/users',
-  '/v1/get_chain_limit',
-  '/v1/get_debug_api',
-  '/v1/demo/snapshots',
-  '/v1/subnets',
-  '/v1/admin/app_version_policy',
-];
+const ADMIN_PATHS = CONSOLE_READS;
 
 const ME = wireUser({ id: 1, user_name: 'ledgerkeep', invited_by_name: undefined, depth: 0, user_groups: [{ group_label: 'admin' }] });
 const FERN = wireUser({ id: 5, user_name: 'fernhill', invitations_count: 2, invite_limit: 5, created_at: '2025-01-06T09:00:00Z' });
@@ -60,23 +54,29 @@ const adminRequests = () => http.api.history.get.map((request) => request.url).f
 const settled = () => waitFor(() => expect(t.store.getState().admin.loading).toBe(false));
 
 describe('who may see the console', () => {
-  it('a member who is no administrator sees the denial, and nothing is asked', async () => {
+  it('a member who is no administrator sees "Loading..." first, then the denial once the list lacks them', async () => {
+    let release: () => void = () => undefined;
     answerAll();
-    renderConsole({ isAdmin: false });
-    expect(screen.getByText('Access Denied')).toBeOnTheScreen();
+    http.api.onGet('/v1/users').reply(() => new Promise((resolve) => (release = () => resolve([200, [FERN, MOSS]]))));
+    http.api.onGet('/v1/get_chain_limit').reply(() => new Promise(() => undefined));
+    renderConsole({ id: 9, isAdmin: false });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('Access Denied')).toBeNull();
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
+    await act(async () => release());
+    expect(await screen.findByText('Access Denied')).toBeOnTheScreen();
     expect(screen.getByText('You do not have permission to view the admin panel.')).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(adminRequests()).toEqual([]);
   });
 
   it.each([
-    ['an administrator asks for the users and the chain limit', { isSuperuser: false }, ADMIN_PATHS.slice(0, 2)],
-    ['a superuser asks for all six, in order', { isSuperuser: true }, ADMIN_PATHS],
-  ])('%s', async (_case, viewer, expected) => {
+    ['a plain administrator', { isSuperuser: false }],
+    ['a superuser', { isSuperuser: true }],
+    ['a member the profile marks as no administrator', { isAdmin: false }],
+  ])('%s asks for all six, in order', async (_case, viewer) => {
     answerAll();
     renderConsole(viewer);
     await settled();
-    await waitFor(() => expect(adminRequests()).toEqual(expected));
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
   });
 
   it('a loaded list without the member denies; while loading the console shows', async () => {
@@ -92,12 +92,45 @@ describe('who may see the console', () => {
     expect(screen.queryByText('Administration')).toBeNull();
   });
 
-  it('a failed users fetch shows an empty console, never the denial', async () => {
+  it.each([390, 1280])('at %i a failed users fetch shows its error with Retry, no figure and never the denial', async (width) => {
+    mockWidth = width;
+    http.api.onGet('/v1/users').replyOnce(500, { message: 'Users are resting' }).onGet('/v1/users').replyOnce(200, [ME, FERN]);
     answerAll();
-    http.api.onGet('/v1/users').reply(500, {});
     renderConsole();
-    await screen.findByText('0 registered users');
+    const block = await screen.findByTestId('admin-users-error');
+    expect(within(block).getByText('Users are resting')).toBeOnTheScreen();
+    for (const words of [/registered user/, 'No users found.', 'Loading...', 'Access Denied']) expect(screen.queryByText(words)).toBeNull();
+    expect(screen.queryByTestId('stat-Users')).toBeNull();
+    fireEvent.press(within(block).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-users-error')).toBeNull();
+  });
+
+  it('"0 registered users" and "No users found." come only from an empty answer', async () => {
+    answerAll([]);
+    renderConsole();
+    expect(await screen.findByText('0 registered users')).toBeOnTheScreen();
     expect(screen.getByText('No users found.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-users-error')).toBeNull();
+  });
+
+  it('while the list is still out, the first other answer does not make it look empty', async () => {
+    answerAll();
+    http.api.onGet('/v1/users').reply(() => new Promise(() => undefined));
+    http.api.onGet('/v1/get_chain_limit').reply(500, {});
+    renderConsole();
+    await waitFor(() => expect(t.store.getState().admin.loading).toBe(false));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByTestId('stats-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText('No users found.')).toBeNull();
+  });
+
+  it('a chain limit that failed to load reads as a dash, not 0', async () => {
+    answerAll();
+    http.api.onGet('/v1/get_chain_limit').reply(500, {});
+    renderConsole();
+    await screen.findByText('3 registered users');
+    expect(screen.getByTestId('stat-Chain Limit')).toHaveTextContent('—');
   });
 });
 
@@ -116,8 +149,18 @@ describe('tabs and the user-management link', () => {
     expect(screen.queryByRole('button', { name: 'Open user management' }) !== null).toBe(link);
   });
 
-  it('a "superuser" label in the list alone grants no tabs: rights come from the profile', async () => {
-    answerAll([{ ...ME, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }]);
+  it('a "superuser" label on the own list entry alone grants the tabs and the link', async () => {
+    answerAll([{ ...ME, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }, FERN]);
+    renderConsole();
+    await settled();
+    expect(tabs()).toEqual(['Users', 'Settings', 'Orvo Protocol', 'Credit Loops']);
+    expect(screen.getByRole('button', { name: 'Open user management' })).toBeOnTheScreen();
+    // The rights reach the list too: a member's limit becomes editable.
+    expect(within(screen.getByTestId('user-card-5')).getByLabelText('Invite limit')).toBeOnTheScreen();
+  });
+
+  it('a "superuser" label on another entry grants nothing', async () => {
+    answerAll([ME, { ...FERN, user_groups: [{ group_label: 'superuser' }] }]);
     renderConsole();
     await settled();
     expect(tabs()).toEqual([]);
@@ -209,6 +252,19 @@ describe('the user list', () => {
   });
 });
 
+describe('odd user records', () => {
+  it.each([390, 1280])('at %i a member without a handle still draws, and an entry without an id is left out', async (width) => {
+    mockWidth = width;
+    answerAll([ME, { ...FERN, user_name: null, invited_by_name: 7 }, { ...MOSS, id: null }]);
+    renderConsole({ isSuperuser: true });
+    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+    const row = screen.getByTestId(width === 390 ? 'user-card-5' : 'user-row-5');
+    expect(within(row).getByText('--')).toBeOnTheScreen();
+    expect(within(row).getByText('Member')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
 describe('invitation limits', () => {
   it('an administrator reads them; admins read "Unlimited"', async () => {
     answerAll();
@@ -221,7 +277,7 @@ describe('invitation limits', () => {
 
   it.each([
     ['007', 7],
-    ['3 more', 3],
+    [' 3 ', 3],
   ])('a superuser saves "%s" as %i, the row waiting for its answer', async (text, limit) => {
     answerAll();
     let release: () => void = () => undefined;
@@ -240,7 +296,7 @@ describe('invitation limits', () => {
     expect(t.store.getState().admin.users.find((user) => user.id === 5)?.invite_limit).toBe(limit);
   });
 
-  it.each([['-1'], ['abc'], ['']])('"%s" sends nothing', async (text) => {
+  it.each([['-1'], ['abc'], [''], ['3 more'], ['2.9']])('"%s" sends nothing', async (text) => {
     answerAll();
     renderConsole({ isSuperuser: true });
     await settled();

@@ -5,9 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { sameId } from '@/core/read/read';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { Dropdown } from '@/design/forms/Dropdown';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
@@ -71,7 +73,7 @@ export function AdminScreen() {
   const { isDesktop, isMobile } = useDevice();
   const topOffset = usePageTopOffset();
   const bottomPadding = useMobileBottomNavScrollPadding();
-  const { profileId, isAdmin, isSuperuser, isDemoMode } = useVerdaluneProfile();
+  const { profileId, isSuperuser: profileSuperuser, isDemoMode } = useVerdaluneProfile();
   const admin = useAdmin();
   const { users, loading, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy } =
     admin;
@@ -81,26 +83,33 @@ export function AdminScreen() {
   const [sortKey, setSortKey] = useState<UserSortKey>('created');
   const [sortDirection, setSortDirection] = useState<SortDirection>('desc');
 
-  // Only administrators ask at all, and only superusers for the system settings.
+  // Every viewer asks for all six; the server decides what a plain administrator may read. A page
+  // opened while the session is still being restored asks once the member is known, not into the void.
+  const signedIn = profileId !== null;
   useEffect(() => {
-    if (!isAdmin) return;
+    if (!signedIn) return;
     fetchUsers();
     fetchChainLimit();
-    if (!isSuperuser) return;
     fetchDebugApi();
     fetchSnapshots();
     fetchSubnets();
     fetchAppVersionPolicy();
-  }, [isAdmin, isSuperuser, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
+  }, [signedIn, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy]);
 
   const cards = useMemo(
     () => filterAndSortUsers(users, { search, sortKey, sortDirection, filterBlankSearch: false }),
     [users, search, sortKey, sortDirection],
   );
 
-  const ownEntryMissing = !loading && users.length > 0 && !users.some((user) => user.id === profileId);
-  if (!isAdmin || ownEntryMissing) return <AccessDenied />;
+  const ownEntry = users.find((user) => sameId(user.id, profileId));
+  // A superuser label on the own list entry counts as much as the profile's flag.
+  const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
+  if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
 
+  // The shared flag clears at the first of its three answers; the list waits for its own.
+  const waiting = loading || admin.usersLoad === 'idle' || admin.usersLoad === 'loading';
+  // A failed read with nothing held shows its error, never "0 registered users" or "No users found.".
+  const usersFailed = admin.usersLoad === 'failed' && users.length === 0;
   const showLink = isSuperuser && !isDemoMode;
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
   const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
@@ -125,6 +134,7 @@ export function AdminScreen() {
           haptic="selection"
           accessibilityRole="button"
           accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
+          hitSlop={4}
           style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
         >
           <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
@@ -136,7 +146,7 @@ export function AdminScreen() {
   );
 
   const list = (() => {
-    if (loading && users.length === 0) return <UserRowSkeletons />;
+    if (waiting && users.length === 0) return <UserRowSkeletons />;
     if (isDesktop) {
       return (
         <UserTable
@@ -159,7 +169,7 @@ export function AdminScreen() {
         user={user}
         isSuperuser={isSuperuser}
         onSetInviteLimit={admin.setInvitationLimit}
-        saving={admin.savingLimitIds.includes(user.id)}
+        saving={admin.savingLimitIds.some((id) => sameId(id, user.id))}
       />
     ));
   })();
@@ -182,9 +192,11 @@ export function AdminScreen() {
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
             Administration
           </Text>
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
-            {loading ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
-          </Text>
+          {!usersFailed && (
+            <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>
+              {waiting ? 'Loading...' : registeredUsersLabel(admin.totalUsersCount)}
+            </Text>
+          )}
         </View>
       </FadeIn>
       {showLink && <AdminToolLink onPress={() => router.push(ADMIN_USERS_ROUTE)} />}
@@ -195,16 +207,19 @@ export function AdminScreen() {
           ))}
         </View>
       )}
-      {activeTab === 'users' && (
+      {activeTab === 'users' && usersFailed && (
+        <ErrorRetry testID="admin-users-error" message={admin.usersError ?? undefined} onRetry={fetchUsers} />
+      )}
+      {activeTab === 'users' && !usersFailed && (
         <View style={styles.section}>
-          {loading ? (
+          {waiting ? (
             <StatsCardsSkeleton />
           ) : (
             <StatsCards
               totalUsers={admin.totalUsersCount}
               adminCount={admin.adminCount}
               recentUsers={admin.recentUsersCount}
-              chainLimit={admin.chainLimit}
+              chainLimit={admin.chainLimitKnown ? admin.chainLimit : null}
             />
           )}
           {controls}
@@ -241,6 +256,7 @@ export function AdminScreen() {
         <CreditLoopReport
           loops={admin.creditLoops}
           loopsLoading={admin.creditLoopsLoading}
+          loopsError={admin.loadErrors.creditLoops}
           detail={admin.creditLoopDetail}
           detailLoading={admin.creditLoopDetailLoading}
           onFetchLoops={admin.fetchCreditLoops}

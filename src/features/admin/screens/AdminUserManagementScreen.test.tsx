@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settings } from '@/core/config/settings';
 import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserManagementScreen';
 import { signedInState, wireAdminProfile, wireIdentity, wireMatch, type SignedInOptions } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -153,6 +152,26 @@ describe('one identity', () => {
     expect(screen.getByText('No subnet memberships.')).toBeOnTheScreen();
   });
 
+  it('an identity without its nested parts still draws: no phrase, no roles, no limit, no handle', async () => {
+    http.api.onGet(detailPath).reply(200, {
+      identity: { ...wireIdentity(), user_name: null, recovery_phrase_state: null },
+      profile: { ...wireAdminProfile(), roles: null, invite_limit: null, subnet_memberships: null },
+    });
+    renderScreen('orvo-0002');
+    await screen.findByText('Mira Fernhill');
+    expect(screen.getByText('@deleted')).toBeOnTheScreen();
+    // The phrase reads "none", and so do the roles (and the pending e-mail and flags).
+    expect(screen.getAllByText('none').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('0 remaining / 0 total')).toBeOnTheScreen();
+    expect(screen.getByText('No subnet memberships.')).toBeOnTheScreen();
+  });
+
+  it('an answer without an identity reads "No detail was returned."', async () => {
+    http.api.onGet(detailPath).reply(200, { identity: 'orvo-0002' });
+    renderScreen('orvo-0002');
+    expect(await screen.findByText('No detail was returned.')).toBeOnTheScreen();
+  });
+
   it("a soft-deleted identity's reset is disabled", async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity({ deleted_at: '2025-02-01T00:00:00Z' }), profile: null });
     renderScreen('orvo-0002');
@@ -160,6 +179,20 @@ describe('one identity', () => {
     expect(screen.getByText('Unavailable for soft-deleted identities')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
     expect(screen.queryByLabelText('New password')).toBeNull();
+  });
+
+  it.each([
+    ['an identity', 200, { identity: wireIdentity(), profile: null }, 'Mira Fernhill'],
+    ['an unknown identity', 404, { error: 'No such identity' }, 'Could not load user'],
+  ])('on an 800-wide tablet %s keeps the title bar, whose Back pushes the search', async (_case, status, body, shown) => {
+    mockWidth = 800;
+    http.api.onGet(detailPath).reply(status, body);
+    renderScreen('orvo-0002');
+    await screen.findByText(shown);
+    expect(screen.getByText('Admin Users')).toBeOnTheScreen();
+    expect(screen.queryByText('Find a user')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
   });
 
   it('on a desktop the search rail stands beside the detail, with no title bar', async () => {
@@ -175,10 +208,6 @@ describe('one identity', () => {
 describe('resetting a password', () => {
   const detailPath = '/v1/admin/users/orvo-0002';
   const resetPath = '/v1/admin/users/orvo-0002/reset_password';
-  const originalDemoPassword = settings.demoPassword;
-  afterEach(() => {
-    settings.demoPassword = originalDemoPassword;
-  });
 
   async function openSheet() {
     renderScreen('orvo-0002');
@@ -212,16 +241,46 @@ describe('resetting a password', () => {
     expect(t.store.getState().adminUsers.reset.lastResetOrvoId).toBeNull();
   });
 
-  it.each([
-    ['under 8 characters', 'short12', 'Password must be at least 8 characters'],
-    ['the demo password', 'demo-secret-1', 'That password is reserved — please choose another'],
-  ])('%s shows the rule and keeps "Reset password" disabled', async (_case, password, message) => {
-    settings.demoPassword = 'demo-secret-1';
+  it('"abcdefg" shows "Too short" and can still be submitted', async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
+    http.api.onPost(resetPath).reply(200, {});
     await openSheet();
-    fireEvent.changeText(screen.getByLabelText('New password'), password);
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(submit()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'abcdefg');
+    expect(screen.getByText('Too short')).toBeOnTheScreen();
+    expect(submit()).toBeEnabled();
+    fireEvent.press(submit());
+    await advance(0);
+    expect(http.api.history.post.map((request) => JSON.parse(request.data))).toEqual([{ new_password: 'abcdefg' }]);
+  });
+
+  it.each([
+    ['both in one frame', false],
+    ['50 ms apart', true],
+  ])('"Reset password" pressed twice, %s, sends once; a press after a failed answer sends again', async (_when, apart) => {
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
+    http.api.onPost(resetPath).reply(() => new Promise((resolve) => (answer = resolve)));
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'Tall Tree 9');
+    const button = submit();
+    if (apart) {
+      fireEvent.press(button);
+      await advance(50);
+      fireEvent.press(button);
+    } else {
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    }
+    await advance(0);
+    expect(http.api.history.post).toHaveLength(1);
+    expect(submit()).toBeBusy();
+    await act(async () => answer([500, { message: 'Auth service busy' }]));
+    expect(await screen.findByText('Auth service busy')).toBeOnTheScreen();
+    fireEvent.press(submit());
+    await advance(0);
+    expect(http.api.history.post).toHaveLength(2);
   });
 
   it('a failure shows in the sheet, which keeps the password', async () => {

@@ -233,7 +233,8 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
 
   const openUser = (orvoId: string) => router.push(`${USERS_ROUTE}/${encodeURIComponent(orvoId)}`);
   const back = () => (selectedOrvoId !== undefined ? router.push(USERS_ROUTE) : router.back());
-  const showTopBar = isMobile || selectedOrvoId === undefined;
+  // Below desktop an open identity fills the page, so it keeps the bar and its way back.
+  const showTopBar = !isDesktop || selectedOrvoId === undefined;
 
   const rail = (
     <SearchRail

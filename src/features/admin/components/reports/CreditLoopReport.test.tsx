@@ -83,6 +83,21 @@ describe('names, addresses and labels', () => {
   });
 });
 
+describe('loop amounts', () => {
+  it.each([
+    ['12.5', '$12.50 cancelled'],
+    ['12.50', '$12.50 cancelled'],
+    [' 12.5 ', '$12.50 cancelled'],
+    ['1e3', '$1000.00 cancelled'],
+    [12.5, '$12.50 cancelled'],
+    [1e21, '$1000000000000000000000.00 cancelled'],
+    ['-0.001', '$0.00 cancelled'],
+  ])('an amount sent as %p reads %p', async (amount, text) => {
+    await openLoops({ credloops: [{ ...LOOP, cancellable_amount: amount }] });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
 describe('the credit loop report', () => {
   it('lists the loops with their amounts, hops and paths', async () => {
     await openLoops();
@@ -143,9 +158,10 @@ describe('the credit loop report', () => {
     expect(screen.getByRole('button', { name: 'Inspect credit loop op-7' })).toBeOnTheScreen();
   });
 
-  it('an empty list and a failed list both read "No credit loops cancelled yet."; the failure toasts', async () => {
+  it('a failed list shows its error with Retry, not "No credit loops cancelled yet."; the failure toasts', async () => {
     await openLoops(new Error('down'));
-    expect(screen.getByText('No credit loops cancelled yet.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('credit-loops-error')).getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByText('No credit loops cancelled yet.')).toBeNull();
     expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]);
   });
 

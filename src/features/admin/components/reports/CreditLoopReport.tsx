@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useDevice } from '@/core/platform/device';
 import { formatMoney } from '@/design/format/money';
 import { FadeIn } from '@/design/motion/FadeIn';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -14,6 +15,8 @@ import type { CreditLoop, CreditLoopDetail, CreditLoopHop, LedgerParty, RecordId
 export interface CreditLoopReportProps {
   loops: CreditLoop[];
   loopsLoading: boolean;
+  /** Why the last list load failed; with nothing held the report shows it with "Retry". */
+  loopsError?: string | null;
   detail: CreditLoopDetail | null;
   detailLoading: boolean;
   onFetchLoops: () => void;
@@ -152,7 +155,7 @@ function LoopListRow({ loop, onPress }: { loop: CreditLoop; onPress: () => void 
 function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   const colors = useThemeColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back to list" onPress={onPress} style={styles.back} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Back to list" onPress={onPress} style={styles.back} hitSlop={12}>
       <ArrowLeft size={16} color={colors.primaryInk} />
       <Text size="sm" style={[styles.semibold, { color: colors.primaryInk }]}>
         {label}
@@ -222,6 +225,7 @@ function DetailView({ detail, loading, onBack }: { detail: CreditLoopDetail | nu
 export function CreditLoopReport({
   loops,
   loopsLoading,
+  loopsError = null,
   detail,
   detailLoading,
   onFetchLoops,
@@ -245,6 +249,8 @@ export function CreditLoopReport({
         </Text>
       </Card>
     );
+  } else if (loops.length === 0 && loopsError !== null) {
+    body = <ErrorRetry testID="credit-loops-error" message={loopsError} onRetry={onFetchLoops} />;
   } else if (loops.length === 0) {
     body = (
       <Card>

@@ -79,8 +79,31 @@ describe('verdicts and numbers', () => {
     [1.004, '1.00'],
     [1234567.891, '1234567.89'],
     [-0.001, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [0.675, '0.68'],
   ])('%p reads %p', (value, text) => {
     expect(fixed2(value)).toBe(text);
+  });
+});
+
+describe('one server text, one amount', () => {
+  it.each([
+    ['12.5', '12.50'],
+    ['12.50', '12.50'],
+    [' 12.5 ', '12.50'],
+    ['1e3', '1000.00'],
+    [12.5, '12.50'],
+    ['-0.001', '0.00'],
+    ['12abc', '0.00'],
+  ])('a ledger balance sent as %p reads %p on the card, with no exponent, NaN or signed zero', async (balance, text) => {
+    mockWidth = 800;
+    const line = { trustline_id: 1, user_a: 'fern', user_b: 'moss', match: true, app: { ...amounts(5, 5, 0), balance }, orvo: { ...amounts(5, 5, 0), balance }, discrepancies: [] };
+    http.api.onGet('/v1/debug/orvo/reconcile').reply(200, { summary: RESULT.summary, trustlines: [line] });
+    await openReport();
+    await run();
+    const card = within(screen.getByTestId('reconcile-card-1'));
+    expect(card.getAllByText(text)).toHaveLength(2);
+    expect(card.queryAllByText(/e\+|NaN|-0\.00/)).toEqual([]);
   });
 });
 

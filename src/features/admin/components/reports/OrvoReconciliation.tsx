@@ -13,6 +13,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { OrvoStatus, ReconciliationAmounts, TrustlineReconciliation, TrustlineReconciliationEntry } from '@/features/admin/admin.types';
+import { networksText } from '@/features/admin/admin.records';
 import {
   AMOUNT_COLUMNS,
   discrepancyLine,
@@ -75,8 +76,8 @@ export function StatusCard({ status }: { status: OrvoStatus | null }) {
       </View>
       {on ? (
         <Text size="xs" style={{ color: colors.textMuted }}>
-          {`Version: ${status.orvo_version ?? ''}${sep}Reachable: ${status.orvo_reachable ? 'Yes' : 'No'}${sep}Networks: ${String(
-            status.networks ?? '',
+          {`Version: ${status.orvo_version ?? ''}${sep}Reachable: ${status.orvo_reachable ? 'Yes' : 'No'}${sep}Networks: ${networksText(
+            status.networks,
           )}${sep}Users linked: ${status.users_with_orvo_address ?? ''}/${status.users_total ?? ''}`}
         </Text>
       ) : (

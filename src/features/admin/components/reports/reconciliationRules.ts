@@ -1,4 +1,6 @@
+import { formatPriceInputValue } from '@/design/format/money';
 import type { ThemeColors } from '@/design/theme/colors';
+import { sentValueText } from '@/features/admin/admin.records';
 import type { ReconciliationAmounts, TrustlineReconciliationEntry } from '@/features/admin/admin.types';
 
 export type Verdict = 'matched' | 'missing' | 'differs';
@@ -25,18 +27,15 @@ export function verdictColours(verdict: Verdict, colors: ThemeColors): { ink: st
 /** Ledger values are compared exactly: a link that drifts by a tenth of a cent is worth seeing. */
 export const ledgerDiffers = (app: number, orvo: number): boolean => app !== orvo;
 
-/** Two decimals, no grouping; a value that rounds to zero loses its sign. */
-export function fixed2(value: number): string {
-  const text = Number(value).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
-}
+/** Two decimals, no grouping, never an exponent; a value that rounds to zero loses its sign. */
+export const fixed2 = (value: number): string => formatPriceInputValue(value) || '0.00';
 
 export const AMOUNT_COLUMNS: (keyof ReconciliationAmounts)[] = ['credit_limit_a_to_b', 'credit_limit_b_to_a', 'balance'];
 
 /** The line a discrepancy gets on a card: its error, else both values as they came. */
 export function discrepancyLine(entry: { field: string; app: unknown; orvo: unknown; error?: string }): string {
   if (entry.error) return entry.error;
-  return `${entry.field}: app=${String(entry.app)}, orvo=${String(entry.orvo)}`;
+  return `${entry.field}: app=${sentValueText(entry.app)}, orvo=${sentValueText(entry.orvo)}`;
 }
 
 export const REFRESH_PERIOD_MS = 30_000;

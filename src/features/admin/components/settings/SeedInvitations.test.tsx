@@ -54,6 +54,9 @@ describe('the seed form', () => {
     ['a blank name, whatever else is wrong', '   ', '0', '-1', 'Subnet name is required.'],
     ['markup before the chain', 'North', '0', '-1', 'Markup must be zero or greater.'],
     ['a chain of letters', 'North', 'abc', '2', 'Chain limit must be at least 1.'],
+    // Read whole: a fraction is no chain limit, never its leading digits.
+    ['a chain of 3.7', 'North', '3.7', '2', 'Chain limit must be at least 1.'],
+    ['a markup of letters', 'North', '3', '2%', 'Markup must be zero or greater.'],
   ])('%s', async (_case, name, chain, markup, message) => {
     await openSeeds();
     fill(name, chain, markup);
@@ -62,12 +65,13 @@ describe('the seed form', () => {
     expect(mints()).toEqual([]);
   });
 
-  it('refuses an empty role list', async () => {
+  it('mints with an empty role list when every role is off', async () => {
+    http.api.onPost('/v1/admin/invitations/seed').reply(200, { id: 9, invitation_code: 'SEEDNORTH', user_type: 'broker' });
     await openSeeds();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle broker visibility' }));
     fill('North', '3', '1');
-    expect(screen.getByText('Choose at least one visible role.')).toBeOnTheScreen();
-    expect(mints()).toEqual([]);
+    await waitFor(() => expect(mints()).toHaveLength(1));
+    expect(mints()[0]).toMatchObject({ subnet_name: 'North', visible_roles: [] });
   });
 
   it('mints what was set, shows the code with its copied mark, and "Mint another" keeps the settings', async () => {
@@ -78,7 +82,7 @@ describe('the seed form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle consumer visibility' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Toggle multi-role' }));
-    fill(' North ', '3.7', '');
+    fill(' North ', ' 3 ', '');
     await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
     expect(mints()).toEqual([
       {
@@ -107,7 +111,7 @@ describe('the seed form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Mint another' }));
     expect(screen.getByLabelText('Subnet name')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Chain limit')).toHaveDisplayValue('3.7');
+    expect(screen.getByLabelText('Chain limit')).toHaveDisplayValue(' 3 ');
     expect(screen.getByRole('checkbox', { name: 'Toggle producer visibility' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Toggle multi-role' })).toBeChecked();
   });

@@ -7,18 +7,22 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal, readWholeNumber } from '@/features/admin/adminNumbers';
 import type { MemberRole, SeedInvitation, SeedInvitationRequest } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
   ROLE_TABLE,
+  CHIP_ROW_GAP,
   RoleChip,
   SwitchRow,
   toggledRoles,
@@ -51,8 +55,6 @@ export function seedRequestOf(form: SeedForm): SeedInvitationRequest | string {
   const markup = readDecimal(form.markup);
   if (!Number.isFinite(markup) || markup < 0) return MARKUP_INVALID;
   if (chain === null || chain < 1) return 'Chain limit must be at least 1.';
-  // A community with no visible role leaves its members nothing to pick at sign-up.
-  if (form.roles.length === 0) return 'Choose at least one visible role.';
   return {
     subnet_name: name,
     user_type: form.role,
@@ -92,6 +94,8 @@ export function SeedInvitationCard() {
     setMessage(null);
     mintSeedInvitation(request);
   };
+
+  const mint = useSendOnce(ADMIN_SENDS.mintSeed, handleMint);
 
   const handleMintAnother = () => {
     clearLastSeedInvitation();
@@ -197,7 +201,7 @@ export function SeedInvitationCard() {
             onPress={() => setForm((current) => ({ ...current, multiRole: !current.multiRole }))}
           />
           {message && <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{message}</Text>}
-          <Button title="Mint seed code" onPress={handleMint} isLoading={submitting} />
+          <Button title="Mint seed code" onPress={mint.press} isLoading={submitting || mint.busy} />
         </View>
       )}
     </SettingsCard>
@@ -281,7 +285,7 @@ function SeedInvitationRow({ invitation }: { invitation: SeedInvitation }) {
 export function SeedInvitationsList() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const { seedInvitations, seedInvitationsLoading, fetchSeedInvitations } = useAdmin();
+  const { seedInvitations, seedInvitationsLoading, fetchSeedInvitations, loadErrors } = useAdmin();
 
   useEffect(() => {
     fetchSeedInvitations();
@@ -289,6 +293,10 @@ export function SeedInvitationsList() {
 
   const body = (() => {
     if (seedInvitationsLoading && seedInvitations.length === 0) return <ActivityIndicator color={colors.primary} />;
+    // A failed load is no "No seed invitations yet".
+    if (seedInvitations.length === 0 && loadErrors.seedInvitations !== null) {
+      return <ErrorRetry testID="seed-list-error" message={loadErrors.seedInvitations} onRetry={fetchSeedInvitations} />;
+    }
     if (seedInvitations.length === 0) {
       return (
         <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>
@@ -318,7 +326,7 @@ const styles = StyleSheet.create({
   roleColumn: { flexGrow: 1, minWidth: 140 },
   flat: { marginBottom: 0 },
   narrow: { width: 96, marginBottom: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: CHIP_ROW_GAP },
   minted: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
   mintedCode: { fontFamily: fontFamily.bold, fontWeight: '700', letterSpacing: 1.2 },
   copy: {

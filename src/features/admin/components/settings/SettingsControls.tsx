@@ -49,6 +49,7 @@ export function RoleChip({ role, on, accessibilityLabel, disabled = false, onPre
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on, disabled }}
+      hitSlop={CHIP_HIT_SLOP}
       style={[
         styles.chip,
         on
@@ -98,6 +99,11 @@ export function SwitchRow({ on, label, hint, accessibilityLabel, disabled = fals
     </Pressable>
   );
 }
+
+// The pill is 34 high; its neighbours sit beside it, so it only grows up and down to 48,
+// and wrapped rows of chips stand far enough apart that those reaches never overlap.
+const CHIP_HIT_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
+export const CHIP_ROW_GAP = CHIP_HIT_SLOP.top + CHIP_HIT_SLOP.bottom;
 
 const styles = StyleSheet.create({
   track: { width: 36, height: 20, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 2 },

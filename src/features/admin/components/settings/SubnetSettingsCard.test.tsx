@@ -109,13 +109,33 @@ describe('flags and roles', () => {
     await waitFor(() => expect(row()).not.toBeChecked());
   });
 
-  it('a role chip appends the role to the stored list; the last role stays', async () => {
+  it('a role chip appends the role to the stored list', async () => {
     http.api.onPatch('/v1/subnets/2/config').reply(200, BROKERS);
     await openSubnets();
     const ridge = within(screen.getByTestId('subnet-2'));
-    expect(ridge.getByRole('checkbox', { name: 'Toggle broker role visibility' })).toBeDisabled();
     fireEvent.press(ridge.getByRole('checkbox', { name: 'Toggle consumer role visibility' }));
     await waitFor(() => expect(patches(2)).toEqual([{ visible_roles: ['broker', 'consumer'] }]));
+  });
+
+  it('the last role can be switched off, sending an empty list', async () => {
+    http.api.onPatch('/v1/subnets/2/config').reply(200, BROKERS);
+    await openSubnets();
+    const last = within(screen.getByTestId('subnet-2')).getByRole('checkbox', { name: 'Toggle broker role visibility' });
+    expect(last).toBeEnabled();
+    fireEvent.press(last);
+    await waitFor(() => expect(patches(2)).toEqual([{ visible_roles: [] }]));
+  });
+});
+
+describe('odd subnet records', () => {
+  it('null visible roles show every chip off, and a chip sends the one role it turns on', async () => {
+    http.api.onPatch('/v1/subnets/2/config').reply(200, BROKERS);
+    await openSubnets([{ ...BROKERS, version: null, config: { ...BROKERS.config, visible_roles: null } }]);
+    const ridge = within(screen.getByTestId('subnet-2'));
+    expect(ridge.getAllByRole('checkbox').filter((chip) => chip.props.accessibilityState?.checked)).toHaveLength(0);
+    expect(ridge.getByText(/v0/)).toBeOnTheScreen();
+    fireEvent.press(ridge.getByRole('checkbox', { name: 'Toggle broker role visibility' }));
+    await waitFor(() => expect(patches(2)).toEqual([{ visible_roles: ['broker'] }]));
   });
 });
 

@@ -3,22 +3,27 @@ import Network from 'lucide-react-native/icons/network';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isInFlight } from '@/core/send/inFlight';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { NetworkGraph } from '@/design/graph/NetworkGraph';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readDecimal } from '@/features/admin/adminNumbers';
-import type { MemberRole, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import {
   MARKUP_TYPE_OPTIONS,
   ROLE_TABLE,
+  CHIP_ROW_GAP,
   RoleChip,
   SwitchRow,
   toggledRoles,
@@ -59,13 +64,17 @@ export function subnetMeta(subnet: Subnet): string {
 export interface SubnetSettingsCardProps {
   subnets: Subnet[];
   submitting: boolean;
-  onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdate: (id: RecordId, patch: Partial<SubnetConfig>) => void;
 }
 
 export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSettingsCardProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const { subnetGraph, subnetGraphLoading, fetchSubnetGraph, clearSubnetGraph } = useAdmin();
+  const { subnetGraph, subnetGraphLoading, fetchSubnetGraph, clearSubnetGraph, loadErrors, fetchSubnets } = useAdmin();
+  // The switches and chips go inert once the change re-renders them; a second press before that sends nothing.
+  const sendOnce = (subnet: Subnet, patch: Partial<SubnetConfig>) => {
+    if (!isInFlight(ADMIN_SENDS.subnetConfig(subnet.id))) onUpdate(subnet.id, patch);
+  };
   const [openSubnet, setOpenSubnet] = useState<Subnet | null>(null);
 
   const openId = openSubnet?.id;
@@ -84,7 +93,9 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
       title="Subnets"
       description="Per-subnet defaults and feature flags. Each change writes a new versioned config row."
     >
-      {subnets.length === 0 ? (
+      {subnets.length === 0 && loadErrors.subnets !== null ? (
+        <ErrorRetry testID="subnets-error" message={loadErrors.subnets} onRetry={fetchSubnets} />
+      ) : subnets.length === 0 ? (
         <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>No subnets loaded yet.</Text>
       ) : (
         subnets.map((subnet, index) => (
@@ -113,7 +124,7 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
                 hint={hint}
                 accessibilityLabel={a11y(subnet.name)}
                 disabled={submitting}
-                onPress={() => onUpdate(subnet.id, { [flag]: !subnet.config[flag] })}
+                onPress={() => sendOnce(subnet, { [flag]: !subnet.config[flag] })}
               />
             ))}
             <FieldLabel>Visible roles</FieldLabel>
@@ -124,8 +135,8 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
                   role={role}
                   on={subnet.config.visible_roles.includes(role)}
                   accessibilityLabel={`Toggle ${role} role visibility`}
-                  disabled={submitting || isLastRole(subnet.config.visible_roles, role)}
-                  onPress={() => onUpdate(subnet.id, { visible_roles: toggledRoles(subnet.config.visible_roles, role) })}
+                  disabled={submitting}
+                  onPress={() => sendOnce(subnet, { visible_roles: toggledRoles(subnet.config.visible_roles, role) })}
                 />
               ))}
             </View>
@@ -150,15 +161,10 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
   );
 }
 
-/** A community keeps at least one visible role, so its last one cannot be switched off. */
-function isLastRole(roles: readonly MemberRole[], role: MemberRole): boolean {
-  return roles.length === 1 && roles[0] === role;
-}
-
 interface SubnetMarkupControlsProps {
   subnet: Subnet;
   submitting: boolean;
-  onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdate: (id: RecordId, patch: Partial<SubnetConfig>) => void;
 }
 
 function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupControlsProps) {
@@ -188,6 +194,7 @@ function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupCont
     setMessage(null);
     onUpdate(subnet.id, { default_markup: value, default_markup_type: type });
   };
+  const save = useSendOnce(ADMIN_SENDS.subnetConfig(subnet.id), handleSave);
 
   return (
     <View style={[styles.markupBox, { backgroundColor: colors.bgSecondary, borderColor: colors.borderLight }]}>
@@ -205,7 +212,7 @@ function SubnetMarkupControls({ subnet, submitting, onUpdate }: SubnetMarkupCont
           containerStyle={styles.markupField}
         />
         <Dropdown options={MARKUP_TYPE_OPTIONS} value={type} onChange={setType} placeholder="Type" />
-        <Button title="Save" onPress={handleSave} isLoading={submitting} compact />
+        <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
       </View>
       {message && <Text style={{ color: colors.error, fontSize: scale(fontSize.xs) }}>{message}</Text>}
     </View>
@@ -217,7 +224,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fontFamily.semibold, fontWeight: '600', flexShrink: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: CHIP_ROW_GAP },
   markupBox: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
   markupRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   markupField: { width: 96, marginBottom: 0 },

@@ -1,11 +1,11 @@
-import type { Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { SeedInvitationCard, SeedInvitationsList } from '@/features/admin/components/settings/SeedInvitations';
 import { SubnetSettingsCard } from '@/features/admin/components/settings/SubnetSettingsCard';
 
 export interface SubnetsSubTabProps {
   subnets: Subnet[];
   submitting: boolean;
-  onUpdate: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdate: (id: RecordId, patch: Partial<SubnetConfig>) => void;
 }
 
 export function SubnetsSubTab({ subnets, submitting, onUpdate }: SubnetsSubTabProps) {

@@ -61,7 +61,8 @@ describe('the chain depth', () => {
     expect(chainPosts()).toEqual([]);
   });
 
-  it.each(['0', '-3', 'abc', ''])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
+  // Typed text is read whole: "7a" or "9.9" is no depth, never its leading digits.
+  it.each(['0', '-3', 'abc', '', '7a', '9.9'])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
     await openSubTab('Network');
     saveChain(text);
     expect(screen.getByText('Chain limit must be a positive number.')).toBeOnTheScreen();
@@ -73,8 +74,8 @@ describe('the chain depth', () => {
   it.each([
     ['5', 5],
     ['9', 9],
-    ['7a', 7],
-    ['9.9', 9],
+    [' 7 ', 7],
+    ['9,0', 9],
   ])('%p is sent at once as %p', async (text, sent) => {
     http.api.onPost('/v1/set_chain_limit').reply(200, {});
     await openSubTab('Network');
@@ -102,59 +103,51 @@ describe('the required app update', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Update Policy' }));
   }
 
-  it('fills from the stored policy, asks before a minimum, and refills from the answer', async () => {
+  it('fills from the stored policy, sends at once, and refills from the answer', async () => {
     http.api.onPatch('/v1/admin/app_version_policy').reply(200, answer);
     await openSubTab('Dev Tools', { policy: { minimum_android_version_code: 44, message: 'Old' } });
     expect(screen.getByLabelText('Minimum iOS build')).toHaveDisplayValue('0');
     expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('44');
     expect(screen.getByLabelText('Required update message')).toHaveDisplayValue('Old');
     fill('', ' 120 ', '  Please update  ');
-    expect(screen.getByText(/Android builds below 120 will stop at the update screen before login/)).toBeOnTheScreen();
-    expect(policyPatches()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Require Update' }));
     await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Update policy saved' }));
     expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' }]);
     expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('120');
   });
 
-  it('empty or 0 clears the minimum without asking', async () => {
+  it.each([
+    ['', '0', '   ', 0, 0],
+    ['-4', '120', '', 0, 120],
+    ['abc', '12a', '', 0, 0],
+    ['1.5', '-0', '', 0, 0],
+  ])('builds %p and %p are sent at once as %p and %p, with no notice', async (ios, android, message, sentIos, sentAndroid) => {
     http.api.onPatch('/v1/admin/app_version_policy').reply(200, {});
     await openSubTab('Dev Tools');
-    fill('', '0', '   ');
-    await waitFor(() => expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 0, message: '' }]));
-  });
-
-  it.each(['-4', '12a', '1.5'])('a build of %p is refused with a message and nothing sent', async (text) => {
-    await openSubTab('Dev Tools');
-    fill(text, '0', '');
-    expect(screen.getByText('Minimum builds must be whole numbers (digits only).')).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(policyPatches()).toEqual([]);
+    fill(ios, android, message);
+    await waitFor(() =>
+      expect(policyPatches()).toEqual([{ minimum_ios_build: sentIos, minimum_android_version_code: sentAndroid, message: '' }]),
+    );
+    expect(screen.queryByRole('button', { name: 'Require Update' })).toBeNull();
   });
 });
 
 describe('the debug API switch', () => {
   const debugPosts = () => sentBodies(http, 'post', '/v1/set_debug_api');
 
-  it('turning it on asks first and shows the stored flag until the answer', async () => {
-    http.api.onPost('/v1/set_debug_api').reply(200, {});
-    await openSubTab('Dev Tools');
+  it.each([
+    [false, true, 'Enabled'],
+    [true, false, 'Disabled'],
+  ])('stored %p: a press sends %p at once and shows the stored flag until the answer', async (stored, wanted, word) => {
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.api.onPost('/v1/set_debug_api').reply(() => new Promise((resolve) => (answer = resolve)));
+    await openSubTab('Dev Tools', { debugApiEnabled: stored });
     const toggle = () => screen.getByRole('switch', { name: 'Toggle debug API' });
     fireEvent.press(toggle());
-    expect(screen.getByText('This opens unauthenticated endpoints that read and change orders, requests and users.')).toBeOnTheScreen();
-    expect(debugPosts()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
-    expect(toggle()).not.toBeChecked();
-    await waitFor(() => expect(toggle()).toBeChecked());
-    expect(debugPosts()).toEqual([{ enabled: true }]);
-    expect(screen.getByText('Enabled')).toBeOnTheScreen();
-  });
-
-  it('turning it off does not ask', async () => {
-    http.api.onPost('/v1/set_debug_api').reply(200, {});
-    await openSubTab('Dev Tools', { debugApiEnabled: true });
-    fireEvent.press(screen.getByRole('switch', { name: 'Toggle debug API' }));
-    await waitFor(() => expect(debugPosts()).toEqual([{ enabled: false }]));
+    await waitFor(() => expect(debugPosts()).toEqual([{ enabled: wanted }]));
+    expect(toggle()).toHaveProp('accessibilityState', expect.objectContaining({ checked: stored }));
+    await act(async () => answer([200, {}]));
+    await waitFor(() => expect(toggle()).toHaveProp('accessibilityState', expect.objectContaining({ checked: wanted })));
+    expect(screen.getByText(word)).toBeOnTheScreen();
   });
 });
 
@@ -172,6 +165,20 @@ describe('demo snapshots', () => {
     fireEvent.press(save());
     expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
     await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]));
+  });
+
+  it('a refused name comes back into the field with the message in plain words, which typing hides', async () => {
+    http.api.onPost('/v1/demo/snapshot').reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' });
+    await openSubTab('Dev Tools');
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' Spring Harvest ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Snapshot' }));
+    expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
+    expect(await screen.findByText('Snapshot name: uses characters that are not allowed')).toBeOnTheScreen();
+    expect(screen.queryByText(/\^\[a-z/)).toBeNull();
+    expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('Spring Harvest');
+    expect(screen.getByLabelText('Snapshot name')).toHaveProp('maxLength', 40);
+    fireEvent.changeText(screen.getByLabelText('Snapshot name'), 'spring-harvest');
+    expect(screen.queryByText('Snapshot name: uses characters that are not allowed')).toBeNull();
   });
 
   it('without snapshots the reset names "default"', async () => {

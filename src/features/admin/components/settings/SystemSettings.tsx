@@ -9,19 +9,24 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import { readBuildNumber, readWholeNumber } from '@/features/admin/adminNumbers';
-import type { AppVersionPolicy, DemoSnapshot, Subnet, SubnetConfig } from '@/features/admin/admin.types';
+import type { SnapshotRefusal } from '@/features/admin/admin.slice';
+import type { AppVersionPolicy, DemoSnapshot, RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
+import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
+import { useAdmin } from '@/features/admin/useAdmin';
 
 export interface SystemSettingsProps {
   chainLimit: number;
@@ -35,7 +40,7 @@ export interface SystemSettingsProps {
   onUpdateAppVersionPolicy: (policy: AppVersionPolicy) => void;
   onResetDemo: (snapshotName: string) => void;
   onSaveSnapshot: (name: string, includeRequests: boolean) => void;
-  onUpdateSubnetConfig: (id: number, patch: Partial<SubnetConfig>) => void;
+  onUpdateSubnetConfig: (id: RecordId, patch: Partial<SubnetConfig>) => void;
   submitting: boolean;
 }
 
@@ -46,8 +51,11 @@ const SUB_TABS = [
 ] as const;
 type SubTabKey = (typeof SUB_TABS)[number]['key'];
 
+/** The server's limits on a snapshot name and on the update message. */
+export const SNAPSHOT_NAME_MAX = 40;
+export const UPDATE_MESSAGE_MAX = 500;
+
 export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
-export const BUILD_NUMBER_INVALID = 'Minimum builds must be whole numbers (digits only).';
 
 export function chainDecreaseNotice(stored: number, next: number): string {
   return `Decreasing from ${stored} to ${next} will block signups from invite chains already past depth ${next}.`;
@@ -58,19 +66,6 @@ const snapshotCounts = (s: DemoSnapshot) => `${s.items} items, ${s.orders} order
 function capturedDate(time: string): string {
   const date = new Date(time);
   return Number.isNaN(date.getTime()) ? time : date.toLocaleDateString();
-}
-
-/** What the superuser is asked to confirm before a change that reaches every member. */
-type PendingChange =
-  | { kind: 'debug' }
-  | { kind: 'policy'; policy: Required<AppVersionPolicy> };
-
-function policyWarning(policy: Required<AppVersionPolicy>): string {
-  const parts = [
-    policy.minimum_ios_build > 0 ? `iOS builds below ${policy.minimum_ios_build}` : null,
-    policy.minimum_android_version_code > 0 ? `Android builds below ${policy.minimum_android_version_code}` : null,
-  ].filter(Boolean);
-  return `Installs of ${parts.join(' and ')} will stop at the update screen before login until they update.`;
 }
 
 export function SystemSettings(props: SystemSettingsProps) {
@@ -134,6 +129,9 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
     onUpdateChainLimit(n);
   };
 
+  const save = useSendOnce(ADMIN_SENDS.chainLimit, handleSaveChainLimit);
+  const force = useSendOnce(ADMIN_SENDS.chainLimit, handleForceChainLimit);
+
   return (
     <SettingsCard
       icon={Link}
@@ -150,11 +148,11 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
           }}
           keyboardType="number-pad"
           returnKeyType="done"
-          onSubmitEditing={handleSaveChainLimit}
+          onSubmitEditing={save.press}
           accessibilityLabel="Chain limit"
           containerStyle={styles.narrowField}
         />
-        <Button title="Save" onPress={handleSaveChainLimit} isLoading={submitting} compact />
+        <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
       </View>
       {notice && (
         <View style={[styles.notice, { backgroundColor: colors.errorBg, borderColor: colors.errorBorder }]}>
@@ -169,7 +167,7 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
                 setText(String(chainLimit));
               }}
             />
-            <Button title="Decrease Anyway" variant="danger" compact onPress={handleForceChainLimit} />
+            <Button title="Decrease Anyway" variant="danger" compact onPress={force.press} />
           </View>
         </View>
       )}
@@ -185,12 +183,22 @@ function DevTools(props: SystemSettingsProps) {
   const [iosText, setIosText] = useState('0');
   const [androidText, setAndroidText] = useState('0');
   const [message, setMessage] = useState('');
-  const [policyError, setPolicyError] = useState<string | null>(null);
   const [selected, setSelected] = useState('default');
   const [resetOpen, setResetOpen] = useState(false);
-  const [pending, setPending] = useState<PendingChange | null>(null);
   const [snapshotName, setSnapshotName] = useState('');
   const [includeRequests, setIncludeRequests] = useState(true);
+
+  // The field empties at the press; a refusal gives the name back with the server's words.
+  const { snapshotRefusal, loadErrors, fetchSnapshots } = useAdmin();
+  const [seenRefusal, setSeenRefusal] = useState<SnapshotRefusal | null>(null);
+  const [refusalMessage, setRefusalMessage] = useState<string | null>(null);
+  if (snapshotRefusal !== seenRefusal) {
+    setSeenRefusal(snapshotRefusal);
+    if (snapshotRefusal) {
+      setSnapshotName((typed) => (typed === '' ? snapshotRefusal.name : typed));
+      setRefusalMessage(snapshotRefusal.message);
+    }
+  }
 
   // Refilled each time the slice replaces the policy (the first load, a saved answer).
   const [seenPolicy, setSeenPolicy] = useState<AppVersionPolicy | null>(null);
@@ -203,44 +211,30 @@ function DevTools(props: SystemSettingsProps) {
     }
   }
 
-  const handleSaveUpdatePolicy = () => {
-    const ios = readBuildNumber(iosText);
-    const android = readBuildNumber(androidText);
-    if (ios === null || android === null) {
-      setPolicyError(BUILD_NUMBER_INVALID);
-      return;
-    }
-    setPolicyError(null);
-    const policy = { minimum_ios_build: ios, minimum_android_version_code: android, message: message.trim() };
-    // A minimum locks older installs out, so it is confirmed first; clearing it is not.
-    if (ios > 0 || android > 0) setPending({ kind: 'policy', policy });
-    else props.onUpdateAppVersionPolicy(policy);
-  };
-
-  const handleToggleDebug = () => {
-    // Opening unauthenticated endpoints is confirmed; closing them is not.
-    if (debugApiEnabled) props.onToggleDebugApi(false);
-    else setPending({ kind: 'debug' });
-  };
-
-  const confirmPending = () => {
-    const change = pending;
-    setPending(null);
-    if (change?.kind === 'debug') props.onToggleDebugApi(true);
-    else if (change?.kind === 'policy') props.onUpdateAppVersionPolicy(change.policy);
-  };
+  const savePolicy = useSendOnce(ADMIN_SENDS.appVersionPolicy, () =>
+    props.onUpdateAppVersionPolicy({
+      minimum_ios_build: readBuildNumber(iosText),
+      minimum_android_version_code: readBuildNumber(androidText),
+      message: message.trim(),
+    }),
+  );
+  const toggleDebug = useSendOnce(ADMIN_SENDS.debugApi, () => props.onToggleDebugApi(!debugApiEnabled));
 
   const trimmedName = snapshotName.trim();
   const handleSaveSnapshot = () => {
     if (!trimmedName) return;
     props.onSaveSnapshot(trimmedName, includeRequests);
     setSnapshotName('');
+    setRefusalMessage(null);
   };
 
   const handleConfirmReset = () => {
     setResetOpen(false);
     props.onResetDemo(selected);
   };
+
+  const saveSnapshot = useSendOnce(ADMIN_SENDS.snapshot, handleSaveSnapshot);
+  const reset = useSendOnce(ADMIN_SENDS.demoReset, handleConfirmReset);
 
   const chosen = snapshots.find((s) => s.name === selected);
   const muted = { color: colors.textMuted, fontSize: scale(fontSize.sm) };
@@ -257,10 +251,7 @@ function DevTools(props: SystemSettingsProps) {
             <TextInput
               bordered
               value={iosText}
-              onChangeText={(next) => {
-                setIosText(next);
-                setPolicyError(null);
-              }}
+              onChangeText={setIosText}
               keyboardType="number-pad"
               returnKeyType="done"
               accessibilityLabel="Minimum iOS build"
@@ -271,10 +262,7 @@ function DevTools(props: SystemSettingsProps) {
             <TextInput
               bordered
               value={androidText}
-              onChangeText={(next) => {
-                setAndroidText(next);
-                setPolicyError(null);
-              }}
+              onChangeText={setAndroidText}
               keyboardType="number-pad"
               returnKeyType="done"
               accessibilityLabel="Minimum Android build"
@@ -287,13 +275,13 @@ function DevTools(props: SystemSettingsProps) {
             bordered
             value={message}
             onChangeText={setMessage}
+            maxLength={UPDATE_MESSAGE_MAX}
             returnKeyType="done"
             accessibilityLabel="Required update message"
             containerStyle={styles.flatField}
           />
         </LabelledField>
-        {policyError && <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{policyError}</Text>}
-        <Button title="Save Update Policy" onPress={handleSaveUpdatePolicy} isLoading={submitting} />
+        <Button title="Save Update Policy" onPress={savePolicy.press} isLoading={submitting || savePolicy.busy} />
       </SettingsCard>
 
       <SettingsCard
@@ -303,12 +291,12 @@ function DevTools(props: SystemSettingsProps) {
         description="Unauthenticated endpoints for inspecting and manipulating orders, requests, and users. Keep disabled in production unless actively debugging."
       >
         <Pressable
-          onPress={handleToggleDebug}
-          disabled={submitting}
+          onPress={toggleDebug.press}
+          disabled={submitting || toggleDebug.busy}
           accessibilityRole="switch"
           accessibilityLabel="Toggle debug API"
-          accessibilityState={{ checked: debugApiEnabled, disabled: submitting }}
-          style={[styles.row, submitting && styles.dimmed]}
+          accessibilityState={{ checked: debugApiEnabled, disabled: submitting || toggleDebug.busy }}
+          style={[styles.row, (submitting || toggleDebug.busy) && styles.dimmed]}
         >
           <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
             <View
@@ -323,13 +311,22 @@ function DevTools(props: SystemSettingsProps) {
         <TextInput
           bordered
           value={snapshotName}
-          onChangeText={setSnapshotName}
+          onChangeText={(next) => {
+            setSnapshotName(next);
+            setRefusalMessage(null);
+          }}
+          maxLength={SNAPSHOT_NAME_MAX}
           placeholder="Snapshot name"
           accessibilityLabel="Snapshot name"
           returnKeyType="done"
-          onSubmitEditing={handleSaveSnapshot}
+          onSubmitEditing={saveSnapshot.press}
           containerStyle={styles.flatField}
         />
+        {refusalMessage !== null && (
+          <Text accessibilityRole="alert" style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>
+            {refusalMessage}
+          </Text>
+        )}
         <Pressable
           onPress={() => setIncludeRequests((on) => !on)}
           accessibilityRole="checkbox"
@@ -349,7 +346,12 @@ function DevTools(props: SystemSettingsProps) {
           </View>
           <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>Include requests and orders</Text>
         </Pressable>
-        <Button title="Save Snapshot" onPress={handleSaveSnapshot} disabled={!trimmedName} isLoading={submitting} />
+        <Button
+          title="Save Snapshot"
+          onPress={saveSnapshot.press}
+          disabled={!trimmedName}
+          isLoading={submitting || saveSnapshot.busy}
+        />
       </SettingsCard>
 
       <SettingsCard
@@ -358,6 +360,9 @@ function DevTools(props: SystemSettingsProps) {
         title="Reset Demo Data"
         description="Restore all demo user activity to a saved snapshot. Orders, requests, and item changes will be reverted."
       >
+        {snapshots.length === 0 && loadErrors.snapshots !== null && (
+          <ErrorRetry testID="snapshots-error" message={loadErrors.snapshots} onRetry={fetchSnapshots} />
+        )}
         {snapshots.length > 0 && (
           <View style={styles.labelled}>
             <FieldLabel>Restore from</FieldLabel>
@@ -378,7 +383,7 @@ function DevTools(props: SystemSettingsProps) {
             </Text>
           </View>
         )}
-        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting} />
+        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting || reset.busy} />
       </SettingsCard>
 
       <Modal visible={resetOpen} onClose={() => setResetOpen(false)} size="sm">
@@ -395,34 +400,11 @@ function DevTools(props: SystemSettingsProps) {
           )}
           <View style={styles.dialogButtons}>
             <Button title="Cancel" variant="cancel" compact onPress={() => setResetOpen(false)} />
-            <Button title="Reset" variant="danger" compact onPress={handleConfirmReset} isLoading={submitting} />
+            <Button title="Reset" variant="danger" compact onPress={reset.press} isLoading={submitting || reset.busy} />
           </View>
         </View>
       </Modal>
 
-      <Modal visible={pending !== null} onClose={() => setPending(null)} size="sm">
-        <View style={styles.dialog}>
-          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>
-            {pending?.kind === 'debug' ? 'Enable Debug API?' : 'Require an app update?'}
-          </Text>
-          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
-            {pending?.kind === 'debug'
-              ? 'This opens unauthenticated endpoints that read and change orders, requests and users.'
-              : pending?.kind === 'policy'
-                ? policyWarning(pending.policy)
-                : ''}
-          </Text>
-          <View style={styles.dialogButtons}>
-            <Button title="Cancel" variant="cancel" compact onPress={() => setPending(null)} />
-            <Button
-              title={pending?.kind === 'debug' ? 'Enable' : 'Require Update'}
-              variant="danger"
-              compact
-              onPress={confirmPending}
-            />
-          </View>
-        </View>
-      </Modal>
     </>
   );
 }
@@ -456,7 +438,8 @@ const styles = StyleSheet.create({
   knobEnd: { alignSelf: 'flex-end' },
   checkbox: { width: 20, height: 20, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },
-  dialog: { gap: spacing.md },
+  // The dialog draws no inset of its own (on phones it fills the screen).
+  dialog: { gap: spacing.md, padding: spacing.xl },
   dialogTitle: { fontFamily: fontFamily.bold, fontWeight: '700' },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
