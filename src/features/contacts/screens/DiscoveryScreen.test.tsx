@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter, screen as routedScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { currentPosition, requestForegroundLocation } from '@/core/platform/location';
 import { CONNECTION_REQUESTS_PATH } from '@/features/contacts/connectionRequests.service';
 import { DISCOVERY_PATHS } from '@/features/contacts/discovery.service';
 import { discoveryActions } from '@/features/contacts/discovery.slice';
 import { getMapStyle } from '@/features/contacts/nearby';
+import { DiscoveryRoute } from '@/features/contacts/routes/DiscoveryRoute';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
 import { mapViewRenders } from '@/test/fakeMapView';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 
@@ -122,6 +126,36 @@ describe('DiscoveryScreen: sharing the area', () => {
     expect(currentPosition).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Not now'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DiscoveryScreen: opened alone from a link', () => {
+  afterEach(forgetLastRoute);
+
+  function openAlone() {
+    signInAs(t.store, 'producer', { location_opted_in: true, discovery_radius_km: 10 });
+    renderRouter(
+      {
+        _layout: createTestRootLayout(() => t.store),
+        '(app)/index': () => <Text>Dashboard home</Text>,
+        '(app)/discovery': DiscoveryRoute,
+      },
+      { initialUrl: '/discovery' },
+    );
+  }
+
+  it('"Back" leads to the dashboard', async () => {
+    openAlone();
+    fireEvent.press(await routedScreen.findByLabelText('Back'));
+    expect(await routedScreen.findByText('Dashboard home')).toBeTruthy();
+  });
+
+  it('"Not now" on the denied block leads to the dashboard', async () => {
+    jest.mocked(requestForegroundLocation).mockResolvedValue('denied');
+    openAlone();
+    fireEvent.press(await routedScreen.findByText('Share my location'));
+    fireEvent.press(await routedScreen.findByLabelText('Not now'));
+    expect(await routedScreen.findByText('Dashboard home')).toBeTruthy();
   });
 });
 

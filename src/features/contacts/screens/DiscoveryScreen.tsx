@@ -58,6 +58,8 @@ const MOBILE_TOP_GAP = 8;
 const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 18;
 
+const DASHBOARD_ROUTE = '/(app)';
+
 const keyOf = (member: NearbyMember) => String(member.id);
 
 export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenProps) {
@@ -85,6 +87,8 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
   const back = useCallback(() => {
     if (onBack) onBack();
     else if (router.canGoBack()) router.back();
+    // Opened alone from a link there is nothing to go back to: leaving means the dashboard.
+    else router.replace(DASHBOARD_ROUTE);
   }, [onBack]);
 
   useEffect(() => {
