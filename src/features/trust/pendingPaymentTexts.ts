@@ -1,9 +1,11 @@
 import type { PendingPayment } from '@/features/trust/trust.types';
 
-/** "$" and exactly two decimals, as the trust screens write money. */
+/** "$" and exactly two decimals, as the trust screens write money: a minus stays after the "$". */
 export const trustMoney = (value: number | string): string => {
   const n = Number(value);
-  return `$${(Number.isFinite(n) ? n : 0).toFixed(2)}`;
+  const cents = Number.isFinite(n) ? Math.round(n * 100) : 0;
+  // A balance within half a cent of zero is zero, never "$-0.00".
+  return `$${(cents === 0 ? 0 : cents / 100).toFixed(2)}`;
 };
 
 export type IncomingAnswer = 'markPaid' | 'confirm';

@@ -2,7 +2,6 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatMoney } from '@/design/format/money';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
@@ -21,6 +20,7 @@ import {
 import { ExternalPaymentChip } from '@/features/trust/components/ExternalPaymentChip';
 import { resolveExternalPayments } from '@/features/trust/externalPayments';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
+import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import type { AuditLedgerRow } from '@/features/trust/trust.types';
 
 export interface AuditRowProps {
@@ -47,8 +47,8 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
   const neutral = display.tone === 'neutral';
   const amountText = neutral ? '—' : `${display.prefix}$${Math.abs(amount).toFixed(2)}`;
   const amountColor = neutral ? colors.textMuted : display.tone === 'positive' ? colors.success : colors.error;
-  // Balances read as money does everywhere: a negative one is "-$12.50".
-  const chain = neutral ? null : `${formatMoney(before)} → ${formatMoney(after)}`;
+  // The trust screens keep a negative balance's minus after the "$": "$-12.50".
+  const chain = neutral ? null : `${trustMoney(before)} → ${trustMoney(after)}`;
 
   const payments = resolveExternalPayments(transaction.path_info, transaction.description);
   const note = rowNote(transaction, payments);

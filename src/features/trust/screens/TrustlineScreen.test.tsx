@@ -133,7 +133,7 @@ describe('TrustlineScreen', () => {
     world.trustlines = [line(1, ANN, '30', '100'), line(2, MIRA, '-20', '50'), line(3, BO, '0', '40')];
     world.summary = SERVER_SUMMARY;
     await show();
-    expect(tile('Net Position')).toHaveTextContent('Net Position-$10.00');
+    expect(tile('Net Position')).toHaveTextContent('Net Position$-10.00');
     expect(tile('I Owe')).toHaveTextContent('I Owe$30.00');
     expect(tile('Owed to Me')).toHaveTextContent('Owed to Me$20.00');
     expect(tile('Available Credit')).toHaveTextContent('Available Credit$160.00');

@@ -11,7 +11,6 @@ import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
-import { formatMoney } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { usePageHeaderMetrics } from '@/design/metrics';
@@ -28,6 +27,7 @@ import { useContacts } from '@/features/contacts/useContacts';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
 import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
+import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
@@ -366,7 +366,7 @@ function SummaryCard({ label, value, color, style }: TileSpec & { style: ViewSty
         {label}
       </Text>
       <Text size="lg" style={[styles.tileValue, { color }]}>
-        {formatMoney(value)}
+        {trustMoney(value)}
       </Text>
     </View>
   );
