@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
-import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
+import { selectNotificationQueue } from '@/core/toast/notifications.selectors';
+import { notificationActions, type ToastNotification, type ToastType } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
 import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
@@ -163,6 +164,13 @@ export function* executePathPaymentSaga(action: Act<'executePathPayment'>): Saga
   }
 }
 
+/** Every screen of the contact flow re-reads the ledger; a warning still on screen is not stacked again. */
+function* warnOnce(message: string): SagaIterator {
+  const queue: ToastNotification[] = yield select(selectNotificationQueue);
+  if (queue.some((shown) => shown.type === 'warning' && shown.message === message)) return;
+  yield call(toast, 'warning', message);
+}
+
 export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>): SagaIterator {
   try {
     const body: Awaited<ReturnType<typeof service.fetchEvents>> = yield call(
@@ -170,7 +178,7 @@ export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>)
       action.payload,
     );
     yield put(trustlinesActions.fetchOrvoTransactionsSuccess(body.rows, action.payload));
-    if (body.warning) yield call(toast, 'warning', body.warning);
+    if (body.warning) yield call(warnOnce, body.warning);
   } catch (error) {
     const message = extractErrorMessage(error, 'Failed to load ORVO protocol events');
     yield put(trustlinesActions.fetchOrvoTransactionsFailure(message));
