@@ -31,7 +31,7 @@ describe('extractVerdaluneProfile', () => {
   it.each([
     ['a numeric text id', { profile: { id: '42' } }, 42],
     ['a letters id with data.id 7', { data: { id: 7, attributes: { id: 'abc' } } }, 7],
-    ['a decimal text id', { profile: { id: ' 12.9' } }, 12],
+    ['a decimal text id, read as the number it is', { profile: { id: ' 12.9' } }, 12.9],
     ['no id at all', { profile: { id: 'abc' } }, 0],
     ['a body id as fallback', { id: '5', identity: {} }, 5],
   ])('reads the id from %s', (_case, body, id) => {
@@ -73,7 +73,8 @@ describe('extractVerdaluneProfile', () => {
   it.each([
     [7, 7],
     ['  -3', -3],
-    ['+8kg', 8],
+    ['3.9', 3.9],
+    ['+8kg', undefined],
     ['kg8', undefined],
     [null, undefined],
     [true, undefined],

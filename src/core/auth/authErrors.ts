@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
+import { isRecord } from '@/core/read/read';
+
 export interface OrvoAuthErrorFields {
   status?: number;
   code?: string;
@@ -28,9 +30,6 @@ export type OrvoAuthErrorShape = OrvoAuthError;
 
 export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
 const SERVER_ERROR_SUFFIX = ' — server error';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;

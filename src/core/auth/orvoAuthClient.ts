@@ -11,14 +11,9 @@ import {
 import { APP_AUDIENCE, tokenManager, type TokenStorage } from '@/core/auth/tokenManager';
 import { apiClient, createBearerStep } from '@/core/http/apiClient';
 import { API_TIMEOUT_MS } from '@/core/http/backendUrls';
+import { isRecord, own, readText, readTextOrNull, type WireRecord } from '@/core/read/read';
 
-type Body = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOr = <T>(value: unknown, fallback: T): string | T =>
-  typeof value === 'string' ? value : fallback;
+type Body = WireRecord;
 
 export function detectAuthResponseShape(body: unknown): AuthResponseShape | null {
   if (!isRecord(body)) return null;
@@ -34,7 +29,7 @@ export function detectAuthResponseShape(body: unknown): AuthResponseShape | null
 
 function deriveNames(source: Body): { first_name: string; last_name: string } {
   if (typeof source.first_name === 'string' || typeof source.last_name === 'string') {
-    return { first_name: textOr(source.first_name, ''), last_name: textOr(source.last_name, '') };
+    return { first_name: readText(own(source, 'first_name')), last_name: readText(own(source, 'last_name')) };
   }
   if (typeof source.name === 'string') {
     const blank = source.name.indexOf(' ');
@@ -55,16 +50,16 @@ const OPTIONAL_TEXT_FIELDS = [
 
 export function mapFlatAttributes(source: Body): OrvoIdentity {
   const identity: OrvoIdentity = {
-    user_name: textOr(source.user_name, ''),
+    user_name: readText(own(source, 'user_name')),
     ...deriveNames(source),
-    email: textOr(source.email, null),
-    avatar_url: textOr(source.avatar_url, null),
-    created_at: textOr(source.created_at, ''),
-    updated_at: textOr(source.updated_at, ''),
+    email: readTextOrNull(own(source, 'email')),
+    avatar_url: readTextOrNull(own(source, 'avatar_url')),
+    created_at: readText(own(source, 'created_at')),
+    updated_at: readText(own(source, 'updated_at')),
   };
   if (typeof source.orvo_id === 'string') identity.orvo_id = source.orvo_id;
   for (const field of OPTIONAL_TEXT_FIELDS) {
-    if (field in source) identity[field] = textOr(source[field], null);
+    if (field in source) identity[field] = readTextOrNull(own(source, field));
   }
   if (typeof source.has_password === 'boolean') identity.has_password = source.has_password;
   return identity;
@@ -87,7 +82,7 @@ export function mapAuthResponse(body: unknown): MappedAuthResponse {
       code: 'unknown_response_shape',
     });
   }
-  const token = textOr(body.token, null);
+  const token = readTextOrNull(own(body, 'token'));
   switch (shape) {
     case 'v1-token-identity':
       return { identity: mapFlatAttributes(body.identity as Body), token, shape, raw: body };
@@ -105,14 +100,14 @@ export function mapAuthResponse(body: unknown): MappedAuthResponse {
     case 'oauth-link-required': {
       const identity = emptyIdentity();
       if (isRecord(body.identity_hint)) {
-        identity.user_name = textOr(body.identity_hint.user_name, '');
-        identity.email = textOr(body.identity_hint.email, null);
+        identity.user_name = readText(own(body.identity_hint, 'user_name'));
+        identity.email = readTextOrNull(own(body.identity_hint, 'email'));
       }
       return { identity, token: null, shape, raw: body };
     }
     case 'oauth-needs-handle': {
       const identity = emptyIdentity();
-      identity.user_name = textOr(body.handle_candidate, '');
+      identity.user_name = readText(own(body, 'handle_candidate'));
       return { identity, token: null, shape, raw: body };
     }
   }
@@ -248,7 +243,7 @@ export class OrvoAuthClient {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
       const data: unknown = response.data;
-      return { avatar_url: isRecord(data) ? textOr(data.avatar_url, null) : null };
+      return { avatar_url: isRecord(data) ? readTextOrNull(own(data, 'avatar_url')) : null };
     });
   }
 

@@ -4,20 +4,13 @@ import type {
   SubnetMembership,
   VerdaluneProfile,
 } from '@/core/auth/identity.types';
+import { isRecord, readNumberOrNull, type WireRecord } from '@/core/read/read';
 
-type Body = Record<string, unknown>;
+type Body = WireRecord;
 
-const isRecord = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Numbers may arrive as text: "42", " -7", "3.9" (→ 3); anything else reads as nothing. */
+/** The shared number reader, with undefined for "not sent", as the profile's optional fields want. */
 export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return undefined;
-  const match = /^\s*([+-]?)(\d+)/.exec(value);
-  if (!match) return undefined;
-  const whole = Number(match[2]);
-  return match[1] === '-' ? -whole : whole;
+  return readNumberOrNull(value) ?? undefined;
 }
 
 function findProfileAttrs(body: unknown): Body {

@@ -1,6 +1,7 @@
 import { create } from 'axios';
 
 import { API_TIMEOUT_MS, getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
+import { own } from '@/core/read/read';
 import { secureStorage } from '@/core/storage/secureStorage';
 
 export interface TokenStorage {
@@ -89,10 +90,8 @@ async function refreshToken(): Promise<string | null> {
     withCredentials: false,
   });
   const body: unknown = response.data;
-  const token =
-    body && typeof body === 'object' && typeof (body as { token?: unknown }).token === 'string'
-      ? (body as { token: string }).token
-      : null;
+  const sent = own(body, 'token');
+  const token = typeof sent === 'string' ? sent : null;
   if (token) {
     await setToken(token);
     return token;

@@ -11,6 +11,7 @@ import {
 import { authActions } from '@/core/auth/auth.slice';
 import { tokenManager } from '@/core/auth/tokenManager';
 import { API_TIMEOUT_MS, getDefaultApiUrl } from '@/core/http/backendUrls';
+import { own } from '@/core/read/read';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -94,11 +95,7 @@ export function createBearerStep(
 }
 
 function isBridgeExpired(data: unknown): boolean {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { code?: unknown }).code === BRIDGE_EXPIRED_CODE
-  );
+  return own(data, 'code') === BRIDGE_EXPIRED_CODE;
 }
 
 function isNeverRefreshed(url: string | undefined): boolean {

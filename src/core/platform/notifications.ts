@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { isRecord } from '@/core/read/read';
+
 /** What a tapped notification carries in its data, before the app reads it. */
 export type NotificationData = Record<string, unknown>;
 
@@ -77,7 +79,7 @@ export function addPushTokenListener(listener: (token: string) => void): Unsubsc
 
 const dataOf = (response: Notifications.NotificationResponse | null | undefined): NotificationData | null => {
   const data = response?.notification?.request?.content?.data;
-  return data && typeof data === 'object' ? (data as NotificationData) : null;
+  return isRecord(data) ? (data as NotificationData) : null;
 };
 
 /** The tap that launched the app, if any; failures read as none. */

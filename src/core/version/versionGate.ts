@@ -5,6 +5,7 @@ import {
   nativeBuildVersion,
 } from '@/core/platform/appInfo';
 import { apiClient } from '@/core/http/apiClient';
+import { isRecord, own, readNumberOrNull } from '@/core/read/read';
 
 export interface AppVersionGate {
   loading: boolean;
@@ -31,16 +32,9 @@ export function getAppVersionLabel(): string {
   return version.startsWith('v') ? version : `v${version}`;
 }
 
-/** Numbers may arrive as text; anything else cannot be compared. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 function positiveBuild(value: unknown): number | null {
-  const build = toNumber(value);
-  return Number.isFinite(build) && build > 0 ? build : null;
+  const build = readNumberOrNull(value);
+  return build !== null && build > 0 ? build : null;
 }
 
 export function getNativeBuildNumber(): number | null {
@@ -67,9 +61,7 @@ interface AppVersionPolicyDocument {
 }
 
 function readDocument(data: unknown): AppVersionPolicyDocument {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error('Unreadable app version policy');
-  }
+  if (!isRecord(data)) throw new Error('Unreadable app version policy');
   return data as AppVersionPolicyDocument;
 }
 
@@ -78,16 +70,16 @@ export async function checkAppVersionPolicy(): Promise<AppVersionGate> {
   const currentBuild = getNativeBuildNumber();
   const response = await apiClient.get<unknown>(APP_VERSION_POLICY_PATH, { skipAuth: true });
   const policy = readDocument(response.data);
-  const rawMinimum = policy.minimum_android_version_code;
-  const minimum = rawMinimum === undefined || rawMinimum === null ? 0 : toNumber(rawMinimum);
-  const comparable = Number.isFinite(minimum);
+  const rawMinimum = own(policy, 'minimum_android_version_code');
+  const message = own(policy, 'message');
+  const minimum = rawMinimum === undefined || rawMinimum === null ? 0 : readNumberOrNull(rawMinimum);
   return {
     loading: false,
-    required: currentBuild !== null && comparable && currentBuild < minimum,
-    message: typeof policy.message === 'string' ? policy.message : '',
-    storeUrl: safeStoreUrl(policy.android_store_url),
+    required: currentBuild !== null && minimum !== null && currentBuild < minimum,
+    message: typeof message === 'string' ? message : '',
+    storeUrl: safeStoreUrl(own(policy, 'android_store_url')),
     currentBuild,
     // A minimum that cannot be compared sets none.
-    minimumBuild: comparable ? minimum : 0,
+    minimumBuild: minimum ?? 0,
   };
 }

@@ -4,7 +4,7 @@ import Svg, { Circle, ClipPath, Defs, G, Rect } from 'react-native-svg';
 import { PIXEL_CELL, PIXEL_VIEWBOX, pixelAvatarCells } from '@/design/avatar/pixelAvatar';
 
 export interface SymmetricPixelAvatarProps {
-  name: string;
+  name: string | null | undefined;
   size: number;
   square?: boolean;
 }

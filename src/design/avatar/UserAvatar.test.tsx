@@ -32,6 +32,12 @@ describe('UserAvatar', () => {
     expect(photo()).toBeNull();
   });
 
+  it('draws a member sent without a name', () => {
+    renderWithProviders(<UserAvatar name={undefined} imageUrl={PHOTO} />);
+    expect(fills()).toEqual(pixelAvatarCells('').map((cell) => cell.color));
+    expect(screen.getByLabelText('Member avatar')).toBeTruthy();
+  });
+
   it('lays the photo over the generated avatar, filling the box', () => {
     renderWithProviders(<UserAvatar name="Ann" imageUrl={PHOTO} />);
     const image = photo()!;

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CachedImage } from '@/core/platform/CachedImage';
+import { readText } from '@/core/read/read';
 import { SymmetricPixelAvatar } from '@/design/avatar/PixelAvatar';
 import { avatarCornerRadius } from '@/design/avatar/pixelAvatar';
 
 export interface UserAvatarProps {
-  /** Seed of the generated picture and part of the photo's spoken label. */
-  name: string;
+  /** Seed of the generated picture and part of the photo's spoken label; a missing name draws too. */
+  name: string | null | undefined;
   /** Already absolute; empty or missing shows the generated picture alone. */
   imageUrl?: string | null;
   size?: number;
@@ -49,7 +50,7 @@ export function UserAvatar({ name, imageUrl, size = 44, square = false, style }:
           key={imageUrl}
           uri={imageUrl}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={`${name} avatar`}
+          accessibilityLabel={`${readText(name, 'Member')} avatar`}
           onError={handleError}
         />
       ) : null}

@@ -114,6 +114,10 @@ describe('pixelAvatarCells', () => {
   it('gives the same picture for the same name every time', () => {
     expect(pixelAvatarCells('abc')).toEqual(cells);
   });
+
+  it.each([undefined, null, { first: 'a' }])('draws the empty name for a name of %p', (name) => {
+    expect(pixelAvatarCells(name as string | null | undefined)).toEqual(pixelAvatarCells(''));
+  });
 });
 
 describe('avatarCornerRadius', () => {

@@ -1,3 +1,5 @@
+import { readText } from '@/core/read/read';
+
 /** Colour sets of the generated avatar; a name's hash picks one. */
 export const PIXEL_AVATAR_PALETTES: readonly (readonly string[])[] = Object.freeze([
   Object.freeze(['#92A1C6', '#146A7C', '#F0AB3D', '#C271B4', '#C20D90']),
@@ -34,8 +36,12 @@ export function pixelCellEntry(name: string, column: number, row: number): numbe
   return pixelSeedHash(`${name}${column}${row}${column * row}`) % PIXEL_HALF_GRID;
 }
 
-/** The computed left half as rows of colours: `[row][column]`, 10 rows of 5. */
-export function pixelAvatarHalf(name: string): string[][] {
+/**
+ * The computed left half as rows of colours: `[row][column]`, 10 rows of 5. A missing or non-text
+ * name draws the picture of the empty name.
+ */
+export function pixelAvatarHalf(seed: string | null | undefined): string[][] {
+  const name = readText(seed);
   const palette = PIXEL_AVATAR_PALETTES[pixelPaletteIndex(name)];
   const rows: string[][] = [];
   for (let row = 0; row < PIXEL_GRID; row += 1) {
@@ -55,7 +61,7 @@ export interface PixelCell {
 }
 
 /** All 100 cells in the 80-unit drawing space, each computed cell followed by its mirror. */
-export function pixelAvatarCells(name: string): PixelCell[] {
+export function pixelAvatarCells(name: string | null | undefined): PixelCell[] {
   const cells: PixelCell[] = [];
   pixelAvatarHalf(name).forEach((line, row) => {
     line.forEach((color, column) => {
