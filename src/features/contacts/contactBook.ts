@@ -1,3 +1,4 @@
+import { sameId } from '@/core/read/read';
 import { describeBalance, type BalanceDirection } from '@/design/format/money';
 import { formatRelativeDate } from '@/design/format/dates';
 import type { Contact } from '@/features/contacts/contacts.types';
@@ -17,7 +18,7 @@ export interface ContactRow {
 
 /** The first trustline with the contact's member, or null. */
 export function findTrustlineForContact(trustlines: readonly Trustline[], contact: Pick<Contact, 'userId'>): Trustline | null {
-  return trustlines.find((trustline) => trustline.other_user.id === contact.userId) ?? null;
+  return trustlines.find((trustline) => sameId(trustline.other_user?.id, contact.userId)) ?? null;
 }
 
 /** The trustline's balance as a number; 0 without a trustline. */

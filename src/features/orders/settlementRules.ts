@@ -1,3 +1,4 @@
+import { sameId } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import type { MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
@@ -56,7 +57,7 @@ export function otherPartyId(order: { user_id: MemberId; friend_id: MemberId }, 
 }
 
 export function trustlineWith(trustlines: readonly Trustline[], memberId: number): Trustline | undefined {
-  return trustlines.find((trustline) => Number(trustline.other_user.id) === memberId);
+  return trustlines.find((trustline) => sameId(trustline.other_user?.id, memberId));
 }
 
 export const trustlineBalance = (trustline: Trustline | undefined): number | null =>

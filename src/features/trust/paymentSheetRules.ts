@@ -1,3 +1,5 @@
+import { partyName } from '@/features/trust/pendingPaymentTexts';
+
 export type PaymentAction = 'pay' | 'float' | 'request' | 'received' | 'i-owe';
 
 export type PaymentKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '0' | '⌫';
@@ -217,7 +219,7 @@ export interface SheetFigureInput {
   action: PaymentAction;
   amount: number;
   trustline: {
-    other_user: { name: string };
+    other_user: { name: string } | null;
     current_balance: number | string;
     my_credit_limit: number | string;
     my_available_credit: number | string;
@@ -233,7 +235,7 @@ export function sheetFigures({ action, amount, trustline, otherUserName }: Sheet
   const limit = trustline ? readDecimal(trustline.my_credit_limit) : 0;
   const available = trustline ? readDecimal(trustline.my_available_credit) : 0;
   return {
-    name: trustline?.other_user.name ?? otherUserName ?? '',
+    name: trustline ? partyName(trustline.other_user) : (otherUserName ?? ''),
     owed,
     owedToMe,
     limit,

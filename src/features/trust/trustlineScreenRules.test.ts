@@ -64,8 +64,8 @@ it('counts incoming entries and sums outgoing amounts per trustline', () => {
     [pendingFixture(1, { trustline_id: 5 }), pendingFixture(2, { trustline_id: 5, kind: 'request' })],
     [pendingFixture(3, { trustline_id: 5, amount: '5' }), pendingFixture(4, { trustline_id: 5, amount: 7.5 })],
   );
-  expect(figures.get(5)).toEqual({ pendingCount: 2, outgoingPendingAmount: 12.5 });
-  expect(figures.get(6)).toBeUndefined();
+  expect(figures.get('5')).toEqual({ pendingCount: 2, outgoingPendingAmount: 12.5 });
+  expect(figures.get('6')).toBeUndefined();
 });
 
 describe('new trustline', () => {

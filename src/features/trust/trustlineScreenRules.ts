@@ -1,5 +1,6 @@
+import { sameId } from '@/core/read/read';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
 /** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
 export function shownSummary(trustlines: readonly Trustline[], server: TrustlineSummary | null): TrustlineSummary | null {
@@ -45,17 +46,18 @@ export interface TrustlinePendingFigures {
   outgoingPendingAmount: number;
 }
 
-/** Per trustline: incoming entries waiting on the member, and what the member has sent out. */
+/** Per trustline, keyed by the id's text form: incoming entries waiting on the member, and what the member has sent out. */
 export function pendingByTrustline(
   incoming: readonly PendingPayment[],
   outgoing: readonly PendingPayment[],
-): Map<number, TrustlinePendingFigures> {
-  const figures = new Map<number, TrustlinePendingFigures>();
-  const of = (id: number) => {
-    let entry = figures.get(id);
+): Map<string, TrustlinePendingFigures> {
+  const figures = new Map<string, TrustlinePendingFigures>();
+  const of = (id: LedgerId | null) => {
+    const key = String(id);
+    let entry = figures.get(key);
     if (!entry) {
       entry = { pendingCount: 0, outgoingPendingAmount: 0 };
-      figures.set(id, entry);
+      figures.set(key, entry);
     }
     return entry;
   };
@@ -85,8 +87,7 @@ export function validateNewTrustline(userId: number | null, creditLimit: string)
   return errors;
 }
 
-/** Contacts the member has no trustline with yet. */
-export function uncoveredContacts<C extends { userId: number }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
-  const covered = new Set(trustlines.map((trustline) => trustline.other_user.id));
-  return contacts.filter((contact) => !covered.has(contact.userId));
+/** Contacts the member has no trustline with yet; a trustline naming no counterpart covers nobody. */
+export function uncoveredContacts<C extends { userId: number | string }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
+  return contacts.filter((contact) => !trustlines.some((trustline) => sameId(trustline.other_user?.id, contact.userId)));
 }

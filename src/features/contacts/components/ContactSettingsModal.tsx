@@ -25,6 +25,7 @@ import type { Contact, ContactActionsState, PriceType } from '@/features/contact
 import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
 import { useFlag } from '@/features/invitations/useSiteConfig';
 import { useTrustlines } from '@/features/trust/useTrustlines';
+import type { LedgerId } from '@/features/trust/trust.types';
 
 export interface ContactSettingsSave {
   markupPrice: string;
@@ -41,7 +42,7 @@ interface ContactSettingsModalBase {
   onSave: (values: ContactSettingsSave) => void;
   onUpdateLabel: (firstId: number, secondId: number, newLabel: string, contactId: number) => void;
   onDelete: (contact: Contact) => void;
-  onOpenTrustlines?: (trustlineId: number) => void;
+  onOpenTrustlines?: (trustlineId: LedgerId) => void;
   onClose: () => void;
 }
 

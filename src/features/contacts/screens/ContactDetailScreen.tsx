@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { sameId } from '@/core/read/read';
 import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
@@ -85,7 +86,6 @@ export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButto
   return [first, second, third];
 }
 
-const sameLedgerId = (a: LedgerId | null, b: LedgerId | null) => a !== null && b !== null && String(a) === String(b);
 
 /** The held ledger rows when they are this trustline's, whatever the audit filters say. */
 export function recentRowsFor(
@@ -93,7 +93,7 @@ export function recentRowsFor(
   rowsTrustlineId: LedgerId | null,
   trustline: Trustline | null,
 ): readonly AuditLedgerRow[] {
-  if (!trustline || !sameLedgerId(rowsTrustlineId, trustline.id)) return [];
+  if (!trustline || !sameId(rowsTrustlineId, trustline.id)) return [];
   return rows.slice(0, RECENT_ROWS);
 }
 
@@ -128,7 +128,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   const ledgerRowsFor = useAppSelector(selectOrvoAuditTrustlineId);
 
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  const [historyId, setHistoryId] = useState<number | null>(null);
+  const [historyId, setHistoryId] = useState<LedgerId | null>(null);
 
   const trustline = useMemo(() => findTrustlineForContact(trustlines, contact), [trustlines, contact]);
   const balance = contactBalance(trustline);

@@ -21,14 +21,14 @@ import { ExternalPaymentChip } from '@/features/trust/components/ExternalPayment
 import { resolveExternalPayments } from '@/features/trust/externalPayments';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import { trustMoney } from '@/features/trust/pendingPaymentTexts';
-import type { AuditLedgerRow } from '@/features/trust/trust.types';
+import type { AuditLedgerRow, LedgerId } from '@/features/trust/trust.types';
 
 export interface AuditRowProps {
   row: AuditLedgerRow;
   /** Phones stack the date and amounts over two lines. */
   compact: boolean;
   onOpenOrder: (orderId: number) => void;
-  onSwitchTrustline?: (trustlineId: number) => void;
+  onSwitchTrustline?: (trustlineId: LedgerId) => void;
 }
 
 const WARNING_SIZE = 14;
@@ -185,7 +185,7 @@ interface RowDescriptionProps {
   note: string;
   summary: string;
   neutral: boolean;
-  onSwitchTrustline?: (trustlineId: number) => void;
+  onSwitchTrustline?: (trustlineId: LedgerId) => void;
 }
 
 function RowDescription({ row, note, summary, neutral, onSwitchTrustline }: RowDescriptionProps) {

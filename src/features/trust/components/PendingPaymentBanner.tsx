@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sameId } from '@/core/read/read';
 import { useRaisedSurface } from '@/design/metrics';
 import { Button } from '@/design/controls/Button';
 import { TextInput } from '@/design/forms/TextInput';
@@ -15,34 +16,33 @@ import {
   describeOutgoing,
   incomingHeading,
   outgoingHeading,
+  partyName,
 } from '@/features/trust/pendingPaymentTexts';
-import type { PendingPayment, Trustline } from '@/features/trust/trust.types';
+import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 
 export interface PendingPaymentBannerProps {
   incoming: PendingPayment[];
   outgoing: PendingPayment[];
   trustlines: Trustline[];
   submitting: boolean;
-  currentUserId: number | null;
-  onConfirm: (id: number) => void;
-  onReject: (id: number, reason?: string) => void;
-  onMarkPaid: (id: number) => void;
-  onCancel: (id: number) => void;
+  currentUserId: LedgerId | null;
+  onConfirm: (id: LedgerId) => void;
+  onReject: (id: LedgerId, reason?: string) => void;
+  onMarkPaid: (id: LedgerId) => void;
+  onCancel: (id: LedgerId) => void;
 }
 
-interface IncomingItemProps extends Pick<PendingPaymentBannerProps, 'submitting' | 'currentUserId' | 'onConfirm' | 'onReject' | 'onMarkPaid'> {
+interface IncomingItemProps extends Pick<PendingPaymentBannerProps, 'submitting' | 'onConfirm' | 'onReject' | 'onMarkPaid'> {
   entry: PendingPayment;
   trustline: Trustline | undefined;
 }
 
-function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, onReject, onMarkPaid }: IncomingItemProps) {
+function IncomingItem({ entry, trustline, submitting, onConfirm, onReject, onMarkPaid }: IncomingItemProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
   const [editing, setEditing] = useState(false);
   const [reason, setReason] = useState('');
   const described = describeIncoming(entry);
-  // Only the member the server lets answer sees the answer; the server checks again.
-  const mayAnswer = currentUserId !== null && described.actorId === currentUserId;
 
   const closeEditor = () => {
     setEditing(false);
@@ -66,7 +66,7 @@ function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, 
       {described.preview && trustline ? (
         <TrustlineBalancePreview
           balanceAfter={balanceAfterConfirming(trustline.current_balance, entry.amount)}
-          counterpartyName={trustline.other_user.name}
+          counterpartyName={partyName(trustline.other_user)}
           prefix="After confirming"
         />
       ) : null}
@@ -81,9 +81,7 @@ function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, 
       ) : (
         <View style={styles.row}>
           <Button title="Reject" variant="cancel" compact onPress={() => setEditing(true)} />
-          {mayAnswer ? (
-            <Button title={described.primaryLabel} compact isLoading={submitting} onPress={answer} />
-          ) : null}
+          <Button title={described.primaryLabel} compact isLoading={submitting} onPress={answer} />
         </View>
       )}
     </View>
@@ -97,7 +95,7 @@ interface OutgoingItemProps extends Pick<PendingPaymentBannerProps, 'submitting'
 function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingItemProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
-  const mine = currentUserId !== null && entry.from_user.id === currentUserId;
+  const mine = sameId(entry.from_user?.id, currentUserId);
   return (
     <View style={[styles.item, styles.outgoing, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-outgoing-${entry.id}`}>
       <View style={styles.grow}>
@@ -141,9 +139,8 @@ export function PendingPaymentBanner({
             <IncomingItem
               key={entry.id}
               entry={entry}
-              trustline={trustlines.find((line) => line.id === entry.trustline_id)}
+              trustline={trustlines.find((line) => sameId(line.id, entry.trustline_id))}
               submitting={submitting}
-              currentUserId={currentUserId}
               onConfirm={onConfirm}
               onReject={onReject}
               onMarkPaid={onMarkPaid}

@@ -12,8 +12,9 @@ import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { partyName } from '@/features/trust/pendingPaymentTexts';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { Trustline } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline } from '@/features/trust/trust.types';
 import { lastActivityText } from '@/features/trust/trustlineScreenRules';
 
 export interface TrustlineCardProps {
@@ -22,10 +23,10 @@ export interface TrustlineCardProps {
   currentUserId?: number | null;
   pendingCount?: number;
   outgoingPendingAmount?: number;
-  onMakePayment: (id: number) => void;
-  onRequestPayment: (id: number) => void;
-  onShowActions: (id: number) => void;
-  onViewHistory: (id: number) => void;
+  onMakePayment: (id: LedgerId) => void;
+  onRequestPayment: (id: LedgerId) => void;
+  onShowActions: (id: LedgerId) => void;
+  onViewHistory: (id: LedgerId) => void;
 }
 
 const balanceText = (value: number) => describeBalance(value).label;
@@ -50,7 +51,7 @@ export const TrustlineCard = memo(function TrustlineCard({
     <SurfaceCard style={styles.card}>
       <View testID={`trustline-card-${id}`} style={styles.row}>
         <Text size="base" numberOfLines={1} style={[styles.bold, styles.name]}>
-          {trustline.other_user.name}
+          {partyName(trustline.other_user)}
         </Text>
         {pendingCount > 0 ? (
           <View style={[styles.badge, { backgroundColor: colors.statusAmberBg }]}>

@@ -5,7 +5,7 @@ import { Text } from '@/design/Text';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
 import { ordersActions } from '@/features/orders/orders.slice';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { AuditLedgerRow } from '@/features/trust/trust.types';
+import type { AuditLedgerRow, LedgerId } from '@/features/trust/trust.types';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -87,8 +87,8 @@ afterEach(() => {
 const reads = (url: string) => http.api.history.get.filter((config) => config.url === url).length;
 
 /** Holds the shown id the way the trustline screen and the contact detail do. */
-function Host({ initialId }: { initialId: number | null }) {
-  const [id, setId] = useState<number | null>(initialId);
+function Host({ initialId }: { initialId: LedgerId | null }) {
+  const [id, setId] = useState<LedgerId | null>(initialId);
   return (
     <>
       <TrustlineAuditReport visible={id !== null} onClose={() => setId(null)} trustlineId={id} onSwitchTrustline={setId} />
@@ -96,7 +96,7 @@ function Host({ initialId }: { initialId: number | null }) {
     </>
   );
 }
-function Probe({ id }: { id: number }) {
+function Probe({ id }: { id: LedgerId }) {
   return <Text>{`host shows ${id}`}</Text>;
 }
 

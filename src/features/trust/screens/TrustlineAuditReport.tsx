@@ -14,13 +14,14 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { partyName } from '@/features/trust/pendingPaymentTexts';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import { useOrders } from '@/features/orders/useOrders';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
 import { AuditFilterBar } from '@/features/trust/components/AuditFilterBar';
 import { AuditRow } from '@/features/trust/components/AuditRow';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { Trustline } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline } from '@/features/trust/trust.types';
 import { useTrustline, useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface TrustlineAuditReportProps {
@@ -28,9 +29,9 @@ export interface TrustlineAuditReportProps {
   /** The back arrow on phones, the modal's close button and the system back. */
   onClose: () => void;
   /** The trustline shown; null shows nothing and fetches nothing. */
-  trustlineId: number | null;
+  trustlineId: LedgerId | null;
   /** Shows another trustline in the report: a cleared loop links to the loop's other trustline. */
-  onSwitchTrustline: (trustlineId: number) => void;
+  onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
 
 const ROW_STAGGER_MS = 30;
@@ -119,11 +120,11 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
 
 interface ReportBodyProps {
   hidden: boolean;
-  trustlineId: number | null;
+  trustlineId: LedgerId | null;
   onClose: () => void;
   onExport: () => void;
   onOpenOrder: (orderId: number) => void;
-  onSwitchTrustline: (trustlineId: number) => void;
+  onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
 
 function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwitchTrustline }: ReportBodyProps) {
@@ -226,7 +227,7 @@ function AuditHeader({ trustline, onClose, onExport }: { trustline: Trustline; o
       )}
       <View style={[styles.headerText, isMobile ? styles.inset : null]}>
         <Text size="sm" style={{ color: colors.textDim }}>
-          {`Trustline with ${trustline.other_user.name}`}
+          {`Trustline with ${partyName(trustline.other_user)}`}
         </Text>
         <View style={styles.chips}>
           <SummaryChip

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
+import { sameId } from '@/core/read/read';
 import { useDevice } from '@/core/platform/device';
 import { useAppSelector } from '@/core/store/hooks';
 import { HoverIcon } from '@/design/controls/HoverIcon';
@@ -32,7 +33,7 @@ import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActi
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
 import { useTrustlines } from '@/features/trust/useTrustlines';
@@ -43,7 +44,7 @@ export interface TrustlineScreenProps {
   /** Only without `embedded`: the screen is its own large modal. */
   visible?: boolean;
   onClose?: () => void;
-  initialHistoryTrustlineId?: number | null;
+  initialHistoryTrustlineId?: LedgerId | null;
 }
 
 const MOBILE_TOP_GAP = 8;
@@ -73,7 +74,7 @@ interface PaymentTarget {
   action: PaymentAction;
 }
 
-function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: number | null }) {
+function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: LedgerId | null }) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -91,7 +92,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   const [target, setTarget] = useState<PaymentTarget | null>(null);
   const [actionsFor, setActionsFor] = useState<Trustline | null>(null);
   const [creating, setCreating] = useState(false);
-  const [historyId, setHistoryId] = useState<number | null>(initialHistoryTrustlineId);
+  const [historyId, setHistoryId] = useState<LedgerId | null>(initialHistoryTrustlineId);
   const [historyProp, setHistoryProp] = useState(initialHistoryTrustlineId);
   if (historyProp !== initialHistoryTrustlineId) {
     setHistoryProp(initialHistoryTrustlineId);
@@ -110,25 +111,25 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   useLayoutEffect(() => {
     listRef.current = trustlines;
   });
-  const find = useCallback((id: number) => listRef.current.find((trustline) => trustline.id === id), []);
+  const find = useCallback((id: LedgerId) => listRef.current.find((trustline) => sameId(trustline.id, id)), []);
 
   const openPayment = useCallback(
-    (id: number, action: PaymentAction) => {
+    (id: LedgerId, action: PaymentAction) => {
       const trustline = find(id);
       if (trustline) setTarget({ trustline, action });
     },
     [find],
   );
   const onMakePayment = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       const trustline = find(id);
       if (trustline) openPayment(id, readDecimal(trustline.current_balance) > 0 ? 'pay' : 'float');
     },
     [find, openPayment],
   );
-  const onRequestPayment = useCallback((id: number) => openPayment(id, 'request'), [openPayment]);
+  const onRequestPayment = useCallback((id: LedgerId) => openPayment(id, 'request'), [openPayment]);
   const onShowActions = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       const trustline = find(id);
       if (!trustline) return;
       haptics.tap();
@@ -136,7 +137,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     },
     [find],
   );
-  const onViewHistory = useCallback((id: number) => setHistoryId(id), []);
+  const onViewHistory = useCallback((id: LedgerId) => setHistoryId(id), []);
   const closeHistory = useCallback(() => setHistoryId(null), []);
 
   const closePayment = useCallback(() => {
@@ -153,7 +154,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   }, [fetch, fetchSummary]);
 
   const onConfirm = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       confirm(id);
       fetchPending();
       fetch();
@@ -162,21 +163,21 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     [confirm, fetchPending, fetch, fetchSummary],
   );
   const onReject = useCallback(
-    (id: number, reason?: string) => {
+    (id: LedgerId, reason?: string) => {
       reject(id, reason);
       fetchPending();
     },
     [reject, fetchPending],
   );
   const onMarkPaid = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       markPaid(id);
       fetchPending();
     },
     [markPaid, fetchPending],
   );
   const onCancel = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       cancel(id);
       fetchPending();
     },
@@ -189,7 +190,9 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     [pending.incoming, pending.outgoing],
   );
   const uncovered = useMemo(() => uncoveredContacts(contacts, trustlines), [contacts, trustlines]);
-  const targetContact = target ? contacts.find((contact) => contact.userId === target.trustline.other_user.id) : undefined;
+  const targetContact = target
+    ? contacts.find((contact) => sameId(contact.userId, target.trustline.other_user?.id))
+    : undefined;
 
   const retry = () => {
     fetch();
@@ -211,7 +214,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     );
   } else {
     list = trustlines.map((trustline, index) => {
-      const figures = pendingFigures.get(trustline.id);
+      const figures = pendingFigures.get(String(trustline.id));
       return (
         <FadeIn key={trustline.id} delay={CARD_STAGGER_MS * index}>
           <TrustlineCard
