@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { sameId } from '@/features/contacts/contacts.records';
+import { sameId } from '@/core/read/read';
 import type { ContactsState } from '@/features/contacts/contacts.slice';
 import type { Contact } from '@/features/contacts/contacts.types';
 

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import type { WireId } from '@/core/read/read';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
@@ -224,8 +225,8 @@ interface ConnectionRequestsProps {
   incoming: readonly ConnectionRequest[];
   outgoing: readonly ConnectionRequest[];
   submitting: boolean;
-  onAccept: (id: number) => void;
-  onDecline: (id: number) => void;
+  onAccept: (id: WireId) => void;
+  onDecline: (id: WireId) => void;
 }
 
 const requesterName = (request: ConnectionRequest) => request.user.displayName || request.user.userName;

@@ -9,6 +9,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import type { WireId } from '@/core/read/read';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
@@ -234,7 +235,7 @@ function MemberSheet({ member, showMutual, onClose }: MemberSheetProps) {
   const multiRole = useMultiRole();
   const contact = useContactByUserId(member.id);
   const { outgoing, submitting, error, send, withdraw } = useConnectionRequests();
-  const [justRequestedId, setJustRequestedId] = useState<number | null>(null);
+  const [justRequestedId, setJustRequestedId] = useState<WireId | null>(null);
   const [sending, setSending] = useState(false);
   const mutual = member.mutual ?? [];
   const hasMutual = showMutual && mutual.length > 0;

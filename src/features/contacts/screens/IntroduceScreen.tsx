@@ -4,6 +4,7 @@ import Check from 'lucide-react-native/icons/check';
 import HeartHandshake from 'lucide-react-native/icons/heart-handshake';
 import Search from 'lucide-react-native/icons/search';
 
+import { sameId } from '@/core/read/read';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
@@ -18,7 +19,6 @@ import { fontFamily, radius, spacing } from '@/design/tokens';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import { IntroductionFrame } from '@/features/contacts/components/IntroductionFrame';
-import { sameId } from '@/features/contacts/contacts.records';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { IntroductionCreateBody } from '@/features/contacts/introductions.service';
 import { useContacts } from '@/features/contacts/useContacts';
