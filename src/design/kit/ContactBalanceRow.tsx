@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScalePress } from '@/design/controls/ScalePress';
-import type { BalanceDirection } from '@/design/format/money';
+import { formatPriceInputValue, type BalanceDirection } from '@/design/format/money';
 import type { HapticName } from '@/design/haptics';
 import { AvatarCircle } from '@/design/kit/AvatarCircle';
 import { useNativeTextScale } from '@/design/metrics';
@@ -25,11 +25,8 @@ export interface ContactBalanceRowProps {
 
 export const BALANCE_BLOCK_MIN_WIDTH = 84;
 
-/** Unreadable balances show as 0 rather than as "$NaN". */
-function absoluteAmount(balance: number | string): string {
-  const n = typeof balance === 'number' ? balance : Number(balance);
-  return Number.isFinite(n) ? Math.abs(n).toFixed(2) : '0.00';
-}
+/** The balance's size without its sign; unreadable balances show as 0 rather than as "$NaN". */
+const absoluteAmount = (balance: number | string): string => formatPriceInputValue(balance).replace(/^-/, '') || '0.00';
 
 export function ContactBalanceRow({
   name,
