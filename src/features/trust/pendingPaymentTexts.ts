@@ -1,16 +1,12 @@
 import { sameId } from '@/core/read/read';
+import { addMoney, formatMoney, type MoneyInput } from '@/design/format/money';
 import type { LedgerId, MemberRef, PendingPayment } from '@/features/trust/trust.types';
 
 /** A party the answer left out or left unnamed still reads as a person. */
 export const partyName = (party: Pick<MemberRef, 'name'> | null | undefined): string => party?.name || 'Member';
 
 /** "$" and exactly two decimals, as the trust screens write money: a minus stays after the "$". */
-export const trustMoney = (value: number | string): string => {
-  const n = Number(value);
-  const cents = Number.isFinite(n) ? Math.round(n * 100) : 0;
-  // A balance within half a cent of zero is zero, never "$-0.00".
-  return `$${(cents === 0 ? 0 : cents / 100).toFixed(2)}`;
-};
+export const trustMoney = (value: MoneyInput): string => formatMoney(value).replace('-$', '$-');
 
 export type IncomingAnswer = 'markPaid' | 'confirm';
 
@@ -68,6 +64,6 @@ export const incomingHeading = (count: number): string =>
 export const outgoingHeading = (count: number): string => `${count} pending — awaiting counterparty`;
 
 /** What confirming does to the member's balance with that counterpart. */
-export function balanceAfterConfirming(currentBalance: number | string, amount: number | string): number {
-  return Number(currentBalance) + Number(amount);
+export function balanceAfterConfirming(currentBalance: MoneyInput, amount: MoneyInput): number {
+  return addMoney(currentBalance, amount);
 }

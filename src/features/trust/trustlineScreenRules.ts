@@ -1,25 +1,25 @@
 import { sameId } from '@/core/read/read';
+import { addMoney, subtractMoney, sumMoney } from '@/design/format/money';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
 /** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
 export function shownSummary(trustlines: readonly Trustline[], server: TrustlineSummary | null): TrustlineSummary | null {
   if (trustlines.length === 0) return server;
-  let owed = 0;
-  let owedToMe = 0;
-  let available = 0;
-  for (const trustline of trustlines) {
-    const balance = readDecimal(trustline.current_balance);
-    const limit = readDecimal(trustline.my_credit_limit);
-    if (balance > 0) owed += balance;
-    if (balance < 0) owedToMe += -balance;
-    available += Math.max(0, limit - Math.max(balance, 0));
-  }
+  // Each line to the cent first, so every tile is the sum of the amounts the cards show.
+  const balances = trustlines.map((trustline) => readDecimal(trustline.current_balance));
+  const owed = sumMoney(balances.filter((balance) => balance > 0));
+  const owedToMe = sumMoney(balances.filter((balance) => balance < 0).map((balance) => -balance));
+  const available = sumMoney(
+    trustlines.map((trustline, index) =>
+      Math.max(0, subtractMoney(trustline.my_credit_limit, Math.max(balances[index] ?? 0, 0))),
+    ),
+  );
   return {
     total_trustlines: trustlines.length,
     total_credit_owed: owed,
     total_credit_owed_to_me: owedToMe,
-    net_credit_position: owedToMe - owed,
+    net_credit_position: subtractMoney(owedToMe, owed),
     available_credit: available,
   };
 }
@@ -62,7 +62,10 @@ export function pendingByTrustline(
     return entry;
   };
   for (const entry of incoming) of(entry.trustline_id).pendingCount += 1;
-  for (const entry of outgoing) of(entry.trustline_id).outgoingPendingAmount += readDecimal(entry.amount);
+  for (const entry of outgoing) {
+    const figures = of(entry.trustline_id);
+    figures.outgoingPendingAmount = addMoney(figures.outgoingPendingAmount, entry.amount);
+  }
   return figures;
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoney } from '@/design/format/money';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
@@ -54,8 +55,8 @@ const KIT_MARKUP_TEXT = /^(?=(?:\D*\d){0,5}\D*$)\d*\.?\d*$/;
 
 /** The dialog's own wording of the balance; above zero the member owes. */
 export function describeTrustlineBalance(balance: number): string {
-  if (balance > 0) return `$${balance.toFixed(2)} I owe`;
-  if (balance < 0) return `$${Math.abs(balance).toFixed(2)} owed to me`;
+  if (balance > 0) return `${formatMoney(balance)} I owe`;
+  if (balance < 0) return `${formatMoney(Math.abs(balance))} owed to me`;
   return '$0.00';
 }
 

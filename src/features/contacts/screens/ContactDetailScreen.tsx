@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoney , describeBalance } from '@/design/format/money';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { sameId } from '@/core/read/read';
@@ -17,7 +18,6 @@ import { HoverIcon } from '@/design/controls/HoverIcon';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { formatFullDate, formatRelativeDate } from '@/design/format/dates';
-import { describeBalance } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { ActiveDot } from '@/design/kit/ActiveDot';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
@@ -370,7 +370,7 @@ function RecentActivity({ rows, loading }: { rows: readonly AuditLedgerRow[]; lo
               {formatRelativeDate(row.transaction.created_at)}
             </Text>
             <Text size="sm" style={[styles.amount, { color }]}>
-              {shown.tone === 'neutral' ? '—' : `${shown.prefix}$${Math.abs(amount).toFixed(2)}`}
+              {shown.tone === 'neutral' ? '—' : `${shown.prefix}${formatMoney(Math.abs(amount))}`}
             </Text>
           </View>
         );

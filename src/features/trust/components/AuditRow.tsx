@@ -2,6 +2,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { formatMoney } from '@/design/format/money';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
@@ -45,7 +46,7 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
   const after = readDecimal(transaction.balance_after);
   const display = computeAmountDisplay(amount, before, after);
   const neutral = display.tone === 'neutral';
-  const amountText = neutral ? '—' : `${display.prefix}$${Math.abs(amount).toFixed(2)}`;
+  const amountText = neutral ? '—' : `${display.prefix}${formatMoney(Math.abs(amount))}`;
   const amountColor = neutral ? colors.textMuted : display.tone === 'positive' ? colors.success : colors.error;
   // The trust screens keep a negative balance's minus after the "$": "$-12.50".
   const chain = neutral ? null : `${trustMoney(before)} → ${trustMoney(after)}`;

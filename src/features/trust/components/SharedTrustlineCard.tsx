@@ -1,3 +1,4 @@
+import { formatMoney } from '@/design/format/money';
 import { useOrvoUiTheme } from '@/design/theme/orvoUiTheme';
 import { partyName } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineCard, type KitTrustline } from '@/features/trust/components/orvoUiKit';
@@ -16,12 +17,12 @@ export interface SharedTrustlineCardProps {
   onViewHistory: (id: LedgerId) => void;
 }
 
-const dollars = (amount: number) => `$${Math.abs(amount).toFixed(2)}`;
+const dollars = (amount: number) => formatMoney(Math.abs(amount));
 
 export function sharedTrustlineTitle(name: string, pendingCount: number, outgoingPendingAmount: number): string {
   const badges = [
     ...(pendingCount > 0 ? [`${pendingCount} pending`] : []),
-    ...(outgoingPendingAmount > 0 ? [`$${outgoingPendingAmount.toFixed(2)} sent`] : []),
+    ...(outgoingPendingAmount > 0 ? [`${formatMoney(outgoingPendingAmount)} sent`] : []),
   ];
   return badges.length > 0 ? `${name} · ${badges.join(' · ')}` : name;
 }

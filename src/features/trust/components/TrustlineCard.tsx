@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
-import { describeBalance } from '@/design/format/money';
+import { describeBalance, formatMoney } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
-import { partyName } from '@/features/trust/pendingPaymentTexts';
+import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { LedgerId, Trustline } from '@/features/trust/trust.types';
 import { lastActivityText } from '@/features/trust/trustlineScreenRules';
@@ -61,7 +61,7 @@ export const TrustlineCard = memo(function TrustlineCard({
         {outgoingPendingAmount > 0 ? (
           <View style={[styles.badge, { backgroundColor: colors.bgTertiary }]}>
             <Text size="xs" style={[styles.bold, { color: colors.textDim }]}>
-              {`$${outgoingPendingAmount.toFixed(2)} sent`}
+              {`${formatMoney(outgoingPendingAmount)} sent`}
             </Text>
           </View>
         ) : null}
@@ -73,10 +73,10 @@ export const TrustlineCard = memo(function TrustlineCard({
       </View>
       <View style={styles.limits}>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`My limit: $${readDecimal(trustline.my_credit_limit).toFixed(2)}`}
+          {`My limit: ${trustMoney(trustline.my_credit_limit)}`}
         </Text>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`Their limit: $${readDecimal(trustline.their_credit_limit).toFixed(2)}`}
+          {`Their limit: ${trustMoney(trustline.their_credit_limit)}`}
         </Text>
       </View>
       <AnimatedNumber

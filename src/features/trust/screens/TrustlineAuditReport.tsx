@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import { formatMoney } from '@/design/format/money';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
@@ -14,7 +15,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
-import { partyName } from '@/features/trust/pendingPaymentTexts';
+import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import { useOrders } from '@/features/orders/useOrders';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
@@ -232,10 +233,10 @@ function AuditHeader({ trustline, onClose, onExport }: { trustline: Trustline; o
         <View style={styles.chips}>
           <SummaryChip
             label={balanceChip.label}
-            value={`$${Math.abs(balance).toFixed(2)}`}
+            value={formatMoney(Math.abs(balance))}
             color={balanceChip.color}
           />
-          <SummaryChip label="Available" value={`$${available.toFixed(2)}`} color={colors.primaryInk} />
+          <SummaryChip label="Available" value={trustMoney(available)} color={colors.primaryInk} />
           <SummaryChip label="Established" value={formatAuditDate(trustline.established_date)} color={colors.text} />
         </View>
       </View>
