@@ -1,5 +1,5 @@
 import { sameId } from '@/core/read/read';
-import { describeBalance, type BalanceDirection } from '@/design/format/money';
+import { describeBalance, sumMoney, type BalanceDirection } from '@/design/format/money';
 import { formatRelativeDate } from '@/design/format/dates';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
@@ -43,10 +43,7 @@ export function buildContactRows(contacts: readonly Contact[], trustlines: reado
 
 /** What the contacts owe the member minus what the member owes them, over the whole book. */
 export function netAcross(rows: readonly ContactRow[]): number {
-  return rows.reduce(
-    (net, row) => (row.direction === 'owe-me' ? net + row.balance : row.direction === 'i-owe' ? net - row.balance : net),
-    0,
-  );
+  return sumMoney(rows.map((row) => (row.direction === 'owe-me' ? row.balance : row.direction === 'i-owe' ? -row.balance : 0)));
 }
 
 export const filterRows = (rows: readonly ContactRow[], filter: ContactFilter): readonly ContactRow[] =>
