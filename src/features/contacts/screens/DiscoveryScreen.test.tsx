@@ -246,6 +246,28 @@ describe('DiscoveryScreen: the member sheet', () => {
     expect(within(sheet).getByText('Connected')).toBeTruthy();
   });
 
+  it('reads "Request sent" for a member whose pending request names them by the id as text', async () => {
+    world.outgoingRequests = [{ id: 4, user: { id: '41', user_name: 'birch' } }];
+    nearby = { members: [wireMember(41, 'Birchcroft', 1)], origin_cell: CELL };
+    await show();
+    await waitFor(() => expect(t.store.getState().connectionRequests.outgoing).toHaveLength(1));
+    const sheet = await openSheet('Birchcroft');
+    expect(within(sheet).getByText('Request sent')).toBeTruthy();
+    expect(within(sheet).queryByText('Connect')).toBeNull();
+  });
+
+  it('draws a member without a name as "Member" and a distance sent as text in kilometres', async () => {
+    nearby = {
+      members: [wireMember(43, 'x', 0, { display_name: null, distance_km: '1.2' })],
+      origin_cell: CELL,
+    } as unknown as Nearby;
+    await show();
+    const sheet = await openSheet('Member');
+    expect(within(sheet).getAllByText(/1 km/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('connects, reads "Request sent" at once, and offers "Undo" only once the pending list holds it', async () => {
     nearby = { members: [wireMember(202, 'Saltmarsh', 2)], origin_cell: CELL };
     let answer: (value: [number, unknown]) => void = () => {};

@@ -269,4 +269,40 @@ describe('TrustlineScreen', () => {
     expect(await screen.findByText('Direct payment by Ann')).toBeOnTheScreen();
     expect(reads(TRUSTLINE_PATHS.events(1))).toBe(2);
   });
+
+  describe('odd records from the server', () => {
+    it('draws a trustline without its counterpart and a payment without its payer, never the root error', async () => {
+      world.trustlines = [{ ...line(1, ANN, '-12.5'), other_user: null } as unknown as Trustline, line(2, MIRA, '0')];
+      world.incoming = [{ ...pendingFixture(7, { trustline_id: 1 }), from_user: null } as unknown as PendingPayment];
+      world.contacts = [relationship(1, ANN)];
+      await show();
+      expect(await screen.findByText('Member sent you $12.50')).toBeOnTheScreen();
+      expect(screen.getByText('After confirming you will be settled')).toBeOnTheScreen();
+      expect(screen.getAllByText('Member').length).toBeGreaterThan(0);
+      expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      // The contact is not covered by a trustline that names nobody.
+      expect(screen.getByLabelText('New trustline')).toBeEnabled();
+    });
+
+    it('counts a trustline whose counterpart id came as text "8" as the one with contact 8', async () => {
+      const EIGHT = { id: 8, name: 'Oren' };
+      world.trustlines = [{ ...line(1, EIGHT, '0'), other_user: { id: '8', name: 'Oren' } } as unknown as Trustline];
+      world.contacts = [relationship(1, EIGHT)];
+      await show();
+      await waitFor(() => expect(screen.getByText('You have a trustline with every contact.')).toBeOnTheScreen());
+      expect(screen.getByLabelText('New trustline')).toBeDisabled();
+    });
+
+    it('reads one server text as one amount on the card and in the payment sheet', async () => {
+      for (const balance of ['12.5', '12.50', ' 12.5 ']) {
+        world.trustlines = [line(1, ANN, balance)];
+        const view = await show();
+        expect(await screen.findByText('$12.50 I owe')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+        expect(await screen.findByText('You owe Ann $12.50')).toBeOnTheScreen();
+        view.unmount();
+      }
+    });
+  });
 });
