@@ -138,7 +138,9 @@ describe('TrustlineAuditReport', () => {
     expect(screen.getByTestId('audit-row-5')).toBeTruthy();
     expect(screen.queryByTestId('audit-row-3')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search transactions'), 'nothing like it');
-    expect(screen.getByText('No transactions yet for this trustline')).toBeTruthy();
+    // A filter that matches nothing is not an empty record.
+    expect(screen.getByText('No transactions match these filters')).toBeTruthy();
+    expect(screen.queryByText('No transactions yet for this trustline')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(audit().auditFilters.searchText).toBe('nothing like it');
@@ -214,12 +216,22 @@ describe('TrustlineAuditReport', () => {
     expect(within(screen.getByTestId('audit-chip-Owed to me')).getByText('$4.00')).toBeTruthy();
   });
 
-  it('shows an empty history and the error when the ledger fails', async () => {
+  it('tells a failed history from an empty one, and "Retry" reads it again', async () => {
     eventsFail = true;
     renderWithProviders(<Host initialId={9} />, { store: t.store });
     await waitFor(() => expect(audit().orvoAuditError).not.toBeNull());
-    expect(screen.getByText('No transactions yet for this trustline')).toBeTruthy();
+    expect(screen.getByText("We couldn't load this trustline's history.")).toBeTruthy();
+    expect(screen.queryByText(/No transactions/)).toBeNull();
     expect(t.store.getState().notifications.queue.some((toast) => toast.type === 'error')).toBe(true);
+    eventsFail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('audit-row-2')).toBeTruthy();
+  });
+
+  it('says a ledger with no rows is empty', async () => {
+    http.api.onGet(TRUSTLINE_PATHS.events(12)).reply(200, { rows: [] });
+    renderWithProviders(<Host initialId={12} />, { store: t.store });
+    expect(await screen.findByText('No transactions yet for this trustline')).toBeTruthy();
   });
 
   it('draws no header for a trustline outside the member’s list, but still loads its rows', async () => {

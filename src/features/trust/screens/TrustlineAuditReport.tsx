@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '@/core/store/hooks';
 import { useDevice } from '@/core/platform/device';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { formatMoney } from '@/design/format/money';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
@@ -15,6 +17,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { selectOrvoAuditRows } from '@/features/trust/trustlines.selectors';
 import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import { useOrders } from '@/features/orders/useOrders';
@@ -138,18 +141,31 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
     clearAuditFilters,
     orvoAuditLedger,
     orvoAuditLoading,
+    orvoAuditError,
+    fetchOrvoTransactions,
   } = useTrustlines();
+  const heldRows = useAppSelector(selectOrvoAuditRows);
   const trustline = useTrustline(trustlineId ?? 0);
 
   const rows = useMemo(() => orvoAuditLedger.filter((row) => !isHiddenAuditRow(row)), [orvoAuditLedger]);
 
+  const recorded = heldRows.some((row) => !isHiddenAuditRow(row));
   let list;
   if (orvoAuditLoading && rows.length === 0) {
     list = <AuditSkeleton />;
+  } else if (orvoAuditError && !recorded) {
+    // A failed read is not an empty ledger: say so, and offer to read it again.
+    list = (
+      <ErrorRetry
+        message="We couldn't load this trustline's history."
+        onRetry={() => (trustlineId === null ? undefined : fetchOrvoTransactions(trustlineId))}
+        retrying={orvoAuditLoading}
+      />
+    );
   } else if (rows.length === 0) {
     list = (
       <Text size="sm" style={[styles.empty, { color: colors.textMuted }]}>
-        No transactions yet for this trustline
+        {recorded ? 'No transactions match these filters' : 'No transactions yet for this trustline'}
       </Text>
     );
   } else {

@@ -146,13 +146,19 @@ describe('TrustlineScreen', () => {
     expect(screen.getByText('No trustlines yet')).toBeOnTheScreen();
   });
 
-  it('offers a retry when the trustlines fail to load', async () => {
+  it('offers a retry when the trustlines fail to load, with no figure that looks real', async () => {
     world.trustlines = null;
+    world.summary = { ...SERVER_SUMMARY, available_credit: '80' };
     await show();
+    await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
     expect(screen.getByText("We couldn't load your trustlines.")).toBeOnTheScreen();
+    expect(screen.queryByText('No trustlines yet')).toBeNull();
+    expect(screen.queryByTestId('summary-Net Position')).toBeNull();
+    expect(screen.queryByText(/\$80\.00|\$0\.00/)).toBeNull();
     world.trustlines = [line(1, ANN, '5')];
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByTestId('trustline-card-1')).toBeOnTheScreen());
+    expect(tile('Net Position')).toHaveTextContent('Net Position$-5.00');
   });
 
   it('lends at balance 0, asks for cash below it, and badges pending entries', async () => {

@@ -199,6 +199,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     fetchSummary();
   };
 
+  const failed = Boolean(error) && !loading && trustlines.length === 0;
   let list;
   if ((loading || !hasFetched) && trustlines.length === 0) {
     list = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
@@ -275,7 +276,8 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
             You have a trustline with every contact.
           </Text>
         ) : null}
-        {loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
+        {/* A failed load has no figures to show: zeros would read as real balances. */}
+        {failed ? null : loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
         <PendingPaymentBanner
           incoming={pending.incoming}
           outgoing={pending.outgoing}
