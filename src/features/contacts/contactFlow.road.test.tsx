@@ -136,4 +136,28 @@ describe('the contact book road, through the real store', () => {
     expect(await screen.findByText('Introduce to Theo 🥬 Thursday box')).toBeTruthy();
     await act(async () => {});
   });
+
+  it('a refused name opens the settings again with what was typed and a plain message', async () => {
+    const typed = 'A'.repeat(61);
+    http.api.onPatch(CONTACTS_PATHS.editLabel).reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
+    renderWithProviders(
+      <ContactFlowProvider>
+        <Opener />
+        <ContactFlowStage />
+      </ContactFlowProvider>,
+      { store: t.store },
+    );
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    fireEvent.press(await screen.findByLabelText('Contact settings'));
+    const field = await screen.findByLabelText('Display name');
+    expect(field.props.maxLength).toBe(60);
+    fireEvent.changeText(field, typed);
+    fireEvent.press(screen.getByLabelText('Save'));
+
+    expect(await screen.findByTestId('contact-name-refused')).toHaveTextContent('Name: at most 60 characters');
+    expect(screen.getByLabelText('Display name').props.value).toBe(typed);
+    expect(t.store.getState().contacts.refusedLabel).toBeNull();
+    await act(async () => {});
+  });
 });

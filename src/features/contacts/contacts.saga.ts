@@ -56,10 +56,15 @@ export function* fetchRelationshipPricesSaga(): SagaIterator {
 
 export function* updateLabelSaga(action: ReturnType<typeof contactsActions.updateLabel>): SagaIterator {
   try {
-    yield call(contactsService.updateLabel, action.payload);
+    const { firstId, secondId, newLabel } = action.payload;
+    yield call(contactsService.updateLabel, { firstId, secondId, newLabel });
   } catch (error) {
     // The label typed stays shown until the next contact list brings the server's back.
-    yield put(showError(extractErrorMessage(error, 'Failed to update contact name')));
+    const message = extractErrorMessage(error, 'Failed to update contact name');
+    yield put(showError(message));
+    const { contactId, newLabel } = action.payload;
+    // The settings closed at the press; they open again with what was typed.
+    if (contactId !== undefined) yield put(contactsActions.labelRefused({ contactId, text: newLabel, message }));
   }
 }
 

@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Handshake from 'lucide-react-native/icons/handshake';
 import History from 'lucide-react-native/icons/history';
 import Settings from 'lucide-react-native/icons/settings';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactBalance, findTrustlineForContact } from '@/features/contacts/contactBook';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
@@ -113,6 +114,18 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   const multiRole = useMultiRole();
   const { profileId } = useVerdaluneProfile();
   const { contacts } = useContacts();
+  const refusedLabel = useAppSelector(selectRefusedLabel);
+  // A name the server refused after the settings closed: they open again, once, holding what was typed.
+  const reopened = useRef<typeof refusedLabel>(null);
+  const openSettings = useRef(onOpenSettings);
+  useLayoutEffect(() => {
+    openSettings.current = onOpenSettings;
+  });
+  useEffect(() => {
+    if (!refusedLabel || reopened.current === refusedLabel || !sameId(refusedLabel.contactId, contact.id)) return;
+    reopened.current = refusedLabel;
+    openSettings.current();
+  }, [refusedLabel, contact.id]);
   const {
     trustlines,
     loading: trustlinesLoading,
