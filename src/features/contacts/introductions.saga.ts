@@ -61,8 +61,9 @@ export function* createSaga(action: ReturnType<typeof actions.create>): SagaIter
     yield put(actions.createSuccess());
     yield put(toast('success', 'Introduction sent!'));
   } catch (error) {
-    yield put(actions.createFailure());
-    yield put(toast('error', extractErrorMessage(error, 'Failed to send introduction')));
+    const message = extractErrorMessage(error, 'Failed to send introduction');
+    yield put(actions.createFailure(message));
+    yield put(toast('error', message));
     yield put(contactsActions.fetchRequest());
   }
 }
