@@ -26,6 +26,7 @@ const transpiled = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/src/test/afterEach.ts'],
   moduleNameMapper: {
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,0 +1,90 @@
+import type { Action } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, fork, take, type ActionPattern } from 'redux-saga/effects';
+
+/**
+ * Which changes are on their way to the server, by key (for example "orders/sign:42"), so a control
+ * stays busy from the press until the answer and a task ignores a second trigger meanwhile.
+ */
+
+type Listener = () => void;
+
+const running = new Map<string, number>();
+const listeners = new Set<Listener>();
+
+const notify = () => listeners.forEach((listener) => listener());
+
+export function isInFlight(key: string): boolean {
+  return running.has(key);
+}
+
+export function subscribeInFlight(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Marks `key` in flight until the returned release is called (once; later calls do nothing). */
+export function markInFlight(key: string): () => void {
+  running.set(key, (running.get(key) ?? 0) + 1);
+  notify();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (running.get(key) ?? 1) - 1;
+    if (left > 0) running.set(key, left);
+    else running.delete(key);
+    notify();
+  };
+}
+
+/** Forgets every run, telling no one; for tests, whose stores end without their runs ending. */
+export function resetInFlight(): void {
+  running.clear();
+}
+
+/** Runs the worker with `key` in flight for exactly as long as it runs, cancellation included. */
+export function* whileInFlight<Args extends unknown[]>(
+  key: string,
+  worker: (...args: Args) => SagaIterator,
+  ...args: Args
+): SagaIterator {
+  const release = markInFlight(key);
+  try {
+    return yield call(worker, ...args);
+  } finally {
+    release();
+  }
+}
+
+/**
+ * Like `takeLeading`, but per key: a trigger whose key is already running is ignored, while other
+ * keys (other records) run side by side. A null key runs unguarded.
+ */
+export function takeLeadingPerKey<A extends Action>(
+  pattern: ActionPattern<A>,
+  keyOf: (action: A) => string | null,
+  worker: (action: A) => SagaIterator,
+) {
+  return fork(function* leadingPerKey(): SagaIterator {
+    // This task's own runs: another store's task (a test's) must not block this one.
+    const mine = new Set<string>();
+    function* run(key: string, action: A): SagaIterator {
+      try {
+        yield* whileInFlight(key, worker, action);
+      } finally {
+        mine.delete(key);
+      }
+    }
+    while (true) {
+      const action: A = yield take(pattern);
+      const key = keyOf(action);
+      if (key === null) {
+        yield fork(worker, action);
+      } else if (!mine.has(key)) {
+        mine.add(key);
+        yield fork(run, key, action);
+      }
+    }
+  });
+}
