@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { connectionRequestsService, type PendingRequests } from '@/features/contacts/connectionRequests.service';
@@ -32,6 +33,10 @@ function* stepSaga(step: Step, payload: unknown): SagaIterator {
   for (const follow of step.then()) yield put(follow);
   yield put(notificationActions.show({ type: 'success', message: step.toast }));
 }
+
+/** What a sending control of a connection request waits on. */
+export const connectionSendKey = (change: 'send' | 'answer' | 'withdraw', id: number | string): string =>
+  `contacts/connection-${change}:${String(id)}`;
 
 export function* sendSaga(action: ReturnType<typeof actions.send>): SagaIterator {
   yield call(stepSaga, {
@@ -84,10 +89,10 @@ export function* fetchPendingSaga(): SagaIterator {
 
 export function* connectionRequestsSaga(): SagaIterator {
   yield all([
-    takeLatest(actions.send.type, sendSaga),
-    takeLatest(actions.accept.type, acceptSaga),
-    takeLatest(actions.decline.type, declineSaga),
+    takeLeadingPerKey(actions.send.match, (a) => connectionSendKey('send', a.payload.friendId), sendSaga),
+    takeLeadingPerKey(actions.accept.match, (a) => connectionSendKey('answer', a.payload), acceptSaga),
+    takeLeadingPerKey(actions.decline.match, (a) => connectionSendKey('answer', a.payload), declineSaga),
     takeLatest(actions.fetchPending.type, fetchPendingSaga),
-    takeLatest(actions.withdraw.type, withdrawSaga),
+    takeLeadingPerKey(actions.withdraw.match, (a) => connectionSendKey('withdraw', a.payload), withdrawSaga),
   ]);
 }

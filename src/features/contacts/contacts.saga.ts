@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { selectCurrentUser, type CurrentUser } from '@/core/auth/auth.selectors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -36,6 +37,10 @@ function* loadContactList(
     yield put(showError(message));
   }
 }
+
+/** What a sending control of a contact waits on. */
+export const contactSendKey = (change: 'label' | 'actions' | 'markup' | 'delete', id: number | string): string =>
+  `contacts/${change}:${String(id)}`;
 
 export function* fetchContactsSaga(): SagaIterator {
   yield call(loadContactList, undefined, contactsActions.fetchSuccess);
@@ -107,9 +112,18 @@ export function* contactsSaga(): SagaIterator {
     takeLatest(contactsActions.fetchRequest.type, fetchContactsSaga),
     takeLatest(contactsActions.fetchForItemRequest.type, fetchContactsForItemSaga),
     takeLatest(contactsActions.fetchPricesRequest.type, fetchRelationshipPricesSaga),
-    takeLatest(contactsActions.updateLabel.type, updateLabelSaga),
-    takeLatest(contactsActions.updateActionsState.type, updateActionsStateSaga),
-    takeLatest(contactsActions.updateRelationshipPrice.type, updateRelationshipPriceSaga),
-    takeLatest(contactsActions.deleteContact.type, deleteContactSaga),
+    // One save of each kind per contact at a time; a second press while it goes is ignored.
+    takeLeadingPerKey(contactsActions.updateLabel.match, (a) => contactSendKey('label', a.payload.secondId), updateLabelSaga),
+    takeLeadingPerKey(
+      contactsActions.updateActionsState.match,
+      (a) => contactSendKey('actions', a.payload.relationshipId),
+      updateActionsStateSaga,
+    ),
+    takeLeadingPerKey(
+      contactsActions.updateRelationshipPrice.match,
+      (a) => contactSendKey('markup', a.payload.relationshipId),
+      updateRelationshipPriceSaga,
+    ),
+    takeLeadingPerKey(contactsActions.deleteContact.match, (a) => contactSendKey('delete', a.payload.relationshipId), deleteContactSaga),
   ]);
 }

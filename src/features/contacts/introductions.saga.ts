@@ -3,6 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
 import type { VerdaluneProfile } from '@/core/auth/identity.types';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
@@ -12,6 +13,10 @@ import { selectOtherIntroducee } from '@/features/contacts/introductions.selecto
 import { introductionsActions as actions } from '@/features/contacts/introductions.slice';
 
 const toast = (type: 'success' | 'error', message: string) => notificationActions.show({ type, message });
+
+/** What a sending control of an introduction waits on. */
+export const introductionSendKey = (change: 'create' | 'answer', id: number | string): string =>
+  `contacts/introduction-${change}:${String(id)}`;
 
 export function* fetchOneSaga(action: ReturnType<typeof actions.fetchOne>): SagaIterator {
   try {
@@ -71,8 +76,8 @@ export function* createSaga(action: ReturnType<typeof actions.create>): SagaIter
 export function* introductionsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchOne.type, fetchOneSaga),
-    takeLatest(actions.create.type, createSaga),
-    takeLatest(actions.accept.type, acceptSaga),
-    takeLatest(actions.decline.type, declineSaga),
+    takeLeadingPerKey(actions.create.match, (a) => introductionSendKey('create', a.payload.introducee_b_user_id), createSaga),
+    takeLeadingPerKey(actions.accept.match, (a) => introductionSendKey('answer', a.payload), acceptSaga),
+    takeLeadingPerKey(actions.decline.match, (a) => introductionSendKey('answer', a.payload), declineSaga),
   ]);
 }

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
 import { sameId } from '@/core/read/read';
@@ -10,6 +11,9 @@ import type { PendingPaymentLists } from '@/features/trust/trust.records';
 import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import type { RootState } from '@/root/rootReducer';
+
+/** What a sending control of a pending payment waits on: one change per entry (or per trustline for a new one). */
+export const pendingSendKey = (change: 'create' | 'answer' | 'cancel', id: LedgerId): string => `trust/pending-${change}:${String(id)}`;
 
 type Act<K extends keyof typeof pendingPaymentsActions> = ReturnType<(typeof pendingPaymentsActions)[K]>;
 
@@ -123,10 +127,11 @@ export function* markPaidSaga(action: Act<'markPaid'>): SagaIterator {
 export function* pendingPaymentsSaga(): SagaIterator {
   yield all([
     takeLatest(pendingPaymentsActions.fetch.type, fetchSaga),
-    takeLatest(pendingPaymentsActions.create.type, createSaga),
-    takeLatest(pendingPaymentsActions.confirm.type, confirmSaga),
-    takeLatest(pendingPaymentsActions.reject.type, rejectSaga),
-    takeLatest(pendingPaymentsActions.cancel.type, cancelSaga),
-    takeLatest(pendingPaymentsActions.markPaid.type, markPaidSaga),
+    // Money moves once: a second press on the same entry while the first is on its way is ignored.
+    takeLeadingPerKey(pendingPaymentsActions.create.match, (a) => pendingSendKey('create', a.payload.trustline_id), createSaga),
+    takeLeadingPerKey(pendingPaymentsActions.confirm.match, (a) => pendingSendKey('answer', a.payload), confirmSaga),
+    takeLeadingPerKey(pendingPaymentsActions.reject.match, (a) => pendingSendKey('answer', a.payload.id), rejectSaga),
+    takeLeadingPerKey(pendingPaymentsActions.cancel.match, (a) => pendingSendKey('cancel', a.payload), cancelSaga),
+    takeLeadingPerKey(pendingPaymentsActions.markPaid.match, (a) => pendingSendKey('answer', a.payload), markPaidSaga),
   ]);
 }

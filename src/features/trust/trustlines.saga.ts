@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { selectNotificationQueue } from '@/core/toast/notifications.selectors';
 import { notificationActions, type ToastNotification, type ToastType } from '@/core/toast/notifications.slice';
@@ -8,6 +9,10 @@ import { haptics } from '@/design/haptics';
 import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
+
+/** What a sending control of a trustline waits on: one change of each kind per trustline or member. */
+export const trustSendKey = (change: 'create' | 'pay' | 'debt' | 'receipt', id: LedgerId): string =>
+  `trust/${change}:${String(id)}`;
 
 type Act<K extends keyof typeof trustlinesActions> = ReturnType<(typeof trustlinesActions)[K]>;
 
@@ -190,12 +195,16 @@ export function* trustlinesSaga(): SagaIterator {
   yield all([
     takeLatest(trustlinesActions.fetchTrustlines.type, fetchTrustlinesSaga),
     takeLatest(trustlinesActions.fetchSummary.type, fetchSummarySaga),
-    takeLatest(trustlinesActions.createTrustline.type, createTrustlineSaga),
+    takeLeadingPerKey(trustlinesActions.createTrustline.match, (a) => trustSendKey('create', a.payload.user_id), createTrustlineSaga),
     takeLatest(trustlinesActions.updateTrustline.type, updateTrustlineSaga),
     takeLatest(trustlinesActions.deactivateTrustline.type, deactivateTrustlineSaga),
-    takeLatest(trustlinesActions.makePayment.type, makePaymentSaga),
-    takeLatest(trustlinesActions.recordDebt.type, recordDebtSaga),
-    takeLatest(trustlinesActions.recordReceipt.type, recordReceiptSaga),
+    takeLeadingPerKey(trustlinesActions.makePayment.match, (a) => trustSendKey('pay', a.payload.trustlineId), makePaymentSaga),
+    takeLeadingPerKey(
+      trustlinesActions.recordDebt.match,
+      (a) => trustSendKey('debt', a.payload.trustlineId ?? `member-${String(a.payload.otherUserId)}`),
+      recordDebtSaga,
+    ),
+    takeLeadingPerKey(trustlinesActions.recordReceipt.match, (a) => trustSendKey('receipt', a.payload.trustlineId), recordReceiptSaga),
     takeLatest(trustlinesActions.findPath.type, findPathSaga),
     takeLatest(trustlinesActions.executePathPayment.type, executePathPaymentSaga),
     takeLatest(trustlinesActions.fetchOrvoTransactions.type, fetchOrvoTransactionsSaga),
