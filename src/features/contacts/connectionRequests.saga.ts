@@ -9,6 +9,7 @@ import { connectionRequestsService, type PendingRequests } from '@/features/cont
 import { connectionRequestsActions as actions } from '@/features/contacts/connectionRequests.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import { inboxActions } from '@/features/member/inbox.slice';
+import { connectionSendKey } from '@/features/contacts/contactSendKeys';
 
 const reloadInbox = () => inboxActions.fetchRequest({ page: 1, replace: true });
 
@@ -33,10 +34,6 @@ function* stepSaga(step: Step, payload: unknown): SagaIterator {
   for (const follow of step.then()) yield put(follow);
   yield put(notificationActions.show({ type: 'success', message: step.toast }));
 }
-
-/** What a sending control of a connection request waits on. */
-export const connectionSendKey = (change: 'send' | 'answer' | 'withdraw', id: number | string): string =>
-  `contacts/connection-${change}:${String(id)}`;
 
 export function* sendSaga(action: ReturnType<typeof actions.send>): SagaIterator {
   yield call(stepSaga, {

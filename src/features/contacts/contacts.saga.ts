@@ -10,6 +10,7 @@ import type { ContactList } from '@/features/contacts/contacts.records';
 import { contactsService } from '@/features/contacts/contacts.service';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import type { RelationshipPrice } from '@/features/contacts/contacts.types';
+import { contactSendKey } from '@/features/contacts/contactSendKeys';
 
 const showError = (message: string) => notificationActions.show({ type: 'error', message });
 
@@ -37,10 +38,6 @@ function* loadContactList(
     yield put(showError(message));
   }
 }
-
-/** What a sending control of a contact waits on. */
-export const contactSendKey = (change: 'label' | 'actions' | 'markup' | 'delete', id: number | string): string =>
-  `contacts/${change}:${String(id)}`;
 
 export function* fetchContactsSaga(): SagaIterator {
   yield call(loadContactList, undefined, contactsActions.fetchSuccess);

@@ -11,12 +11,9 @@ import type { Introduction } from '@/features/contacts/contacts.types';
 import { introductionService } from '@/features/contacts/introductions.service';
 import { selectOtherIntroducee } from '@/features/contacts/introductions.selectors';
 import { introductionsActions as actions } from '@/features/contacts/introductions.slice';
+import { introductionSendKey } from '@/features/contacts/contactSendKeys';
 
 const toast = (type: 'success' | 'error', message: string) => notificationActions.show({ type, message });
-
-/** What a sending control of an introduction waits on. */
-export const introductionSendKey = (change: 'create' | 'answer', id: number | string): string =>
-  `contacts/introduction-${change}:${String(id)}`;
 
 export function* fetchOneSaga(action: ReturnType<typeof actions.fetchOne>): SagaIterator {
   try {

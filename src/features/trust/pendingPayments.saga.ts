@@ -10,10 +10,8 @@ import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
 import type { PendingPaymentLists } from '@/features/trust/trust.records';
 import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
+import { pendingSendKey } from '@/features/trust/trustSendKeys';
 import type { RootState } from '@/root/rootReducer';
-
-/** What a sending control of a pending payment waits on: one change per entry (or per trustline for a new one). */
-export const pendingSendKey = (change: 'create' | 'answer' | 'cancel', id: LedgerId): string => `trust/pending-${change}:${String(id)}`;
 
 type Act<K extends keyof typeof pendingPaymentsActions> = ReturnType<(typeof pendingPaymentsActions)[K]>;
 

@@ -9,10 +9,7 @@ import { haptics } from '@/design/haptics';
 import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
-
-/** What a sending control of a trustline waits on: one change of each kind per trustline or member. */
-export const trustSendKey = (change: 'create' | 'pay' | 'debt' | 'receipt', id: LedgerId): string =>
-  `trust/${change}:${String(id)}`;
+import { trustSendKey } from '@/features/trust/trustSendKeys';
 
 type Act<K extends keyof typeof trustlinesActions> = ReturnType<(typeof trustlinesActions)[K]>;
 

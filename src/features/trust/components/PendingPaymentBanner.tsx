@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sameId } from '@/core/read/read';
 import { useRaisedSurface } from '@/design/metrics';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { TextInput } from '@/design/forms/TextInput';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -18,6 +19,7 @@ import {
   outgoingHeading,
   partyName,
 } from '@/features/trust/pendingPaymentTexts';
+import { pendingSendKey } from '@/features/trust/trustSendKeys';
 import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 
 export interface PendingPaymentBannerProps {
@@ -48,12 +50,16 @@ function IncomingItem({ entry, trustline, submitting, onConfirm, onReject, onMar
     setEditing(false);
     setReason('');
   };
-  const reject = () => {
+  // One answer per entry at a time: busy from the press until the server has answered.
+  const answerKey = pendingSendKey('answer', entry.id);
+  const rejectSend = useSendOnce(answerKey, () => {
     const trimmed = reason.trim();
     onReject(entry.id, trimmed === '' ? undefined : trimmed);
     closeEditor();
-  };
-  const answer = () => (described.answer === 'markPaid' ? onMarkPaid(entry.id) : onConfirm(entry.id));
+  });
+  const answerSend = useSendOnce(answerKey, () =>
+    described.answer === 'markPaid' ? onMarkPaid(entry.id) : onConfirm(entry.id),
+  );
 
   return (
     <View style={[styles.item, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-incoming-${entry.id}`}>
@@ -75,13 +81,24 @@ function IncomingItem({ entry, trustline, submitting, onConfirm, onReject, onMar
           <TextInput bordered placeholder="Reason (optional)" value={reason} onChangeText={setReason} />
           <View style={styles.row}>
             <Button title="Cancel" variant="cancel" compact onPress={closeEditor} />
-            <Button title="Reject" variant="danger" compact isLoading={submitting} onPress={reject} />
+            <Button
+              title="Reject"
+              variant="danger"
+              compact
+              isLoading={submitting || rejectSend.busy}
+              onPress={rejectSend.press}
+            />
           </View>
         </View>
       ) : (
         <View style={styles.row}>
           <Button title="Reject" variant="cancel" compact onPress={() => setEditing(true)} />
-          <Button title={described.primaryLabel} compact isLoading={submitting} onPress={answer} />
+          <Button
+            title={described.primaryLabel}
+            compact
+            isLoading={submitting || answerSend.busy}
+            onPress={answerSend.press}
+          />
         </View>
       )}
     </View>
@@ -96,6 +113,7 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
   const colors = useThemeColors();
   const raised = useRaisedSurface();
   const mine = sameId(entry.from_user?.id, currentUserId);
+  const cancelSend = useSendOnce(pendingSendKey('cancel', entry.id), () => onCancel(entry.id));
   return (
     <View style={[styles.item, styles.outgoing, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-outgoing-${entry.id}`}>
       <View style={styles.grow}>
@@ -109,7 +127,7 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
         ) : null}
       </View>
       {mine ? (
-        <Button title="Cancel" variant="cancel" compact isLoading={submitting} onPress={() => onCancel(entry.id)} />
+        <Button title="Cancel" variant="cancel" compact isLoading={submitting || cancelSend.busy} onPress={cancelSend.press} />
       ) : null}
     </View>
   );

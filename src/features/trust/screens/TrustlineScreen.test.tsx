@@ -311,4 +311,50 @@ describe('TrustlineScreen', () => {
       }
     });
   });
+
+  describe('each change is sent once', () => {
+    const held = () => {
+      const answers: ((value: [number, unknown]) => void)[] = [];
+      return {
+        reply: () => new Promise<[number, unknown]>((resolve) => answers.push(resolve)),
+        answer: (status: number, body: unknown) => act(async () => answers.shift()?.([status, body])),
+      };
+    };
+
+    it.each([
+      ['"Confirm" in one frame', 'Confirm', 'put', PENDING_PAYMENT_PATHS.confirm(7), 0],
+      ['"Confirm" 50 ms apart', 'Confirm', 'put', PENDING_PAYMENT_PATHS.confirm(7), 50],
+      ['"Cancel" in one frame', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 0],
+      ['"Cancel" 50 ms apart', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 50],
+    ] as const)('pressing %s twice sends one request, and again once it has answered', async (_case, title, method, url, gap) => {
+      world.trustlines = [line(1, ANN, '0')];
+      world.incoming = [pendingFixture(7, { trustline_id: 1 })];
+      world.outgoing = [pendingFixture(8, { trustline_id: 1, from_user: { id: ME, name: 'Fern' }, to_user: ANN })];
+      const hold = held();
+      const mock = method === 'put' ? http.api.onPut(url) : http.api.onDelete(url);
+      mock.reply(hold.reply);
+      await show();
+      const button = await screen.findByRole('button', { name: title });
+      const sent = () => http.api.history[method].filter((config) => config.url === url).length;
+      if (gap === 0) {
+        act(() => {
+          fireEvent.press(button);
+          fireEvent.press(button);
+        });
+      } else {
+        fireEvent.press(button);
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, gap));
+        });
+        fireEvent.press(button);
+      }
+      await waitFor(() => expect(sent()).toBe(1));
+      expect(screen.getByRole('button', { name: title })).toBeDisabled();
+      await hold.answer(500, {});
+      await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      await waitFor(() => expect(sent()).toBe(2));
+      await hold.answer(500, {});
+    });
+  });
 });
