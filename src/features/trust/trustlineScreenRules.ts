@@ -1,5 +1,6 @@
 import { sameId } from '@/core/read/read';
 import { addMoney, subtractMoney, sumMoney } from '@/design/format/money';
+import { readTypedNumber } from '@/design/format/typedNumber';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
@@ -69,12 +70,10 @@ export function pendingByTrustline(
   return figures;
 }
 
-/** The number at the start of the text, as the credit-limit field takes it; null when there is none. */
-export function leadingNumber(text: string): number | null {
-  const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(text);
-  if (!match) return null;
-  const n = Number.parseFloat(match[0]);
-  return Number.isFinite(n) ? n : null;
+/** The typed credit limit ("3,5" and "3.5" alike); null for text that is not a number at all. */
+export function typedLimit(text: string): number | null {
+  const typed = readTypedNumber(text);
+  return typed.kind === 'number' ? typed.value : null;
 }
 
 export interface NewTrustlineErrors {
@@ -85,7 +84,7 @@ export interface NewTrustlineErrors {
 export function validateNewTrustline(userId: number | null, creditLimit: string): NewTrustlineErrors {
   const errors: NewTrustlineErrors = {};
   if (userId === null) errors.contact = 'Please select a contact';
-  const limit = leadingNumber(creditLimit);
+  const limit = typedLimit(creditLimit);
   if (limit === null || limit <= 0) errors.creditLimit = 'Credit limit must be a positive number';
   return errors;
 }

@@ -237,7 +237,7 @@ describe('TrustlineScreen', () => {
       expect(http.api.history.post).toHaveLength(0);
     });
 
-    it('creates with the chosen member, the leading number and trimmed notes', async () => {
+    it('creates with the chosen member, the typed limit and trimmed notes', async () => {
       measureWindowInstantly();
       await openDialog();
       http.api.onPost(TRUSTLINE_PATHS.list).reply(201, line(5, BO, '0'));
@@ -247,13 +247,18 @@ describe('TrustlineScreen', () => {
       fireEvent.press(screen.getByText('Bo'));
       expect(screen.getByText('Credit Limit for Bo')).toBeOnTheScreen();
       fireEvent.changeText(screen.getByTestId('new-trustline-limit'), '12abc');
+      fireEvent.press(screen.getByText('Create Trustline'));
+      // Text that is not a number is refused, never read by its leading digits.
+      expect(screen.getByText('Credit limit must be a positive number')).toBeOnTheScreen();
+      expect(http.api.history.post).toHaveLength(0);
+      fireEvent.changeText(screen.getByTestId('new-trustline-limit'), '12,5');
       fireEvent.changeText(screen.getByTestId('new-trustline-notes'), '  eggs  ');
       const listReads = reads(TRUSTLINE_PATHS.list);
       fireEvent.press(screen.getByText('Create Trustline'));
       await waitFor(() => expect(http.api.history.post).toHaveLength(1));
       expect(JSON.parse(http.api.history.post[0]?.data as string)).toEqual({
         user_id: BO.id,
-        credit_limit: 12,
+        credit_limit: 12.5,
         notes: 'eggs',
       });
       expect(screen.queryByText('New Trustline')).toBeNull();
