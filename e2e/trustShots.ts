@@ -113,7 +113,7 @@ export const TRUST_SHOTS: TrustShot[] = [
   }),
   shot('trustline-history-failed', async (page) => {
     await openHistory(page, 2);
-    await page.getByText('No transactions yet for this trustline', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText("We couldn't load this trustline's history.", { exact: true }).waitFor({ state: 'visible' });
     await page.waitForTimeout(600);
   }),
 ];
