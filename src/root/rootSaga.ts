@@ -16,7 +16,7 @@ import { connectionRequestsSaga } from '@/features/contacts/connectionRequests.s
 import { contactsSaga } from '@/features/contacts/contacts.saga';
 import { discoverySaga } from '@/features/contacts/discovery.saga';
 import { introductionsSaga } from '@/features/contacts/introductions.saga';
-import { invitationsSaga } from '@/features/invitations/invitations.saga';
+import { invitationCheckSaga, invitationsSaga } from '@/features/invitations/invitations.saga';
 import { siteConfigSaga } from '@/features/invitations/siteConfig.saga';
 import { subnetApplicationsSaga } from '@/features/invitations/subnetApplications.saga';
 import { inboxSaga } from '@/features/member/inbox.saga';
@@ -25,10 +25,20 @@ import { itemRequestsSaga } from '@/features/orders/itemRequests.saga';
 import { ordersSaga } from '@/features/orders/orders.saga';
 import { pendingPaymentsSaga } from '@/features/trust/pendingPayments.saga';
 import { trustlinesSaga } from '@/features/trust/trustlines.saga';
+import { sessionSaga } from '@/root/memberSession';
 
-/** Started side by side; none is awaited before the next starts. */
-export const featureSagas = [
+/** Serve visitors too (sign-in, the demo picker, social sign-in, invite links, community applications): they always run. */
+export const visitorSagas = [
   authSaga,
+  demoSaga,
+  siteConfigSaga,
+  subnetApplicationsSaga,
+  oauthSaga,
+  invitationCheckSaga,
+] as const;
+
+/** One member's work: started at each sign-in and cancelled with the session. */
+export const memberSagas = [
   itemsSaga,
   categoriesSaga,
   gradesSaga,
@@ -36,7 +46,6 @@ export const featureSagas = [
   itemRequestsSaga,
   itemNamesSaga,
   itemUnitsSaga,
-  demoSaga,
   invitationsSaga,
   adminSaga,
   adminUsersSaga,
@@ -49,12 +58,14 @@ export const featureSagas = [
   connectionRequestsSaga,
   inboxSaga,
   pushSaga,
-  siteConfigSaga,
-  subnetApplicationsSaga,
-  oauthSaga,
 ] as const;
+
+/** Started side by side; none is awaited before the next starts. */
+export function* memberWorkSaga(): SagaIterator {
+  yield all(memberSagas.map((saga) => fork(saga)));
+}
 
 // No error handling here on purpose: every worker catches its own failures.
 export function* rootSaga(): SagaIterator {
-  yield all(featureSagas.map((saga) => fork(saga)));
+  yield all([...visitorSagas.map((saga) => fork(saga)), fork(sessionSaga, memberWorkSaga)]);
 }

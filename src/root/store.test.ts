@@ -1,5 +1,5 @@
 import { authActions } from '@/core/auth/auth.slice';
-import { rootSaga } from '@/root/rootSaga';
+import { memberWorkSaga, rootSaga } from '@/root/rootSaga';
 import { pushActions } from '@/features/member/push.slice';
 import { createTestStore } from '@/test/testStore';
 
@@ -10,13 +10,18 @@ const SLICE_KEYS = [
   'push', 'siteConfig', 'subnetApplications', 'oauth', 'onboarding',
 ];
 
-const FEATURE_TASKS = [
-  'authSaga', 'itemsSaga', 'categoriesSaga', 'gradesSaga', 'contactsSaga', 'itemRequestsSaga',
-  'itemNamesSaga', 'itemUnitsSaga', 'demoSaga', 'invitationsSaga', 'adminSaga', 'adminUsersSaga',
-  'trustlinesSaga', 'ordersSaga', 'categorySizesSaga', 'pendingPaymentsSaga', 'introductionsSaga',
-  'discoverySaga', 'connectionRequestsSaga', 'inboxSaga', 'pushSaga', 'siteConfigSaga',
-  'subnetApplicationsSaga', 'oauthSaga',
+const VISITOR_TASKS = [
+  'authSaga', 'demoSaga', 'siteConfigSaga', 'subnetApplicationsSaga', 'oauthSaga', 'invitationCheckSaga',
 ];
+
+const MEMBER_TASKS = [
+  'itemsSaga', 'categoriesSaga', 'gradesSaga', 'contactsSaga', 'itemRequestsSaga', 'itemNamesSaga',
+  'itemUnitsSaga', 'invitationsSaga', 'adminSaga', 'adminUsersSaga', 'trustlinesSaga', 'ordersSaga',
+  'categorySizesSaga', 'pendingPaymentsSaga', 'introductionsSaga', 'discoverySaga',
+  'connectionRequestsSaga', 'inboxSaga', 'pushSaga',
+];
+
+type ForkAll = { type: string; payload: { type: string; payload: { fn: { name: string }; args: unknown[] } }[] };
 
 describe('store', () => {
   it('registers exactly the 27 slices in order', () => {
@@ -25,11 +30,19 @@ describe('store', () => {
     expect(store.getState().auth.isRestoringSession).toBe(true);
   });
 
-  it('starts the 24 feature tasks side by side in one step', () => {
-    const effect = rootSaga().next().value as { type: string; payload: { type: string; payload: { fn: { name: string } } }[] };
+  it('starts the visitor tasks and the session task side by side in one step', () => {
+    const effect = rootSaga().next().value as ForkAll;
     expect(effect.type).toBe('ALL');
-    expect(effect.payload.map((child) => child.type)).toEqual(FEATURE_TASKS.map(() => 'FORK'));
-    expect(effect.payload.map((child) => child.payload.fn.name)).toEqual(FEATURE_TASKS);
+    expect(effect.payload.map((child) => child.type)).toEqual([...VISITOR_TASKS, 'sessionSaga'].map(() => 'FORK'));
+    expect(effect.payload.map((child) => child.payload.fn.name)).toEqual([...VISITOR_TASKS, 'sessionSaga']);
+    expect(effect.payload.at(-1)?.payload.args).toEqual([memberWorkSaga]);
+  });
+
+  it("starts every member task side by side for each member's session", () => {
+    const effect = memberWorkSaga().next().value as ForkAll;
+    expect(effect.type).toBe('ALL');
+    expect(effect.payload.map((child) => child.type)).toEqual(MEMBER_TASKS.map(() => 'FORK'));
+    expect(effect.payload.map((child) => child.payload.fn.name)).toEqual(MEMBER_TASKS);
   });
 
   it('passes unknown actions through every slice untouched', () => {

@@ -3,6 +3,8 @@ import createSagaMiddleware from 'redux-saga';
 
 import { MEMBER_SCOPE_CONTEXT } from '@/core/auth/memberScope';
 import { setStoreDispatch } from '@/core/http/apiClient';
+import { endRequestSession } from '@/core/http/requestSession';
+import { createSessionGate, SESSION_GATE_CONTEXT } from '@/root/memberSession';
 import { memberScope } from '@/root/memberScope';
 import { rootReducer, type RootState } from '@/root/rootReducer';
 import { rootSaga } from '@/root/rootSaga';
@@ -14,7 +16,12 @@ export interface StoreOptions {
 }
 
 export function makeStore({ preloadedState, extraMiddleware = [] }: StoreOptions = {}) {
-  const sagaMiddleware = createSagaMiddleware({ context: { [MEMBER_SCOPE_CONTEXT]: memberScope } });
+  // A new store is a fresh start: no member's session carries into it.
+  endRequestSession();
+  const session = createSessionGate();
+  const sagaMiddleware = createSagaMiddleware({
+    context: { [MEMBER_SCOPE_CONTEXT]: memberScope, [SESSION_GATE_CONTEXT]: session },
+  });
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -22,6 +29,7 @@ export function makeStore({ preloadedState, extraMiddleware = [] }: StoreOptions
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false })
         .concat(extraMiddleware)
+        .concat(session.middleware)
         .concat(sagaMiddleware),
     devTools: false,
   });

@@ -15,6 +15,8 @@ const initialMetrics = {
 
 export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   store?: AppStore;
+  /** Without a store of its own: a fresh one with a member of this role signed in. */
+  signedInAs?: string;
   /** Start in the dark scheme; the stored choice is not read, so the scheme never flips mid-test. */
   dark?: boolean;
 }
@@ -22,7 +24,7 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
 /** Renders `ui` under the app's store, safe-area and theme providers. */
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createTestStore().store, dark = false, ...options }: RenderWithProvidersOptions = {},
+  { signedInAs, store = createTestStore({ signedInAs }).store, dark = false, ...options }: RenderWithProvidersOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (

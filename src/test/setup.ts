@@ -16,6 +16,7 @@ jest.mock('@/core/platform/keyboard', () => require('@/test/fakeKeyboard'));
 jest.mock('@/core/platform/notifications', () => require('@/test/fakeNotifications'));
 // The native map cannot load under jest; its one wrapper is replaced here.
 jest.mock('@/core/platform/mapView', () => require('@/test/fakeMapView'));
+jest.mock('@/design/lists/VirtualList', () => require('@/test/fakeVirtualList'));
 
 // Tests see the same settings a default build bakes in.
 jest.mock('expo-constants', () => {

@@ -2,6 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
+import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authFailureOf, extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
 import type { MappedAuthResponse, SignupUser } from '@/core/auth/identity.types';
@@ -9,7 +10,7 @@ import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { clearUserScopedSlices, runBeforeSignOut } from '@/core/auth/memberScope';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
-import { readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
+import { readPersistedDemoMode, setDemoMode, settleBackendSignedOut } from '@/core/http/backend';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -86,6 +87,11 @@ function* readStoredToken(): SagaIterator<string | null> {
   }
 }
 
+/** A re-read that fails during a session (after an e-mail verification) leaves the backend alone. */
+function* settleBackendIfSignedOut(): SagaIterator {
+  if (!(yield select(selectIsAuthenticated))) settleBackendSignedOut();
+}
+
 function* restoreSessionSaga(): SagaIterator {
   try {
     const demo: boolean = yield call(readPersistedDemoMode);
@@ -95,12 +101,18 @@ function* restoreSessionSaga(): SagaIterator {
   } catch (error) {
     if (isSessionRejected(error)) {
       yield call(clearStoredToken);
+      yield call(settleBackendIfSignedOut);
       yield put(authActions.restoreSessionComplete());
       return;
     }
     // Only a kept token makes the member "signed in but unreachable"; without one there is nothing to retry.
     const token: string | null = yield call(readStoredToken);
-    yield put(token ? authActions.restoreSessionUnreachable() : authActions.restoreSessionComplete());
+    if (token) {
+      yield put(authActions.restoreSessionUnreachable());
+    } else {
+      yield call(settleBackendIfSignedOut);
+      yield put(authActions.restoreSessionComplete());
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { create } from 'axios';
 
 import { API_TIMEOUT_MS, getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
+import { currentRequestSession, isStillCurrent } from '@/core/http/requestSession';
 import { own } from '@/core/read/read';
 import { secureStorage } from '@/core/storage/secureStorage';
 
@@ -83,15 +84,22 @@ export function setRefreshDemoMode(on: boolean): void {
   refreshClient.defaults.baseURL = on ? getDemoApiUrl() : getDefaultApiUrl();
 }
 
+/**
+ * A refresh belongs to the session it was started in: once that session has ended it is
+ * aborted, and a token it still brings back is never stored over the next member's.
+ */
 async function refreshToken(): Promise<string | null> {
+  const owner = currentRequestSession();
   const current = await getToken();
   const response = await refreshClient.get('/v1/sessions', {
     headers: current ? { Authorization: `Bearer ${current}` } : {},
     withCredentials: false,
+    signal: owner?.signal,
   });
   const body: unknown = response.data;
   const sent = own(body, 'token');
   const token = typeof sent === 'string' ? sent : null;
+  if (!isStillCurrent(owner)) return null;
   if (token) {
     await setToken(token);
     return token;

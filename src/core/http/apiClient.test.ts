@@ -7,6 +7,7 @@ import { TOKEN_ISSUER_KEY } from '@/core/auth/tokenManager';
 import { apiClient } from '@/core/http/apiClient';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { DEMO_MODE_KEY, readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
+import { beginRequestSession, endRequestSession } from '@/core/http/requestSession';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
@@ -400,5 +401,51 @@ describe('backend switch', () => {
   ])('reads %s as demo mode %s', async (_case, expected, arrange) => {
     arrange();
     expect(await readPersistedDemoMode()).toBe(expected);
+  });
+});
+
+describe("a member's session", () => {
+  const settleAll = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("aborts the session's requests at its end, and an answer that still comes is never delivered", async () => {
+    beginRequestSession();
+    const answer = deferred<[number, unknown]>();
+    http.api.onGet('/v1/items').replyOnce(() => answer.promise);
+    let settled = false;
+    void apiClient.get('/v1/items').then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await settleAll();
+    const signal = http.api.history.get[0].signal as AbortSignal;
+    expect(signal.aborted).toBe(false);
+
+    endRequestSession();
+    expect(signal.aborted).toBe(true);
+    answer.resolve([200, [{ id: 1 }]]);
+    await settleAll();
+    expect(settled).toBe(false);
+  });
+
+  it("keeps the caller's own abort and the session's both", async () => {
+    beginRequestSession();
+    const own = new AbortController();
+    http.api.onGet('/v1/invitations/code_available').reply(() => new Promise(() => undefined));
+    void apiClient.get('/v1/invitations/code_available', { signal: own.signal }).catch(() => undefined);
+    await settleAll();
+    const sent = http.api.history.get[0].signal as AbortSignal;
+    expect(sent.aborted).toBe(false);
+    endRequestSession();
+    expect(sent.aborted).toBe(true);
+  });
+
+  it('never ends a request sent without the member token, nor one sent while nobody was signed in', async () => {
+    http.api.onGet('/v1/app_version_policy').reply(200, { ok: true });
+    const visitor = apiClient.get('/v1/app_version_policy');
+    beginRequestSession();
+    const tokenless = apiClient.get('/v1/app_version_policy', { skipAuth: true });
+    endRequestSession();
+    await expect(visitor).resolves.toMatchObject({ status: 200 });
+    await expect(tokenless).resolves.toMatchObject({ status: 200 });
   });
 });

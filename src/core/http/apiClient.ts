@@ -11,6 +11,7 @@ import {
 import { authActions } from '@/core/auth/auth.slice';
 import { tokenManager } from '@/core/auth/tokenManager';
 import { API_TIMEOUT_MS, getDefaultApiUrl } from '@/core/http/backendUrls';
+import { currentRequestSession, isStillCurrent, type RequestSession } from '@/core/http/requestSession';
 import { own } from '@/core/read/read';
 
 declare module 'axios' {
@@ -24,8 +25,10 @@ declare module 'axios' {
      * nor force another sign-out.
      */
     skipSessionRecovery?: boolean;
-    /** How many refreshes had settled when the request went out. */
+    /** How many refreshes of its session had settled when the request went out. */
     _refreshesSettledAtSend?: number;
+    /** The member session the request was made in; null while nobody was signed in. */
+    _session?: RequestSession | null;
   }
 }
 
@@ -35,10 +38,28 @@ const NEVER_REFRESHED = ['/v1/sessions', '/v1/signup'];
 const BRIDGE_EXPIRED_CODE = 'client_too_old_auth_bridge_expired';
 
 let storeDispatch: Dispatch | null = null;
-let refreshOnce: Promise<string | null> | null = null;
-/** The outcome of the last settled refresh, for requests that went out before it settled. */
-let lastRefresh: Promise<string | null> | null = null;
-let refreshesSettled = 0;
+
+/** Each session shares its own refresh; one member's 401s never join another's. */
+interface RefreshState {
+  inFlight: Promise<string | null> | null;
+  /** The outcome of the last settled refresh, for requests that went out before it settled. */
+  last: Promise<string | null> | null;
+  settled: number;
+}
+
+const newRefreshState = (): RefreshState => ({ inFlight: null, last: null, settled: 0 });
+const visitorRefresh = newRefreshState();
+const sessionRefresh = new WeakMap<RequestSession, RefreshState>();
+
+function refreshStateOf(owner: RequestSession | null): RefreshState {
+  if (!owner) return visitorRefresh;
+  let state = sessionRefresh.get(owner);
+  if (!state) {
+    state = newRefreshState();
+    sessionRefresh.set(owner, state);
+  }
+  return state;
+}
 
 export const apiClient: AxiosInstance = create({
   baseURL: getDefaultApiUrl(),
@@ -46,6 +67,48 @@ export const apiClient: AxiosInstance = create({
   headers: { 'Content-Type': 'application/json' },
   withCredentials: false,
 });
+
+// Read as each request is made, not when its interceptors run a moment later, so a request
+// belongs to the session of the work that made it. A replay keeps the session it was made in.
+Object.defineProperty(apiClient.defaults, '_session', {
+  enumerable: true,
+  get: () => currentRequestSession() ?? undefined,
+});
+
+function ownerOf(config: AxiosRequestConfig | undefined): RequestSession | null {
+  return config?._session ?? null;
+}
+
+/** No one is left to hear an answer for an ended session: it settles never, so nothing acts on it. */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
+const endedSessionOf = (config: AxiosRequestConfig | undefined): boolean => ownerOf(config)?.ended === true;
+
+function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (first.aborted || second.aborted) abort();
+  first.addEventListener('abort', abort, { once: true });
+  second.addEventListener('abort', abort, { once: true });
+  return controller.signal;
+}
+
+/**
+ * Ties a request to its member session, so that ending the session aborts it. Requests sent
+ * without the member's token (availability checks, the version policy, the demo list) belong
+ * to no member and are never aborted by a sign-out.
+ */
+function bindToSession(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const owner = config.skipAuth ? null : ownerOf(config);
+  config._session = owner;
+  if (owner && !config._retry) {
+    const own = config.signal as AbortSignal | undefined;
+    config.signal = own && own !== owner.signal ? eitherSignal(own, owner.signal) : owner.signal;
+  }
+  return config;
+}
 
 export function setStoreDispatch(dispatch: Dispatch): void {
   storeDispatch = dispatch;
@@ -83,7 +146,7 @@ export function createBearerStep(
 ): (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig> {
   return async (config) => {
     // Stamped before the token is read, however long that read takes.
-    config._refreshesSettledAtSend ??= refreshesSettled;
+    config._refreshesSettledAtSend ??= refreshStateOf(ownerOf(config)).settled;
     if (config.skipAuth || !isApiRequest(config, client)) return config;
     const token = await getToken();
     if (token) {
@@ -110,31 +173,40 @@ async function hasStoredToken(): Promise<boolean> {
   }
 }
 
-function startRefresh(): Promise<string | null> {
-  const refresh = tokenManager
+/** Refreshes whose failure signed their own member out: their waiters still hear their 401. */
+const signedOutBy = new WeakSet<Promise<string | null>>();
+
+/** A refresh speaks for its session alone: once that session ended, its failure signs nobody out. */
+function startRefresh(owner: RequestSession | null): Promise<string | null> {
+  const state = refreshStateOf(owner);
+  const refresh: Promise<string | null> = tokenManager
     .refreshToken()
     .catch((refreshError: unknown) => {
-      storeDispatch?.(authActions.forceLogout());
+      if (isStillCurrent(owner)) {
+        signedOutBy.add(refresh);
+        storeDispatch?.(authActions.forceLogout());
+      }
       throw refreshError;
     })
     .finally(() => {
-      refreshOnce = null;
-      lastRefresh = refresh;
-      refreshesSettled += 1;
+      state.inFlight = null;
+      state.last = refresh;
+      state.settled += 1;
     });
-  refreshOnce = refresh;
+  state.inFlight = refresh;
   return refresh;
 }
 
 /**
- * The refresh a 401 belongs to: the one in flight, or the last one when it settled after the
- * request went out (the request carried the token that refresh replaced or gave up on). Read
- * at once, with nothing awaited before, so no timing can start a second refresh for it.
+ * The refresh a 401 belongs to: its session's one in flight, or the last one when it settled
+ * after the request went out (the request carried the token that refresh replaced or gave up
+ * on). Read at once, with nothing awaited before, so no timing can start a second refresh for it.
  */
 function refreshToJoin(config: AxiosRequestConfig): Promise<string | null> | null {
-  if (refreshOnce) return refreshOnce;
-  const settledAtSend = config._refreshesSettledAtSend ?? refreshesSettled;
-  return settledAtSend < refreshesSettled ? lastRefresh : null;
+  const state = refreshStateOf(ownerOf(config));
+  if (state.inFlight) return state.inFlight;
+  const settledAtSend = config._refreshesSettledAtSend ?? state.settled;
+  return settledAtSend < state.settled ? state.last : null;
 }
 
 /**
@@ -153,8 +225,13 @@ export function describeFailure(failure: AxiosError): string {
   return `The server refused the request (${status})`;
 }
 
+function dropIfSessionEnded<T extends { config?: AxiosRequestConfig }>(response: T): T | Promise<never> {
+  return endedSessionOf(response.config) ? dropped() : response;
+}
+
 async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
   if (!isAxiosError(error)) throw error;
+  if (endedSessionOf(error.config)) return dropped();
   const failure = error as AxiosError;
   failure.message = describeFailure(failure);
   const config = failure.config;
@@ -171,13 +248,20 @@ async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
     throw failure;
   }
 
+  // A request made while nobody was signed in, answered after someone signed in, has no
+  // session left to refresh: the member now signed in never pays for it.
+  const owner = ownerOf(config);
+  if (!isStillCurrent(owner)) throw failure;
+
   let refresh = refreshToJoin(config);
   if (!refresh) {
     // A visitor who was never signed in has no session to refresh: a 401 for them is
     // just an answer, not an expired session.
     if (!(await hasStoredToken())) throw failure;
+    if (owner?.ended) return dropped();
+    if (!isStillCurrent(owner)) throw failure;
     // A refresh may have started or settled while the token was read.
-    refresh = refreshToJoin(config) ?? startRefresh();
+    refresh = refreshToJoin(config) ?? startRefresh(owner);
   }
 
   config._retry = true;
@@ -185,8 +269,12 @@ async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
   try {
     token = await refresh;
   } catch {
+    if (owner?.ended && !signedOutBy.has(refresh)) return dropped();
     throw failure;
   }
+  // The session ended while the refresh ran: nothing of it is replayed for the next member.
+  if (owner?.ended) return dropped();
+  if (!isStillCurrent(owner)) throw failure;
   if (token) {
     config.headers = AxiosHeaders.from(config.headers ?? {});
     config.headers.set('Authorization', `Bearer ${token}`);
@@ -194,5 +282,7 @@ async function recoverFromUnauthorized(error: unknown): Promise<unknown> {
   return apiClient.request(config);
 }
 
+// Request interceptors run last-registered first: the session binding runs just before sending.
+apiClient.interceptors.request.use(bindToSession);
 apiClient.interceptors.request.use(createBearerStep(() => tokenManager.getToken(), apiClient));
-apiClient.interceptors.response.use(undefined, recoverFromUnauthorized);
+apiClient.interceptors.response.use(dropIfSessionEnded, recoverFromUnauthorized);

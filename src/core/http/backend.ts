@@ -28,3 +28,27 @@ export function setDemoMode(on: boolean): void {
   setRefreshDemoMode(on);
   void persistDemoMode(on);
 }
+
+// Open demo pickers: while one is open the demo backend stays, whoever is signed in or not.
+let openPickers = 0;
+
+/** The demo picker holds the demo backend from its opening to its closing. */
+export function demoPickerOpened(): void {
+  openPickers += 1;
+}
+
+export function demoPickerClosed(): void {
+  openPickers = Math.max(0, openPickers - 1);
+}
+
+export function isDemoPickerOpen(): boolean {
+  return openPickers > 0;
+}
+
+/**
+ * With nobody signed in, the demo backend is only for an open picker: a visitor who left it
+ * any way (a reload, the system back) signs up, redeems and resets against production.
+ */
+export function settleBackendSignedOut(): void {
+  if (!isDemoPickerOpen()) setDemoMode(false);
+}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { timingPresets } from '@/design/tokens';
 
 // The shared mock hands out a new shared value on every render; the real hook keeps one per
@@ -117,5 +117,17 @@ describe('FadeIn', () => {
     );
 
     expect(StyleSheet.flatten(screen.getByTestId('fade').props.style)).toEqual({ marginTop: 9 });
+  });
+});
+
+describe('row staggers', () => {
+  it.each([
+    [0, 30, 0],
+    [4, 30, 120],
+    [10, 30, 300],
+    [1000, 30, 300],
+    [5, 80, 300],
+  ])('row %i at %i ms a row waits %i ms', (index, step, delay) => {
+    expect(staggerDelay(index, step)).toBe(delay);
   });
 });

@@ -13,7 +13,7 @@ let t: ReturnType<typeof createTestStore>;
 beforeEach(() => {
   resetSecureStorage();
   http = createHttpFake();
-  t = createTestStore();
+  t = createTestStore({ signedInAs: 'producer' });
 });
 afterEach(() => {
   t.store.rootTask.cancel();

@@ -2,19 +2,18 @@ import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
 
-import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 
 type Worker<A extends Action> = (action: A) => SagaIterator;
 
 /**
- * Runs a worker until the member signs out or its slice is cleared, so that no late answer
- * refills a slice that was emptied for the next member.
+ * Runs a worker until its slice is cleared, so that no late answer refills a slice a screen
+ * emptied. Sign-out needs nothing here: it ends the whole session first.
  */
 export function untilCleared<A extends Action>(clearType: string, worker: Worker<A>): Worker<A> {
   return function* raced(action: A): SagaIterator {
-    yield race({ done: call(worker, action), cleared: take([clearType, authActions.logoutSuccess.type]) });
+    yield race({ done: call(worker, action), cleared: take(clearType) });
   };
 }
 

@@ -59,3 +59,29 @@ export function groupByContact(items: readonly Item[], columnKey: ColumnKey, rol
     items: group.items.sort((a, b) => Number(needsAttention(b)) - Number(needsAttention(a))),
   }));
 }
+
+const sameItems = (a: readonly Item[], b: readonly Item[]): boolean => a.length === b.length && a.every((item, index) => item === b[index]);
+
+/**
+ * The new groups, each replaced by its previous object while nothing in it changed, so a poll
+ * that changes one listing redraws that listing's group header and no other.
+ */
+export function keepUnchangedGroups(
+  previous: readonly ContactItemGroup[],
+  next: readonly ContactItemGroup[],
+): readonly ContactItemGroup[] {
+  if (previous.length === 0) return next;
+  const byName = new Map(previous.map((group) => [group.contactName, group]));
+  let changed = previous.length !== next.length;
+  const kept = next.map((group, index) => {
+    const before = byName.get(group.contactName);
+    const same =
+      before !== undefined &&
+      before.contactUserId === group.contactUserId &&
+      before.totalPrice === group.totalPrice &&
+      sameItems(before.items, group.items);
+    if (!same || previous[index] !== before) changed = true;
+    return same ? before : group;
+  });
+  return changed ? kept : previous;
+}

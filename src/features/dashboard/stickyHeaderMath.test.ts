@@ -7,6 +7,8 @@ import {
   inFlowHeaderOpacity,
   pinnedHeaderLayout,
   pinOffset,
+  rollRowLayout,
+  sectionTails,
   shouldTakeContentHeight,
 } from '@/features/dashboard/stickyHeaderMath';
 
@@ -138,6 +140,24 @@ describe('collapsing a section', () => {
     ['an empty layout', { measured: 200, height: 0, expanded: true, clipHeight: 200 }, false],
   ])('%s is measured: %s', (_case, input, expected) => {
     expect(shouldTakeContentHeight(input)).toBe(expected);
+  });
+});
+
+describe('a card row of a rolling section', () => {
+  // Three cards of 100, 50 and 80: the last one shows first and leaves last.
+  it.each([
+    ['open', 230, 130, 100, { height: 100, shift: 0 }],
+    ['the first card half gone', 180, 130, 100, { height: 50, shift: 50 }],
+    ['the first card gone', 120, 130, 100, { height: 0, shift: 100 }],
+    ['the last card, half shut', 40, 0, 80, { height: 40, shift: 40 }],
+    ['shut', 0, 0, 80, { height: 0, shift: 80 }],
+  ])('%s', (_case, clip, tail, natural, layout) => {
+    expect(rollRowLayout(clip, tail, natural)).toEqual(layout);
+  });
+
+  it('counts the cards below each card, the unmeasured at the estimate', () => {
+    expect(sectionTails([100, 0, 80], 60)).toEqual([140, 80, 0]);
+    expect(sectionTails([], 60)).toEqual([]);
   });
 });
 

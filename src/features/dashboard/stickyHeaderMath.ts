@@ -147,3 +147,31 @@ export function columnHeaderBarLayout({
     opacity: 1 - colProgress,
   };
 }
+
+export interface RollRowLayout {
+  /** The visible height of the card's row. */
+  height: number;
+  /** How far the card is moved up inside its row, so its bottom part is the part that shows. */
+  shift: number;
+}
+
+/**
+ * One card's share of its section's clip: the clip shows the bottom `clip` px of the section, so a
+ * card shows whatever of it lies in that band, and the cards below it (`tail` px) show first.
+ */
+export function rollRowLayout(clip: number, tail: number, natural: number): RollRowLayout {
+  'worklet';
+  const height = Math.min(natural, Math.max(0, clip - tail));
+  return { height, shift: natural - height };
+}
+
+/** The natural height of the cards after each card of a section, the unmeasured counted at `estimate`. */
+export function sectionTails(naturals: readonly number[], estimate: number): number[] {
+  const tails = new Array<number>(naturals.length);
+  let below = 0;
+  for (let index = naturals.length - 1; index >= 0; index -= 1) {
+    tails[index] = below;
+    below += naturals[index] > 0 ? naturals[index] : estimate;
+  }
+  return tails;
+}

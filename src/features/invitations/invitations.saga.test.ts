@@ -7,7 +7,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   http = createHttpFake();
-  t = createTestStore();
+  t = createTestStore({ signedInAs: 'producer' });
 });
 afterEach(() => http.restore());
 
@@ -84,17 +84,20 @@ describe('generate', () => {
 });
 
 describe('bracketed runs', () => {
+  beforeEach(() => {
+    http.api.onGet('/v1/users/contact_list').reply(200, { items: [] });
+  });
+
   it('stores every effect of an accept before the flag falls, the contacts reload included', async () => {
     http.api.onPost('/v1/users/accept_invitation', { invited_code: 'AB12' }).replyOnce(200, {});
     t.store.dispatch(actions.acceptInvitation('AB12'));
     await flush();
-    // Signed out here, so the contact book's task answers the reload by skipping it.
-    expect(trail().slice(-6)).toEqual([
+    // The contact book's own answer may come later; its request is put before the flag falls.
+    expect(trail().filter((type) => type !== 'contacts/fetchSuccess').slice(-5)).toEqual([
       actions.acceptInvitation.type,
       'setSubmitting(true)',
       'notifications/show',
       'contacts/fetchRequest',
-      'contacts/fetchSkipped',
       'setSubmitting(false)',
     ]);
     expect(toasts()).toEqual(['success: Invitation accepted']);

@@ -127,6 +127,10 @@ export function* invitationsSaga(): SagaIterator {
     takeLatest(actions.updateLabel.type, updateLabelSaga),
     takeLatest(actions.updateUserType.type, updateUserTypeSaga),
     takeLatest(actions.toggleActive.type, toggleActiveSaga),
-    takeLatest(actions.verifyCode.type, verifyCodeSaga),
   ]);
+}
+
+/** Invite links are checked signed out too, so this watcher serves visitors and members alike. */
+export function* invitationCheckSaga(): SagaIterator {
+  yield takeLatest(actions.verifyCode.type, verifyCodeSaga);
 }

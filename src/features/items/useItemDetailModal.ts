@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
@@ -144,18 +144,21 @@ export function useItemDetailModal({ columns, orderGroups, notificationItemId }:
     }
   }
 
-  const handleItemPress = useCallback(
-    (item: Item) => {
-      const sourceInventoryIds = item.sourceInventoryIds?.length ? item.sourceInventoryIds : undefined;
-      setOpen({
-        id: item.id,
-        columnKey: findColumn(item.id, { columns, orderGroups }) ?? 'available',
-        sourceInventoryIds,
-        mergedQuantity: sourceInventoryIds && sourceInventoryIds.length > 1 ? readNumber(item.attributes.quantity) : undefined,
-      });
-    },
-    [columns, orderGroups],
-  );
+  // The press reads the lists as they are when it happens, so its identity never changes with
+  // them and a poll does not hand every card of every column a new callback.
+  const lists = useRef({ columns, orderGroups });
+  useLayoutEffect(() => {
+    lists.current = { columns, orderGroups };
+  });
+  const handleItemPress = useCallback((item: Item) => {
+    const sourceInventoryIds = item.sourceInventoryIds?.length ? item.sourceInventoryIds : undefined;
+    setOpen({
+      id: item.id,
+      columnKey: findColumn(item.id, lists.current) ?? 'available',
+      sourceInventoryIds,
+      mergedQuantity: sourceInventoryIds && sourceInventoryIds.length > 1 ? readNumber(item.attributes.quantity) : undefined,
+    });
+  }, []);
 
   const clearForms = useCallback(() => {
     setShowRequestForm(false);

@@ -136,7 +136,7 @@ export function* watchPolling(): SagaIterator {
     yield race({
       poll: call(pollLoop),
       foreground: call(foregroundRefreshLoop),
-      signedOut: take([authActions.logoutSuccess.type, authActions.forceLogout.type, inboxActions.clear.type]),
+      cleared: take(inboxActions.clear.type),
     });
   }
 }

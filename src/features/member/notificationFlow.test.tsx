@@ -62,7 +62,7 @@ function renderFlow() {
       <NotificationFlowStage />
     </NotificationFlowProvider>,
     // Push already allowed, so no permission prompt covers the stage.
-    { store: createTestStore({ preloadedState: { push: { ...pushInitialState, permissionStatus: 'granted' } } }).store },
+    { store: createTestStore({ signedInAs: 'consumer', preloadedState: { push: { ...pushInitialState, permissionStatus: 'granted' } } }).store },
   );
   return handles as Required<typeof handles>;
 }

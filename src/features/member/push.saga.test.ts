@@ -116,6 +116,8 @@ describe('enabling notifications from the rationale', () => {
   });
 
   it('records a refusal and sends nothing', async () => {
+    signInAs(t.store, 'producer');
+    await settle();
     askPermission.mockResolvedValue('denied');
     t.store.dispatch(pushActions.permissionRequest());
     await waitFor(() => expect(push().permissionStatus).toBe('denied'));
@@ -125,6 +127,8 @@ describe('enabling notifications from the rationale', () => {
 });
 
 describe('the app badge', () => {
+  beforeEach(() => signInAs(t.store, 'producer'));
+
   it.each([3, 0])('follows a count answer of %p', async (count) => {
     t.store.dispatch(inboxActions.fetchOutstandingCountSuccess(count));
     await waitFor(() => expect(badge).toHaveBeenLastCalledWith(count));

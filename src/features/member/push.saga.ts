@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, cancelled, fork, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import {
@@ -64,10 +64,6 @@ export function* badgeSyncSaga(action: PayloadAction<number>): SagaIterator {
   yield call(setBadge, action.payload);
 }
 
-/** A shared phone must not keep showing the last member's count. */
-function* clearBadgeSaga(): SagaIterator {
-  yield call(setBadge, 0);
-}
 
 /** Unregisters this device's push token; signing out runs it while the token is still stored. */
 export function* deregisterPushToken(): SagaIterator {
@@ -80,6 +76,15 @@ export function* deregisterPushToken(): SagaIterator {
   }
 }
 
+/** Waits out the member's session; its end clears the badge, so a shared phone never shows the last member's count. */
+function* clearBadgeAtSessionEnd(): SagaIterator {
+  try {
+    yield call(() => new Promise<never>(() => undefined));
+  } finally {
+    if (yield cancelled()) yield call(setBadge, 0);
+  }
+}
+
 export function* pushSaga(): SagaIterator {
   // Each registration watcher ignores its own kind of action while its run is under way.
   yield all([
@@ -87,6 +92,6 @@ export function* pushSaga(): SagaIterator {
     takeLeading(pushActions.tokenRotated.type, registerPushTokenSaga),
     takeLeading(pushActions.permissionRequest.type, requestPermissionSaga),
     takeLatest(inboxActions.fetchOutstandingCountSuccess.type, badgeSyncSaga),
-    takeLatest(authActions.logoutSuccess.type, clearBadgeSaga),
+    fork(clearBadgeAtSessionEnd),
   ]);
 }

@@ -16,7 +16,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   http = createHttpFake();
-  t = createTestStore();
+  t = createTestStore({ signedInAs: 'producer' });
 });
 afterEach(() => {
   t.store.rootTask.cancel();

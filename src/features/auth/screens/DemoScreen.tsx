@@ -12,7 +12,7 @@ import { useStore } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { useSession } from '@/core/auth/sessionHooks';
-import { setDemoMode } from '@/core/http/backend';
+import { demoPickerClosed, demoPickerOpened, isDemoPickerOpen, setDemoMode } from '@/core/http/backend';
 import { useDevice } from '@/core/platform/device';
 import type { RootState } from '@/root/rootReducer';
 import { NetworkGraph } from '@/design/graph/NetworkGraph';
@@ -39,10 +39,6 @@ const LEGEND: readonly { label: string; token: ColorToken }[] = [
 
 type Store = ReturnType<typeof useStore<RootState>>;
 
-// Counts open pickers, so a sign-in that ends after the visitor left cannot switch off
-// the demo backend under a picker opened again meanwhile.
-let openPickers = 0;
-
 /**
  * Leaving the picker without a demo member signed in puts the app back on the production
  * backend, so sign-up, reset and social sign-in never reach the demo API by accident. A
@@ -52,7 +48,7 @@ function releaseDemoBackend(store: Store): void {
   const state = store.getState();
   if (selectIsAuthenticated(state)) return;
   if (!selectIsDemoLoggingIn(state)) {
-    if (openPickers === 0) setDemoMode(false);
+    if (!isDemoPickerOpen()) setDemoMode(false);
     return;
   }
   const unsubscribe = store.subscribe(() => {
@@ -60,7 +56,7 @@ function releaseDemoBackend(store: Store): void {
     if (selectIsDemoLoggingIn(next)) return;
     unsubscribe();
     // The demo slice settles a beat before the auth slice, so its own error is the failure sign.
-    if (next.demo.error !== null && !selectIsAuthenticated(next) && openPickers === 0) setDemoMode(false);
+    if (next.demo.error !== null && !selectIsAuthenticated(next) && !isDemoPickerOpen()) setDemoMode(false);
   });
 }
 
@@ -80,10 +76,12 @@ export function DemoScreen() {
   const pendingFrame = useRef<number | null>(null);
 
   useEffect(() => {
-    openPickers += 1;
+    // Counted in the backend switch, so a sign-in that ends after the visitor left cannot
+    // switch off the demo backend under a picker opened again meanwhile.
+    demoPickerOpened();
     fetchDemoUsers();
     return () => {
-      openPickers -= 1;
+      demoPickerClosed();
       if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
       pendingFrame.current = null;
       releaseDemoBackend(store);

@@ -13,7 +13,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   http = createHttpFake();
-  t = createTestStore();
+  t = createTestStore({ signedInAs: 'producer' });
   measureWindowInstantly();
   replyCatalogue(http, {
     categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB, KG] })],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { selectRequested, selectRequestedOrderGroups } from '@/features/catalogue/items.selectors';
+import { selectAvailable, selectMyItems, selectRequested, selectRequestedOrderGroups } from '@/features/catalogue/items.selectors';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { Column } from '@/features/dashboard/components/Column';
 import { grouped, listing, orderGroup } from '@/test/listingFixtures';
@@ -22,6 +22,13 @@ function mockCounted(modulePath: string, exportName: string, idOf: (props: Recor
 }
 jest.mock('@/features/dashboard/components/ItemCard', () =>
   mockCounted('@/features/dashboard/components/ItemCard', 'ItemCard', (props) => `item-${(props.item as Item).id}`),
+);
+jest.mock('@/features/dashboard/components/GroupHeader', () =>
+  mockCounted(
+    '@/features/dashboard/components/GroupHeader',
+    'GroupHeaderChrome',
+    (props) => `header-${(props.section as { contactName: string }).contactName}`,
+  ),
 );
 jest.mock('@/features/orders/components/OrderCard', () =>
   mockCounted('@/features/orders/components/OrderCard', 'OrderCard', (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`),
@@ -127,5 +134,77 @@ describe('a grouped "requested" column from the store', () => {
     });
     act(() => rerenderParent());
     expect(mockCommits).toEqual([]);
+  });
+});
+
+describe('a column of 200 listings from the store', () => {
+  const SELLERS = ['Maple Farm', 'Birch Dairy', 'Cedar Orchard', 'Alder Mill'];
+  const answer = () =>
+    Array.from({ length: 200 }, (_, index) =>
+      listing(1000 + index, {
+        'target-user-name': SELLERS[index % 4],
+        'target-user-id': 50 + (index % 4),
+        'total-price': '2',
+        'expected-price': '2',
+        quantity: 1,
+      }),
+    );
+  const onItemPress = jest.fn();
+
+  type Case = 'myItems' | 'available' | 'requested';
+  const load = (column: Case, items: Item[]) =>
+    column === 'myItems'
+      ? itemsActions.setMyItems(items)
+      : column === 'available'
+        ? itemsActions.setAvailable(items)
+        : itemsActions.setRequested(grouped(items));
+  const poll = (column: Case, items: Item[]) =>
+    column === 'myItems'
+      ? itemsActions.patchMyItems(items)
+      : column === 'available'
+        ? itemsActions.patchAvailable(items)
+        : itemsActions.patchRequested(grouped(items));
+  const selectorOf = { myItems: selectMyItems, available: selectAvailable, requested: selectRequested };
+
+  function StoreColumn({ columnKey }: { columnKey: Case }) {
+    const items = useAppSelector(selectorOf[columnKey]);
+    return (
+      <Column
+        columnKey={columnKey}
+        title="Column"
+        items={items}
+        role="broker"
+        gradeMap={GRADES}
+        grouped={columnKey !== 'myItems'}
+        showGroupPrice={columnKey === 'requested'}
+        contacts={CONTACTS}
+        onItemPress={onItemPress}
+      />
+    );
+  }
+
+  it.each<[string, Case, string[]]>([
+    ['a flat "myItems" column', 'myItems', ['item-1002']],
+    // The section's total changes: its header is drawn again, in the list and as its pinned copy.
+    ['a grouped "available" column', 'available', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
+    ['a grouped "requested" column', 'requested', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
+  ])('in %s a poll changing one listing commits its card and its section header only; an unchanged poll commits none', (_case, columnKey, changed) => {
+    const { store } = createTestStore();
+    store.dispatch(load(columnKey, answer()));
+    renderWithProviders(<StoreColumn columnKey={columnKey} />, { store });
+    expect(new Set(mockCommits.filter((id) => id.startsWith('item-'))).size).toBe(200);
+
+    mockCommits.length = 0;
+    act(() => {
+      store.dispatch(poll(columnKey, answer()));
+    });
+    expect(mockCommits).toEqual([]);
+
+    const polled = answer();
+    polled[2] = { ...polled[2], attributes: { ...polled[2].attributes, 'total-price': '3', 'expected-price': '3' } };
+    act(() => {
+      store.dispatch(poll(columnKey, polled));
+    });
+    expect(mockCommits.sort()).toEqual(changed);
   });
 });

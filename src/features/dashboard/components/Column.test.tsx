@@ -94,14 +94,17 @@ describe('Column body', () => {
     expect(screen.getByText(' items')).toBeTruthy();
   });
 
-  it('groups a grouped column only once the full fetch has ended', () => {
+  it('groups a grouped column from its first groups, while the full fetch still runs, and keeps its cards', () => {
     const items = [stored('available', 1, { 'target-user-name': 'Maple Farm', 'target-user-id': 9 })];
     const { rerender } = renderColumn({ grouped: true, loading: true, items });
-    expect(screen.queryByTestId('grouped-column-body')).toBeNull();
-    expect(screen.getByTestId('column-list-available')).toBeTruthy();
+    expect(screen.getByTestId('grouped-column-body')).toBeTruthy();
+    expect(screen.queryByTestId('column-list-available')).toBeNull();
+    const card = screen.getByTestId('item-card-1');
     rerender({ grouped: true, loading: false, items });
     expect(screen.getByTestId('grouped-column-body')).toBeTruthy();
     expect(screen.getAllByLabelText('Collapse Maple Farm group').length).toBeGreaterThan(0);
+    // The same card, not one mounted again when the fetch ends.
+    expect(screen.getByTestId('item-card-1')).toBe(card);
   });
 
   it.each<[string, ColumnKey, Item[], boolean]>([

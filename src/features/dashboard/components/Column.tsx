@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDevice } from '@/core/platform/device';
 import { FLOAT_MARGIN, MOBILE_BOTTOM_NAV_HEIGHT } from '@/design/chromeMetrics';
 import { haptics } from '@/design/haptics';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -17,7 +18,7 @@ import type { GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { showProvenanceSparkle } from '@/features/dashboard/cardRules';
 import { useColumnChrome } from '@/features/dashboard/columnChrome';
-import { groupByContact, type ContactItemGroup } from '@/features/dashboard/columnGrouping';
+import { groupByContact, keepUnchangedGroups, type ContactItemGroup } from '@/features/dashboard/columnGrouping';
 import {
   COLUMN_ERROR_MESSAGE,
   columnCardCount,
@@ -73,11 +74,26 @@ export interface ColumnProps {
   onScroll?: (event: ColumnScrollEvent) => void;
 }
 
+/** One row of the flat body: the order groups first, then the loose listings. */
+type FlatRow = OrderGroup | Item;
+const isOrderRow = (row: FlatRow): row is OrderGroup => 'order' in row;
+const flatRowKey = (row: FlatRow): string => (isOrderRow(row) ? `order-${row.order.id}` : `item-${row.id}`);
+
 const NO_CONTACTS: readonly Contact[] = [];
 const NO_GROUPS: readonly ContactItemGroup[] = [];
 const WIDE_CHROME_ALLOWANCE = 185;
 const BANNER_ALLOWANCE = 37;
 const ADD_BUTTON_ALLOWANCE = 80;
+
+/** The column's last groups, so an unchanged group keeps its object across a new list. */
+class KeptGroups {
+  private last: readonly ContactItemGroup[] = NO_GROUPS;
+
+  keep(next: readonly ContactItemGroup[]): readonly ContactItemGroup[] {
+    this.last = keepUnchangedGroups(this.last, next);
+    return this.last;
+  }
+}
 
 function ColumnView({
   columnKey,
@@ -126,9 +142,10 @@ function ColumnView({
   }));
 
   const sparkle = useMemo(() => showProvenanceSparkle(columnKey, currentUserId, items), [columnKey, currentUserId, items]);
+  const [groupMemory] = useState(() => new KeptGroups());
   const groups = useMemo(
-    () => (grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),
-    [grouped, items, columnKey, role],
+    () => groupMemory.keep(grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),
+    [groupMemory, grouped, items, columnKey, role],
   );
 
   const cardContext = useMemo<CardContext>(
@@ -171,6 +188,17 @@ function ColumnView({
       onConfirmCashReceipt,
       activeOverlayItemId,
     ],
+  );
+
+  const rows = useMemo<FlatRow[]>(() => [...(orderGroups ?? []), ...items], [orderGroups, items]);
+  const renderFlatRow = useCallback(
+    ({ item: row, index }: { item: FlatRow; index: number }) =>
+      isOrderRow(row) ? (
+        <ColumnOrderCard orderGroup={row} entryIndex={index} ctx={cardContext} layout={springs.order} />
+      ) : (
+        <ColumnItemCard item={row} entryIndex={index} ctx={cardContext} layout={springs.item} />
+      ),
+    [cardContext, springs],
   );
 
   const pinTop = isMobile ? insets.top + chrome.chromeHeight + COLUMN_HEADER_HEIGHT : 0;
@@ -244,8 +272,19 @@ function ColumnView({
     </View>
   );
 
-  const useGroupedBody = groups.length > 0 && !loading;
-  let content: ReactNode;
+  // From the first frame with groups, whatever else is loading: the cards mount once, in the grouped body.
+  const useGroupedBody = groups.length > 0;
+  const listStyle = [
+    isMobile ? styles.fill : { maxHeight: wideMaxHeight },
+    !isMobile && !onAddItem ? styles.wideListCorners : null,
+  ];
+  const listContentStyle = [
+    { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
+    isMobile ? styles.growContent : null,
+    !isMobile && onAddItem ? styles.addButtonGap : null,
+  ];
+  // The error or empty block; without one, the cards' list.
+  let content: ReactNode | undefined;
   if (error && count === 0) {
     content = (
       <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
@@ -257,30 +296,6 @@ function ColumnView({
       <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
         <EmptyState Icon={Package} title={EMPTY_COLUMN_TITLE} description={EMPTY_COLUMN_DESCRIPTIONS[columnKey]} />
       </Animated.View>
-    );
-  } else {
-    const groupCount = orderGroups?.length ?? 0;
-    content = (
-      <>
-        {(orderGroups ?? []).map((orderGroup, index) => (
-          <ColumnOrderCard
-            key={`order-${orderGroup.order.id}`}
-            orderGroup={orderGroup}
-            entryIndex={index}
-            ctx={cardContext}
-            layout={springs.order}
-          />
-        ))}
-        {items.map((item, index) => (
-          <ColumnItemCard
-            key={`item-${item.id}`}
-            item={item}
-            entryIndex={groupCount + index}
-            ctx={cardContext}
-            layout={springs.item}
-          />
-        ))}
-      </>
     );
   }
 
@@ -305,18 +320,23 @@ function ColumnView({
       railBelowChrome={isMobile ? insets.top + bannerHeight + COLUMN_HEADER_HEIGHT : 0}
       columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
     />
+  ) : content === undefined ? (
+    <VirtualList<FlatRow>
+      testID={`column-list-${columnKey}`}
+      data={rows}
+      keyExtractor={flatRowKey}
+      renderItem={renderFlatRow}
+      style={listStyle}
+      contentContainerStyle={listContentStyle}
+      onScroll={onScroll}
+      refreshControl={refreshControl}
+      ListHeaderComponent={isMobile ? filterPanel : null}
+    />
   ) : (
     <Animated.ScrollView
       testID={`column-list-${columnKey}`}
-      style={[
-        isMobile ? styles.fill : { maxHeight: wideMaxHeight },
-        !isMobile && !onAddItem ? styles.wideListCorners : null,
-      ]}
-      contentContainerStyle={[
-        { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
-        isMobile ? styles.growContent : null,
-        !isMobile && onAddItem ? styles.addButtonGap : null,
-      ]}
+      style={listStyle}
+      contentContainerStyle={listContentStyle}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}

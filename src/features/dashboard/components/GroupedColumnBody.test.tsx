@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import * as Reanimated from 'react-native-reanimated';
 import { makeMutable } from 'react-native-reanimated';
@@ -74,14 +74,25 @@ describe('GroupedColumnBody', () => {
   it('toggles a section with a selection tick and rolls its cards up over the time its height takes', () => {
     const withTiming = jest.spyOn(Reanimated, 'withTiming');
     renderBody();
-    const [body] = screen.getAllByTestId('group-body');
-    fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+    // The section's one card is 500 high.
+    fireEvent(screen.getByTestId('group-card-1'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
 
     fireEvent.press(screen.getAllByLabelText('Collapse Maple Farm group')[0]);
     expect(Haptics.selectionAsync).toHaveBeenCalled();
     expect(screen.getAllByLabelText('Expand Maple Farm group').length).toBeGreaterThan(0);
     expect(withTiming).toHaveBeenCalledWith(0, expect.objectContaining({ duration: 600 }), expect.any(Function));
     withTiming.mockRestore();
+  });
+
+  it("lets a shut section's cards leave the list once rolled up, and brings them back when opened", async () => {
+    renderBody();
+    fireEvent.press(screen.getAllByLabelText('Collapse Maple Farm group')[0]);
+    // The end of the roll reaches the script thread a moment later.
+    await act(async () => {});
+    expect(screen.queryByTestId('group-card-1')).toBeNull();
+    expect(screen.getByTestId('group-card-2')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Expand Maple Farm group')[0]);
+    expect(screen.getByTestId('group-card-1')).toBeTruthy();
   });
 
   it('leaves pinned copies untouchable until the script thread knows an active section', () => {

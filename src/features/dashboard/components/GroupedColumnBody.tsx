@@ -1,15 +1,24 @@
-import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
-import Animated, { makeMutable, type SharedValue } from 'react-native-reanimated';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { haptics } from '@/design/haptics';
-import type { OrderGroup } from '@/features/catalogue/catalogue.types';
+import { VirtualList } from '@/design/lists/VirtualList';
+import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ContactItemGroup } from '@/features/dashboard/columnGrouping';
 import { ColumnItemCard, ColumnOrderCard, type CardContext } from '@/features/dashboard/components/columnCards';
-import { CollapsibleGroupBody } from '@/features/dashboard/components/CollapsibleGroupBody';
+import { RollRow } from '@/features/dashboard/components/RollRow';
 import { InFlowGroupHeader, PinnedGroupHeader } from '@/features/dashboard/components/StickyGroupHeaders';
-import { buildGroupSections, type CollapseFlags } from '@/features/dashboard/groupSections';
+import { buildGroupSections, keepUnchangedSections, type CollapseFlags, type GroupSection } from '@/features/dashboard/groupSections';
+import { SectionRolls } from '@/features/dashboard/sectionRolls';
 import { useStickyGroupHeaders, type PinChrome } from '@/features/dashboard/useStickyGroupHeaders';
 
 export type ColumnScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -35,24 +44,57 @@ export interface GroupedColumnBodyProps {
   columnHeaderHeight?: number;
 }
 
-/** One clip height per section key, made at 0 on first sight and kept while the key stays. */
-class ClipHeights {
-  private readonly byKey = new Map<string, SharedValue<number>>();
+type GroupRow =
+  | { kind: 'order'; orderGroup: OrderGroup; index: number }
+  | { kind: 'header'; section: GroupSection; index: number }
+  | { kind: 'card'; item: Item; sectionKey: string; sectionIndex: number; position: number };
 
-  sync(keys: readonly string[]): SharedValue<number>[] {
-    const wanted = new Set(keys);
-    for (const key of [...this.byKey.keys()]) if (!wanted.has(key)) this.byKey.delete(key);
-    return keys.map((key) => {
-      let clip = this.byKey.get(key);
-      if (!clip) {
-        clip = makeMutable(0);
-        this.byKey.set(key, clip);
-      }
-      return clip;
-    });
+const rowKey = (row: GroupRow): string =>
+  row.kind === 'order' ? `order-${row.orderGroup.order.id}` : row.kind === 'header' ? `header-${row.section.key}` : `card-${row.item.id}`;
+const rowType = (row: GroupRow): string => row.kind;
+
+/** The body's last sections, so a section that draws the same keeps its object. */
+class KeptSections {
+  private last: GroupSection[] = [];
+
+  keep(next: GroupSection[]): GroupSection[] {
+    const kept = keepUnchangedSections(this.last, next);
+    const same = kept.length === this.last.length && kept.every((section, index) => section === this.last[index]);
+    if (!same) this.last = kept;
+    return this.last;
   }
 }
 
+/** The listing ids of a section's cards, one array per cards array. */
+const idLists = new WeakMap<readonly Item[], readonly number[]>();
+function idsOf(items: readonly Item[]): readonly number[] {
+  let ids = idLists.get(items);
+  if (!ids) {
+    ids = items.map((item) => item.id);
+    idLists.set(items, ids);
+  }
+  return ids;
+}
+
+/** What lies above the first section, measured: the header slot and each order card. */
+class AboveSections {
+  private slot = 0;
+  readonly orders = new Map<number, number>();
+  readonly headers = new Map<string, number>();
+
+  setSlot(height: number) {
+    this.slot = height;
+  }
+
+  firstTop(paddingTop: number, orderGroups: readonly OrderGroup[] | undefined): number {
+    return paddingTop + this.slot + (orderGroups ?? []).reduce((sum, group) => sum + (this.orders.get(group.order.id) ?? 0), 0);
+  }
+}
+
+/**
+ * The sections as one flat virtualized list: order cards, then per section its header and its cards,
+ * so only the rows near the screen mount. The pinned copies lie over it and follow the same maths.
+ */
 function GroupedColumnBodyView({
   groups,
   contacts,
@@ -74,26 +116,105 @@ function GroupedColumnBodyView({
   columnHeaderHeight = 0,
 }: GroupedColumnBodyProps) {
   const [collapsed, setCollapsed] = useState<CollapseFlags>({});
-  const [clipStore] = useState(() => new ClipHeights());
-  const sections = useMemo(() => buildGroupSections(groups, contacts, collapsed), [groups, contacts, collapsed]);
+  // Sections whose cards have rolled shut: their rows leave the list.
+  const [shut, setShut] = useState<Readonly<Record<string, true>>>({});
+  const [sectionMemory] = useState(() => new KeptSections());
+  const [above] = useState(() => new AboveSections());
+  const [rollStore] = useState(
+    () => new SectionRolls((key) => setShut((flags) => (flags[key] ? flags : { ...flags, [key]: true }))),
+  );
+  const sections = useMemo(
+    () => sectionMemory.keep(buildGroupSections(groups, contacts, collapsed)),
+    [sectionMemory, groups, contacts, collapsed],
+  );
   const keySignature = sections.map((section) => section.key).join('\n');
   const sectionKeys = useMemo(() => (keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
-  const clipHeights = useMemo(() => clipStore.sync(sectionKeys), [clipStore, sectionKeys]);
+  const rolls = useMemo(
+    () => rollStore.sync(sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) }))),
+    [rollStore, sections],
+  );
+  useLayoutEffect(() => rollStore.startRolls());
+  const clipHeights = useMemo(() => rolls.map((roll) => roll.clip), [rolls]);
 
-  const chrome: PinChrome = { collapseProgress, colProgress, logoHeaderHeight, railBelowChrome, columnHeaderHeight };
+  const chrome: PinChrome = useMemo(
+    () => ({ collapseProgress, colProgress, logoHeaderHeight, railBelowChrome, columnHeaderHeight }),
+    [collapseProgress, colProgress, logoHeaderHeight, railBelowChrome, columnHeaderHeight],
+  );
   const sticky = useStickyGroupHeaders(sectionKeys, clipHeights, chrome);
+  const { registerMeasure, scrollY, headerYs } = sticky;
 
-  const toggle = useCallback((contactName: string) => {
+  const toggle = useCallback((contactName: string, key: string) => {
     haptics.selection();
     setCollapsed((flags) => ({ ...flags, [contactName]: !flags[contactName] }));
+    setShut((flags) => {
+      if (!flags[key]) return flags;
+      const rest = { ...flags };
+      delete rest[key];
+      return rest;
+    });
   }, []);
-  // One stable toggle per contact name, so headers keep their props across renders.
-  const nameSignature = sections.map((section) => section.contactName).join('\n');
+  // One stable toggle per section, so headers keep their props across renders.
+  const toggleSignature = sections.map((section) => `${section.contactName}\u0000${section.key}`).join('\n');
   const toggles = useMemo(() => {
     const byName: Record<string, () => void> = {};
-    for (const name of nameSignature.split('\n')) byName[name] = () => toggle(name);
+    for (const entry of toggleSignature.split('\n')) {
+      const [name, key] = entry.split('\u0000');
+      byName[name] = () => toggle(name, key);
+    }
     return byName;
-  }, [toggle, nameSignature]);
+  }, [toggle, toggleSignature]);
+
+  // The first header's top is what lies above it; later tops follow from the sums.
+  const latestTop = useRef({ paddingTop: contentPaddingTop, orderGroups, firstKey: sectionKeys[0] });
+  useLayoutEffect(() => {
+    latestTop.current = { paddingTop: contentPaddingTop, orderGroups, firstKey: sectionKeys[0] };
+  });
+  const remeasureFirst = useCallback(() => {
+    const { paddingTop, orderGroups: orders, firstKey } = latestTop.current;
+    if (firstKey === undefined) return;
+    const height = above.headers.get(firstKey);
+    if (height !== undefined) registerMeasure(firstKey, 0, above.firstTop(paddingTop, orders), height);
+  }, [above, registerMeasure]);
+  useLayoutEffect(remeasureFirst, [remeasureFirst, contentPaddingTop, orderGroups, keySignature]);
+
+  // One stable measure callback per section, so an unchanged header is not drawn again.
+  const measures = useMemo(() => {
+    const byKey: Record<string, (top: number, height: number) => void> = {};
+    sectionKeys.forEach((key, index) => {
+      byKey[key] = (_top, height) => {
+        above.headers.set(key, height);
+        const { paddingTop, orderGroups: orders } = latestTop.current;
+        registerMeasure(key, index, index === 0 ? above.firstTop(paddingTop, orders) : 0, height);
+      };
+    });
+    return byKey;
+  }, [sectionKeys, registerMeasure, above]);
+  const measureOrder = useCallback(
+    (orderId: number, height: number) => {
+      if (above.orders.get(orderId) === height) return;
+      above.orders.set(orderId, height);
+      remeasureFirst();
+    },
+    [above, remeasureFirst],
+  );
+  const measureSlot = useCallback(
+    (event: LayoutChangeEvent) => {
+      above.setSlot(event.nativeEvent.layout.height);
+      remeasureFirst();
+    },
+    [above, remeasureFirst],
+  );
+  const measureCard = useCallback((itemId: number, height: number) => rollStore.measure(itemId, height), [rollStore]);
+
+  const rows = useMemo(() => {
+    const list: GroupRow[] = (orderGroups ?? []).map((orderGroup, index) => ({ kind: 'order', orderGroup, index }));
+    sections.forEach((section, index) => {
+      list.push({ kind: 'header', section, index });
+      if (!section.expanded && shut[section.key]) return;
+      section.items.forEach((item, position) => list.push({ kind: 'card', item, sectionKey: section.key, sectionIndex: index, position }));
+    });
+    return list;
+  }, [orderGroups, sections, shut]);
 
   const handleScroll = useCallback(
     (event: ColumnScrollEvent) => {
@@ -103,46 +224,58 @@ function GroupedColumnBodyView({
     [sticky, onScroll],
   );
 
+  const renderRow = useCallback(
+    ({ item: row }: { item: GroupRow }) => {
+      if (row.kind === 'order') {
+        return (
+          <OrderRow orderId={row.orderGroup.order.id} onMeasure={measureOrder}>
+            <ColumnOrderCard orderGroup={row.orderGroup} entryIndex={row.index} ctx={cardContext} />
+          </OrderRow>
+        );
+      }
+      if (row.kind === 'header') {
+        return (
+          <InFlowGroupHeader
+            index={row.index}
+            section={row.section}
+            showPrice={showGroupPrice}
+            onToggle={toggles[row.section.contactName]}
+            scrollY={scrollY}
+            headerYs={headerYs}
+            onMeasure={measures[row.section.key]}
+            {...chrome}
+          />
+        );
+      }
+      const roll = rolls[row.sectionIndex];
+      return roll ? (
+        <RollRow itemId={row.item.id} position={row.position} roll={roll} onMeasure={measureCard}>
+          <ColumnItemCard item={row.item} entryIndex={row.position} ctx={cardContext} />
+        </RollRow>
+      ) : null;
+    },
+    [measureOrder, cardContext, showGroupPrice, toggles, scrollY, headerYs, measures, chrome, rolls, measureCard],
+  );
+
   const side = isMobile ? 4 : 10;
-  const { registerMeasure } = sticky;
 
   return (
     <View testID="grouped-column-body" style={[styles.frame, isMobile ? styles.fill : null]}>
-      <Animated.ScrollView
+      <VirtualList<GroupRow>
+        data={rows}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        renderItem={renderRow}
         style={[isMobile ? styles.fill : { maxHeight: contentMaxHeight }, !isMobile && !hasAddButton ? styles.wideCorners : null]}
         contentContainerStyle={{
           paddingTop: contentPaddingTop,
           paddingBottom: bottomPadding + (hasAddButton ? 15 : 0),
           paddingHorizontal: side,
         }}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
         onScroll={handleScroll}
         refreshControl={pullToRefreshControl}
-      >
-        {headerSlot}
-        {(orderGroups ?? []).map((orderGroup, index) => (
-          <ColumnOrderCard key={orderGroup.order.id} orderGroup={orderGroup} entryIndex={index} ctx={cardContext} />
-        ))}
-        {sections.flatMap((section, index) => [
-          <InFlowGroupHeader
-            key={`header-${section.key}`}
-            index={index}
-            section={section}
-            showPrice={showGroupPrice}
-            onToggle={toggles[section.contactName]}
-            scrollY={sticky.scrollY}
-            headerYs={sticky.headerYs}
-            onMeasure={(top, height) => registerMeasure(section.key, index, top, height)}
-            {...chrome}
-          />,
-          <CollapsibleGroupBody key={`body-${section.key}`} expanded={section.expanded} clipHeight={clipHeights[index]}>
-            {section.items.map((item, position) => (
-              <ColumnItemCard key={item.id} item={item} entryIndex={position} ctx={cardContext} />
-            ))}
-          </CollapsibleGroupBody>,
-        ])}
-      </Animated.ScrollView>
+        ListHeaderComponent={headerSlot ? <View onLayout={measureSlot}>{headerSlot}</View> : null}
+      />
       <View testID="pinned-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {sections.map((section, index) => (
           <PinnedGroupHeader
@@ -152,8 +285,8 @@ function GroupedColumnBodyView({
             showPrice={showGroupPrice}
             onToggle={toggles[section.contactName]}
             active={sticky.activeIndex === index}
-            scrollY={sticky.scrollY}
-            headerYs={sticky.headerYs}
+            scrollY={scrollY}
+            headerYs={headerYs}
             headerHeights={sticky.headerHeights}
             activeIndex={sticky.activeIndexSV}
             paddingHorizontal={side}
@@ -164,6 +297,19 @@ function GroupedColumnBodyView({
     </View>
   );
 }
+
+/** An order card's row, measured: the first header's top lies below the order cards. */
+const OrderRow = memo(function OrderRow({
+  orderId,
+  onMeasure,
+  children,
+}: {
+  orderId: number;
+  onMeasure: (orderId: number, height: number) => void;
+  children?: ReactNode;
+}) {
+  return <View onLayout={(event) => onMeasure(orderId, event.nativeEvent.layout.height)}>{children}</View>;
+});
 
 export const GroupedColumnBody = memo(GroupedColumnBodyView);
 

@@ -29,7 +29,7 @@ beforeEach(() => {
   mockWidth = 390;
   (copyToClipboard as jest.Mock).mockResolvedValue(true);
   http = createHttpFake();
-  t = createTestStore();
+  t = createTestStore({ signedInAs: 'producer' });
 });
 afterEach(() => {
   t.store.rootTask.cancel();

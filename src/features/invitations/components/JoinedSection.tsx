@@ -2,7 +2,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Invitation } from '@/features/invitations/invitations.types';
@@ -41,7 +41,7 @@ export function JoinedSection({ invitations, collapsed, onToggleCollapsed, onOpe
       {collapsed ? null : (
         <View style={[styles.card, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}>
           {invitations.map((invitation, index) => (
-            <FadeIn key={invitation.id} delay={index * STAGGER_MS}>
+            <FadeIn key={invitation.id} delay={staggerDelay(index, STAGGER_MS)}>
               <JoinedInviteRow invitation={invitation} onPress={onOpen} isLast={index === invitations.length - 1} />
             </FadeIn>
           ))}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { PendingInviteRow } from '@/features/invitations/components/PendingInviteRow';
 import { SectionCaption } from '@/features/invitations/components/SectionCaption';
@@ -20,7 +20,7 @@ export function NeedsSharingSection({ invitations, onOpen, onShare }: NeedsShari
     <View style={styles.section}>
       <SectionCaption title="NEEDS SHARING" count={invitations.length} />
       {invitations.map((invitation, index) => (
-        <FadeIn key={invitation.id} delay={index * STAGGER_MS}>
+        <FadeIn key={invitation.id} delay={staggerDelay(index, STAGGER_MS)}>
           <PendingInviteRow invitation={invitation} onPress={onOpen} onShare={onShare} />
         </FadeIn>
       ))}

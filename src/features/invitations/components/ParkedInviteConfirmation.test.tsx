@@ -21,7 +21,7 @@ describe('ParkedInviteConfirmation', () => {
     http.api
       .onPost('/v1/users/accept_invitation').replyOnce(later(422, { message: 'Invitation already used' }))
       .onPost('/v1/users/accept_invitation').replyOnce(later(200));
-    const { store } = renderWithProviders(<ParkedInviteConfirmation />);
+    const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
       store.dispatch(invitationsActions.parkCode('AB12CD'));
     });
@@ -37,7 +37,7 @@ describe('ParkedInviteConfirmation', () => {
   });
 
   it('asks once per code: an answered code parked again shows nothing', () => {
-    const { store } = renderWithProviders(<ParkedInviteConfirmation />);
+    const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
       store.dispatch(invitationsActions.parkCode('AB12CD'));
     });

@@ -47,13 +47,13 @@ const accepts = () => http.api.history.post.filter((request) => request.url === 
 
 describe('RedeemInviteSheet', () => {
   it('shows the typed code normalised', () => {
-    renderWithProviders(<Host />);
+    renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab-c d_e/f');
     expect(field().props.value).toBe('ABCDEF');
   });
 
   it.each([['ab'], ['a'.repeat(17)]])('leaves "Redeem" off for %p and the return key does nothing', async (text) => {
-    renderWithProviders(<Host />);
+    renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), text);
     expect(redeem()).toBeDisabled();
     fireEvent(field(), 'submitEditing');
@@ -64,7 +64,7 @@ describe('RedeemInviteSheet', () => {
 
   it('sends one accept for two quick presses and says "You\'re in"', async () => {
     http.api.onPost('/v1/users/accept_invitation').reply(200, {});
-    renderWithProviders(<Host />);
+    renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab12cd');
     fireEvent.press(redeem());
     fireEvent.press(redeem());
@@ -76,7 +76,7 @@ describe('RedeemInviteSheet', () => {
 
   it('shows a refusal under the input with a red border until the next edit, keeping the code', async () => {
     http.api.onPost('/v1/users/accept_invitation').reply(422, { message: 'This invitation was already used' });
-    renderWithProviders(<Host />);
+    renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab12cd');
     fireEvent.press(redeem());
     await flush();
@@ -91,7 +91,7 @@ describe('RedeemInviteSheet', () => {
 
   it('opens on an empty form after "Done"', async () => {
     http.api.onPost('/v1/users/accept_invitation').reply(200, {});
-    const { rerender } = renderWithProviders(<Host />);
+    const { rerender } = renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab12cd');
     fireEvent.press(redeem());
     await flush();
@@ -104,7 +104,7 @@ describe('RedeemInviteSheet', () => {
 
   it('does not read another screen\'s request as its own outcome', async () => {
     http.api.onPost('/v1/verify_invitation_code').reply(422, { message: 'Elsewhere' });
-    const { store } = renderWithProviders(<Host />);
+    const { store } = renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab12cd');
     act(() => {
       store.dispatch({ type: 'invitations/verifyCode', payload: 'ZZZ1' });

@@ -1,7 +1,7 @@
 import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { MultiPassCard } from '@/features/invitations/components/MultiPassCard';
@@ -61,7 +61,7 @@ export function SharedCodesSection({
         </Pressable>
       ) : (
         invitations.map((invitation, index) => (
-          <FadeIn key={invitation.id} delay={index * STAGGER_MS}>
+          <FadeIn key={invitation.id} delay={staggerDelay(index, STAGGER_MS)}>
             <MultiPassCard
               invitation={invitation}
               onEditLabel={onEditLabel}

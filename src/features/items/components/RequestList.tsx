@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
 import { useNativeTextScale } from '@/design/metrics';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -50,7 +50,7 @@ export function RequestList({ groups, loading, currentUserId, onAccept, onCancel
   return (
     <View style={styles.wrap}>
       {buckets.map((bucket, index) => (
-        <FadeIn key={bucket[0].contractId} delay={STAGGER_MS * index} style={[styles.cell, { flexBasis: basis }]}>
+        <FadeIn key={bucket[0].contractId} delay={staggerDelay(index, STAGGER_MS)} style={[styles.cell, { flexBasis: basis }]}>
           <RequestCard
             groups={bucket}
             currentUserId={currentUserId}

@@ -5,7 +5,7 @@ import { resolveImageUrl } from '@/core/platform/images';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useNativeTextScale } from '@/design/metrics';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
@@ -38,7 +38,7 @@ export const NotificationRow = memo(function NotificationRow({ notification, ind
       : { edge: 'transparent', fill: colors.bgPrimary, opacity: 1, weight: '500' as const, text: colors.text };
 
   return (
-    <FadeIn delay={index * ROW_STAGGER_MS}>
+    <FadeIn delay={staggerDelay(index, ROW_STAGGER_MS)}>
       <ScalePress
         testID={`notification-row-${notification.id}`}
         accessibilityRole="button"

@@ -2,7 +2,7 @@ import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import Bell from 'lucide-react-native/icons/bell';
 import ClipboardList from 'lucide-react-native/icons/clipboard-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,8 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { VirtualList } from '@/design/lists/VirtualList';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -42,6 +43,8 @@ export type OrderHistoryScreenProps =
   | { embedded?: false; visible: boolean; onClose: () => void; onOpenOrderDetail?: never };
 
 const ROW_STAGGER_MS = 30;
+const ROW_GAP = 8;
+const orderKey = (order: { id: OrderId }): string => String(order.id);
 const WIDE_LIST_HEIGHT = 450;
 const MOBILE_TOP_GAP = 8;
 const WIDE_TOP_GAP = 18;
@@ -144,7 +147,22 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     clearOrderDetail();
   };
 
-  let list;
+  const renderOrder = useCallback(
+    ({ item: order, index }: { item: (typeof shown)[number]; index: number }) => (
+      <FadeIn delay={staggerDelay(index, ROW_STAGGER_MS)}>
+        <OrderRow
+          order={order}
+          memberId={memberId}
+          canRespond={canRespondToSettlement(order, memberId)}
+          onOpen={openOrder}
+          onReview={reviewOrder}
+        />
+      </FadeIn>
+    ),
+    [memberId, openOrder, reviewOrder],
+  );
+
+  let list: ReactNode | undefined;
   if (historyLoading && orderHistory.length === 0) {
     list = [0, 1, 2, 3].map((key) => <Skeleton key={key} height={68} borderRadius={10} testID="order-row-skeleton" />);
   } else if (error && orderHistory.length === 0) {
@@ -157,21 +175,11 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
         description={showPending ? 'Orders you place or receive will appear here.' : 'Nothing here. Try showing pending orders.'}
       />
     );
-  } else {
-    list = shown.map((order, index) => (
-      <FadeIn key={order.id} delay={ROW_STAGGER_MS * index}>
-        <OrderRow
-          order={order}
-          memberId={memberId}
-          canRespond={canRespondToSettlement(order, memberId)}
-          onOpen={openOrder}
-          onReview={reviewOrder}
-        />
-      </FadeIn>
-    ));
   }
 
   const phoneEmbedded = embedded && isMobile;
+  const listStyle = phoneEmbedded ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT };
+  const listContentStyle = [styles.list, phoneEmbedded ? { paddingBottom: bottomPadding } : null];
   const heldDetail = detailId !== null && selectedOrderDetail?.id === detailId ? selectedOrderDetail : null;
 
   return (
@@ -210,15 +218,29 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
           </Text>
         </Pressable>
       </View>
-      <ScrollView
-        testID="order-history-list"
-        style={phoneEmbedded ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT }}
-        contentContainerStyle={[styles.list, phoneEmbedded ? { paddingBottom: bottomPadding } : null]}
-        showsVerticalScrollIndicator={false}
-        {...(phoneEmbedded ? pullToClose : null)}
-      >
-        {list}
-      </ScrollView>
+      {list === undefined ? (
+        // A long history mounts only the rows near the screen.
+        <VirtualList
+          testID="order-history-list"
+          data={shown}
+          keyExtractor={orderKey}
+          renderItem={renderOrder}
+          rowGap={ROW_GAP}
+          style={listStyle}
+          contentContainerStyle={listContentStyle}
+          {...(phoneEmbedded ? pullToClose : null)}
+        />
+      ) : (
+        <ScrollView
+          testID="order-history-list"
+          style={listStyle}
+          contentContainerStyle={[listContentStyle, styles.listGap]}
+          showsVerticalScrollIndicator={false}
+          {...(phoneEmbedded ? pullToClose : null)}
+        >
+          {list}
+        </ScrollView>
+      )}
       {!embedded ? (
         <OrderAuditDetailModal
           visible={detailOpen}
@@ -355,7 +377,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   toggle: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  list: { gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  listGap: { gap: ROW_GAP },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingRight: 12 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingLeft: 12 },
   amount: { paddingVertical: 12 },

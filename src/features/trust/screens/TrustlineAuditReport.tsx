@@ -1,5 +1,5 @@
 import Download from 'lucide-react-native/icons/download';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,9 @@ import { formatMoney } from '@/design/format/money';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics, usePageHeaderTitleStyle } from '@/design/metrics';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
@@ -25,7 +26,7 @@ import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportR
 import { AuditFilterBar } from '@/features/trust/components/AuditFilterBar';
 import { AuditRow } from '@/features/trust/components/AuditRow';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { LedgerId, Trustline } from '@/features/trust/trust.types';
+import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
 import { useTrustline, useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface TrustlineAuditReportProps {
@@ -39,6 +40,7 @@ export interface TrustlineAuditReportProps {
 }
 
 const ROW_STAGGER_MS = 30;
+const auditRowKey = (row: AuditLedgerRow): string => String(row.transaction.id);
 const WIDE_LIST_HEIGHT = 450;
 const SIDE_INSET = 18;
 // Room for the modal's own close button in the wide card's top right corner.
@@ -148,9 +150,19 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
   const trustline = useTrustline(trustlineId ?? 0);
 
   const rows = useMemo(() => orvoAuditLedger.filter((row) => !isHiddenAuditRow(row)), [orvoAuditLedger]);
+  const renderRow = useCallback(
+    ({ item: row, index }: { item: AuditLedgerRow; index: number }) => (
+      <FadeIn delay={staggerDelay(index, ROW_STAGGER_MS)}>
+        <AuditRow row={row} compact={isMobile} onOpenOrder={onOpenOrder} onSwitchTrustline={onSwitchTrustline} />
+      </FadeIn>
+    ),
+    [isMobile, onOpenOrder, onSwitchTrustline],
+  );
 
   const recorded = heldRows.some((row) => !isHiddenAuditRow(row));
-  let list;
+  const listStyle = isMobile ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT };
+  const listContentStyle = [isMobile ? styles.inset : null, { paddingBottom: isMobile ? bottom + spacing.lg : 0 }];
+  let list: ReactNode | undefined;
   if (orvoAuditLoading && rows.length === 0) {
     list = <AuditSkeleton />;
   } else if (orvoAuditError && !recorded) {
@@ -168,12 +180,6 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
         {recorded ? 'No transactions match these filters' : 'No transactions yet for this trustline'}
       </Text>
     );
-  } else {
-    list = rows.map((row, index) => (
-      <FadeIn key={row.transaction.id} delay={ROW_STAGGER_MS * index}>
-        <AuditRow row={row} compact={isMobile} onOpenOrder={onOpenOrder} onSwitchTrustline={onSwitchTrustline} />
-      </FadeIn>
-    ));
   }
 
   return (
@@ -194,13 +200,21 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
           collapsible={isMobile}
         />
       </View>
-      <ScrollView
-        testID="audit-list"
-        style={isMobile ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT }}
-        contentContainerStyle={[isMobile ? styles.inset : null, { paddingBottom: isMobile ? bottom + spacing.lg : 0 }]}
-      >
-        {list}
-      </ScrollView>
+      {list === undefined ? (
+        // A long ledger mounts only the rows near the screen.
+        <VirtualList
+          testID="audit-list"
+          data={rows}
+          keyExtractor={auditRowKey}
+          renderItem={renderRow}
+          style={listStyle}
+          contentContainerStyle={listContentStyle}
+        />
+      ) : (
+        <ScrollView testID="audit-list" style={listStyle} contentContainerStyle={listContentStyle}>
+          {list}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
 import { haptics } from '@/design/haptics';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { usePageHeaderMetrics } from '@/design/metrics';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -217,7 +217,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     list = trustlines.map((trustline, index) => {
       const figures = pendingFigures.get(String(trustline.id));
       return (
-        <FadeIn key={trustline.id} delay={CARD_STAGGER_MS * index}>
+        <FadeIn key={trustline.id} delay={staggerDelay(index, CARD_STAGGER_MS)}>
           <TrustlineCard
             trustline={trustline}
             currentUserId={currentUserId}

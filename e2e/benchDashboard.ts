@@ -1,0 +1,229 @@
+/**
+ * How the dashboard's first column scales with its listings: the fake is seeded with N generated
+ * listings, the preview is opened in Chromium at phone size, and per N the script prints the time
+ * from the column's answer to its first card, the longest task after that card, the time until the
+ * page is quiet, and the JS heap, each also as a ratio to the N = 0 run of the same run.
+ *
+ * Not a test: it measures. `npm run bench:dashboard` (builds the web app first, unless
+ * VERDALUNE_SKIP_WEB_BUILD=1); VERDALUNE_BENCH_SIZES=0,200 and VERDALUNE_BENCH_RUNS=1 narrow it.
+ */
+import type { Page } from 'playwright-core';
+
+import type { ListingRecord } from '../devserver/src/listingsSeed';
+import { startStack, type RunningStack } from '../devserver/src/stack';
+import { MEMBER, waitForSplashToLeave, type Credentials } from './app';
+import { launchChromium, openWatchedPage } from './browser';
+import { BROKER } from './dashboardShots';
+import { signInWithStoredToken } from './session';
+
+const SIZES = (process.env.VERDALUNE_BENCH_SIZES ?? '0,50,200,1000,3000').split(',').map(Number);
+const RUNS = Number(process.env.VERDALUNE_BENCH_RUNS ?? 3);
+/** A run that is still busy after this long is cut off and reported as at least this. */
+const CAP_MS = Number(process.env.VERDALUNE_BENCH_CAP_MS ?? 60_000);
+const QUIET_MS = 1500;
+const VIEWPORT = { width: 390, height: 844 };
+const NAME_PREFIX = 'Bench lot';
+
+interface Scenario {
+  name: string;
+  as: Credentials;
+  /** The column's own request, told apart from the others. */
+  answer: RegExp;
+  seed: (original: ListingRecord[], n: number) => ListingRecord[];
+}
+
+const SELLERS = [2, 3, 5];
+const generated = (n: number, owner: (index: number) => number, firstId: number): ListingRecord[] =>
+  Array.from({ length: n }, (_, index) => ({
+    id: firstId + index,
+    owner_id: owner(index),
+    reach: 1,
+    attributes: {
+      name: `${NAME_PREFIX} ${String(index + 1).padStart(4, '0')}`,
+      description: '',
+      organic: index % 3 === 0,
+      status: 'available',
+      'date-available': '2026-12-20T08:00:00.000Z',
+      avatars: [],
+      'unit-options': [],
+      'pricing-basis': 'per_unit',
+      condition: 'condition_n_a',
+      'one-time-listing': false,
+      'apply-first-hop-markup': false,
+      'category-id': 1,
+      category: 'Vegetables',
+      'item-unit-id': 1,
+      'unit-name': 'lb',
+      quantity: String(5 + (index % 40)),
+      'total-price': (1 + (index % 17) * 0.25).toFixed(2),
+      'grade-id': 1 + (index % 2),
+      dtype: 1,
+      producer: owner(index),
+      'user-id': owner(index),
+    },
+  }));
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'My Items (flat)',
+    as: MEMBER,
+    answer: /\/v1\/items\/my_items/,
+    // The producer's first page; the member's own listings are replaced by N generated ones.
+    seed: (original, n) => [...original.filter((listing) => listing.owner_id !== 2), ...generated(n, () => 2, 10_000)],
+  },
+  {
+    name: 'Available (grouped by seller)',
+    as: BROKER,
+    answer: /\/v1\/items(\?|$)/,
+    // The broker's first page, grouped by seller; only the broker's own listings stay.
+    seed: (original, n) => [
+      ...original.filter((listing) => listing.owner_id === 4),
+      ...generated(n, (index) => SELLERS[index % SELLERS.length], 10_000),
+    ],
+  },
+];
+
+interface Sample {
+  firstCard: number;
+  longestTask: number;
+  settled: number;
+  heapMb: number;
+  capped: boolean;
+}
+
+/** Watches the page from its first script on: card appearance, every mutation, long tasks. */
+const PROBE = `(() => {
+  const probe = { firstCard: -1, lastMutation: 0, tasks: [], mutations: [] };
+  window.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const hasCard = (node) => node.textContent && node.textContent.indexOf(${JSON.stringify(NAME_PREFIX)}) >= 0;
+  new MutationObserver((records) => {
+    const now = performance.now();
+    if (now - probe.lastMutation > 4) probe.mutations.push(now);
+    probe.lastMutation = now;
+    if (probe.firstCard >= 0) return;
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (hasCard(node)) { probe.firstCard = now; return; }
+      }
+      if (record.type === 'characterData' && hasCard(record.target)) { probe.firstCard = now; return; }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface ProbeState {
+  firstCard: number;
+  lastMutation: number;
+  tasks: [number, number][];
+  mutations: number[];
+  answer: number;
+  now: number;
+}
+
+async function readProbe(page: Page, answer: RegExp): Promise<ProbeState> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const probe = (window as unknown as { __bench: Omit<ProbeState, 'answer' | 'now'> }).__bench;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => pattern.test(new URL(resource.name).pathname + new URL(resource.name).search));
+    return { ...probe, answer: entry ? (entry as PerformanceResourceTiming).responseEnd : -1, now: performance.now() };
+  }, answer.source);
+}
+
+async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stack: RunningStack, scenario: Scenario, n: number): Promise<Sample> {
+  const watched = await openWatchedPage(browser, VIEWPORT, () => true);
+  const { page } = watched;
+  try {
+    await page.goto(stack.webUrl);
+    await waitForSplashToLeave(page).catch(() => {});
+    await page.addInitScript(PROBE);
+    await signInWithStoredToken(page, stack, scenario.as);
+    const started = Date.now();
+    let state = await readProbe(page, scenario.answer);
+    // Until the card shows (or, for N = 0, the column's answer is in), then until the page is quiet.
+    while (Date.now() - started < CAP_MS) {
+      await page.waitForTimeout(250);
+      state = await readProbe(page, scenario.answer);
+      const shown = n === 0 ? state.answer >= 0 : state.firstCard >= 0;
+      if (shown && state.now - state.lastMutation > QUIET_MS) break;
+    }
+    const capped = Date.now() - started >= CAP_MS;
+    const answerAt = Math.max(state.answer, 0);
+    // With no listings the first change the answer brings stands for the first card.
+    const emptyDrawn = state.mutations.find((time) => time >= answerAt) ?? answerAt;
+    const cardAt = n === 0 ? emptyDrawn : state.firstCard >= 0 ? state.firstCard : state.now;
+    const longestTask = state.tasks.filter(([start]) => start >= cardAt).reduce((max, [, duration]) => Math.max(max, duration), 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      firstCard: Math.max(0, cardAt - answerAt),
+      longestTask,
+      settled: Math.max(0, (capped ? state.now : state.lastMutation) - answerAt),
+      heapMb: heap.usedSize / 1_048_576,
+      capped,
+    };
+  } finally {
+    await watched.context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(1)}×` : '–');
+
+async function main() {
+  const stack = await startStack();
+  const original = stack.state.listings.listings;
+  const browser = await launchChromium();
+  try {
+    for (const scenario of SCENARIOS) {
+      const samples = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
+      // Runs interleave the sizes, so a slow minute of the machine spreads over all of them.
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const n of SIZES) {
+          stack.state.listings.listings = scenario.seed(original, n);
+          const sample = await measure(browser, stack, scenario, n);
+          samples.get(n)?.push(sample);
+          console.error(`${scenario.name} N=${n} run ${run + 1}: ${JSON.stringify(sample)}`);
+        }
+      }
+      const rows = SIZES.map((n) => {
+        const list = samples.get(n) ?? [];
+        return {
+          n,
+          firstCard: median(list.map((s) => s.firstCard)),
+          longestTask: median(list.map((s) => s.longestTask)),
+          settled: median(list.map((s) => s.settled)),
+          heapMb: median(list.map((s) => s.heapMb)),
+          capped: list.some((s) => s.capped),
+        };
+      });
+      const base = rows[0];
+      console.log(`\n${scenario.name}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} (ratio to N = ${base.n})`);
+      console.log('| N | first card after the answer | longest task after it | settled | JS heap |');
+      console.log('| --- | --- | --- | --- | --- |');
+      for (const row of rows) {
+        const cut = row.capped ? ` (cut off at ${seconds(CAP_MS)})` : '';
+        console.log(
+          `| ${row.n} | ${seconds(row.firstCard)} (${ratio(row.firstCard, base.firstCard)}) | ${Math.round(row.longestTask)} ms | ` +
+            `${seconds(row.settled)} (${ratio(row.settled, base.settled)})${cut} | ${row.heapMb.toFixed(0)} MB (${ratio(row.heapMb, base.heapMb)}) |`,
+        );
+      }
+    }
+  } finally {
+    stack.state.listings.listings = original;
+    await browser.close();
+    await stack.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
