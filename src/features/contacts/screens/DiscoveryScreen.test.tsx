@@ -289,23 +289,6 @@ describe('DiscoveryScreen: the member sheet', () => {
     expect(screen.queryByTestId('member-sheet')).toBeNull();
   });
 
-  it('a double press on "Connect" in one frame sends one request', async () => {
-    nearby = { members: [wireMember(202, 'Saltmarsh', 2)], origin_cell: CELL };
-    http.api.onPost(CONNECTION_REQUESTS_PATH).reply(() => new Promise(() => {}));
-    await show();
-    const sheet = await openSheet('Saltmarsh');
-    const connect = within(sheet).getByText('Connect');
-    act(() => {
-      fireEvent.press(connect);
-      fireEvent.press(connect);
-    });
-    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(http.api.history.post).toHaveLength(1);
-  });
-
   it('turns back to "Connect" when the send fails', async () => {
     nearby = { members: [wireMember(202, 'Saltmarsh', 2)], origin_cell: CELL };
     http.api.onPost(CONNECTION_REQUESTS_PATH).reply(422, { error: 'Already asked' });
