@@ -95,8 +95,12 @@ export const DASHBOARD_SHOTS: DashboardShot[] = [
     if (isPhone(page)) {
       await page.getByRole('button', { name: 'My items', exact: true }).click();
       await page.getByRole('button', { name: /^Shipped, \d+ items$/ }).first().click();
-      await page.waitForTimeout(700);
     }
+    // The failed column stays with its retry; the wide row scrolls it into view.
+    const shipped = page.getByTestId('column-shipped');
+    await shipped.getByText("We couldn't load these items.", { exact: true }).waitFor();
+    if (!isPhone(page)) await shipped.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1500);
   }),
   shot('dashboard-item-actions', BROKER, openItemActions),
   shot('dashboard-delete-confirm', BROKER, openDeleteCard),

@@ -91,22 +91,59 @@ const openCalendar = async (page: Page) => {
   await page.waitForTimeout(600);
 };
 
-async function openPackSizeManager(page: Page) {
+/** The manager as its load left it: the failure with Retry, or the cards. */
+async function showPackSizeManager(page: Page) {
   await openAdditionalProperties(page);
-  const manager = page.getByLabel('Manage category pack sizes', { exact: true });
+  await page.getByLabel('Manage category pack sizes', { exact: true }).click();
   const cards = page.getByText(/\(\d+ sizes?\)$/).first();
-  const empty = page.getByText('No pack sizes configured yet.', { exact: true });
-  await manager.click();
-  // The retailer's first load fails on purpose; opening the manager again loads the sizes.
-  await cards.or(empty).waitFor();
-  if (await empty.isVisible()) {
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
-    await empty.waitFor({ state: 'detached' });
-    await page.getByLabel('Open additional properties', { exact: true }).click();
-    await manager.click();
-  }
+  const failed = page.getByTestId('pack-sizes-error');
+  await cards.or(failed).waitFor();
+  return { cards, failed };
+}
+
+async function openPackSizeManager(page: Page) {
+  const { cards, failed } = await showPackSizeManager(page);
+  // A failed load says so; Retry brings the sizes.
+  if (await failed.isVisible()) await failed.getByRole('button', { name: 'Retry', exact: true }).click();
   await cards.waitFor();
   await page.getByText('Internal error', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.waitForTimeout(600);
+}
+
+async function openFailedPackSizeManager(page: Page) {
+  const { failed } = await showPackSizeManager(page);
+  await failed.waitFor();
+  await page.waitForTimeout(600);
+}
+
+/** The retailer's pack sizes fail once more, whatever earlier shots used up. */
+const packSizesFailOnce = (stack: RunningStack) => {
+  const fault = { memberId: 5, method: 'GET', path: '/v1/users/category_sizes', times: 1 };
+  stack.state.faults.unshift(fault);
+  return () => {
+    stack.state.faults.splice(stack.state.faults.indexOf(fault), 1);
+  };
+};
+
+/** Pack contents typed for a case, then the unit changed: Save says why it stopped, beside itself. */
+async function saveWithHiddenError(page: Page) {
+  await openItemForm(page);
+  await page.getByLabel('Item name', { exact: true }).fill('Cider');
+  await page.getByLabel('Quantity', { exact: true }).fill('4');
+  await page.getByLabel('Cost', { exact: true }).fill('30');
+  await page.getByLabel('Select category', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Pantry', exact: true }).click();
+  await page.getByLabel('Select unit', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'case', exact: true }).click();
+  await page.getByLabel('Open additional properties', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'What does one contain?', exact: true }).click();
+  await page.getByLabel('Contains', { exact: true }).fill('6');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByLabel('Select unit', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'ea', exact: true }).click();
+  await page.getByRole('button', { name: 'Save Item', exact: true }).click();
+  await page.getByTestId('item-form-save-error').waitFor();
   await page.waitForTimeout(600);
 }
 
@@ -216,6 +253,16 @@ const SHOTS: Shot[] = [
   { name: 'item-form-calendar', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openCalendar },
   { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
   { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
+  {
+    name: 'pack-size-manager-failed',
+    screen: 'dashboard',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    arrange: packSizesFailOnce,
+    prepare: openFailedPackSizeManager,
+  },
+  { name: 'item-form-save-error', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: saveWithHiddenError },
   ...DASHBOARD_SHOTS,
   ...DETAIL_SHOTS,
   ...INVITATION_SHOTS,

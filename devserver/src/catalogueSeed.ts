@@ -65,6 +65,8 @@ export function seedCatalogue(): CatalogueState {
       { id: 4, unit_name: 'Bunch', item_symbol: 'bn', type: 'discrete' },
       { id: 5, unit_name: 'Pint', item_symbol: 'pt', unit_type: 'volume', equivalent: null },
       { id: 6, unit_name: 'Kilogram', item_symbol: 'kg' },
+      // A pack unit: a case says what one holds.
+      { id: 7, unit_name: 'Case', item_symbol: 'case', unit_type: 'discrete' },
     ],
     categories: [
       // Category 1 carries each member's default markup.
@@ -72,7 +74,7 @@ export function seedCatalogue(): CatalogueState {
       { id: 2, category_name: 'Fruit', kind: 'produce', default_unit_id: 1, allowed_unit_ids: [1, 2, 5] },
       { id: 3, category_name: 'Eggs & Dairy', kind: 'produce', default_unit_id: 3, allowed_unit_ids: [2, 3, 5] },
       { id: 4, category_name: 'Meat', kind: 'produce', default_unit_id: 1, allowed_unit_ids: [1, 6] },
-      { id: 5, category_name: 'Pantry', kind: 'goods', default_unit_id: null, allowed_unit_ids: [2] },
+      { id: 5, category_name: 'Pantry', kind: 'goods', default_unit_id: null, allowed_unit_ids: [2, 7] },
     ],
     userCategoryPrices: [
       { id: 1, user_id: 4, category_id: 1, price: '10', price_type: 'percent' },

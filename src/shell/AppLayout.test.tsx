@@ -92,6 +92,13 @@ const page = (title: string) =>
     return <Text>{title}</Text>;
   };
 
+// A screen that throws while drawing until its data reads.
+let brokenScreenReads = false;
+function BrokenPage() {
+  if (!brokenScreenReads) throw new TypeError("Cannot read properties of null (reading 'items')");
+  return <Text>Broken page, drawn</Text>;
+}
+
 function start({ signedIn = true, profile, welcomed = true, url = '/' }: Setup = {}) {
   t = createTestStore({
     preloadedState: {
@@ -121,6 +128,7 @@ function start({ signedIn = true, profile, welcomed = true, url = '/' }: Setup =
       '(app)/_layout': AppLayout,
       '(app)/index': DashboardPage,
       '(app)/discovery': page('Discovery page'),
+      '(app)/broken': BrokenPage,
       '(app)/admin/index': page('Admin page'),
     },
     { initialUrl: url },
@@ -432,6 +440,36 @@ describe('pending notification hand-off', () => {
     park({ targetType: 'system' });
     await advance(100);
     expect(router.getPathname()).toBe('/');
+  });
+});
+
+describe('a route screen that throws while drawing', () => {
+  beforeEach(() => {
+    brokenScreenReads = false;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows its own error block in the frame, not the root error screen; the frame still works', () => {
+    const router = start({ url: '/broken' });
+    expect(screen.getByTestId('screen-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-boundary-screen')).toBeNull();
+    expect(screen.getByTestId('app-layout-bottom-nav')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(openFlowScreen('app-layout-flows')).toBe('My Account');
+    fireEvent.press(within(screen.getByTestId('app-layout-flows')).getByLabelText('Back'));
+
+    fireEvent.press(within(screen.getByTestId('screen-error')).getByRole('button', { name: 'Back' }));
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('Dashboard page, listing none')).toBeOnTheScreen();
+  });
+
+  it('draws the screen again on "Try again" once its data reads', () => {
+    start({ url: '/broken' });
+    brokenScreenReads = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Broken page, drawn')).toBeOnTheScreen();
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOrvoIdentity, useSession, useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { PageTopOffsetProvider } from '@/design/pageTopOffset';
+import { ScreenErrorBoundary } from '@/design/panels/ScreenErrorBoundary';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { useItems } from '@/features/catalogue/useItems';
 import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
@@ -174,6 +175,12 @@ function AppLayoutLayers() {
     recoverDashboardInteraction();
     router.replace(HOME_ROUTE);
   }, [router]);
+  const pathname = usePathname();
+  // A screen that failed to draw is left the way a member came, or for home.
+  const leaveFailedScreen = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else goHome();
+  }, [router, goHome]);
 
   const openContacts = useCallback(() => {
     closeProfile();
@@ -211,7 +218,9 @@ function AppLayoutLayers() {
   const routed = (
     <>
       <PageTopOffsetProvider useOffset={useMobileChromeOffset}>
-        <Slot />
+        <ScreenErrorBoundary resetKey={pathname} onBack={leaveFailedScreen}>
+          <Slot />
+        </ScreenErrorBoundary>
       </PageTopOffsetProvider>
       {!isMobile && (
         <SideMenu

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
-import { isRecord } from '@/core/read/read';
+import { isForPeople, validationWords, type FieldLabels } from '@/core/http/serverWords';
+import { isRecord, own } from '@/core/read/read';
 
 export interface OrvoAuthErrorFields {
   status?: number;
@@ -92,20 +93,34 @@ export function normalizeError(error: unknown, fallback = 'Auth request failed')
 const withServerSuffix = (fallback: string, status: number | undefined) =>
   typeof status === 'number' && status >= 500 ? fallback + SERVER_ERROR_SUFFIX : fallback;
 
-/** The one line a member sees for a failure. Never reads field errors. */
-export function extractErrorMessage(error: unknown, fallback: string): string {
+/** The server's own words when a member can read them: a schema refusal in plain words, or text for people. */
+function serverWords(text: string | undefined, status: number | undefined, labels: FieldLabels): string | undefined {
+  if (text === undefined) return undefined;
+  if (status === undefined || (status >= 400 && status < 500)) {
+    const refusal = validationWords(text, labels);
+    if (refusal !== null) return refusal;
+  }
+  return isForPeople(text) ? text.trim() : undefined;
+}
+
+/**
+ * The one line a member sees for a failure. Never reads field errors. `labels` names a form's
+ * fields by their wire names, for a refusal of the request's schema ("Name: at most 60 characters").
+ */
+export function extractErrorMessage(error: unknown, fallback: string, labels: FieldLabels = {}): string {
   if (isOrvoAuthError(error)) {
     if (error.code === 'network_error') return NETWORK_ERROR_MESSAGE;
-    if (error.message) return error.message;
-    return withServerSuffix(fallback, error.status);
+    return serverWords(nonEmptyText(error.message), error.status, labels) ?? withServerSuffix(fallback, error.status);
   }
   if (isAxiosError(error)) {
     const response = error.response;
     // Status 0 is the transport's way of saying nothing came back.
     if (!response || response.status === 0) return NETWORK_ERROR_MESSAGE;
-    const body = isRecord(response.data) ? response.data : {};
+    const status = response.status;
     return (
-      nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? withServerSuffix(fallback, response.status)
+      serverWords(nonEmptyText(own(response.data, 'message')), status, labels) ??
+      serverWords(nonEmptyText(own(response.data, 'error')), status, labels) ??
+      withServerSuffix(fallback, status)
     );
   }
   return fallback;

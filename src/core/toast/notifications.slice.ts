@@ -34,7 +34,14 @@ const notificationsSlice = createSlice({
   reducers: {
     show: {
       reducer: (state, action: PayloadAction<ToastNotification>) => {
-        state.queue.push(action.payload);
+        const toast = action.payload;
+        // A failure already on screen is not stacked again (a retry that fails the same way, or
+        // several loads failing at once with one cause).
+        const showing = state.queue.some(
+          (queued) => queued.type === 'error' && queued.message === toast.message && !queued.actionLabel,
+        );
+        if (toast.type === 'error' && !toast.actionLabel && showing) return;
+        state.queue.push(toast);
       },
       // The id is made here rather than in the reducer so the reducer stays pure.
       prepare: (toast: ToastInput) => ({ payload: { ...toast, id: nanoid() } }),

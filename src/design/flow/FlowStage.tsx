@@ -25,6 +25,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useDevice } from '@/core/platform/device';
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { ScreenErrorBoundary } from '@/design/panels/ScreenErrorBoundary';
 import { MobileSwipeSheet, useMobileSwipeSheetClose } from '@/design/sheets/MobileSwipeSheet';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { EASE_OUT_BEZIER, FLOW_BACK_ICON_SIZE, radius, shadows } from '@/design/tokens';
@@ -270,11 +271,16 @@ function FlowStagePhone({
           suppressMobileChrome={suppressMobileChrome}
         >
           {nested ? (
-            <FrameLayer key={underlayKey ?? 'underlay'} role="underlay" slide={slide}>
+            <FrameLayer key={underlayKey ?? 'underlay'} role="underlay" slide={slide} resetKey={swipeResetKey}>
               {nestedUnderlay}
             </FrameLayer>
           ) : null}
-          <FrameLayer key={frameKey ?? swipeResetKey ?? 'top'} role={nested ? 'nested' : 'top'} slide={slide}>
+          <FrameLayer
+            key={frameKey ?? swipeResetKey ?? 'top'}
+            role={nested ? 'nested' : 'top'}
+            slide={slide}
+            resetKey={swipeResetKey}
+          >
             {children}
           </FrameLayer>
         </FlowStageMobileChrome>
@@ -337,6 +343,7 @@ interface FrameLayerProps {
   /** "top" alone at depth 1, "nested" above an underlay, "underlay" beneath the top screen. */
   role: 'top' | 'nested' | 'underlay';
   slide: NestedSlide;
+  resetKey: string | null | undefined;
   children?: ReactNode;
 }
 
@@ -344,7 +351,7 @@ interface FrameLayerProps {
  * Every screen of the phone stage sits in one kind of layer, whatever its role: a screen pushed
  * under a new one keeps its place in the tree and is not mounted (and loaded) a second time.
  */
-function FrameLayer({ role, slide, children }: FrameLayerProps) {
+function FrameLayer({ role, slide, resetKey, children }: FrameLayerProps) {
   const colors = useThemeColors();
   const idle = useMemo(() => Gesture.Pan().enabled(false), []);
   const nested = role === 'nested';
@@ -363,7 +370,8 @@ function FrameLayer({ role, slide, children }: FrameLayerProps) {
           testID={nested ? 'flow-nested-content' : undefined}
           style={[styles.fill, { backgroundColor: colors.bgPrimary }, nested ? slide.enterStyle : null]}
         >
-          {children}
+          {/* Every layer holds its own boundary, so a screen keeps it as it moves beneath. */}
+          <ScreenErrorBoundary resetKey={resetKey}>{children}</ScreenErrorBoundary>
         </Animated.View>
       </Animated.View>
     </GestureDetector>
@@ -377,6 +385,7 @@ function FlowStageWide({
   onRequestClose,
   size = 'md',
   closeAffordance = 'back',
+  swipeResetKey,
   children,
 }: FlowStageProps) {
   const colors = useThemeColors();
@@ -437,7 +446,9 @@ function FlowStageWide({
             ]}
           >
             <Animated.View style={[styles.fill, openingStyle]}>
-              <FlowBackContext.Provider value={onRequestClose}>{children}</FlowBackContext.Provider>
+              <FlowBackContext.Provider value={onRequestClose}>
+                <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
+              </FlowBackContext.Provider>
             </Animated.View>
             {closeAffordance !== 'none' ? (
               <View style={styles.wideClose}>

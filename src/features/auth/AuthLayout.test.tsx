@@ -3,7 +3,11 @@ import { Stack } from 'expo-router';
 
 import { AuthLayout } from '@/features/auth/AuthLayout';
 
-jest.mock('expo-router', () => ({ Stack: jest.fn(() => null) }));
+jest.mock('expo-router', () => ({
+  Stack: jest.fn(() => null),
+  usePathname: () => '/login',
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
+}));
 
 describe('AuthLayout', () => {
   it('stacks the signed-out screens without headers, sliding in and replacing like a pop', () => {

@@ -1,4 +1,7 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { ScreenErrorBoundary } from '@/design/panels/ScreenErrorBoundary';
 
 const SCREEN_OPTIONS = {
   headerShown: false,
@@ -9,5 +12,16 @@ const SCREEN_OPTIONS = {
 
 /** One stack for every signed-out screen; earlier screens stay mounted under pushed ones. */
 export function AuthLayout() {
-  return <Stack screenOptions={SCREEN_OPTIONS} />;
+  const router = useRouter();
+  const pathname = usePathname();
+  // A signed-out screen that failed to draw goes back, or to the sign-in.
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/login');
+  }, [router]);
+  return (
+    <ScreenErrorBoundary resetKey={pathname} onBack={leave}>
+      <Stack screenOptions={SCREEN_OPTIONS} />
+    </ScreenErrorBoundary>
+  );
 }

@@ -1,8 +1,10 @@
+import type { Category } from '@/features/catalogue/catalogue.types';
 import {
   defaultMarkupOf,
   normalizeCategory,
   normalizeCategorySize,
   normalizeUnit,
+  readEntries,
 } from '@/features/catalogue/catalogue.records';
 
 const LB = { id: 3, unit_name: 'Pound', item_symbol: 'lb', unit_type: 'weight', equivalent: '453.6' };
@@ -49,8 +51,8 @@ describe('normalizeCategory', () => {
       ],
     });
     expect(category).toMatchObject({ id: 1, kind: 'goods', defaultUnit: { id: 3, symbol: 'lb' } });
-    expect(category.allowedUnits.map((unit) => unit.id)).toEqual([3, 9]);
-    expect(category.user_category_prices).toEqual([
+    expect(category!.allowedUnits.map((unit) => unit.id)).toEqual([3, 9]);
+    expect(category!.user_category_prices).toEqual([
       { id: 11, user_id: 4, category_id: 1, markup: 12.5, priceType: 'percent' },
       { id: 12, user_id: 5, category_id: 1, markup: 2, priceType: 'flat' },
       { id: 13, user_id: 6, category_id: 1, markup: 1, priceType: 'flat' },
@@ -59,7 +61,7 @@ describe('normalizeCategory', () => {
 });
 
 describe('defaultMarkupOf', () => {
-  const categories = [
+  const categories = readEntries<Category>([
     normalizeCategory({ id: 2, category_name: 'Fruit', user_category_prices: [{ id: 1, user_id: 4, category_id: 2, price: 9 }] }),
     normalizeCategory({
       id: 1,
@@ -69,7 +71,7 @@ describe('defaultMarkupOf', () => {
         { id: 3, user_id: 4, category_id: 1, price: 10, price_type: 'percent' },
       ],
     }),
-  ];
+  ], (entry) => entry as Category | null);
 
   it.each([
     ['the member’s own entry on category 1', categories, 4, { markup: 10, priceType: 'percent' }],
@@ -107,7 +109,7 @@ describe('normalizeCategorySize', () => {
     });
   });
 
-  it.each(['category', 'unit'])('cannot map a record without its %s', (field) => {
-    expect(() => normalizeCategorySize({ ...wire, [field]: undefined })).toThrow();
+  it.each(['category', 'unit'])('leaves out a record without its %s', (field) => {
+    expect(normalizeCategorySize({ ...wire, [field]: undefined })).toBeNull();
   });
 });

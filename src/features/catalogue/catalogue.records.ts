@@ -1,3 +1,4 @@
+import { isRecord, own, readNumber, readNumberOrNull, readText, sameId } from '@/core/read/read';
 import type {
   Category,
   CategorySize,
@@ -7,8 +8,6 @@ import type {
   MarkupType,
   UserCategoryPrice,
 } from '@/features/catalogue/catalogue.types';
-
-type WireRecord = Record<string, unknown>;
 
 /** The category whose per-member markup is that member's default markup. */
 export const DEFAULT_MARKUP_CATEGORY_ID = 1;
@@ -20,24 +19,22 @@ export interface DefaultMarkup {
 
 export const NO_DEFAULT_MARKUP: DefaultMarkup = Object.freeze({ markup: 0, priceType: 'flat' });
 
-const isRecord = (value: unknown): value is WireRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const given = (value: unknown): boolean => value !== undefined && value !== null;
 
-/** Ids and amounts may arrive as text; what cannot be read stays as it came. */
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return value as number;
+// Entries are keyed by id: one without a whole-number id cannot be picked or compared, so it is left out.
+function readEntryId(value: unknown): number | null {
+  const id = readNumberOrNull(value);
+  return id !== null && Number.isSafeInteger(id) ? id : null;
 }
 
-const readText = (value: unknown): string => (typeof value === 'string' ? value : given(value) ? String(value) : '');
+/** Whether a list entry is a record with an id: others are left out of any list. */
+export const hasEntryId = (raw: unknown): boolean => isRecord(raw) && readEntryId(own(raw, 'id')) !== null;
 
-function expectRecord(value: unknown, what: string): WireRecord {
-  if (!isRecord(value)) throw new Error(`Unreadable ${what}`);
-  return value;
-}
+const notNull = <T>(value: T | null): value is T => value !== null;
+
+/** A list's readable entries, each read by `read`; the others are left out. */
+export const readEntries = <T>(list: readonly unknown[], read: (raw: unknown) => T | null): T[] =>
+  list.map(read).filter(notNull);
 
 /** A body that is not the expected list is a failed load, not an empty one. */
 export function expectList(value: unknown, what: string): unknown[] {
@@ -46,81 +43,92 @@ export function expectList(value: unknown, what: string): unknown[] {
 }
 
 export function normalizeUnit(raw: unknown): ItemUnit | null {
-  if (!isRecord(raw)) return null;
-  const type = given(raw.unit_type) ? raw.unit_type : given(raw.type) ? raw.type : 'weight';
+  const id = readEntryId(own(raw, 'id'));
+  if (!isRecord(raw) || id === null) return null;
+  const unitType = own(raw, 'unit_type');
+  const plainType = own(raw, 'type');
+  const type = given(unitType) ? unitType : given(plainType) ? plainType : 'weight';
+  const equivalent = own(raw, 'equivalent');
   return {
-    id: readNumber(raw.id),
-    unitName: readText(raw.unit_name),
-    symbol: readText(raw.item_symbol),
-    type: readText(type),
-    equivalent: given(raw.equivalent) ? raw.equivalent : null,
+    id,
+    unitName: readText(own(raw, 'unit_name')),
+    symbol: readText(own(raw, 'item_symbol')),
+    type: readText(type, 'weight'),
+    equivalent: given(equivalent) ? equivalent : null,
   };
 }
 
 const readMarkupType = (value: unknown): MarkupType => (value === 'percent' ? 'percent' : 'flat');
 
-function normalizeUserCategoryPrice(raw: unknown): UserCategoryPrice {
-  const entry = expectRecord(raw, 'category price');
+function normalizeUserCategoryPrice(raw: unknown): UserCategoryPrice | null {
+  if (!isRecord(raw)) return null;
   return {
-    id: readNumber(entry.id),
-    user_id: readNumber(entry.user_id),
-    category_id: readNumber(entry.category_id),
-    markup: readNumber(entry.price),
-    priceType: readMarkupType(entry.price_type),
+    id: readNumber(own(raw, 'id')),
+    user_id: readNumber(own(raw, 'user_id')),
+    category_id: readNumber(own(raw, 'category_id')),
+    markup: readNumber(own(raw, 'price')),
+    priceType: readMarkupType(own(raw, 'price_type')),
   };
 }
 
-export function normalizeCategory(raw: unknown): Category {
-  const record = expectRecord(raw, 'category');
-  const allowed = Array.isArray(record.allowed_units) ? record.allowed_units : [];
-  const prices = Array.isArray(record.user_category_prices) ? record.user_category_prices : [];
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export function normalizeCategory(raw: unknown): Category | null {
+  const id = readEntryId(own(raw, 'id'));
+  if (id === null) return null;
+  const kind = own(raw, 'kind');
   return {
-    id: readNumber(record.id),
-    name: readText(record.category_name),
-    kind: given(record.kind) ? readText(record.kind) : 'produce',
-    defaultUnit: normalizeUnit(record.default_unit),
-    allowedUnits: allowed.map(normalizeUnit).filter((unit): unit is ItemUnit => unit !== null),
-    user_category_prices: prices.map(normalizeUserCategoryPrice),
+    id,
+    name: readText(own(raw, 'category_name')),
+    kind: given(kind) ? readText(kind, 'produce') : 'produce',
+    defaultUnit: normalizeUnit(own(raw, 'default_unit')),
+    allowedUnits: readEntries(listOf(own(raw, 'allowed_units')), normalizeUnit),
+    user_category_prices: readEntries(listOf(own(raw, 'user_category_prices')), normalizeUserCategoryPrice),
   };
 }
 
-export function normalizeItemUnit(raw: unknown): ItemUnit {
-  const unit = normalizeUnit(raw);
-  if (!unit) throw new Error('Unreadable item unit');
-  return unit;
+export const normalizeItemUnit = normalizeUnit;
+
+export function normalizeItemName(raw: unknown): ItemName | null {
+  const id = readEntryId(own(raw, 'id'));
+  if (id === null) return null;
+  return { id, name: readText(own(raw, 'name')), categoryId: readNumber(own(raw, 'category_id')) };
 }
 
-export function normalizeItemName(raw: unknown): ItemName {
-  const record = expectRecord(raw, 'item name');
-  return { id: readNumber(record.id), name: readText(record.name), categoryId: readNumber(record.category_id) };
+/** A grade keeps what the server sent; its id and name are made readable. */
+export function normalizeGrade(raw: unknown): Grade | null {
+  const id = readEntryId(own(raw, 'id'));
+  if (!isRecord(raw) || id === null) return null;
+  return { ...raw, id, name: readText(own(raw, 'name')) };
 }
 
-export function normalizeGrade(raw: unknown): Grade {
-  return expectRecord(raw, 'grade') as Grade;
-}
+// Pack amounts stay as sent when they are numbers or numeric text; anything else is no amount.
+const readAmount = (value: unknown): CategorySize['quantity'] =>
+  typeof value === 'number' || typeof value === 'string' ? (readNumberOrNull(value) === null ? 0 : value) : 0;
 
 /** The nested category and unit are required: a size without them cannot be shown or edited. */
-export function normalizeCategorySize(raw: unknown): CategorySize {
-  const record = expectRecord(raw, 'pack size');
-  const category = expectRecord(record.category, 'pack size category');
-  const unit = expectRecord(record.unit, 'pack size unit');
+export function normalizeCategorySize(raw: unknown): CategorySize | null {
+  const id = readEntryId(own(raw, 'id'));
+  const category = own(raw, 'category');
+  const unit = own(raw, 'unit');
+  if (id === null || !isRecord(category) || !isRecord(unit)) return null;
   return {
-    id: readNumber(record.id),
-    categoryId: readNumber(category.id),
-    categoryName: readText(category.category_name),
-    itemUnitId: readNumber(record.item_unit_id),
-    unitName: readText(unit.unit_name),
-    unitSymbol: readText(unit.item_symbol),
-    quantity: record.quantity as CategorySize['quantity'],
-    price: record.price as CategorySize['price'],
-    userId: readNumber(record.user_id),
+    id,
+    categoryId: readNumber(own(category, 'id')),
+    categoryName: readText(own(category, 'category_name')),
+    itemUnitId: readNumber(own(raw, 'item_unit_id')),
+    unitName: readText(own(unit, 'unit_name')),
+    unitSymbol: readText(own(unit, 'item_symbol')),
+    quantity: readAmount(own(raw, 'quantity')),
+    price: readAmount(own(raw, 'price')),
+    userId: readNumber(own(raw, 'user_id')),
   };
 }
 
 /** The member's markup on the default-markup category; ids are compared by their text form. */
 export function defaultMarkupOf(categories: readonly Category[], userId: number | string | null | undefined): DefaultMarkup {
   if (!given(userId)) return NO_DEFAULT_MARKUP;
-  const category = categories.find((entry) => String(entry.id) === String(DEFAULT_MARKUP_CATEGORY_ID));
-  const own = category?.user_category_prices.find((entry) => String(entry.user_id) === String(userId));
-  return own ? { markup: own.markup, priceType: own.priceType } : NO_DEFAULT_MARKUP;
+  const category = categories.find((entry) => sameId(entry.id, DEFAULT_MARKUP_CATEGORY_ID));
+  const entry = category?.user_category_prices.find((price) => sameId(price.user_id, userId));
+  return entry ? { markup: entry.markup, priceType: entry.priceType } : NO_DEFAULT_MARKUP;
 }

@@ -48,6 +48,7 @@ export const selectDefaultMarkup = createSelector(
 
 export const selectCategorySizes = createSelector(selectCategorySizesSlice, (slice) => slice.sizes);
 export const selectCategorySizesLoading = createSelector(selectCategorySizesSlice, (slice) => slice.loading);
+export const selectCategorySizesError = createSelector(selectCategorySizesSlice, (slice) => slice.error);
 export const selectCategorySizesSubmitting = createSelector(selectCategorySizesSlice, (slice) => slice.submitting);
 export const selectCategorySizeOutcome = createSelector(selectCategorySizesSlice, (slice) => slice.lastOutcome);
 

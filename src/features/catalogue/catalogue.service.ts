@@ -1,14 +1,17 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
+import { own } from '@/core/read/read';
 import type { Category, CategorySize, Grade, ItemName, ItemUnit, MarkupType } from '@/features/catalogue/catalogue.types';
 import {
   expectList,
+  hasEntryId,
   normalizeCategory,
   normalizeCategorySize,
   normalizeGrade,
   normalizeItemName,
   normalizeItemUnit,
+  readEntries,
 } from '@/features/catalogue/catalogue.records';
 import type { CategorySizeEdit, CategorySizeInput } from '@/features/catalogue/categorySizes.slice';
 
@@ -23,8 +26,14 @@ export const CATALOGUE_PATHS = {
   destroyCategorySize: '/v1/users/destroy_category_size',
 } as const;
 
-const dataOf = (body: unknown): unknown =>
-  typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+const dataOf = (body: unknown): unknown => own(body, 'data');
+
+/** A size answer that names none is a failed change, not a stored size. */
+function storedSize(body: unknown): CategorySize {
+  const size = normalizeCategorySize(body);
+  if (!size) throw new Error('Unreadable pack size');
+  return size;
+}
 
 async function getBody(path: string): Promise<unknown> {
   const response: AxiosResponse<unknown> = await apiClient.get(path);
@@ -34,7 +43,7 @@ async function getBody(path: string): Promise<unknown> {
 /** The catalogue's reference lists and the member's pack sizes, read into the app's records. */
 export const catalogueService = {
   async fetchCategories(): Promise<Category[]> {
-    return expectList(await getBody(CATALOGUE_PATHS.categories), 'category').map(normalizeCategory);
+    return readEntries(expectList(await getBody(CATALOGUE_PATHS.categories), 'category'), normalizeCategory);
   },
 
   async saveUserCategoryPrice(categoryId: number, price: number, priceType: MarkupType): Promise<void> {
@@ -44,19 +53,20 @@ export const catalogueService = {
   },
 
   async fetchGrades(): Promise<Grade[]> {
-    return expectList(await getBody(CATALOGUE_PATHS.grades), 'grade').map(normalizeGrade);
+    return readEntries(expectList(await getBody(CATALOGUE_PATHS.grades), 'grade'), normalizeGrade);
   },
 
   async fetchItemUnits(): Promise<ItemUnit[]> {
-    return expectList(await getBody(CATALOGUE_PATHS.itemUnits), 'item unit').map(normalizeItemUnit);
+    return readEntries(expectList(await getBody(CATALOGUE_PATHS.itemUnits), 'item unit'), normalizeItemUnit);
   },
 
   async fetchItemNames(): Promise<ItemName[]> {
-    return expectList(dataOf(await getBody(CATALOGUE_PATHS.itemNames)), 'item name').map(normalizeItemName);
+    return readEntries(expectList(dataOf(await getBody(CATALOGUE_PATHS.itemNames)), 'item name'), normalizeItemName);
   },
 
   async fetchCategorySizes(): Promise<CategorySize[]> {
-    return expectList(await getBody(CATALOGUE_PATHS.categorySizes), 'pack size').map(normalizeCategorySize);
+    // A size without its category or unit fails the whole load; an entry that is no size is left out.
+    return expectList(await getBody(CATALOGUE_PATHS.categorySizes), 'pack size').filter(hasEntryId).map(storedSize);
   },
 
   async createCategorySize(input: CategorySizeInput): Promise<CategorySize> {
@@ -66,7 +76,7 @@ export const catalogueService = {
       category_id: input.categoryId,
       item_unit_id: input.itemUnitId,
     });
-    return normalizeCategorySize(response.data);
+    return storedSize(response.data);
   },
 
   // The server has no update path: the same POST with `size_id` changes a held size, keeping its category.
@@ -77,7 +87,7 @@ export const catalogueService = {
       item_unit_id: edit.itemUnitId,
       size_id: edit.sizeId,
     });
-    return normalizeCategorySize(response.data);
+    return storedSize(response.data);
   },
 
   async destroyCategorySize(sizeId: number): Promise<void> {

@@ -183,3 +183,13 @@ export interface ItemsSnapshot {
 
 /** The order fields a fresh order detail overwrites on the dashboard's copy of that order. */
 export type OrderMetaPatch = Partial<Omit<OrderRecord, 'id'>> & { id: number };
+
+/**
+ * What the member had typed into a listing's edit when its update was refused: the edit opens
+ * again from it. `form` is the item form's own state, handed through untouched.
+ */
+export interface ItemEditDraft {
+  itemId: number;
+  item: Item;
+  form: unknown;
+}

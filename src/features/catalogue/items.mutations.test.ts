@@ -183,7 +183,7 @@ describe('update, status and price options', () => {
     t.store.dispatch(itemsActions.toggleItemStatus({ itemId: 5, status: 'unavailable', role: 'broker' }));
     await settle();
     expect(JSON.parse(http.api.history.patch[0].data)).toEqual({ inventory: { status: 'unavailable' } });
-    for (const key of ['available:5', 'myItems:5', 'reserved:5']) {
+    for (const key of ['available:5', 'myItems:5', 'reserved:order-30:5']) {
       expect(items().itemsById[key].attributes.status).toBe('unavailable');
     }
     expect(toasts()).toEqual([{ type: 'success', message: 'Item marked as unavailable' }]);

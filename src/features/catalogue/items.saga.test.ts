@@ -57,9 +57,11 @@ describe('separateGroupedResponse', () => {
 describe('getVisiblePollableColumns', () => {
   it.each([
     ['producer', ['myItems', 'requested', 'reserved', 'shipped']],
-    ['broker', ['available', 'myItems', 'requested', 'reserved', 'shipped']],
+    ['retailer', ['myItems', 'available', 'requested', 'reserved', 'shipped']],
+    ['broker', ['available', 'requested', 'myItems', 'reserved', 'shipped']],
     ['consumer', ['available', 'requested', 'reserved']],
     ['wholesaler', ['available', 'requested', 'reserved']],
+    ['', ['available', 'requested', 'reserved']],
   ])('gives a %s the fetched columns in table order', (role, columns) => {
     expect(getVisiblePollableColumns(role)).toEqual(columns);
   });

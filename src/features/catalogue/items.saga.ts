@@ -5,6 +5,7 @@ import { all, call, delay, fork, put, race, select, spawn, take, takeLatest } fr
 import { selectIsAuthenticated, selectUserRole } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { isAppVisible } from '@/core/platform/device';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { selectDegree } from '@/features/catalogue/catalogue.selectors';
 import type {
@@ -13,35 +14,27 @@ import type {
   Item,
   ItemMultipartBody,
   ItemsSnapshot,
-  OrderGroup,
 } from '@/features/catalogue/catalogue.types';
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber, readText } from '@/core/read/read';
 import { categoriesActions } from '@/features/catalogue/categories.slice';
 import { gradesActions } from '@/features/catalogue/grades.slice';
 import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
+import { readGroupedEntries, readItems } from '@/features/catalogue/items.records';
 import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.service';
-import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
+import { ITEM_SEND_KEYS, itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
 import type { RootState } from '@/root/rootReducer';
 
 export const POLL_INTERVAL_MS = 20000;
+
 export const UNDO_WINDOW_MS = 5000;
 
 /** Every column the API serves, in the order they are fetched and patched. */
 export const POLLABLE_COLUMNS: readonly FetchedColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // A line without its id or attributes cannot be keyed or drawn; it is left out rather than crash a column.
-const isItemRecord = (value: unknown): value is Item =>
-  isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') && isRecord(value.attributes);
+const itemsOf = (list: readonly unknown[]): Item[] => readItems(list);
 
-const itemsOf = (list: readonly unknown[]): Item[] => list.filter(isItemRecord);
-
-const targetNameOf = (item: Item): string => {
-  const name = item.attributes['target-user-name'];
-  return typeof name === 'string' ? name : '';
-};
+const targetNameOf = (item: Item): string => readText(item.attributes['target-user-name']);
 
 function mergeKeyOf(item: Item): string {
   const target = targetNameOf(item);
@@ -49,7 +42,7 @@ function mergeKeyOf(item: Item): string {
   const total = readNumber(item.attributes['total-price']);
   const expected = readNumber(item.attributes['expected-price']);
   const price = total !== 0 ? total : expected !== 0 ? expected : 0;
-  return `${String(item.attributes.name ?? '')}::${target}::${price}`;
+  return `${readText(item.attributes.name)}::${target}::${price}`;
 }
 
 /** Joins loose lines of one name, party and price; lines with no party merge only with their own id. */
@@ -72,25 +65,19 @@ export function combineItems(items: readonly Item[]): Item[] {
 
 /** A grouped column's answer: lists are loose lines, objects with `items` are orders, the rest is ignored. */
 export function separateGroupedResponse(entries: readonly unknown[]): GroupedColumnData {
-  const loose: Item[] = [];
-  const orderGroups: OrderGroup[] = [];
-  for (const entry of entries) {
-    if (Array.isArray(entry)) loose.push(...itemsOf(entry));
-    else if (isRecord(entry) && Array.isArray(entry.items) && isRecord(entry.order)) {
-      orderGroups.push({ order: entry.order as OrderGroup['order'], items: itemsOf(entry.items) });
-    }
-  }
+  const { loose, orderGroups } = readGroupedEntries(Array.isArray(entries) ? entries : []);
   return { items: combineItems(loose), orderGroups };
-}
-
-/** The role's columns that a poll refreshes, in fetch order; "around" is never fetched. */
-export function getVisiblePollableColumns(role: string): FetchedColumnKey[] {
-  const visible = new Set<ColumnKey>(selectVisibleColumns(role).map((column) => column.key));
-  return POLLABLE_COLUMNS.filter((key) => visible.has(key));
 }
 
 const isFetched = (columnKey: ColumnKey): columnKey is FetchedColumnKey =>
   (POLLABLE_COLUMNS as readonly ColumnKey[]).includes(columnKey);
+
+/** The role's columns that a poll refreshes, in the role's column order; "around" is never fetched. */
+export function getVisiblePollableColumns(role: string): FetchedColumnKey[] {
+  return selectVisibleColumns(role)
+    .map((column) => column.key)
+    .filter(isFetched);
+}
 
 export function* fetchColumnForPatch(columnKey: ColumnKey, role: string, degree: number): SagaIterator {
   if (!isFetched(columnKey)) return undefined;
@@ -128,13 +115,17 @@ const FETCH_FAILURES: Record<FetchedColumnKey, string> = {
 const errorToast = (message: string) => notificationActions.show({ type: 'error', message });
 const successToast = (message: string) => notificationActions.show({ type: 'success', message });
 
-/** One column's fetch that sets it; a failure shows its own toast and ends normally. */
+/**
+ * One column's fetch that sets it; a failure shows its own toast, marks the column failed so it
+ * offers a retry rather than read as empty, and ends normally.
+ */
 function* fetchColumnSaga(columnKey: FetchedColumnKey, role: string, degree: number): SagaIterator {
   try {
     const data: unknown[] = yield call(fetchColumnForPatch, columnKey, role, degree);
     const action = columnAction(columnKey, data, false);
     if (action) yield put(action);
   } catch (error) {
+    yield put(itemsActions.columnFailed(columnKey));
     yield put(errorToast(extractErrorMessage(error, FETCH_FAILURES[columnKey])));
   }
 }
@@ -298,7 +289,7 @@ export function* createItemSaga(tracker: SubmitTracker, action: ReturnType<typeo
 }
 
 export function* updateItemSaga(tracker: SubmitTracker, action: ReturnType<typeof itemsActions.updateItem>): SagaIterator {
-  const { itemId, formData } = action.payload;
+  const { itemId, formData, draft } = action.payload;
   const generation: number = yield call(beginSubmit, tracker);
   try {
     const stored: Item | null = yield call(itemsService.patchItem, itemId, formData);
@@ -306,6 +297,8 @@ export function* updateItemSaga(tracker: SubmitTracker, action: ReturnType<typeo
     yield call(refetchMyItems);
     yield put(successToast('Item updated successfully'));
   } catch (error) {
+    // The form closed at the press; it opens again on what the member typed.
+    if (draft) yield put(itemsActions.updateItemRefused(draft));
     yield put(errorToast(extractErrorMessage(error, 'Failed to update item')));
   } finally {
     yield call(endSubmit, tracker, generation);
@@ -407,15 +400,28 @@ export function* deleteUnitOptionSaga(action: ReturnType<typeof itemsActions.del
   }
 }
 
+type CreateAction = ReturnType<typeof itemsActions.createItem>;
+type UpdateAction = ReturnType<typeof itemsActions.updateItem>;
+type StatusAction = ReturnType<typeof itemsActions.toggleItemStatus>;
+
 export function* itemsSaga(): SagaIterator {
   const tracker = createSubmitTracker();
   yield all([
     takeLatest(itemsActions.fetchAll.type, fetchAllSaga),
     takeLatest(itemsActions.silentRefresh.type, silentRefreshSaga),
     takeLatest(itemsActions.refreshColumn.type, refreshColumnSaga),
-    takeLatest(itemsActions.createItem.type, createItemSaga, tracker),
-    takeLatest(itemsActions.updateItem.type, updateItemSaga, tracker),
-    takeLatest(itemsActions.toggleItemStatus.type, toggleItemStatusSaga),
+    // A second press while the change is out sends nothing; one after its answer sends again.
+    takeLeadingPerKey<CreateAction>(itemsActions.createItem.match, () => ITEM_SEND_KEYS.create, (action) => createItemSaga(tracker, action)),
+    takeLeadingPerKey<UpdateAction>(
+      itemsActions.updateItem.match,
+      (action) => ITEM_SEND_KEYS.update(action.payload.itemId),
+      (action) => updateItemSaga(tracker, action),
+    ),
+    takeLeadingPerKey<StatusAction>(
+      itemsActions.toggleItemStatus.match,
+      (action) => ITEM_SEND_KEYS.status(action.payload.itemId),
+      toggleItemStatusSaga,
+    ),
     takeLatest(itemsActions.deleteUnitOption.type, deleteUnitOptionSaga),
     fork(watchDeletes, tracker),
     fork(watchClearForTracker, tracker),

@@ -178,21 +178,25 @@ const selectItemsState = (state: RootState) => state.items;
 const selectItemsById = (state: RootState) => state.items.itemsById;
 const selectOrdersById = (state: RootState) => state.items.ordersById;
 
+export const selectEditDraft = (state: RootState) => selectItemsState(state).editDraft;
 export const selectItemsLoading = (state: RootState) => selectItemsState(state).loading;
 export const selectItemsError = (state: RootState) => selectItemsState(state).error;
+const COLUMN_LOAD_FAILED = 'Failed to load items';
 const COLUMN_KEYS: readonly ColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped', 'around'];
 
 /**
- * The load error as each column shows it: a column whose own fetch succeeded since the error was
- * stored (also with nothing in it) shows none, until the next full fetch starts afresh.
+ * The load error as each column shows it: a column whose own fetch failed, or the full fetch's
+ * error until that column's own fetch succeeded (also with nothing in it).
  */
 export const selectColumnErrors = createSelector(
-  [selectItemsError, (state: RootState) => state.items.loadedSinceError],
-  (error, loaded): Readonly<Record<ColumnKey, string | null>> =>
-    Object.fromEntries(COLUMN_KEYS.map((key) => [key, error !== null && !loaded.includes(key) ? error : null])) as Record<
-      ColumnKey,
-      string | null
-    >,
+  [selectItemsError, (state: RootState) => state.items.loadedSinceError, (state: RootState) => state.items.failedColumns],
+  (error, loaded, failed): Readonly<Record<ColumnKey, string | null>> =>
+    Object.fromEntries(
+      COLUMN_KEYS.map((key) => [
+        key,
+        failed.includes(key) ? (error ?? COLUMN_LOAD_FAILED) : error !== null && !loaded.includes(key) ? error : null,
+      ]),
+    ) as Record<ColumnKey, string | null>,
 );
 
 export const selectColumnError = (state: RootState, columnKey: ColumnKey): string | null =>

@@ -2,7 +2,9 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
 import { toFormData } from '@/core/platform/multipart';
+import { own } from '@/core/read/read';
 import type { ColumnKey, Item, ItemMultipartBody, ItemStatus } from '@/features/catalogue/catalogue.types';
+import { readStoredListing } from '@/features/catalogue/items.records';
 
 /** Listing uploads carry photos and may take this long. */
 export const UPLOAD_TIMEOUT_MS = 300000;
@@ -25,15 +27,7 @@ const MULTIPART: AxiosRequestConfig = {
   timeout: UPLOAD_TIMEOUT_MS,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The listing a create, upload or update answers with, or null when it names none. */
-function storedListing(body: unknown): Item | null {
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isRecord(data) || data.id === undefined || data.id === null || !isRecord(data.attributes)) return null;
-  return data as unknown as Item;
-}
+const storedListing = readStoredListing;
 
 /** The query of the available column: a producer sends none, a consumer also asks for its dashboard. */
 export function availableParams(role: string, degree: number): Record<string, string | number> | undefined {
@@ -43,7 +37,7 @@ export function availableParams(role: string, degree: number): Record<string, st
 
 /** A column's answer: the list under `data`, absent counting as empty. Anything else is unreadable. */
 function columnData(body: unknown): unknown[] {
-  const data = isRecord(body) ? body.data : undefined;
+  const data = own(body, 'data');
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('Unreadable column answer');
   return data;

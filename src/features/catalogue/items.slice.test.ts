@@ -133,16 +133,43 @@ describe('items reducer', () => {
     );
   });
 
-  it('stores grouped columns: loose lines, order lines under the column key and the orders with their lines', () => {
+  it('stores grouped columns: loose lines, order lines keyed with their order and the orders with their lines', () => {
     const state = run(
       itemsActions.setReserved(grouped([listing(1)], [orderGroup(30, [listing(2), listing(3)]), orderGroup(31, [listing(1)])])),
     );
     expect(state.reservedItemIds).toEqual(['reserved:1']);
     expect(state.reservedOrderIds).toEqual([30, 31]);
-    expect(state.ordersById[30].itemIds).toEqual(['reserved:2', 'reserved:3']);
-    // A listing that is both a loose line and an order line is one stored copy.
-    expect(state.ordersById[31].itemIds).toEqual(['reserved:1']);
-    expect(Object.keys(state.itemsById).sort()).toEqual(['reserved:1', 'reserved:2', 'reserved:3']);
+    expect(state.ordersById[30].itemIds).toEqual(['reserved:order-30:2', 'reserved:order-30:3']);
+    // A listing that is both a loose line and an order line keeps both copies.
+    expect(state.ordersById[31].itemIds).toEqual(['reserved:order-31:1']);
+    expect(Object.keys(state.itemsById).sort()).toEqual([
+      'reserved:1',
+      'reserved:order-30:2',
+      'reserved:order-30:3',
+      'reserved:order-31:1',
+    ]);
+  });
+
+  it('keeps a loose line and an order line of one listing apart, each with its own buyer, quantity and price', () => {
+    const mine = listing(17, { 'target-user-id': 8, 'target-user-name': 'Ada', quantity: 5, 'expected-price': '9' });
+    const other = listing(17, { 'target-user-id': 9, 'target-user-name': 'Ben', quantity: 20, 'expected-price': '36' });
+    const third = listing(17, { 'target-user-id': '12', 'target-user-name': 'Cy', quantity: 2, 'expected-price': '4' });
+    const state = run(itemsActions.setRequested(grouped([mine, third], [orderGroup(501, [other])])));
+
+    expect(state.requestedItemIds).toEqual(['requested:member-8:17', 'requested:member-12:17']);
+    expect(state.itemsById['requested:member-8:17'].attributes).toMatchObject({ 'target-user-name': 'Ada', quantity: 5 });
+    expect(state.itemsById['requested:member-12:17'].attributes).toMatchObject({ 'target-user-name': 'Cy', quantity: 2 });
+    expect(state.itemsById[state.ordersById[501].itemIds[0]].attributes).toMatchObject({ 'target-user-name': 'Ben', quantity: 20 });
+
+    const changed = run(
+      itemsActions.setRequested(grouped([mine, third], [orderGroup(501, [other])])),
+      itemsActions.updateItemStatus({ itemId: 17, status: 'unavailable' }),
+      itemsActions.clearActionRequest({ inventoryId: 17 }),
+    );
+    expect(Object.values(changed.itemsById).map((item) => item.attributes.status)).toEqual(['unavailable', 'unavailable', 'unavailable']);
+    const removed = itemsReducer(changed, itemsActions.removeItem(17));
+    expect(removed.itemsById).toEqual({});
+    expect(removed.requestedItemIds).toEqual([]);
   });
 
   it('keeps every grouped list and map on an equal patch', () => {
@@ -166,7 +193,7 @@ describe('items reducer', () => {
     expect(state.availableUnfilteredIds).toEqual(['available:15']);
     expect(state.myItemIds).toEqual([]);
     // The order keeps its key; hydration shows the group without the line.
-    expect(state.ordersById[30].itemIds).toEqual(['reserved:5']);
+    expect(state.ordersById[30].itemIds).toEqual(['reserved:order-30:5']);
   });
 
   it('restoreItemsSnapshot gives back the lists and copies, and keeps what arrived in between', () => {
@@ -195,7 +222,7 @@ describe('items reducer', () => {
   it('patchOrderMeta overwrites a held order field by field and ignores an unknown one', () => {
     const before = run(itemsActions.setShipped(grouped([], [orderGroup(30, [listing(2)])])));
     const patched = itemsReducer(before, itemsActions.patchOrderMeta({ id: 30, order_status: 'signed', cash_amount: 12 }));
-    expect(patched.ordersById[30]).toMatchObject({ order_status: 'signed', cash_amount: 12, itemIds: ['shipped:2'] });
+    expect(patched.ordersById[30]).toMatchObject({ order_status: 'signed', cash_amount: 12, itemIds: ['shipped:order-30:2'] });
     expect(itemsReducer(before, itemsActions.patchOrderMeta({ id: 99, order_status: 'signed' }))).toBe(before);
   });
 

@@ -4,6 +4,7 @@ import type {
   ColumnKey,
   GroupedColumnData,
   Item,
+  ItemEditDraft,
   ItemMultipartBody,
   ItemsSnapshot,
   ItemStatus,
@@ -32,11 +33,15 @@ export interface ItemsState {
   error: string | null;
   /** Columns whose own fetch succeeded after `error` was stored; they no longer show it. */
   loadedSinceError: ColumnKey[];
+  /** Columns whose own last fetch failed; each clears when that column loads again. */
+  failedColumns: ColumnKey[];
   dateFilter: string;
   sortKey: string;
   formVisible: boolean;
   /** The listing being edited; null while the form creates a new one. */
   formEditItem: Item | null;
+  /** A refused edit, waiting to open again with what was typed. */
+  editDraft: ItemEditDraft | null;
 }
 
 export const itemsInitialState: ItemsState = {
@@ -56,10 +61,12 @@ export const itemsInitialState: ItemsState = {
   submitting: false,
   error: null,
   loadedSinceError: [],
+  failedColumns: [],
   dateFilter: 'anytime',
   sortKey: 'action',
   formVisible: false,
   formEditItem: null,
+  editDraft: null,
 };
 
 type ItemKeyList =
@@ -87,7 +94,31 @@ const GROUPED_LISTS = {
   shipped: { items: 'shippedItemIds', orders: 'shippedOrderIds' },
 } as const;
 
+/** The in-flight keys of a listing's changes, shared by the tasks and the controls that send them. */
+export const ITEM_SEND_KEYS = {
+  create: 'items/create',
+  update: (itemId: number | string) => `items/update:${String(itemId)}`,
+  status: (itemId: number | string) => `items/status:${String(itemId)}`,
+} as const;
+
 export const entityKeyOf = (columnKey: ColumnKey, id: number): string => `${columnKey}:${id}`;
+
+type KeyOf = (item: Item) => string;
+
+// One listing can be a loose line for one member and an order line for another in the same column;
+// each line is its own copy, with the listing id last so removals by id still find it.
+const orderLineKeyOf =
+  (columnKey: ColumnKey, orderId: unknown): KeyOf =>
+  (item) =>
+    `${columnKey}:order-${String(orderId)}:${item.id}`;
+
+const looseLineKeyOf =
+  (columnKey: ColumnKey): KeyOf =>
+  (item) => {
+    const member = item.attributes['target-user-id'];
+    const known = (typeof member === 'number' && Number.isFinite(member)) || (typeof member === 'string' && member.trim() !== '');
+    return known ? `${columnKey}:member-${String(member).trim()}:${item.id}` : entityKeyOf(columnKey, item.id);
+  };
 
 const hasPhotos = (item: Item): boolean => {
   const avatars = item.attributes.avatars;
@@ -103,10 +134,11 @@ export function upsertItems(
   map: Record<string, Item>,
   incoming: readonly Item[],
   columnKey: ColumnKey,
+  keyOf: KeyOf = (item) => entityKeyOf(columnKey, item.id),
 ): Record<string, Item> {
   let next = map;
   for (const record of incoming) {
-    const key = entityKeyOf(columnKey, record.id);
+    const key = keyOf(record);
     let candidate = record.entityKey === key ? record : { ...record, entityKey: key };
     const held = next[key];
     // A listing whose photos are still uploading keeps its overlay until a copy with photos arrives.
@@ -141,8 +173,7 @@ function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
 
 const keepIfEqual = <T>(held: T[], fresh: T[]): T[] => (sameElements(held, fresh) ? held : fresh);
 
-const keysOf = (items: readonly Item[], columnKey: ColumnKey): string[] =>
-  items.map((item) => entityKeyOf(columnKey, item.id));
+const keysOf = (items: readonly Item[], keyOf: KeyOf): string[] => items.map(keyOf);
 
 // Reducers that merge work on the undrafted state, so the entries and lists they leave alone stay
 // the very objects screens already compared against.
@@ -156,12 +187,17 @@ function noteLoaded(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
   return [...base.loadedSinceError, columnKey];
 }
 
+function withoutFailure(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
+  return base.failedColumns.includes(columnKey) ? base.failedColumns.filter((key) => key !== columnKey) : base.failedColumns;
+}
+
 function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
   const base = baseOf(state);
-  const keys = keysOf(items, columnKey);
+  const keys = keysOf(items, (item) => entityKeyOf(columnKey, item.id));
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),
+    failedColumns: withoutFailure(base, columnKey),
     itemsById: upsertItems(base.itemsById, items, columnKey),
     [list]: patch ? keepIfEqual(base[list], keys) : keys,
   };
@@ -172,17 +208,21 @@ function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: Grou
   const lists = GROUPED_LISTS[columnKey];
   const looseItems = data?.items ?? [];
   const groups: OrderGroup[] = data?.orderGroups ?? [];
-  const orderLines = groups.flatMap((group) => group.items ?? []);
-  const itemsById = upsertItems(upsertItems(base.itemsById, looseItems, columnKey), orderLines, columnKey);
+  const looseKey = looseLineKeyOf(columnKey);
+  let itemsById = upsertItems(base.itemsById, looseItems, columnKey, looseKey);
+  for (const group of groups) {
+    itemsById = upsertItems(itemsById, group.items ?? [], columnKey, orderLineKeyOf(columnKey, group.order.id));
+  }
   const orders: StoredOrder[] = groups.map((group) => ({
     ...group.order,
-    itemIds: keysOf(group.items ?? [], columnKey),
+    itemIds: keysOf(group.items ?? [], orderLineKeyOf(columnKey, group.order.id)),
   }));
-  const itemKeys = keysOf(looseItems, columnKey);
+  const itemKeys = keysOf(looseItems, looseKey);
   const orderIds = orders.map((order) => order.id);
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),
+    failedColumns: withoutFailure(base, columnKey),
     itemsById,
     ordersById: upsertOrders(base.ordersById, orders),
     [lists.items]: patch ? keepIfEqual(base[lists.items], itemKeys) : itemKeys,
@@ -258,6 +298,10 @@ const itemsSlice = createSlice({
       state.loading = true;
       state.error = null;
       state.loadedSinceError = [];
+      state.failedColumns = [];
+    },
+    columnFailed: (state, action: PayloadAction<ColumnKey>) => {
+      if (!state.failedColumns.includes(action.payload)) state.failedColumns.push(action.payload);
     },
     fetchAllComplete: (state) => {
       state.loading = false;
@@ -302,7 +346,16 @@ const itemsSlice = createSlice({
       state.refreshingColumn = null;
     },
     createItem: (_state, _action: PayloadAction<CreateItemPayload>) => {},
-    updateItem: (_state, _action: PayloadAction<{ itemId: number; formData: ItemMultipartBody; role: string }>) => {},
+    updateItem: (
+      _state,
+      _action: PayloadAction<{ itemId: number; formData: ItemMultipartBody; role: string; draft?: ItemEditDraft }>,
+    ) => {},
+    updateItemRefused: (state, action: PayloadAction<ItemEditDraft>) => {
+      state.editDraft = action.payload;
+    },
+    takeEditDraft: (state) => {
+      state.editDraft = null;
+    },
     deleteItem: (_state, _action: PayloadAction<{ itemId: number; role: string }>) => {},
     toggleItemStatus: (_state, _action: PayloadAction<{ itemId: number; status: ItemStatus; role: string }>) => {},
     deleteUnitOption: (_state, _action: PayloadAction<{ itemId: number; unitId: number }>) => {},

@@ -16,6 +16,7 @@ import {
   variableWeightLineTotal,
   variableWeightRate,
 } from '@/features/catalogue/price';
+import { applyMarkup as priceListMarkup } from '@/features/dashboard/priceList';
 import { orderRecord } from '@/test/listingFixtures';
 
 describe('formatPrice', () => {
@@ -26,7 +27,15 @@ describe('formatPrice', () => {
     [0, '0'],
     ['0.00', '0'],
     ['7', '7'],
-    ['7.5 lb', '7.50'],
+    // One server text is one amount everywhere: text with words in it is no amount.
+    ['7.5 lb', '0'],
+    ['12.5', '12.50'],
+    ['12.50', '12.50'],
+    [' 12.5 ', '12.50'],
+    [12.5, '12.50'],
+    ['1e3', '1000'],
+    [1e21, '1000000000000000000000'],
+    [-0.001, '0.00'],
     [-2.5, '-2.50'],
     [19.999, '20.00'],
     [12, '12'],
@@ -50,7 +59,7 @@ describe('formatPriceInputValue', () => {
     [5, '5.00'],
     [12, '12.00'],
     [0, '0.00'],
-    ['7.5 lb', '7.50'],
+    ['7.5 lb', ''],
     [Infinity, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatPriceInputValue(value)).toBe(expected);
@@ -155,5 +164,62 @@ describe('order totals', () => {
     ['lb', 3, 3],
   ])('convertQuantity reads %s', (unit, quantity, expected) => {
     expect(convertQuantity({ id: 1, attributes: { 'unit-name': unit, quantity } })).toBe(expected);
+  });
+});
+
+describe('markups against exact decimals', () => {
+  // Prices and markups as members type them: whole cents, and percents to a tenth.
+  function* seededPairs(seed: number, count: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    for (let index = 0; index < count; index += 1) {
+      const priceCents = Math.floor(next() * 50000);
+      const percent = next() < 0.5;
+      const markupUnits = percent ? Math.floor(next() * 1000) : Math.floor(next() * 2000);
+      yield { priceCents, percent, markupUnits };
+    }
+  }
+
+  // Exact reference in integers: price in cents, percent in tenths, result in nickels, halves up.
+  function reference(priceCents: number, percent: boolean, markupUnits: number): number {
+    if (percent) {
+      // cents × (1000 + tenths) / 1000, then to nickels: divide by 5.
+      const scaled = BigInt(priceCents) * BigInt(1000 + markupUnits);
+      const nickels = (scaled * 2n + 5000n) / 10000n;
+      return Number(nickels) * 5;
+    }
+    return Math.floor((priceCents + markupUnits + 2.5) / 5) * 5;
+  }
+
+  it('gives the exact five-cent step for 50,000 seeded pairs, in the price rules and the price list', () => {
+    const misses: string[] = [];
+    for (const { priceCents, percent, markupUnits } of seededPairs(41, 50000)) {
+      const price = priceCents / 100;
+      const markup = percent ? markupUnits / 10 : markupUnits / 100;
+      const type = percent ? 'percent' : 'flat';
+      const expected = reference(priceCents, percent, markupUnits) / 100;
+      const rule = applyMarkup(price, markup, type);
+      const list = priceListMarkup(price, markup, type);
+      if (Math.round(rule * 100) !== Math.round(expected * 100)) misses.push(`rule ${price} ${markup} ${type}: ${rule} ≠ ${expected}`);
+      if (markup !== 0 && Math.round(list * 100) !== Math.round(expected * 100)) misses.push(`list ${price} ${markup} ${type}: ${list}`);
+    }
+    expect(misses).toEqual([]);
+  });
+
+  it.each([
+    [10, 15, 'percent', 11.5],
+    [4.99, 0.03, 'flat', 5],
+    [1.125, 0, 'flat', 1.15],
+    [0.6, 12.5, 'percent', 0.7],
+  ])('applyMarkup(%p, %p, %p) is %p', (price, markup, type, expected) => {
+    expect(applyMarkup(price, markup, type)).toBe(expected);
+  });
+
+  it('the price list leaves a price untouched at markup 0', () => {
+    expect(priceListMarkup(1.125, 0, 'flat')).toBe(1.125);
+    expect(priceListMarkup(3.33, 0, 'percent')).toBe(3.33);
   });
 });

@@ -1,43 +1,11 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
-import type { ColumnKey, Item, MarkupType, OrderGroup } from '@/features/catalogue/catalogue.types';
+import { readNumber } from '@/core/read/read';
+import { multiplyMoney, sumMoney } from '@/design/format/money';
+import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 
-export type PriceInput = number | string | null | undefined;
+export type PriceInput = unknown;
 
-// Only the leading decimal number of a text counts ("7.5 lb" reads 7.5).
-const LEADING_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)/;
-
-function readPrice(value: PriceInput): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string') return NaN;
-  const match = LEADING_DECIMAL.exec(value);
-  return match ? Number(match[0]) : NaN;
-}
-
-// toFixed rounds the exact stored value, ties away from zero.
-const twoDecimals = (n: number): string => n.toFixed(2);
-
-export function formatPrice(value: PriceInput): string {
-  const n = readPrice(value);
-  if (Number.isNaN(n) || n === 0) return '0';
-  return Number.isInteger(n) ? String(n) : twoDecimals(n);
-}
-
-export function formatPriceInputValue(value: PriceInput): string {
-  if (value === '') return '';
-  const n = readPrice(value);
-  return Number.isNaN(n) ? '' : twoDecimals(n);
-}
-
-export type MarkupKind = MarkupType | (string & {});
-
-/** The marked-up price on the five-cent grid; halves go up, and a zero markup still rounds. */
-export function applyMarkup(price: number, amount: number, type: MarkupKind): number {
-  const base = Number.isFinite(price) ? price : 0;
-  const markup = Number.isFinite(amount) ? amount : 0;
-  const raw = type === 'percent' ? base * (1 + markup / 100) : base + markup;
-  // Math.round sends halves toward positive infinity.
-  return Math.round(raw * 20) / 20;
-}
+// Money is the one money module's: amounts read once, exact to the cent.
+export { applyMarkup, formatPrice, formatPriceInputValue, type MarkupKind } from '@/design/format/money';
 
 const GROUPED_COLUMNS: readonly ColumnKey[] = ['requested', 'reserved', 'shipped'];
 
@@ -65,7 +33,7 @@ export const variableWeightActual = (item: Item): number => readNumber(item.attr
 /** An unweighed share costs nothing yet. */
 export function variableWeightLineTotal(item: Item): number {
   const actual = variableWeightActual(item);
-  return actual > 0 ? variableWeightRate(item) * actual : 0;
+  return actual > 0 ? multiplyMoney(variableWeightRate(item), actual) : 0;
 }
 
 /** The line's price as its column shows it to a member in `role`. */
@@ -79,11 +47,11 @@ export function calculateItemPrice(item: Item, columnKey: ColumnKey, role: strin
     const options = item.attributes['unit-options'];
     // An extra price option already prices the whole request.
     if (Array.isArray(options) && options.length > 0) return Math.max(expected, total);
-    return Math.max(expected * quantity, total * quantity);
+    return multiplyMoney(Math.max(expected, total), quantity);
   }
   // Retailers see the agreed line price as it stands, not multiplied out.
   if (role === 'retailer') return expected;
-  return expected >= total ? expected * quantity : total * quantity;
+  return multiplyMoney(expected >= total ? expected : total, quantity);
 }
 
 /** Price per unit, only for order lines with a quantity; shares have none. */
@@ -98,11 +66,12 @@ function lineDollarTotal(item: Item): number {
   if (isPerWeightLine(item)) return variableWeightLineTotal(item);
   const expected = expectedOf(item);
   const price = expected > 0 ? Math.max(expected, totalOf(item)) : totalOf(item);
-  return price * quantityOrOne(item);
+  return multiplyMoney(price, quantityOrOne(item));
 }
 
+/** The sum of the order's lines, each to the cent first. */
 export function orderDollarTotal(group: OrderGroup): number {
-  return (group.items ?? []).reduce((sum, item) => sum + lineDollarTotal(item), 0);
+  return sumMoney((group.items ?? []).map(lineDollarTotal));
 }
 
 export function unweighedShares(group: OrderGroup): Item[] {
@@ -121,13 +90,13 @@ export interface OrderDetailPricedLine {
 
 export function orderDetailLineTotal(line: OrderDetailPricedLine): number {
   const price = readNumber(line.price);
-  if (line.pricing_basis !== 'per_weight') return price * readNumber(line.quantity);
+  if (line.pricing_basis !== 'per_weight') return multiplyMoney(price, readNumber(line.quantity));
   const actual = readNumber(line.actual_weight);
-  return actual > 0 ? price * actual : 0;
+  return actual > 0 ? multiplyMoney(price, actual) : 0;
 }
 
 export function orderDetailItemsTotal(lines: readonly OrderDetailPricedLine[] | null | undefined): number {
-  return (lines ?? []).reduce((sum, line) => sum + orderDetailLineTotal(line), 0);
+  return sumMoney((Array.isArray(lines) ? lines : []).map(orderDetailLineTotal));
 }
 
 const GRAM_UNITS = new Set(['grams', 'gram', 'g']);

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import {
   selectCategorySizeOutcome,
   selectCategorySizes,
+  selectCategorySizesError,
   selectCategorySizesGrouped,
   selectCategorySizesLoading,
   selectCategorySizesSubmitting,
@@ -23,6 +24,7 @@ export function useCategorySizes() {
   const sizes = useAppSelector(selectCategorySizes);
   const grouped = useAppSelector(selectCategorySizesGrouped);
   const loading = useAppSelector(selectCategorySizesLoading);
+  const error = useAppSelector(selectCategorySizesError);
   const submitting = useAppSelector(selectCategorySizesSubmitting);
   const lastOutcome = useAppSelector(selectCategorySizeOutcome);
 
@@ -45,7 +47,7 @@ export function useCategorySizes() {
   );
 
   return useMemo(
-    () => ({ sizes, grouped, loading, submitting, lastOutcome, fetch, create, update, remove }),
-    [sizes, grouped, loading, submitting, lastOutcome, fetch, create, update, remove],
+    () => ({ sizes, grouped, loading, error, submitting, lastOutcome, fetch, create, update, remove }),
+    [sizes, grouped, loading, error, submitting, lastOutcome, fetch, create, update, remove],
   );
 }

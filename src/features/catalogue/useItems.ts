@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { ColumnKey, Item, ItemMultipartBody, ItemStatus } from '@/features/catalogue/catalogue.types';
+import type { ColumnKey, Item, ItemEditDraft, ItemMultipartBody, ItemStatus } from '@/features/catalogue/catalogue.types';
 import {
   selectColumnItems,
   selectDateFilter,
+  selectEditDraft,
   selectFormEditItem,
   selectFormVisible,
   selectItemsError,
@@ -26,7 +27,8 @@ export interface ItemsDispatchers {
   setDateFilter: (value: string) => void;
   setSortKey: (value: string) => void;
   createItem: (formData: ItemMultipartBody, role: string, imageFormData?: ItemMultipartBody | null) => void;
-  updateItem: (itemId: number, formData: ItemMultipartBody, role: string) => void;
+  /** `draft` is what the member typed: a refused update opens the edit again on it. */
+  updateItem: (itemId: number, formData: ItemMultipartBody, role: string, draft?: ItemEditDraft) => void;
   deleteItem: (itemId: number, role: string) => void;
   toggleItemStatus: (itemId: number, status: ItemStatus, role: string) => void;
   /** `unitId` is the extra price option's id. */
@@ -59,7 +61,7 @@ export function useItemsDispatchers(): ItemsDispatchers {
       setDateFilter: (value) => dispatch(itemsActions.setDateFilter(value)),
       setSortKey: (value) => dispatch(itemsActions.setSortKey(value)),
       createItem: (formData, role, imageFormData) => dispatch(itemsActions.createItem({ formData, role, imageFormData })),
-      updateItem: (itemId, formData, role) => dispatch(itemsActions.updateItem({ itemId, formData, role })),
+      updateItem: (itemId, formData, role, draft) => dispatch(itemsActions.updateItem({ itemId, formData, role, draft })),
       deleteItem: (itemId, role) => dispatch(itemsActions.deleteItem({ itemId, role })),
       toggleItemStatus: (itemId, status, role) => dispatch(itemsActions.toggleItemStatus({ itemId, status, role })),
       deleteUnitOption: (itemId, unitId) => dispatch(itemsActions.deleteUnitOption({ itemId, unitId })),
@@ -126,4 +128,11 @@ export function useDashboardColumns(role: string | null | undefined): DashboardC
 /** One column's lines, as the column selectors order them. */
 export function useColumnItems(columnKey: ColumnKey): Item[] {
   return useAppSelector((state) => selectColumnItems(state)[columnKey]);
+}
+
+/** A refused edit waiting to open again, and the call that marks it taken. */
+export function useEditDraft(): { draft: ItemEditDraft | null; takeDraft: () => void } {
+  const dispatch = useAppDispatch();
+  const draft = useAppSelector(selectEditDraft);
+  return useMemo(() => ({ draft, takeDraft: () => dispatch(itemsActions.takeEditDraft()) }), [draft, dispatch]);
 }

@@ -1,5 +1,8 @@
+import { formatPrice, toCents } from '@/design/format/money';
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
+import { calculateItemPrice } from '@/features/catalogue/price';
 import { getHeaderProps, groupByContact, shouldGroupColumn, shouldShowGroupPrice } from '@/features/dashboard/columnGrouping';
+import { pick, randomInt, seededRandom } from '@/test/fuzzJson';
 import { listing } from '@/test/listingFixtures';
 
 const COLUMNS: ColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped', 'around'];
@@ -69,5 +72,32 @@ describe('getHeaderProps', () => {
     ['around', 'producer', {}],
   ] as const)('%s for %s', (column, role, flags) => {
     expect(getHeaderProps(column, role)).toEqual(flags);
+  });
+});
+
+describe('contact-group totals', () => {
+  it('equal the sum of their shown lines over 10,000 seeded groups', () => {
+    const random = seededRandom(38);
+    const names = ['Ann', 'Ben', 'Cy'];
+    const amounts = ['1.005', '2.675', '0.1', '0.2', '12.5', ' 12.50 ', '3.333', '7', '1e3', '0.675'];
+    const misses: string[] = [];
+    for (let round = 0; round < 10000; round += 1) {
+      const items = Array.from({ length: randomInt(random, 1, 6) }, (_, index) =>
+        listing(index + 1, {
+          'target-user-name': pick(random, names),
+          quantity: pick(random, ['1', '3', '2.5', '0.333', 4]),
+          'expected-price': pick(random, amounts),
+          'total-price': pick(random, amounts),
+        }),
+      );
+      const columnKey = pick(random, ['requested', 'reserved', 'shipped'] as const);
+      for (const group of groupByContact(items, columnKey, 'producer')) {
+        const shownLines = group.items.map((item) => toCents(formatPrice(calculateItemPrice(item, columnKey, 'producer'))));
+        const shownTotal = toCents(formatPrice(group.totalPrice));
+        const sum = shownLines.reduce((total, cents) => total + cents, 0);
+        if (shownTotal !== sum) misses.push(`${round}: ${shownTotal} ≠ ${sum}`);
+      }
+    }
+    expect(misses).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ColumnKey, Item, NumericValue } from '@/features/catalogue/catalogue.types';
+import { addMoney } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 
 export interface ColumnHeaderFlags {
@@ -51,7 +52,8 @@ export function groupByContact(items: readonly Item[], columnKey: ColumnKey, rol
       groups.set(contactName, group);
     }
     group.items.push(item);
-    group.totalPrice += calculateItemPrice(item, columnKey, role);
+    // The header shows the sum of its lines as each is shown: to the cent first.
+    group.totalPrice = addMoney(group.totalPrice, calculateItemPrice(item, columnKey, role));
   }
   // sort is stable: attention first, each part in the column's order.
   return [...groups.values()].map((group) => ({

@@ -11,6 +11,7 @@ import {
   recoverDashboardInteraction,
   registerCloseAllFlows,
   registerDashboardOverlayReset,
+  resetDashboardOverlays,
   useMobileDashboardNav,
   type DashboardNavGroup,
   type MobileDashboardNavValue,
@@ -175,6 +176,35 @@ describe('dashboard interaction registry', () => {
     recoverDashboardInteraction();
     expect(order).toEqual(['reset', 'close', 'close']);
     offClose();
+  });
+
+  it('resetDashboardOverlays calls only the overlay reset, and nothing when none is registered', () => {
+    expect(() => resetDashboardOverlays()).not.toThrow();
+    const reset = jest.fn();
+    const close = jest.fn();
+    const offReset = registerDashboardOverlayReset(reset);
+    const offClose = registerCloseAllFlows(close);
+    resetDashboardOverlays();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    offReset();
+    offClose();
+  });
+
+  it('names the listing components in one index', () => {
+    const index = require('@/features/dashboard/components/itemComponents') as Record<string, unknown>;
+    expect(Object.keys(index).sort()).toEqual([
+      'ConsumerItemCard',
+      'GradeBadge',
+      'ImagePicker',
+      'ItemCard',
+      'ItemCardSkeleton',
+      'ItemForm',
+      'ItemNameAutocomplete',
+      'PriceDisplay',
+      'UnitOptionsEditor',
+    ]);
+    expect(Object.values(index).every((component) => component !== undefined)).toBe(true);
   });
 
   it('unregisters only while the slot still holds the same callback', () => {

@@ -98,6 +98,11 @@ export function registerCloseAllFlows(callback: () => void): () => void {
   };
 }
 
+/** Resets the dashboard's overlays when the dashboard registered its reset. */
+export function resetDashboardOverlays(): void {
+  overlayReset?.();
+}
+
 /** Resets the dashboard's overlays, then closes every overlay flow; each only when registered. */
 export function recoverDashboardInteraction(): void {
   overlayReset?.();

@@ -1,4 +1,5 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { readNumber, readText } from '@/core/read/read';
+import { applyMarkup as markedUp, formatPrice } from '@/design/format/money';
 import type { Item, MarkupType } from '@/features/catalogue/catalogue.types';
 
 export interface PriceListOptions {
@@ -17,23 +18,21 @@ export const basePrice = (item: Item): number => readNumber(item.attributes['tot
  * markup, and otherwise rounds to the nearest five cents, halves upward.
  */
 export function applyMarkup(price: number, markup: number, markupType: MarkupType = 'flat'): number {
-  if (markup === 0) return price;
-  const raised = markupType === 'percent' ? price * (1 + markup / 100) : price + markup;
-  return Math.round(raised * 20) / 20;
+  return markup === 0 ? price : markedUp(price, markup, markupType);
 }
 
 /** "$12" for whole amounts, "$12.50" otherwise. */
-export const formatDollarPrice = (amount: number): string =>
-  `$${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+export const formatDollarPrice = (amount: number): string => `$${formatPrice(amount)}`;
 
 /** Highest base price first; Array.prototype.sort is stable, so equal prices keep their order. */
 export const sortByBasePrice = (items: readonly Item[]): Item[] => [...items].sort((a, b) => basePrice(b) - basePrice(a));
 
 export function priceListLine(item: Item, options: Pick<PriceListOptions, 'includeQuantities' | 'markup' | 'markupType'>): string {
   const price = formatDollarPrice(applyMarkup(basePrice(item), options.markup, options.markupType));
-  const name = item.attributes.name ?? '';
+  const name = readText(item.attributes.name);
   const quantity = item.attributes.quantity;
-  return options.includeQuantities ? `${quantity ?? ''} ${name} ${price}` : `${name} ${price}`;
+  const quantityText = typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : readText(quantity);
+  return options.includeQuantities ? `${quantityText} ${name} ${price}` : `${name} ${price}`;
 }
 
 export function generatePriceListText(items: readonly Item[], options: PriceListOptions): string {

@@ -12,7 +12,8 @@ import {
   type DashboardColumn,
 } from '@/features/catalogue/items.selectors';
 import { useColumnFilters } from '@/features/catalogue/useColumnFilters';
-import { useDashboardColumns, useItems } from '@/features/catalogue/useItems';
+import { readText } from '@/core/read/read';
+import { useDashboardColumns, useEditDraft, useItems } from '@/features/catalogue/useItems';
 import { useGrades } from '@/features/catalogue/useReferenceLists';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { useContacts } from '@/features/contacts/useContacts';
@@ -68,11 +69,13 @@ export interface DashboardState {
 export function effectiveRole(
   profileRole: string | null | undefined,
   siteConfigReady: boolean,
-  multiRole: boolean,
-  visibleRoles: readonly string[],
+  multiRole: unknown,
+  visibleRoles: unknown,
 ): string {
-  const role = profileRole || 'consumer';
-  if (siteConfigReady && !multiRole && visibleRoles.length > 0) return visibleRoles[0];
+  const role = readText(profileRole) || 'consumer';
+  // The community's answer is outside data: a list that is missing or holds no role text changes nothing.
+  const first = Array.isArray(visibleRoles) ? readText(visibleRoles[0]) : '';
+  if (siteConfigReady && multiRole !== true && first !== '') return first;
   return role;
 }
 
@@ -98,6 +101,7 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
     fetchAll,
     refreshColumn,
     openCreateForm,
+    openEditForm,
     closeForm,
   } = useItems();
   const { visibleColumns } = useDashboardColumns(currentRole);
@@ -113,6 +117,13 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
   }, [currentRole, fetchAll, fetchContacts]);
 
   const detail = useItemDetailModal({ columns, orderGroups, notificationItemId });
+  // A refused update whose listing is not open in the detail opens the dashboard's form again.
+  const { draft } = useEditDraft();
+  const openDetailId = detail.selectedItem?.item.id;
+  useEffect(() => {
+    if (!draft || formVisible || String(openDetailId) === String(draft.itemId)) return;
+    openEditForm(draft.item);
+  }, [draft, formVisible, openDetailId, openEditForm]);
   const settlement = useOrderSettlement({ orderGroups, currentUserId: profileId });
   const itemActions = useItemActions({ currentRole, reservedOrderGroups: orderGroups.reserved });
   const filters = useColumnFilters({ currentRole, refreshColumn });

@@ -1,6 +1,6 @@
 import type { MultipartPart } from '@/core/platform/multipartParts';
 import type { Category, ItemMultipartBody } from '@/features/catalogue/catalogue.types';
-import { findCategory, isGoodsCategory, readDecimal, type FormImage, type ItemFormState } from '@/features/items/itemForm';
+import { findCategory, isGoodsCategory, sentNumberText, yieldFactorText, type FormImage, type ItemFormState } from '@/features/items/itemForm';
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
@@ -32,14 +32,14 @@ export function listingParts(form: ItemFormState, categories: readonly Category[
     field('description', form.description),
     field('category_id', String(form.categoryId)),
     field('grade_id', form.gradeId),
-    field('quantity', form.quantity),
+    field('quantity', sentNumberText(form.quantity)),
     field('item_unit_id', String(form.unitId)),
-    field('price', form.price),
+    field('price', sentNumberText(form.price)),
     field('organic', flag(form.organic)),
     field('date_available', form.dateAvailable.toISOString()),
   ];
   if (form.packContainsQuantity !== '' && form.packContainsUnitId !== 0) {
-    parts.push(field('pack_contains_quantity', form.packContainsQuantity));
+    parts.push(field('pack_contains_quantity', sentNumberText(form.packContainsQuantity)));
     parts.push(field('pack_contains_unit_id', String(form.packContainsUnitId)));
   }
   if (goods && form.condition !== '') parts.push(field('condition', form.condition));
@@ -48,12 +48,11 @@ export function listingParts(form: ItemFormState, categories: readonly Category[
   if (form.pricingBasis === 'per_weight') {
     parts.push(
       field('sale_unit_label', form.saleUnitLabel.trim()),
-      field('est_weight_min', form.estWeightMin),
-      field('est_weight_max', form.estWeightMax),
-      // String() of a double is the shortest text that reads back as the same number.
-      field('cut_yield_factor', String(readDecimal(form.cutYieldPercent) / 100)),
+      field('est_weight_min', sentNumberText(form.estWeightMin)),
+      field('est_weight_max', sentNumberText(form.estWeightMax)),
+      field('cut_yield_factor', yieldFactorText(form.cutYieldPercent)),
       field('on_the_rail_available', flag(form.onTheRailAvailable)),
-      field('on_the_rail_delta', form.onTheRailDelta === '' ? '0' : form.onTheRailDelta),
+      field('on_the_rail_delta', form.onTheRailDelta === '' ? '0' : sentNumberText(form.onTheRailDelta)),
     );
   }
   parts.push({ name: 'apply_first_hop_markup', value: flag(form.applyFirstHopMarkup) });

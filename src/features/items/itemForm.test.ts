@@ -238,3 +238,38 @@ describe('form rules', () => {
     expect(nameSuggestions(list, '')).toEqual([]);
   });
 });
+
+describe('stored values in the form', () => {
+  it.each([
+    [0.57, '57', '0.57'],
+    [0.07, '7', '0.07'],
+    ['0.6', '60', '0.6'],
+    [0.333, '33.3', '0.333'],
+  ])('a yield factor of %p shows "%s" and goes back as %s', (factor, shown, sent) => {
+    const form = itemToFormState(listing(1, { 'cut-yield-factor': factor, 'pricing-basis': 'per_weight' }));
+    expect(form.cutYieldPercent).toBe(shown);
+    const body = listingParts({ ...perWeight(), cutYieldPercent: form.cutYieldPercent }, categories);
+    expect(valueOf(body, 'item[cut_yield_factor]')).toBe(sent);
+  });
+});
+
+describe('typed numbers of the listing form', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['3,5', null, '3.5'],
+    ['3.5', null, '3.5'],
+    ['12abc', 'Valid quantity is required', undefined],
+    ['1e5', 'Valid quantity is required', undefined],
+    ['', 'Valid quantity is required', undefined],
+    ['-1', 'Valid quantity is required', undefined],
+  ])('quantity %j: message %p, sent as %p', (typed, message, sent) => {
+    const form = filled({ quantity: typed });
+    expect(validateItemForm(form).quantity ?? null).toBe(message);
+    if (sent !== undefined) expect(valueOf(listingParts(form, categories), 'item[quantity]')).toBe(sent);
+  });
+
+  it('a weight typed with a comma is read and sent with a point', () => {
+    const form = perWeight({ estWeightMin: '450,5', estWeightMax: '550' });
+    expect(validateItemForm(form)).toEqual({});
+    expect(valueOf(listingParts(form, categories), 'item[est_weight_min]')).toBe('450.5');
+  });
+});

@@ -1,4 +1,5 @@
-import { readNumber } from '@/features/catalogue/attributeNumbers';
+import { isRecord, own, readNumber, readNumberOrNull, readText } from '@/core/read/read';
+import { readTypedNumber } from '@/design/format/typedNumber';
 import type {
   Category,
   ItemCondition,
@@ -9,6 +10,7 @@ import type {
   PricingBasis,
 } from '@/features/catalogue/catalogue.types';
 import { formatPriceInputValue } from '@/features/catalogue/price';
+import { parseCalendarDate } from '@/features/items/calendar';
 
 export const MAX_FORM_IMAGES = 5;
 export const MAX_NAME_SUGGESTIONS = 10;
@@ -110,28 +112,47 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 /** Present and neither false, 0 nor empty text. */
 export const readFlag = (value: unknown): boolean => present(value) && value !== false && value !== 0 && value !== '';
 
-const text = (value: unknown): string => (present(value) ? String(value) : '');
+// Text as sent, a number as its digits; anything else is no text.
+const text = (value: unknown): string =>
+  typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : readText(value);
 
 /** Decimal text of a value, empty when absent or 0. */
-const nonZeroText = (value: unknown): string => (present(value) && readNumber(value) !== 0 ? String(value) : '');
+const nonZeroText = (value: unknown): string => (readNumber(value) !== 0 ? text(value).trim() : '');
 
 const CONDITIONS: readonly ItemCondition[] = ['condition_new', 'condition_used', 'condition_n_a'];
 
+const DATE_ONLY = /^\s*\d{4}-\d{2}-\d{2}\s*$/;
+
 function readDate(value: unknown, now: Date): Date {
   if (typeof value !== 'string' || value === '') return now;
+  // A date alone is that calendar day wherever the phone is, not the UTC midnight before it.
+  if (DATE_ONLY.test(value)) return parseCalendarDate(value) ?? now;
   const parsed = new Date(value);
   return Number.isNaN(parsed.getTime()) ? now : parsed;
 }
 
+// Scaling by 100 in binary leaves tails (0.57 × 100 is 56.99999999999999); twelve digits drop them.
+const cleanScaled = (value: number): number => Number(value.toPrecision(12));
+
+/** The stored yield factor as the percent the member reads and types ("57" for 0.57). */
+export const yieldPercentText = (factor: unknown): string => String(cleanScaled(readNumber(factor) * 100));
+
+/** The typed percent as the factor sent back ("0.57" for "57"). */
+export const yieldFactorText = (percent: string): string => String(cleanScaled(readDecimal(percent) / 100));
+
 function optionOf(option: ItemUnitOption): FormUnitOption {
-  const unitData = option.unit_data ?? { id: 0, unit_name: '' };
+  const unitData = own(option, 'unit_data');
+  const unitName = readText(own(unitData, 'unit_name'));
+  const symbol = readText(own(option, 'unit'));
+  const id = readNumberOrNull(own(option, 'id'));
+  const quantity = own(option, 'quantity');
   return {
-    id: option.id,
-    unitId: readNumber(unitData.id),
-    unitName: text(unitData.unit_name),
-    symbol: option.unit ? option.unit : text(unitData.unit_name),
-    quantity: text(option.quantity),
-    price: formatPriceInputValue(option.price),
+    ...(id !== null ? { id } : {}),
+    unitId: readNumber(own(unitData, 'id')),
+    unitName,
+    symbol: symbol !== '' ? symbol : unitName,
+    quantity: readNumberOrNull(quantity) !== null ? String(quantity).trim() : '',
+    price: formatPriceInputValue(own(option, 'price')),
   };
 }
 
@@ -163,12 +184,13 @@ export function itemToFormState(item: Item, now: Date = new Date()): ItemFormSta
     saleUnitLabel: text(a['sale-unit-label']),
     estWeightMin: text(a['est-weight-min']),
     estWeightMax: text(a['est-weight-max']),
-    cutYieldPercent: present(yieldFactor) ? String(readNumber(yieldFactor) * 100) : DEFAULT_CUT_YIELD_PERCENT,
+    cutYieldPercent: present(yieldFactor) ? yieldPercentText(yieldFactor) : DEFAULT_CUT_YIELD_PERCENT,
     onTheRailAvailable: readFlag(a['on-the-rail-available']),
     onTheRailDelta: text(a['on-the-rail-delta']),
-    unitOptions: options.filter((option) => !readFlag(option?.hidden)).map(optionOf),
-    images: avatars.map((path, index) => ({
-      uri: String(path),
+    // An entry that is no option at all (null, a number) is no price option.
+    unitOptions: options.filter((option) => isRecord(option) && !readFlag(own(option, 'hidden'))).map(optionOf),
+    images: avatars.filter((path) => typeof path === 'string').map((path, index) => ({
+      uri: path,
       type: 'image/jpeg',
       fileName: `existing_${index}.jpg`,
       isExisting: true,
@@ -198,6 +220,22 @@ const categoryUnit = (category: Category | null): ItemUnit | null =>
  * One step for a category pick or a suggested name: the unit follows the category until the member
  * picks one, and the goods and hanging-weight fields fall back where the category does not carry them.
  */
+export const ORGANIC_CATEGORY_NAMES: readonly string[] = [
+  'Vegetables',
+  'Fruit',
+  'Herbs and Greens',
+  'Herbs',
+  'Eggs',
+  'Plant Starts',
+  'Honey & Preserves',
+  'Hot Sauce / Bottled',
+  'Seeds & Inputs',
+];
+
+/** Whether a category's listings may be organic and graded; the name must match exactly. */
+export const supportsOrganic = (category: Category | null | undefined): boolean =>
+  !!category && ORGANIC_CATEGORY_NAMES.includes(category.name);
+
 export function applyCategory(
   form: ItemFormState,
   category: Category | null,
@@ -215,6 +253,8 @@ export function applyCategory(
     condition: goods ? form.condition || 'condition_n_a' : '',
     oneTimeListing: goods ? form.oneTimeListing : false,
     pricingBasis: isMeatCategory(category) ? form.pricingBasis : 'per_unit',
+    // A category that cannot be organic or graded takes both away; only a change of category does.
+    ...(category && !supportsOrganic(category) ? { organic: false, gradeId: '' } : {}),
   };
 }
 
@@ -233,13 +273,15 @@ export function defaultUnitChoice(
   return unit ? { categoryId: category.id, unitId: unit.id } : null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The whole text, blanks around it aside, as a decimal number; blank reads as 0, anything else NaN. */
+/** The whole typed text as a number ("3,5" and "3.5" alike); blank reads as 0, anything else NaN. */
 export function readDecimal(value: string): number {
-  const trimmed = value.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  const typed = readTypedNumber(value);
+  return typed.kind === 'number' ? typed.value : typed.kind === 'empty' ? 0 : NaN;
+}
+
+/** A typed number as the server reads it: a decimal point for a comma, no plus sign. */
+export function sentNumberText(value: string): string {
+  return readTypedNumber(value).kind === 'number' ? value.trim().replace(',', '.').replace(/^\+/, '') : value;
 }
 
 /** A typed amount that must be a number above 0: the message for it, or null when it is one. */

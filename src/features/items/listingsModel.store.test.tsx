@@ -79,7 +79,7 @@ describe('the listings model through the real store', () => {
       ['Reserved', []],
       ['Shipped', []],
     ]);
-    expect(result.current.items.orderGroups.reserved[0].items[0].entityKey).toBe('reserved:40');
+    expect(result.current.items.orderGroups.reserved[0].items[0].entityKey).toBe('reserved:order-501:40');
 
     act(() => result.current.detail.handleItemPress(result.current.items.columns.available[2]));
     expect(result.current.detail.selectedItem).toMatchObject({ columnKey: 'available', item: { id: 12 } });

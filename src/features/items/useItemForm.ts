@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
-import type { Item, ItemName } from '@/features/catalogue/catalogue.types';
-import { useItems } from '@/features/catalogue/useItems';
+import type { Item, ItemEditDraft, ItemName } from '@/features/catalogue/catalogue.types';
+import { useEditDraft, useItems } from '@/features/catalogue/useItems';
 import { useCategories, useGrades, useItemNames, useItemUnits } from '@/features/catalogue/useReferenceLists';
 import { createBodies, updateBody } from '@/features/items/itemBody';
 import {
@@ -24,6 +24,15 @@ import {
 
 const buildForm = (item: Item | null | undefined): ItemFormState => (item ? itemToFormState(item) : newItemFormState());
 
+const draftFor = (draft: ItemEditDraft | null, item: Item | null | undefined): ItemEditDraft | null =>
+  draft && item && String(draft.itemId) === String(item.id) ? draft : null;
+
+// A refused edit opens again on what was typed, photos included; anything else starts from the listing.
+const startForm = (item: Item | null | undefined, draft: ItemEditDraft | null): ItemFormState =>
+  (draftFor(draft, item)?.form as ItemFormState | undefined) ?? buildForm(item);
+
+const idOf = (item: Item | null | undefined): string | null => (item ? String(item.id) : null);
+
 const dropError = (errors: ItemFormErrors, field: string): ItemFormErrors => {
   if (!(field in errors)) return errors;
   const next = { ...errors };
@@ -40,11 +49,14 @@ export function useItemForm(editItem?: Item | null, showing = true) {
   const { units: itemUnits, fetch: fetchUnits } = useItemUnits();
   const { names, fetch: fetchNames } = useItemNames();
 
-  const [form, setForm] = useState<ItemFormState>(() => buildForm(editItem));
+  const { draft, takeDraft } = useEditDraft();
+  const [form, setForm] = useState<ItemFormState>(() => startForm(editItem, draft));
   const [errors, setErrors] = useState<ItemFormErrors>({});
   // Set once the member picks a unit in this opening; category picks then leave the unit alone.
   const [unitPicked, setUnitPicked] = useState(false);
-  const [shownFor, setShownFor] = useState({ editItem, showing });
+  // The listing is followed by its id: a poll hands a fresh copy of the same listing, which must not
+  // wipe what the member is typing.
+  const [shownFor, setShownFor] = useState({ itemId: idOf(editItem), showing });
 
   useEffect(() => {
     fetchNames();
@@ -56,14 +68,20 @@ export function useItemForm(editItem?: Item | null, showing = true) {
   }, []);
 
   // A new listing to edit, or the form shown again, starts afresh; a hidden form keeps its state.
-  if (shownFor.editItem !== editItem || shownFor.showing !== showing) {
-    setShownFor({ editItem, showing });
+  if (shownFor.itemId !== idOf(editItem) || shownFor.showing !== showing) {
+    setShownFor({ itemId: idOf(editItem), showing });
     if (showing) {
-      setForm(buildForm(editItem));
+      setForm(startForm(editItem, draft));
       setErrors({});
       setUnitPicked(false);
     }
   }
+
+  // The refused edit is taken once it is on screen; the next opening starts from the listing.
+  const draftShown = showing && draftFor(draft, editItem) !== null;
+  useEffect(() => {
+    if (draftShown) takeDraft();
+  }, [draftShown, takeDraft]);
 
   const defaultUnit = showing ? defaultUnitChoice(form, categories, itemUnits) : null;
   if (defaultUnit) setForm({ ...form, ...defaultUnit });
@@ -110,7 +128,7 @@ export function useItemForm(editItem?: Item | null, showing = true) {
     if (hasErrors(found)) return false;
     const callRole = role ?? 'producer';
     if (editItem) {
-      updateItem(editItem.id, updateBody(form, categories), callRole);
+      updateItem(editItem.id, updateBody(form, categories), callRole, { itemId: editItem.id, item: editItem, form });
     } else {
       const { body, imageBody } = createBodies(form, categories);
       createItem(body, callRole, imageBody);

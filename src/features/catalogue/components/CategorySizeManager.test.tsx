@@ -35,6 +35,17 @@ function show(visible = true) {
 const sizeLoads = () => http.api.history.get.filter((request) => request.url === CATALOGUE_PATHS.categorySizes).length;
 
 describe('CategorySizeManager', () => {
+  it('says a failed load failed, not that there are no sizes, and Retry loads them', async () => {
+    http.api.onGet(CATALOGUE_PATHS.categorySizes).replyOnce(500, {});
+    show();
+    expect(await screen.findByText("We couldn't load your pack sizes.")).toBeTruthy();
+    expect(screen.queryByText('No pack sizes configured yet.')).toBeNull();
+    http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, SIZES);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Fruit (2 sizes)')).toBeTruthy();
+    expect(screen.queryByText("We couldn't load your pack sizes.")).toBeNull();
+  });
+
   it('shows one card per category name in character-code order, counting its sizes', async () => {
     http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, SIZES);
     show();

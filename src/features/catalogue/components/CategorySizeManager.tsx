@@ -11,6 +11,8 @@ import { Button } from '@/design/controls/Button';
 import { Dropdown, type DropdownOption } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { TextInput } from '@/design/forms/TextInput';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
+import { formatPriceInputValue } from '@/design/format/money';
 import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
@@ -45,12 +47,11 @@ export function unitOptionsForCategory(category: Category | null | undefined, un
   return list.map((unit) => ({ key: String(unit.id), label: unit.symbol || unit.unitName }));
 }
 
+const PACK_SIZES_LOAD_FAILED = "We couldn't load your pack sizes.";
+
 const plainOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-const money = (value: CategorySize['price']) => {
-  const n = Number(value);
-  return `$${Number.isFinite(n) ? n.toFixed(2) : String(value)}`;
-};
+const money = (value: CategorySize['price']) => `$${formatPriceInputValue(value) || '0.00'}`;
 
 /** A retailer's reusable pack sizes per category: an add form over one card per category. */
 export function CategorySizeManager({ visible, onClose }: CategorySizeManagerProps) {
@@ -207,7 +208,11 @@ export function CategorySizeManager({ visible, onClose }: CategorySizeManagerPro
         </View>
 
         {sizes.loading ? <Text style={[styles.note, { color: colors.textDim }]}>Loading pack sizes...</Text> : null}
-        {!sizes.loading && sizes.sizes.length === 0 ? (
+        {/* A failed load is not an empty list: it says so and offers another try. */}
+        {!sizes.loading && sizes.error !== null && sizes.sizes.length === 0 ? (
+          <ErrorRetry message={PACK_SIZES_LOAD_FAILED} onRetry={fetchSizes} testID="pack-sizes-error" />
+        ) : null}
+        {!sizes.loading && sizes.error === null && sizes.sizes.length === 0 ? (
           <View style={styles.empty}>
             <Text style={[styles.note, { color: colors.textDim }]}>No pack sizes configured yet.</Text>
             <Text style={[styles.note, { color: colors.textMuted }]}>Add your first one above!</Text>

@@ -28,13 +28,19 @@ const CARD_STAGGER_MAX_MS = 400;
 
 /**
  * The wide row's columns: all of them while loading, then My Items always and every other column
- * only once it holds a listing or an order.
+ * only once it holds a listing or an order, or failed to load (it stays to offer its retry).
  */
-export function rowColumns(body: Pick<DashboardBodyProps, 'visibleColumns' | 'columns' | 'orderGroups' | 'loading'>) {
+export function rowColumns(
+  body: Pick<DashboardBodyProps, 'visibleColumns' | 'columns' | 'orderGroups' | 'loading'> &
+    Partial<Pick<DashboardBodyProps, 'columnErrors'>>,
+) {
   if (body.loading) return body.visibleColumns;
   return body.visibleColumns.filter(
     ({ key }) =>
-      key === 'myItems' || (body.columns[key]?.length ?? 0) > 0 || (orderGroupsOf(key, body.orderGroups)?.length ?? 0) > 0,
+      key === 'myItems' ||
+      Boolean(body.columnErrors?.[key]) ||
+      (body.columns[key]?.length ?? 0) > 0 ||
+      (orderGroupsOf(key, body.orderGroups)?.length ?? 0) > 0,
   );
 }
 

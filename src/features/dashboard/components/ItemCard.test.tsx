@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -73,6 +74,23 @@ describe('ItemCard texts', () => {
     renderCard({ item: listing(5, attributes), columnKey: 'around' });
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/available|lb|share/)).toBeNull();
+  });
+
+  it.each<[unknown, string]>([
+    ['12.5', '$12.50'],
+    ['12.50', '$12.50'],
+    [' 12.5 ', '$12.50'],
+    [12.5, '$12.50'],
+    ['1e3', '$1000'],
+    [1e21, '$1000000000000000000000'],
+  ])('a listing priced %j shows %s on the card and the photo card', (price, text) => {
+    const item = listing(5, { 'total-price': price as string, quantity: 1 });
+    renderCard({ item, columnKey: 'around' });
+    expect(screen.getAllByText(new RegExp(`^\\${text}`)).length).toBeGreaterThan(0);
+    screen.unmount();
+    renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="" />);
+    expect(screen.getAllByText(new RegExp(`^\\${text}`)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/e\+|NaN|-0\.00/)).toBeNull();
   });
 
   it('cuts a long name to 20 characters on the compact card and keeps it whole on the photo card', () => {
@@ -226,6 +244,16 @@ describe('cards from 768 wide', () => {
     expect(screen.queryByTestId('item-swipe-5')).toBeNull();
     fireEvent.press(screen.getByLabelText('View item Listing 5'));
     expect(onPress).toHaveBeenCalledWith(item);
+  });
+
+  it.each([390, 800])('a plain card gives one light tap per press at %i wide', (width) => {
+    mockWidth = width;
+    jest.mocked(Haptics.impactAsync).mockClear();
+    renderCard({ columnKey: 'requested', item: listing(5, { 'user-id': 30 }) });
+    fireEvent.press(screen.getByLabelText('View item Listing 5'));
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([[Haptics.ImpactFeedbackStyle.Light]]);
+    fireEvent.press(screen.getByLabelText('View item Listing 5'));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
   });
 
   it.each([

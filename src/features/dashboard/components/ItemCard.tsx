@@ -15,6 +15,8 @@ import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
+import { useSendOnce } from '@/design/controls/useSendOnce';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/items.slice';
 import { calculateEachPrice, calculateItemPrice, formatPrice } from '@/features/catalogue/price';
 import {
   attentionBadge,
@@ -95,6 +97,8 @@ function ItemCardView(props: ItemCardProps) {
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
   const handlers = useCardHandlers(props);
+  // The status switch is busy from the press until its answer.
+  const statusSend = useSendOnce(ITEM_SEND_KEYS.status(item.id), handlers.toggleStatus);
   const attributes = item.attributes;
 
   const name = typeof attributes.name === 'string' ? attributes.name : '';
@@ -183,6 +187,7 @@ function ItemCardView(props: ItemCardProps) {
       <ScalePress
         accessibilityRole="button"
         accessibilityLabel={`View item ${name}`}
+        haptic="none"
         onPress={handlers.press}
         style={isMobile ? styles.marginPhone : styles.marginWide}
       >
@@ -206,7 +211,8 @@ function ItemCardView(props: ItemCardProps) {
               status={attributes.status}
               showStatusToggle={caps.rightTray === 'deleteAndStatus'}
               onDelete={handlers.remove}
-              onToggleStatus={handlers.toggleStatus}
+              onToggleStatus={statusSend.press}
+              statusBusy={statusSend.busy}
             />
           ) : undefined
         }

@@ -18,20 +18,24 @@ const ICON_SIZE = 22;
 export interface SwipeActionButtonProps {
   onPress?: () => void;
   accessibilityLabel: string;
+  /** Its change is out: the button is inert until the answer. */
+  busy?: boolean;
   children?: ReactNode;
 }
 
 /** One tray button: its press never reaches the card under it. */
-function SwipeActionButtonView({ onPress, accessibilityLabel, children }: SwipeActionButtonProps) {
+function SwipeActionButtonView({ onPress, accessibilityLabel, busy = false, children }: SwipeActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      disabled={busy}
       onPress={() => {
         haptics.tap();
         onPress?.();
       }}
-      style={styles.button}
+      style={[styles.button, busy ? styles.busy : null]}
     >
       {children}
     </Pressable>
@@ -45,10 +49,11 @@ export interface ItemSwipeActionsProps {
   showStatusToggle: boolean;
   onDelete?: () => void;
   onToggleStatus?: () => void;
+  statusBusy?: boolean;
 }
 
 /** The owner's trailing tray: delete, and in "myItems" the status toggle at the outer edge. */
-function ItemSwipeActionsView({ status, showStatusToggle, onDelete, onToggleStatus }: ItemSwipeActionsProps) {
+function ItemSwipeActionsView({ status, showStatusToggle, onDelete, onToggleStatus, statusBusy = false }: ItemSwipeActionsProps) {
   const colors = useThemeColors();
   const available = status === 'available';
   return (
@@ -57,7 +62,11 @@ function ItemSwipeActionsView({ status, showStatusToggle, onDelete, onToggleStat
         <FlashIcon Icon={Trash2} size={ICON_SIZE} baseColor={colors.error} brightColor={colors.errorLight} scaleWithStretch />
       </SwipeActionButton>
       {showStatusToggle ? (
-        <SwipeActionButton accessibilityLabel={available ? 'Mark unavailable' : 'Mark available'} onPress={onToggleStatus}>
+        <SwipeActionButton
+          accessibilityLabel={available ? 'Mark unavailable' : 'Mark available'}
+          onPress={onToggleStatus}
+          busy={statusBusy}
+        >
           {available ? (
             <CircleCheck size={ICON_SIZE} color={colors.primaryInk} />
           ) : (
@@ -89,5 +98,6 @@ export const ReserveSwipeHint = memo(function ReserveSwipeHint({ onPress }: { on
 });
 
 const styles = StyleSheet.create({
+  busy: { opacity: 0.5 },
   button: { width: BUTTON_SIDE, height: BUTTON_SIDE, alignItems: 'center', justifyContent: 'center' },
 });

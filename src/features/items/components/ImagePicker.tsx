@@ -38,6 +38,8 @@ async function uploadable(picture: PickedPicture): Promise<FormImage> {
   return { uri: image.uri, type: image.type, fileName: image.fileName };
 }
 
+export const CAMERA_REFUSED = 'Camera access is not allowed. Allow it for Verdalune in your device settings.';
+
 /** The listing's photos as thumbnails, and an add tile for the library or the camera. */
 export function ImagePicker({ images, onAdd, onRemove, maxImages = MAX_FORM_IMAGES }: ImagePickerProps) {
   const colors = useThemeColors();
@@ -61,7 +63,10 @@ export function ImagePicker({ images, onAdd, onRemove, maxImages = MAX_FORM_IMAG
 
   const fromCamera = async () => {
     setError(null);
-    if (!(await requestCameraAccess())) return;
+    if (!(await requestCameraAccess())) {
+      setError(CAMERA_REFUSED);
+      return;
+    }
     const picture = await takePicture(UPLOAD_JPEG_QUALITY);
     if (!picture) return;
     const problem = checkPicture(picture);

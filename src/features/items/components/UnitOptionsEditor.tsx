@@ -12,7 +12,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { ItemUnit } from '@/features/catalogue/catalogue.types';
-import { positiveAmountMessage, type FormUnitOption } from '@/features/items/itemForm';
+import { positiveAmountMessage, sentNumberText, type FormUnitOption } from '@/features/items/itemForm';
 
 export interface UnitOptionsEditorProps {
   unitOptions: readonly FormUnitOption[];
@@ -44,7 +44,7 @@ export function UnitOptionsEditor({ unitOptions, itemUnits, onAdd, onRemove, onD
     const problem = positiveAmountMessage(quantity, 'Quantity') ?? positiveAmountMessage(price, 'Price');
     setMessage(problem);
     if (problem) return;
-    onAdd({ unitId: chosen.id, unitName: chosen.unitName, symbol: chosen.symbol, quantity, price });
+    onAdd({ unitId: chosen.id, unitName: chosen.unitName, symbol: chosen.symbol, quantity: sentNumberText(quantity), price: sentNumberText(price) });
     setQuantity('');
     setPrice('');
   };

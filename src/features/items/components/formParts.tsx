@@ -7,23 +7,6 @@ import { useMobileSwipeSheetScrollClose } from '@/design/sheets/MobileSwipeSheet
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { Category } from '@/features/catalogue/catalogue.types';
-
-export const ORGANIC_CATEGORY_NAMES: readonly string[] = [
-  'Vegetables',
-  'Fruit',
-  'Herbs and Greens',
-  'Herbs',
-  'Eggs',
-  'Plant Starts',
-  'Honey & Preserves',
-  'Hot Sauce / Bottled',
-  'Seeds & Inputs',
-];
-
-/** Whether a category's listings may be organic and graded; the name must match exactly. */
-export const supportsOrganic = (category: Category | null | undefined): boolean =>
-  !!category && ORGANIC_CATEGORY_NAMES.includes(category.name);
 
 export interface ToggleOptionProps {
   label: string;

@@ -72,7 +72,7 @@ describe('ImagePicker', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('refuses a 12 MB camera picture with the validator\'s message, and stops quietly without permission', async () => {
+  it('refuses a 12 MB camera picture with the validator\'s message, and says so when the camera is not allowed', async () => {
     jest.mocked(requestCameraAccess).mockResolvedValue(true);
     jest.mocked(takePicture).mockResolvedValue(picture('cam.jpg', 12 * MB, 'image/jpeg'));
     const onAdd = jest.fn();
@@ -88,6 +88,8 @@ describe('ImagePicker', () => {
     await answerAlert('Take Photo');
     expect(takePicture).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Image must be under 10 MB')).toBeNull();
+    expect(await screen.findByText('Camera access is not allowed. Allow it for Verdalune in your device settings.')).toBeTruthy();
+    expect(onAdd).not.toHaveBeenCalled();
   });
 
   it('offers removal only for new photos', () => {
@@ -117,21 +119,26 @@ function Editor({ initial = [], onDeleteExisting }: { initial?: FormUnitOption[]
 }
 
 describe('UnitOptionsEditor', () => {
-  it('adds an option first, empties the texts and keeps the unit; refuses "1,5" with a message', () => {
+  it('adds an option first, empties the texts and keeps the unit; refuses "12abc" and reads "1,5" as 1.5', () => {
     renderWithProviders(<Editor initial={[{ unitId: 1, unitName: 'lb name', symbol: 'lb', quantity: '1', price: '3.00' }]} />);
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Price option quantity'), '1,5');
+    fireEvent.changeText(screen.getByLabelText('Price option quantity'), '12abc');
     fireEvent.changeText(screen.getByLabelText('Price option price'), '5.00');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByText('Quantity must be a number, like 1.5')).toBeTruthy();
     expect(screen.getAllByLabelText('Remove price option')).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Price option quantity'), '1,5');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(screen.getAllByLabelText('Remove price option')).toHaveLength(2);
+    expect(screen.getByText('1.5')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Select unit type'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'doz' }));
     fireEvent.changeText(screen.getByLabelText('Price option quantity'), '2');
+    fireEvent.changeText(screen.getByLabelText('Price option price'), '5.00');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    expect(screen.getAllByLabelText('Remove price option')).toHaveLength(2);
-    expect(screen.getByText('$5.00')).toBeTruthy();
+    expect(screen.getAllByLabelText('Remove price option')).toHaveLength(3);
+    expect(screen.getAllByText('$5.00').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Price option quantity')).toHaveProp('value', '');
     expect(screen.getByLabelText('Select unit type')).toHaveTextContent('doz');
   });

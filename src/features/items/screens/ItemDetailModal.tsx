@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, useMobileSheetModalProps } from '@/design/sheets/Modal';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
+import { useEditDraft } from '@/features/catalogue/useItems';
 import { ItemDetailScreen } from '@/features/items/screens/ItemDetailScreen';
 import { ItemForm } from '@/features/items/screens/ItemForm';
 import { RequestForm } from '@/features/orders/components/RequestForm';
@@ -55,6 +56,9 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
   const [editing, setEditing] = useState<number | null>(null);
   const isEditing = editing === item.id;
   const stopEditing = () => setEditing(null);
+  // A refused update of this listing opens its edit again; the form fills itself from the draft.
+  const { draft } = useEditDraft();
+  if (draft && String(draft.itemId) === String(item.id) && !isEditing) setEditing(item.id);
 
   // The forms close at once; the outcome reaches the member as a toast.
   const submitRequest = (draft: ItemRequestDraft) => {

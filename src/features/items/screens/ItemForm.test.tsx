@@ -25,6 +25,7 @@ const CATEGORIES = [
   wireCategory(4, ' meat ', { defaultUnit: LB, allowed: [LB, KG] }),
   wireCategory(5, 'Pantry', { kind: 'goods' }),
   wireCategory(6, 'Cases', { allowed: [CASE, WEIGHT_CASE] }),
+  wireCategory(7, 'Eggs & Dairy', { defaultUnit: DOZEN, allowed: [DOZEN, EACH] }),
 ];
 const GRADES = [
   { id: 2, name: 'Standard' },
@@ -218,5 +219,61 @@ describe('ItemForm', () => {
       { name: 'unit_options[]', value: '{"quantity":"3","price":"12.00","item_unit_id":2}' },
     ]);
     expect(formData.some((part) => part.name === 'dtype' || 'file' in part)).toBe(false);
+  });
+
+  it('an untouched update of a graded organic listing outside the organic list keeps grade and organic', async () => {
+    const stored = listing(40, {
+      name: 'Eggs',
+      'category-id': 7,
+      'item-unit-id': 3,
+      quantity: '6',
+      'total-price': '5',
+      'grade-id': 2,
+      organic: true,
+    });
+    setup('producer', jest.fn(), stored);
+    await waitFor(() => expect(screen.getByLabelText('Select category')).toHaveTextContent('Eggs & Dairy'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Item' }));
+    const { formData } = t.actionsOfType('items/updateItem')[0].payload as { formData: ItemMultipartBody };
+    expect(partValue(formData, 'item[grade_id]')).toBe('2');
+    expect(partValue(formData, 'item[organic]')).toBe('true');
+  });
+
+  it('Save with half-filled pack contents opens the sheet on their message and sends nothing', async () => {
+    const onClose = setup();
+    await ready();
+    fill();
+    pickCategory('Cases');
+    fireEvent.press(screen.getByLabelText('Select unit'));
+    fireEvent.press(screen.getAllByRole('menuitem', { name: 'case' })[0]);
+    fireEvent.press(screen.getByLabelText('Open additional properties'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'What does one contain?' }));
+    fireEvent.changeText(screen.getByLabelText('Contains'), '6');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText('Pack contents need both quantity and unit')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
+    expect(screen.getByText('Pack contents need both quantity and unit')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(t.actionsOfType('items/createItem')).toHaveLength(0);
+  });
+
+  it('says a hidden field\'s message beside Save when its card is not on screen', async () => {
+    setup();
+    await ready();
+    fill();
+    pickCategory('Cases');
+    fireEvent.press(screen.getByLabelText('Select unit'));
+    fireEvent.press(screen.getAllByRole('menuitem', { name: 'case' })[0]);
+    fireEvent.press(screen.getByLabelText('Open additional properties'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'What does one contain?' }));
+    fireEvent.changeText(screen.getByLabelText('Contains'), '6');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    // The pack section goes with the unit; its message must still reach the member.
+    fireEvent.press(screen.getByLabelText('Select unit'));
+    fireEvent.press(screen.getAllByRole('menuitem', { name: 'case' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
+    expect(screen.getByTestId('item-form-save-error')).toHaveTextContent('Pack contents need both quantity and unit');
+    expect(t.actionsOfType('items/createItem')).toHaveLength(0);
   });
 });

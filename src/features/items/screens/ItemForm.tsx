@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
@@ -20,15 +21,24 @@ import { FLOW_BACK_ICON_SIZE, fontFamily, fontSize, radius, spacing } from '@/de
 import { Text } from '@/design/Text';
 import type { Item, ItemCondition, ItemUnit } from '@/features/catalogue/catalogue.types';
 import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/items.slice';
 import { useItemsDispatchers } from '@/features/catalogue/useItems';
 import { DatePicker } from '@/features/items/components/DatePicker';
-import { FormCard, FormScroll, MiniLabel, ToggleOption, supportsOrganic } from '@/features/items/components/formParts';
+import { FormCard, FormScroll, MiniLabel, ToggleOption } from '@/features/items/components/formParts';
 import { ImagePicker } from '@/features/items/components/ImagePicker';
 import { ItemNameAutocomplete } from '@/features/items/components/ItemNameAutocomplete';
 import { OrganicChip } from '@/features/items/components/OrganicChip';
 import { SegmentedControl } from '@/features/items/components/SegmentedControl';
 import { UnitOptionsEditor } from '@/features/items/components/UnitOptionsEditor';
-import { MAX_FORM_IMAGES, findCategory, isGoodsCategory, isMeatCategory } from '@/features/items/itemForm';
+import {
+  MAX_FORM_IMAGES,
+  findCategory,
+  isGoodsCategory,
+  isMeatCategory,
+  supportsOrganic,
+  validateItemForm,
+  type ItemFormErrorField,
+} from '@/features/items/itemForm';
 import { useItemForm, type ItemFormModel } from '@/features/items/useItemForm';
 
 export interface ItemFormProps {
@@ -55,14 +65,10 @@ const SOURCE_OPTIONS = [
 export function ItemForm({ visible, onClose, editItem = null, embedded = false }: ItemFormProps) {
   const model = useItemForm(editItem, visible);
   const { isMobile } = useDevice();
-  // A category that cannot be organic or graded takes both away.
-  const category = findCategory(model.categories, model.form.categoryId);
-  if (category && !supportsOrganic(category)) {
-    if (model.form.organic) model.setField('organic', false);
-    if (model.form.gradeId !== '') model.setField('gradeId', '');
-  }
+  // Held here, not in the body: a host that keeps the form mounted shows it again as it was left.
+  const flags = useFormFlags();
   if (!visible) return null;
-  const body = <ItemFormBody model={model} onClose={onClose} editItem={editItem} embedded={embedded} />;
+  const body = <ItemFormBody model={model} onClose={onClose} editItem={editItem} embedded={embedded} flags={flags} />;
   if (embedded) return body;
   return (
     <Modal
@@ -80,14 +86,31 @@ export function ItemForm({ visible, onClose, editItem = null, embedded = false }
   );
 }
 
+function useFormFlags() {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [allUnits, setAllUnits] = useState(false);
+  const [packOpen, setPackOpen] = useState(false);
+  const [managerOpen, setManagerOpen] = useState(false);
+  return { sheetOpen, setSheetOpen, allUnits, setAllUnits, packOpen, setPackOpen, managerOpen, setManagerOpen };
+}
+
 interface BodyProps {
   model: ItemFormModel;
   onClose: () => void;
   editItem: Item | null;
   embedded: boolean;
+  flags: ReturnType<typeof useFormFlags>;
 }
 
-function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
+const HANGING_WEIGHT_FIELDS: readonly ItemFormErrorField[] = [
+  'saleUnitLabel',
+  'estWeightMin',
+  'estWeightMax',
+  'cutYieldPercent',
+  'onTheRailDelta',
+];
+
+function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const insets = useSafeAreaInsets();
@@ -95,11 +118,7 @@ function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
   const { role } = useVerdaluneProfile();
   const { deleteUnitOption } = useItemsDispatchers();
   const { form, errors, setField, categories, itemUnits } = model;
-
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [allUnits, setAllUnits] = useState(false);
-  const [packOpen, setPackOpen] = useState(false);
-  const [managerOpen, setManagerOpen] = useState(false);
+  const { sheetOpen, setSheetOpen, allUnits, setAllUnits, packOpen, setPackOpen, managerOpen, setManagerOpen } = flags;
 
   const category = findCategory(categories, form.categoryId);
   const shownUnit = itemUnits.find((unit) => unit.id === form.unitId) ?? category?.defaultUnit ?? null;
@@ -115,12 +134,24 @@ function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
   const perWeight = form.pricingBasis === 'per_weight';
 
   const save = () => {
-    if (model.submit()) onClose();
+    if (model.submit()) {
+      onClose();
+      return;
+    }
+    // A refused save always shows why: the pack contents live in the sheet, so it opens on them.
+    if (validateItemForm(form).packContainsQuantity && packTest) {
+      setPackOpen(true);
+      setSheetOpen(true);
+    }
   };
+  const send = useSendOnce(editItem ? ITEM_SEND_KEYS.update(editItem.id) : ITEM_SEND_KEYS.create, save);
 
   const priceCaption = perWeight ? 'Rate / lb' : retailer ? 'Cost' : 'Price';
   const priceLabel = retailer ? 'Cost' : 'Price';
   const lineError = errors.quantity ?? errors.price ?? errors.unitId;
+  // Messages of fields that are not on screen are said beside the save button.
+  const hiddenFields: ItemFormErrorField[] = [...(meat ? [] : HANGING_WEIGHT_FIELDS), ...(packTest ? [] : ['packContainsQuantity' as const])];
+  const hiddenError = hiddenFields.map((field) => errors[field]).find((message) => message !== undefined);
   const packShownOn = packOpen || form.packContainsQuantity !== '' || form.packContainsUnitId !== 0;
   const showPrices = retailer || form.unitOptions.length > 0;
   const sortedGrades = [...model.grades].sort((a, b) => a.id - b.id);
@@ -139,7 +170,7 @@ function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
         !isMobile && !embedded ? { maxHeight: height * 0.9 } : styles.fill,
       ]}
     >
-      <View style={[styles.topBar, { paddingTop: isMobile && !embedded ? insets.top + 8 : spacing.md }]}>
+      <View testID="item-form-top-bar" style={[styles.topBar, { paddingTop: isMobile ? insets.top + 8 : spacing.md }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={16} onPress={onClose}>
           <ChevronLeft size={FLOW_BACK_ICON_SIZE} color={colors.text} />
         </Pressable>
@@ -306,12 +337,17 @@ function ItemFormBody({ model, onClose, editItem, embedded }: BodyProps) {
         </Pressable>
       </FormScroll>
 
-      <View style={[styles.footer, { paddingBottom: isMobile && !embedded ? insets.bottom + 12 : spacing.md }]}>
+      <View testID="item-form-footer" style={[styles.footer, { paddingBottom: isMobile ? insets.bottom + 12 : spacing.md }]}>
+        {hiddenError ? (
+          <Text testID="item-form-save-error" style={[styles.error, { color: colors.error }]}>
+            {hiddenError}
+          </Text>
+        ) : null}
         <Button
           title={model.isNew ? 'Save Item' : 'Update Item'}
-          onPress={save}
-          isLoading={model.submitting}
-          disabled={model.submitting}
+          onPress={send.press}
+          isLoading={send.busy || model.submitting}
+          disabled={send.busy || model.submitting}
         />
       </View>
 

@@ -1,0 +1,128 @@
+import { extractErrorMessage } from '@/core/auth/authErrors';
+import { apiClient } from '@/core/http/apiClient';
+import { isForPeople, validationWords } from '@/core/http/serverWords';
+import { notificationActions, notificationReducer, notificationsInitialState } from '@/core/toast/notifications.slice';
+import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { createTestStore } from '@/test/testStore';
+
+let http: HttpFake;
+
+beforeEach(() => {
+  http = createHttpFake();
+  createTestStore();
+});
+afterEach(() => http.restore());
+
+async function failureOf(answer: (fake: HttpFake) => void): Promise<unknown> {
+  answer(http);
+  try {
+    await apiClient.post('/v1/contacts/label', {});
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request did not fail');
+}
+
+const LABELS = { new_label: 'Name', name: 'Snapshot name' };
+
+describe('toast words of a failed request', () => {
+  it.each([
+    ['no answer', (h: HttpFake) => h.api.onPost().networkError(), 'Network error — please check your connection'],
+    ['a time-out', (h: HttpFake) => h.api.onPost().timeout(), 'Network error — please check your connection'],
+    ['a 500 with raw words', (h: HttpFake) => h.api.onPost().reply(500, { error: 'Internal error' }), 'Failed to save — server error'],
+    ['a 502 without a body', (h: HttpFake) => h.api.onPost().reply(502), 'Failed to save — server error'],
+    ['a 503 written for people', (h: HttpFake) => h.api.onPost().reply(503, { error: 'Payments are paused until noon' }), 'Payments are paused until noon'],
+    ['a 422 written for people', (h: HttpFake) => h.api.onPost().reply(422, { error: 'That contact is already in the group' }), 'That contact is already in the group'],
+    ['a message before an error', (h: HttpFake) => h.api.onPost().reply(422, { error: 'E', message: 'Say it so' }), 'Say it so'],
+    ['a code', (h: HttpFake) => h.api.onPost().reply(400, { error: 'invalid_label' }), 'Failed to save'],
+    ['a bare status word', (h: HttpFake) => h.api.onPost().reply(404, { error: 'Not Found' }), 'Failed to save'],
+    ['a trace', (h: HttpFake) => h.api.onPost().reply(500, { error: 'TypeError: x is undefined at save (app.js:3)' }), 'Failed to save — server error'],
+    ['words that are no text', (h: HttpFake) => h.api.onPost().reply(400, { error: { reason: 'x' }, message: 7 }), 'Failed to save'],
+    [
+      'a schema refusal, with the form\'s label',
+      (h: HttpFake) => h.api.onPost().reply(422, { error: 'Invalid request: body/new_label must NOT have more than 60 characters' }),
+      'Name: at most 60 characters',
+    ],
+    [
+      'a pattern refusal',
+      (h: HttpFake) => h.api.onPost().reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' }),
+      'Snapshot name: uses characters that are not allowed',
+    ],
+  ])('%s', async (_case, answer, words) => {
+    expect(extractErrorMessage(await failureOf(answer), 'Failed to save', LABELS)).toBe(words);
+  });
+});
+
+describe('schema refusals in plain words', () => {
+  it.each([
+    ['body/new_label must NOT have more than 60 characters', 'Name: at most 60 characters'],
+    ['body/note must NOT have more than 500 characters', 'Note: at most 500 characters'],
+    ['body/community_name must NOT have fewer than 1 characters', 'Community name: required'],
+    ['body/code must NOT have fewer than 6 characters', 'Code: at least 6 characters'],
+    ["body must have required property 'new_label'", 'Name: required'],
+    ['body/limit must be >= 0', 'Limit: at least 0'],
+    ['body/percent must be <= 100', 'Percent: at most 100'],
+    ['body/quantity must be integer', 'Quantity: a whole number'],
+    ['body/step must be equal to one of the allowed values', 'Step: not one of the choices'],
+    ['body/items/0/unit_name must be string', 'Unit name: text'],
+    ['params/id must match pattern "^\\d+$"', 'Id: uses characters that are not allowed'],
+    ['body/label must NOT have more than 80 characters, body/note must be string', 'Label: at most 80 characters; Note: text'],
+    ['body/__proto__ must be string', 'Proto: text'],
+    ['body/x must frobnicate', 'X: not accepted'],
+  ])('%s', (text, words) => {
+    expect(validationWords(`Invalid request: ${text}`, LABELS)).toBe(words);
+  });
+
+  it.each(['Name is taken', 'Invalid request', '', 'body'])('leaves %p alone', (text) => {
+    expect(validationWords(text)).toBeNull();
+  });
+});
+
+describe('words for people', () => {
+  it.each([
+    ['Only a shipped order can be signed', true],
+    ['Network error — please check your connection', true],
+    ['Le nom est déjà pris', true],
+    ['Internal error', false],
+    ['Internal Server Error.', false],
+    ['Bad Request', false],
+    ['google_unlinked', false],
+    ['auth.token.expired', false],
+    ['Request failed with status code 500', false],
+    ['<html><body>502</body></html>', false],
+    ['{"error":"x"}', false],
+    ['ECONNREFUSED 127.0.0.1:5432', false],
+    ['500', false],
+    ['   ', false],
+    ['x'.repeat(301), false],
+  ])('%p: %p', (text, expected) => {
+    expect(isForPeople(text)).toBe(expected);
+  });
+});
+
+describe('toast queue', () => {
+  const show = (state: typeof notificationsInitialState, toast: Parameters<typeof notificationActions.show>[0]) =>
+    notificationReducer(state, notificationActions.show(toast));
+
+  it('does not stack a failure already showing', () => {
+    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save — server error' });
+    state = show(state, { type: 'error', message: 'Failed to save — server error' });
+    state = show(state, { type: 'error', message: 'Failed to load' });
+    expect(state.queue.map((toast) => toast.message)).toEqual(['Failed to save — server error', 'Failed to load']);
+  });
+
+  it('shows the failure again once the first has gone', () => {
+    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save' });
+    state = notificationReducer(state, notificationActions.dismiss(state.queue[0].id));
+    state = show(state, { type: 'error', message: 'Failed to save' });
+    expect(state.queue).toHaveLength(1);
+  });
+
+  it('still stacks other kinds of toast, and toasts with an action', () => {
+    let state = show(notificationsInitialState, { type: 'success', message: 'Saved' });
+    state = show(state, { type: 'success', message: 'Saved' });
+    state = show(state, { type: 'error', message: 'Failed', actionLabel: 'Retry' });
+    state = show(state, { type: 'error', message: 'Failed', actionLabel: 'Retry' });
+    expect(state.queue).toHaveLength(4);
+  });
+});
