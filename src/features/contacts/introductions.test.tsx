@@ -297,7 +297,7 @@ describe('IntroduceScreen', () => {
     expect(await screen.findByTestId('introduction-refused')).toHaveTextContent('Note: at most 500 characters');
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Introduction note').props.value).toBe(note);
-    expect(toasts()).toEqual([{ type: 'error', message: 'body/note must NOT have more than 500 characters' }]);
+    expect(toasts()).toEqual([{ type: 'error', message: 'Note: at most 500 characters' }]);
     expect(t.actionsOfType('contacts/fetchRequest')).toHaveLength(1);
 
     http.api.onPost(INTRODUCTIONS_PATH).replyOnce(201, intro(11, { introducer: person(ME, 'Fern') }));
