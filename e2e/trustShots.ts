@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { RETAILER, type Credentials } from './app';
+
 /** The fake fails fernhill's history with quarrylane on purpose, so the failing report can be seen. */
 export function isSeededHistoryFault(text: string, url: string): boolean {
   return /status of 500/.test(text) && /\/v1\/orvo\/trustlines\/3\/events(\?|$)/.test(url);
@@ -10,6 +12,7 @@ interface TrustShot {
   signedIn: true;
   afterWelcome: true;
   prepare: (page: Page) => Promise<void>;
+  as?: Credentials;
 }
 
 /** The contact flow's list holds the way to the trustlines: the bottom bar on phones, the side menu elsewhere. */
@@ -48,8 +51,19 @@ const shot = (name: string, prepare: (page: Page) => Promise<void>): TrustShot =
   prepare,
 });
 
+/** quarrylane's trustlines fail to load on purpose: the screen says so, with no figures. */
+async function openFailedTrustlines(page: Page) {
+  const phone = page.getByRole('button', { name: 'Contacts', exact: true });
+  if (await phone.isVisible()) await phone.click();
+  else await page.getByRole('button', { name: 'Contact Book', exact: true }).click();
+  await page.getByRole('button', { name: 'Open trustlines', exact: true }).click();
+  await page.getByText("We couldn't load your trustlines.", { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForTimeout(900);
+}
+
 export const TRUST_SHOTS: TrustShot[] = [
   shot('trustlines', openTrustlines),
+  { ...shot('trustline-failed', openFailedTrustlines), as: RETAILER },
   shot('trustline-pay', (page) =>
     openTrustlineThen(page, async (p) => {
       await p.getByRole('button', { name: 'Pay', exact: true }).first().click();
@@ -99,7 +113,7 @@ export const TRUST_SHOTS: TrustShot[] = [
   }),
   shot('trustline-history-failed', async (page) => {
     await openHistory(page, 2);
-    await page.getByText('No transactions yet for this trustline', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText("We couldn't load this trustline's history.", { exact: true }).waitFor({ state: 'visible' });
     await page.waitForTimeout(600);
   }),
 ];

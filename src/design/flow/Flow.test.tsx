@@ -108,6 +108,32 @@ describe('Flow', () => {
     expect(screen.getByText('List screen')).toBeTruthy();
   });
 
+  it('on phones keeps the screen beneath mounted through a push, and mounts it afresh when a pop brings it back', () => {
+    const mounts: string[] = [];
+    function Counted({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <Text>{name}</Text>;
+    }
+    const counted: FlowScreens = {
+      list: () => <Counted name="list" />,
+      detail: () => <Counted name="detail" />,
+      inbox: () => <Counted name="inbox" />,
+    };
+    renderWithProviders(<Harness screens={counted} />);
+    open('list');
+    push('detail');
+    push('inbox');
+    expect(mounts).toEqual(['list', 'detail', 'inbox']);
+    // Two deep, only the frame just beneath the top is drawn: the list comes back with the pop.
+    act(() => flow.pop());
+    expect(mounts).toEqual(['list', 'detail', 'inbox', 'list', 'detail']);
+    act(() => flow.pop());
+    expect(mounts).toEqual(['list', 'detail', 'inbox', 'list', 'detail', 'list']);
+    expect(screen.queryByText('detail')).toBeNull();
+  });
+
   it('hands a screen without parameters an empty record, never none', () => {
     renderWithProviders(<Harness />);
     open('list');

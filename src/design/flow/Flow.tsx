@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -52,6 +52,12 @@ export function Flow({
   const atDepthOne = depth === 1;
   const animateDismissOnClose = swipeDownToClose && atDepthOne;
 
+  // A frame's layer key holds while it is pushed under, and changes when a pop brings it back to the
+  // top, where it is mounted afresh.
+  const [returns, setReturns] = useState({ depth, count: 0 });
+  if (returns.depth !== depth) setReturns({ depth, count: depth < returns.depth ? returns.count + 1 : returns.count });
+  const layerKey = (index: number) => `${index}:${stack[index]?.id ?? ''}:${returns.count}`;
+
   const beneath = depth >= 2 ? stack[depth - 2] : undefined;
   const beneathScreen = screenFor(screens, beneath?.id);
   const nestedUnderlay = beneath && beneathScreen ? beneathScreen(beneath.props, flow) : null;
@@ -78,6 +84,8 @@ export function Flow({
       swipeDownToClose={swipeDownToClose}
       animateDismissOnClose={animateDismissOnClose}
       nestedUnderlay={nestedUnderlay}
+      underlayKey={layerKey(depth - 2)}
+      frameKey={layerKey(depth - 1)}
       instantChromeClose={!atDepthOne}
       swipeResetKey={flowResetKey(stack)}
       onDismissStart={animateDismissOnClose ? handleDismissStart : undefined}

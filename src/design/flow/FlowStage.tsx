@@ -55,6 +55,9 @@ export interface FlowStageProps {
   animateDismissOnClose?: boolean;
   instantChromeClose?: boolean;
   nestedUnderlay?: ReactNode;
+  /** Who the underlay and the top screen are: a screen keeps its key, and so stays mounted, as it moves beneath. */
+  underlayKey?: string;
+  frameKey?: string;
   swipeResetKey?: string | null;
   onDismissStart?: () => void;
   children?: ReactNode;
@@ -227,6 +230,8 @@ function FlowStagePhone({
   animateDismissOnClose = false,
   instantChromeClose = false,
   nestedUnderlay,
+  underlayKey,
+  frameKey,
   swipeResetKey,
   onDismissStart,
   children,
@@ -266,12 +271,18 @@ function FlowStagePhone({
           suppressMobileChrome={suppressMobileChrome}
         >
           {nested ? (
-            <NestedBody slide={slide} underlay={nestedUnderlay} resetKey={swipeResetKey}>
-              <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
-            </NestedBody>
-          ) : (
-            <ScreenErrorBoundary resetKey={swipeResetKey}>{children}</ScreenErrorBoundary>
-          )}
+            <FrameLayer key={underlayKey ?? 'underlay'} role="underlay" slide={slide} resetKey={swipeResetKey}>
+              {nestedUnderlay}
+            </FrameLayer>
+          ) : null}
+          <FrameLayer
+            key={frameKey ?? swipeResetKey ?? 'top'}
+            role={nested ? 'nested' : 'top'}
+            slide={slide}
+            resetKey={swipeResetKey}
+          >
+            {children}
+          </FrameLayer>
         </FlowStageMobileChrome>
       </MobileSwipeSheet>
     </View>
@@ -328,35 +339,42 @@ export function FlowStageMobileChrome({
   );
 }
 
-interface NestedBodyProps {
+interface FrameLayerProps {
+  /** "top" alone at depth 1, "nested" above an underlay, "underlay" beneath the top screen. */
+  role: 'top' | 'nested' | 'underlay';
   slide: NestedSlide;
-  underlay: ReactNode;
   resetKey: string | null | undefined;
   children?: ReactNode;
 }
 
-function NestedBody({ slide, underlay, resetKey, children }: NestedBodyProps) {
+/**
+ * Every screen of the phone stage sits in one kind of layer, whatever its role: a screen pushed
+ * under a new one keeps its place in the tree and is not mounted (and loaded) a second time.
+ */
+function FrameLayer({ role, slide, resetKey, children }: FrameLayerProps) {
   const colors = useThemeColors();
+  const idle = useMemo(() => Gesture.Pan().enabled(false), []);
+  const nested = role === 'nested';
+  const underlay = role === 'underlay';
   return (
-    <>
-      <View
-        testID="flow-underlay"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary, pointerEvents: 'none' }]}
+    <GestureDetector gesture={nested ? slide.gesture : idle}>
+      <Animated.View
+        testID={underlay ? 'flow-underlay' : nested ? 'flow-nested' : 'flow-top'}
+        style={[
+          StyleSheet.absoluteFill,
+          underlay ? { backgroundColor: colors.bgPrimary, pointerEvents: 'none' } : null,
+          nested ? slide.nestedStyle : null,
+        ]}
       >
-        {underlay}
-      </View>
-      <GestureDetector gesture={slide.gesture}>
-        <Animated.View testID="flow-nested" style={[StyleSheet.absoluteFill, slide.nestedStyle]}>
-          <Animated.View
-            key={resetKey ?? 'none'}
-            testID="flow-nested-content"
-            style={[styles.fill, { backgroundColor: colors.bgPrimary }, slide.enterStyle]}
-          >
-            {children}
-          </Animated.View>
+        <Animated.View
+          testID={nested ? 'flow-nested-content' : undefined}
+          style={[styles.fill, { backgroundColor: colors.bgPrimary }, nested ? slide.enterStyle : null]}
+        >
+          {/* Every layer holds its own boundary, so a screen keeps it as it moves beneath. */}
+          <ScreenErrorBoundary resetKey={resetKey}>{children}</ScreenErrorBoundary>
         </Animated.View>
-      </GestureDetector>
-    </>
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

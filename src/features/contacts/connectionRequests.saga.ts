@@ -2,12 +2,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { connectionRequestsService, type PendingRequests } from '@/features/contacts/connectionRequests.service';
 import { connectionRequestsActions as actions } from '@/features/contacts/connectionRequests.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import { inboxActions } from '@/features/member/inbox.slice';
+import { connectionSendKey } from '@/features/contacts/contactSendKeys';
 
 const reloadInbox = () => inboxActions.fetchRequest({ page: 1, replace: true });
 
@@ -84,10 +86,10 @@ export function* fetchPendingSaga(): SagaIterator {
 
 export function* connectionRequestsSaga(): SagaIterator {
   yield all([
-    takeLatest(actions.send.type, sendSaga),
-    takeLatest(actions.accept.type, acceptSaga),
-    takeLatest(actions.decline.type, declineSaga),
+    takeLeadingPerKey(actions.send.match, (a) => connectionSendKey('send', a.payload.friendId), sendSaga),
+    takeLeadingPerKey(actions.accept.match, (a) => connectionSendKey('answer', a.payload), acceptSaga),
+    takeLeadingPerKey(actions.decline.match, (a) => connectionSendKey('answer', a.payload), declineSaga),
     takeLatest(actions.fetchPending.type, fetchPendingSaga),
-    takeLatest(actions.withdraw.type, withdrawSaga),
+    takeLeadingPerKey(actions.withdraw.match, (a) => connectionSendKey('withdraw', a.payload), withdrawSaga),
   ]);
 }

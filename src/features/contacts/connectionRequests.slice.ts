@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { WireId } from '@/core/read/read';
 import { authActions } from '@/core/auth/auth.slice';
 import type { PendingRequests } from '@/features/contacts/connectionRequests.service';
 import type { ConnectionRequest } from '@/features/contacts/contacts.types';
@@ -38,16 +39,16 @@ const connectionRequestsSlice = createSlice({
   name: 'connectionRequests',
   initialState: connectionRequestsInitialState,
   reducers: {
-    send: (state, _action: PayloadAction<{ friendId: number }>) => start(state),
+    send: (state, _action: PayloadAction<{ friendId: WireId }>) => start(state),
     sendSuccess: succeed,
     sendFailure: fail,
-    accept: (state, _action: PayloadAction<number>) => start(state),
+    accept: (state, _action: PayloadAction<WireId>) => start(state),
     acceptSuccess: succeed,
     acceptFailure: fail,
-    decline: (state, _action: PayloadAction<number>) => start(state),
+    decline: (state, _action: PayloadAction<WireId>) => start(state),
     declineSuccess: succeed,
     declineFailure: fail,
-    withdraw: (state, _action: PayloadAction<number>) => start(state),
+    withdraw: (state, _action: PayloadAction<WireId>) => start(state),
     withdrawSuccess: (state) => {
       state.submitting = false;
     },

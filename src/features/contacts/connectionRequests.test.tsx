@@ -59,9 +59,19 @@ describe('connection requests', () => {
     expect(state().outgoing).toEqual([]);
   });
 
+  it('leaves out an entry without its member or an id, and keeps the rest of the answer', async () => {
+    http.api
+      .onGet(CONNECTION_REQUESTS_PATH)
+      .reply(200, { incoming: [{ id: 3 }, entry(4, 41), null, { user: { id: 5 } }], outgoing: [{ id: 6, user: {} }] });
+    t.store.dispatch(connectionRequestsActions.fetchPending());
+    await waitFor(() => expect(state().incoming.map((request) => request.id)).toEqual([4]));
+    expect(state().outgoing).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([
     ['a refused load', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(500, {})],
-    ['an entry without its member', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(200, { incoming: [{ id: 3 }] })],
+    ['an answer that is no record', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(200, '')],
   ])('keeps the lists after %s, silently', async (_case, answer) => {
     await loadPending();
     answer(http.api.onGet(CONNECTION_REQUESTS_PATH));

@@ -1,4 +1,5 @@
-import { describeBalance, type BalanceDirection } from '@/design/format/money';
+import { sameId } from '@/core/read/read';
+import { describeBalance, sumMoney, type BalanceDirection } from '@/design/format/money';
 import { formatRelativeDate } from '@/design/format/dates';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
@@ -17,7 +18,7 @@ export interface ContactRow {
 
 /** The first trustline with the contact's member, or null. */
 export function findTrustlineForContact(trustlines: readonly Trustline[], contact: Pick<Contact, 'userId'>): Trustline | null {
-  return trustlines.find((trustline) => trustline.other_user.id === contact.userId) ?? null;
+  return trustlines.find((trustline) => sameId(trustline.other_user?.id, contact.userId)) ?? null;
 }
 
 /** The trustline's balance as a number; 0 without a trustline. */
@@ -42,10 +43,7 @@ export function buildContactRows(contacts: readonly Contact[], trustlines: reado
 
 /** What the contacts owe the member minus what the member owes them, over the whole book. */
 export function netAcross(rows: readonly ContactRow[]): number {
-  return rows.reduce(
-    (net, row) => (row.direction === 'owe-me' ? net + row.balance : row.direction === 'i-owe' ? net - row.balance : net),
-    0,
-  );
+  return sumMoney(rows.map((row) => (row.direction === 'owe-me' ? row.balance : row.direction === 'i-owe' ? -row.balance : 0)));
 }
 
 export const filterRows = (rows: readonly ContactRow[], filter: ContactFilter): readonly ContactRow[] =>

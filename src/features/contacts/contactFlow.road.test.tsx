@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/features/contacts/contactFlow';
+import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
@@ -76,6 +77,87 @@ describe('the contact book road, through the real store', () => {
     await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.list)).toBeGreaterThan(before.trustlines));
     expect(readsOf(http, TRUSTLINE_PATHS.summary)).toBeGreaterThan(before.summary);
     await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.events(11))).toBeGreaterThan(before.events));
+    await act(async () => {});
+  });
+
+  it('opening the trustlines from the book sends each of their reads once', async () => {
+    renderWithProviders(
+      <ContactFlowProvider>
+        <Opener />
+        <ContactFlowStage />
+      </ContactFlowProvider>,
+      { store: t.store },
+    );
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    await screen.findByLabelText('Open Ann');
+    await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
+    const before = { trustlines: readsOf(http, TRUSTLINE_PATHS.list), contacts: readsOf(http, CONTACTS_PATHS.contactList) };
+
+    fireEvent.press(screen.getByLabelText('Open trustlines'));
+    await screen.findByText('Net Position');
+    await waitFor(() => expect(t.store.getState().pendingPayments.loading).toBe(false));
+    await act(async () => {});
+    // The book stays mounted beneath the pushed screen: only the trustline screen reads.
+    expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(before.trustlines + 1);
+    expect(readsOf(http, CONTACTS_PATHS.contactList)).toBe(before.contacts + 1);
+    expect(readsOf(http, TRUSTLINE_PATHS.summary)).toBe(1);
+    expect(readsOf(http, PENDING_PAYMENT_PATHS.list)).toBe(1);
+  });
+
+  it('a renamed contact shows the new name on the detail, in the settings and on the introduction', async () => {
+    const BO = relationshipWire(4, { id: 42, name: 'Bo' });
+    world.contacts = [relationshipWire(3, ANN), BO];
+    http.api.onPatch(CONTACTS_PATHS.editLabel).reply((config) => {
+      world.contacts = [relationshipWire(3, ANN, { user_label: JSON.parse(config.data as string).new_label }), BO];
+      return [200, {}];
+    });
+    renderWithProviders(
+      <ContactFlowProvider>
+        <Opener />
+        <ContactFlowStage />
+      </ContactFlowProvider>,
+      { store: t.store },
+    );
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    fireEvent.press(await screen.findByLabelText('Contact settings'));
+    fireEvent.changeText(await screen.findByLabelText('Display name'), 'Theo 🥬 Thursday box');
+    fireEvent.press(screen.getByLabelText('Save'));
+
+    const detail = await screen.findByTestId('contact-detail-screen');
+    expect(within(detail).getAllByText('Theo 🥬 Thursday box').length).toBeGreaterThan(0);
+    expect(within(detail).queryByText('Ann')).toBeNull();
+
+    fireEvent.press(within(detail).getByLabelText('Contact settings'));
+    expect((await screen.findByLabelText('Display name')).props.value).toBe('Theo 🥬 Thursday box');
+    fireEvent.press(screen.getByLabelText('Save'));
+
+    fireEvent.press(await screen.findByLabelText('Introduce Theo 🥬 Thursday box to another contact'));
+    expect(await screen.findByText('Introduce to Theo 🥬 Thursday box')).toBeTruthy();
+    await act(async () => {});
+  });
+
+  it('a refused name opens the settings again with what was typed and a plain message', async () => {
+    const typed = 'A'.repeat(61);
+    http.api.onPatch(CONTACTS_PATHS.editLabel).reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
+    renderWithProviders(
+      <ContactFlowProvider>
+        <Opener />
+        <ContactFlowStage />
+      </ContactFlowProvider>,
+      { store: t.store },
+    );
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    fireEvent.press(await screen.findByLabelText('Contact settings'));
+    const field = await screen.findByLabelText('Display name');
+    expect(field.props.maxLength).toBe(60);
+    fireEvent.changeText(field, typed);
+    fireEvent.press(screen.getByLabelText('Save'));
+
+    expect(await screen.findByTestId('contact-name-refused')).toHaveTextContent('Name: at most 60 characters');
+    expect(screen.getByLabelText('Display name').props.value).toBe(typed);
+    expect(t.store.getState().contacts.refusedLabel).toBeNull();
     await act(async () => {});
   });
 });

@@ -10,6 +10,7 @@ import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen
 import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettingsScreen';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
+import { useContact } from '@/features/contacts/useContacts';
 import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
 import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
@@ -52,6 +53,15 @@ const titleOf = (props: FlowFrameProps, fallback: string) =>
 const contactOf = (props: FlowFrameProps): Contact | null =>
   props.contact && typeof props.contact === 'object' ? (props.contact as Contact) : null;
 
+/**
+ * A stage holds the contact it was opened with; it draws the book's current record of that
+ * contact, so a rename or markup saved on one stage shows on every other.
+ */
+function WithCurrentContact({ opened, render }: { opened: Contact; render: (contact: Contact) => ReactNode }) {
+  const current = useContact(opened.id);
+  return <>{render(current ?? opened)}</>;
+}
+
 const screens: FlowScreens = {
   list: (_props, flow) => (
     <ContactListScreen
@@ -65,11 +75,16 @@ const screens: FlowScreens = {
     const contact = contactOf(props);
     if (!contact) return <ComingSoonScreen title="Contact" />;
     return (
-      <ContactDetailScreen
-        contact={contact}
-        onOpenSettings={() => flow.push('settings', { contact })}
-        onOpenIntroduce={() => flow.push('introduce', { contact })}
-        onOpenComingSoon={(title) => flow.push('coming-soon', { title })}
+      <WithCurrentContact
+        opened={contact}
+        render={(current) => (
+          <ContactDetailScreen
+            contact={current}
+            onOpenSettings={() => flow.push('settings', { contact: current })}
+            onOpenIntroduce={() => flow.push('introduce', { contact: current })}
+            onOpenComingSoon={(title) => flow.push('coming-soon', { title })}
+          />
+        )}
       />
     );
   },
@@ -77,7 +92,14 @@ const screens: FlowScreens = {
     const contact = contactOf(props);
     if (!contact) return <ComingSoonScreen title="Contact Settings" />;
     // A deleted contact has no detail to return to: the whole flow goes at once.
-    return <ContactSettingsScreen contact={contact} onDone={() => flow.pop()} onDeleted={() => flow.close()} />;
+    return (
+      <WithCurrentContact
+        opened={contact}
+        render={(current) => (
+          <ContactSettingsScreen contact={current} onDone={() => flow.pop()} onDeleted={() => flow.close()} />
+        )}
+      />
+    );
   },
   invites: () => <InvitesScreen embedded />,
   trustlines: (props) => (
@@ -90,7 +112,12 @@ const screens: FlowScreens = {
   introduce: (props, flow) => {
     const contact = contactOf(props);
     if (!contact) return <ComingSoonScreen title="Introductions" />;
-    return <IntroduceScreen lockedContact={contact} onDone={() => flow.pop()} />;
+    return (
+      <WithCurrentContact
+        opened={contact}
+        render={(current) => <IntroduceScreen lockedContact={current} onDone={() => flow.pop()} />}
+      />
+    );
   },
   discovery: (_props, flow) => <DiscoveryScreen embedded onBack={() => flow.pop()} />,
 };

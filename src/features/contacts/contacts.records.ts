@@ -1,3 +1,14 @@
+import {
+  isRecord,
+  own,
+  readList,
+  readNumber,
+  readNumberOrNull,
+  readText,
+  readTextOrNull,
+  sameId,
+  type WireRecord,
+} from '@/core/read/read';
 import type {
   Contact,
   ContactActionsState,
@@ -7,7 +18,6 @@ import type {
   RelationshipPrice,
 } from '@/features/contacts/contacts.types';
 
-type WireRecord = Record<string, unknown>;
 
 /** The category under which a contact's own markup override is stored. */
 export const DEFAULT_MARKUP_CATEGORY_ID = 1;
@@ -19,22 +29,12 @@ const ROLE_WORDS: readonly ContactRole[] = ['producer', 'retailer', 'consumer', 
 const ROLE_NUMBERS: Readonly<Record<number, ContactRole>> = { 0: 'producer', 1: 'retailer', 2: 'consumer', 3: 'broker' };
 const DEMO_GROUP_NUMBER = 6;
 
-export const isRecord = (value: unknown): value is WireRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const given = (value: unknown): boolean => value !== undefined && value !== null;
-
-/** Ids and amounts may arrive as text; what cannot be read stays as it came. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return value as number;
+/** Ids may arrive as text; a record whose id cannot be read as a number cannot be kept. */
+function idOf(value: unknown, what: string): number {
+  const id = readNumberOrNull(value);
+  if (id === null) throw new Error(`${what} without a readable id`);
+  return id;
 }
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/** Two ids from different records are the same member when their text forms agree. */
-export const sameId = (a: unknown, b: unknown): boolean => given(a) && given(b) && String(a) === String(b);
 
 const priceTypeOf = (value: unknown, fallback: PriceType): PriceType =>
   value === 'flat' || value === 'percent' ? value : fallback;
@@ -48,69 +48,70 @@ export function mapContactRole(label: unknown): ContactRole | null {
 export function hasGroupLabel(groups: unknown, word: string): boolean {
   if (!Array.isArray(groups)) return false;
   return groups.some((group) => {
-    const label = isRecord(group) ? group.group_label : undefined;
+    const label = own(group, 'group_label');
     if (typeof label === 'string') return label.toLowerCase() === word;
     return label === DEMO_GROUP_NUMBER;
   });
 }
 
 function actionsStateOf(value: unknown): ContactActionsState {
-  const state = readNumber(value ?? 0);
+  const state = readNumber(value);
   return state === 1 || state === 2 || state === 3 ? state : 0;
 }
 
 export function mapRelationshipPrice(record: unknown): RelationshipPrice {
   if (!isRecord(record)) throw new Error('Unreadable relationship price');
   return {
-    id: readNumber(record.id),
-    userId: readNumber(record.user_id),
-    friendId: readNumber(record.friend_id),
-    categoryId: readNumber(record.category_id),
-    relationshipId: readNumber(record.relationship_id),
-    price: readNumber(record.price),
-    priceType: priceTypeOf(record.price_type, 'flat'),
-    receivingPrice: record.receiving_price,
-    receivingPriceType: record.receiving_price_type,
+    id: idOf(own(record, 'id'), 'Relationship price'),
+    userId: readNumber(own(record, 'user_id')),
+    friendId: readNumber(own(record, 'friend_id')),
+    categoryId: readNumber(own(record, 'category_id')),
+    relationshipId: readNumber(own(record, 'relationship_id')),
+    price: readNumber(own(record, 'price')),
+    priceType: priceTypeOf(own(record, 'price_type'), 'flat'),
+    receivingPrice: own(record, 'receiving_price'),
+    receivingPriceType: own(record, 'receiving_price_type'),
   };
 }
 
 /** One relationship record as the member `memberId` sees it. Throws on a record it cannot read. */
 export function mapRelationship(record: unknown, memberId: number): Contact {
   if (!isRecord(record)) throw new Error('Unreadable relationship');
-  const onUserSide = sameId(record.user_id, memberId);
-  const other = onUserSide ? record.friend : record.user;
+  const onUserSide = sameId(own(record, 'user_id'), memberId);
+  const other = own(record, onUserSide ? 'friend' : 'user');
   if (!isRecord(other)) throw new Error('Relationship without the other member');
-  if (!Array.isArray(record.user_relationship_prices)) throw new Error('Relationship without its prices');
-  const label = onUserSide ? record.user_label : record.friend_label;
-  const groups = Array.isArray(other.user_groups) ? other.user_groups : [];
-  const firstGroup = groups[0];
+  const prices = own(record, 'user_relationship_prices');
+  if (!Array.isArray(prices)) throw new Error('Relationship without its prices');
+  const label = own(record, onUserSide ? 'user_label' : 'friend_label');
+  const groups = readList(own(other, 'user_groups')) ?? [];
   const contact: Contact = {
-    id: readNumber(record.id),
-    userId: readNumber(other.id),
-    userName: typeof other.user_name === 'string' ? other.user_name : '',
-    avatarUrl: textOrNull(other.avatar_url),
-    email: textOrNull(other.email),
+    id: idOf(own(record, 'id'), 'Relationship'),
+    userId: idOf(own(other, 'id'), 'Contact'),
+    userName: readText(own(other, 'user_name')),
+    avatarUrl: readTextOrNull(own(other, 'avatar_url')),
+    email: readTextOrNull(own(other, 'email')),
     isDemo: hasGroupLabel(groups, 'demo'),
-    connectedSince: textOrNull(record.created_at),
-    role: isRecord(firstGroup) ? mapContactRole(firstGroup.group_label) : null,
-    about: textOrNull(other.about),
-    areaLabel: textOrNull(other.area_label),
-    offering: textOrNull(other.offering),
-    actionsState: actionsStateOf(record.actions_state),
-    relationshipPrices: record.user_relationship_prices.map(mapRelationshipPrice),
-    proposedPriceType: priceTypeOf(record.proposed_price_type, 'flat'),
+    connectedSince: readTextOrNull(own(record, 'created_at')),
+    role: mapContactRole(own(groups[0], 'group_label')),
+    about: readTextOrNull(own(other, 'about')),
+    areaLabel: readTextOrNull(own(other, 'area_label')),
+    offering: readTextOrNull(own(other, 'offering')),
+    actionsState: actionsStateOf(own(record, 'actions_state')),
+    relationshipPrices: prices.map(mapRelationshipPrice),
+    proposedPriceType: priceTypeOf(own(record, 'proposed_price_type'), 'flat'),
   };
-  if (typeof other.nickname === 'string') contact.nickname = other.nickname;
+  const nickname = readTextOrNull(own(other, 'nickname'));
+  if (nickname !== null) contact.nickname = nickname;
   if (typeof label === 'string') contact.label = label;
-  if (given(record.proposed_price)) contact.proposedPrice = readNumber(record.proposed_price);
+  const proposed = readNumberOrNull(own(record, 'proposed_price'));
+  if (proposed !== null) contact.proposedPrice = proposed;
   return contact;
 }
 
 export function mapEffectiveDefault(body: WireRecord): DefaultMarkup {
-  const raw = given(body.default_markup) ? Number(body.default_markup) : FALLBACK_DEFAULT_MARKUP.price;
   return {
-    price: Number.isFinite(raw) ? raw : FALLBACK_DEFAULT_MARKUP.price,
-    priceType: priceTypeOf(body.default_markup_type, 'percent'),
+    price: readNumberOrNull(own(body, 'default_markup')) ?? FALLBACK_DEFAULT_MARKUP.price,
+    priceType: priceTypeOf(own(body, 'default_markup_type'), 'percent'),
   };
 }
 
@@ -121,9 +122,10 @@ export interface ContactList {
 
 /** A contact list answer, whole or not at all: one unreadable relationship fails it. */
 export function mapContactList(body: unknown, memberId: number): ContactList {
-  if (!isRecord(body) || !Array.isArray(body.items)) throw new Error('Unreadable contact list');
+  const items = own(body, 'items');
+  if (!isRecord(body) || !Array.isArray(items)) throw new Error('Unreadable contact list');
   return {
-    contacts: body.items.map((record) => mapRelationship(record, memberId)),
+    contacts: items.map((record) => mapRelationship(record, memberId)),
     effectiveDefaultMarkup: mapEffectiveDefault(body),
   };
 }

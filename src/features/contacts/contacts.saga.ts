@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { selectCurrentUser, type CurrentUser } from '@/core/auth/auth.selectors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -9,6 +10,7 @@ import type { ContactList } from '@/features/contacts/contacts.records';
 import { contactsService } from '@/features/contacts/contacts.service';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import type { RelationshipPrice } from '@/features/contacts/contacts.types';
+import { contactSendKey } from '@/features/contacts/contactSendKeys';
 
 const showError = (message: string) => notificationActions.show({ type: 'error', message });
 
@@ -56,10 +58,15 @@ export function* fetchRelationshipPricesSaga(): SagaIterator {
 
 export function* updateLabelSaga(action: ReturnType<typeof contactsActions.updateLabel>): SagaIterator {
   try {
-    yield call(contactsService.updateLabel, action.payload);
+    const { firstId, secondId, newLabel } = action.payload;
+    yield call(contactsService.updateLabel, { firstId, secondId, newLabel });
   } catch (error) {
     // The label typed stays shown until the next contact list brings the server's back.
-    yield put(showError(extractErrorMessage(error, 'Failed to update contact name')));
+    const message = extractErrorMessage(error, 'Failed to update contact name');
+    yield put(showError(message));
+    const { contactId, newLabel } = action.payload;
+    // The settings closed at the press; they open again with what was typed.
+    if (contactId !== undefined) yield put(contactsActions.labelRefused({ contactId, text: newLabel, message }));
   }
 }
 
@@ -102,9 +109,18 @@ export function* contactsSaga(): SagaIterator {
     takeLatest(contactsActions.fetchRequest.type, fetchContactsSaga),
     takeLatest(contactsActions.fetchForItemRequest.type, fetchContactsForItemSaga),
     takeLatest(contactsActions.fetchPricesRequest.type, fetchRelationshipPricesSaga),
-    takeLatest(contactsActions.updateLabel.type, updateLabelSaga),
-    takeLatest(contactsActions.updateActionsState.type, updateActionsStateSaga),
-    takeLatest(contactsActions.updateRelationshipPrice.type, updateRelationshipPriceSaga),
-    takeLatest(contactsActions.deleteContact.type, deleteContactSaga),
+    // One save of each kind per contact at a time; a second press while it goes is ignored.
+    takeLeadingPerKey(contactsActions.updateLabel.match, (a) => contactSendKey('label', a.payload.secondId), updateLabelSaga),
+    takeLeadingPerKey(
+      contactsActions.updateActionsState.match,
+      (a) => contactSendKey('actions', a.payload.relationshipId),
+      updateActionsStateSaga,
+    ),
+    takeLeadingPerKey(
+      contactsActions.updateRelationshipPrice.match,
+      (a) => contactSendKey('markup', a.payload.relationshipId),
+      updateRelationshipPriceSaga,
+    ),
+    takeLeadingPerKey(contactsActions.deleteContact.match, (a) => contactSendKey('delete', a.payload.relationshipId), deleteContactSaga),
   ]);
 }

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { sameId } from '@/features/contacts/contacts.records';
+import { sameId } from '@/core/read/read';
 import type { ContactsState } from '@/features/contacts/contacts.slice';
 import type { Contact } from '@/features/contacts/contacts.types';
 
@@ -13,6 +13,7 @@ const selectSlice = (state: WithContacts) => state.contacts;
 export const selectContacts = createSelector(selectSlice, (slice) => slice.contacts);
 export const selectContactsLoading = createSelector(selectSlice, (slice) => slice.loading);
 export const selectContactsError = createSelector(selectSlice, (slice) => slice.error);
+export const selectRefusedLabel = createSelector(selectSlice, (slice) => slice.refusedLabel);
 export const selectContactsForItem = createSelector(selectSlice, (slice) => slice.contactsForItem);
 export const selectContactsSubmitting = createSelector(selectSlice, (slice) => slice.submitting);
 export const selectRelationshipPrices = createSelector(selectSlice, (slice) => slice.relationshipPrices);

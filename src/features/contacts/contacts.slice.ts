@@ -18,6 +18,8 @@ export interface ContactsState {
   loading: boolean;
   submitting: boolean;
   error: string | null;
+  /** A name the server refused, with its words, until the contact's settings show it again. */
+  refusedLabel: RefusedLabel | null;
 }
 
 export const contactsInitialState: ContactsState = {
@@ -29,11 +31,18 @@ export const contactsInitialState: ContactsState = {
   loading: false,
   submitting: false,
   error: null,
+  refusedLabel: null,
 };
 
 export interface ContactListLoaded {
   contacts: Contact[];
   effectiveDefaultMarkup: DefaultMarkup;
+}
+
+export interface RefusedLabel {
+  contactId: number;
+  text: string;
+  message: string;
 }
 
 const startFetch = (state: ContactsState) => {
@@ -69,7 +78,13 @@ const contactsSlice = createSlice({
     fetchPricesSuccess: (state, action: PayloadAction<RelationshipPrice[]>) => {
       state.relationshipPrices = action.payload;
     },
-    updateLabel: (_state, _action: PayloadAction<LabelChange>) => {},
+    updateLabel: (_state, _action: PayloadAction<LabelChange & { contactId?: number }>) => {},
+    labelRefused: (state, action: PayloadAction<RefusedLabel>) => {
+      state.refusedLabel = action.payload;
+    },
+    clearRefusedLabel: (state) => {
+      state.refusedLabel = null;
+    },
     updateLabelLocal: (state, action: PayloadAction<{ contactId: number; label: string }>) => {
       const contact = state.contacts.find((entry) => entry.id === action.payload.contactId);
       if (contact) contact.label = action.payload.label;

@@ -1,3 +1,5 @@
+import type { WireId } from '@/core/read/read';
+
 export type PriceType = 'flat' | 'percent';
 
 export type ContactRole = 'producer' | 'retailer' | 'consumer' | 'broker';
@@ -45,7 +47,7 @@ export interface DefaultMarkup {
 }
 
 export interface IntroductionPerson {
-  id: number;
+  id: WireId;
   name: string;
   avatarUrl?: string | null;
 }
@@ -60,12 +62,12 @@ export interface IntroductionViewer {
 export type IntroductionStatus = 'completed' | 'declined' | (string & {});
 
 export interface Introduction {
-  id: number;
+  id: WireId;
   status: IntroductionStatus;
   introducer: IntroductionPerson;
   introduceeA: IntroductionPerson;
   introduceeB: IntroductionPerson;
-  declinedById: number | null;
+  declinedById: WireId | null;
   viewer: IntroductionViewer;
 }
 
@@ -75,13 +77,14 @@ export interface DiscoveryCell {
 }
 
 export interface MutualContact {
-  id: number;
+  id: WireId;
   name: string;
   avatarUrl?: string | null;
 }
 
 export interface NearbyMember {
-  id: number;
+  /** Kept as sent; compared by its text form. */
+  id: WireId;
   orvoId?: string | null;
   displayName: string;
   avatarUrl?: string | null;
@@ -114,7 +117,8 @@ export interface MemberCluster {
 export type LocationPermission = 'undetermined' | 'granted' | 'denied';
 
 export interface ConnectionRequestUser {
-  id: number;
+  /** Kept as sent; compared by its text form. */
+  id: WireId;
   userName: string;
   displayName?: string | null;
   avatarUrl?: string | null;
@@ -122,7 +126,7 @@ export interface ConnectionRequestUser {
 
 /** Only pending requests are ever held. */
 export interface ConnectionRequest {
-  id: number;
+  id: WireId;
   status: 'pending';
   user: ConnectionRequestUser;
 }

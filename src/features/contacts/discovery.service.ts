@@ -1,7 +1,19 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
-import { isRecord } from '@/features/contacts/contacts.records';
+import {
+  isRecord,
+  own,
+  readBoolean,
+  readId,
+  readList,
+  readNumber,
+  readNumberOrNull,
+  readRecordList,
+  readText,
+  readTextOrNull,
+  type WireRecord,
+} from '@/core/read/read';
 import type {
   DiscoveryCell,
   DiscoverySettings,
@@ -17,50 +29,61 @@ export const DISCOVERY_PATHS = {
 
 const DEFAULT_RADIUS_KM = 5;
 
-type WireRecord = Record<string, unknown>;
-
-const orNull = <T>(value: T | undefined | null): T | null => (value === undefined ? null : value);
-
-export function normalizeCell(wire: WireRecord): DiscoveryCell {
-  return { cellLat: wire.cell_lat as number, cellLng: wire.cell_lng as number };
+/** A cell, or null when either coordinate cannot be read. */
+export function readCell(wire: unknown): DiscoveryCell | null {
+  const cellLat = readNumberOrNull(own(wire, 'cell_lat'));
+  const cellLng = readNumberOrNull(own(wire, 'cell_lng'));
+  return cellLat === null || cellLng === null ? null : { cellLat, cellLng };
 }
 
-function normalizeMutual(wire: WireRecord): MutualContact {
-  return { id: wire.id as number, name: wire.name as string, avatarUrl: wire.avatar_url as string | null | undefined };
+function readMutual(wire: WireRecord): MutualContact | null {
+  const id = readId(own(wire, 'id'));
+  if (id === null) return null;
+  return { id, name: readText(own(wire, 'name'), 'Member'), avatarUrl: readTextOrNull(own(wire, 'avatar_url')) };
 }
 
-/** Taken as sent; only the free texts default to null, and `mutual` stays absent without a list. */
-export function normalizeMember(wire: WireRecord): NearbyMember {
+/** A nearby member, or null without an id to connect by; one without a name reads "Member". */
+export function readNearbyMember(wire: WireRecord): NearbyMember | null {
+  const id = readId(own(wire, 'id'));
+  if (id === null) return null;
   const member: NearbyMember = {
-    id: wire.id as number,
-    orvoId: wire.orvo_id as string | null | undefined,
-    displayName: wire.display_name as string,
-    avatarUrl: wire.avatar_url as string | null | undefined,
-    role: wire.role as string,
-    about: orNull(wire.about as string | null | undefined),
-    areaLabel: orNull(wire.area_label as string | null | undefined),
-    offering: orNull(wire.offering as string | null | undefined),
-    distanceKm: wire.distance_km as number,
-    cellLat: wire.cell_lat as number,
-    cellLng: wire.cell_lng as number,
-    memberSince: wire.member_since as string,
+    id,
+    orvoId: readTextOrNull(own(wire, 'orvo_id')),
+    displayName: readText(own(wire, 'display_name')) || 'Member',
+    avatarUrl: readTextOrNull(own(wire, 'avatar_url')),
+    role: readText(own(wire, 'role')),
+    about: readTextOrNull(own(wire, 'about')),
+    areaLabel: readTextOrNull(own(wire, 'area_label')),
+    offering: readTextOrNull(own(wire, 'offering')),
+    // Distances may come as text ("1.2"); one that cannot be read is no distance at all.
+    distanceKm: readNumber(own(wire, 'distance_km')),
+    cellLat: readNumber(own(wire, 'cell_lat')),
+    cellLng: readNumber(own(wire, 'cell_lng')),
+    memberSince: readText(own(wire, 'member_since')),
   };
-  if (Array.isArray(wire.mutual)) member.mutual = wire.mutual.filter(isRecord).map(normalizeMutual);
+  const mutual = readList(own(wire, 'mutual'));
+  if (mutual) member.mutual = readRecordList(mutual, readMutual) ?? [];
   return member;
 }
 
 // The answer names the settings as the profile does, not as the request body does.
-export function normalizeSettings(wire: WireRecord): DiscoverySettings {
-  const radius = wire.discovery_radius_km;
+export function readDiscoverySettings(wire: unknown): DiscoverySettings {
   return {
-    optedIn: wire.location_opted_in as boolean,
-    radiusKm: radius === undefined || radius === null ? DEFAULT_RADIUS_KM : (radius as number),
+    optedIn: readBoolean(own(wire, 'location_opted_in')),
+    radiusKm: readNumberOrNull(own(wire, 'discovery_radius_km')) ?? DEFAULT_RADIUS_KM,
   };
 }
 
 export interface NearbyAnswer {
   members: NearbyMember[];
   originCell: DiscoveryCell | null;
+}
+
+/** The nearby answer; without a `members` list it cannot be read at all. */
+export function readNearbyAnswer(body: unknown): NearbyAnswer {
+  const members = own(body, 'members');
+  if (!Array.isArray(members)) throw new Error('Nearby answer without members');
+  return { members: readRecordList(members, readNearbyMember) ?? [], originCell: readCell(own(body, 'origin_cell')) };
 }
 
 const bodyOf = (response: AxiosResponse<unknown>): WireRecord => {
@@ -70,22 +93,19 @@ const bodyOf = (response: AxiosResponse<unknown>): WireRecord => {
 
 export const discoveryService = {
   async updateLocation(coords: { latitude: number; longitude: number }): Promise<DiscoveryCell> {
-    return normalizeCell(bodyOf(await apiClient.patch(DISCOVERY_PATHS.location, coords)));
+    const cell = readCell(bodyOf(await apiClient.patch(DISCOVERY_PATHS.location, coords)));
+    if (!cell) throw new Error('Location answer without its cell');
+    return cell;
   },
 
   async updateSettings(settings: Partial<DiscoverySettings>): Promise<DiscoverySettings> {
     const body: WireRecord = {};
     if (settings.optedIn !== undefined) body.opted_in = settings.optedIn;
     if (settings.radiusKm !== undefined) body.radius_km = settings.radiusKm;
-    return normalizeSettings(bodyOf(await apiClient.patch(DISCOVERY_PATHS.settings, body)));
+    return readDiscoverySettings(bodyOf(await apiClient.patch(DISCOVERY_PATHS.settings, body)));
   },
 
   async fetchNearby(): Promise<NearbyAnswer> {
-    const body = bodyOf(await apiClient.get(DISCOVERY_PATHS.nearby));
-    if (!Array.isArray(body.members)) throw new Error('Nearby answer without members');
-    return {
-      members: body.members.filter(isRecord).map(normalizeMember),
-      originCell: isRecord(body.origin_cell) ? normalizeCell(body.origin_cell) : null,
-    };
+    return readNearbyAnswer(bodyOf(await apiClient.get(DISCOVERY_PATHS.nearby)));
   },
 };

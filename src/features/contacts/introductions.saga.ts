@@ -3,6 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
 import type { VerdaluneProfile } from '@/core/auth/identity.types';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
@@ -10,6 +11,7 @@ import type { Introduction } from '@/features/contacts/contacts.types';
 import { introductionService } from '@/features/contacts/introductions.service';
 import { selectOtherIntroducee } from '@/features/contacts/introductions.selectors';
 import { introductionsActions as actions } from '@/features/contacts/introductions.slice';
+import { introductionSendKey } from '@/features/contacts/contactSendKeys';
 
 const toast = (type: 'success' | 'error', message: string) => notificationActions.show({ type, message });
 
@@ -61,8 +63,9 @@ export function* createSaga(action: ReturnType<typeof actions.create>): SagaIter
     yield put(actions.createSuccess());
     yield put(toast('success', 'Introduction sent!'));
   } catch (error) {
-    yield put(actions.createFailure());
-    yield put(toast('error', extractErrorMessage(error, 'Failed to send introduction')));
+    const message = extractErrorMessage(error, 'Failed to send introduction');
+    yield put(actions.createFailure(message));
+    yield put(toast('error', message));
     yield put(contactsActions.fetchRequest());
   }
 }
@@ -70,8 +73,8 @@ export function* createSaga(action: ReturnType<typeof actions.create>): SagaIter
 export function* introductionsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchOne.type, fetchOneSaga),
-    takeLatest(actions.create.type, createSaga),
-    takeLatest(actions.accept.type, acceptSaga),
-    takeLatest(actions.decline.type, declineSaga),
+    takeLeadingPerKey(actions.create.match, (a) => introductionSendKey('create', a.payload.introducee_b_user_id), createSaga),
+    takeLeadingPerKey(actions.accept.match, (a) => introductionSendKey('answer', a.payload), acceptSaga),
+    takeLeadingPerKey(actions.decline.match, (a) => introductionSendKey('answer', a.payload), declineSaga),
   ]);
 }

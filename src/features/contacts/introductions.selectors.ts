@@ -20,3 +20,5 @@ export function selectOtherIntroducee(introduction: Introduction, viewerId: numb
     ? introduction.introduceeB
     : introduction.introduceeA;
 }
+
+export const selectIntroductionCreateError = createSelector(selectSlice, (slice) => slice.createError);

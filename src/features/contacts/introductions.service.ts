@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
-import { isRecord } from '@/features/contacts/contacts.records';
+import { own, readBoolean, readId, readRecord, readText, readTextOrNull } from '@/core/read/read';
 import type { Introduction, IntroductionPerson } from '@/features/contacts/contacts.types';
 
 export const INTRODUCTIONS_PATH = '/v1/introductions';
@@ -17,27 +17,38 @@ const introductionPath = (id: number | string, step?: string) =>
   `${INTRODUCTIONS_PATH}/${encodeURIComponent(String(id))}${step ? `/${step}` : ''}`;
 
 function person(wire: unknown, what: string): IntroductionPerson {
-  if (!isRecord(wire)) throw new Error(`Introduction without its ${what}`);
-  return { id: wire.id as number, name: wire.name as string, avatarUrl: wire.avatar_url as string | null | undefined };
-}
-
-/** Every party and the viewer must be there; an answer without one fails like a refused request. */
-export function normalizeIntroduction(wire: unknown): Introduction {
-  if (!isRecord(wire)) throw new Error('Unreadable introduction');
-  if (!isRecord(wire.viewer)) throw new Error('Introduction without its viewer');
-  const { viewer } = wire;
+  const record = readRecord(wire);
+  const id = readId(own(record, 'id'));
+  if (record === null || id === null) throw new Error(`Introduction without its ${what}`);
   return {
-    id: wire.id as number,
-    status: wire.status as string,
-    introducer: person(wire.introducer, 'introducer'),
-    introduceeA: person(wire.introducee_a, 'first introducee'),
-    introduceeB: person(wire.introducee_b, 'second introducee'),
-    declinedById: (wire.declined_by_id ?? null) as number | null,
-    viewer: { isParty: viewer.is_party === true, hasActed: viewer.has_acted === true, canAct: viewer.can_act === true },
+    id,
+    name: readText(own(record, 'name')) || 'Member',
+    avatarUrl: readTextOrNull(own(record, 'avatar_url')),
   };
 }
 
-const read = (response: AxiosResponse<unknown>) => normalizeIntroduction(response.data);
+/** Every party and the viewer must be there; an answer without one fails like a refused request. */
+export function readIntroduction(wire: unknown): Introduction {
+  const id = readId(own(wire, 'id'));
+  if (id === null) throw new Error('Unreadable introduction');
+  const viewer = readRecord(own(wire, 'viewer'));
+  if (!viewer) throw new Error('Introduction without its viewer');
+  return {
+    id,
+    status: readText(own(wire, 'status')),
+    introducer: person(own(wire, 'introducer'), 'introducer'),
+    introduceeA: person(own(wire, 'introducee_a'), 'first introducee'),
+    introduceeB: person(own(wire, 'introducee_b'), 'second introducee'),
+    declinedById: readId(own(wire, 'declined_by_id')),
+    viewer: {
+      isParty: readBoolean(own(viewer, 'is_party')),
+      hasActed: readBoolean(own(viewer, 'has_acted')),
+      canAct: readBoolean(own(viewer, 'can_act')),
+    },
+  };
+}
+
+const read = (response: AxiosResponse<unknown>) => readIntroduction(response.data);
 
 export const introductionService = {
   async fetchOne(id: number): Promise<Introduction> {

@@ -9,6 +9,8 @@ export interface IntroductionsState {
   // Shared by create, accept and decline.
   submitting: boolean;
   error: string | null;
+  /** Why the last introduction sent was refused; null once one goes through or another is sent. */
+  createError: string | null;
 }
 
 export const introductionsInitialState: IntroductionsState = {
@@ -16,6 +18,7 @@ export const introductionsInitialState: IntroductionsState = {
   loading: false,
   submitting: false,
   error: null,
+  createError: null,
 };
 
 const startSubmit = (state: IntroductionsState) => {
@@ -45,9 +48,15 @@ const introductionsSlice = createSlice({
       state.error = action.payload;
       state.loading = false;
     },
-    create: (state, _action: PayloadAction<IntroductionCreateBody>) => startSubmit(state),
+    create: (state, _action: PayloadAction<IntroductionCreateBody>) => {
+      startSubmit(state);
+      state.createError = null;
+    },
     createSuccess: endSubmit,
-    createFailure: endSubmit,
+    createFailure: (state, action: PayloadAction<string>) => {
+      endSubmit(state);
+      state.createError = action.payload;
+    },
     accept: (state, _action: PayloadAction<number>) => startSubmit(state),
     acceptSuccess: takeAnswer,
     acceptFailure: endSubmit,

@@ -284,15 +284,26 @@ describe('IntroduceScreen', () => {
     expect(toasts()).toEqual([{ type: 'success', message: 'Introduction sent!' }]);
   });
 
-  it('closes after a failed create, shows the error and reloads the contacts', async () => {
-    http.api.onPost(INTRODUCTIONS_PATH).reply(422, { error: 'They are already connected' });
+  it('stays open after a refused create with the note as typed and the words beside it, and sends again', async () => {
+    const note = 'N'.repeat(501);
+    http.api.onPost(INTRODUCTIONS_PATH).replyOnce(400, { message: 'body/note must NOT have more than 500 characters' });
     http.api.onGet(CONTACTS_PATHS.contactList).reply(200, { items: [] });
     const onDone = renderIntroduce();
     fireEvent.press(screen.getByLabelText('Select Bo'));
     fireEvent.press(screen.getByText('Introduce Bo to Theo'));
+    expect(screen.getByLabelText('Introduction note').props.maxLength).toBe(500);
+    fireEvent.changeText(screen.getByLabelText('Introduction note'), note);
+    fireEvent.press(screen.getByText('Send introduction'));
+    expect(await screen.findByTestId('introduction-refused')).toHaveTextContent('Note: at most 500 characters');
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Introduction note').props.value).toBe(note);
+    expect(toasts()).toEqual([{ type: 'error', message: 'Note: at most 500 characters' }]);
+    expect(t.actionsOfType('contacts/fetchRequest')).toHaveLength(1);
+
+    http.api.onPost(INTRODUCTIONS_PATH).replyOnce(201, intro(11, { introducer: person(ME, 'Fern') }));
+    fireEvent.changeText(screen.getByLabelText('Introduction note'), 'Both grow squash');
     fireEvent.press(screen.getByText('Send introduction'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(toasts()).toEqual([{ type: 'error', message: 'They are already connected' }]);
-    expect(t.actionsOfType('contacts/fetchRequest')).toHaveLength(1);
   });
+
 });

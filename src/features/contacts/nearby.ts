@@ -1,3 +1,4 @@
+import { sameId } from '@/core/read/read';
 import { settings } from '@/core/config/settings';
 import type { LngLatPair, RasterMapStyle } from '@/core/platform/mapView.types';
 import type { ConnectionRequest, MemberCluster, MutualContact } from '@/features/contacts/contacts.types';
@@ -71,11 +72,11 @@ export function mutualNames(mutual: readonly MutualContact[]): string {
 }
 
 export function isMemberRequested(
-  memberId: number,
+  memberId: number | string,
   outgoing: readonly ConnectionRequest[],
-  justRequestedId: number | null,
+  justRequestedId: number | string | null,
 ): boolean {
-  return justRequestedId === memberId || outgoing.some((request) => request.user.id === memberId);
+  return sameId(justRequestedId, memberId) || outgoing.some((request) => sameId(request.user.id, memberId));
 }
 
 export const mutualOverflowCount = (count: number, shown: number) => Math.max(0, count - shown);

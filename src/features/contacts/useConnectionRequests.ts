@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { WireId } from '@/core/read/read';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import {
   selectConnectionRequestsError,
@@ -19,16 +20,16 @@ export function useConnectionRequests() {
   const loadingPending = useAppSelector(selectPendingLoading);
   const dispatchers = useMemo(
     () => ({
-      send: (friendId: number) => {
+      send: (friendId: WireId) => {
         dispatch(connectionRequestsActions.send({ friendId }));
       },
-      accept: (id: number) => {
+      accept: (id: WireId) => {
         dispatch(connectionRequestsActions.accept(id));
       },
-      decline: (id: number) => {
+      decline: (id: WireId) => {
         dispatch(connectionRequestsActions.decline(id));
       },
-      withdraw: (id: number) => {
+      withdraw: (id: WireId) => {
         dispatch(connectionRequestsActions.withdraw(id));
       },
       clear: () => {

@@ -39,7 +39,7 @@ export function useContacts() {
       },
       // The request goes first; the new label shows at once, before the server answers.
       updateLabel: (firstId: number, secondId: number, newLabel: string, contactId: number) => {
-        dispatch(contactsActions.updateLabel({ firstId, secondId, newLabel }));
+        dispatch(contactsActions.updateLabel({ firstId, secondId, newLabel, contactId }));
         dispatch(contactsActions.updateLabelLocal({ contactId, label: newLabel }));
       },
       updateActionsState: (relationshipId: number, actionsState: ContactActionsState) => {
@@ -53,6 +53,9 @@ export function useContacts() {
         relationshipId: number,
       ) => {
         dispatch(contactsActions.updateRelationshipPrice({ price, priceType, categoryId, friendId, relationshipId }));
+      },
+      clearRefusedLabel: () => {
+        dispatch(contactsActions.clearRefusedLabel());
       },
       deleteContact: (relationshipId: number) => {
         haptics.medium();

@@ -6,7 +6,6 @@ import {
   viewerBalance,
   type LedgerFetch,
 } from '@/features/trust/orvoLedgerKit';
-import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
 
 const KEY_ONE = `0x${'0'.repeat(63)}1`;
 const ADDRESS_ONE = '0x7e5f4552091a69125d5dfcb7b8c2659029395bdf';
@@ -143,22 +142,32 @@ describe('viewerBalance', () => {
 });
 
 describe('the key-pair store', () => {
-  beforeEach(() => resetSecureStorage());
+  /** A caller's storage, as a plain map behind the three calls. */
+  function memoryStorage(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    return {
+      values,
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    };
+  }
 
-  it('keeps the pair as JSON in secure storage under its key, and clears it', async () => {
-    const store = createKeypairStore<{ address: string }>();
+  it('keeps the pair as JSON in the given storage under its key, and clears it', async () => {
+    const storage = memoryStorage();
+    const store = createKeypairStore<{ address: string }>(storage);
     await expect(store.get()).resolves.toBeNull();
     await store.set({ address: ADDRESS_ONE });
-    expect(storedValue(KEYPAIR_STORAGE_KEY)).toBe(JSON.stringify({ address: ADDRESS_ONE }));
+    expect(storage.values.get(KEYPAIR_STORAGE_KEY)).toBe(JSON.stringify({ address: ADDRESS_ONE }));
     await expect(store.get()).resolves.toEqual({ address: ADDRESS_ONE });
     await store.clear();
-    expect(secureStorage.deleteItem).toHaveBeenCalledWith(KEYPAIR_STORAGE_KEY);
+    expect(storage.removeItem).toHaveBeenCalledWith(KEYPAIR_STORAGE_KEY);
     await expect(store.get()).resolves.toBeNull();
   });
 
   it('reads an empty text as nothing and an unreadable one without echoing it', async () => {
-    resetSecureStorage({ 'my.pair': '', other: '{"privateKey":"0xsecret' });
-    await expect(createKeypairStore('my.pair').get()).resolves.toBeNull();
-    await expect(createKeypairStore('other').get()).rejects.toThrow(/^Stored key pair is unreadable$/);
+    const storage = memoryStorage({ 'my.pair': '', other: '{"privateKey":"0xsecret' });
+    await expect(createKeypairStore(storage, 'my.pair').get()).resolves.toBeNull();
+    await expect(createKeypairStore(storage, 'other').get()).rejects.toThrow(/^Stored key pair is unreadable$/);
   });
 });

@@ -1,4 +1,3 @@
-import { secureStorage } from '@/core/storage/secureStorage';
 import type { SignatureProvider } from '@/features/trust/ledgerSigning';
 
 /** The little of an HTTP answer the client reads. */
@@ -215,14 +214,24 @@ export interface KeypairStore<T = unknown> {
   clear(): Promise<void>;
 }
 
+/** The asynchronous key-value storage a caller keeps the key pair in. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null | undefined>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 /**
- * A key pair lives only in the device's secure storage and is never logged: an unreadable
- * stored value fails without echoing any of it.
+ * The caller picks where the pair lives (a secret belongs in the device's secure storage); it is
+ * never logged, and an unreadable stored value fails without echoing any of it.
  */
-export function createKeypairStore<T = unknown>(key: string = KEYPAIR_STORAGE_KEY): KeypairStore<T> {
+export function createKeypairStore<T = unknown>(
+  storage: KeyValueStorage,
+  key: string = KEYPAIR_STORAGE_KEY,
+): KeypairStore<T> {
   return {
     async get() {
-      const stored = await secureStorage.getItem(key);
+      const stored = await storage.getItem(key);
       if (!stored) return null;
       try {
         return JSON.parse(stored) as T;
@@ -230,8 +239,8 @@ export function createKeypairStore<T = unknown>(key: string = KEYPAIR_STORAGE_KE
         throw new Error('Stored key pair is unreadable');
       }
     },
-    set: (value) => secureStorage.setItem(key, JSON.stringify(value)),
-    clear: () => secureStorage.deleteItem(key),
+    set: (value) => storage.setItem(key, JSON.stringify(value)),
+    clear: () => storage.removeItem(key),
   };
 }
 

@@ -129,7 +129,8 @@ describe('sheetFigures', () => {
   ])('an i-owe of %p is over the limit: %p', (amount, over) => {
     const f = sheetFigures({ action: 'i-owe', amount, trustline });
     expect(f.overLimit).toBe(over);
-    expect(f.raiseTo).toBeCloseTo(70 + amount, 6);
+    // The new limit is kept to the cent.
+    expect(f.raiseTo).toBeCloseTo(70 + amount, 2);
   });
 
   it('is never over the limit without a trustline or on another action', () => {

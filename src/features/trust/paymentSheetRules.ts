@@ -1,3 +1,6 @@
+import { addMoney, formatMoney, multiplyMoney, roundMoney, subtractMoney, type MoneyInput } from '@/design/format/money';
+import { partyName } from '@/features/trust/pendingPaymentTexts';
+
 export type PaymentAction = 'pay' | 'float' | 'request' | 'received' | 'i-owe';
 
 export type PaymentKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '0' | '⌫';
@@ -53,7 +56,7 @@ export const VERBS: Readonly<Record<PaymentAction, string>> = {
 };
 
 /** "$" and exactly two decimals; the sheet's figures are never signed. */
-export const dollars = (x: number): string => `$${x.toFixed(2)}`;
+export const dollars = (x: number): string => formatMoney(x);
 
 export const sameAmount = (a: number, b: number): boolean => Math.abs(a - b) < EPSILON;
 
@@ -72,7 +75,7 @@ export function applyKey(text: string, key: PaymentKey): string {
 }
 
 /** A chip writes its value with two decimals, however long that makes the text. */
-export const chipText = (value: number): string => value.toFixed(2);
+export const chipText = (value: number): string => formatMoney(value).replace('$', '');
 
 /** The typed amount as a number; empty or unreadable text is 0. */
 export function parseAmount(text: string): number {
@@ -81,11 +84,8 @@ export function parseAmount(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Decimal text from the server as a number; anything unreadable counts as 0. */
-export function readDecimal(value: number | string | null | undefined): number {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+/** An amount from the server, read once by the money module and kept to the cent; unreadable counts as 0. */
+export const readDecimal = (value: MoneyInput): number => roundMoney(value);
 
 const DEFAULT_CHIPS: readonly PaymentChip[] = [
   { label: '$5', value: 5 },
@@ -98,7 +98,7 @@ function balanceChips(balance: number): PaymentChip[] {
   if (!(balance > 0)) return [...DEFAULT_CHIPS];
   return [
     { label: `Full ${dollars(balance)}`, value: balance },
-    { label: `Half ${dollars(balance / 2)}`, value: balance / 2 },
+    { label: `Half ${dollars(multiplyMoney(balance, 0.5))}`, value: multiplyMoney(balance, 0.5) },
     { label: '$5', value: 5 },
     { label: '$10', value: 10 },
   ];
@@ -118,7 +118,9 @@ interface BalanceTexts {
 function balanceStatus(amount: number, balance: number, texts: BalanceTexts): PaymentStatus {
   if (!(balance > 0)) return muted(texts.even);
   if (sameAmount(amount, balance)) return green(texts.settles);
-  return amount > balance ? muted(texts.over(amount - balance)) : muted(texts.under(balance - amount));
+  return amount > balance
+    ? muted(texts.over(subtractMoney(amount, balance)))
+    : muted(texts.under(subtractMoney(balance, amount)));
 }
 
 /** Everything the sheet writes for one action at one amount. */
@@ -217,7 +219,7 @@ export interface SheetFigureInput {
   action: PaymentAction;
   amount: number;
   trustline: {
-    other_user: { name: string };
+    other_user: { name: string } | null;
     current_balance: number | string;
     my_credit_limit: number | string;
     my_available_credit: number | string;
@@ -233,16 +235,16 @@ export function sheetFigures({ action, amount, trustline, otherUserName }: Sheet
   const limit = trustline ? readDecimal(trustline.my_credit_limit) : 0;
   const available = trustline ? readDecimal(trustline.my_available_credit) : 0;
   return {
-    name: trustline?.other_user.name ?? otherUserName ?? '',
+    name: trustline ? partyName(trustline.other_user) : (otherUserName ?? ''),
     owed,
     owedToMe,
     limit,
     available,
     overLimit: action === 'i-owe' && trustline !== null && amount > available + EPSILON,
-    raiseTo: owed + amount,
+    raiseTo: addMoney(owed, amount),
   };
 }
 
 /** The raise-limit question, naming the amount, the current limit and the limit it becomes. */
 export const raiseLimitMessage = (amount: number, limit: number, name: string, raiseTo: number): string =>
-  `$${amount.toFixed(2)} is over your $${limit.toFixed(2)} limit with ${name}. Recording it raises your limit to $${raiseTo.toFixed(2)}.`;
+  `${formatMoney(amount)} is over your ${formatMoney(limit)} limit with ${name}. Recording it raises your limit to ${formatMoney(raiseTo)}.`;

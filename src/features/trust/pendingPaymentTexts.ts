@@ -1,10 +1,12 @@
-import type { PendingPayment } from '@/features/trust/trust.types';
+import { sameId } from '@/core/read/read';
+import { addMoney, formatMoney, type MoneyInput } from '@/design/format/money';
+import type { LedgerId, MemberRef, PendingPayment } from '@/features/trust/trust.types';
 
-/** "$" and exactly two decimals, as the trust screens write money. */
-export const trustMoney = (value: number | string): string => {
-  const n = Number(value);
-  return `$${(Number.isFinite(n) ? n : 0).toFixed(2)}`;
-};
+/** A party the answer left out or left unnamed still reads as a person. */
+export const partyName = (party: Pick<MemberRef, 'name'> | null | undefined): string => party?.name || 'Member';
+
+/** "$" and exactly two decimals, as the trust screens write money: a minus stays after the "$". */
+export const trustMoney = (value: MoneyInput): string => formatMoney(value).replace('-$', '$-');
 
 export type IncomingAnswer = 'markPaid' | 'confirm';
 
@@ -14,51 +16,46 @@ export interface IncomingDescription {
   answer: IncomingAnswer;
   /** Whether the balance after confirming is worth showing. */
   preview: boolean;
-  /** The one member the server lets give this answer. */
-  actorId: number;
 }
 
 export function describeIncoming(entry: PendingPayment): IncomingDescription {
   const amount = trustMoney(entry.amount);
   if (entry.kind === 'request' && entry.status === 'pending') {
     return {
-      headline: `${entry.from_user.name} is requesting ${amount} in cash`,
+      headline: `${partyName(entry.from_user)} is requesting ${amount} in cash`,
       primaryLabel: 'I Paid',
       answer: 'markPaid',
       preview: false,
-      actorId: entry.to_user.id,
     };
   }
   if (entry.kind === 'request' && entry.status === 'paid_pending_confirmation') {
     return {
-      headline: `${entry.to_user.name} paid your ${amount} request`,
+      headline: `${partyName(entry.to_user)} paid your ${amount} request`,
       primaryLabel: 'Confirm Receipt',
       answer: 'confirm',
       preview: true,
-      actorId: entry.from_user.id,
     };
   }
   return {
-    headline: `${entry.from_user.name} sent you ${amount}`,
+    headline: `${partyName(entry.from_user)} sent you ${amount}`,
     primaryLabel: 'Confirm',
     answer: 'confirm',
     preview: true,
-    actorId: entry.to_user.id,
   };
 }
 
-export function describeOutgoing(entry: PendingPayment, currentUserId: number | null | undefined): string {
+export function describeOutgoing(entry: PendingPayment, currentUserId: LedgerId | null | undefined): string {
   const amount = trustMoney(entry.amount);
   if (entry.kind === 'request' && entry.status === 'pending') {
-    return `Requested ${amount} from ${entry.to_user.name} — waiting`;
+    return `Requested ${amount} from ${partyName(entry.to_user)} — waiting`;
   }
   if (entry.kind === 'request' && entry.status === 'paid_pending_confirmation') {
-    return `You marked ${amount} paid to ${entry.from_user.name} — awaiting confirmation`;
+    return `You marked ${amount} paid to ${partyName(entry.from_user)} — awaiting confirmation`;
   }
-  if (entry.kind === 'payment' && entry.from_user.id === currentUserId) {
-    return `Sent ${amount} to ${entry.to_user.name} — awaiting confirmation`;
+  if (entry.kind === 'payment' && sameId(entry.from_user?.id, currentUserId)) {
+    return `Sent ${amount} to ${partyName(entry.to_user)} — awaiting confirmation`;
   }
-  return `Waiting on ${entry.kind === 'request' ? entry.from_user.name : entry.to_user.name}`;
+  return `Waiting on ${entry.kind === 'request' ? partyName(entry.from_user) : partyName(entry.to_user)}`;
 }
 
 export const incomingHeading = (count: number): string =>
@@ -67,6 +64,6 @@ export const incomingHeading = (count: number): string =>
 export const outgoingHeading = (count: number): string => `${count} pending — awaiting counterparty`;
 
 /** What confirming does to the member's balance with that counterpart. */
-export function balanceAfterConfirming(currentBalance: number | string, amount: number | string): number {
-  return Number(currentBalance) + Number(amount);
+export function balanceAfterConfirming(currentBalance: MoneyInput, amount: MoneyInput): number {
+  return addMoney(currentBalance, amount);
 }

@@ -3,9 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { pendingPaymentsActions, pendingPaymentsInitialState } from '@/features/trust/pendingPayments.slice';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
+import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
-import { ANN, MIRA, pendingFixture } from '@/test/trustFixtures';
+import { ANN, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
 const ME = MIRA;
 const entry = pendingFixture;
@@ -64,6 +65,30 @@ describe('creating', () => {
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ trustline_id: 41, amount: 12.5 });
     expect(pending().outgoing.map((e) => e.id)).toEqual([9, 1]);
     expect(pending().submitting).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['a record without an id', { kind: 'payment', to_user: ANN }],
+    ['a list', [entry(9)]],
+  ])('on %s stores nothing, reads the list again and still tells the member it went out', async (_case, answer) => {
+    t.store.dispatch(trustlinesActions.fetchTrustlinesSuccess([trustlineFixture(41, ANN)]));
+    await load({ incoming: [], outgoing: [entry(1)] });
+    http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, answer);
+    http.api.onGet(PENDING_PAYMENT_PATHS.list).replyOnce(200, { incoming: [], outgoing: [entry(9), entry(1)] });
+    t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5, kind: 'request' }));
+    await waitFor(() => expect(pending().outgoing.map((e) => e.id)).toEqual([9, 1]));
+    expect(toasts()).toEqual([{ type: 'success', message: 'Cash settlement requested from Ann' }]);
+    expect(t.actionsOfType(pendingPaymentsActions.createSuccess.type)).toHaveLength(0);
+    expect(pending().submitting).toBe(false);
+  });
+
+  it('names the trustline\'s other member when the answer names nobody', async () => {
+    t.store.dispatch(trustlinesActions.fetchTrustlinesSuccess([trustlineFixture(41, ANN)]));
+    http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, { ...entry(9), to_user: null });
+    t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5 }));
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Payment request sent to Ann' }]));
+    expect(pending().outgoing.map((e) => e.id)).toEqual([9]);
   });
 
   it('sends a cash request with its kind and note', async () => {

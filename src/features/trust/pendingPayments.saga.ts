@@ -1,12 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
+import { sameId } from '@/core/read/read';
 import { pendingPaymentService } from '@/features/trust/pendingPayments.service';
 import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
-import type { LedgerId, PendingPayment, PendingPaymentsBody } from '@/features/trust/trust.types';
+import type { PendingPaymentLists } from '@/features/trust/trust.records';
+import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
+import { pendingSendKey } from '@/features/trust/trustSendKeys';
 import type { RootState } from '@/root/rootReducer';
 
 type Act<K extends keyof typeof pendingPaymentsActions> = ReturnType<(typeof pendingPaymentsActions)[K]>;
@@ -24,7 +28,7 @@ function* failWrite(error: unknown, fallback: string): SagaIterator {
 
 export function* fetchSaga(): SagaIterator {
   try {
-    const body: PendingPaymentsBody = yield call([service, service.list]);
+    const body: PendingPaymentLists = yield call([service, service.list]);
     yield put(pendingPaymentsActions.fetchSuccess(body));
   } catch (error) {
     yield put(pendingPaymentsActions.fetchFailure());
@@ -32,38 +36,53 @@ export function* fetchSaga(): SagaIterator {
   }
 }
 
-/** The toast names whom the server says the entry went to, not what the form asked for. */
-export function createdMessage(entry: PendingPayment): string {
-  const name = entry.to_user?.name ?? '';
-  return entry.kind === 'request' ? `Cash settlement requested from ${name}` : `Payment request sent to ${name}`;
+/**
+ * The toast names whom the server says the entry went to, not what the form asked for; an answer
+ * that names nobody leaves the trustline's other member and the kind asked for.
+ */
+export function createdMessage(kind: string | undefined, name: string): string {
+  return kind === 'request' ? `Cash settlement requested from ${name}` : `Payment request sent to ${name}`;
 }
+
+const counterpartOf = (state: RootState, trustlineId: LedgerId): string =>
+  state.trustlines.trustlines.find((trustline: Trustline) => sameId(trustline.id, trustlineId))?.other_user?.name ?? '';
 
 export function* createSaga(action: Act<'create'>): SagaIterator {
   try {
-    const entry: PendingPayment = yield call([service, service.create], action.payload);
-    yield put(pendingPaymentsActions.createSuccess(entry));
-    yield call(toast, 'success', createdMessage(entry));
+    const entry: PendingPayment | null = yield call([service, service.create], action.payload);
+    if (entry) {
+      yield put(pendingPaymentsActions.createSuccess(entry));
+      const name = entry.to_user?.name || (yield select(counterpartOf, action.payload.trustline_id));
+      yield call(toast, 'success', createdMessage(entry.kind, name));
+      return;
+    }
+    // The server took it but sent nothing to hold: the list it keeps is the one to show.
+    yield put(pendingPaymentsActions.setSubmitting(false));
+    const name: string = yield select(counterpartOf, action.payload.trustline_id);
+    yield call(toast, 'success', createdMessage(action.payload.kind, name));
+    yield put(pendingPaymentsActions.fetch());
   } catch (error) {
     yield call(failWrite, error, 'Failed to create payment request');
   }
 }
 
-export const heldTrustlineId = (state: RootState, id: LedgerId): number | undefined => {
+export const heldTrustlineId = (state: RootState, id: LedgerId): LedgerId | null => {
   const { incoming, outgoing } = state.pendingPayments;
-  return (incoming.find((entry) => entry.id === id) ?? outgoing.find((entry) => entry.id === id))?.trustline_id;
+  const held = incoming.find((entry) => sameId(entry.id, id)) ?? outgoing.find((entry) => sameId(entry.id, id));
+  return held?.trustline_id ?? null;
 };
 
 export function* confirmSaga(action: Act<'confirm'>): SagaIterator {
   const id = action.payload;
   // Read before the answer: the entry leaves the lists once it is confirmed.
-  const trustlineId: number | undefined = yield select(heldTrustlineId, id);
+  const trustlineId: LedgerId | null = yield select(heldTrustlineId, id);
   try {
     yield call([service, service.confirm], id);
     yield put(pendingPaymentsActions.confirmSuccess(id));
     yield call(toast, 'success', 'Payment confirmed');
     yield put(trustlinesActions.fetchTrustlines());
     yield put(trustlinesActions.fetchSummary());
-    if (trustlineId !== undefined && trustlineId !== null) {
+    if (trustlineId !== null) {
       yield put(trustlinesActions.fetchOrvoTransactions(trustlineId));
     }
   } catch (error) {
@@ -106,10 +125,11 @@ export function* markPaidSaga(action: Act<'markPaid'>): SagaIterator {
 export function* pendingPaymentsSaga(): SagaIterator {
   yield all([
     takeLatest(pendingPaymentsActions.fetch.type, fetchSaga),
-    takeLatest(pendingPaymentsActions.create.type, createSaga),
-    takeLatest(pendingPaymentsActions.confirm.type, confirmSaga),
-    takeLatest(pendingPaymentsActions.reject.type, rejectSaga),
-    takeLatest(pendingPaymentsActions.cancel.type, cancelSaga),
-    takeLatest(pendingPaymentsActions.markPaid.type, markPaidSaga),
+    // Money moves once: a second press on the same entry while the first is on its way is ignored.
+    takeLeadingPerKey(pendingPaymentsActions.create.match, (a) => pendingSendKey('create', a.payload.trustline_id), createSaga),
+    takeLeadingPerKey(pendingPaymentsActions.confirm.match, (a) => pendingSendKey('answer', a.payload), confirmSaga),
+    takeLeadingPerKey(pendingPaymentsActions.reject.match, (a) => pendingSendKey('answer', a.payload.id), rejectSaga),
+    takeLeadingPerKey(pendingPaymentsActions.cancel.match, (a) => pendingSendKey('cancel', a.payload), cancelSaga),
+    takeLeadingPerKey(pendingPaymentsActions.markPaid.match, (a) => pendingSendKey('answer', a.payload), markPaidSaga),
   ]);
 }

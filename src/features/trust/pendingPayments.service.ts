@@ -1,12 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
-import type {
-  CreatePendingPaymentParams,
-  LedgerId,
-  PendingPayment,
-  PendingPaymentsBody,
-} from '@/features/trust/trust.types';
+import { readPendingPayment, readPendingPaymentLists, type PendingPaymentLists } from '@/features/trust/trust.records';
+import type { CreatePendingPaymentParams, LedgerId, PendingPayment } from '@/features/trust/trust.types';
 import { idSegment, withoutAbsent } from '@/features/trust/trustlines.service';
 
 export const PENDING_PAYMENT_PATHS = {
@@ -21,18 +17,19 @@ const bodyOf = <R>(response: AxiosResponse<R>): R => response.data;
 
 /** Payments, loans and cash requests waiting for one side; each operation answers the body. */
 export const pendingPaymentService = {
-  async list(): Promise<PendingPaymentsBody> {
-    return bodyOf(await apiClient.get<PendingPaymentsBody>(PENDING_PAYMENT_PATHS.list));
+  async list(): Promise<PendingPaymentLists> {
+    return readPendingPaymentLists(bodyOf(await apiClient.get(PENDING_PAYMENT_PATHS.list)));
   },
 
-  async create(params: CreatePendingPaymentParams): Promise<PendingPayment> {
+  /** The new entry, or null when the answer holds none that can be read (an empty 201 among them). */
+  async create(params: CreatePendingPaymentParams): Promise<PendingPayment | null> {
     const body = withoutAbsent({
       trustline_id: params.trustline_id,
       amount: params.amount,
       description: params.description === '' ? undefined : params.description,
       kind: params.kind === 'request' ? 'request' : undefined,
     });
-    return bodyOf(await apiClient.post<PendingPayment>(PENDING_PAYMENT_PATHS.list, body));
+    return readPendingPayment(bodyOf(await apiClient.post(PENDING_PAYMENT_PATHS.list, body)));
   },
 
   async confirm(id: LedgerId): Promise<unknown> {

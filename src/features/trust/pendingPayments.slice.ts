@@ -1,11 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type {
-  CreatePendingPaymentParams,
-  LedgerId,
-  PendingPayment,
-  PendingPaymentsBody,
-} from '@/features/trust/trust.types';
+import { sameId } from '@/core/read/read';
+import type { PendingPaymentLists } from '@/features/trust/trust.records';
+import type { CreatePendingPaymentParams, LedgerId, PendingPayment } from '@/features/trust/trust.types';
 
 // No error text here: failures reach the member as toasts only.
 export interface PendingPaymentsState {
@@ -30,7 +27,7 @@ const begin = (state: PendingPaymentsState) => {
 };
 
 const leaveIncoming = (state: PendingPaymentsState, action: PayloadAction<LedgerId>) => {
-  state.incoming = state.incoming.filter((entry) => entry.id !== action.payload);
+  state.incoming = state.incoming.filter((entry) => !sameId(entry.id, action.payload));
   state.submitting = false;
 };
 
@@ -41,11 +38,9 @@ const pendingPaymentsSlice = createSlice({
     fetch: (state) => {
       state.loading = true;
     },
-    // A body without one of the lists holds none of that kind.
-    fetchSuccess: (state, action: PayloadAction<PendingPaymentsBody | null | undefined>) => {
-      const body = action.payload ?? {};
-      state.incoming = Array.isArray(body.incoming) ? body.incoming : [];
-      state.outgoing = Array.isArray(body.outgoing) ? body.outgoing : [];
+    fetchSuccess: (state, action: PayloadAction<PendingPaymentLists>) => {
+      state.incoming = action.payload.incoming;
+      state.outgoing = action.payload.outgoing;
       state.loading = false;
     },
     fetchFailure: (state) => {
@@ -62,7 +57,7 @@ const pendingPaymentsSlice = createSlice({
     rejectSuccess: leaveIncoming,
     cancel: { reducer: begin, prepare: (id: LedgerId) => ({ payload: id }) },
     cancelSuccess: (state, action: PayloadAction<LedgerId>) => {
-      state.outgoing = state.outgoing.filter((entry) => entry.id !== action.payload);
+      state.outgoing = state.outgoing.filter((entry) => !sameId(entry.id, action.payload));
       state.submitting = false;
     },
     markPaid: { reducer: begin, prepare: (id: LedgerId) => ({ payload: id }) },

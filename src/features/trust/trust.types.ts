@@ -10,15 +10,17 @@ export type DecimalValue = number | string;
 export type LedgerId = number | string;
 
 export interface MemberRef {
-  /** The member's profile id. */
-  id: number;
+  /** The member's profile id as sent; compared by its text form. */
+  id: LedgerId | null;
+  /** Empty when the answer gave none. */
   name: string;
 }
 
 /** One trustline as the signed-in member sees it. */
 export interface Trustline {
-  id: number;
-  other_user: MemberRef;
+  id: LedgerId;
+  /** Null when the answer names no counterpart. */
+  other_user: MemberRef | null;
   /** Above zero the member owes the other side; below zero the other side owes the member. */
   current_balance: DecimalValue;
   my_credit_limit: DecimalValue;
@@ -77,7 +79,7 @@ export interface AuditTransaction {
   amount: DecimalValue;
   balance_after: DecimalValue;
   description: string | null;
-  order_id: number | null;
+  order_id: LedgerId | null;
   order_label: string | null;
   initiated_by_name: string | null;
   originating_request_id: LedgerId | null;
@@ -109,16 +111,16 @@ export type PendingPaymentStatus = 'pending' | 'paid_pending_confirmation';
 
 /** A payment, loan or cash request waiting for the other side. */
 export interface PendingPayment {
-  id: number;
-  kind: PendingPaymentKind;
-  status: PendingPaymentStatus;
-  /** The payer of a payment, the requester of a request. */
-  from_user: MemberRef;
-  /** The receiver of a payment, the member asked to pay a request. */
-  to_user: MemberRef;
+  id: LedgerId;
+  kind: OpenText<PendingPaymentKind>;
+  status: OpenText<PendingPaymentStatus>;
+  /** The payer of a payment, the requester of a request; null when the answer names none. */
+  from_user: MemberRef | null;
+  /** The receiver of a payment, the member asked to pay a request; null when the answer names none. */
+  to_user: MemberRef | null;
   amount: DecimalValue;
   description: string | null;
-  trustline_id: number;
+  trustline_id: LedgerId | null;
 }
 
 /** What a trustline write may answer instead of a plain trustline. */
@@ -160,19 +162,8 @@ export interface RecordReceiptParams {
 export type PathQuery = Record<string, unknown>;
 export type PathPaymentParams = Record<string, unknown>;
 
-/** The body of a trustline's ledger history. */
-export interface AuditEventsBody {
-  rows?: AuditLedgerRow[];
-  warning?: string;
-}
-
-export interface PendingPaymentsBody {
-  incoming?: PendingPayment[];
-  outgoing?: PendingPayment[];
-}
-
 export interface CreatePendingPaymentParams {
-  trustline_id: number;
+  trustline_id: LedgerId;
   amount: number;
   description?: string | null;
   /** "request" for a cash request; a payment or loan sends none. */

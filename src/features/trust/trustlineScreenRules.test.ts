@@ -1,6 +1,6 @@
 import {
   lastActivityText,
-  leadingNumber,
+  typedLimit,
   pendingByTrustline,
   shownSummary,
   uncoveredContacts,
@@ -64,30 +64,32 @@ it('counts incoming entries and sums outgoing amounts per trustline', () => {
     [pendingFixture(1, { trustline_id: 5 }), pendingFixture(2, { trustline_id: 5, kind: 'request' })],
     [pendingFixture(3, { trustline_id: 5, amount: '5' }), pendingFixture(4, { trustline_id: 5, amount: 7.5 })],
   );
-  expect(figures.get(5)).toEqual({ pendingCount: 2, outgoingPendingAmount: 12.5 });
-  expect(figures.get(6)).toBeUndefined();
+  expect(figures.get('5')).toEqual({ pendingCount: 2, outgoingPendingAmount: 12.5 });
+  expect(figures.get('6')).toBeUndefined();
 });
 
 describe('new trustline', () => {
   it.each([
     ['100', 100],
-    ['12abc', 12],
-    ['0.5', 0.5],
+    ['3,5', 3.5],
+    ['3.5', 3.5],
     ['.5', 0.5],
-    ['-5', -5],
+    ['-1', -1],
+    ['12abc', null],
+    ['1e5', null],
     ['abc', null],
     ['', null],
   ])('reads %p as %p', (text, n) => {
-    expect(leadingNumber(text)).toBe(n);
+    expect(typedLimit(text)).toBe(n);
   });
 
-  it.each(['0', '-5', 'abc', ''])('refuses a credit limit of %p', (text) => {
+  it.each(['0', '-5', '-1', 'abc', '', '12abc', '1e5'])('refuses a credit limit of %p', (text) => {
     expect(validateNewTrustline(4, text)).toEqual({ creditLimit: 'Credit limit must be a positive number' });
   });
 
-  it('asks for a contact and takes "12abc"', () => {
-    expect(validateNewTrustline(null, '12abc')).toEqual({ contact: 'Please select a contact' });
-    expect(validateNewTrustline(4, '12abc')).toEqual({});
+  it('asks for a contact and takes "3,5"', () => {
+    expect(validateNewTrustline(null, '3,5')).toEqual({ contact: 'Please select a contact' });
+    expect(validateNewTrustline(4, '3,5')).toEqual({});
   });
 
   it('offers only contacts without a trustline', () => {

@@ -1,24 +1,26 @@
+import { sameId } from '@/core/read/read';
+import { addMoney, subtractMoney, sumMoney } from '@/design/format/money';
+import { readTypedNumber } from '@/design/format/typedNumber';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
 /** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
 export function shownSummary(trustlines: readonly Trustline[], server: TrustlineSummary | null): TrustlineSummary | null {
   if (trustlines.length === 0) return server;
-  let owed = 0;
-  let owedToMe = 0;
-  let available = 0;
-  for (const trustline of trustlines) {
-    const balance = readDecimal(trustline.current_balance);
-    const limit = readDecimal(trustline.my_credit_limit);
-    if (balance > 0) owed += balance;
-    if (balance < 0) owedToMe += -balance;
-    available += Math.max(0, limit - Math.max(balance, 0));
-  }
+  // Each line to the cent first, so every tile is the sum of the amounts the cards show.
+  const balances = trustlines.map((trustline) => readDecimal(trustline.current_balance));
+  const owed = sumMoney(balances.filter((balance) => balance > 0));
+  const owedToMe = sumMoney(balances.filter((balance) => balance < 0).map((balance) => -balance));
+  const available = sumMoney(
+    trustlines.map((trustline, index) =>
+      Math.max(0, subtractMoney(trustline.my_credit_limit, Math.max(balances[index] ?? 0, 0))),
+    ),
+  );
   return {
     total_trustlines: trustlines.length,
     total_credit_owed: owed,
     total_credit_owed_to_me: owedToMe,
-    net_credit_position: owedToMe - owed,
+    net_credit_position: subtractMoney(owedToMe, owed),
     available_credit: available,
   };
 }
@@ -45,31 +47,33 @@ export interface TrustlinePendingFigures {
   outgoingPendingAmount: number;
 }
 
-/** Per trustline: incoming entries waiting on the member, and what the member has sent out. */
+/** Per trustline, keyed by the id's text form: incoming entries waiting on the member, and what the member has sent out. */
 export function pendingByTrustline(
   incoming: readonly PendingPayment[],
   outgoing: readonly PendingPayment[],
-): Map<number, TrustlinePendingFigures> {
-  const figures = new Map<number, TrustlinePendingFigures>();
-  const of = (id: number) => {
-    let entry = figures.get(id);
+): Map<string, TrustlinePendingFigures> {
+  const figures = new Map<string, TrustlinePendingFigures>();
+  const of = (id: LedgerId | null) => {
+    const key = String(id);
+    let entry = figures.get(key);
     if (!entry) {
       entry = { pendingCount: 0, outgoingPendingAmount: 0 };
-      figures.set(id, entry);
+      figures.set(key, entry);
     }
     return entry;
   };
   for (const entry of incoming) of(entry.trustline_id).pendingCount += 1;
-  for (const entry of outgoing) of(entry.trustline_id).outgoingPendingAmount += readDecimal(entry.amount);
+  for (const entry of outgoing) {
+    const figures = of(entry.trustline_id);
+    figures.outgoingPendingAmount = addMoney(figures.outgoingPendingAmount, entry.amount);
+  }
   return figures;
 }
 
-/** The number at the start of the text, as the credit-limit field takes it; null when there is none. */
-export function leadingNumber(text: string): number | null {
-  const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(text);
-  if (!match) return null;
-  const n = Number.parseFloat(match[0]);
-  return Number.isFinite(n) ? n : null;
+/** The typed credit limit ("3,5" and "3.5" alike); null for text that is not a number at all. */
+export function typedLimit(text: string): number | null {
+  const typed = readTypedNumber(text);
+  return typed.kind === 'number' ? typed.value : null;
 }
 
 export interface NewTrustlineErrors {
@@ -80,13 +84,12 @@ export interface NewTrustlineErrors {
 export function validateNewTrustline(userId: number | null, creditLimit: string): NewTrustlineErrors {
   const errors: NewTrustlineErrors = {};
   if (userId === null) errors.contact = 'Please select a contact';
-  const limit = leadingNumber(creditLimit);
+  const limit = typedLimit(creditLimit);
   if (limit === null || limit <= 0) errors.creditLimit = 'Credit limit must be a positive number';
   return errors;
 }
 
-/** Contacts the member has no trustline with yet. */
-export function uncoveredContacts<C extends { userId: number }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
-  const covered = new Set(trustlines.map((trustline) => trustline.other_user.id));
-  return contacts.filter((contact) => !covered.has(contact.userId));
+/** Contacts the member has no trustline with yet; a trustline naming no counterpart covers nobody. */
+export function uncoveredContacts<C extends { userId: number | string }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
+  return contacts.filter((contact) => !trustlines.some((trustline) => sameId(trustline.other_user?.id, contact.userId)));
 }

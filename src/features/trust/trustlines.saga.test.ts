@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { notificationActions } from '@/core/toast/notifications.slice';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { trustlinesActions, trustlinesInitialState } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -239,6 +240,25 @@ describe('ledger rows', () => {
     const success = types().indexOf(trustlinesActions.fetchOrvoTransactionsSuccess.type);
     expect(success).toBeGreaterThan(-1);
     expect(success).toBeLessThan(types().indexOf('notifications/show'));
+  });
+
+  it('three reads with the warning still on screen toast it once; a different warning, or the same once gone, shows', async () => {
+    const SYNCING = 'Ledger history is still syncing; the newest rows may be missing';
+    http.api.onGet(TRUSTLINE_PATHS.events(5)).reply(200, { rows: [row(1)], warning: SYNCING });
+    for (let read = 0; read < 3; read += 1) {
+      t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
+      await waitFor(() => expect(slice().orvoAuditLoading).toBe(false));
+    }
+    expect(toasts()).toEqual([{ type: 'warning', message: SYNCING }]);
+
+    http.api.onGet(TRUSTLINE_PATHS.events(6)).replyOnce(200, { rows: [], warning: 'Ledger is catching up' });
+    t.store.dispatch(trustlinesActions.fetchOrvoTransactions(6));
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(toasts()[1]).toEqual({ type: 'warning', message: 'Ledger is catching up' });
+
+    t.store.dispatch(notificationActions.clearAll());
+    t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'warning', message: SYNCING }]));
   });
 
   it('reads a body without rows as none, and a failure keeps the rows held', async () => {

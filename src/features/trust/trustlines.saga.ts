@@ -1,12 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
-import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
+import { selectNotificationQueue } from '@/core/toast/notifications.selectors';
+import { notificationActions, type ToastNotification, type ToastType } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
 import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
+import { trustSendKey } from '@/features/trust/trustSendKeys';
 
 type Act<K extends keyof typeof trustlinesActions> = ReturnType<(typeof trustlinesActions)[K]>;
 
@@ -163,6 +166,13 @@ export function* executePathPaymentSaga(action: Act<'executePathPayment'>): Saga
   }
 }
 
+/** Every screen of the contact flow re-reads the ledger; a warning still on screen is not stacked again. */
+function* warnOnce(message: string): SagaIterator {
+  const queue: ToastNotification[] = yield select(selectNotificationQueue);
+  if (queue.some((shown) => shown.type === 'warning' && shown.message === message)) return;
+  yield call(toast, 'warning', message);
+}
+
 export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>): SagaIterator {
   try {
     const body: Awaited<ReturnType<typeof service.fetchEvents>> = yield call(
@@ -170,7 +180,7 @@ export function* fetchOrvoTransactionsSaga(action: Act<'fetchOrvoTransactions'>)
       action.payload,
     );
     yield put(trustlinesActions.fetchOrvoTransactionsSuccess(body.rows, action.payload));
-    if (body.warning) yield call(toast, 'warning', body.warning);
+    if (body.warning) yield call(warnOnce, body.warning);
   } catch (error) {
     const message = extractErrorMessage(error, 'Failed to load ORVO protocol events');
     yield put(trustlinesActions.fetchOrvoTransactionsFailure(message));
@@ -182,12 +192,16 @@ export function* trustlinesSaga(): SagaIterator {
   yield all([
     takeLatest(trustlinesActions.fetchTrustlines.type, fetchTrustlinesSaga),
     takeLatest(trustlinesActions.fetchSummary.type, fetchSummarySaga),
-    takeLatest(trustlinesActions.createTrustline.type, createTrustlineSaga),
+    takeLeadingPerKey(trustlinesActions.createTrustline.match, (a) => trustSendKey('create', a.payload.user_id), createTrustlineSaga),
     takeLatest(trustlinesActions.updateTrustline.type, updateTrustlineSaga),
     takeLatest(trustlinesActions.deactivateTrustline.type, deactivateTrustlineSaga),
-    takeLatest(trustlinesActions.makePayment.type, makePaymentSaga),
-    takeLatest(trustlinesActions.recordDebt.type, recordDebtSaga),
-    takeLatest(trustlinesActions.recordReceipt.type, recordReceiptSaga),
+    takeLeadingPerKey(trustlinesActions.makePayment.match, (a) => trustSendKey('pay', a.payload.trustlineId), makePaymentSaga),
+    takeLeadingPerKey(
+      trustlinesActions.recordDebt.match,
+      (a) => trustSendKey('debt', a.payload.trustlineId ?? `member-${String(a.payload.otherUserId)}`),
+      recordDebtSaga,
+    ),
+    takeLeadingPerKey(trustlinesActions.recordReceipt.match, (a) => trustSendKey('receipt', a.payload.trustlineId), recordReceiptSaga),
     takeLatest(trustlinesActions.findPath.type, findPathSaga),
     takeLatest(trustlinesActions.executePathPayment.type, executePathPaymentSaga),
     takeLatest(trustlinesActions.fetchOrvoTransactions.type, fetchOrvoTransactionsSaga),

@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { sameId } from '@/core/read/read';
 import type { AuditFilters, AuditLedgerRow, LedgerId } from '@/features/trust/trust.types';
 import type { RootState } from '@/root/rootReducer';
 
@@ -21,13 +22,13 @@ export const selectOrvoAuditError = createSelector(selectState, (s) => s.orvoAud
 
 export const selectSelectedTrustline = createSelector(
   [selectTrustlines, selectSelectedTrustlineId],
-  (trustlines, id) => (id === null ? null : (trustlines.find((trustline) => trustline.id === id) ?? null)),
+  (trustlines, id) => (id === null ? null : (trustlines.find((trustline) => sameId(trustline.id, id)) ?? null)),
 );
 
 /** One memoised selector per id; callers keep it for as long as they show that trustline. */
 export const selectTrustlineById = (id: LedgerId | null | undefined) =>
   createSelector(selectTrustlines, (trustlines) =>
-    id === null || id === undefined ? null : (trustlines.find((trustline) => trustline.id === id) ?? null),
+    id === null || id === undefined ? null : (trustlines.find((trustline) => sameId(trustline.id, id)) ?? null),
   );
 
 /** A date without a time is midnight UTC of that day, as the ledger writes it. */

@@ -1,8 +1,15 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
+import { isRecord, own, readText } from '@/core/read/read';
+import {
+  readAuditEvents,
+  readTrustline,
+  readTrustlineList,
+  readTrustlineSummary,
+  type AuditEvents,
+} from '@/features/trust/trust.records';
 import type {
-  AuditEventsBody,
   CreateTrustlineParams,
   DirectPaymentParams,
   LedgerId,
@@ -60,15 +67,6 @@ export const TRUSTLINE_PATHS = {
   events: (id: LedgerId) => `/v1/orvo/trustlines/${idSegment(id)}/events`,
 } as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A bare list is the list; `{data: [...]}` gives its list; anything else is empty. */
-export function readTrustlineList(body: unknown): Trustline[] {
-  if (Array.isArray(body)) return body as Trustline[];
-  if (isRecord(body) && Array.isArray(body.data)) return body.data as Trustline[];
-  return [];
-}
 
 /**
  * The ledger takes a write before it can show it: until then the answer has no trustline to
@@ -84,23 +82,21 @@ export class TrustlineWritePendingError extends Error {
   }
 }
 
-/** A write's answer must name the trustline; without an id nothing could be recorded on it. */
-function asTrustline(value: unknown): Trustline {
-  if (!isRecord(value) || !(typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))) {
-    throw new Error('The trustline write answered without a trustline');
-  }
-  return value as unknown as Trustline;
+/** A write's or read's answer must name the trustline; without an id nothing could be recorded on it. */
+function asTrustline(value: unknown, what = 'The trustline write'): Trustline {
+  const trustline = readTrustline(value);
+  if (!trustline) throw new Error(`${what} answered without a trustline`);
+  return trustline;
 }
 
 export function trustlineFromWrite(body: unknown): Trustline {
-  if (!isRecord(body) || !('orvo_state' in body)) return asTrustline(body);
-  if (isRecord(body.orvo_state)) return asTrustline(body.orvo_state);
-  const operation = isRecord(body.operation) ? body.operation : {};
-  const writeState = typeof operation.write_state === 'string' ? operation.write_state : 'buffered';
+  if (!isRecord(body) || own(body, 'orvo_state') === undefined) return asTrustline(body);
+  const state = own(body, 'orvo_state');
+  if (isRecord(state)) return asTrustline(state);
+  const writeState = readText(own(own(body, 'operation'), 'write_state'), 'buffered');
+  const refetchError = readText(own(body, 'refetch_error'));
   const message =
-    typeof body.refetch_error === 'string' && body.refetch_error !== ''
-      ? body.refetch_error
-      : `Trustline write is ${writeState} and ORVO state is not available yet`;
+    refetchError !== '' ? refetchError : `Trustline write is ${writeState} and ORVO state is not available yet`;
   throw new TrustlineWritePendingError(message, writeState);
 }
 
@@ -128,7 +124,7 @@ export class RailsCreditLedger implements CreditLedger {
   }
 
   async getTrustline(id: LedgerId): Promise<Trustline> {
-    return bodyOf(await this.http.get<Trustline>(TRUSTLINE_PATHS.one(id)));
+    return asTrustline(bodyOf(await this.http.get(TRUSTLINE_PATHS.one(id))), 'The trustline read');
   }
 
   async createTrustline(params: CreateTrustlineParams): Promise<Trustline> {
@@ -144,7 +140,7 @@ export class RailsCreditLedger implements CreditLedger {
   }
 
   async getSummary(): Promise<TrustlineSummary> {
-    return bodyOf(await this.http.get<TrustlineSummary>(TRUSTLINE_PATHS.summary));
+    return readTrustlineSummary(bodyOf(await this.http.get(TRUSTLINE_PATHS.summary)));
   }
 
   async makeDirectPayment(id: LedgerId, params: DirectPaymentParams): Promise<unknown> {
@@ -175,13 +171,8 @@ export class RailsCreditLedger implements CreditLedger {
   }
 
   /** A trustline's ledger history; a body without `rows` holds none. */
-  async fetchEvents(id: LedgerId): Promise<Required<Pick<AuditEventsBody, 'rows'>> & AuditEventsBody> {
-    const body: unknown = bodyOf(await this.http.get(TRUSTLINE_PATHS.events(id)));
-    const record = isRecord(body) ? body : {};
-    return {
-      rows: Array.isArray(record.rows) ? (record.rows as AuditEventsBody['rows'] & object) : [],
-      ...(typeof record.warning === 'string' && record.warning !== '' ? { warning: record.warning } : {}),
-    };
+  async fetchEvents(id: LedgerId): Promise<AuditEvents> {
+    return readAuditEvents(bodyOf(await this.http.get(TRUSTLINE_PATHS.events(id))));
   }
 }
 

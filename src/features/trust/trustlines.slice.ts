@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { sameId } from '@/core/read/read';
 import type {
   AuditFilters,
   AuditLedgerRow,
@@ -38,7 +39,7 @@ export interface TrustlinesState {
   trustlines: Trustline[];
   summary: TrustlineSummary | null;
   paymentPath: PaymentPath | null;
-  selectedTrustlineId: number | null;
+  selectedTrustlineId: LedgerId | null;
   auditFilters: AuditFilters;
   /** Rows of the trustline last fetched. */
   orvoAuditRows: AuditLedgerRow[];
@@ -127,7 +128,7 @@ const trustlinesSlice = createSlice({
       prepare: (payload: { id: LedgerId; params: UpdateTrustlineParams }) => ({ payload }),
     },
     updateTrustlineSuccess: (state, action: PayloadAction<Trustline>) => {
-      const index = state.trustlines.findIndex((trustline) => trustline.id === action.payload.id);
+      const index = state.trustlines.findIndex((trustline) => sameId(trustline.id, action.payload.id));
       if (index >= 0) state.trustlines[index] = action.payload;
       state.submitting = false;
     },
@@ -136,7 +137,7 @@ const trustlinesSlice = createSlice({
       prepare: (id: LedgerId) => ({ payload: id }),
     },
     removeTrustlineLocal: (state, action: PayloadAction<LedgerId>) => {
-      state.trustlines = state.trustlines.filter((trustline) => trustline.id !== action.payload);
+      state.trustlines = state.trustlines.filter((trustline) => !sameId(trustline.id, action.payload));
       state.submitting = false;
     },
     makePayment: {
@@ -172,7 +173,7 @@ const trustlinesSlice = createSlice({
       reducer: startWrite,
       prepare: (params: PathPaymentParams) => ({ payload: params }),
     },
-    selectTrustline: (state, action: PayloadAction<number | null>) => {
+    selectTrustline: (state, action: PayloadAction<LedgerId | null>) => {
       state.selectedTrustlineId = action.payload;
     },
     // The rows held stay while the next trustline's rows load.

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoney } from '@/design/format/money';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
@@ -25,6 +26,7 @@ import type { Contact, ContactActionsState, PriceType } from '@/features/contact
 import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
 import { useFlag } from '@/features/invitations/useSiteConfig';
 import { useTrustlines } from '@/features/trust/useTrustlines';
+import type { LedgerId } from '@/features/trust/trust.types';
 
 export interface ContactSettingsSave {
   markupPrice: string;
@@ -41,7 +43,7 @@ interface ContactSettingsModalBase {
   onSave: (values: ContactSettingsSave) => void;
   onUpdateLabel: (firstId: number, secondId: number, newLabel: string, contactId: number) => void;
   onDelete: (contact: Contact) => void;
-  onOpenTrustlines?: (trustlineId: number) => void;
+  onOpenTrustlines?: (trustlineId: LedgerId) => void;
   onClose: () => void;
 }
 
@@ -53,8 +55,8 @@ const KIT_MARKUP_TEXT = /^(?=(?:\D*\d){0,5}\D*$)\d*\.?\d*$/;
 
 /** The dialog's own wording of the balance; above zero the member owes. */
 export function describeTrustlineBalance(balance: number): string {
-  if (balance > 0) return `$${balance.toFixed(2)} I owe`;
-  if (balance < 0) return `$${Math.abs(balance).toFixed(2)} owed to me`;
+  if (balance > 0) return `${formatMoney(balance)} I owe`;
+  if (balance < 0) return `${formatMoney(Math.abs(balance))} owed to me`;
   return '$0.00';
 }
 

@@ -2,12 +2,14 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Handshake from 'lucide-react-native/icons/handshake';
 import History from 'lucide-react-native/icons/history';
 import Settings from 'lucide-react-native/icons/settings';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoney , describeBalance } from '@/design/format/money';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { sameId } from '@/core/read/read';
 import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
@@ -16,7 +18,6 @@ import { HoverIcon } from '@/design/controls/HoverIcon';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { formatFullDate, formatRelativeDate } from '@/design/format/dates';
-import { describeBalance } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { ActiveDot } from '@/design/kit/ActiveDot';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
@@ -30,6 +31,7 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
+import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactBalance, findTrustlineForContact } from '@/features/contacts/contactBook';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
@@ -85,7 +87,6 @@ export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButto
   return [first, second, third];
 }
 
-const sameLedgerId = (a: LedgerId | null, b: LedgerId | null) => a !== null && b !== null && String(a) === String(b);
 
 /** The held ledger rows when they are this trustline's, whatever the audit filters say. */
 export function recentRowsFor(
@@ -93,7 +94,7 @@ export function recentRowsFor(
   rowsTrustlineId: LedgerId | null,
   trustline: Trustline | null,
 ): readonly AuditLedgerRow[] {
-  if (!trustline || !sameLedgerId(rowsTrustlineId, trustline.id)) return [];
+  if (!trustline || !sameId(rowsTrustlineId, trustline.id)) return [];
   return rows.slice(0, RECENT_ROWS);
 }
 
@@ -113,6 +114,18 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   const multiRole = useMultiRole();
   const { profileId } = useVerdaluneProfile();
   const { contacts } = useContacts();
+  const refusedLabel = useAppSelector(selectRefusedLabel);
+  // A name the server refused after the settings closed: they open again, once, holding what was typed.
+  const reopened = useRef<typeof refusedLabel>(null);
+  const openSettings = useRef(onOpenSettings);
+  useLayoutEffect(() => {
+    openSettings.current = onOpenSettings;
+  });
+  useEffect(() => {
+    if (!refusedLabel || reopened.current === refusedLabel || !sameId(refusedLabel.contactId, contact.id)) return;
+    reopened.current = refusedLabel;
+    openSettings.current();
+  }, [refusedLabel, contact.id]);
   const {
     trustlines,
     loading: trustlinesLoading,
@@ -128,7 +141,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   const ledgerRowsFor = useAppSelector(selectOrvoAuditTrustlineId);
 
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  const [historyId, setHistoryId] = useState<number | null>(null);
+  const [historyId, setHistoryId] = useState<LedgerId | null>(null);
 
   const trustline = useMemo(() => findTrustlineForContact(trustlines, contact), [trustlines, contact]);
   const balance = contactBalance(trustline);
@@ -370,7 +383,7 @@ function RecentActivity({ rows, loading }: { rows: readonly AuditLedgerRow[]; lo
               {formatRelativeDate(row.transaction.created_at)}
             </Text>
             <Text size="sm" style={[styles.amount, { color }]}>
-              {shown.tone === 'neutral' ? '—' : `${shown.prefix}$${Math.abs(amount).toFixed(2)}`}
+              {shown.tone === 'neutral' ? '—' : `${shown.prefix}${formatMoney(Math.abs(amount))}`}
             </Text>
           </View>
         );

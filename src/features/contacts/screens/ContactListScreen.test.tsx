@@ -83,6 +83,19 @@ describe('ContactListScreen', () => {
     expect(opened.contact).toHaveBeenCalledWith(expect.objectContaining({ userId: CY.id }));
   });
 
+  it('counts a contact as even beside a trustline that names no counterpart, and finds one whose id came as text', async () => {
+    world.contacts = [relationshipWire(1, ANN), relationshipWire(2, BO)];
+    world.trustlines = [
+      { ...trustlineFixture(11, ANN, '-12.50'), other_user: null },
+      { ...trustlineFixture(12, BO, '20.00'), other_user: { id: String(BO.id), name: 'Bo' } },
+    ] as never;
+    await show();
+    expect(screen.getAllByText('-$20.00')).toHaveLength(2);
+    expect(screen.queryByText('+$12.50')).toBeNull();
+    expect(within(net()).getByText('-$20.00')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('reads one contact in the singular, and each time it shows loads the book, prices, trustlines and requests', async () => {
     world.contacts = [relationshipWire(1, ANN)];
     await show();

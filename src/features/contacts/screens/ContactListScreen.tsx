@@ -9,9 +9,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import type { WireId } from '@/core/read/read';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
@@ -31,6 +33,7 @@ import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
+import { connectionSendKey } from '@/features/contacts/contactSendKeys';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import {
   buildContactRows,
@@ -224,8 +227,8 @@ interface ConnectionRequestsProps {
   incoming: readonly ConnectionRequest[];
   outgoing: readonly ConnectionRequest[];
   submitting: boolean;
-  onAccept: (id: number) => void;
-  onDecline: (id: number) => void;
+  onAccept: (id: WireId) => void;
+  onDecline: (id: WireId) => void;
 }
 
 const requesterName = (request: ConnectionRequest) => request.user.displayName || request.user.userName;
@@ -249,24 +252,7 @@ function ConnectionRequests({ incoming, outgoing, submitting, onAccept, onDeclin
               </Text>
             </View>
           </View>
-          <View style={styles.requestButtons}>
-            <Button
-              title="Accept"
-              compact
-              isLoading={submitting}
-              disabled={submitting}
-              onPress={() => onAccept(request.id)}
-              style={styles.grow}
-            />
-            <Button
-              title="Decline"
-              compact
-              variant="cancel"
-              disabled={submitting}
-              onPress={() => onDecline(request.id)}
-              style={styles.grow}
-            />
-          </View>
+          <RequestAnswers id={request.id} submitting={submitting} onAccept={onAccept} onDecline={onDecline} />
         </SurfaceCard>
       ))}
       {outgoing.map((request) => (
@@ -325,3 +311,24 @@ const styles = StyleSheet.create({
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, borderBottomWidth: 1 },
   skeletonTexts: { gap: spacing.xs + 2 },
 });
+
+interface RequestAnswersProps {
+  id: WireId;
+  submitting: boolean;
+  onAccept: (id: WireId) => void;
+  onDecline: (id: WireId) => void;
+}
+
+/** One answer per request: both buttons hold from the press until the server has answered. */
+function RequestAnswers({ id, submitting, onAccept, onDecline }: RequestAnswersProps) {
+  const key = connectionSendKey('answer', id);
+  const accept = useSendOnce(key, () => onAccept(id));
+  const decline = useSendOnce(key, () => onDecline(id));
+  const busy = submitting || accept.busy || decline.busy;
+  return (
+    <View style={styles.requestButtons}>
+      <Button title="Accept" compact isLoading={submitting || accept.busy} disabled={busy} onPress={accept.press} style={styles.grow} />
+      <Button title="Decline" compact variant="cancel" isLoading={decline.busy} disabled={busy} onPress={decline.press} style={styles.grow} />
+    </View>
+  );
+}

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { sameId } from '@/core/read/read';
+import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
@@ -20,6 +22,7 @@ import { SheetAction } from '@/design/kit/SheetAction';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
+import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import {
@@ -64,6 +67,9 @@ interface PaymentChoice {
 
 const markupText = (price: string, type: PriceType) => (type === 'percent' ? `${price}%` : `$${price}`);
 
+/** The longest name the server keeps for a contact. */
+export const CONTACT_NAME_MAX_LENGTH = 60;
+
 export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSettingsScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
@@ -79,7 +85,14 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
     updateActionsState,
     updateRelationshipPrice,
     deleteContact,
+    clearRefusedLabel,
   } = useContacts();
+  const refusedLabel = useAppSelector(selectRefusedLabel);
+  // Taken once as the settings open again after a refused name; the store lets go of it at once.
+  const [refused] = useState(() => (refusedLabel && sameId(refusedLabel.contactId, contact.id) ? refusedLabel : null));
+  useEffect(() => {
+    if (refused) clearRefusedLabel();
+  }, [refused, clearRefusedLabel]);
   const { fetch: fetchTrustlines } = useTrustlines();
   const { fetch: fetchPending } = usePendingPayments();
   const guard = useContactBalanceGuard(contact);
@@ -87,7 +100,12 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
   const name = contactDisplayName(contact);
   const actionsKey = String(contact.actionsState);
   const resetKey = `${contact.id}|${name}|${actionsKey}`;
-  const [form, setForm] = useState({ key: resetKey, nameText: name, actionsText: actionsKey, sheet: null as DeleteSheet });
+  const [form, setForm] = useState({
+    key: resetKey,
+    nameText: refused?.text ?? name,
+    actionsText: actionsKey,
+    sheet: null as DeleteSheet,
+  });
   let current = form;
   if (form.key !== resetKey) {
     current = { key: resetKey, nameText: name, actionsText: actionsKey, sheet: null };
@@ -231,8 +249,16 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
             placeholder={contact.userName}
             onChangeText={(nameText) => setForm((held) => ({ ...held, nameText }))}
             accessibilityLabel="Display name"
+            maxLength={CONTACT_NAME_MAX_LENGTH}
             containerStyle={styles.field}
           />
+          {refused ? (
+            <Text size="sm" testID="contact-name-refused" style={{ color: colors.error }}>
+              {refused.text.length > CONTACT_NAME_MAX_LENGTH
+                ? `Name: at most ${CONTACT_NAME_MAX_LENGTH} characters`
+                : refused.message}
+            </Text>
+          ) : null}
         </View>
 
         <View style={styles.section}>

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter, screen as routedScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { currentPosition, requestForegroundLocation } from '@/core/platform/location';
 import { CONNECTION_REQUESTS_PATH } from '@/features/contacts/connectionRequests.service';
 import { DISCOVERY_PATHS } from '@/features/contacts/discovery.service';
 import { discoveryActions } from '@/features/contacts/discovery.slice';
 import { getMapStyle } from '@/features/contacts/nearby';
+import { DiscoveryRoute } from '@/features/contacts/routes/DiscoveryRoute';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
 import { mapViewRenders } from '@/test/fakeMapView';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
+import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 
@@ -125,6 +129,36 @@ describe('DiscoveryScreen: sharing the area', () => {
   });
 });
 
+describe('DiscoveryScreen: opened alone from a link', () => {
+  afterEach(forgetLastRoute);
+
+  function openAlone() {
+    signInAs(t.store, 'producer', { location_opted_in: true, discovery_radius_km: 10 });
+    renderRouter(
+      {
+        _layout: createTestRootLayout(() => t.store),
+        '(app)/index': () => <Text>Dashboard home</Text>,
+        '(app)/discovery': DiscoveryRoute,
+      },
+      { initialUrl: '/discovery' },
+    );
+  }
+
+  it('"Back" leads to the dashboard', async () => {
+    openAlone();
+    fireEvent.press(await routedScreen.findByLabelText('Back'));
+    expect(await routedScreen.findByText('Dashboard home')).toBeTruthy();
+  });
+
+  it('"Not now" on the denied block leads to the dashboard', async () => {
+    jest.mocked(requestForegroundLocation).mockResolvedValue('denied');
+    openAlone();
+    fireEvent.press(await routedScreen.findByText('Share my location'));
+    fireEvent.press(await routedScreen.findByLabelText('Not now'));
+    expect(await routedScreen.findByText('Dashboard home')).toBeTruthy();
+  });
+});
+
 describe('DiscoveryScreen: the list', () => {
   it('counts members in kilometres even where the pills and rows read miles', async () => {
     mockUnits = { measurementSystem: 'us', regionCode: 'US' };
@@ -210,6 +244,28 @@ describe('DiscoveryScreen: the member sheet', () => {
     await waitFor(() => expect(t.store.getState().contacts.contacts).toHaveLength(1));
     const sheet = await openSheet('Birchcroft');
     expect(within(sheet).getByText('Connected')).toBeTruthy();
+  });
+
+  it('reads "Request sent" for a member whose pending request names them by the id as text', async () => {
+    world.outgoingRequests = [{ id: 4, user: { id: '41', user_name: 'birch' } }];
+    nearby = { members: [wireMember(41, 'Birchcroft', 1)], origin_cell: CELL };
+    await show();
+    await waitFor(() => expect(t.store.getState().connectionRequests.outgoing).toHaveLength(1));
+    const sheet = await openSheet('Birchcroft');
+    expect(within(sheet).getByText('Request sent')).toBeTruthy();
+    expect(within(sheet).queryByText('Connect')).toBeNull();
+  });
+
+  it('draws a member without a name as "Member" and a distance sent as text in kilometres', async () => {
+    nearby = {
+      members: [wireMember(43, 'x', 0, { display_name: null, distance_km: '1.2' })],
+      origin_cell: CELL,
+    } as unknown as Nearby;
+    await show();
+    const sheet = await openSheet('Member');
+    expect(within(sheet).getAllByText(/1 km/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('connects, reads "Request sent" at once, and offers "Undo" only once the pending list holds it', async () => {

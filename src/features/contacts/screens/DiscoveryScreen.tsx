@@ -9,9 +9,11 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
+import { sameId, type WireId } from '@/core/read/read';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { PersonProfileDetails } from '@/design/kit/PersonProfileDetails';
 import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
@@ -22,6 +24,7 @@ import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
+import { connectionSendKey } from '@/features/contacts/contactSendKeys';
 import { MapCanvas } from '@/features/contacts/components/MapCanvas';
 import { MutualAvatarStack } from '@/features/contacts/components/MutualAvatarStack';
 import { MutualRing, NearbyMemberRow, SkeletonRow } from '@/features/contacts/components/NearbyMemberRow';
@@ -58,6 +61,8 @@ const MOBILE_TOP_GAP = 8;
 const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 18;
 
+const DASHBOARD_ROUTE = '/(app)';
+
 const keyOf = (member: NearbyMember) => String(member.id);
 
 export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenProps) {
@@ -85,6 +90,8 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
   const back = useCallback(() => {
     if (onBack) onBack();
     else if (router.canGoBack()) router.back();
+    // Opened alone from a link there is nothing to go back to: leaving means the dashboard.
+    else router.replace(DASHBOARD_ROUTE);
   }, [onBack]);
 
   useEffect(() => {
@@ -230,7 +237,7 @@ function MemberSheet({ member, showMutual, onClose }: MemberSheetProps) {
   const multiRole = useMultiRole();
   const contact = useContactByUserId(member.id);
   const { outgoing, submitting, error, send, withdraw } = useConnectionRequests();
-  const [justRequestedId, setJustRequestedId] = useState<number | null>(null);
+  const [justRequestedId, setJustRequestedId] = useState<WireId | null>(null);
   const [sending, setSending] = useState(false);
   const mutual = member.mutual ?? [];
   const hasMutual = showMutual && mutual.length > 0;
@@ -241,7 +248,12 @@ function MemberSheet({ member, showMutual, onClose }: MemberSheetProps) {
     if (error) setJustRequestedId(null);
   }
 
-  const pending = outgoing.find((request) => request.user.id === member.id);
+  const pending = outgoing.find((request) => sameId(request.user.id, member.id));
+  const connect = useSendOnce(connectionSendKey('send', member.id), () => {
+    send(member.id);
+    setJustRequestedId(member.id);
+    setSending(true);
+  });
   let action: ReactNode;
   if (contact) {
     action = (
@@ -297,16 +309,7 @@ function MemberSheet({ member, showMutual, onClose }: MemberSheetProps) {
   } else {
     action = (
       <View style={styles.connect}>
-        <Button
-          title="Connect"
-          isLoading={submitting}
-          disabled={submitting}
-          onPress={() => {
-            send(member.id);
-            setJustRequestedId(member.id);
-            setSending(true);
-          }}
-        />
+        <Button title="Connect" isLoading={submitting || connect.busy} disabled={submitting} onPress={connect.press} />
         <Text size="sm" style={[styles.center, { color: colors.textMuted }]}>
           <Text size="sm" style={styles.bold}>
             {member.displayName}

@@ -4,8 +4,10 @@ import Check from 'lucide-react-native/icons/check';
 import HeartHandshake from 'lucide-react-native/icons/heart-handshake';
 import Search from 'lucide-react-native/icons/search';
 
+import { sameId } from '@/core/read/read';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
+import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
@@ -15,10 +17,10 @@ import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
+import { selectIntroductionCreateError } from '@/features/contacts/introductions.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import { IntroductionFrame } from '@/features/contacts/components/IntroductionFrame';
-import { sameId } from '@/features/contacts/contacts.records';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { IntroductionCreateBody } from '@/features/contacts/introductions.service';
 import { useContacts } from '@/features/contacts/useContacts';
@@ -93,12 +95,16 @@ function CandidateRow({ contact, selected, showRole, onToggle }: CandidateRowPro
 
 export const renderCandidateRow = (props: CandidateRowProps) => <CandidateRow key={props.contact.id} {...props} />;
 
+/** The longest note the server keeps with an introduction. */
+export const INTRODUCTION_NOTE_MAX_LENGTH = 500;
+
 export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { profileId } = useVerdaluneProfile();
   const { contacts } = useContacts();
   const { create, submitting } = useIntroductions();
+  const createError = useAppSelector(selectIntroductionCreateError);
   const multiRole = useMultiRole();
   const bottomPadding = useMobileBottomNavScrollPadding(16);
 
@@ -118,10 +124,16 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
     return candidates.filter((contact) => contactDisplayName(contact).toLowerCase().includes(needle));
   }, [candidates, search]);
 
-  // The request has ended, whatever its outcome: the task's toast tells it, and the flow goes back.
+  // The request has ended: the task's toast tells it. A sent introduction goes back; a refused one
+  // stays open with the note as typed and the server's words beside it.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  if (sent && !submitting && createError) {
+    setSent(false);
+    setRefusal(createError);
+  }
   useEffect(() => {
-    if (sent && !submitting) onDone();
-  }, [sent, submitting, onDone]);
+    if (sent && !submitting && !createError) onDone();
+  }, [sent, submitting, createError, onDone]);
 
   const toggle = (contact: Contact) =>
     setSelected((current) => (current && sameId(current.userId, contact.userId) ? null : contact));
@@ -129,6 +141,7 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
   const send = () => {
     if (!selected || submitting || sent) return;
     setSent(true);
+    setRefusal(null);
     create(createBody(lockedContact, selected, note));
   };
 
@@ -207,7 +220,13 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
               onChangeText={setNote}
               placeholder="Add a note — why they should connect (optional)"
               accessibilityLabel="Introduction note"
+              maxLength={INTRODUCTION_NOTE_MAX_LENGTH}
             />
+            {refusal ? (
+              <Text size="sm" testID="introduction-refused" style={{ color: colors.error }}>
+                {note.length > INTRODUCTION_NOTE_MAX_LENGTH ? `Note: at most ${INTRODUCTION_NOTE_MAX_LENGTH} characters` : refusal}
+              </Text>
+            ) : null}
             <Button title="Send introduction" onPress={send} isLoading={submitting} />
             <Pressable
               accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sameId } from '@/core/read/read';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { Button } from '@/design/controls/Button';
 import { SectionLabel } from '@/design/kit/SectionLabel';
@@ -12,7 +13,6 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { spacing } from '@/design/tokens';
 import { IntroductionFrame } from '@/features/contacts/components/IntroductionFrame';
 import { PersonRow } from '@/features/contacts/components/PersonRow';
-import { sameId } from '@/features/contacts/contacts.records';
 import type { Introduction } from '@/features/contacts/contacts.types';
 import { selectOtherIntroducee } from '@/features/contacts/introductions.selectors';
 import { useIntroductions } from '@/features/contacts/useIntroductions';

@@ -28,7 +28,7 @@ import { fontFamily, fontSize, radius, shadows } from '@/design/tokens';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { isVariableWeightListing } from '@/features/catalogue/variableWeight';
 import { contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { useContactFlow } from '@/features/contacts/contactFlow';
+import { useContactFlow } from '@/features/contacts/contactComponents';
 import { useContactByUserId } from '@/features/contacts/useContacts';
 import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
 import { CancelConfirmModal } from '@/features/items/components/CancelConfirmModal';

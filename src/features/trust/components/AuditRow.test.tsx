@@ -56,4 +56,13 @@ describe('AuditRow', () => {
     expect(screen.queryByLabelText('View trustline with Bo')).toBeNull();
     expect(screen.queryByText('Routed payment')).toBeNull();
   });
+
+  it.each([
+    ['a payment received below zero', '10', '-12.5', '-2.5', '+$10.00', '$-12.50 → $-2.50'],
+    ['a debt that crosses zero', '-5', '2.5', '-2.5', '-$5.00', '$2.50 → $-2.50'],
+  ])('writes the balance chain with the minus after the "$": %s', (_case, amount, before, after, amountText, chain) => {
+    show({ ...auditRowFixture(11, { amount, balance_after: after }), balance_before: before });
+    expect(screen.getByText(amountText)).toBeTruthy();
+    expect(screen.getByText(chain)).toBeTruthy();
+  });
 });

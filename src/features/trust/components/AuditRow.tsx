@@ -21,14 +21,15 @@ import {
 import { ExternalPaymentChip } from '@/features/trust/components/ExternalPaymentChip';
 import { resolveExternalPayments } from '@/features/trust/externalPayments';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { AuditLedgerRow } from '@/features/trust/trust.types';
+import { trustMoney } from '@/features/trust/pendingPaymentTexts';
+import type { AuditLedgerRow, LedgerId } from '@/features/trust/trust.types';
 
 export interface AuditRowProps {
   row: AuditLedgerRow;
   /** Phones stack the date and amounts over two lines. */
   compact: boolean;
   onOpenOrder: (orderId: number) => void;
-  onSwitchTrustline?: (trustlineId: number) => void;
+  onSwitchTrustline?: (trustlineId: LedgerId) => void;
 }
 
 const WARNING_SIZE = 14;
@@ -45,10 +46,10 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
   const after = readDecimal(transaction.balance_after);
   const display = computeAmountDisplay(amount, before, after);
   const neutral = display.tone === 'neutral';
-  const amountText = neutral ? '—' : `${display.prefix}$${Math.abs(amount).toFixed(2)}`;
+  const amountText = neutral ? '—' : `${display.prefix}${formatMoney(Math.abs(amount))}`;
   const amountColor = neutral ? colors.textMuted : display.tone === 'positive' ? colors.success : colors.error;
-  // Balances read as money does everywhere: a negative one is "-$12.50".
-  const chain = neutral ? null : `${formatMoney(before)} → ${formatMoney(after)}`;
+  // The trust screens keep a negative balance's minus after the "$": "$-12.50".
+  const chain = neutral ? null : `${trustMoney(before)} → ${trustMoney(after)}`;
 
   const payments = resolveExternalPayments(transaction.path_info, transaction.description);
   const note = rowNote(transaction, payments);
@@ -185,7 +186,7 @@ interface RowDescriptionProps {
   note: string;
   summary: string;
   neutral: boolean;
-  onSwitchTrustline?: (trustlineId: number) => void;
+  onSwitchTrustline?: (trustlineId: LedgerId) => void;
 }
 
 function RowDescription({ row, note, summary, neutral, onSwitchTrustline }: RowDescriptionProps) {

@@ -12,7 +12,7 @@ import { spacing } from '@/design/tokens';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import { useContacts } from '@/features/contacts/useContacts';
 import {
-  leadingNumber,
+  typedLimit,
   uncoveredContacts,
   validateNewTrustline,
   type NewTrustlineErrors,
@@ -62,7 +62,7 @@ function NewTrustlineForm({ onClose }: { onClose: () => void }) {
     const trimmed = notes.trim();
     create({
       user_id: Math.trunc(userId),
-      credit_limit: leadingNumber(creditLimit) ?? 0,
+      credit_limit: typedLimit(creditLimit) ?? 0,
       ...(trimmed ? { notes: trimmed } : null),
     });
     onClose();

@@ -71,13 +71,27 @@ describe('PendingPaymentBanner', () => {
   });
 
   it.each([
-    ['a payment Mira sent', pendingFixture(1, { from_user: MIRA, to_user: ANN })],
-    ['a cash request Mira made', pendingFixture(1, { kind: 'request', from_user: MIRA, to_user: ANN })],
-    ['a paid request Ann made', pendingFixture(1, { kind: 'request', status: 'paid_pending_confirmation' })],
-  ])('offers no answer to the party who may not give it: %s', (_label, entry) => {
+    ['a payment Mira sent', pendingFixture(1, { from_user: MIRA, to_user: ANN }), 'Confirm'],
+    ['a cash request Mira made', pendingFixture(1, { kind: 'request', from_user: MIRA, to_user: ANN }), 'I Paid'],
+    ['a paid request Ann made', pendingFixture(1, { kind: 'request', status: 'paid_pending_confirmation' }), 'Confirm Receipt'],
+    ['a payment to member "2" sent as text', pendingFixture(1, { to_user: { id: '2', name: 'Mira' } }), 'Confirm'],
+  ])('offers the answer of every entry the server lists as incoming, whoever its parties: %s', (_label, entry, title) => {
     renderBanner({ incoming: [entry] });
-    expect(screen.queryByRole('button', { name: /^(Confirm|I Paid|Confirm Receipt)$/ })).toBeNull();
+    expect(screen.getByRole('button', { name: title })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
+  });
+
+  it('offers "Cancel" on an entry the member sent, with the ids compared by their text', () => {
+    renderBanner({ outgoing: [pendingFixture(3, { from_user: { id: '2', name: 'Mira' }, to_user: ANN })] });
+    expect(screen.getByText('Sent $12.50 to Ann — awaiting confirmation')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  it('reads "Member" for a party the answer left out, and finds the trustline by its id as text', () => {
+    renderBanner({ incoming: [pendingFixture(1, { from_user: null, trustline_id: '41' })], outgoing: [pendingFixture(2, { to_user: null, from_user: MIRA })] });
+    expect(screen.getByText('Member sent you $12.50')).toBeTruthy();
+    expect(screen.getByText('After confirming you will be settled')).toBeTruthy();
+    expect(screen.getByText('Sent $12.50 to Member — awaiting confirmation')).toBeTruthy();
   });
 
   it('rejects with the reason trimmed, and a blank reason as none', () => {

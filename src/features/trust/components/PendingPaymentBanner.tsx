@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sameId } from '@/core/read/read';
 import { useRaisedSurface } from '@/design/metrics';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { TextInput } from '@/design/forms/TextInput';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -15,45 +17,49 @@ import {
   describeOutgoing,
   incomingHeading,
   outgoingHeading,
+  partyName,
 } from '@/features/trust/pendingPaymentTexts';
-import type { PendingPayment, Trustline } from '@/features/trust/trust.types';
+import { pendingSendKey } from '@/features/trust/trustSendKeys';
+import type { LedgerId, PendingPayment, Trustline } from '@/features/trust/trust.types';
 
 export interface PendingPaymentBannerProps {
   incoming: PendingPayment[];
   outgoing: PendingPayment[];
   trustlines: Trustline[];
   submitting: boolean;
-  currentUserId: number | null;
-  onConfirm: (id: number) => void;
-  onReject: (id: number, reason?: string) => void;
-  onMarkPaid: (id: number) => void;
-  onCancel: (id: number) => void;
+  currentUserId: LedgerId | null;
+  onConfirm: (id: LedgerId) => void;
+  onReject: (id: LedgerId, reason?: string) => void;
+  onMarkPaid: (id: LedgerId) => void;
+  onCancel: (id: LedgerId) => void;
 }
 
-interface IncomingItemProps extends Pick<PendingPaymentBannerProps, 'submitting' | 'currentUserId' | 'onConfirm' | 'onReject' | 'onMarkPaid'> {
+interface IncomingItemProps extends Pick<PendingPaymentBannerProps, 'submitting' | 'onConfirm' | 'onReject' | 'onMarkPaid'> {
   entry: PendingPayment;
   trustline: Trustline | undefined;
 }
 
-function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, onReject, onMarkPaid }: IncomingItemProps) {
+function IncomingItem({ entry, trustline, submitting, onConfirm, onReject, onMarkPaid }: IncomingItemProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
   const [editing, setEditing] = useState(false);
   const [reason, setReason] = useState('');
   const described = describeIncoming(entry);
-  // Only the member the server lets answer sees the answer; the server checks again.
-  const mayAnswer = currentUserId !== null && described.actorId === currentUserId;
 
   const closeEditor = () => {
     setEditing(false);
     setReason('');
   };
-  const reject = () => {
+  // One answer per entry at a time: busy from the press until the server has answered.
+  const answerKey = pendingSendKey('answer', entry.id);
+  const rejectSend = useSendOnce(answerKey, () => {
     const trimmed = reason.trim();
     onReject(entry.id, trimmed === '' ? undefined : trimmed);
     closeEditor();
-  };
-  const answer = () => (described.answer === 'markPaid' ? onMarkPaid(entry.id) : onConfirm(entry.id));
+  });
+  const answerSend = useSendOnce(answerKey, () =>
+    described.answer === 'markPaid' ? onMarkPaid(entry.id) : onConfirm(entry.id),
+  );
 
   return (
     <View style={[styles.item, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-incoming-${entry.id}`}>
@@ -66,7 +72,7 @@ function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, 
       {described.preview && trustline ? (
         <TrustlineBalancePreview
           balanceAfter={balanceAfterConfirming(trustline.current_balance, entry.amount)}
-          counterpartyName={trustline.other_user.name}
+          counterpartyName={partyName(trustline.other_user)}
           prefix="After confirming"
         />
       ) : null}
@@ -75,15 +81,24 @@ function IncomingItem({ entry, trustline, submitting, currentUserId, onConfirm, 
           <TextInput bordered placeholder="Reason (optional)" value={reason} onChangeText={setReason} />
           <View style={styles.row}>
             <Button title="Cancel" variant="cancel" compact onPress={closeEditor} />
-            <Button title="Reject" variant="danger" compact isLoading={submitting} onPress={reject} />
+            <Button
+              title="Reject"
+              variant="danger"
+              compact
+              isLoading={submitting || rejectSend.busy}
+              onPress={rejectSend.press}
+            />
           </View>
         </View>
       ) : (
         <View style={styles.row}>
           <Button title="Reject" variant="cancel" compact onPress={() => setEditing(true)} />
-          {mayAnswer ? (
-            <Button title={described.primaryLabel} compact isLoading={submitting} onPress={answer} />
-          ) : null}
+          <Button
+            title={described.primaryLabel}
+            compact
+            isLoading={submitting || answerSend.busy}
+            onPress={answerSend.press}
+          />
         </View>
       )}
     </View>
@@ -97,7 +112,8 @@ interface OutgoingItemProps extends Pick<PendingPaymentBannerProps, 'submitting'
 function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingItemProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
-  const mine = currentUserId !== null && entry.from_user.id === currentUserId;
+  const mine = sameId(entry.from_user?.id, currentUserId);
+  const cancelSend = useSendOnce(pendingSendKey('cancel', entry.id), () => onCancel(entry.id));
   return (
     <View style={[styles.item, styles.outgoing, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-outgoing-${entry.id}`}>
       <View style={styles.grow}>
@@ -111,7 +127,7 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
         ) : null}
       </View>
       {mine ? (
-        <Button title="Cancel" variant="cancel" compact isLoading={submitting} onPress={() => onCancel(entry.id)} />
+        <Button title="Cancel" variant="cancel" compact isLoading={submitting || cancelSend.busy} onPress={cancelSend.press} />
       ) : null}
     </View>
   );
@@ -141,9 +157,8 @@ export function PendingPaymentBanner({
             <IncomingItem
               key={entry.id}
               entry={entry}
-              trustline={trustlines.find((line) => line.id === entry.trustline_id)}
+              trustline={trustlines.find((line) => sameId(line.id, entry.trustline_id))}
               submitting={submitting}
-              currentUserId={currentUserId}
               onConfirm={onConfirm}
               onReject={onReject}
               onMarkPaid={onMarkPaid}

@@ -1,7 +1,9 @@
+import { formatMoney } from '@/design/format/money';
 import { useOrvoUiTheme } from '@/design/theme/orvoUiTheme';
+import { partyName } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineCard, type KitTrustline } from '@/features/trust/components/orvoUiKit';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { Trustline } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline } from '@/features/trust/trust.types';
 
 /** The live trustline card's props, so either card can stand in one place. */
 export interface SharedTrustlineCardProps {
@@ -9,18 +11,18 @@ export interface SharedTrustlineCardProps {
   currentUserId: number | null;
   pendingCount?: number;
   outgoingPendingAmount?: number;
-  onMakePayment: (id: number) => void;
-  onRequestPayment: (id: number) => void;
-  onShowActions?: (id: number) => void;
-  onViewHistory: (id: number) => void;
+  onMakePayment: (id: LedgerId) => void;
+  onRequestPayment: (id: LedgerId) => void;
+  onShowActions?: (id: LedgerId) => void;
+  onViewHistory: (id: LedgerId) => void;
 }
 
-const dollars = (amount: number) => `$${Math.abs(amount).toFixed(2)}`;
+const dollars = (amount: number) => formatMoney(Math.abs(amount));
 
 export function sharedTrustlineTitle(name: string, pendingCount: number, outgoingPendingAmount: number): string {
   const badges = [
     ...(pendingCount > 0 ? [`${pendingCount} pending`] : []),
-    ...(outgoingPendingAmount > 0 ? [`$${outgoingPendingAmount.toFixed(2)} sent`] : []),
+    ...(outgoingPendingAmount > 0 ? [`${formatMoney(outgoingPendingAmount)} sent`] : []),
   ];
   return badges.length > 0 ? `${name} · ${badges.join(' · ')}` : name;
 }
@@ -28,8 +30,8 @@ export function sharedTrustlineTitle(name: string, pendingCount: number, outgoin
 export function toKitTrustline(trustline: Trustline): KitTrustline {
   return {
     id: trustline.id,
-    counterpartyId: trustline.other_user.id,
-    counterpartyName: trustline.other_user.name,
+    counterpartyId: trustline.other_user?.id ?? undefined,
+    counterpartyName: partyName(trustline.other_user),
     balance: readDecimal(trustline.current_balance),
     creditlineGiven: readDecimal(trustline.my_credit_limit),
     creditlineReceived: readDecimal(trustline.their_credit_limit),
@@ -56,7 +58,7 @@ export function SharedTrustlineCard({
   return (
     <TrustlineCard
       trustline={kit}
-      title={sharedTrustlineTitle(trustline.other_user.name, pendingCount, outgoingPendingAmount)}
+      title={sharedTrustlineTitle(partyName(trustline.other_user), pendingCount, outgoingPendingAmount)}
       theme={theme}
       formatAmount={dollars}
       balanceLabels={{ balance: balanceLabel, given: 'My limit', received: 'Their limit' }}

@@ -9,6 +9,7 @@ import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { partyName } from '@/features/trust/pendingPaymentTexts';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
 
@@ -26,7 +27,7 @@ interface ActionRow {
 }
 
 export function actionRows(trustline: Trustline): ActionRow[] {
-  const name = trustline.other_user.name;
+  const name = partyName(trustline.other_user);
   const pays = readDecimal(trustline.current_balance) > 0;
   return [
     pays
@@ -42,7 +43,7 @@ export function actionRows(trustline: Trustline): ActionRow[] {
 export function TrustlineActionsSheet({ trustline, onClose, onAction }: TrustlineActionsSheetProps) {
   const colors = useThemeColors();
   return (
-    <BottomSheet title={trustline.other_user.name} subtitle="Choose an action" onClose={onClose} showFooter={false}>
+    <BottomSheet title={partyName(trustline.other_user)} subtitle="Choose an action" onClose={onClose} showFooter={false}>
       {actionRows(trustline).map(({ key, label, description, Icon }) => (
         <Pressable
           key={key}

@@ -5,15 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
-import { describeBalance } from '@/design/format/money';
+import { describeBalance, formatMoney } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { Trustline } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline } from '@/features/trust/trust.types';
 import { lastActivityText } from '@/features/trust/trustlineScreenRules';
 
 export interface TrustlineCardProps {
@@ -22,10 +23,10 @@ export interface TrustlineCardProps {
   currentUserId?: number | null;
   pendingCount?: number;
   outgoingPendingAmount?: number;
-  onMakePayment: (id: number) => void;
-  onRequestPayment: (id: number) => void;
-  onShowActions: (id: number) => void;
-  onViewHistory: (id: number) => void;
+  onMakePayment: (id: LedgerId) => void;
+  onRequestPayment: (id: LedgerId) => void;
+  onShowActions: (id: LedgerId) => void;
+  onViewHistory: (id: LedgerId) => void;
 }
 
 const balanceText = (value: number) => describeBalance(value).label;
@@ -50,7 +51,7 @@ export const TrustlineCard = memo(function TrustlineCard({
     <SurfaceCard style={styles.card}>
       <View testID={`trustline-card-${id}`} style={styles.row}>
         <Text size="base" numberOfLines={1} style={[styles.bold, styles.name]}>
-          {trustline.other_user.name}
+          {partyName(trustline.other_user)}
         </Text>
         {pendingCount > 0 ? (
           <View style={[styles.badge, { backgroundColor: colors.statusAmberBg }]}>
@@ -60,7 +61,7 @@ export const TrustlineCard = memo(function TrustlineCard({
         {outgoingPendingAmount > 0 ? (
           <View style={[styles.badge, { backgroundColor: colors.bgTertiary }]}>
             <Text size="xs" style={[styles.bold, { color: colors.textDim }]}>
-              {`$${outgoingPendingAmount.toFixed(2)} sent`}
+              {`${formatMoney(outgoingPendingAmount)} sent`}
             </Text>
           </View>
         ) : null}
@@ -72,10 +73,10 @@ export const TrustlineCard = memo(function TrustlineCard({
       </View>
       <View style={styles.limits}>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`My limit: $${readDecimal(trustline.my_credit_limit).toFixed(2)}`}
+          {`My limit: ${trustMoney(trustline.my_credit_limit)}`}
         </Text>
         <Text size="xs" style={{ color: colors.textDim }}>
-          {`Their limit: $${readDecimal(trustline.their_credit_limit).toFixed(2)}`}
+          {`Their limit: ${trustMoney(trustline.their_credit_limit)}`}
         </Text>
       </View>
       <AnimatedNumber

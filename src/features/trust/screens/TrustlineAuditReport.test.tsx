@@ -5,7 +5,7 @@ import { Text } from '@/design/Text';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
 import { ordersActions } from '@/features/orders/orders.slice';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { AuditLedgerRow } from '@/features/trust/trust.types';
+import type { AuditLedgerRow, LedgerId } from '@/features/trust/trust.types';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -87,8 +87,8 @@ afterEach(() => {
 const reads = (url: string) => http.api.history.get.filter((config) => config.url === url).length;
 
 /** Holds the shown id the way the trustline screen and the contact detail do. */
-function Host({ initialId }: { initialId: number | null }) {
-  const [id, setId] = useState<number | null>(initialId);
+function Host({ initialId }: { initialId: LedgerId | null }) {
+  const [id, setId] = useState<LedgerId | null>(initialId);
   return (
     <>
       <TrustlineAuditReport visible={id !== null} onClose={() => setId(null)} trustlineId={id} onSwitchTrustline={setId} />
@@ -96,7 +96,7 @@ function Host({ initialId }: { initialId: number | null }) {
     </>
   );
 }
-function Probe({ id }: { id: number }) {
+function Probe({ id }: { id: LedgerId }) {
   return <Text>{`host shows ${id}`}</Text>;
 }
 
@@ -138,7 +138,9 @@ describe('TrustlineAuditReport', () => {
     expect(screen.getByTestId('audit-row-5')).toBeTruthy();
     expect(screen.queryByTestId('audit-row-3')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search transactions'), 'nothing like it');
-    expect(screen.getByText('No transactions yet for this trustline')).toBeTruthy();
+    // A filter that matches nothing is not an empty record.
+    expect(screen.getByText('No transactions match these filters')).toBeTruthy();
+    expect(screen.queryByText('No transactions yet for this trustline')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(audit().auditFilters.searchText).toBe('nothing like it');
@@ -214,12 +216,22 @@ describe('TrustlineAuditReport', () => {
     expect(within(screen.getByTestId('audit-chip-Owed to me')).getByText('$4.00')).toBeTruthy();
   });
 
-  it('shows an empty history and the error when the ledger fails', async () => {
+  it('tells a failed history from an empty one, and "Retry" reads it again', async () => {
     eventsFail = true;
     renderWithProviders(<Host initialId={9} />, { store: t.store });
     await waitFor(() => expect(audit().orvoAuditError).not.toBeNull());
-    expect(screen.getByText('No transactions yet for this trustline')).toBeTruthy();
+    expect(screen.getByText("We couldn't load this trustline's history.")).toBeTruthy();
+    expect(screen.queryByText(/No transactions/)).toBeNull();
     expect(t.store.getState().notifications.queue.some((toast) => toast.type === 'error')).toBe(true);
+    eventsFail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('audit-row-2')).toBeTruthy();
+  });
+
+  it('says a ledger with no rows is empty', async () => {
+    http.api.onGet(TRUSTLINE_PATHS.events(12)).reply(200, { rows: [] });
+    renderWithProviders(<Host initialId={12} />, { store: t.store });
+    expect(await screen.findByText('No transactions yet for this trustline')).toBeTruthy();
   });
 
   it('draws no header for a trustline outside the member’s list, but still loads its rows', async () => {

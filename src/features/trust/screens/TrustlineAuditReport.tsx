@@ -3,7 +3,10 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '@/core/store/hooks';
 import { useDevice } from '@/core/platform/device';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
+import { formatMoney } from '@/design/format/money';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
@@ -15,13 +18,15 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { selectOrvoAuditRows } from '@/features/trust/trustlines.selectors';
+import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import { useOrders } from '@/features/orders/useOrders';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
 import { AuditFilterBar } from '@/features/trust/components/AuditFilterBar';
 import { AuditRow } from '@/features/trust/components/AuditRow';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
-import type { AuditLedgerRow, Trustline } from '@/features/trust/trust.types';
+import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
 import { useTrustline, useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface TrustlineAuditReportProps {
@@ -29,9 +34,9 @@ export interface TrustlineAuditReportProps {
   /** The back arrow on phones, the modal's close button and the system back. */
   onClose: () => void;
   /** The trustline shown; null shows nothing and fetches nothing. */
-  trustlineId: number | null;
+  trustlineId: LedgerId | null;
   /** Shows another trustline in the report: a cleared loop links to the loop's other trustline. */
-  onSwitchTrustline: (trustlineId: number) => void;
+  onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
 
 const ROW_STAGGER_MS = 30;
@@ -121,11 +126,11 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
 
 interface ReportBodyProps {
   hidden: boolean;
-  trustlineId: number | null;
+  trustlineId: LedgerId | null;
   onClose: () => void;
   onExport: () => void;
   onOpenOrder: (orderId: number) => void;
-  onSwitchTrustline: (trustlineId: number) => void;
+  onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
 
 function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwitchTrustline }: ReportBodyProps) {
@@ -138,7 +143,10 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
     clearAuditFilters,
     orvoAuditLedger,
     orvoAuditLoading,
+    orvoAuditError,
+    fetchOrvoTransactions,
   } = useTrustlines();
+  const heldRows = useAppSelector(selectOrvoAuditRows);
   const trustline = useTrustline(trustlineId ?? 0);
 
   const rows = useMemo(() => orvoAuditLedger.filter((row) => !isHiddenAuditRow(row)), [orvoAuditLedger]);
@@ -151,15 +159,25 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
     [isMobile, onOpenOrder, onSwitchTrustline],
   );
 
+  const recorded = heldRows.some((row) => !isHiddenAuditRow(row));
   const listStyle = isMobile ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT };
   const listContentStyle = [isMobile ? styles.inset : null, { paddingBottom: isMobile ? bottom + spacing.lg : 0 }];
   let list: ReactNode | undefined;
   if (orvoAuditLoading && rows.length === 0) {
     list = <AuditSkeleton />;
+  } else if (orvoAuditError && !recorded) {
+    // A failed read is not an empty ledger: say so, and offer to read it again.
+    list = (
+      <ErrorRetry
+        message="We couldn't load this trustline's history."
+        onRetry={() => (trustlineId === null ? undefined : fetchOrvoTransactions(trustlineId))}
+        retrying={orvoAuditLoading}
+      />
+    );
   } else if (rows.length === 0) {
     list = (
       <Text size="sm" style={[styles.empty, { color: colors.textMuted }]}>
-        No transactions yet for this trustline
+        {recorded ? 'No transactions match these filters' : 'No transactions yet for this trustline'}
       </Text>
     );
   }
@@ -240,15 +258,15 @@ function AuditHeader({ trustline, onClose, onExport }: { trustline: Trustline; o
       )}
       <View style={[styles.headerText, isMobile ? styles.inset : null]}>
         <Text size="sm" style={{ color: colors.textDim }}>
-          {`Trustline with ${trustline.other_user.name}`}
+          {`Trustline with ${partyName(trustline.other_user)}`}
         </Text>
         <View style={styles.chips}>
           <SummaryChip
             label={balanceChip.label}
-            value={`$${Math.abs(balance).toFixed(2)}`}
+            value={formatMoney(Math.abs(balance))}
             color={balanceChip.color}
           />
-          <SummaryChip label="Available" value={`$${available.toFixed(2)}`} color={colors.primaryInk} />
+          <SummaryChip label="Available" value={trustMoney(available)} color={colors.primaryInk} />
           <SummaryChip label="Established" value={formatAuditDate(trustline.established_date)} color={colors.text} />
         </View>
       </View>

@@ -133,7 +133,7 @@ describe('TrustlineScreen', () => {
     world.trustlines = [line(1, ANN, '30', '100'), line(2, MIRA, '-20', '50'), line(3, BO, '0', '40')];
     world.summary = SERVER_SUMMARY;
     await show();
-    expect(tile('Net Position')).toHaveTextContent('Net Position-$10.00');
+    expect(tile('Net Position')).toHaveTextContent('Net Position$-10.00');
     expect(tile('I Owe')).toHaveTextContent('I Owe$30.00');
     expect(tile('Owed to Me')).toHaveTextContent('Owed to Me$20.00');
     expect(tile('Available Credit')).toHaveTextContent('Available Credit$160.00');
@@ -146,13 +146,19 @@ describe('TrustlineScreen', () => {
     expect(screen.getByText('No trustlines yet')).toBeOnTheScreen();
   });
 
-  it('offers a retry when the trustlines fail to load', async () => {
+  it('offers a retry when the trustlines fail to load, with no figure that looks real', async () => {
     world.trustlines = null;
+    world.summary = { ...SERVER_SUMMARY, available_credit: '80' };
     await show();
+    await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
     expect(screen.getByText("We couldn't load your trustlines.")).toBeOnTheScreen();
+    expect(screen.queryByText('No trustlines yet')).toBeNull();
+    expect(screen.queryByTestId('summary-Net Position')).toBeNull();
+    expect(screen.queryByText(/\$80\.00|\$0\.00/)).toBeNull();
     world.trustlines = [line(1, ANN, '5')];
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByTestId('trustline-card-1')).toBeOnTheScreen());
+    expect(tile('Net Position')).toHaveTextContent('Net Position$-5.00');
   });
 
   it('lends at balance 0, asks for cash below it, and badges pending entries', async () => {
@@ -231,7 +237,7 @@ describe('TrustlineScreen', () => {
       expect(http.api.history.post).toHaveLength(0);
     });
 
-    it('creates with the chosen member, the leading number and trimmed notes', async () => {
+    it('creates with the chosen member, the typed limit and trimmed notes', async () => {
       measureWindowInstantly();
       await openDialog();
       http.api.onPost(TRUSTLINE_PATHS.list).reply(201, line(5, BO, '0'));
@@ -241,13 +247,18 @@ describe('TrustlineScreen', () => {
       fireEvent.press(screen.getByText('Bo'));
       expect(screen.getByText('Credit Limit for Bo')).toBeOnTheScreen();
       fireEvent.changeText(screen.getByTestId('new-trustline-limit'), '12abc');
+      fireEvent.press(screen.getByText('Create Trustline'));
+      // Text that is not a number is refused, never read by its leading digits.
+      expect(screen.getByText('Credit limit must be a positive number')).toBeOnTheScreen();
+      expect(http.api.history.post).toHaveLength(0);
+      fireEvent.changeText(screen.getByTestId('new-trustline-limit'), '12,5');
       fireEvent.changeText(screen.getByTestId('new-trustline-notes'), '  eggs  ');
       const listReads = reads(TRUSTLINE_PATHS.list);
       fireEvent.press(screen.getByText('Create Trustline'));
       await waitFor(() => expect(http.api.history.post).toHaveLength(1));
       expect(JSON.parse(http.api.history.post[0]?.data as string)).toEqual({
         user_id: BO.id,
-        credit_limit: 12,
+        credit_limit: 12.5,
         notes: 'eggs',
       });
       expect(screen.queryByText('New Trustline')).toBeNull();
@@ -268,5 +279,87 @@ describe('TrustlineScreen', () => {
     fireEvent.press(screen.getByLabelText('View transaction history'));
     expect(await screen.findByText('Direct payment by Ann')).toBeOnTheScreen();
     expect(reads(TRUSTLINE_PATHS.events(1))).toBe(2);
+  });
+
+  describe('odd records from the server', () => {
+    it('draws a trustline without its counterpart and a payment without its payer, never the root error', async () => {
+      world.trustlines = [{ ...line(1, ANN, '-12.5'), other_user: null } as unknown as Trustline, line(2, MIRA, '0')];
+      world.incoming = [{ ...pendingFixture(7, { trustline_id: 1 }), from_user: null } as unknown as PendingPayment];
+      world.contacts = [relationship(1, ANN)];
+      await show();
+      expect(await screen.findByText('Member sent you $12.50')).toBeOnTheScreen();
+      expect(screen.getByText('After confirming you will be settled')).toBeOnTheScreen();
+      expect(screen.getAllByText('Member').length).toBeGreaterThan(0);
+      expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      // The contact is not covered by a trustline that names nobody.
+      expect(screen.getByLabelText('New trustline')).toBeEnabled();
+    });
+
+    it('counts a trustline whose counterpart id came as text "8" as the one with contact 8', async () => {
+      const EIGHT = { id: 8, name: 'Oren' };
+      world.trustlines = [{ ...line(1, EIGHT, '0'), other_user: { id: '8', name: 'Oren' } } as unknown as Trustline];
+      world.contacts = [relationship(1, EIGHT)];
+      await show();
+      await waitFor(() => expect(screen.getByText('You have a trustline with every contact.')).toBeOnTheScreen());
+      expect(screen.getByLabelText('New trustline')).toBeDisabled();
+    });
+
+    it('reads one server text as one amount on the card and in the payment sheet', async () => {
+      for (const balance of ['12.5', '12.50', ' 12.5 ']) {
+        world.trustlines = [line(1, ANN, balance)];
+        const view = await show();
+        expect(await screen.findByText('$12.50 I owe')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+        expect(await screen.findByText('You owe Ann $12.50')).toBeOnTheScreen();
+        view.unmount();
+      }
+    });
+  });
+
+  describe('each change is sent once', () => {
+    const held = () => {
+      const answers: ((value: [number, unknown]) => void)[] = [];
+      return {
+        reply: () => new Promise<[number, unknown]>((resolve) => answers.push(resolve)),
+        answer: (status: number, body: unknown) => act(async () => answers.shift()?.([status, body])),
+      };
+    };
+
+    it.each([
+      ['"Confirm" in one frame', 'Confirm', 'put', PENDING_PAYMENT_PATHS.confirm(7), 0],
+      ['"Confirm" 50 ms apart', 'Confirm', 'put', PENDING_PAYMENT_PATHS.confirm(7), 50],
+      ['"Cancel" in one frame', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 0],
+      ['"Cancel" 50 ms apart', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 50],
+    ] as const)('pressing %s twice sends one request, and again once it has answered', async (_case, title, method, url, gap) => {
+      world.trustlines = [line(1, ANN, '0')];
+      world.incoming = [pendingFixture(7, { trustline_id: 1 })];
+      world.outgoing = [pendingFixture(8, { trustline_id: 1, from_user: { id: ME, name: 'Fern' }, to_user: ANN })];
+      const hold = held();
+      const mock = method === 'put' ? http.api.onPut(url) : http.api.onDelete(url);
+      mock.reply(hold.reply);
+      await show();
+      const button = await screen.findByRole('button', { name: title });
+      const sent = () => http.api.history[method].filter((config) => config.url === url).length;
+      if (gap === 0) {
+        act(() => {
+          fireEvent.press(button);
+          fireEvent.press(button);
+        });
+      } else {
+        fireEvent.press(button);
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, gap));
+        });
+        fireEvent.press(button);
+      }
+      await waitFor(() => expect(sent()).toBe(1));
+      expect(screen.getByRole('button', { name: title })).toBeDisabled();
+      await hold.answer(500, {});
+      await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      await waitFor(() => expect(sent()).toBe(2));
+      await hold.answer(500, {});
+    });
   });
 });

@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
+import { sameId } from '@/core/read/read';
 import { useDevice } from '@/core/platform/device';
 import { useAppSelector } from '@/core/store/hooks';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
-import { formatMoney } from '@/design/format/money';
 import { haptics } from '@/design/haptics';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { usePageHeaderMetrics } from '@/design/metrics';
@@ -28,11 +28,12 @@ import { useContacts } from '@/features/contacts/useContacts';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
 import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
+import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
 import { useTrustlines } from '@/features/trust/useTrustlines';
@@ -43,7 +44,7 @@ export interface TrustlineScreenProps {
   /** Only without `embedded`: the screen is its own large modal. */
   visible?: boolean;
   onClose?: () => void;
-  initialHistoryTrustlineId?: number | null;
+  initialHistoryTrustlineId?: LedgerId | null;
 }
 
 const MOBILE_TOP_GAP = 8;
@@ -73,7 +74,7 @@ interface PaymentTarget {
   action: PaymentAction;
 }
 
-function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: number | null }) {
+function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: LedgerId | null }) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -91,7 +92,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   const [target, setTarget] = useState<PaymentTarget | null>(null);
   const [actionsFor, setActionsFor] = useState<Trustline | null>(null);
   const [creating, setCreating] = useState(false);
-  const [historyId, setHistoryId] = useState<number | null>(initialHistoryTrustlineId);
+  const [historyId, setHistoryId] = useState<LedgerId | null>(initialHistoryTrustlineId);
   const [historyProp, setHistoryProp] = useState(initialHistoryTrustlineId);
   if (historyProp !== initialHistoryTrustlineId) {
     setHistoryProp(initialHistoryTrustlineId);
@@ -110,25 +111,25 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   useLayoutEffect(() => {
     listRef.current = trustlines;
   });
-  const find = useCallback((id: number) => listRef.current.find((trustline) => trustline.id === id), []);
+  const find = useCallback((id: LedgerId) => listRef.current.find((trustline) => sameId(trustline.id, id)), []);
 
   const openPayment = useCallback(
-    (id: number, action: PaymentAction) => {
+    (id: LedgerId, action: PaymentAction) => {
       const trustline = find(id);
       if (trustline) setTarget({ trustline, action });
     },
     [find],
   );
   const onMakePayment = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       const trustline = find(id);
       if (trustline) openPayment(id, readDecimal(trustline.current_balance) > 0 ? 'pay' : 'float');
     },
     [find, openPayment],
   );
-  const onRequestPayment = useCallback((id: number) => openPayment(id, 'request'), [openPayment]);
+  const onRequestPayment = useCallback((id: LedgerId) => openPayment(id, 'request'), [openPayment]);
   const onShowActions = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       const trustline = find(id);
       if (!trustline) return;
       haptics.tap();
@@ -136,7 +137,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     },
     [find],
   );
-  const onViewHistory = useCallback((id: number) => setHistoryId(id), []);
+  const onViewHistory = useCallback((id: LedgerId) => setHistoryId(id), []);
   const closeHistory = useCallback(() => setHistoryId(null), []);
 
   const closePayment = useCallback(() => {
@@ -153,7 +154,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   }, [fetch, fetchSummary]);
 
   const onConfirm = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       confirm(id);
       fetchPending();
       fetch();
@@ -162,21 +163,21 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     [confirm, fetchPending, fetch, fetchSummary],
   );
   const onReject = useCallback(
-    (id: number, reason?: string) => {
+    (id: LedgerId, reason?: string) => {
       reject(id, reason);
       fetchPending();
     },
     [reject, fetchPending],
   );
   const onMarkPaid = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       markPaid(id);
       fetchPending();
     },
     [markPaid, fetchPending],
   );
   const onCancel = useCallback(
-    (id: number) => {
+    (id: LedgerId) => {
       cancel(id);
       fetchPending();
     },
@@ -189,13 +190,16 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     [pending.incoming, pending.outgoing],
   );
   const uncovered = useMemo(() => uncoveredContacts(contacts, trustlines), [contacts, trustlines]);
-  const targetContact = target ? contacts.find((contact) => contact.userId === target.trustline.other_user.id) : undefined;
+  const targetContact = target
+    ? contacts.find((contact) => sameId(contact.userId, target.trustline.other_user?.id))
+    : undefined;
 
   const retry = () => {
     fetch();
     fetchSummary();
   };
 
+  const failed = Boolean(error) && !loading && trustlines.length === 0;
   let list;
   if ((loading || !hasFetched) && trustlines.length === 0) {
     list = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
@@ -211,7 +215,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     );
   } else {
     list = trustlines.map((trustline, index) => {
-      const figures = pendingFigures.get(trustline.id);
+      const figures = pendingFigures.get(String(trustline.id));
       return (
         <FadeIn key={trustline.id} delay={staggerDelay(index, CARD_STAGGER_MS)}>
           <TrustlineCard
@@ -272,7 +276,8 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
             You have a trustline with every contact.
           </Text>
         ) : null}
-        {loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
+        {/* A failed load has no figures to show: zeros would read as real balances. */}
+        {failed ? null : loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
         <PendingPaymentBanner
           incoming={pending.incoming}
           outgoing={pending.outgoing}
@@ -366,7 +371,7 @@ function SummaryCard({ label, value, color, style }: TileSpec & { style: ViewSty
         {label}
       </Text>
       <Text size="lg" style={[styles.tileValue, { color }]}>
-        {formatMoney(value)}
+        {trustMoney(value)}
       </Text>
     </View>
   );
