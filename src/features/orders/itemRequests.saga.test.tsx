@@ -119,7 +119,7 @@ describe('useItemRequests', () => {
     expect(slice()).toMatchObject({ submitting: false, creatingRequest: false });
   });
 
-  it('of two creates in flight only the second toasts', async () => {
+  it('of two creates on one listing, the second is ignored while the first is in flight; one after it sends again', async () => {
     const releases: (() => void)[] = [];
     http.api.onPost(ITEM_REQUEST_PATHS.forItem(7)).reply(() => new Promise((resolve) => releases.push(() => resolve([201, {}]))));
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(7)).reply(200, {});
@@ -128,11 +128,14 @@ describe('useItemRequests', () => {
       result.current.createRequest({ quantity: 1 });
       result.current.createRequest({ quantity: 3 });
     });
-    await waitFor(() => expect(releases).toHaveLength(2));
+    await waitFor(() => expect(releases).toHaveLength(1));
     act(() => releases.forEach((release) => release()));
     await waitFor(() => expect(toasts()).toHaveLength(1));
     await act(async () => {});
     expect(toasts()).toEqual([{ type: 'success', message: 'Item requested successfully' }]);
+    expect(http.api.history.post.map((request) => JSON.parse(request.data).request.quantity)).toEqual([1]);
+    act(() => result.current.createRequest({ quantity: 3 }));
+    await waitFor(() => expect(releases).toHaveLength(2));
   });
 
   it('reserves with price only when given, then refreshes reserved and my items', async () => {

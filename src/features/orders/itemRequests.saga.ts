@@ -1,7 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { patchActionForColumn } from '@/features/catalogue/items.saga';
 import { itemsActions } from '@/features/catalogue/items.slice';
@@ -9,6 +10,7 @@ import { itemRequestsService, type RequestStepWord } from '@/features/orders/ite
 import { itemRequestsActions, type ItemRequestsState } from '@/features/orders/itemRequests.slice';
 import { refreshColumns } from '@/features/orders/orders.saga';
 import type { ItemRequest, OrderColumnKey, RequestGroup, RequestStatus } from '@/features/orders/orders.types';
+import { requestChangeKey, type RequestChange } from '@/features/orders/sendKeys';
 import type { RootState } from '@/root/rootReducer';
 
 type Act<K extends keyof typeof itemRequestsActions> = ReturnType<(typeof itemRequestsActions)[K]>;
@@ -142,7 +144,7 @@ const selectByInventory = (state: RootState) => state.itemRequests.byInventory;
 /** One step of a single request; an accept shows at once and goes back if the server refuses it. */
 export function* lifecycleActionSaga(
   word: RequestStepWord,
-  action: Act<'acceptRequest'> | Act<'cancelRequest'> | Act<'shipRequest'> | Act<'signRequest'>,
+  action: StepAction,
 ): SagaIterator {
   const { requestId, inventoryId } = action.payload;
   const reason = 'reason' in action.payload ? action.payload.reason : undefined;
@@ -165,16 +167,24 @@ export function* lifecycleActionSaga(
   }
 }
 
+type StepAction = Act<'acceptRequest'> | Act<'cancelRequest'> | Act<'shipRequest'> | Act<'signRequest'>;
+const stepOf = (word: RequestStepWord) =>
+  function* step(action: StepAction): SagaIterator {
+    yield call(lifecycleActionSaga, word, action);
+  };
+const byRequest = (change: RequestChange) => (action: StepAction) => requestChangeKey(change, action.payload.requestId);
+
 export function* itemRequestsSaga(): SagaIterator {
+  // A change to one listing or request goes out once while it runs; loads run for every action.
   yield all([
     takeEvery(itemRequestsActions.fetchRequest.type, fetchItemRequestsSaga),
-    takeLatest(itemRequestsActions.createRequest.type, createRequestSaga),
-    takeLatest(itemRequestsActions.reserveRequest.type, reserveItemSaga),
-    takeLatest(itemRequestsActions.acceptAllForItems.type, acceptAllForItemsSaga),
-    takeLatest(itemRequestsActions.unreserveItem.type, unreserveItemSaga),
-    takeEvery(itemRequestsActions.acceptRequest.type, lifecycleActionSaga, 'accept'),
-    takeEvery(itemRequestsActions.cancelRequest.type, lifecycleActionSaga, 'cancel'),
-    takeLatest(itemRequestsActions.shipRequest.type, lifecycleActionSaga, 'ship'),
-    takeLatest(itemRequestsActions.signRequest.type, lifecycleActionSaga, 'sign'),
+    takeLeadingPerKey(itemRequestsActions.createRequest.type, (action) => requestChangeKey('create', action.payload.inventoryId), createRequestSaga),
+    takeLeadingPerKey(itemRequestsActions.reserveRequest.type, (action) => requestChangeKey('reserve', action.payload.inventoryId), reserveItemSaga),
+    takeLeadingPerKey(itemRequestsActions.acceptAllForItems.type, (action) => requestChangeKey('acceptAll', action.payload.itemIds), acceptAllForItemsSaga),
+    takeLeadingPerKey(itemRequestsActions.unreserveItem.type, (action) => requestChangeKey('unreserve', action.payload.itemId), unreserveItemSaga),
+    takeLeadingPerKey(itemRequestsActions.acceptRequest.type, byRequest('accept'), stepOf('accept')),
+    takeLeadingPerKey(itemRequestsActions.cancelRequest.type, byRequest('cancel'), stepOf('cancel')),
+    takeLeadingPerKey(itemRequestsActions.shipRequest.type, byRequest('ship'), stepOf('ship')),
+    takeLeadingPerKey(itemRequestsActions.signRequest.type, byRequest('sign'), stepOf('sign')),
   ]);
 }
