@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { photoPng } from '../devserver/src/photosApi';
 import { startStack, type RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, MEMBER, storedToken, waitForScreen } from './app';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
@@ -56,6 +57,16 @@ export const describeAccountRoad = () =>
     await details.getByText('Honey and eggs', { exact: true }).waitFor();
     const member = stack.state.members.find((entry) => entry.user_name === 'fernhill');
     assert.equal(member?.area_label, 'Fernhill Farm');
+  });
+
+  it('uploads a new avatar from the profile page', { timeout: STEP_TIMEOUT }, async () => {
+    const { page } = watched;
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Change avatar').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photoPng('honey', 1) });
+    await page.getByText('Avatar updated', { exact: true }).waitFor();
+    const member = stack.state.members.find((entry) => entry.user_name === 'fernhill');
+    assert.match(member?.avatar_url ?? '', /^data:image\//);
   });
 
   it('signs out from the account and lands on the sign-in screen', { timeout: STEP_TIMEOUT }, async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Credentials } from './app';
+import { RETAILER, type Credentials } from './app';
 
 /** The seeded member whose inbox is empty. */
 const EMPTY_INBOX = { handle: 'mossbank', password: 'consumer-pass-1' } as const;
@@ -70,6 +70,19 @@ export const INBOX_SHOTS: InboxShot[] = [
       await openInbox(page);
       await dismissRationale(page);
       await page.getByText('No notifications yet', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    // quarrylane's inbox pages fail: the failure shows with its Retry, not as an empty inbox.
+    name: 'inbox-failed',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    prepare: async (page) => {
+      await openInbox(page);
+      await dismissRationale(page);
+      await page.getByTestId('inbox-error').waitFor();
       await page.waitForTimeout(400);
     },
   },

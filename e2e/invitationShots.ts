@@ -87,6 +87,17 @@ export const INVITATION_SHOTS: InvitationShot[] = [
       }),
     { arrange: forgetCreatedCodes },
   ),
+  // The sheet while its code is being made: the press shows as busy until the answer.
+  shot(
+    'invites-generating',
+    (page) =>
+      openCentreThen(page, async (p) => {
+        await press(p, 'Create a new invitation code');
+        await p.getByRole('button', { name: 'Generate invite code', exact: true }).click();
+        await p.getByTestId('invite-progress').waitFor({ timeout: 10_000 });
+      }),
+    { arrange: forgetCreatedCodes },
+  ),
   shot('invites-empty', (page) => openInvites(page, 'Grow your circle'), { as: SUPERUSER }),
   shot('invites-full-slots', (page) => openInvites(page, 'YOUR NEXT INVITE'), { as: FULL_SLOTS }),
   shot('invites-failing', (page) => openInvites(page, "We couldn't load your invitations."), { as: RETAILER }),
@@ -97,5 +108,5 @@ export const INVITATION_SHOTS: InvitationShot[] = [
  * trustlines of the contact book it is opened over.
  */
 export function isSeededInvitationsFault(text: string, url: string): boolean {
-  return /status of 500/.test(text) && /\/v1\/(invitations|trustlines|pending_payments)(\?|$)/.test(url);
+  return /status of 500/.test(text) && /\/v1\/(invitations|trustlines|pending_payments|notifications)(\?|$)/.test(url);
 }

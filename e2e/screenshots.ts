@@ -319,9 +319,9 @@ async function shootState(
   return [...watched.problems, ...watched.offLoopback.map((url) => `left loopback: ${url}`)];
 }
 
-// VERDALUNE_SHOTS=admin takes only the shots whose names hold that text.
-const ONLY = process.env.VERDALUNE_SHOTS ?? '';
-const wanted = ({ name }: { name: string }) => name.includes(ONLY);
+// VERDALUNE_SHOTS=admin takes only the shots whose names hold that text; "inbox,welcome" takes either.
+const ONLY = (process.env.VERDALUNE_SHOTS ?? '').split(',');
+const wanted = ({ name }: { name: string }) => ONLY.some((word) => name.includes(word));
 
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });

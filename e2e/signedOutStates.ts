@@ -95,6 +95,12 @@ export const STATE_SHOTS: StateShot[] = [
     expectedFailures: [/\/v1\/password_resets\/confirm$/],
   },
   {
+    // A fresh link, before anything is sent: the way back to sign-in is there from the start.
+    name: 'reset-new-password',
+    path: '/reset?token=fresh-link',
+    shows: (page) => button(page, 'Back to sign in'),
+  },
+  {
     name: 'reset-link-missing',
     path: '/reset',
     shows: (page) => page.getByText('Link expired', { exact: true }),

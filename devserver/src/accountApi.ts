@@ -7,6 +7,7 @@ import type { MemberRecord } from './seed';
 const text = { type: 'string' } as const;
 const MIN_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 
 export type SessionAnswer = (member: MemberRecord, token: string) => unknown;
 
@@ -48,6 +49,20 @@ export function registerAccountRoutes(
       return sessionAnswer(session.member, session.token);
     },
   );
+
+  // The multipart reader is the fake's one for every upload: the body arrives as FormData.
+  app.patch('/v1/users/avatar', async (request, reply) => {
+    const session = requireMember(request, reply);
+    if (!session) return reply;
+    const photo = request.body instanceof FormData ? request.body.get('avatar') : null;
+    if (!(photo instanceof File)) return fail(reply, 422, 'Choose a photo to upload');
+    if (!/^image\//.test(photo.type)) return fail(reply, 422, 'Only image files are allowed');
+    if (photo.size > MAX_AVATAR_BYTES) return fail(reply, 413, 'Image must be under 10 MB');
+    const bytes = Buffer.from(await photo.arrayBuffer()).toString('base64');
+    session.member.avatar_url = `data:${photo.type};base64,${bytes}`;
+    session.member.updated_at = new Date().toISOString();
+    return { avatar_url: session.member.avatar_url };
+  });
 
   app.get('/v1/oauth/links', async (request, reply) => {
     const session = requireMember(request, reply);

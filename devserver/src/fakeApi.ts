@@ -113,7 +113,7 @@ function identityOf(member: MemberRecord) {
     email: member.email,
     email_verified_at: member.email_verified_at,
     pending_email: member.pending_email,
-    avatar_url: null,
+    avatar_url: member.avatar_url ?? null,
     about: member.about,
     area_label: member.area_label,
     created_at: member.created_at,

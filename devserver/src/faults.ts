@@ -28,7 +28,7 @@ export function seedFaults(): FaultRecord[] {
     { memberId: 9, method: 'GET', path: '/v1/orders' },
     // fernhill's history with quarrylane fails, so the audit report's failing state shows.
     { memberId: 2, method: 'GET', path: '/v1/orvo/trustlines/3/events' },
-    // quarrylane's inbox pages fail, which leaves the inbox empty.
+    // quarrylane's inbox pages fail, so the inbox's failing state shows.
     { memberId: 5, method: 'GET', path: '/v1/notifications' },
   ];
 }

@@ -26,7 +26,7 @@ const usable = (invitation: InvitationRecord) =>
 export function registerInvitationRoutes(
   app: FastifyInstance,
   state: InvitationsState,
-  { requireMember, fail }: FakeRoutesContext,
+  { requireMember, fail, memberById }: FakeRoutesContext,
 ) {
   const byCode = (code: string) => state.invitations.find((invitation) => invitation.invitation_code === code);
   const ownInvitation = (memberId: number, rawId: string) =>
@@ -126,7 +126,11 @@ export function registerInvitationRoutes(
     async (request, reply) => {
       const invitation = byCode(request.body.invitation_code);
       if (!invitation || !usable(invitation)) return fail(reply, 422, INVALID_CODE);
-      return { valid: true, user_type: invitation.user_type };
+      return {
+        valid: true,
+        user_type: invitation.user_type,
+        inviter_user_name: memberById(invitation.owner_id)?.user_name ?? null,
+      };
     },
   );
 
@@ -151,7 +155,7 @@ export function registerInvitationRoutes(
       },
     );
 
-  edit<{ label: string }>('/v1/invitations/:id', { label: { type: 'string', maxLength: 80 } }, (invitation, { label }) => {
+  edit<{ label: string }>('/v1/invitations/:id', { label: { type: 'string', maxLength: 60 } }, (invitation, { label }) => {
     invitation.label = label;
     return null;
   });

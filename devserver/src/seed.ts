@@ -21,6 +21,8 @@ export interface MemberRecord {
   email: string | null;
   email_verified_at: string | null;
   pending_email: string | null;
+  /** A photo the member uploaded, kept as a data URL; none until then. */
+  avatar_url?: string | null;
   about: string | null;
   area_label: string | null;
   offering: string | null;

@@ -98,3 +98,34 @@ describe('community applications', () => {
     assert.equal(state.account.applications.length, 0);
   });
 });
+
+describe('the avatar', () => {
+  const upload = async (file: Blob, headers: Record<string, string>) => {
+    const form = new FormData();
+    form.append('avatar', file, 'avatar.jpg');
+    const request = new Request('http://fake/', { method: 'PATCH', body: form });
+    return app.inject({
+      method: 'PATCH',
+      url: '/v1/users/avatar',
+      headers: { ...headers, 'content-type': request.headers.get('content-type')! },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+  };
+
+  it('keeps an uploaded photo and answers its address, which the session then carries', async () => {
+    const headers = await producer();
+    const response = await upload(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), headers);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().avatar_url, 'data:image/jpeg;base64,AQID');
+    const session = await app.inject({ method: 'GET', url: '/v1/sessions', headers });
+    assert.equal(session.json().identity.avatar_url, 'data:image/jpeg;base64,AQID');
+  });
+
+  it('refuses a file that is not an image, and a visitor', async () => {
+    const refused = await upload(new Blob(['hello'], { type: 'text/plain' }), await producer());
+    assert.equal(refused.statusCode, 422);
+    assert.deepEqual(refused.json(), { error: 'Only image files are allowed' });
+    const visitor = await upload(new Blob([new Uint8Array([1])], { type: 'image/png' }), {});
+    assert.equal(visitor.statusCode, 401);
+  });
+});

@@ -99,9 +99,10 @@ describe('the member’s codes', () => {
 });
 
 describe('redeeming', () => {
-  it('verifies a seeded code without a sign-in and refuses others with "Invalid invitation code"', async () => {
+  it('verifies a seeded code without a sign-in, naming its inviter, and refuses others with "Invalid invitation code"', async () => {
     const good = await app.inject({ method: 'POST', url: '/v1/verify_invitation_code', payload: { invitation_code: 'WILLOW24' } });
     assert.equal(good.statusCode, 200);
+    assert.equal(good.json().inviter_user_name, 'fernhill');
     for (const code of ['NOPE99', 'SPROUT3', 'OLDMARKET']) {
       const bad = await app.inject({ method: 'POST', url: '/v1/verify_invitation_code', payload: { invitation_code: code } });
       assert.equal(bad.statusCode, 422);

@@ -1,3 +1,4 @@
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppContent } from '@/root/AppContent';
@@ -128,6 +129,37 @@ describe('an invite link opened by a visitor', () => {
     expect(router.getPathname()).toBe('/signup');
   });
 
+  it('opens one sign-up screen when the route and the listener both take a link', async () => {
+    http.api.onPost('/v1/verify_invitation_code').reply(later(200, { valid: true }));
+    const router = start('/login');
+    await advance(0);
+    act(() => {
+      mockLinks.listener?.('https://verdalune.example/i/ab12cd');
+      appRouter.push('/i/ab12cd');
+    });
+    await advance(0);
+    expect(screen.getByLabelText('Redeeming your invitation')).toBeOnTheScreen();
+    await advance(50);
+    await advance(0);
+    expect(verifies()).toEqual([{ invitation_code: 'AB12CD' }]);
+    expect(router.getPathname()).toBe('/signup');
+    expect(screen.getAllByTestId('invite-badge-code')).toHaveLength(1);
+  });
+
+  it('shows a refusal on the route when the listener sent the code', async () => {
+    http.api.onPost('/v1/verify_invitation_code').reply(later(422, { error: 'Invalid invitation code' }));
+    start('/login');
+    await advance(0);
+    act(() => {
+      mockLinks.listener?.('https://verdalune.example/i/zz99');
+      appRouter.push('/i/zz99');
+    });
+    await advance(50);
+    await advance(0);
+    expect(verifies()).toHaveLength(1);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+  });
+
   it('verifies a link that the running app hears twice once', async () => {
     http.api.onPost('/v1/verify_invitation_code').reply(200, {});
     const router = start('/login');
@@ -146,8 +178,9 @@ describe('an invite link opened by a visitor', () => {
 });
 
 describe('an invite link opened by a signed-in member', () => {
-  it('waits for the restore, then asks before accepting; only "Accept" sends the accept', async () => {
+  it('waits for the restore, checks the code, then asks before accepting; only "Accept" sends the accept', async () => {
     const answerRestore = signedInAnswer();
+    http.api.onPost('/v1/verify_invitation_code').reply(later(200, { valid: true, inviter_user_name: 'hazel' }));
     http.api.onPost('/v1/users/accept_invitation', { invited_code: 'AB12CD' }).reply(later(200));
     const router = start('/i/ab12cd');
     await advance(0);
@@ -158,18 +191,22 @@ describe('an invite link opened by a signed-in member', () => {
     answerRestore();
     await advance(0);
     await advance(0);
-    expect(verifies()).toEqual([]);
+    expect(verifies()).toEqual([{ invitation_code: 'AB12CD' }]);
+    expect(screen.getByLabelText('Redeeming your invitation')).toBeOnTheScreen();
+    await advance(50);
     expect(accepts()).toEqual([]);
     expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await advance(0);
     expect(router.getPathname()).toBe('/');
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('AB12CD');
+    expect(screen.getByText('@hazel invited you with the code')).toBeOnTheScreen();
 
     // The same link heard again asks nothing more.
     act(() => mockLinks.listener?.('https://verdalune.example/i/ab12cd'));
-    await advance(0);
+    await advance(50);
     expect(screen.getAllByTestId('parked-invite-code')).toHaveLength(1);
+    expect(verifies()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await advance(50);
@@ -180,6 +217,7 @@ describe('an invite link opened by a signed-in member', () => {
 
   it('asks once for a link heard while the app runs, and "Not now" sends nothing', async () => {
     const answerRestore = signedInAnswer();
+    http.api.onPost('/v1/verify_invitation_code').reply(200, { valid: true });
     start('/');
     await advance(0);
     answerRestore();
@@ -188,10 +226,26 @@ describe('an invite link opened by a signed-in member', () => {
     act(() => mockLinks.listener?.('https://sub.verdalune.example/i/cd34ef'));
     await advance(0);
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
+    // The server named nobody: the plain words stay.
+    expect(screen.getByText('A link brought you the invitation code')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await advance(0);
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
     expect(accepts()).toEqual([]);
-    expect(verifies()).toEqual([]);
+    expect(verifies()).toEqual([{ invitation_code: 'CD34EF' }]);
+  });
+
+  it('asks nothing for a link whose code the server refuses, and says why', async () => {
+    const answerRestore = signedInAnswer();
+    http.api.onPost('/v1/verify_invitation_code').reply(422, { error: 'Invalid invitation code' });
+    start('/');
+    await advance(0);
+    answerRestore();
+    await advance(0);
+    await advance(4000);
+    act(() => mockLinks.listener?.('https://verdalune.example/i/cd34ef'));
+    await advance(0);
+    expect(screen.queryByTestId('parked-invite-code')).toBeNull();
+    expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Invalid invitation code');
   });
 });

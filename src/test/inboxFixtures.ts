@@ -22,8 +22,11 @@ export function wireNotification(id: number, overrides: Record<string, unknown> 
   };
 }
 
-export const inboxEntry = (id: number, overrides: Record<string, unknown> = {}): InboxNotification =>
-  normalizeNotification(wireNotification(id, overrides));
+export function inboxEntry(id: number, overrides: Record<string, unknown> = {}): InboxNotification {
+  const entry = normalizeNotification(wireNotification(id, overrides));
+  if (entry === null) throw new Error(`inbox fixture ${id} has no readable id`);
+  return entry;
+}
 
 /** A page body as the server sends it, with its paging facts. */
 export const inboxPage = (entries: Record<string, unknown>[], hasMore = false) => ({

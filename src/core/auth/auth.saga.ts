@@ -11,6 +11,7 @@ import { clearUserScopedSlices, runBeforeSignOut } from '@/core/auth/memberScope
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode, settleBackendSignedOut } from '@/core/http/backend';
+import { toFormData } from '@/core/platform/multipart';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -139,13 +140,10 @@ function* forceLogoutSaga(action: PayloadAction<ToastInput | undefined>): SagaIt
 
 function* uploadAvatarSaga(action: PayloadAction<{ uri: string; mimeType: string }>): SagaIterator {
   try {
-    const body = new FormData();
-    // React Native's FormData takes a file descriptor in place of a Blob.
-    body.append('avatar', {
-      uri: action.payload.uri,
-      type: action.payload.mimeType || 'image/jpeg',
-      name: 'avatar.jpg',
-    } as unknown as Blob);
+    // The platform's own multipart body: a file descriptor on the phone, the photo's bytes in a browser.
+    const body: FormData = yield call(toFormData, [
+      { name: 'avatar', file: { uri: action.payload.uri, type: action.payload.mimeType || 'image/jpeg', name: 'avatar.jpg' } },
+    ]);
     const answer: { avatar_url: string | null } = yield call(
       [orvoAuthClient, orvoAuthClient.uploadAvatar],
       body,
@@ -268,19 +266,21 @@ function* confirmPasswordResetSaga(
 
 export function* authSaga(): SagaIterator {
   yield all([
+    // A sign-in or sign-up sent again with what was typed since serves the newer one.
     takeLatest(authActions.loginRequest.type, loginSaga),
     takeLatest(authActions.signupRequest.type, signupSaga),
     takeLatest(authActions.restoreSession.type, restoreSessionSaga),
     takeLatest(authActions.logoutRequest.type, logoutSaga),
     // A forced sign-out runs to its end once; repeats while it runs are the same event.
     takeLeading(authActions.forceLogout.type, forceLogoutSaga),
-    takeLatest(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
-    takeLatest(authActions.changePasswordRequest.type, changePasswordSaga),
-    takeLatest(authActions.updateEmailRequest.type, updateEmailSaga),
-    takeLatest(authActions.updateProfileRequest.type, updateProfileSaga),
-    takeLatest(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
-    takeLatest(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
-    takeLatest(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
+    // A change of the account goes once: a second press while the first is under way sends nothing.
+    takeLeading(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
+    takeLeading(authActions.changePasswordRequest.type, changePasswordSaga),
+    takeLeading(authActions.updateEmailRequest.type, updateEmailSaga),
+    takeLeading(authActions.updateProfileRequest.type, updateProfileSaga),
+    takeLeading(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
+    takeLeading(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
+    takeLeading(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
     takeLatest(authActions.confirmEmailVerificationRequest.type, confirmEmailVerificationSaga),
   ]);
 }

@@ -8,11 +8,19 @@ import { renderWithProviders } from '@/test/render';
 const fills = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
 
 describe('Logo', () => {
-  it('draws the word in a 205 by 26 box by default', () => {
+  it('draws the word in a box that ends where the word does', () => {
     renderWithProviders(<Logo />);
     const logo = screen.getByLabelText('Verdalune');
-    expect(logo).toHaveStyle({ width: 205, height: 26 });
-    expect(screen.UNSAFE_getByType(SvgText).props.children).toBe('Verdalune');
+    expect(logo).toHaveStyle({ width: 142, height: 26 });
+    expect(screen.UNSAFE_getByProps({ viewBox: '0 0 142 26' })).toBeTruthy();
+    const word = screen.UNSAFE_getByType(SvgText).props;
+    expect(word.children).toBe('Verdalune');
+    expect(word.x + word.textLength).toBe(141);
+  });
+
+  it('keeps the proportions when only a height is given', () => {
+    renderWithProviders(<Logo height={30} />);
+    expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width: 164, height: 30 });
   });
 
   it('scales as one and never stretches the letters to fill a box', () => {

@@ -37,8 +37,6 @@ export interface LogoProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// The wordmark's own frame; the default box has the same proportions, so nothing is letterboxed.
-const VIEW_W = 205;
 const VIEW_H = 26;
 const WORD_X = 30;
 const WORD_SIZE = 23;
@@ -48,9 +46,14 @@ const WORD_SIZE = 23;
  * box size and whichever face renders them.
  */
 const WORD_LENGTH = 111;
+// The frame ends where the word does (one unit for the last glyph's overhang), so a centred logo sits centred.
+const VIEW_W = WORD_X + WORD_LENGTH + 1;
 
-/** The header wordmark: the mark followed by "Verdalune", scaled to fit its box. */
-export function Logo({ width = 205, height = 26, style }: LogoProps) {
+/**
+ * The header wordmark: the mark followed by "Verdalune", scaled to fit its box. Without a width
+ * the box takes the wordmark's own proportions at the given height.
+ */
+export function Logo({ height = VIEW_H, width = Math.round((height * VIEW_W) / VIEW_H), style }: LogoProps) {
   const mark = useMarkColors();
   const { text } = useThemeColors();
   return (

@@ -7,6 +7,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { DEMO_MODE_KEY, setDemoMode } from '@/core/http/backend';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { DEMO_LOGIN_PATH, DEMO_USERS_PATH, readDemoUsers } from '@/features/auth/demo.saga';
+import { displayFaults, fuzzCases } from '@/test/fuzzJson';
 import { demoActions, demoInitialState, demoReducer } from '@/features/auth/demo.slice';
 import { pendingPaymentsActions, pendingPaymentsInitialState } from '@/features/trust/pendingPayments.slice';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -87,8 +88,29 @@ describe('readDemoUsers', () => {
       { nodes: [null, NODES[0], 3, [NODES[1]], NODES[1]], edges: [EDGES[0], null, 'x'], multi_role: true },
       { nodes: NODES, edges: EDGES, multiRole: true },
     ],
+    [
+      'members without an id and links without both ends',
+      { nodes: [{ name: 'Nobody' }, { id: '12', name: 5, roles: 'producer' }], edges: [{ source_id: 1 }, { source_id: '1', target_id: 2, type: null }] },
+      {
+        nodes: [{ id: 12, parent_id: null, name: '', user_name: '', roles: [] }],
+        edges: [{ source_id: 1, target_id: 2, type: '' }],
+        multiRole: false,
+      },
+    ],
   ])('reads %s', (_case, body, expected) => {
     expect(readDemoUsers(body)).toEqual(expected);
+  });
+
+  it('never throws nor shows a broken text over 10,000 odd answers', () => {
+    const faults = fuzzCases(41, 10_000, { nodes: NODES, edges: EDGES, multi_role: true }).flatMap((input) => {
+      try {
+        const { nodes, edges } = readDemoUsers(input);
+        return displayFaults({ nodes, edges });
+      } catch (error) {
+        return [String(error)];
+      }
+    });
+    expect(faults).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { mapAuthResponse, orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
 import { setDemoMode } from '@/core/http/backend';
+import { own, readNumberOrNull, readRecordList, readText, type WireRecord } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import { demoActions, type DemoUsersPayload } from '@/features/auth/demo.slice';
@@ -17,21 +18,32 @@ import { demoActions, type DemoUsersPayload } from '@/features/auth/demo.slice';
 export const DEMO_USERS_PATH = '/v1/demo/users';
 export const DEMO_LOGIN_PATH = '/v1/demo/login';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Only records can be drawn: anything else in a list is skipped, never a crash of the picker. */
-function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+/** A drawn member, complete; one without a readable id cannot be tapped or linked, and is left out. */
+function readNode(record: WireRecord): NetworkGraphNode | null {
+  const id = readNumberOrNull(own(record, 'id'));
+  if (id === null) return null;
+  const roles = own(record, 'roles');
+  return {
+    id,
+    parent_id: readNumberOrNull(own(record, 'parent_id')),
+    name: readText(own(record, 'name')),
+    user_name: readText(own(record, 'user_name')),
+    roles: Array.isArray(roles) ? roles.filter((role): role is string => typeof role === 'string') : [],
+  };
 }
 
-/** A list that is not a list reads as empty rather than failing the picker. */
+function readEdge(record: WireRecord): NetworkGraphEdge | null {
+  const source = readNumberOrNull(own(record, 'source_id'));
+  const target = readNumberOrNull(own(record, 'target_id'));
+  return source === null || target === null ? null : { source_id: source, target_id: target, type: readText(own(record, 'type')) };
+}
+
+/** Only what reads can be drawn: a list that is not a list reads as empty rather than failing the picker. */
 export function readDemoUsers(body: unknown): DemoUsersPayload {
-  const source = isRecord(body) ? body : {};
   return {
-    nodes: recordsOf<NetworkGraphNode>(source.nodes),
-    edges: recordsOf<NetworkGraphEdge>(source.edges),
-    multiRole: source.multi_role === true,
+    nodes: readRecordList(own(body, 'nodes'), readNode) ?? [],
+    edges: readRecordList(own(body, 'edges'), readEdge) ?? [],
+    multiRole: own(body, 'multi_role') === true,
   };
 }
 

@@ -346,7 +346,7 @@ describe('providers and links', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('unlinks a provider and names its slug as unlinked', async () => {
+  it('unlinks a provider and names it in the member\'s words', async () => {
     start({ links: [{ provider: 'google', email: 'ann@example.org' }, { provider: 'apple', email: null }] });
     http.api.onDelete('/v1/oauth/links/google').reply(204);
 
@@ -356,7 +356,7 @@ describe('providers and links', () => {
     await waitFor(() => expect(oauth().unlinkInFlight).toBeNull());
     expect(http.api.history.delete[0].params).toEqual({ client_id: 'verdalune' });
     expect(oauth().links).toEqual([{ provider: 'apple', email: null }]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'google unlinked' }]);
+    expect(toasts()).toEqual([{ type: 'success', message: 'Google disconnected' }]);
   });
 
   it.each([
@@ -382,7 +382,7 @@ describe('providers and links', () => {
 
     t.store.dispatch(oauthActions.unlinkRequest('google'));
     t.store.dispatch(oauthActions.unlinkRequest('apple'));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'apple unlinked' }]));
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Apple disconnected' }]));
     answerGoogle([204, '']);
     await new Promise((resolve) => setTimeout(resolve, 10));
 

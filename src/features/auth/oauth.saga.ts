@@ -8,10 +8,12 @@ import type { MappedAuthResponse } from '@/core/auth/identity.types';
 import { orvoAuthClient, type OAuthLinkEntry, type OAuthProviderEntry } from '@/core/auth/orvoAuthClient';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
+import { isRecord, own, readTextOrNull } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthIdentityHint, OAuthLink, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { selectOAuthInviteCode } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
+import { PROVIDER_META } from '@/features/auth/oauthProviderTable';
 
 export const OAUTH_COMPLETE_FLOW = 'oauth/completeFlowRequest';
 export const OAUTH_COMPLETE_GOOGLE_NATIVE = 'oauth/completeGoogleNativeRequest';
@@ -60,14 +62,12 @@ interface RoutingContext {
 
 type Body = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 const capitalized = (slug: string) => slug.charAt(0).toUpperCase() + slug.slice(1);
+
+const providerName = (slug: string) =>
+  (own(PROVIDER_META, slug) as { displayName?: string } | undefined)?.displayName ?? capitalized(slug);
 
 const showSuccess = (message: string) => put(notificationActions.show({ type: 'success', message }));
 const showError = (message: string) => put(notificationActions.show({ type: 'error', message }));
@@ -75,18 +75,18 @@ const showError = (message: string) => put(notificationActions.show({ type: 'err
 // Entries are normalised once here, so screens never meet a half-formed provider or link.
 function toProviders(entries: OAuthProviderEntry[]): OAuthProvider[] {
   return entries
-    .filter((entry) => isRecord(entry) && typeof entry.provider === 'string')
+    .filter((entry) => typeof own(entry, 'provider') === 'string')
     .map((entry) => ({
       provider: entry.provider,
-      enabled: entry.enabled === true,
-      client_id: textOrNull(entry.client_id),
+      enabled: own(entry, 'enabled') === true,
+      client_id: readTextOrNull(own(entry, 'client_id')),
     }));
 }
 
 function toLinks(entries: OAuthLinkEntry[]): OAuthLink[] {
   return entries
-    .filter((entry) => isRecord(entry) && typeof entry.provider === 'string')
-    .map((entry) => ({ provider: entry.provider, email: textOrNull(entry.email) }));
+    .filter((entry) => typeof own(entry, 'provider') === 'string')
+    .map((entry) => ({ provider: entry.provider, email: readTextOrNull(own(entry, 'email')) }));
 }
 
 export function noAccountMessage(email: string | undefined): string {
@@ -128,16 +128,16 @@ export function* dispatchMappedResponse(answer: MappedAuthResponse, context: Rou
     case 'oauth-link-required':
       yield put(
         oauthActions.linkRequired({
-          link_challenge_token: textOrNull(raw.link_challenge_token),
-          identity_hint: isRecord(raw.identity_hint) ? (raw.identity_hint as OAuthIdentityHint) : null,
+          link_challenge_token: readTextOrNull(own(raw, 'link_challenge_token')),
+          identity_hint: isRecord(own(raw, 'identity_hint')) ? (own(raw, 'identity_hint') as OAuthIdentityHint) : null,
         }),
       );
       return;
     case 'oauth-needs-handle':
       yield put(
         oauthActions.needsHandle({
-          signup_token: textOrNull(raw.signup_token),
-          handle_candidate: textOrNull(raw.handle_candidate),
+          signup_token: readTextOrNull(own(raw, 'signup_token')),
+          handle_candidate: readTextOrNull(own(raw, 'handle_candidate')),
         }),
       );
       return;
@@ -225,7 +225,8 @@ function* unlinkSaga(action: PayloadAction<string>): SagaIterator {
   try {
     yield call([orvoAuthClient, orvoAuthClient.unlinkOAuth], provider);
     yield put(oauthActions.unlinkSuccess(provider));
-    yield showSuccess(`${provider} unlinked`);
+    // Said in the member's words: the provider's own name, as the row's "Disconnect" did it.
+    yield showSuccess(`${providerName(provider)} disconnected`);
   } catch (error) {
     yield put(oauthActions.unlinkFailure(extractErrorMessage(error, 'Unlink failed')));
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { settings } from '@/core/config/settings';
+import { isRecord, own, readTextOrNull } from '@/core/read/read';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { AppDispatch } from '@/root/store';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -39,10 +40,6 @@ const GOOGLE_CANCEL_CODES = ['CANCELED', '-5', '12501'];
 
 type Dispatch = AppDispatch;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -86,7 +83,7 @@ export function isOwnRedirect(url: string, redirectUri: string): boolean {
 const HTTPS_URL = /^https:\/\/[^/?#\s@]+(?:[/?#]\S*)?$/i;
 
 function readAuthorizationUrl(answer: unknown): string {
-  const url = isRecord(answer) ? answer.authorization_url : undefined;
+  const url = own(answer, 'authorization_url');
   if (typeof url !== 'string' || !HTTPS_URL.test(url)) throw new Error(INVALID_AUTHORIZATION_URL);
   return url;
 }
@@ -95,7 +92,7 @@ function readAuthorizationUrl(answer: unknown): string {
 function expectedStateOf(answer: unknown, authorizationUrl: string): string | null {
   const fromUrl = readQueryParams(authorizationUrl).get('state');
   if (fromUrl !== undefined) return nonEmpty(fromUrl);
-  return isRecord(answer) ? nonEmpty(answer.state) : null;
+  return nonEmpty(own(answer, 'state'));
 }
 
 /** Ends the device part of a browser flow in "error"; the message is also the caller's to show. */
@@ -165,8 +162,8 @@ async function runGoogleFlow(dispatch: Dispatch, mode: OAuthMode, inviteCode: st
     dispatch(
       oauthRequestActions.completeGoogleNative({
         id_token: idToken,
-        full_name: user ? { firstName: textOrNull(user.givenName), lastName: textOrNull(user.familyName) } : null,
-        email: user ? textOrNull(user.email) : null,
+        full_name: user ? { firstName: readTextOrNull(user.givenName), lastName: readTextOrNull(user.familyName) } : null,
+        email: user ? readTextOrNull(user.email) : null,
         invite_code: inviteCode,
         mode,
       }),

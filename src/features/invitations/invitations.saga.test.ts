@@ -42,8 +42,23 @@ describe('the list', () => {
     t.store.dispatch(actions.fetchRequest());
     expect(slice().loading).toBe(true);
     await flush();
-    expect(slice().invitations).toEqual([{ ...record(), redeemers: [] }]);
+    expect(slice().invitations).toEqual([{ ...record(), active: true, redeemers: [] }]);
     expect(slice().loading).toBe(false);
+  });
+
+  it.each([
+    ['an object', { data: { id: 1 } }],
+    ['text', 'oops'],
+    ['nothing', ''],
+  ])('reads %s in place of the list as a failed load, not as no codes', async (_name, body) => {
+    http.api.onGet('/v1/invitations').replyOnce(200, [record()]).onGet('/v1/invitations').replyOnce(200, body);
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    expect(slice().invitations).toHaveLength(1);
+    expect(slice().error).toBe('Failed to load invitations');
+    expect(toasts()).toEqual(['error: Failed to load invitations']);
   });
 
   it('keeps the list on a failed fetch and says so', async () => {
@@ -157,6 +172,37 @@ describe('bracketed runs', () => {
   });
 });
 
+describe('each change sent once', () => {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each([
+    ['generate', () => actions.generateCode({ userType: 'consumer', multiUse: false }), 'get', /\/v1\/users\/generate_invitation/, record({ id: 9 })],
+    ['accept', () => actions.acceptInvitation('AB12'), 'post', '/v1/users/accept_invitation', {}],
+    ['verify', () => actions.verifyCode('AB12'), 'post', '/v1/verify_invitation_code', {}],
+    ['switch', () => actions.toggleActive({ id: 1, active: false }), 'put', '/v1/invitations/1/set_active', {}],
+    ['name', () => actions.updateLabel({ id: 1, label: 'Market' }), 'put', '/v1/invitations/1', {}],
+  ] as const)('%s pressed twice in one frame or 50 ms apart sends once, and again after the answer', async (_name, request, method, url, body) => {
+    const first = held();
+    const sent = () => http.api.history[method].filter((config) => (typeof url === 'string' ? config.url === url : url.test(config.url ?? '')));
+    http.api.resetHandlers();
+    const handler = method === 'get' ? http.api.onGet(url) : method === 'post' ? http.api.onPost(url) : http.api.onPut(url);
+    handler.replyOnce(first.reply);
+    handler.replyOnce(200, body);
+    http.api.onAny().reply(200, {});
+    t.store.dispatch(request());
+    t.store.dispatch(request());
+    await pause();
+    t.store.dispatch(request());
+    await flush();
+    expect(sent()).toHaveLength(1);
+    first.answer(200, body);
+    await flush();
+    t.store.dispatch(request());
+    await flush();
+    expect(sent()).toHaveLength(2);
+  });
+});
+
 describe('edits', () => {
   beforeEach(async () => {
     http.api.onGet('/v1/invitations').replyOnce(200, [record({ id: 'a/b?c', multi_use: true, active: true })]);
@@ -181,6 +227,46 @@ describe('edits', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('keeps both codes switched off and renamed when their edits overlap', async () => {
+    http.api.onGet('/v1/invitations').replyOnce(200, [
+      record({ id: 1, multi_use: true, active: true }),
+      record({ id: 2, multi_use: true, active: true }),
+    ]);
+    t.store.dispatch(actions.fetchRequest());
+    await flush();
+    const answers = [held(), held(), held(), held()];
+    http.api
+      .onPut('/v1/invitations/1/set_active').replyOnce(answers[0].reply)
+      .onPut('/v1/invitations/2/set_active').replyOnce(answers[1].reply)
+      .onPut('/v1/invitations/1').replyOnce(answers[2].reply)
+      .onPut('/v1/invitations/2').replyOnce(answers[3].reply);
+    t.store.dispatch(actions.toggleActive({ id: 1, active: false }));
+    t.store.dispatch(actions.toggleActive({ id: 2, active: false }));
+    t.store.dispatch(actions.updateLabel({ id: 1, label: 'Market' }));
+    t.store.dispatch(actions.updateLabel({ id: 2, label: 'Stall' }));
+    await flush();
+    answers.forEach((answer) => answer.answer(200));
+    await flush();
+    expect(slice().invitations.map(({ active, label }) => ({ active, label }))).toEqual([
+      { active: false, label: 'Market' },
+      { active: false, label: 'Stall' },
+    ]);
+  });
+
+  it('keeps the later of two edits of one code', async () => {
+    const first = held();
+    http.api
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'First' }).replyOnce(first.reply)
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'Second' }).replyOnce(200);
+    t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'First' }));
+    await flush();
+    t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'Second' }));
+    await flush();
+    first.answer(200);
+    await flush();
+    expect(slice().invitations[0].label).toBe('Second');
+  });
+
   it('keeps the list on a refused edit and reports it', async () => {
     http.api.onPut('/v1/invitations/a%2Fb%3Fc').replyOnce(403, { error: 'Not yours' });
     t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'Market' }));
@@ -194,11 +280,11 @@ describe('edits', () => {
 it('clears every field, the flag included', async () => {
   http.api.onPost('/v1/users/accept_invitation').replyOnce(() => new Promise(() => undefined));
   t.store.dispatch(actions.acceptInvitation('AB12'));
-  t.store.dispatch(actions.parkCode('CD34'));
+  t.store.dispatch(actions.parkCode({ code: 'CD34', inviter: 'hazel' }));
   expect(slice().submitting).toBe(true);
   t.store.dispatch(actions.clear());
   expect(slice()).toEqual({
     invitations: [], loading: false, submitting: false, error: null, submissionError: null,
-    verifiedCode: null, parkedCode: null, answeredCodes: [],
+    verifiedCode: null, parkedCode: null, parkedInviter: null, linkRefusal: null, linkRedeem: null, labelRefusal: null, answeredCodes: [],
   });
 });

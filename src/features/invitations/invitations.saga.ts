@@ -1,12 +1,15 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import type { Action } from '@reduxjs/toolkit';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
-import type { Invitation } from '@/features/invitations/invitations.types';
+import { GENERATE_IN_FLIGHT, type Invitation } from '@/features/invitations/invitations.types';
 import { invitationsService as service } from '@/features/invitations/invitations.service';
+import type { RootState } from '@/root/rootReducer';
 
 const toastError = (message: string) => notificationActions.show({ type: 'error', message });
 const toastSuccess = (message: string) => notificationActions.show({ type: 'success', message });
@@ -82,12 +85,41 @@ export function* verifyCodeSaga(action: ReturnType<typeof actions.verifyCode>): 
   );
 }
 
-function* edit(request: () => Promise<unknown>, applied: { type: string }, fallback: string): SagaIterator {
+/**
+ * A link's code for a signed-in member: the server checks it and names the inviter before the
+ * member is asked. A code already being checked, waiting or answered is not checked again.
+ */
+function watchLinkChecks() {
+  const underWay = new Set<string>();
+  return takeEvery(actions.checkLinkCode.type, function* checkLinkCode({ payload: code }: ReturnType<typeof actions.checkLinkCode>): SagaIterator {
+    const { parkedCode, answeredCodes }: RootState['invitations'] = yield select((state: RootState) => state.invitations);
+    if (underWay.has(code) || parkedCode === code || answeredCodes.includes(code)) return;
+    underWay.add(code);
+    try {
+      const { inviter }: { inviter: string | null } = yield call(service.verify, code);
+      yield put(actions.parkCode({ code, inviter }));
+    } catch (error) {
+      const message = extractErrorMessage(error, 'Invalid invitation code');
+      yield put(actions.linkCodeRefused({ code, message }));
+      yield put(toastError(message));
+    } finally {
+      underWay.delete(code);
+    }
+  });
+}
+
+function* edit(
+  request: () => Promise<unknown>,
+  applied: { type: string },
+  fallback: string,
+  refused?: (message: string) => { type: string },
+): SagaIterator {
   try {
     yield call(request);
     // Only now: the list never shows an edit the server has not taken.
     yield put(applied);
   } catch (error) {
+    if (refused) yield put(refused(extractErrorMessage(error, fallback)));
     yield call(reportSubmitFailure, error, fallback);
   }
 }
@@ -98,6 +130,7 @@ export function* updateLabelSaga({ payload }: ReturnType<typeof actions.updateLa
     () => service.updateLabel(payload.id, payload.label),
     actions.updateLabelLocal(payload),
     'Failed to update invitation label',
+    (message: string) => actions.updateLabelRefused({ ...payload, message }),
   );
 }
 
@@ -119,18 +152,49 @@ export function* toggleActiveSaga({ payload }: ReturnType<typeof actions.toggleA
   );
 }
 
+/**
+ * Latest only per key, and each change sent once: a newer request for the same key cancels that
+ * key's run, never another key's, while the very same request again (a double tap) is dropped as
+ * long as the first is still running.
+ */
+function latestPerKey<A extends Action & { payload: unknown }>(
+  type: string,
+  keyOf: (action: A) => string,
+  worker: (action: A) => SagaIterator,
+) {
+  return fork(function* watchPerKey(): SagaIterator {
+    const running = new Map<string, { task: Task; sent: string }>();
+    while (true) {
+      const action: A = yield take(type);
+      const key = keyOf(action);
+      const sent = JSON.stringify(action.payload);
+      const previous = running.get(key);
+      if (previous?.task.isRunning()) {
+        if (previous.sent === sent) continue;
+        yield cancel(previous.task);
+      }
+      running.set(key, { task: yield fork(worker, action), sent });
+    }
+  });
+}
+
+const byCode = (action: { payload: { id: Invitation['id'] } }) => String(action.payload.id);
+const oneStream = () => '';
+
 export function* invitationsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchRequest.type, fetchInvitationsSaga),
-    takeLatest(actions.generateCode.type, generateCodeSaga),
-    takeLatest(actions.acceptInvitation.type, acceptInvitationSaga),
-    takeLatest(actions.updateLabel.type, updateLabelSaga),
-    takeLatest(actions.updateUserType.type, updateUserTypeSaga),
-    takeLatest(actions.toggleActive.type, toggleActiveSaga),
+    // A code is made once per press: a second press while the first is under way makes none.
+    takeLeadingPerKey(actions.generateCode.match, () => GENERATE_IN_FLIGHT, generateCodeSaga),
+    latestPerKey(actions.acceptInvitation.type, oneStream, acceptInvitationSaga),
+    latestPerKey(actions.updateLabel.type, byCode, updateLabelSaga),
+    latestPerKey(actions.updateUserType.type, byCode, updateUserTypeSaga),
+    latestPerKey(actions.toggleActive.type, byCode, toggleActiveSaga),
+    watchLinkChecks(),
   ]);
 }
 
 /** Invite links are checked signed out too, so this watcher serves visitors and members alike. */
 export function* invitationCheckSaga(): SagaIterator {
-  yield takeLatest(actions.verifyCode.type, verifyCodeSaga);
+  yield latestPerKey(actions.verifyCode.type, oneStream, verifyCodeSaga);
 }

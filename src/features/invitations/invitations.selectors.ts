@@ -13,6 +13,10 @@ export const selectInvitationsError = createSelector(selectSlice, (slice) => sli
 export const selectInvitationsSubmissionError = createSelector(selectSlice, (slice) => slice.submissionError);
 export const selectVerifiedCode = createSelector(selectSlice, (slice) => slice.verifiedCode);
 export const selectParkedInviteCode = createSelector(selectSlice, (slice) => slice.parkedCode);
+export const selectParkedInviter = createSelector(selectSlice, (slice) => slice.parkedInviter);
+export const selectLinkRefusal = createSelector(selectSlice, (slice) => slice.linkRefusal);
+export const selectLinkRedeem = createSelector(selectSlice, (slice) => slice.linkRedeem);
+export const selectAnsweredCodes = createSelector(selectSlice, (slice) => slice.answeredCodes);
 
 export const selectMultiUseInvitations = createSelector(selectInvitations, (list) =>
   list.filter((invitation) => invitation.multi_use),
@@ -24,3 +28,4 @@ export const selectAcceptedInvitations = createSelector(selectInvitations, (list
   list.filter((invitation) => !invitation.multi_use && invitation.status === 'accepted'),
 );
 export const selectInvitationsCount = createSelector(selectInvitations, (list) => list.length);
+export const selectLabelRefusal = createSelector(selectSlice, (slice) => slice.labelRefusal);

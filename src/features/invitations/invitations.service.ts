@@ -1,46 +1,16 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
+import { own } from '@/core/read/read';
+import { readInvitation, readInvitationList, readInviter, readSiteConfig } from '@/features/invitations/invitations.records';
 import type {
   GenerateCodeRequest,
   Invitation,
   SiteConfigResponse,
 } from '@/features/invitations/invitations.types';
 
-const INVITATION_FIELDS = [
-  'id',
-  'invitation_code',
-  'status',
-  'user_type',
-  'label',
-  'user_price',
-  'user_id',
-  'accepted_id',
-  'accepted_user_name',
-  'created_at',
-  'updated_at',
-  'multi_use',
-  'active',
-  'redemptions_count',
-  'redeemers',
-] as const satisfies readonly (keyof Invitation)[];
-
-/** Exactly the record's own fields, as the server named them; anything else it sent stays behind. */
-export function toInvitation(entry: Record<string, unknown>): Invitation {
-  const invitation: Record<string, unknown> = {};
-  for (const field of INVITATION_FIELDS) {
-    if (field in entry) invitation[field] = entry[field];
-  }
-  return invitation as unknown as Invitation;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readList(body: unknown): Invitation[] {
-  const list = isRecord(body) ? body.data : body;
-  return Array.isArray(list) ? list.filter(isRecord).map(toInvitation) : [];
-}
+/** An answer that does not read as what was asked for: the action failed, whatever the status said. */
+class UnreadableAnswer extends Error {}
 
 /** Built by hand so the order and the encoding are exactly what the server expects. */
 export function generateInvitationQuery({ userType, multiUse, invitationCode, label }: GenerateCodeRequest): string {
@@ -57,19 +27,22 @@ const invitationPath = (id: Invitation['id']) => `/v1/invitations/${encodeURICom
 export const invitationsService = {
   async list(): Promise<Invitation[]> {
     const response = await apiClient.get<unknown>('/v1/invitations');
-    return readList(response.data);
+    const list = readInvitationList(response.data);
+    if (list === null) throw new UnreadableAnswer('The invitations answer is not a list');
+    return list;
   },
   async generate(request: GenerateCodeRequest): Promise<Invitation> {
-    const response = await apiClient.get<Invitation>(
-      `/v1/users/generate_invitation?${generateInvitationQuery(request)}`,
-    );
-    return response.data;
+    const response = await apiClient.get<unknown>(`/v1/users/generate_invitation?${generateInvitationQuery(request)}`);
+    const record = readInvitation(response.data);
+    if (record === null) throw new UnreadableAnswer('The new code did not come back');
+    return record;
   },
   accept(code: string): Promise<AxiosResponse> {
     return apiClient.post('/v1/users/accept_invitation', { invited_code: code });
   },
-  verify(code: string): Promise<AxiosResponse> {
-    return apiClient.post('/v1/verify_invitation_code', { invitation_code: code });
+  async verify(code: string): Promise<{ inviter: string | null }> {
+    const response = await apiClient.post<unknown>('/v1/verify_invitation_code', { invitation_code: code });
+    return { inviter: readInviter(response.data) };
   },
   updateLabel(id: Invitation['id'], label: string): Promise<AxiosResponse> {
     return apiClient.put(invitationPath(id), { label });
@@ -83,12 +56,12 @@ export const invitationsService = {
   /** null when the answer does not say. */
   async isCodeAvailable(code: string, signal: AbortSignal): Promise<boolean | null> {
     const response = await apiClient.get<unknown>('/v1/invitations/code_available', { params: { code }, signal });
-    const available = isRecord(response.data) ? response.data.available : undefined;
+    const available = own(response.data, 'available');
     return typeof available === 'boolean' ? available : null;
   },
   async suggestCode(): Promise<string | null> {
     const response = await apiClient.get<unknown>('/v1/invitations/suggest_code');
-    const code = isRecord(response.data) ? response.data.code : undefined;
+    const code = own(response.data, 'code');
     return typeof code === 'string' ? code : null;
   },
   async siteConfig(subnetId?: number | null): Promise<SiteConfigResponse> {
@@ -97,7 +70,7 @@ export const invitationsService = {
         ? '/v1/site_config'
         : `/v1/site_config?subnet_id=${encodeURIComponent(String(Math.trunc(Number(subnetId))))}`;
     const response = await apiClient.get<unknown>(path);
-    return (isRecord(response.data) ? response.data : {}) as unknown as SiteConfigResponse;
+    return readSiteConfig(response.data);
   },
 };
 

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { GenerateCodeRequest, Invitation } from '@/features/invitations/invitations.types';
+import { sameId } from '@/core/read/read';
+import type { GenerateCodeRequest, Invitation, LinkRedeem } from '@/features/invitations/invitations.types';
 
 export interface InvitationsState {
   invitations: Invitation[];
@@ -13,6 +14,13 @@ export interface InvitationsState {
   verifiedCode: string | null;
   /** A code that reached a signed-in member by a link: it waits for the member's own "Accept". */
   parkedCode: string | null;
+  /** The handle of whoever shared the parked code, when the server named them. */
+  parkedInviter: string | null;
+  /** A link's code the server refused before it could be parked. */
+  linkRefusal: { code: string; message: string } | null;
+  linkRedeem: LinkRedeem | null;
+  /** A name the server refused, kept so its field can open again with what the member typed. */
+  labelRefusal: { id: Invitation['id']; label: string; message: string } | null;
   /** Codes whose confirmation was already answered, so a link heard twice asks once. */
   answeredCodes: string[];
 }
@@ -25,6 +33,10 @@ export const invitationsInitialState: InvitationsState = {
   submissionError: null,
   verifiedCode: null,
   parkedCode: null,
+  parkedInviter: null,
+  linkRefusal: null,
+  linkRedeem: null,
+  labelRefusal: null,
   answeredCodes: [],
 };
 
@@ -35,7 +47,7 @@ const clearSubmissionError = (state: InvitationsState) => {
 };
 
 const findById = (state: InvitationsState, id: Invitation['id']) =>
-  state.invitations.find((invitation) => invitation.id === id);
+  state.invitations.find((invitation) => sameId(invitation.id, id));
 
 const invitationsSlice = createSlice({
   name: 'invitations',
@@ -60,7 +72,13 @@ const invitationsSlice = createSlice({
       state.invitations.unshift(action.payload);
       state.submissionError = null;
     },
-    updateLabel: (state, _action: Edit<'label', string>) => clearSubmissionError(state),
+    updateLabel: (state, _action: Edit<'label', string>) => {
+      clearSubmissionError(state);
+      state.labelRefusal = null;
+    },
+    updateLabelRefused: (state, action: PayloadAction<{ id: Invitation['id']; label: string; message: string }>) => {
+      state.labelRefusal = action.payload;
+    },
     updateLabelLocal: (state, action: Edit<'label', string>) => {
       const invitation = findById(state, action.payload.id);
       if (invitation) invitation.label = action.payload.label;
@@ -90,14 +108,27 @@ const invitationsSlice = createSlice({
     submitFailure: (state, action: PayloadAction<string>) => {
       state.submissionError = action.payload;
     },
-    parkCode: (state, action: PayloadAction<string>) => {
-      if (state.parkedCode === action.payload || state.answeredCodes.includes(action.payload)) return;
-      state.parkedCode = action.payload;
+    /** A link's code for a signed-in member: checked with the server before the member is asked. */
+    checkLinkCode: (state, action: PayloadAction<string>) => {
+      if (state.linkRefusal?.code === action.payload) state.linkRefusal = null;
+    },
+    linkCodeRefused: (state, action: PayloadAction<{ code: string; message: string }>) => {
+      state.linkRefusal = action.payload;
+    },
+    parkCode: (state, action: PayloadAction<{ code: string; inviter: string | null }>) => {
+      const { code, inviter } = action.payload;
+      if (state.parkedCode === code || state.answeredCodes.includes(code)) return;
+      state.parkedCode = code;
+      state.parkedInviter = inviter;
     },
     answerParkedCode: (state) => {
       if (state.parkedCode === null) return;
       state.answeredCodes.push(state.parkedCode);
       state.parkedCode = null;
+      state.parkedInviter = null;
+    },
+    linkRedeemChanged: (state, action: PayloadAction<LinkRedeem>) => {
+      state.linkRedeem = action.payload;
     },
     clear: () => invitationsInitialState,
   },

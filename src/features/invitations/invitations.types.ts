@@ -1,6 +1,6 @@
 /** Someone who joined with a multi-pass code. */
 export interface Redeemer {
-  user_id: number;
+  user_id: number | string;
   name: string;
 }
 
@@ -56,3 +56,24 @@ export interface SiteConfigResponse {
   subnet_name: string | null;
   config?: Partial<SiteFlags> | null;
 }
+
+export type InviteRedeemStatus =
+  | { kind: 'idle' }
+  /** The stored sign-in is still being restored: who opens the link is not known yet. */
+  | { kind: 'waiting' }
+  | { kind: 'verifying' }
+  /** A signed-in member's code, waiting for the member's own "Accept" in the app. */
+  | { kind: 'parked'; code: string }
+  | { kind: 'invalid' }
+  | { kind: 'error'; message: string };
+
+/** A link's code on its way; the route and the link listener that both hear one link share it. */
+export interface LinkRedeem {
+  code: string;
+  status: InviteRedeemStatus;
+  /** The outcome is in: a later hearing of the link redeems afresh. */
+  settled: boolean;
+}
+
+/** The generate run's in-flight key: its control stays busy for exactly as long as the run. */
+export const GENERATE_IN_FLIGHT = 'invitations/generate';

@@ -42,6 +42,15 @@ describe('site configuration', () => {
     expect(siteConfig().memberships).toEqual([membership]);
   });
 
+  it.each([
+    ['a null role list', { visible_roles: null }],
+    ['a role list of text', { visible_roles: 'consumer' }],
+    ['flags of other kinds', { multi_role: 'yes', chain_limit: {} }],
+  ])('keeps the defaults for %s', async (_name, config) => {
+    await signInWith(config);
+    expect(siteConfig().config).toEqual(SITE_CONFIG_DEFAULTS);
+  });
+
   it('replaces the role list whole with the community\'s', async () => {
     await signInWith({ visible_roles: ['consumer'], extra_flag: 'kept' });
     expect(siteConfig().config.visible_roles).toEqual(['consumer']);

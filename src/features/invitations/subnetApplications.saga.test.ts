@@ -25,7 +25,7 @@ const application = (community_name: string): SubnetApplication => ({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('subnetApplicationsSaga', () => {
-  it('serves only the latest application: an older answer arriving late changes nothing', async () => {
+  it('sends one application while the first is under way, and sends again after its answer', async () => {
     let answerFirst: (reply: [number, unknown]) => void = () => undefined;
     http.api
       .onPost(SUBNET_APPLICATIONS_PATH)
@@ -34,13 +34,19 @@ describe('subnetApplicationsSaga', () => {
       .replyOnce(201, {});
 
     t.store.dispatch(subnetApplicationsActions.submit(application('First try')));
-    t.store.dispatch(subnetApplicationsActions.submit(application('Second try')));
+    t.store.dispatch(subnetApplicationsActions.submit(application('First try')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    t.store.dispatch(subnetApplicationsActions.submit(application('First try')));
     await flush();
-    answerFirst([500, { error: 'Too late' }]);
+    expect(http.api.history.post).toHaveLength(1);
+    answerFirst([500, { error: 'Try again later' }]);
     await flush();
+    expect(t.store.getState().subnetApplications).toEqual({ submitting: false, submitted: false, error: 'Try again later' });
 
+    t.store.dispatch(subnetApplicationsActions.submit(application('First try')));
+    await flush();
+    expect(http.api.history.post).toHaveLength(2);
     expect(t.store.getState().subnetApplications).toEqual({ submitting: false, submitted: true, error: null });
-    expect(t.store.getState().notifications.queue).toEqual([]);
   });
 
   it('falls back to "Failed to submit application" without a server message', async () => {

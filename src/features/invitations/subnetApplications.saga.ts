@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLeading } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -19,5 +19,6 @@ export function* submitSaga(action: ReturnType<typeof actions.submit>): SagaIter
 }
 
 export function* subnetApplicationsSaga(): SagaIterator {
-  yield takeLatest(actions.submit.type, submitSaga);
+  // One application per press: a second press while it is being sent sends nothing.
+  yield takeLeading(actions.submit.type, submitSaga);
 }

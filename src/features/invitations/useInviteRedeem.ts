@@ -7,29 +7,28 @@ import { useSession } from '@/core/auth/sessionHooks';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isRedeemCodeValid, normalizeInvitationCode } from '@/features/invitations/invitationCodes';
 import {
+  selectAnsweredCodes,
   selectInvitationsSubmissionError,
   selectInvitationsSubmitting,
+  selectLinkRedeem,
+  selectLinkRefusal,
+  selectParkedInviteCode,
   selectVerifiedCode,
 } from '@/features/invitations/invitations.selectors';
 import { invitationsActions } from '@/features/invitations/invitations.slice';
+import type { InviteRedeemStatus } from '@/features/invitations/invitations.types';
 import { useSubmissionOutcome } from '@/features/invitations/useSubmissionOutcome';
 import type { RootState } from '@/root/rootReducer';
 
-export const SIGNUP_ROUTE = '/(auth)/signup';
+export type { InviteRedeemStatus } from '@/features/invitations/invitations.types';
 
-export type InviteRedeemStatus =
-  | { kind: 'idle' }
-  /** The stored sign-in is still being restored: who opens the link is not known yet. */
-  | { kind: 'waiting' }
-  | { kind: 'verifying' }
-  /** A signed-in member's code, waiting for the member's own "Accept" in the app. */
-  | { kind: 'parked'; code: string }
-  | { kind: 'invalid' }
-  | { kind: 'error'; message: string };
+export const SIGNUP_ROUTE = '/(auth)/signup';
 
 /**
  * Takes a code from a link. A link never accepts by itself (any app can open one): a signed-in
- * member's code is parked for the member to confirm; a visitor's is verified and leads to sign-up.
+ * member's code is checked and parked for the member to confirm; a visitor's is verified and
+ * leads to sign-up. One link heard by both the route and the link listener is redeemed once:
+ * whoever hears it second follows the first one's run instead of sending again.
  */
 export function useInviteRedeem() {
   const dispatch = useAppDispatch();
@@ -37,48 +36,76 @@ export function useInviteRedeem() {
   const store = useStore<RootState>();
   const { isRestoringSession } = useSession();
   const verifiedCode = useAppSelector(selectVerifiedCode);
-  const [status, setStatus] = useState<InviteRedeemStatus>({ kind: 'idle' });
-  const awaiting = useRef<string | null>(null);
+  const parkedCode = useAppSelector(selectParkedInviteCode);
+  const answeredCodes = useAppSelector(selectAnsweredCodes);
+  const linkRefusal = useAppSelector(selectLinkRefusal);
+  const shared = useAppSelector(selectLinkRedeem);
+  const [own, setOwn] = useState<InviteRedeemStatus>({ kind: 'idle' });
+  const [followed, setFollowed] = useState<string | null>(null);
+  /** The code this instance is redeeming and publishing for a second hearer. */
+  const leading = useRef<string | null>(null);
+  const awaitingVerify = useRef<string | null>(null);
+  const awaitingPark = useRef<string | null>(null);
   const held = useRef<string | null>(null);
+
+  const publish = useCallback(
+    (code: string, status: InviteRedeemStatus, settled: boolean) => {
+      setOwn(status);
+      if (leading.current === code) dispatch(invitationsActions.linkRedeemChanged({ code, status, settled }));
+    },
+    [dispatch],
+  );
 
   const submitting = useAppSelector(selectInvitationsSubmitting);
   const submissionError = useAppSelector(selectInvitationsSubmissionError);
   const outcome = useSubmissionOutcome(submitting, submissionError, (message) => {
-    if (message !== null) setStatus({ kind: 'error', message });
+    const code = awaitingVerify.current;
+    if (message === null || code === null) return;
+    awaitingVerify.current = null;
+    publish(code, { kind: 'error', message }, true);
   });
 
   const decide = useCallback(
     (code: string) => {
       if (selectIsAuthenticated(store.getState())) {
-        dispatch(invitationsActions.parkCode(code));
-        setStatus({ kind: 'parked', code });
+        awaitingPark.current = code;
+        publish(code, { kind: 'verifying' }, false);
+        dispatch(invitationsActions.checkLinkCode(code));
         return;
       }
       // A code verified earlier must count again, so the slice starts afresh.
       dispatch(invitationsActions.clear());
-      awaiting.current = code;
-      setStatus({ kind: 'verifying' });
+      awaitingVerify.current = code;
+      publish(code, { kind: 'verifying' }, false);
       outcome.markSent();
       dispatch(invitationsActions.verifyCode(code));
     },
-    [dispatch, outcome, store],
+    [dispatch, outcome, publish, store],
   );
 
   const redeem = useCallback(
     (raw: string) => {
       const code = normalizeInvitationCode(raw);
       if (!isRedeemCodeValid(code)) {
-        setStatus({ kind: 'invalid' });
+        setFollowed(null);
+        setOwn({ kind: 'invalid' });
         return;
       }
+      const underWay = store.getState().invitations.linkRedeem;
+      if (underWay?.code === code && !underWay.settled && leading.current !== code) {
+        setFollowed(code);
+        return;
+      }
+      setFollowed(null);
+      leading.current = code;
       if (store.getState().auth.isRestoringSession) {
         held.current = code;
-        setStatus({ kind: 'waiting' });
+        publish(code, { kind: 'waiting' }, false);
         return;
       }
       decide(code);
     },
-    [decide, store],
+    [decide, publish, store],
   );
 
   useEffect(() => {
@@ -89,11 +116,28 @@ export function useInviteRedeem() {
   }, [isRestoringSession, decide]);
 
   useEffect(() => {
-    if (awaiting.current === null || verifiedCode !== awaiting.current) return;
-    const code = awaiting.current;
-    awaiting.current = null;
+    const code = awaitingVerify.current;
+    if (code === null || verifiedCode !== code) return;
+    awaitingVerify.current = null;
+    outcome.forget();
+    // The status stays "verifying": this screen now lies under sign-up.
+    publish(code, { kind: 'verifying' }, true);
     router.push({ pathname: SIGNUP_ROUTE, params: { invite_code: code } });
-  }, [verifiedCode, router]);
+  }, [verifiedCode, outcome, publish, router]);
 
+  useEffect(() => {
+    const code = awaitingPark.current;
+    if (code === null) return;
+    if (parkedCode === code || answeredCodes.includes(code)) {
+      awaitingPark.current = null;
+      publish(code, { kind: 'parked', code }, true);
+    } else if (linkRefusal?.code === code) {
+      awaitingPark.current = null;
+      publish(code, { kind: 'error', message: linkRefusal.message }, true);
+    }
+  }, [parkedCode, answeredCodes, linkRefusal, publish]);
+
+  const status: InviteRedeemStatus =
+    followed !== null ? (shared?.code === followed ? shared.status : { kind: 'verifying' }) : own;
   return { status, redeem };
 }

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { sameId } from '@/core/read/read';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectLabelRefusal } from '@/features/invitations/invitations.selectors';
 import type { Invitation } from '@/features/invitations/invitations.types';
+
+/** The longest name the server keeps for a code. */
+export const LABEL_MAX_LENGTH = 60;
 
 export interface LabelEditor {
   editing: boolean;
@@ -11,6 +17,8 @@ export interface LabelEditor {
   commit: () => void;
   cancel: () => void;
   inputRef: React.RefObject<TextInput | null>;
+  /** The server's reason for refusing the name last sent, shown beside the reopened field. */
+  error: string | null;
 }
 
 /**
@@ -30,6 +38,22 @@ export function useLabelEditor(
     setEditingState(next);
   };
   const inputRef = useRef<TextInput>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  // A refused name opens the field again with what the member typed: nothing typed is lost.
+  const refusal = useAppSelector(selectLabelRefusal);
+  const [seenRefusal, setSeenRefusal] = useState(refusal);
+  if (refusal !== seenRefusal) {
+    setSeenRefusal(refusal);
+    if (refusal && invitation && onEditLabel && sameId(refusal.id, invitation.id)) {
+      setEditingState(true);
+      setText(refusal.label);
+      setError(refusal.message);
+    }
+  }
+  useEffect(() => {
+    editingRef.current = editing;
+  }, [editing]);
 
   // Focus once the field is drawn.
   useEffect(() => {
@@ -39,12 +63,14 @@ export function useLabelEditor(
   const start = () => {
     if (!invitation || !onEditLabel) return;
     setText(invitation.label ?? '');
+    setError(null);
     setEditing(true);
   };
   const commit = () => {
     if (!editingRef.current) return;
     setEditing(false);
     setText('');
+    setError(null);
     if (!invitation || !onEditLabel) return;
     const next = text.trim();
     if (next !== (invitation.label ?? '').trim()) onEditLabel(invitation.id, next);
@@ -52,6 +78,7 @@ export function useLabelEditor(
   const cancel = () => {
     setEditing(false);
     setText('');
+    setError(null);
   };
-  return { editing, text, setText, start, commit, cancel, inputRef };
+  return { editing, text, setText, start, commit, cancel, inputRef, error };
 }

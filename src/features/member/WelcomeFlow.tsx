@@ -54,7 +54,6 @@ const FADE_IN = { duration: 220, easing: Easing.out(Easing.ease) };
 const RISE = -8;
 const DROP = 12;
 const WIDE_COLUMN = 420;
-const SKIP_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The first-run welcome over the whole window: three slides, then never again on this device. */
 export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
@@ -121,7 +120,7 @@ export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
           testID="welcome-card"
           style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, cardMotion]}
         >
-          <Logo width={180} height={23} />
+          <Logo height={23} />
           <View style={[styles.iconCircle, { backgroundColor: colors.primarySubtle }]}>
             <Icon size={32} color={colors.primary} />
           </View>
@@ -154,7 +153,6 @@ export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
         {index < LAST ? (
           <Pressable
             onPress={onComplete}
-            hitSlop={SKIP_SLOP}
             accessibilityRole="button"
             accessibilityLabel="Skip introduction"
             style={styles.skip}
@@ -198,5 +196,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3 },
   fullWidth: { alignSelf: 'stretch' },
-  skip: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  // Drawn as large as a finger needs, so the target holds on every platform.
+  skip: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
 });

@@ -5,7 +5,17 @@ import {
   extractUnreadCount,
   normalizeNotification,
   parseNumber,
+  readNotificationPage,
 } from '@/features/member/inbox.records';
+import type { InboxNotification } from '@/features/member/member.types';
+import { displayFaults, fuzzCases } from '@/test/fuzzJson';
+
+/** An entry that has an id, so it reads. */
+const entryOf = (record: Record<string, unknown>): InboxNotification => {
+  const entry = normalizeNotification({ id: 1, ...record });
+  if (entry === null) throw new Error('left out');
+  return entry;
+};
 
 describe('reading the outstanding count', () => {
   it.each<[string, unknown, number]>([
@@ -55,16 +65,27 @@ describe('reading a page', () => {
     ['a bare list', [{ id: 1 }, { id: 2 }], 2],
     ['data', { data: [{ id: 1 }] }, 1],
     ['notifications when data is not a list', { data: {}, notifications: [{ id: 1 }] }, 1],
-    ['text', 'nope', 0],
   ])('takes the entries of %s', (_name, body, count) => {
     expect(extractNotificationItems(body)).toHaveLength(count);
+  });
+
+  it.each([['text', 'nope'], ['an object without a list', { data: {} }], ['null', null]])(
+    'reads %s as no page at all, not an empty one',
+    (_name, body) => {
+      expect(readNotificationPage(body)).toBeNull();
+    },
+  );
+
+  it('leaves out entries without a readable id, so they never fold into one', () => {
+    const page = readNotificationPage([{ id: 1 }, { message: 'a' }, { id: 'x', message: 'b' }, 'text', null, { id: '2' }]);
+    expect(page?.map((entry) => entry.id)).toEqual([1, 2]);
   });
 });
 
 describe('normalising an entry', () => {
   it('fills every missing field with its default', () => {
-    expect(normalizeNotification({})).toEqual({
-      id: 0,
+    expect(normalizeNotification({ id: 1 })).toEqual({
+      id: 1,
       type: 'system',
       message: '',
       actorName: 'Verdalune',
@@ -85,7 +106,7 @@ describe('normalising an entry', () => {
   });
 
   it('keeps known values and reads numbers from text', () => {
-    const entry = normalizeNotification({
+    const entry = entryOf({
       id: '12',
       type: 'connection_requested',
       target_type: 'connection_request',
@@ -107,18 +128,51 @@ describe('normalising an entry', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof normalizeNotification>>]>([
+  it.each<[string, Record<string, unknown>, Partial<InboxNotification>]>([
     ['an unknown type', { type: 'weather', target_type: 'parcel' }, { type: 'system', targetType: 'system' }],
     ['read null with read_at', { read: null, read_at: '2026-01-01T00:00:00Z' }, { read: true }],
     ['read false with read_at', { read: false, read_at: '2026-01-01T00:00:00Z' }, { read: false }],
     ['metadata that is a list', { metadata: [1] }, { metadata: {} }],
+    ['a message and an actor that are objects', { message: { text: 'hi' }, actor_name: { first: 'Ann' } }, { message: '', actorName: 'Verdalune' }],
+    ['a numeric message', { message: 42, actor_name: 7 }, { message: '', actorName: 'Verdalune' }],
+    ['a time that is a number', { created_at: 5, read_at: 6, resolved_at: {} }, { createdAt: '1970-01-01T00:00:00.000Z', readAt: null, resolvedAt: null }],
+    ['an outstanding flag as text', { outstanding: 'no' }, { outstanding: true }],
+    ['a 100,000-character message', { message: 'm'.repeat(100_000) }, { message: 'm'.repeat(100_000) }],
+    ['an id of 1e308', { id: 1e308 }, { id: 1e308 }],
   ])('holds %s', (_name, record, expected) => {
-    expect(normalizeNotification(record)).toMatchObject(expected);
+    expect(entryOf(record)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['__proto__', JSON.parse('{"id": 3, "__proto__": {"message": "x"}}')],
+    ['constructor', { id: 3, constructor: null }],
+    ['toString', { id: 3, toString: null, message: null }],
+  ])('reads a record with a %s key as plain data', (_name, record) => {
+    expect(normalizeNotification(record)).toMatchObject({ id: 3, message: '' });
+  });
+
+  it('never throws nor shows a broken text over 10,000 odd pages', () => {
+    const template = {
+      data: [{ id: 1, type: 'order_shipped', message: 'Shipped', actor_name: 'Ann', created_at: '2026-01-01T00:00:00Z', target_type: 'order', target_id: 4 }],
+      meta: { has_more: true, next_page: 2 },
+    };
+    const faults = fuzzCases(43, 10_000, template).flatMap((input) => {
+      try {
+        const page = readNotificationPage(input) ?? [];
+        extractHasMore(input, 1);
+        extractUnreadCount(input);
+        // Only what a row shows; metadata is carried as sent.
+        return displayFaults(page.map(({ message, actorName, createdAt, id }) => ({ message, actorName, createdAt, id })));
+      } catch (error) {
+        return [String(error)];
+      }
+    });
+    expect(faults).toEqual([]);
   });
 });
 
 describe('dedupeNotifications', () => {
-  const at = (id: number, createdAt: string, message = `m${id}`) => normalizeNotification({ id, created_at: createdAt, message });
+  const at = (id: number, createdAt: string, message = `m${id}`) => entryOf({ id, created_at: createdAt, message });
 
   it('keeps one entry per id with the content of its last copy, newest first', () => {
     const list = dedupeNotifications([
@@ -134,7 +188,7 @@ describe('dedupeNotifications', () => {
 
   it('puts undated and unreadable times last, keeping the walk order among equals', () => {
     const list = dedupeNotifications([
-      normalizeNotification({ id: 3 }),
+      entryOf({ id: 3 }),
       at(4, 'someday'),
       at(5, '2026-03-01T00:00:00Z'),
       at(6, '2026-03-01T00:00:00Z'),

@@ -1,3 +1,4 @@
+import { isRecord, own, readNumberOrNull, readRecord, readTextOrNull, type WireRecord } from '@/core/read/read';
 import {
   ALL_NOTIFICATION_TYPES,
   NOTIFICATION_TARGET_TYPES,
@@ -6,21 +7,11 @@ import {
   type NotificationType,
 } from '@/features/member/member.types';
 
-type WireRecord = Record<string, unknown>;
-
 const EPOCH = new Date(0).toISOString();
 const COUNT_KEYS = ['outstanding_count', 'unread_count', 'count'] as const;
 
-export const asRecord = (value: unknown): WireRecord | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as WireRecord) : null;
-
-/** A finite number, or text that reads whole as one; anything else is null. */
-export function parseNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
-}
+/** The shared number reader: numbers and numeric text read alike everywhere. */
+export const parseNumber = readNumberOrNull;
 
 const typeSet: ReadonlySet<string> = new Set(ALL_NOTIFICATION_TYPES);
 const targetTypeSet: ReadonlySet<string> = new Set(NOTIFICATION_TARGET_TYPES);
@@ -31,60 +22,81 @@ export const asNotificationType = (value: unknown): NotificationType =>
 export const asTargetType = (value: unknown): NotificationTargetType =>
   typeof value === 'string' && targetTypeSet.has(value) ? (value as NotificationTargetType) : 'system';
 
-/** Whatever the server sent, unless it sent nothing. */
-function asSent<T>(value: unknown, fallback: T): T {
-  return value === undefined || value === null ? fallback : (value as T);
-}
+/** Texts are shown: anything that is not text reads as the fallback, never as "[object Object]". */
+const text = (value: unknown, fallback: string): string => readTextOrNull(value) ?? fallback;
+const textOrNull = (value: unknown): string | null => readTextOrNull(value);
 
-export function normalizeNotification(raw: unknown): InboxNotification {
-  const record = asRecord(raw) ?? {};
-  const readAt = asSent<string | null>(record.read_at, null);
+/** Present and not null. */
+const given = (value: unknown) => value !== undefined && value !== null;
+
+/**
+ * One entry, complete; null for an entry without a readable id: the inbox keys by id, and
+ * entries without one would fold into one.
+ */
+export function normalizeNotification(raw: unknown): InboxNotification | null {
+  const record: WireRecord = readRecord(raw) ?? {};
+  const id = parseNumber(own(record, 'id'));
+  if (id === null) return null;
+  const read = own(record, 'read');
+  const readAt = own(record, 'read_at');
+  const outstanding = own(record, 'outstanding');
   return {
-    id: parseNumber(record.id) ?? 0,
-    type: asNotificationType(record.type),
-    message: asSent(record.message, ''),
-    actorName: asSent(record.actor_name, 'Verdalune'),
-    actorAvatarUrl: asSent<string | null>(record.actor_avatar_url, null),
-    targetType: asTargetType(record.target_type),
-    targetId: parseNumber(record.target_id),
-    targetScreen: asSent<string | null>(record.target_screen, null),
-    metadata: asRecord(record.metadata) ?? {},
-    read: record.read !== undefined && record.read !== null ? Boolean(record.read) : Boolean(record.read_at),
-    readAt,
-    createdAt: asSent(record.created_at, EPOCH),
-    subjectType: asSent<string | null>(record.subject_type, null),
-    subjectId: parseNumber(record.subject_id),
-    resolvedAt: asSent<string | null>(record.resolved_at, null),
-    resolutionReason: asSent<string | null>(record.resolution_reason, null),
-    outstanding: asSent(record.outstanding, true),
+    id,
+    type: asNotificationType(own(record, 'type')),
+    message: text(own(record, 'message'), ''),
+    actorName: text(own(record, 'actor_name'), 'Verdalune'),
+    actorAvatarUrl: textOrNull(own(record, 'actor_avatar_url')),
+    targetType: asTargetType(own(record, 'target_type')),
+    targetId: parseNumber(own(record, 'target_id')),
+    targetScreen: textOrNull(own(record, 'target_screen')),
+    metadata: readRecord(own(record, 'metadata')) ?? {},
+    read: given(read) ? Boolean(read) : Boolean(readAt),
+    readAt: textOrNull(readAt),
+    createdAt: text(own(record, 'created_at'), EPOCH),
+    subjectType: textOrNull(own(record, 'subject_type')),
+    subjectId: parseNumber(own(record, 'subject_id')),
+    resolvedAt: textOrNull(own(record, 'resolved_at')),
+    resolutionReason: textOrNull(own(record, 'resolution_reason')),
+    outstanding: typeof outstanding === 'boolean' ? outstanding : true,
   };
 }
 
-/** A page arrives bare, under `data` or under `notifications`; the first list wins. */
-export function extractNotificationItems(body: unknown): unknown[] {
+/**
+ * A page arrives bare, under `data` or under `notifications`; the first list wins. No list at
+ * all is a failed load (null), not an empty inbox.
+ */
+export function extractNotificationItems(body: unknown): unknown[] | null {
   if (Array.isArray(body)) return body;
-  const record = asRecord(body);
-  if (!record) return [];
-  if (Array.isArray(record.data)) return record.data;
-  if (Array.isArray(record.notifications)) return record.notifications;
-  return [];
+  const data = own(body, 'data');
+  if (Array.isArray(data)) return data;
+  const notifications = own(body, 'notifications');
+  return Array.isArray(notifications) ? notifications : null;
+}
+
+/** The entries of a page that read; null when the page holds no list. */
+export function readNotificationPage(body: unknown): InboxNotification[] | null {
+  const items = extractNotificationItems(body);
+  if (items === null) return null;
+  return items.map(normalizeNotification).filter((entry): entry is InboxNotification => entry !== null);
 }
 
 export function extractHasMore(body: unknown, page: number): boolean {
-  const meta = asRecord(asRecord(body)?.meta);
+  const meta = readRecord(own(body, 'meta'));
   if (!meta) return false;
-  if (typeof meta.has_more === 'boolean') return meta.has_more;
-  if (typeof meta.has_next_page === 'boolean') return meta.has_next_page;
-  const nextPage = parseNumber(meta.next_page);
+  const hasMore = own(meta, 'has_more');
+  if (typeof hasMore === 'boolean') return hasMore;
+  const hasNext = own(meta, 'has_next_page');
+  if (typeof hasNext === 'boolean') return hasNext;
+  const nextPage = parseNumber(own(meta, 'next_page'));
   if (nextPage !== null) return nextPage > page;
-  const totalPages = parseNumber(meta.total_pages);
+  const totalPages = parseNumber(own(meta, 'total_pages'));
   if (totalPages !== null) return page < totalPages;
   return false;
 }
 
 function firstCount(record: WireRecord): number | null {
   for (const key of COUNT_KEYS) {
-    const count = parseNumber(record[key]);
+    const count = parseNumber(own(record, key));
     if (count !== null) return count;
   }
   return null;
@@ -94,11 +106,10 @@ function firstCount(record: WireRecord): number | null {
 export function extractUnreadCount(body: unknown): number {
   const bare = parseNumber(body);
   if (bare !== null) return bare;
-  const record = asRecord(body);
-  if (!record) return 0;
-  const top = firstCount(record);
+  if (!isRecord(body)) return 0;
+  const top = firstCount(body);
   if (top !== null) return top;
-  const data = asRecord(record.data);
+  const data = readRecord(own(body, 'data'));
   return data ? (firstCount(data) ?? 0) : 0;
 }
 

@@ -10,9 +10,8 @@ import { isAppVisible, onAppForeground } from '@/core/platform/device';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import {
   extractHasMore,
-  extractNotificationItems,
   extractUnreadCount,
-  normalizeNotification,
+  readNotificationPage,
 } from '@/features/member/inbox.records';
 import { notificationService } from '@/features/member/inbox.service';
 import { inboxActions } from '@/features/member/inbox.slice';
@@ -30,9 +29,11 @@ export function* fetchInboxSaga(action: PayloadAction<{ page?: number; replace?:
   try {
     const response: AxiosResponse<unknown> = yield call([notificationService, notificationService.fetchAll], page);
     const body = response.data;
+    const notifications = readNotificationPage(body);
+    if (notifications === null) throw new Error('The notifications answer holds no list');
     yield put(
       inboxActions.fetchSuccess({
-        notifications: extractNotificationItems(body).map(normalizeNotification),
+        notifications,
         page,
         replace,
         hasMore: extractHasMore(body, page),

@@ -129,9 +129,27 @@ describe('enabling notifications from the rationale', () => {
 describe('the app badge', () => {
   beforeEach(() => signInAs(t.store, 'producer'));
 
-  it.each([3, 0])('follows a count answer of %p', async (count) => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-1, 0],
+    [2.5, 2],
+    [1e308, Number.MAX_SAFE_INTEGER],
+    [NaN, 0],
+  ])('follows a count answer of %p with the whole number %p', async (count, shown) => {
     t.store.dispatch(inboxActions.fetchOutstandingCountSuccess(count));
-    await waitFor(() => expect(badge).toHaveBeenLastCalledWith(count));
+    await waitFor(() => expect(badge).toHaveBeenLastCalledWith(shown));
+  });
+
+  it.each([
+    ['text', '7', 7],
+    ['a fraction', 2.5, 2],
+    ['a huge number', 1e308, Number.MAX_SAFE_INTEGER],
+  ])('reads a server count sent as %s as a whole badge number', async (_name, body, shown) => {
+    http.api.resetHandlers();
+    http.api.onGet('/v1/notifications/unread_count').reply(200, { outstanding_count: body });
+    t.store.dispatch(inboxActions.fetchOutstandingCountRequest());
+    await waitFor(() => expect(badge).toHaveBeenLastCalledWith(shown));
   });
 
   it('goes to 0 at sign-out, so the next member never sees the last one\'s count', async () => {

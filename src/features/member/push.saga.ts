@@ -11,6 +11,7 @@ import {
   type NotificationPermissionAnswer,
 } from '@/core/platform/notifications';
 import { isPhysicalDevice } from '@/core/platform/physicalDevice';
+import { readCount } from '@/core/read/read';
 import { inboxActions } from '@/features/member/inbox.slice';
 import { getOrCreateDeviceId, pushService } from '@/features/member/push.service';
 import { pushActions } from '@/features/member/push.slice';
@@ -54,7 +55,8 @@ export function* requestPermissionSaga(): SagaIterator {
 
 function* setBadge(count: number): SagaIterator {
   try {
-    yield call(setAppBadgeCount, Math.max(0, count));
+    // The platform takes a whole number from 0; the count comes from the server.
+    yield call(setAppBadgeCount, readCount(count));
   } catch {
     // The badge is a hint; the bell keeps the real count.
   }

@@ -93,6 +93,17 @@ describe('ResetPasswordScreen', () => {
     expect(router.getPathname()).toBe('/forgot');
   });
 
+  it('offers the way back to sign in before anything is sent', async () => {
+    http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
+    const router = open('/reset?token=tok-1');
+    await screen.findByText('Set a new password');
+    expect(screen.queryByRole('button', { name: 'Request a new link' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(router.getPathname()).toBe('/login');
+    expect(http.api.history.post).toEqual([]);
+  });
+
   it('shows the form with a masked password field that learns nothing', async () => {
     open('/reset?token=tok-1');
     expect(await screen.findByText('Set a new password')).toBeTruthy();

@@ -103,13 +103,11 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
         followsField
       />
       {linkRefused ? (
-        <>
-          <AuthFooterLink accessibilityLabel="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)}>
-            Request a new link
-          </AuthFooterLink>
-          {backToSignIn}
-        </>
+        <AuthFooterLink accessibilityLabel="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)}>
+          Request a new link
+        </AuthFooterLink>
       ) : null}
+      {backToSignIn}
     </AuthScreenShell>
   );
 }

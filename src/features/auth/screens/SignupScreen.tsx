@@ -342,7 +342,7 @@ export function SignupScreen() {
                 />
 
                 <View style={styles.buttonRow}>
-                  <Button title="Back" variant="cancel" onPress={goBack} />
+                  <Button title="Back" variant="cancel" onPress={goBack} buttonStyle={styles.backBox} />
                   <Button
                     title="Create Account"
                     variant="primary"
@@ -407,6 +407,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   credentialsCaption: { marginTop: spacing.lg },
+  // The primary button beside it is drawn with a 3-wide border; an unseen one keeps both one height.
+  backBox: { borderWidth: 3, borderColor: 'transparent' },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

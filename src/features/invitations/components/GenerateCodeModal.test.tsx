@@ -108,6 +108,22 @@ describe('GenerateCodeModal roles', () => {
   });
 });
 
+describe('GenerateCodeModal sends once', () => {
+  it.each([
+    ['in one frame', 0],
+    ['50 ms apart', 50],
+  ])('a double tap on "Generate invite code" %s makes one code', async (_name, gap) => {
+    answerGenerate(invitation({ id: 9 }), 500);
+    await open();
+    fireEvent.press(screen.getByText('Generate invite code'));
+    if (gap > 0) await advance(gap);
+    const again = screen.queryByText('Generate invite code');
+    if (again) fireEvent.press(again);
+    await advance(600);
+    expect(generateUrls()).toHaveLength(1);
+  });
+});
+
 describe('GenerateCodeModal custom code', () => {
   it('shows a typed code as the server will hold it and checks it after 350 ms', async () => {
     await open();
@@ -205,7 +221,7 @@ describe('GenerateCodeModal timing', () => {
       expect(screen.getByTestId('invite-progress')).toBeTruthy();
       seen.add(String(within(screen.getByTestId('invite-progress')).getByText(/…$/).props.children));
     }
-    expect(pendingSeen).toHaveBeenCalledWith(fresh);
+    expect(pendingSeen).toHaveBeenCalledWith(expect.objectContaining(fresh));
     expect(screen.queryByTestId('invite-result')).toBeNull();
     await advance(80);
     expect(screen.getByTestId('invite-result')).toBeTruthy();

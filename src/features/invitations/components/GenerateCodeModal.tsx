@@ -36,6 +36,8 @@ import { fetchSuggestedInvitationCode } from '@/features/invitations/invitations
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { useInvitationCodeAvailability } from '@/features/invitations/useInvitationCodeAvailability';
 import { useInvitations } from '@/features/invitations/useInvitations';
+import { useSendOnce } from '@/design/controls/useSendOnce';
+import { GENERATE_IN_FLIGHT } from '@/features/invitations/invitations.types';
 import { useSiteFlags } from '@/features/invitations/useSiteConfig';
 
 export interface GenerateCodeModalProps {
@@ -216,6 +218,9 @@ function GenerateCodeBody({
     generateCode(role, multiPass, multiPass && normalized ? normalized : undefined, multiPass && label ? label : undefined);
   };
 
+  // Locked from the press: a double tap in one frame makes one code.
+  const generate = useSendOnce(GENERATE_IN_FLIGHT, create);
+
   const copy = async (what: 'code' | 'link', text: string) => {
     if (!(await copyToClipboard(text)) || !mounted.current) return;
     setCopied(what);
@@ -353,9 +358,9 @@ function GenerateCodeBody({
       ) : (
         <Button
           title={action.title}
-          onPress={create}
+          onPress={generate.press}
           disabled={action.disabled || (multiPass && taken)}
-          isLoading={action.busy}
+          isLoading={action.busy || generate.busy}
         />
       )}
     </View>

@@ -14,7 +14,7 @@ import { QRCodeBlock } from '@/features/invitations/components/QRCodeBlock';
 import { inviteLinkFor } from '@/features/invitations/invitationCodes';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { INVITE_LINK_COPY_TOASTS, useCopyToast } from '@/features/invitations/useCopyToast';
-import { useLabelEditor } from '@/features/invitations/useLabelEditor';
+import { LABEL_MAX_LENGTH, useLabelEditor } from '@/features/invitations/useLabelEditor';
 
 export interface HeroInviteTicketProps {
   invitation: Invitation | null;
@@ -35,7 +35,7 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const copy = useCopyToast();
-  const { editing, text, setText, start, commit, inputRef } = useLabelEditor(invitation, onEditLabel);
+  const { editing, text, setText, start, commit, inputRef, error } = useLabelEditor(invitation, onEditLabel);
 
   const band = (
     <View style={[styles.band, { backgroundColor: colors.primary }]}>
@@ -80,11 +80,22 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
         onSubmitEditing={commit}
         placeholder="Who's it for?"
         placeholderTextColor={colors.textPlaceholder}
+        maxLength={LABEL_MAX_LENGTH}
         returnKeyType="done"
         accessibilityLabel="Who's it for?"
-        style={[styles.nameField, { borderColor: colors.primary, color: colors.text }]}
+        style={[styles.nameField, { borderColor: error ? colors.error : colors.primary, color: colors.text }]}
       />
     );
+    if (error) {
+      nameControl = (
+        <View style={styles.refused}>
+          {nameControl}
+          <Text accessibilityRole="alert" style={[styles.refusedText, { color: colors.error }]}>
+            {error}
+          </Text>
+        </View>
+      );
+    }
   } else if (label) {
     nameControl = (
       <Pressable
@@ -206,6 +217,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '100%',
   },
+  refused: { flexGrow: 1, gap: 4 },
+  refusedText: { fontSize: 12 },
   dashed: { borderStyle: 'dashed' },
   pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   nameField: {

@@ -8,8 +8,9 @@ import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 
 export interface InvitationHeaderProps {
-  toShareCount: number;
-  joinedCount: number;
+  /** Null while no list has loaded: a count of a failed load is no count. */
+  toShareCount: number | null;
+  joinedCount: number | null;
   onHaveCode: () => void;
   onScan: () => void;
   leading?: ReactNode;
@@ -34,10 +35,12 @@ export function InvitationHeader({
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           Invitations
         </Text>
-        <Text style={[styles.counts, { color: colors.textDim }]} numberOfLines={1}>
-          <Text style={[styles.toShare, { color: colors.amber }]}>{toShareCount} to share</Text>
-          {` · ${joinedCount} joined`}
-        </Text>
+        {toShareCount !== null && joinedCount !== null ? (
+          <Text style={[styles.counts, { color: colors.textDim }]} numberOfLines={1}>
+            <Text style={[styles.toShare, { color: colors.amber }]}>{toShareCount} to share</Text>
+            {` · ${joinedCount} joined`}
+          </Text>
+        ) : null}
       </View>
       <ScalePress
         onPress={onScan}

@@ -15,7 +15,7 @@ import { MultiPassBadge } from '@/features/invitations/components/MultiPassBadge
 import { RedeemerAvatarStack } from '@/features/invitations/components/RedeemerAvatarStack';
 import { canShareInvitation } from '@/features/invitations/invitationCodes';
 import type { Invitation } from '@/features/invitations/invitations.types';
-import { useLabelEditor } from '@/features/invitations/useLabelEditor';
+import { LABEL_MAX_LENGTH, useLabelEditor } from '@/features/invitations/useLabelEditor';
 
 export interface MultiPassCardProps {
   invitation: Invitation;
@@ -25,7 +25,6 @@ export interface MultiPassCardProps {
   onShare?: (invitation: Invitation) => void;
 }
 
-export const LABEL_MAX_LENGTH = 60;
 
 /** "1 person", "3 people". */
 export const peopleCount = (count: number) => `${count} ${count === 1 ? 'person' : 'people'}`;
@@ -35,7 +34,7 @@ export const MultiPassCard = memo(function MultiPassCard({ invitation, onEditLab
   const { colors, isDark } = useTheme();
   const { isMobile } = useDevice();
   const raised = useRaisedSurface();
-  const { editing, text, setText, start, commit, cancel, inputRef } = useLabelEditor(invitation, onEditLabel);
+  const { editing, text, setText, start, commit, cancel, inputRef, error } = useLabelEditor(invitation, onEditLabel);
 
   const active = invitation.active !== false;
   const redeemers = invitation.redeemers ?? [];
@@ -67,9 +66,19 @@ export const MultiPassCard = memo(function MultiPassCard({ invitation, onEditLab
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         accessibilityLabel="Name this code"
-        style={[styles.nameField, { borderColor: colors.multiPass, color: colors.text }]}
+        style={[styles.nameField, { borderColor: error ? colors.error : colors.multiPass, color: colors.text }]}
       />
     );
+    if (error) {
+      nameControl = (
+        <View style={styles.refused}>
+          {nameControl}
+          <Text accessibilityRole="alert" size="xs" style={{ color: colors.error }}>
+            {error}
+          </Text>
+        </View>
+      );
+    }
   } else if (invitation.label) {
     nameControl = (
       <Pressable
@@ -199,6 +208,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   dashed: { borderStyle: 'dashed' },
+  refused: { flexGrow: 1, gap: 4 },
   pillText: { fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
   nameField: {
     minWidth: 132,

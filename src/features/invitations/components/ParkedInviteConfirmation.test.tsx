@@ -23,7 +23,7 @@ describe('ParkedInviteConfirmation', () => {
       .onPost('/v1/users/accept_invitation').replyOnce(later(200));
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
-      store.dispatch(invitationsActions.parkCode('AB12CD'));
+      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await flush();
@@ -36,18 +36,33 @@ describe('ParkedInviteConfirmation', () => {
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
   });
 
+  it('names the inviter the server named, and keeps the plain words without one', () => {
+    const { store } = renderWithProviders(<ParkedInviteConfirmation />);
+    act(() => {
+      store.dispatch(invitationsActions.parkCode({ code: 'WILLOW24', inviter: 'hazel' }));
+    });
+    expect(screen.getByText('@hazel invited you with the code')).toBeOnTheScreen();
+    expect(screen.getByText('Accept it to connect with @hazel.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    act(() => {
+      store.dispatch(invitationsActions.parkCode({ code: 'CD34EF', inviter: null }));
+    });
+    expect(screen.getByText('A link brought you the invitation code')).toBeOnTheScreen();
+    expect(screen.getByText('Accept it to connect with the person who shared it.')).toBeOnTheScreen();
+  });
+
   it('asks once per code: an answered code parked again shows nothing', () => {
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
-      store.dispatch(invitationsActions.parkCode('AB12CD'));
+      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     act(() => {
-      store.dispatch(invitationsActions.parkCode('AB12CD'));
+      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
     });
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
     act(() => {
-      store.dispatch(invitationsActions.parkCode('CD34EF'));
+      store.dispatch(invitationsActions.parkCode({ code: 'CD34EF', inviter: null }));
     });
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
     expect(http.api.history.post).toEqual([]);

@@ -9,7 +9,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import { selectParkedInviteCode } from '@/features/invitations/invitations.selectors';
+import { selectParkedInviteCode, selectParkedInviter } from '@/features/invitations/invitations.selectors';
 import { invitationsActions } from '@/features/invitations/invitations.slice';
 import { useInvitations } from '@/features/invitations/useInvitations';
 import { useSubmissionOutcome } from '@/features/invitations/useSubmissionOutcome';
@@ -23,6 +23,7 @@ export function ParkedInviteConfirmation() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const code = useAppSelector(selectParkedInviteCode);
+  const inviter = useAppSelector(selectParkedInviter);
   const { submitting, submissionError, acceptInvitation } = useInvitations();
   const [error, setError] = useState<string | null>(null);
   const [shownCode, setShownCode] = useState(code);
@@ -57,13 +58,15 @@ export function ParkedInviteConfirmation() {
           Accept invitation?
         </Text>
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
-          A link brought you the invitation code
+          {inviter === null ? 'A link brought you the invitation code' : `@${inviter} invited you with the code`}
         </Text>
         <Text testID="parked-invite-code" selectable style={[styles.code, { color: colors.text, fontSize: scaleText(24) }]}>
           {code ?? ''}
         </Text>
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
-          Accept it to connect with the person who shared it.
+          {inviter === null
+            ? 'Accept it to connect with the person who shared it.'
+            : `Accept it to connect with @${inviter}.`}
         </Text>
         {error ? (
           <Text accessibilityRole="alert" style={[styles.body, { color: colors.error, fontSize: scaleText(13) }]}>

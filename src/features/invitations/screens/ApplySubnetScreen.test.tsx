@@ -93,6 +93,17 @@ describe('ApplySubnetScreen', () => {
     expect(screen.getByRole('button', { name: 'Submit application' })).toBeEnabled();
   });
 
+  it.each([
+    ['Community name', 200],
+    ['Location', 200],
+    ['Your name', 200],
+    ['Email', 200],
+    ['Potential network size (optional)', 2000],
+  ])('holds "%s" to the %i characters the server keeps', (label, limit) => {
+    renderApply();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+  });
+
   it('shows an empty form when the visitor comes back after applying', async () => {
     http.api.onPost(SUBNET_APPLICATIONS_PATH).reply(201, {});
     const first = renderApply();

@@ -28,6 +28,15 @@ const PHONE_CARD_MAX = 460;
 const WIDE_CARD_MAX = 420;
 const EMPTY: SubnetApplication = { community_name: '', location: '', contact_name: '', contact_email: '', description: '' };
 
+/** What the server keeps of each field; longer text is refused there, so it cannot be typed here. */
+const APPLICATION_MAX_LENGTH: Record<keyof SubnetApplication, number> = {
+  community_name: 200,
+  location: 200,
+  contact_name: 200,
+  contact_email: 200,
+  description: 2000,
+};
+
 export function ApplySubnetScreen() {
   const colors = useThemeColors();
   const router = useRouter();
@@ -43,6 +52,7 @@ export function ApplySubnetScreen() {
 
   const field = (key: keyof SubnetApplication) => ({
     value: form[key],
+    maxLength: APPLICATION_MAX_LENGTH[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
   });
 

@@ -100,6 +100,48 @@ describe('InvitesScreen states', () => {
     expect(await screen.findByText('ABCD EFGH')).toBeTruthy();
   });
 
+  it.each([
+    ['an object', { data: { id: 1 } }],
+    ['text', 'busy'],
+  ])('offers the retry, not the empty state, when the list comes as %s', async (_name, body) => {
+    http.api.onGet('/v1/invitations').reply(200, body);
+    await show();
+    expect(screen.getByText("We couldn't load your invitations.")).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.queryByText('Grow your circle')).toBeNull();
+    expect(screen.queryByText(/to share/)).toBeNull();
+  });
+
+  it('draws odd records as their fallback or leaves them out, and a null role list still opens the sheet', async () => {
+    http.api.onGet('/v1/site_config').reply(200, { subnet_id: 1, config: { visible_roles: null } });
+    http.api.onGet('/v1/invitations').reply(200, {
+      data: [
+        { ...invitation({ id: 1, created_at: daysAgo(1) }), invitation_code: 12345678 },
+        { ...invitation({ id: 2 }), invitation_code: null },
+        { ...invitation({ id: 3, created_at: daysAgo(2) }), label: { text: 'x' }, redeemers: 'none' },
+        'not a record',
+      ],
+    });
+    await show();
+    expect(screen.getByText('1234 5678')).toBeTruthy();
+    expect(screen.queryByText(/object Object|undefined|NaN/)).toBeNull();
+    expect(t.store.getState().invitations.invitations.map((entry) => entry.id)).toEqual([1, 3]);
+    fireEvent.press(screen.getAllByRole('button', { name: /Create/ })[0]);
+    expect(await screen.findByRole('button', { name: 'Generate invite code' })).toBeTruthy();
+    expect(t.store.getState().siteConfig.config.visible_roles).toEqual(expect.any(Array));
+  });
+
+  it('stores nothing and says so when a new code comes back empty', async () => {
+    http.api.onGet(/\/v1\/users\/generate_invitation/).reply(200, '');
+    await show();
+    act(() => {
+      t.store.dispatch(invitationsActions.generateCode({ userType: 'consumer', multiUse: false }));
+    });
+    await waitFor(() => expect(toasts()).toEqual(['Failed to generate invitation code']));
+    expect(t.store.getState().invitations.invitations).toEqual([]);
+    expect(screen.getByText('Grow your circle')).toBeTruthy();
+  });
+
   it('asks a member without codes to grow their circle', async () => {
     await show();
     expect(screen.getByText('Grow your circle')).toBeTruthy();
@@ -236,6 +278,22 @@ describe('InvitesScreen sharing and detail', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Copy code' }).at(-1)!);
     await waitFor(() => expect(toasts()).toContain('Code copied'));
     expect(copy).toHaveBeenLastCalledWith('ROWCODE1');
+  });
+
+  it.each([
+    ['the ready code', invitation({ id: 1, invitation_code: 'HEROCODE' }), 'Add a name to remember', "Who's it for?"],
+    ['a Multi-pass code', invitation({ id: 1, invitation_code: 'VALLEYPASS', multi_use: true }), 'Add a name to this Multi-pass code', 'Name this code'],
+  ])('opens the name of %s again with what was typed when the server refuses it', async (_name, code, add, field) => {
+    list = [code];
+    http.api.onPut('/v1/invitations/1').reply(422, { error: 'Name: at most 60 characters' });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: add }));
+    fireEvent.changeText(screen.getByLabelText(field), 'Saturday market stall');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    expect(screen.queryByLabelText(field)).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText(field)).toHaveProp('value', 'Saturday market stall'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Name: at most 60 characters');
+    expect(screen.getByLabelText(field)).toHaveProp('maxLength', 60);
   });
 
   it('re-renders only the renamed row, and replays no entrance', async () => {

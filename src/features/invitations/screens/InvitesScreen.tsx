@@ -113,6 +113,8 @@ function InvitationCentre() {
   const closeDetail = useCallback(() => setDetailTarget(null), []);
   const closeShare = useCallback(() => setShareTarget(null), []);
 
+  // Counts stand only on a list that loaded.
+  const countsKnown = !(error && invitations.length === 0);
   let body;
   if (loading && invitations.length === 0) {
     body = <CentreSkeleton />;
@@ -178,8 +180,8 @@ function InvitationCentre() {
       ]}
     >
       <InvitationHeader
-        toShareCount={partition.toShareCount}
-        joinedCount={partition.joinedCount}
+        toShareCount={countsKnown ? partition.toShareCount : null}
+        joinedCount={countsKnown ? partition.joinedCount : null}
         onScan={() => setScanning(true)}
         onHaveCode={() => setRedeeming(true)}
         leading={back}

@@ -75,18 +75,12 @@ describe('EmailSettingsScreen', () => {
     expect(screen.getByRole('button', { name: 'Verification email sent' })).toBeDisabled();
   });
 
-  it('asks before removing the address, and only "Remove" sends it', async () => {
+  it('removes the address when the emptied field is saved, asking nothing', async () => {
     http.api.onPatch('/v1/users/profile').reply(200, accountAnswer({ identity: { email: null, email_verified_at: null } }));
     renderEmail();
     expect(screen.getByText('Verified')).toBeOnTheScreen();
     fireEvent.changeText(field(), ' ');
     fireEvent.press(save());
-    expect(screen.getByTestId('remove-email-confirm')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(http.api.history.patch).toHaveLength(0);
-
-    fireEvent.press(save());
-    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     await settle();
     expect(JSON.parse(http.api.history.patch[0].data)).toEqual({ email: '' });
     expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Email removed');

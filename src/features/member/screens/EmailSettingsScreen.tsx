@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useEmailVerification, useOrvoIdentity, useSession, useUpdateEmail } from '@/core/auth/sessionHooks';
 import { onAppForeground } from '@/core/platform/device';
@@ -28,7 +28,6 @@ export function EmailSettingsScreen() {
 
   const [typed, setTyped] = useState(current);
   const [localError, setLocalError] = useState<string | null>(null);
-  const [confirmingRemoval, setConfirmingRemoval] = useState(false);
 
   // A verified switch or a restore brings a new address: the field follows it.
   const [shownCurrent, setShownCurrent] = useState(current);
@@ -36,7 +35,6 @@ export function EmailSettingsScreen() {
     setShownCurrent(current);
     setTyped(current);
     setLocalError(null);
-    setConfirmingRemoval(false);
   }
 
   const entry = typed.trim().toLowerCase();
@@ -51,7 +49,6 @@ export function EmailSettingsScreen() {
 
   const type = (text: string) => {
     setLocalError(null);
-    setConfirmingRemoval(false);
     clearError();
     setTyped(text);
   };
@@ -64,22 +61,13 @@ export function EmailSettingsScreen() {
   const save = () => {
     setLocalError(null);
     clearError();
-    if (entry === '') {
-      // Removing the only recovery address is not undone by typing it again: asked first.
-      setConfirmingRemoval(true);
-      return;
-    }
-    if (!isPlausibleEmail(entry)) {
+    // An emptied field removes the address.
+    if (entry !== '' && !isPlausibleEmail(entry)) {
       haptics.error();
       setLocalError('Enter a valid email address');
       return;
     }
     send(entry);
-  };
-
-  const remove = () => {
-    setConfirmingRemoval(false);
-    send('');
   };
 
   const verify = () => {
@@ -126,24 +114,12 @@ export function EmailSettingsScreen() {
         ) : null}
       </AccountCard>
 
-      {confirmingRemoval ? (
-        <View testID="remove-email-confirm" style={[styles.confirm, { borderColor: colors.errorBorder, backgroundColor: colors.errorBg }]}>
-          <Text size="sm" style={{ color: colors.text }}>
-            Remove your account email? Without it you cannot reset your password by email.
-          </Text>
-          <View style={styles.confirmButtons}>
-            <Button title="Cancel" variant="cancel" compact onPress={() => setConfirmingRemoval(false)} />
-            <Button title="Remove" variant="danger" compact onPress={remove} />
-          </View>
-        </View>
-      ) : (
-        <Button
-          title={isLoading ? 'Saving...' : 'Save email'}
-          onPress={save}
-          isLoading={isLoading}
-          disabled={!changed}
-        />
-      )}
+      <Button
+        title={isLoading ? 'Saving...' : 'Save email'}
+        onPress={save}
+        isLoading={isLoading}
+        disabled={!changed}
+      />
       {needsVerification ? (
         <Button
           title={sent ? 'Verification email sent' : 'Verify email'}
@@ -162,6 +138,4 @@ const styles = StyleSheet.create({
   field: { marginBottom: 0 },
   // The stage's gap plus this makes the 12 between the two buttons.
   verify: { marginTop: spacing.md - spacing.lg },
-  confirm: { borderWidth: 1, borderRadius: 12, padding: spacing.md, gap: spacing.md },
-  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

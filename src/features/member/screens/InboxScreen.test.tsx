@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openAppSettings } from '@/core/platform/links';
 import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
@@ -19,10 +20,17 @@ jest.mock('@/core/platform/links', () => ({
   openAppSettings: jest.fn(async () => true),
 }));
 
+let mockWidth = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 1200, scale: 2, fontScale: 1 }),
+}));
+
 let http: HttpFake;
 let t: ReturnType<typeof openInboxFlow>;
 
 beforeEach(() => {
+  mockWidth = 390;
   http = createHttpFake();
   http.api.onPatch(/\/v1\/notifications\/\d+\/read/).reply(204);
   http.api.onGet(/\/v1\/introductions\/\d+/).reply(() => new Promise(() => {}));
@@ -56,11 +64,48 @@ describe('the first page', () => {
     expect(screen.getByText('Notice 1')).toBeTruthy();
   });
 
+  it.each([
+    ['a server error', (h: HttpFake) => h.api.onGet(INBOX_PATHS.page).replyOnce(500, {})],
+    ['an answer without a list', (h: HttpFake) => h.api.onGet(INBOX_PATHS.page).replyOnce(200, { data: 'busy' })],
+  ])('offers "Retry", not the empty state, after %s; the retry shows the page', async (_name, fail) => {
+    fail(http);
+    http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([wireNotification(1)]));
+    openInbox();
+    expect(await screen.findByTestId('inbox-error')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Notice 1')).toBeTruthy();
+  });
+
+  it('draws an entry whose message and actor are objects with plain fallbacks, and leaves out entries without an id', async () => {
+    http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([
+      wireNotification(2, { message: { text: 'hi' }, actor_name: { first: 'Ann' } }),
+      { ...wireNotification(3), id: null },
+      { ...wireNotification(4), id: 'four' },
+      wireNotification(1),
+    ]));
+    openInbox();
+    expect(await screen.findByText('Notice 1')).toBeTruthy();
+    expect(screen.getByTestId('notification-row-2')).toBeTruthy();
+    expect(within(screen.getByTestId('notification-row-2')).getByText('Verdalune')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(t.store.getState().inbox.notifications.map((entry) => entry.id)).toEqual([2, 1]);
+  });
+
   it('shows the empty state after an empty page', async () => {
     http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([]));
     openInbox();
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
     expect(screen.getByText('Requests, payments, and invitation activity will show up here.')).toBeTruthy();
+  });
+
+  it.each([
+    [390, { flex: 1 }],
+    [800, { maxHeight: 420 }],
+  ])('at %i wide the scroll area is %o', (width, expected) => {
+    mockWidth = width;
+    openInbox({ inbox: held(inboxEntry(1)) });
+    expect(StyleSheet.flatten(screen.getByTestId('inbox-scroll').props.style)).toMatchObject(expected);
   });
 
   it('offers "Load more" while there is a further page', async () => {

@@ -23,11 +23,12 @@ afterEach(() => http.restore());
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const gets = (url: string) => http.api.history.get.filter((config) => config.url === url);
 
-it('shows the empty state after a failed first load and asks again only after a pause', async () => {
+it('shows the failure, not the empty state, after a failed first load and asks again only after a pause', async () => {
   http.api.onGet(INBOX_PATHS.page).replyOnce(500, {}).onGet(INBOX_PATHS.page).reply(200, inboxPage([wireNotification(4)]));
   openInboxFlow();
   await advance(0);
-  expect(screen.getByText('No notifications yet')).toBeTruthy();
+  expect(screen.getByTestId('inbox-error')).toBeTruthy();
+  expect(screen.queryByText('No notifications yet')).toBeNull();
   await advance(INBOX_RETRY_MS - 1);
   expect(gets(INBOX_PATHS.page)).toHaveLength(1);
   await advance(1);

@@ -11,6 +11,7 @@ import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { usePageHeaderTitleStyle } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { FLOW_BACK_ICON_SIZE, spacing } from '@/design/tokens';
@@ -76,7 +77,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
   const pullToClose = useFlowScrollPullToClose();
   const bottomPadding = useMobileBottomNavScrollPadding();
   const titleStyle = usePageHeaderTitleStyle();
-  const { notifications, loading, hasMore, currentPage, fetch, fetchNextPage, markRead } = useInbox();
+  const { notifications, loading, error, hasMore, currentPage, fetch, fetchNextPage, markRead } = useInbox();
   const push = usePush();
   const [request, setRequest] = useState<HeldRequest | null>(null);
 
@@ -118,8 +119,11 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
 
   let content;
   if (notifications.length === 0) {
+    // A failed load is no empty inbox: only an answer that held nothing says so.
     content = loading ? (
       <LoadingState />
+    ) : error !== null ? (
+      <ErrorRetry message={error} onRetry={() => fetch(1, true)} testID="inbox-error" />
     ) : (
       <EmptyState
         Icon={Bell}
@@ -172,7 +176,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
       <ScrollView
         testID="inbox-scroll"
         showsVerticalScrollIndicator={false}
-        style={styles.fill}
+        style={isMobile ? styles.fill : styles.capped}
         contentContainerStyle={[styles.content, isMobile ? { paddingBottom: bottomPadding } : null]}
         {...(isMobile ? pullToClose : null)}
       >
@@ -218,6 +222,8 @@ export function LoadingState() {
 const styles = StyleSheet.create({
   screen: { paddingTop: spacing.md },
   fill: { flex: 1 },
+  // Wide layouts show the inbox as a panel, not a page.
+  capped: { flexGrow: 0, flexShrink: 1, maxHeight: 420 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   nudge: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
