@@ -45,6 +45,33 @@ async function showRequests(page: Page) {
   await page.waitForTimeout(500);
 }
 
+/** Opens the listing's requests and asks to cancel the first request that can still be cancelled. */
+async function openCancelConfirm(page: Page) {
+  await openDetail(page, 'Kale');
+  await showRequests(page);
+  if (isPhone(page)) {
+    // On phones the trash sits in the tray a left swipe uncovers; the wide card has a button.
+    // The first card that can still be cancelled; a cancelled one has no tray.
+    const swipeable = shownCard(page).getByTestId('request-swipe').first();
+    await swipeable.scrollIntoViewIfNeeded();
+    const box = await swipeable.boundingBox();
+    if (box) {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.4, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 16; step += 1) {
+        await page.mouse.move(box.x + box.width * 0.4 - step * 6, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+    }
+  }
+  await shownCard(page).getByRole('button', { name: 'Reject', exact: true }).first().click();
+  await page.getByText('Cancel Request', { exact: true }).first().waitFor();
+  await page.waitForTimeout(700);
+}
+
 const shot = (name: string, as: Credentials, prepare: (page: Page) => Promise<void>): DetailShot => ({
   name,
   screen: 'dashboard',
@@ -78,30 +105,16 @@ export const DETAIL_SHOTS: DetailShot[] = [
     await openDetail(page, 'Kale');
     await showRequests(page);
   }),
-  shot('item-detail-cancel-confirm', MEMBER, async (page) => {
-    await openDetail(page, 'Kale');
-    await showRequests(page);
-    if (isPhone(page)) {
-      // On phones the trash sits in the tray a left swipe uncovers; the wide card has a button.
-      // The first card that can still be cancelled; a cancelled one has no tray.
-      const swipeable = shownCard(page).getByTestId('request-swipe').first();
-      await swipeable.scrollIntoViewIfNeeded();
-      const box = await swipeable.boundingBox();
-      if (box) {
-        const y = box.y + box.height / 2;
-        await page.mouse.move(box.x + box.width * 0.4, y);
-        await page.mouse.down();
-        for (let step = 1; step <= 16; step += 1) {
-          await page.mouse.move(box.x + box.width * 0.4 - step * 6, y);
-          await page.waitForTimeout(16);
-        }
-        await page.mouse.up();
-        await page.waitForTimeout(700);
-      }
-    }
-    await shownCard(page).getByRole('button', { name: 'Reject', exact: true }).first().click();
-    await page.getByText('Cancel Request', { exact: true }).first().waitFor();
-    await page.waitForTimeout(700);
+  shot('item-detail-cancel-confirm', MEMBER, openCancelConfirm),
+  shot('item-detail-cancelling', MEMBER, async (page) => {
+    // The busy look: while the cancel is on its way the card's cancel control is inert.
+    await page.route('**/v1/items/requests/*/cancel', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue().catch(() => {});
+    });
+    await openCancelConfirm(page);
+    await page.getByRole('button', { name: 'Cancel Request', exact: true }).first().click();
+    await page.waitForTimeout(400);
   }),
   shot('item-detail-share', BROKER, async (page) => {
     if (isPhone(page)) {

@@ -88,3 +88,17 @@ export function takeLeadingPerKey<A extends Action>(
     }
   });
 }
+
+/** Settles once none of the keys is in flight (at once when none is): one press sending several changes. */
+export function whenLanded(keys: readonly string[]): Promise<void> {
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const check = () => {
+      if (keys.some(isInFlight)) return;
+      stop();
+      resolve();
+    };
+    stop = subscribeInFlight(check);
+    check();
+  });
+}

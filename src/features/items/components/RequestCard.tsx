@@ -7,8 +7,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
+import { whenLanded } from '@/core/send/inFlight';
 import { FlashIcon, SwipeableCard } from '@/design/cards/SwipeableCard';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { haptics } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
 import { Text } from '@/design/Text';
@@ -25,7 +27,8 @@ import {
   type DisplayStatus,
   type RequestCardModel,
 } from '@/features/items/requestCards';
-import type { RequestGroup } from '@/features/orders/orders.types';
+import type { ItemRequest, RequestGroup } from '@/features/orders/orders.types';
+import { requestChangeKey } from '@/features/orders/sendKeys';
 
 export interface RequestCardProps {
   /** One merge bucket. */
@@ -77,12 +80,21 @@ export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCance
   const [expanded, setExpanded] = useState(false);
   const [trayOpen, setTrayOpen] = useState(false);
   const card = describeRequestCard(groups, currentUserId, shareLabel);
+  const primaryIds = card?.primaryIds ?? [];
+  const accepting = useSendOnce(primaryIds.length > 0 ? requestChangeKey('accept', primaryIds[0]) : null, () => {
+    primaryIds.forEach((id) => onAccept(id));
+    return whenLanded(primaryIds.map((id) => requestChangeKey('accept', id)));
+  });
+  // Opens the confirmation; inert while a cancel of this card is out.
+  const cancelling = useSendOnce(primaryIds.length > 0 ? requestChangeKey('cancel', primaryIds[0]) : null, () =>
+    onCancelAll ? onCancelAll(primaryIds) : primaryIds.forEach((id) => onCancel(id)),
+  );
   if (!card) return null;
 
   const look = STATUS_LOOKS[card.status];
   const merged = groups.length > 1;
-  const acceptAll = () => card.primaryIds.forEach((id) => onAccept(id));
-  const cancelAll = () => (onCancelAll ? onCancelAll(card.primaryIds) : card.primaryIds.forEach((id) => onCancel(id)));
+  const acceptAll = accepting.press;
+  const cancelAll = cancelling.press;
   const floatingAccept = isMobile && card.canAccept;
 
   const body = (
@@ -110,10 +122,24 @@ export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCance
           </View>
           <View style={styles.headerActions}>
             {card.canAccept ? (
-              <HoverIcon Icon={Check} size={22} variant="success" accessibilityLabel="Accept" onPress={acceptAll} />
+              <HoverIcon
+                Icon={Check}
+                size={22}
+                variant="success"
+                accessibilityLabel="Accept"
+                disabled={accepting.busy}
+                onPress={acceptAll}
+              />
             ) : null}
             {card.canCancel ? (
-              <HoverIcon Icon={X} size={22} variant="danger" accessibilityLabel={card.cancelWord} onPress={cancelAll} />
+              <HoverIcon
+                Icon={X}
+                size={22}
+                variant="danger"
+                accessibilityLabel={card.cancelWord}
+                disabled={cancelling.busy}
+                onPress={cancelAll}
+              />
             ) : null}
           </View>
         </View>
@@ -151,6 +177,7 @@ export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCance
         outlineColor={colors.primary}
         variant="success"
         accessibilityLabel="Accept"
+        disabled={accepting.busy}
         onPress={acceptAll}
       />
     </View>
@@ -165,13 +192,15 @@ export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCance
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={card.cancelWord}
+          accessibilityState={{ disabled: cancelling.busy }}
+          disabled={cancelling.busy}
           onPress={(event: GestureResponderEvent) => {
             // The press belongs to the tray, not the card under it.
             event.stopPropagation();
             haptics.medium();
             cancelAll();
           }}
-          style={styles.trash}
+          style={[styles.trash, cancelling.busy && styles.inert]}
         >
           <Trash2 size={22} color={colors.error} />
         </Pressable>
@@ -244,8 +273,6 @@ function MergedRows({ groups, card, expanded, onToggle, currentUserId, onAccept,
   const { isMobile } = useDevice();
   const Chevron = expanded ? ChevronUp : ChevronDown;
   const unitName = requestUnitName(card.primary);
-  const iconSize = isMobile ? 18 : 16;
-  const touchSize = isMobile ? 30 : undefined;
   return (
     <>
       <Pressable
@@ -265,36 +292,65 @@ function MergedRows({ groups, card, expanded, onToggle, currentUserId, onAccept,
             const { primary } = findPrimary(group);
             if (!primary) return null;
             return (
-              <View key={group.contractId} style={[styles.row, isMobile ? styles.rowPhone : styles.rowWide]}>
-                <Text style={[styles.rowText, { color: colors.textDim, fontSize: scaleText(isMobile ? 14 : 11) }]}>
-                  {describeRequestRow(primary, unitName, shareLabel)}
-                </Text>
-                {canAcceptRequest(primary, currentUserId) ? (
-                  <HoverIcon
-                    Icon={Check}
-                    size={iconSize}
-                    touchSize={touchSize}
-                    variant="success"
-                    accessibilityLabel="Accept this request"
-                    onPress={() => onAccept(primary.id)}
-                  />
-                ) : null}
-                {canCancelRequest(primary) ? (
-                  <HoverIcon
-                    Icon={X}
-                    size={iconSize}
-                    touchSize={touchSize}
-                    variant="danger"
-                    accessibilityLabel={primary.direction === 'received' ? 'Reject this request' : 'Cancel this request'}
-                    onPress={() => onCancel(primary.id)}
-                  />
-                ) : null}
-              </View>
+              <MergedRow
+                key={group.contractId}
+                primary={primary}
+                text={describeRequestRow(primary, unitName, shareLabel)}
+                currentUserId={currentUserId}
+                onAccept={onAccept}
+                onCancel={onCancel}
+              />
             );
           })}
         </View>
       ) : null}
     </>
+  );
+}
+
+interface MergedRowProps {
+  primary: ItemRequest;
+  text: string;
+  currentUserId: number;
+  onAccept: (requestId: number) => void;
+  onCancel: (requestId: number) => void;
+}
+
+/** One underlying request of a merged card, with its own accept and cancel. */
+function MergedRow({ primary, text, currentUserId, onAccept, onCancel }: MergedRowProps) {
+  const colors = useThemeColors();
+  const scaleText = useNativeTextScale();
+  const { isMobile } = useDevice();
+  const accepting = useSendOnce(requestChangeKey('accept', primary.id), () => onAccept(primary.id));
+  const cancelling = useSendOnce(requestChangeKey('cancel', primary.id), () => onCancel(primary.id));
+  const iconSize = isMobile ? 18 : 16;
+  const touchSize = isMobile ? 30 : undefined;
+  return (
+    <View style={[styles.row, isMobile ? styles.rowPhone : styles.rowWide]}>
+      <Text style={[styles.rowText, { color: colors.textDim, fontSize: scaleText(isMobile ? 14 : 11) }]}>{text}</Text>
+      {canAcceptRequest(primary, currentUserId) ? (
+        <HoverIcon
+          Icon={Check}
+          size={iconSize}
+          touchSize={touchSize}
+          variant="success"
+          accessibilityLabel="Accept this request"
+          disabled={accepting.busy}
+          onPress={accepting.press}
+        />
+      ) : null}
+      {canCancelRequest(primary) ? (
+        <HoverIcon
+          Icon={X}
+          size={iconSize}
+          touchSize={touchSize}
+          variant="danger"
+          accessibilityLabel={primary.direction === 'received' ? 'Reject this request' : 'Cancel this request'}
+          disabled={cancelling.busy}
+          onPress={cancelling.press}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -335,6 +391,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   hint: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  inert: { opacity: 0.4 },
   floatingAccept: { position: 'absolute', right: 8 },
   floatingSingle: { bottom: 8 },
   floatingMerged: { top: 58 },

@@ -111,4 +111,39 @@ describe.each<Gap>(['one frame', '50 ms'])('pressed twice, %s apart, a change is
     await settle(500);
     expect(http.api.history.patch).toHaveLength(2);
   });
+
+  it('"Delete" of a listing, and again after a refusal', async () => {
+    answerColumns(http, { myItems: [{ id: 31, attributes: { ...STORED.attributes, status: 'available' } }] });
+    http.api.onGet('/v1/users/contact_list').reply(200, []);
+    http.api.onDelete('/v1/items/31').replyOnce(500, {});
+    t = createTestStore({ preloadedState: signedInAs('producer') });
+    renderInDashboardFrame(<DashboardScreen />, t.store);
+    const pager = screen.queryByTestId('dashboard-pager');
+    if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await settle(1000);
+    const askDelete = () => fireEvent.press(within(screen.getByTestId('column-myItems')).getByLabelText('Delete item'));
+    // The question closes at the press, so a later press finds no "Delete" to press.
+    const confirmDelete = () => {
+      const button = screen.queryByRole('button', { name: 'Delete' });
+      if (button) fireEvent.press(button);
+    };
+    askDelete();
+    if (gap === 'one frame') {
+      act(() => {
+        confirmDelete();
+        confirmDelete();
+      });
+    } else {
+      await pressTwice(confirmDelete, gap);
+    }
+    // The delete goes out when its undo window has passed.
+    await settle(6000);
+    expect(http.api.history.delete.map((request) => request.url)).toEqual(['/v1/items/31']);
+    // Refused: the listing is back, and deleting it again sends again.
+    http.api.onDelete('/v1/items/31').reply(200, {});
+    askDelete();
+    confirmDelete();
+    await settle(6000);
+    expect(http.api.history.delete).toHaveLength(2);
+  });
 });
