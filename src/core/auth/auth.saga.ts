@@ -2,6 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { authFailureOf, extractErrorMessage, isOrvoAuthError } from '@/core/auth/authErrors';
 import { authActions, type ProfileFields } from '@/core/auth/auth.slice';
@@ -12,6 +13,7 @@ import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode, settleBackendSignedOut } from '@/core/http/backend';
 import { toFormData } from '@/core/platform/multipart';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -274,10 +276,10 @@ export function* authSaga(): SagaIterator {
     // A forced sign-out runs to its end once; repeats while it runs are the same event.
     takeLeading(authActions.forceLogout.type, forceLogoutSaga),
     // A change of the account goes once: a second press while the first is under way sends nothing.
-    takeLeading(authActions.uploadAvatarRequest.type, uploadAvatarSaga),
-    takeLeading(authActions.changePasswordRequest.type, changePasswordSaga),
-    takeLeading(authActions.updateEmailRequest.type, updateEmailSaga),
-    takeLeading(authActions.updateProfileRequest.type, updateProfileSaga),
+    takeLeadingPerKey(authActions.uploadAvatarRequest.match, () => accountSendKeys.avatar, uploadAvatarSaga),
+    takeLeadingPerKey(authActions.changePasswordRequest.match, () => accountSendKeys.password, changePasswordSaga),
+    takeLeadingPerKey(authActions.updateEmailRequest.match, () => accountSendKeys.email, updateEmailSaga),
+    takeLeadingPerKey(authActions.updateProfileRequest.match, () => accountSendKeys.profile, updateProfileSaga),
     takeLeading(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
     takeLeading(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
     takeLeading(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),

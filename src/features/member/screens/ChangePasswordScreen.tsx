@@ -1,3 +1,5 @@
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import LockKeyhole from 'lucide-react-native/icons/lock-keyhole';
@@ -76,6 +78,8 @@ export function ChangePasswordScreen() {
     changePassword({ password, password_confirmation: confirmation });
   };
 
+  const sending = useSendOnce(accountSendKeys.password, submit);
+
   return (
     <AccountStage title={title} testID="change-password-screen">
       <AccountErrorBox message={error} />
@@ -109,7 +113,7 @@ export function ChangePasswordScreen() {
           editable={!isLoading}
           matched={matched}
         />
-        <PasswordSubmitButton title={title} onPress={submit} isLoading={isLoading} disabled={!valid} />
+        <PasswordSubmitButton title={title} onPress={sending.press} isLoading={isLoading || sending.busy} disabled={!valid} />
       </SurfaceCard>
     </AccountStage>
   );

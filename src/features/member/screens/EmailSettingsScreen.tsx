@@ -1,3 +1,5 @@
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -75,6 +77,8 @@ export function EmailSettingsScreen() {
     requestVerification(resetOrigin());
   };
 
+  const saving = useSendOnce(accountSendKeys.email, save);
+
   const mark =
     current === '' ? null : unverified ? (
       <Text size="sm" style={{ color: colors.textMuted }}>
@@ -115,9 +119,9 @@ export function EmailSettingsScreen() {
       </AccountCard>
 
       <Button
-        title={isLoading ? 'Saving...' : 'Save email'}
-        onPress={save}
-        isLoading={isLoading}
+        title={isLoading || saving.busy ? 'Saving...' : 'Save email'}
+        onPress={saving.press}
+        isLoading={isLoading || saving.busy}
         disabled={!changed}
       />
       {needsVerification ? (

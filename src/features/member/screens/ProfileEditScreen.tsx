@@ -1,3 +1,5 @@
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -69,6 +71,8 @@ export function ProfileEditScreen() {
     updateProfile({ about: texts.about.trim(), area_label: texts.area_label.trim(), offering: texts.offering.trim() });
   };
 
+  const saving = useSendOnce(accountSendKeys.profile, save);
+
   return (
     <AccountStage title="Edit Profile" testID="profile-edit-screen">
       <AccountErrorBox message={error} />
@@ -111,9 +115,9 @@ export function ProfileEditScreen() {
         />
       </AccountCard>
       <Button
-        title={isLoading ? 'Saving...' : 'Save profile'}
-        onPress={save}
-        isLoading={isLoading}
+        title={isLoading || saving.busy ? 'Saving...' : 'Save profile'}
+        onPress={saving.press}
+        isLoading={isLoading || saving.busy}
         disabled={!changed}
         testID="save-profile"
       />

@@ -1,3 +1,5 @@
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Camera from 'lucide-react-native/icons/camera';
@@ -74,15 +76,18 @@ function ProfileAvatar({ identity, onError }: { identity: OrvoIdentity; onError:
     const image = await toUploadableImage(picked.uri, picked);
     uploadAvatar(image.uri, image.type);
   };
+  // Busy from the press, through the picker, until the upload's answer.
+  const sending = useSendOnce(accountSendKeys.avatar, change);
+  const busy = isLoading || sending.busy;
 
   return (
     <Pressable
-      onPress={() => void change()}
-      disabled={isLoading}
+      onPress={sending.press}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="Change avatar"
-      accessibilityState={{ disabled: isLoading }}
-      style={{ opacity: isLoading ? 0.6 : 1 }}
+      accessibilityState={{ disabled: busy, busy }}
+      style={{ opacity: busy ? 0.6 : 1 }}
     >
       <UserAvatar name={identity.user_name} imageUrl={resolveImageUrl(identity.avatar_url)} size={AVATAR_SIZE} />
       <View style={[styles.cameraBadge, { backgroundColor: colors.primary, borderColor: colors.bgPrimary }]}>

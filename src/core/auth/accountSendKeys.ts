@@ -1,0 +1,7 @@
+/** The in-flight keys of the account's own changes: one of each per member at a time. */
+export const accountSendKeys = {
+  avatar: 'account/avatar',
+  password: 'account/password',
+  email: 'account/email',
+  profile: 'account/profile',
+} as const;
