@@ -87,6 +87,29 @@ describe('ItemDetailModal on phones', () => {
     expect(t.actionsOfType('itemRequests/createRequest').map((action) => action.payload)).toEqual([{ quantity: 2, inventoryId: 70 }]);
   });
 
+  it('sends a request once for presses in one frame and 50 ms apart, and again after the answer', async () => {
+    let release: (reply: [number, unknown]) => void = () => undefined;
+    http.api.onPost('/v1/items/70/requests').reply(() => new Promise((resolve) => (release = resolve)));
+    await renderModal({ showRequestForm: true });
+    const button = screen.getByRole('button', { name: 'Request 1 lb' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(http.api.history.post.filter((request) => request.url === '/v1/items/70/requests')).toHaveLength(1);
+    expect(button).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    release([422, { error: 'Try again' }]);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    fireEvent.press(screen.getByRole('button', { name: 'Request 1 lb' }));
+    await act(async () => {});
+    expect(http.api.history.post.filter((request) => request.url === '/v1/items/70/requests')).toHaveLength(2);
+    release([200, {}]);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  });
+
   it('falls back to closing the request form without a submitted handler', async () => {
     const { onCloseRequestForm } = await renderModal({ showRequestForm: true, onRequestSubmitted: undefined });
     fireEvent.press(screen.getByRole('button', { name: 'Request 1 lb' }));

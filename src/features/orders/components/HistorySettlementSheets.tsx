@@ -1,4 +1,5 @@
 import { CashPaymentModal } from '@/features/orders/components/CashPaymentModal';
+import { orderStepKey } from '@/features/orders/sendKeys';
 import { SettlementResponseModal } from '@/features/orders/components/SettlementResponseModal';
 import type { HistorySettlement } from '@/features/orders/useHistorySettlement';
 
@@ -17,6 +18,7 @@ export function HistorySettlementSheets({ flow }: { flow: HistorySettlement }) {
           currentBalance={settlement.currentBalance}
           projectedBalance={settlement.projectedBalance}
           submitting={submitting}
+          sendKey={orderStepKey('respondSettlement', settlement.orderId)}
           onAgree={flow.agree}
           onCounter={flow.counter}
           onClose={flow.closeSettlement}

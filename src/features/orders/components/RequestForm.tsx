@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { haptics } from '@/design/haptics';
@@ -10,6 +11,7 @@ import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import { formatPrice } from '@/design/format/money';
+import { requestChangeKey } from '@/features/orders/sendKeys';
 import { QuantityNumpad } from '@/features/orders/components/QuantityNumpad';
 import { RequestFormFrame, type FormPresentationProps } from '@/features/orders/components/RequestFormFrame';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';
@@ -65,8 +67,10 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
     if (draft) onSubmit(draft);
   };
 
+  const sending = useSendOnce(requestChangeKey('create', item.id), submit);
+
   const button = (
-    <Button title={requestButtonText(model)} onPress={submit} isLoading={submitting} disabled={!model.valid || submitting} />
+    <Button title={requestButtonText(model)} onPress={sending.press} isLoading={submitting || sending.busy} disabled={!model.valid || submitting} />
   );
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { TextInput } from '@/design/forms/TextInput';
@@ -10,6 +11,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import { formatPrice } from '@/design/format/money';
 import { useContacts } from '@/features/contacts/useContacts';
+import { requestChangeKey } from '@/features/orders/sendKeys';
 import { QuantityNumpad } from '@/features/orders/components/QuantityNumpad';
 import { RequestFormFrame, type FormPresentationProps } from '@/features/orders/components/RequestFormFrame';
 import type { ReservationDraft } from '@/features/orders/orders.types';
@@ -67,10 +69,12 @@ export function ReserveForm({ item, submitting, onSubmit, ...presentation }: Res
     if (draft && !submitting) onSubmit(draft);
   };
 
+  const sending = useSendOnce(requestChangeKey('reserve', item.id), submit);
+
   const buttons = (
     <View style={styles.buttons}>
       <Button title="Cancel" variant="cancel" onPress={presentation.onClose} />
-      <Button title="Reserve" onPress={submit} isLoading={submitting} disabled={!model.ready || submitting} style={styles.grow} />
+      <Button title="Reserve" onPress={sending.press} isLoading={submitting || sending.busy} disabled={!model.ready || submitting} style={styles.grow} />
     </View>
   );
 

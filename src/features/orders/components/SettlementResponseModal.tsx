@@ -3,6 +3,7 @@ import CreditCard from 'lucide-react-native/icons/credit-card';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -19,6 +20,8 @@ export interface SettlementResponseModalProps {
   currentBalance?: number | null;
   projectedBalance?: number | null;
   submitting: boolean;
+  /** The in-flight key of the order's answer, which both buttons send. */
+  sendKey?: string | null;
   onAgree: () => void;
   onCounter: () => void;
   onClose: () => void;
@@ -57,11 +60,15 @@ export function SettlementResponseModal({
   currentBalance = null,
   projectedBalance = null,
   submitting,
+  sendKey,
   onAgree,
   onCounter,
   onClose,
 }: SettlementResponseModalProps) {
   const colors = useThemeColors();
+  const agreeing = useSendOnce(sendKey, onAgree);
+  const countering = useSendOnce(sendKey, onCounter);
+  const busy = agreeing.busy || countering.busy;
   if (!visible) return null;
   const cash = shipperPreference === 'cash';
   const Icon = cash ? Banknote : CreditCard;
@@ -74,12 +81,13 @@ export function SettlementResponseModal({
       onClose={onClose}
       footer={
         <View style={styles.footer}>
-          <Button title={cash ? 'Pay Cash' : 'Accept Credit'} onPress={onAgree} isLoading={submitting} disabled={submitting} />
+          <Button title={cash ? 'Pay Cash' : 'Accept Credit'} onPress={agreeing.press} isLoading={submitting || agreeing.busy} disabled={submitting || busy} />
           <Button
             title={cash ? 'Request Credit Instead' : 'Pay Cash Instead'}
             variant="cancel"
-            onPress={onCounter}
-            disabled={submitting}
+            onPress={countering.press}
+            isLoading={countering.busy && !agreeing.busy}
+            disabled={submitting || busy}
           />
         </View>
       }
