@@ -14,6 +14,8 @@ export interface SheetActionProps {
   onPress: () => void;
   variant?: SheetActionVariant;
   haptic?: HapticName | 'none';
+  /** Inert (e.g. while the change it sends is on its way). */
+  disabled?: boolean;
 }
 
 const DEFAULT_HAPTIC: Record<SheetActionVariant, HapticName> = {
@@ -22,7 +24,7 @@ const DEFAULT_HAPTIC: Record<SheetActionVariant, HapticName> = {
   ghost: 'tap',
 };
 
-export function SheetAction({ title, onPress, variant = 'ghost', haptic }: SheetActionProps) {
+export function SheetAction({ title, onPress, variant = 'ghost', haptic, disabled = false }: SheetActionProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   const ghost = variant === 'ghost';
@@ -33,10 +35,12 @@ export function SheetAction({ title, onPress, variant = 'ghost', haptic }: Sheet
   return (
     <ScalePress
       onPress={onPress}
+      disabled={disabled}
       haptic={haptic ?? DEFAULT_HAPTIC[variant]}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.button, surface]}
+      accessibilityState={{ disabled, busy: disabled }}
+      style={[styles.button, surface, disabled ? styles.disabled : null]}
     >
       <Text
         numberOfLines={1}
@@ -52,6 +56,7 @@ export function SheetAction({ title, onPress, variant = 'ghost', haptic }: Sheet
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { formatMoney } from '@/design/format/money';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { formatFullDate } from '@/design/format/dates';
 import { Dropdown } from '@/design/forms/Dropdown';
@@ -22,6 +23,7 @@ import { avatarBackdrop } from '@/features/contacts/components/ContactCard';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import { ALLOWED_ACTION_OPTIONS, blockedDeleteMessage } from '@/features/contacts/contactMarkup';
+import { contactSendKey } from '@/features/contacts/contactSendKeys';
 import type { Contact, ContactActionsState, PriceType } from '@/features/contacts/contacts.types';
 import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
 import { useFlag } from '@/features/invitations/useSiteConfig';
@@ -153,6 +155,15 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
     if (trimmed !== '' && trimmed !== name) onUpdateLabel(currentUserId, contact.userId, trimmed, contact.id);
     onSave({ markupPrice: current.price, markupType: current.type, actionsState: Number.parseInt(current.actions, 10) });
   };
+  const trimmedName = current.nameText.trim();
+  const saveSend = useSendOnce(
+    trimmedName !== '' && trimmedName !== name ? contactSendKey('label', contact.userId) : contactSendKey('actions', contact.id),
+    save,
+  );
+  const deleteSend = useSendOnce(contactSendKey('delete', contact.id), () => {
+    onDelete(contact);
+    onClose();
+  });
 
   const profile = (
     <ScrollView
@@ -253,7 +264,7 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
         <Dropdown options={ALLOWED_ACTION_OPTIONS} value={current.actions} placeholder="Select" onChange={(actions) => patch({ actions })} fillWidth />
         <View style={styles.buttons}>
           <Button title="Cancel" variant="cancel" onPress={() => patch({ settingsOpen: false })} style={styles.grow} />
-          <Button title="Save" onPress={save} style={styles.grow} />
+          <Button title="Save" onPress={saveSend.press} isLoading={saveSend.busy} style={styles.grow} />
         </View>
         {current.confirming ? (
           <View style={styles.confirm}>
@@ -268,10 +279,8 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
                 variant="danger"
                 compact
                 disabled={!guard.canDelete}
-                onPress={() => {
-                  onDelete(contact);
-                  onClose();
-                }}
+                onPress={deleteSend.press}
+                isLoading={deleteSend.busy}
                 style={styles.grow}
               />
             </View>

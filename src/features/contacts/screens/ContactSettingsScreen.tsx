@@ -1,6 +1,6 @@
 import LogOut from 'lucide-react-native/icons/log-out';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { sameId } from '@/core/read/read';
 import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
@@ -25,6 +26,7 @@ import { fontFamily, spacing } from '@/design/tokens';
 import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
+import { contactSendKey } from '@/features/contacts/contactSendKeys';
 import {
   ALLOWED_ACTION_OPTIONS,
   blockedDeleteMessage,
@@ -144,6 +146,14 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
     onDone();
   };
 
+  // The save sends up to three changes; it waits on the first of them it sends.
+  const trimmedName = current.nameText.trim();
+  let saveKey: string | null = null;
+  if (trimmedName !== '' && trimmedName !== name) saveKey = contactSendKey('label', contact.userId);
+  else if (markup.markupForSave) saveKey = contactSendKey('markup', contact.id);
+  else if (current.actionsText !== actionsKey) saveKey = contactSendKey('actions', contact.id);
+  const saveSend = useSendOnce(saveKey, save);
+
   const askToDelete = () => {
     if (guard.canDelete) {
       haptics.heavy();
@@ -161,11 +171,11 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
     setPayment({ action, trustline: guard.trustline });
   };
 
-  const closePayment = useCallback(() => {
+  const closePayment = () => {
     setPayment(null);
     fetchTrustlines();
     fetchPending();
-  }, [fetchTrustlines, fetchPending]);
+  };
 
   const confirmDelete = () => {
     haptics.heavy();
@@ -173,6 +183,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
     setSheet(null);
     onDeleted();
   };
+  const deleteSend = useSendOnce(contactSendKey('delete', contact.id), confirmDelete);
 
   const note = markup.isInherited
     ? `Using your default markup (${markupText(markup.markupPrice, markup.markupType)}). Tap to override for ${name}.`
@@ -215,7 +226,15 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
         onBack={isMobile ? (flowBack ?? undefined) : undefined}
         style={isMobile ? styles.barPhone : { marginRight: WIDE_CLOSE_CLEARANCE }}
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            accessibilityState={{ disabled: saveSend.busy, busy: saveSend.busy }}
+            disabled={saveSend.busy}
+            onPress={saveSend.press}
+            hitSlop={10}
+            style={saveSend.busy ? styles.busy : null}
+          >
             <Text size="base" style={[styles.bold, { color: colors.primaryInk }]}>
               Save
             </Text>
@@ -326,7 +345,8 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
           guard={guard}
           onClose={() => setSheet(null)}
           onPay={choosePayment}
-          onConfirm={confirmDelete}
+          onConfirm={deleteSend.press}
+          confirmBusy={deleteSend.busy}
         />
       ) : null}
 
@@ -360,9 +380,10 @@ interface DeleteSheetViewProps {
   onClose: () => void;
   onPay: (action: PaymentAction) => void;
   onConfirm: () => void;
+  confirmBusy: boolean;
 }
 
-function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfirm }: DeleteSheetViewProps) {
+function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfirm, confirmBusy }: DeleteSheetViewProps) {
   const colors = useThemeColors();
   // The floating bottom navigation stays above the flow on phones; the actions sit clear of it.
   const bottomClearance = useMobileBottomNavScrollPadding(0);
@@ -426,7 +447,7 @@ function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfir
             <Text size="sm" style={[styles.center, { color: colors.textSecondary }]}>
               {"This can't be undone."}
             </Text>
-            <SheetAction title="Delete contact" variant="danger" haptic="none" onPress={onConfirm} />
+            <SheetAction title="Delete contact" variant="danger" haptic="none" onPress={onConfirm} disabled={confirmBusy} />
             <SheetAction title="Cancel" onPress={onClose} />
           </>
         )}
@@ -437,6 +458,7 @@ function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfir
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  busy: { opacity: 0.5 },
   // The word is wider than an icon's box; this keeps it off the screen's edge.
   barPhone: { paddingRight: spacing.md },
   content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },

@@ -11,6 +11,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { TextInput } from '@/design/forms/TextInput';
 import { haptics } from '@/design/haptics';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
@@ -23,6 +24,7 @@ import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import { IntroductionFrame } from '@/features/contacts/components/IntroductionFrame';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { IntroductionCreateBody } from '@/features/contacts/introductions.service';
+import { introductionSendKey } from '@/features/contacts/contactSendKeys';
 import { useContacts } from '@/features/contacts/useContacts';
 import { useIntroductions } from '@/features/contacts/useIntroductions';
 import { useMultiRole } from '@/features/invitations/useSiteConfig';
@@ -144,6 +146,7 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
     setRefusal(null);
     create(createBody(lockedContact, selected, note));
   };
+  const sendOnce = useSendOnce(selected ? introductionSendKey('create', selected.userId) : null, send);
 
   const selectedName = selected ? contactDisplayName(selected) : '…';
 
@@ -227,7 +230,7 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
                 {note.length > INTRODUCTION_NOTE_MAX_LENGTH ? `Note: at most ${INTRODUCTION_NOTE_MAX_LENGTH} characters` : refusal}
               </Text>
             ) : null}
-            <Button title="Send introduction" onPress={send} isLoading={submitting} />
+            <Button title="Send introduction" onPress={sendOnce.press} isLoading={submitting || sendOnce.busy} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Cancel introduction"

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sameId } from '@/core/read/read';
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { SectionLabel } from '@/design/kit/SectionLabel';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { Skeleton } from '@/design/motion/Skeleton';
@@ -14,6 +15,7 @@ import { spacing } from '@/design/tokens';
 import { IntroductionFrame } from '@/features/contacts/components/IntroductionFrame';
 import { PersonRow } from '@/features/contacts/components/PersonRow';
 import type { Introduction } from '@/features/contacts/contacts.types';
+import { introductionSendKey } from '@/features/contacts/contactSendKeys';
 import { selectOtherIntroducee } from '@/features/contacts/introductions.selectors';
 import { useIntroductions } from '@/features/contacts/useIntroductions';
 
@@ -73,6 +75,10 @@ export function IntroductionDetailScreen({ introductionId, onDone }: Introductio
     send(introductionId);
     onDone();
   };
+  // Accept and decline are one answer: either waits on the other.
+  const answerKey = introductionSendKey('answer', introductionId);
+  const acceptSend = useSendOnce(answerKey, answer(accept));
+  const declineSend = useSendOnce(answerKey, answer(decline));
 
   let body;
   if (!introduction) {
@@ -104,8 +110,14 @@ export function IntroductionDetailScreen({ introductionId, onDone }: Introductio
         <PersonRow name={other.name} avatarUrl={other.avatarUrl} />
         {introduction.viewer.canAct ? (
           <View style={styles.buttons}>
-            <Button title="Accept" onPress={answer(accept)} isLoading={submitting} style={styles.button} />
-            <Button title="Decline" variant="cancel" onPress={answer(decline)} isLoading={submitting} style={styles.button} />
+            <Button title="Accept" onPress={acceptSend.press} isLoading={submitting || acceptSend.busy} style={styles.button} />
+            <Button
+              title="Decline"
+              variant="cancel"
+              onPress={declineSend.press}
+              isLoading={submitting || declineSend.busy}
+              style={styles.button}
+            />
           </View>
         ) : (
           <Text size="sm" style={{ color: colors.textDim }}>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { TextInput } from '@/design/forms/TextInput';
@@ -17,6 +18,7 @@ import {
   validateNewTrustline,
   type NewTrustlineErrors,
 } from '@/features/trust/trustlineScreenRules';
+import { trustSendKey } from '@/features/trust/trustSendKeys';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface CreateTrustlineModalProps {
@@ -67,6 +69,7 @@ function NewTrustlineForm({ onClose }: { onClose: () => void }) {
     });
     onClose();
   };
+  const send = useSendOnce(userId === null ? null : trustSendKey('create', Math.trunc(userId)), submit);
 
   return (
     <View style={styles.form}>
@@ -114,8 +117,8 @@ function NewTrustlineForm({ onClose }: { onClose: () => void }) {
         <Button
           testID="new-trustline-create"
           title="Create Trustline"
-          onPress={submit}
-          isLoading={submitting}
+          onPress={send.press}
+          isLoading={submitting || send.busy}
           disabled={submitting}
           style={styles.grow}
         />

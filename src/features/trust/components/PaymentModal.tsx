@@ -23,6 +23,7 @@ import Animated, {
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { haptics } from '@/design/haptics';
 import { MobileBottomSheet } from '@/design/sheets/MobileBottomSheet';
 import { Modal } from '@/design/sheets/Modal';
@@ -45,6 +46,7 @@ import {
   type PaymentPill,
 } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
+import { pendingSendKey, trustSendKey } from '@/features/trust/trustSendKeys';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
@@ -67,6 +69,16 @@ const CARET_HALF_MS = 500;
 const CONFIRM_BACKDROP = 'rgba(20,20,20,0.55)';
 
 /** The sheet exists only while it has someone to act on; a new target starts it afresh. */
+/** The run the sheet's send waits on: the same key its task guards the change with. */
+function paymentSendKey(action: PaymentAction, trustline: Trustline | null, otherUser: PaymentModalProps['otherUser']): string | null {
+  if (action === 'i-owe') {
+    if (trustline) return trustSendKey('debt', trustline.id);
+    return otherUser ? trustSendKey('debt', `member-${String(otherUser.id)}`) : null;
+  }
+  if (!trustline) return null;
+  return action === 'received' ? trustSendKey('receipt', trustline.id) : pendingSendKey('create', trustline.id);
+}
+
 export function PaymentModal(props: PaymentModalProps) {
   const { visible, trustline, otherUser, action = 'pay' } = props;
   const onScreen = visible && (trustline !== null || (action === 'i-owe' && otherUser !== undefined));
@@ -101,7 +113,7 @@ function PaymentSheet({
   const { height } = useWindowDimensions();
   const { create, submitting: pendingSubmitting } = usePendingPayments();
   const { recordDebt, recordReceipt, submitting: trustSubmitting } = useTrustlines();
-  const busy = pendingSubmitting || trustSubmitting;
+  const sheetBusy = pendingSubmitting || trustSubmitting;
 
   const [amountState, changeAmount] = useReducer(amountReducer, { text: '', version: 0 });
   const [note, setNote] = useState('');
@@ -186,6 +198,8 @@ function PaymentSheet({
     }
     close();
   };
+  const send = useSendOnce(paymentSendKey(action, trustline, otherUser), submit);
+  const busy = sheetBusy || send.busy;
 
   const openEditor = () => {
     haptics.tap();
@@ -252,7 +266,7 @@ function PaymentSheet({
       <Button
         testID="payment-submit"
         title={amount > 0 ? description.primaryCta : description.emptyCta}
-        onPress={submit}
+        onPress={send.press}
         disabled={!(amount > 0) || busy}
         isLoading={busy}
       />
@@ -264,7 +278,7 @@ function PaymentSheet({
       message={raiseLimitMessage(amount, limit, name, raiseTo)}
       busy={busy}
       onCancel={hideConfirm}
-      onConfirm={submit}
+      onConfirm={send.press}
       colors={colors}
     />
   );
