@@ -120,6 +120,23 @@ const SHOTS: AccountShot[] = [
     },
   },
   {
+    name: 'account-password-saving',
+    as: MEMBER,
+    prepare: async (page) => {
+      // The busy look: while the new password is on its way the update control is inert.
+      await page.route('**/v1/users/password', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue().catch(() => {});
+      });
+      await openSettings(page);
+      await openRow(page, 'Update password', 'Choose a new password');
+      await page.getByLabel('Password', { exact: true }).fill('Garden Path 7');
+      await page.getByLabel('Confirm password', { exact: true }).fill('Garden Path 7');
+      await button(page, 'Update password').last().click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'account-password-set',
     as: MEMBER,
     prepare: async (page, stack) => {
