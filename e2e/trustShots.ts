@@ -70,6 +70,20 @@ export const TRUST_SHOTS: TrustShot[] = [
       await p.getByRole('button', { name: 'Full $40.00', exact: true }).click();
     }),
   ),
+  shot('trust-payment-sending', (page) =>
+    openTrustlineThen(page, async (p) => {
+      // While the payment is on its way: the sheet has closed and the list shows the send in flight.
+      await p.route('**/v1/pending_payments', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue().catch(() => {});
+      });
+      await p.getByRole('button', { name: 'Pay', exact: true }).first().click();
+      await p.getByRole('button', { name: 'Full $40.00', exact: true }).click();
+      await p.waitForTimeout(700);
+      await p.getByTestId('payment-submit').click();
+    }),
+  ),
   shot('trustline-actions', (page) =>
     openTrustlineThen(page, (p) => p.getByRole('button', { name: 'More actions', exact: true }).first().click()),
   ),
