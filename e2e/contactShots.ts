@@ -101,6 +101,19 @@ export const CONTACT_SHOTS: ContactShot[] = [
     await page.getByRole('button', { name: 'View profile of Saltmarsh Dairy', exact: true }).click();
     await page.getByText('Connect', { exact: true }).waitFor();
   }),
+  shot('contact-connecting', async (page) => {
+    // While the request is on its way: the sheet reads as sent, its undo inert until the answer.
+    await page.route('**/v1/connection_requests', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue().catch(() => {});
+    });
+    await openNearbyList(page);
+    await page.getByRole('button', { name: 'View profile of Saltmarsh Dairy', exact: true }).click();
+    await page.getByText('Connect', { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: 'Connect', exact: true }).last().click();
+  }),
   shot('contact-nearby-prompt', async (page) => {
     await openNearby(page);
     await page.getByText('Share your location', { exact: true }).waitFor();
