@@ -9,8 +9,10 @@ import { installForegroundPresentationRule } from '@/core/platform/notifications
 import { lockPortrait } from '@/core/platform/orientation';
 import { AppContent } from '@/root/AppContent';
 import { ErrorBoundary } from '@/root/ErrorBoundary';
+import { stages } from '@/root/stages';
 import { store } from '@/root/store';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
+import { StagesProvider } from '@/features/stages';
 
 // Once per process, before the first frame: the store above already exists by now.
 holdNativeSplash();
@@ -26,9 +28,11 @@ export function RootLayout() {
         <Provider store={store}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <ThemeProvider>
-              <ErrorBoundary>
-                <AppContent />
-              </ErrorBoundary>
+              <StagesProvider stages={stages}>
+                <ErrorBoundary>
+                  <AppContent />
+                </ErrorBoundary>
+              </StagesProvider>
             </ThemeProvider>
           </SafeAreaProvider>
         </Provider>

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/root/store';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
+import { TestStages } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 
 // Zero insets and a phone-sized frame, so layouts are the same in every test.
@@ -30,7 +31,9 @@ export function renderWithProviders(
     return (
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <ThemeProvider initialDark={dark}>{children}</ThemeProvider>
+          <ThemeProvider initialDark={dark}>
+            <TestStages>{children}</TestStages>
+          </ThemeProvider>
         </SafeAreaProvider>
       </Provider>
     );

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/root/store';
+import { TestStages } from '@/test/stages';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
 
 /**
@@ -15,7 +16,9 @@ export function createTestRootLayout(getStore: () => AppStore, content: () => Re
     return (
       <Provider store={getStore()}>
         <SafeAreaProvider>
-          <ThemeProvider initialDark={false}>{content()}</ThemeProvider>
+          <ThemeProvider initialDark={false}>
+            <TestStages>{content()}</TestStages>
+          </ThemeProvider>
         </SafeAreaProvider>
       </Provider>
     );
