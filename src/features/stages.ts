@@ -1,11 +1,29 @@
 import { createStageRegistry } from '@/design/compose/stageRegistry';
+import type { CategorySizeManagerProps } from '@/features/catalogue/components/CategorySizeManager';
+import type { ItemDetailModalProps } from '@/features/items/screens/ItemDetailModal';
+import type { ItemFormProps } from '@/features/items/screens/ItemForm';
+import type { OrderCardProps } from '@/features/orders/components/OrderCard';
+import type { QuickSheetProps } from '@/features/orders/components/QuickSheets';
+import type { RequestFormProps } from '@/features/orders/components/RequestForm';
+import type { ReserveFormProps } from '@/features/orders/components/ReserveForm';
+import type { SettlementSheetsProps } from '@/features/orders/components/SettlementSheets';
 
 /**
  * The screens and sheets one feature draws for another, by name with their parameters. The
  * composition root fills the table (`src/root/stages.tsx`); a feature asks for a stage with
  * `useStage(name)` and never imports another feature's screens or components.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled stage by stage
-export interface SharedStages {}
+export interface SharedStages {
+  // Listings and orders on the dashboard: the detail, the form, the order card and their sheets.
+  itemDetail: ItemDetailModalProps;
+  itemForm: ItemFormProps;
+  quickRequestSheet: QuickSheetProps;
+  quickReserveSheet: QuickSheetProps;
+  requestForm: RequestFormProps;
+  reserveForm: ReserveFormProps;
+  orderCard: OrderCardProps;
+  settlementSheets: SettlementSheetsProps;
+  categorySizeManager: CategorySizeManagerProps;
+}
 
 export const { StagesProvider, useStage } = createStageRegistry<SharedStages>();

@@ -1,5 +1,24 @@
 import type { StageTable } from '@/design/compose/stageRegistry';
+import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
+import { ItemDetailModal } from '@/features/items/screens/ItemDetailModal';
+import { ItemForm } from '@/features/items/screens/ItemForm';
+import { OrderCard } from '@/features/orders/components/OrderCard';
+import { QuickRequestModal, QuickReserveModal } from '@/features/orders/components/QuickSheets';
+import { RequestForm } from '@/features/orders/components/RequestForm';
+import { ReserveForm } from '@/features/orders/components/ReserveForm';
+import { SettlementSheets } from '@/features/orders/components/SettlementSheets';
 import type { SharedStages } from '@/features/stages';
 
 /** What each shared stage draws. */
-export const stages: StageTable<SharedStages> = {};
+export const stages: StageTable<SharedStages> = {
+  // Listings and orders on the dashboard.
+  itemDetail: ItemDetailModal,
+  itemForm: ItemForm,
+  quickRequestSheet: QuickRequestModal,
+  quickReserveSheet: QuickReserveModal,
+  requestForm: RequestForm,
+  reserveForm: ReserveForm,
+  orderCard: OrderCard,
+  settlementSheets: SettlementSheets,
+  categorySizeManager: CategorySizeManager,
+};

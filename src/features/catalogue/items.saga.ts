@@ -21,7 +21,8 @@ import { gradesActions } from '@/features/catalogue/grades.slice';
 import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
 import { readGroupedEntries, readItems } from '@/features/catalogue/items.records';
 import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.service';
-import { ITEM_SEND_KEYS, itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
+import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
 import type { RootState } from '@/root/rootReducer';
 
 export const POLL_INTERVAL_MS = 20000;

@@ -94,13 +94,6 @@ const GROUPED_LISTS = {
   shipped: { items: 'shippedItemIds', orders: 'shippedOrderIds' },
 } as const;
 
-/** The in-flight keys of a listing's changes, shared by the tasks and the controls that send them. */
-export const ITEM_SEND_KEYS = {
-  create: 'items/create',
-  update: (itemId: number | string) => `items/update:${String(itemId)}`,
-  status: (itemId: number | string) => `items/status:${String(itemId)}`,
-} as const;
-
 export const entityKeyOf = (columnKey: ColumnKey, id: number): string => `${columnKey}:${id}`;
 
 type KeyOf = (item: Item) => string;

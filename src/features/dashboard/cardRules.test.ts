@@ -1,4 +1,5 @@
 import { resolveSwipeGeometry } from '@/design/cards/swipeRelease';
+import { gradeLabel } from '@/design/kit/GradeBadge';
 import type { ColumnKey, ItemAttributes } from '@/features/catalogue/catalogue.types';
 import {
   attentionBadge,
@@ -7,7 +8,6 @@ import {
   cardQuantityText,
   cardSurface,
   compactCardName,
-  gradeLabel,
   sameMember,
   showProvenanceSparkle,
   unitPriceAt,

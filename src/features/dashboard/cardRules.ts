@@ -71,9 +71,6 @@ export function cardSurface(attributes: ItemAttributes, showStatusToggle: boolea
   return 'plain';
 }
 
-/** "Grade A" reads as "A" on the badge. */
-export const gradeLabel = (gradeName: string): string => gradeName.replace(/^grade\s*/i, '');
-
 export const cardEntryDelay = (index: number): number =>
   Math.min(Math.max(index, 0) * CARD_ENTRY_STEP_MS, CARD_ENTRY_MAX_DELAY_MS);
 

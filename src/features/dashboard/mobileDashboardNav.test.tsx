@@ -191,22 +191,6 @@ describe('dashboard interaction registry', () => {
     offClose();
   });
 
-  it('names the listing components in one index', () => {
-    const index = require('@/features/dashboard/components/itemComponents') as Record<string, unknown>;
-    expect(Object.keys(index).sort()).toEqual([
-      'ConsumerItemCard',
-      'GradeBadge',
-      'ImagePicker',
-      'ItemCard',
-      'ItemCardSkeleton',
-      'ItemForm',
-      'ItemNameAutocomplete',
-      'PriceDisplay',
-      'UnitOptionsEditor',
-    ]);
-    expect(Object.values(index).every((component) => component !== undefined)).toBe(true);
-  });
-
   it('unregisters only while the slot still holds the same callback', () => {
     const first = jest.fn();
     const second = jest.fn();

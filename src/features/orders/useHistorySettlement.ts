@@ -123,15 +123,16 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
   );
   const closeCashPayment = useCallback(() => setCashPayment(null), []);
 
+  // Named as the dashboard's settlement names them, so one set of sheets serves both.
   return {
-    settlement: shownSettlement,
+    settlementResponse: shownSettlement,
     cashPayment,
-    submitting,
+    orderSubmitting: submitting,
     openSettlement,
-    agree,
-    counter,
-    closeSettlement,
-    recordCash,
+    handleAgreeSettlement: agree,
+    handleCounterSettlement: counter,
+    closeSettlementResponse: closeSettlement,
+    handleRecordCashPayment: recordCash,
     closeCashPayment,
   };
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
 import { resolveImageUrl } from '@/core/platform/images';
+import { GradeBadge } from '@/design/kit/GradeBadge';
 import { useNativeTextScale } from '@/design/metrics';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -13,7 +14,6 @@ import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { calculateItemPrice, formatPrice } from '@/features/catalogue/price';
 import { isVariableWeightListing } from '@/features/catalogue/variableWeight';
 import { cardQuantityText } from '@/features/dashboard/cardRules';
-import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
 import type { ItemCallback } from '@/features/dashboard/components/ItemCard';
 import { ItemCardHeader } from '@/features/dashboard/components/ItemCardHeader';
 

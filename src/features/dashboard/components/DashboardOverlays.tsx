@@ -4,16 +4,9 @@ import { DeleteItemConfirm } from '@/features/dashboard/components/DeleteItemCon
 import { ExportModal } from '@/features/dashboard/components/ExportModal';
 import { ItemActionsPanel } from '@/features/dashboard/components/ItemActionsPanel';
 import type { ItemActionsController } from '@/features/dashboard/useItemActions';
-import { ItemDetailModal } from '@/features/items/screens/ItemDetailModal';
-import { ItemForm } from '@/features/items/screens/ItemForm';
 import type { ItemDetailModalController } from '@/features/items/useItemDetailModal';
-import { CashPaymentModal } from '@/features/orders/components/CashPaymentModal';
-import { SettlementResponseModal } from '@/features/orders/components/SettlementResponseModal';
-import { QuickRequestModal, QuickReserveModal } from '@/features/orders/components/QuickSheets';
-import { CashConfirmModal } from '@/features/orders/components/CashConfirmModal';
-import { FinalizeWeightModal } from '@/features/orders/components/FinalizeWeightModal';
-import { ShipSettlementModal } from '@/features/orders/components/ShipSettlementModal';
 import type { OrderSettlementController } from '@/features/orders/useOrderSettlement';
+import { useStage } from '@/features/stages';
 
 export interface DashboardOverlaysProps {
   detail: ItemDetailModalController;
@@ -42,10 +35,15 @@ export function DashboardOverlays({
   formEditItem,
   closeForm,
 }: DashboardOverlaysProps) {
-  const { shipModal, finalizeWeightModal, settlementResponse, cashPayment, cashConfirm, orderSubmitting } = settlement;
+  const QuickRequestModal = useStage('quickRequestSheet');
+  const QuickReserveModal = useStage('quickReserveSheet');
+  const ItemDetailModal = useStage('itemDetail');
+  const ItemForm = useStage('itemForm');
+  const SettlementSheets = useStage('settlementSheets');
   return (
     <>
       {detail.quickRequestItem ? (
+        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
         <QuickRequestModal
           item={detail.quickRequestItem}
           onClose={detail.handleCloseQuickRequest}
@@ -53,6 +51,7 @@ export function DashboardOverlays({
         />
       ) : null}
       {detail.quickReserveItem ? (
+        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
         <QuickReserveModal
           item={detail.quickReserveItem}
           onClose={detail.handleCloseQuickReserve}
@@ -60,6 +59,7 @@ export function DashboardOverlays({
         />
       ) : null}
       {detail.selectedItem ? (
+        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
         <ItemDetailModal
           item={detail.selectedItem.item}
           columnKey={detail.selectedItem.columnKey}
@@ -84,6 +84,7 @@ export function DashboardOverlays({
         />
       ) : null}
       {/* Mounted only while open, so each opening starts fresh. */}
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       {formVisible ? <ItemForm visible onClose={closeForm} editItem={formEditItem} /> : null}
       {itemActions.deleteTarget ? (
         <DeleteItemConfirm
@@ -92,64 +93,8 @@ export function DashboardOverlays({
           onCancel={itemActions.clearDeleteTarget}
         />
       ) : null}
-      {shipModal ? (
-        <ShipSettlementModal
-          visible
-          orderLabel={shipModal.orderLabel}
-          amount={shipModal.amount}
-          currentBalance={shipModal.currentBalance}
-          projectedBalance={shipModal.projectedBalance}
-          submitting={orderSubmitting}
-          onConfirm={settlement.handleConfirmShip}
-          onClose={settlement.closeShipModal}
-        />
-      ) : null}
-      {finalizeWeightModal ? (
-        <FinalizeWeightModal
-          visible
-          orderLabel={finalizeWeightModal.orderLabel}
-          shares={finalizeWeightModal.shares}
-          submitting={orderSubmitting}
-          onSubmit={settlement.handleConfirmFinalizeWeight}
-          onClose={settlement.closeFinalizeWeightModal}
-        />
-      ) : null}
-      {settlementResponse ? (
-        <SettlementResponseModal
-          visible
-          orderLabel={settlementResponse.orderLabel}
-          amount={settlementResponse.amount}
-          shipperPreference={settlementResponse.shipperPreference}
-          shipperName={settlementResponse.shipperName}
-          currentBalance={settlementResponse.currentBalance}
-          projectedBalance={settlementResponse.projectedBalance}
-          submitting={orderSubmitting}
-          onAgree={settlement.handleAgreeSettlement}
-          onCounter={settlement.handleCounterSettlement}
-          onClose={settlement.closeSettlementResponse}
-        />
-      ) : null}
-      {cashPayment ? (
-        <CashPaymentModal
-          visible
-          orderLabel={cashPayment.orderLabel}
-          expectedAmount={cashPayment.amount}
-          submitting={orderSubmitting}
-          onSubmit={settlement.handleRecordCashPayment}
-          onClose={settlement.closeCashPayment}
-        />
-      ) : null}
-      {cashConfirm ? (
-        <CashConfirmModal
-          visible
-          orderLabel={cashConfirm.orderLabel}
-          amount={cashConfirm.amount}
-          payerName={cashConfirm.payerName}
-          submitting={orderSubmitting}
-          onConfirm={settlement.handleConfirmCashReceiptModal}
-          onClose={settlement.dismissCashConfirm}
-        />
-      ) : null}
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
+      <SettlementSheets flow={settlement} />
       <ItemActionsPanel
         visible={itemActions.itemActionsTarget !== null}
         item={itemActions.itemActionsTarget}

@@ -16,8 +16,9 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { useSendOnce } from '@/design/controls/useSendOnce';
-import { ITEM_SEND_KEYS } from '@/features/catalogue/items.slice';
+import { GradeBadge } from '@/design/kit/GradeBadge';
 import { calculateEachPrice, calculateItemPrice, formatPrice } from '@/features/catalogue/price';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
 import {
   attentionBadge,
   cardCapabilities,
@@ -29,7 +30,6 @@ import {
   unitSuffix,
   type CardSurface,
 } from '@/features/dashboard/cardRules';
-import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
 import { ItemCardHeader } from '@/features/dashboard/components/ItemCardHeader';
 import { ItemSwipeActions, RequestSwipeHint, ReserveSwipeHint } from '@/features/dashboard/components/ItemSwipeActions';
 import { PriceDisplay } from '@/features/dashboard/components/PriceDisplay';

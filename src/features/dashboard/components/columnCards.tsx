@@ -7,7 +7,7 @@ import type { Contact } from '@/features/contacts/contacts.types';
 import { CARD_ENTRY_MS, cardEntryDelay } from '@/features/dashboard/cardRules';
 import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
 import { ItemCard, type ItemCallback } from '@/features/dashboard/components/ItemCard';
-import { OrderCard } from '@/features/orders/components/OrderCard';
+import { useStage } from '@/features/stages';
 
 export type OrderCallback = (orderId: number) => void;
 
@@ -110,8 +110,11 @@ export interface ColumnOrderCardProps {
 }
 
 function ColumnOrderCardView({ orderGroup, entryIndex, ctx, layout }: ColumnOrderCardProps) {
+  // The table's own component, the same on every render, so the memoised card is kept.
+  const OrderCard = useStage('orderCard');
   return (
     <CardShell entryIndex={entryIndex} layout={layout}>
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       <OrderCard
         orderGroup={orderGroup}
         columnKey={ctx.columnKey}

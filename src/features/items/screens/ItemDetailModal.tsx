@@ -7,10 +7,9 @@ import type { GradeMap } from '@/features/catalogue/gradeMap';
 import { useEditDraft } from '@/features/catalogue/useItems';
 import { ItemDetailScreen } from '@/features/items/screens/ItemDetailScreen';
 import { ItemForm } from '@/features/items/screens/ItemForm';
-import { RequestForm } from '@/features/orders/components/RequestForm';
-import { ReserveForm } from '@/features/orders/components/ReserveForm';
 import type { ItemRequestDraft, ReservationDraft } from '@/features/orders/orders.types';
 import { useItemRequests } from '@/features/orders/useItemRequests';
+import { useStage } from '@/features/stages';
 
 /** Everything the dashboard's overlay layer hands the detail of the open listing. */
 export interface ItemDetailModalProps {
@@ -51,6 +50,8 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
   const ids = item.sourceInventoryIds?.length ? item.sourceInventoryIds : [item.id];
   const { submitting, createRequest, reserve } = useItemRequests(ids);
   const sheet = useMobileSheetModalProps(isMobile);
+  const RequestForm = useStage('requestForm');
+  const ReserveForm = useStage('reserveForm');
 
   // Editing belongs to the listing it started on.
   const [editing, setEditing] = useState<number | null>(null);
@@ -88,8 +89,10 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
 
   const formOpen = showRequestForm || showReserveForm;
   const inlineForm = showRequestForm ? (
+    // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
     <RequestForm visible item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} asSheet sheetInline />
   ) : (
+    // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
     <ReserveForm visible item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} asSheet sheetInline />
   );
 
@@ -126,7 +129,9 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
       {isMobile ? null : (
         <>
           <ItemForm visible={isEditing} editItem={item} onClose={stopEditing} />
+          {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
           <RequestForm visible={showRequestForm} item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} />
+          {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
           <ReserveForm visible={showReserveForm} item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} />
         </>
       )}

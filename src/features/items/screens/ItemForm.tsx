@@ -20,8 +20,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { FLOW_BACK_ICON_SIZE, fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { Item, ItemCondition, ItemUnit } from '@/features/catalogue/catalogue.types';
-import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
-import { ITEM_SEND_KEYS } from '@/features/catalogue/items.slice';
+import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
 import { useItemsDispatchers } from '@/features/catalogue/useItems';
 import { DatePicker } from '@/features/items/components/DatePicker';
 import { FormCard, FormScroll, MiniLabel, ToggleOption } from '@/features/items/components/formParts';
@@ -40,6 +39,7 @@ import {
   type ItemFormErrorField,
 } from '@/features/items/itemForm';
 import { useItemForm, type ItemFormModel } from '@/features/items/useItemForm';
+import { useStage } from '@/features/stages';
 
 export interface ItemFormProps {
   visible: boolean;
@@ -117,6 +117,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
   const { height } = useWindowDimensions();
   const { role } = useVerdaluneProfile();
   const { deleteUnitOption } = useItemsDispatchers();
+  const CategorySizeManager = useStage('categorySizeManager');
   const { form, errors, setField, categories, itemUnits } = model;
   const { sheetOpen, setSheetOpen, allUnits, setAllUnits, packOpen, setPackOpen, managerOpen, setManagerOpen } = flags;
 
@@ -504,6 +505,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         </BottomSheet>
       ) : null}
 
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       {retailer ? <CategorySizeManager visible={managerOpen} onClose={() => setManagerOpen(false)} /> : null}
     </View>
   );

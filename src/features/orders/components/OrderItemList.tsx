@@ -12,6 +12,7 @@ import { useSendOnce } from '@/design/controls/useSendOnce';
 import { formatPrice, roundMoney } from '@/design/format/money';
 import { formatQuantity, truncate } from '@/design/format/quantity';
 import { haptics } from '@/design/haptics';
+import { GradeBadge } from '@/design/kit/GradeBadge';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
@@ -23,7 +24,6 @@ import {
   variableWeightActual,
   variableWeightRate,
 } from '@/features/catalogue/price';
-import { GradeBadge } from '@/features/dashboard/components/GradeBadge';
 import { requestChangeKey } from '@/features/orders/sendKeys';
 import { useAcceptAllForItems } from '@/features/orders/useItemRequests';
 

@@ -7,8 +7,8 @@ import { useDevice } from '@/core/platform/device';
 import { useFlowBack } from '@/design/flow/flowHooks';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { HistorySettlementSheets } from '@/features/orders/components/HistorySettlementSheets';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
+import { SettlementSheets } from '@/features/orders/components/SettlementSheets';
 import { canRespondToSettlement } from '@/features/orders/orderHistoryRules';
 import type { MemberId, OrderId } from '@/features/orders/orders.types';
 import { useHistorySettlement } from '@/features/orders/useHistorySettlement';
@@ -66,7 +66,7 @@ export function OrderHistoryDetailScreen({ orderId }: OrderHistoryDetailScreenPr
         settlementPromptLoading={submitting}
         onRespondSettlement={order ? () => openSettlement(order) : undefined}
       />
-      <HistorySettlementSheets flow={settlement} />
+      <SettlementSheets flow={settlement} keyedAnswer />
     </View>
   );
 }

@@ -22,8 +22,8 @@ import { Text } from '@/design/Text';
 import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { formatPrice } from '@/design/format/money';
-import { HistorySettlementSheets } from '@/features/orders/components/HistorySettlementSheets';
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
+import { SettlementSheets } from '@/features/orders/components/SettlementSheets';
 import {
   canRespondToSettlement,
   capitalizeWords,
@@ -255,7 +255,7 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
           onRespondSettlement={heldDetail ? () => openSettlement(heldDetail) : undefined}
         />
       ) : null}
-      <HistorySettlementSheets flow={settlement} />
+      <SettlementSheets flow={settlement} keyedAnswer />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-// The listing components in one place, for code that draws listings outside the dashboard.
+// The listing components in one place, for code that draws listings outside the dashboard. They
+// come from two features, so the index sits where both may be seen.
+export { GradeBadge } from '@/design/kit/GradeBadge';
 export { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
-export { GradeBadge } from '@/features/dashboard/components/GradeBadge';
 export { ItemCard } from '@/features/dashboard/components/ItemCard';
 export { ItemCardSkeleton } from '@/features/dashboard/components/ItemCardSkeleton';
 export { PriceDisplay } from '@/features/dashboard/components/PriceDisplay';

@@ -5,7 +5,9 @@ import { useNativeTextScale } from '@/design/metrics';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
-import { gradeLabel } from '@/features/dashboard/cardRules';
+
+/** "Grade A" reads as "A" on the badge. */
+export const gradeLabel = (gradeName: string): string => gradeName.replace(/^grade\s*/i, '');
 
 export interface GradeBadgeProps {
   gradeName: string;
