@@ -89,6 +89,19 @@ export function FormScroll({ enabled, style, contentContainerStyle, children }: 
   );
 }
 
+/** A full-width row that opens more of the form: a sheet or a manager. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderRadius: radius.card,
+  },
+  text: { fontFamily: fontFamily.semibold, fontWeight: '600' },
+});
+
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', gap: spacing.sm, borderWidth: 1, padding: spacing.md },
   togglePill: { alignSelf: 'flex-start', alignItems: 'center', borderRadius: radius.full },
