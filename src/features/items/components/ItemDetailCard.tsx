@@ -1,7 +1,7 @@
 import Bell from 'lucide-react-native/icons/bell';
 import FilePen from 'lucide-react-native/icons/file-pen';
 import Leaf from 'lucide-react-native/icons/leaf';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -39,7 +39,7 @@ import { RequestList } from '@/features/items/components/RequestList';
 import { SellerCard } from '@/features/items/components/SellerCard';
 import { VariableWeightDetails } from '@/features/items/components/VariableWeightDetails';
 import { formatCalendarDate, isFutureCalendarDate } from '@/features/items/calendar';
-import { primaryActionOf, pendingCancelFor, type PendingCancel } from '@/features/items/detailRules';
+import { primaryActionOf } from '@/features/items/detailRules';
 import { shareLabelOf, usePriceDisplay } from '@/features/items/priceHeadline';
 import {
   BOUNCE_BACK_SPRING,
@@ -57,7 +57,7 @@ import {
   type SwipeDirection,
   type SwipeMode,
 } from '@/features/items/swipeDeck';
-import { useItemRequests } from '@/features/orders/useItemRequests';
+import { useItemDetailRequests, type DetailCancelProps } from '@/features/items/useItemDetailRequests';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface ItemDetailSwipeProps {
@@ -89,7 +89,6 @@ export interface ItemDetailCardProps extends ItemDetailSwipeProps {
   animatedCardStyle?: StyleProp<AnimatedStyle<ViewStyle>>;
 }
 
-const ORDER_COLUMNS: readonly ColumnKey[] = ['requested', 'reserved', 'shipped'];
 const TOP_CARD_FADE_RATIO = 0.55;
 
 type SwipeCallbacks = Pick<
@@ -121,6 +120,26 @@ function useSwipeRelay(callbacks: SwipeCallbacks) {
       leftNext: () => ref.current.onSwipeLeftNext?.(),
     }),
     [],
+  );
+}
+
+/** On phones the cancel question sits over the detail, inside its sheet. */
+function PhoneCancelOverlay({ cancelProps, onClose }: { cancelProps: DetailCancelProps; onClose: () => void }) {
+  const colors = useThemeColors();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close cancel confirmation"
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, styles.cancelBackdrop]}
+      />
+      <View pointerEvents="box-none" style={styles.cancelCentre}>
+        <View style={[styles.cancelCard, { backgroundColor: colors.bgPrimary }]}>
+          <CancelConfirmModal {...cancelProps} embedded />
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -167,39 +186,13 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
   const isShare = isVariableWeightListing(attributes);
   const shareLabel = shareLabelOf(item);
 
-  const ids = item.sourceInventoryIds?.length ? item.sourceInventoryIds : [item.id];
-  const requests = useItemRequests(ids, { includeCompleted: ORDER_COLUMNS.includes(columnKey) });
-  const { groups, loading, submitting, creatingRequest, fetch, accept, cancel } = requests;
-  useEffect(() => {
-    fetch();
-  }, [fetch]);
-
-  const allRequests = useMemo(() => groups.flatMap((group) => group.requests), [groups]);
-  const pendingReceived = allRequests.filter((request) => request.status === 'pending' && request.direction === 'received').length;
+  const requests = useItemDetailRequests(item, columnKey);
+  const { groups, loading, submitting, creatingRequest, accept, allRequests, pendingReceived, pendingCancel } = requests;
+  const { askCancel, askCancelOne, closeCancel, cancelProps } = requests;
   const action = primaryActionOf({ isOwner, columnKey, isShare, shareLabel, onRequestItem, onReserveItem });
   const caption = isFutureCalendarDate(attributes['date-available'])
     ? `Available ${formatCalendarDate(attributes['date-available'])}`
     : undefined;
-
-  const [pendingCancel, setPendingCancel] = useState<PendingCancel | null>(null);
-  const askCancel = useCallback((requestIds: number[]) => setPendingCancel(pendingCancelFor(groups, requestIds)), [groups]);
-  const askCancelOne = useCallback((requestId: number) => askCancel([requestId]), [askCancel]);
-  const closeCancel = useCallback(() => setPendingCancel(null), []);
-  const confirmCancel = (reason: string) => {
-    if (!pendingCancel) return;
-    for (const id of pendingCancel.requestIds) cancel(id, reason === '' ? undefined : reason);
-    setPendingCancel(null);
-  };
-  const cancelProps = {
-    visible: pendingCancel !== null,
-    contactName: pendingCancel?.contactName ?? '',
-    quantity: pendingCancel?.quantity ?? 0,
-    unitName: pendingCancel?.unitName ?? '',
-    requestCount: pendingCancel?.requestIds.length ?? 1,
-    submitting,
-    onConfirm: confirmCancel,
-    onClose: closeCancel,
-  };
 
   const showRequests = allRequests.length > 0 || loading;
   const requestsSection = showRequests ? (
@@ -291,21 +284,7 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
           {requestsSection ? <View style={styles.phoneRequests}>{requestsSection}</View> : null}
         </ScrollView>
         {footer}
-        {pendingCancel ? (
-          <View style={StyleSheet.absoluteFill}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close cancel confirmation"
-              onPress={closeCancel}
-              style={[StyleSheet.absoluteFill, styles.cancelBackdrop]}
-            />
-            <View pointerEvents="box-none" style={styles.cancelCentre}>
-              <View style={[styles.cancelCard, { backgroundColor: colors.bgPrimary }]}>
-                <CancelConfirmModal {...cancelProps} embedded />
-              </View>
-            </View>
-          </View>
-        ) : null}
+        {pendingCancel ? <PhoneCancelOverlay cancelProps={cancelProps} onClose={closeCancel} /> : null}
       </>
     );
   } else {
