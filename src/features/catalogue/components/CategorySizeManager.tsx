@@ -4,7 +4,6 @@ import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
@@ -17,122 +16,28 @@ import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { Category, CategorySize, ItemUnit } from '@/features/catalogue/catalogue.types';
-import { useCategorySizes } from '@/features/catalogue/useCategorySizes';
-import { useCategories, useItemUnits } from '@/features/catalogue/useReferenceLists';
+import type { CategorySize } from '@/features/catalogue/catalogue.types';
+import { unitOptionsForCategory } from '@/features/catalogue/categorySizeRules';
+import {
+  useCategorySizeManager,
+  type CategorySizeManagerModel,
+  type SizeEditState,
+} from '@/features/catalogue/useCategorySizeManager';
 
 export interface CategorySizeManagerProps {
   visible: boolean;
   onClose: () => void;
 }
 
-interface SizeEditState {
-  quantity: string;
-  price: string;
-  unitId: number;
-}
-
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
-/** A pack amount must be a plain number above 0; "1,5" gets told so instead of going out as null. */
-export function packAmountMessage(quantity: string, price: string): string | null {
-  const bad = (text: string) => !DECIMAL.test(text.trim()) || Number(text.trim()) <= 0;
-  if (bad(quantity)) return 'Quantity must be a number above 0, like 1.5';
-  if (bad(price)) return 'Price must be a number above 0, like 4.50';
-  return null;
-}
-
-export function unitOptionsForCategory(category: Category | null | undefined, units: readonly ItemUnit[]): DropdownOption<string>[] {
-  const list = category && category.allowedUnits.length > 0 ? category.allowedUnits : units;
-  return list.map((unit) => ({ key: String(unit.id), label: unit.symbol || unit.unitName }));
-}
-
 const PACK_SIZES_LOAD_FAILED = "We couldn't load your pack sizes.";
-
-const plainOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 const money = (value: CategorySize['price']) => `$${formatPriceInputValue(value) || '0.00'}`;
 
 /** A retailer's reusable pack sizes per category: an add form over one card per category. */
 export function CategorySizeManager({ visible, onClose }: CategorySizeManagerProps) {
   const colors = useThemeColors();
-  const sizes = useCategorySizes();
-  const { categories, fetch: fetchCategories } = useCategories();
-  const { units, fetch: fetchUnits } = useItemUnits();
-
-  const [categoryKey, setCategoryKey] = useState('');
-  const [unitKey, setUnitKey] = useState('');
-  const [quantity, setQuantity] = useState('');
-  const [price, setPrice] = useState('');
-  const [addMessage, setAddMessage] = useState<string | null>(null);
-  const [collapsed, setCollapsed] = useState<Record<string, boolean>>({});
-  const [edits, setEdits] = useState<Record<number, SizeEditState>>({});
-  const [editMessages, setEditMessages] = useState<Record<number, string>>({});
-  // The requests still waiting for their answer: the add form's, and each saved row's.
-  const [pendingAdd, setPendingAdd] = useState<string | null>(null);
-  const [pendingEdits, setPendingEdits] = useState<Record<string, number>>({});
-
-  const { fetch: fetchSizes, lastOutcome } = sizes;
-  useEffect(() => {
-    if (!visible) return;
-    fetchSizes();
-    fetchCategories();
-    fetchUnits();
-  }, [visible, fetchSizes, fetchCategories, fetchUnits]);
-
-  const selectedCategory = categories.find((category) => String(category.id) === categoryKey) ?? null;
-  const addUnits = unitOptionsForCategory(selectedCategory, units);
-  if (categories.length > 0 && categoryKey === '') setCategoryKey(String(categories[0].id));
-  if (addUnits.length > 0 && !addUnits.some((option) => option.key === unitKey)) setUnitKey(addUnits[0].key);
-
-  // Typed text goes only once the server took it; a failure leaves it for another try.
-  const [seenOutcome, setSeenOutcome] = useState(lastOutcome);
-  if (lastOutcome !== seenOutcome) {
-    setSeenOutcome(lastOutcome);
-    if (lastOutcome && lastOutcome.requestId === pendingAdd) {
-      setPendingAdd(null);
-      if (lastOutcome.ok) {
-        setQuantity('');
-        setPrice('');
-      }
-    }
-    const sizeId = lastOutcome ? pendingEdits[lastOutcome.requestId] : undefined;
-    if (lastOutcome && sizeId !== undefined) {
-      setPendingEdits(({ [lastOutcome.requestId]: _settled, ...rest }) => rest);
-      if (lastOutcome.ok) setEdits(({ [sizeId]: _done, ...rest }) => rest);
-    }
-  }
-
-  const add = () => {
-    if (quantity === '' || price === '' || categoryKey === '' || unitKey === '') return;
-    const problem = packAmountMessage(quantity, price);
-    setAddMessage(problem);
-    if (problem) return;
-    setPendingAdd(
-      sizes.create({ quantity: Number(quantity), price: Number(price), categoryId: Number(categoryKey), itemUnitId: Number(unitKey) }),
-    );
-  };
-
-  const startEdit = (size: CategorySize) =>
-    setEdits((held) => ({ ...held, [size.id]: { quantity: String(size.quantity), price: String(size.price), unitId: size.itemUnitId } }));
-  const changeEdit = (sizeId: number, change: Partial<SizeEditState>) => {
-    setEdits((held) => ({ ...held, [sizeId]: { ...held[sizeId], ...change } }));
-    setEditMessages(({ [sizeId]: _old, ...rest }) => rest);
-  };
-  const cancelEdit = (sizeId: number) => setEdits(({ [sizeId]: _dropped, ...rest }) => rest);
-  const saveEdit = (sizeId: number) => {
-    const edit = edits[sizeId];
-    if (!edit || edit.quantity === '' || edit.price === '') return;
-    const problem = packAmountMessage(edit.quantity, edit.price);
-    if (problem) {
-      setEditMessages((held) => ({ ...held, [sizeId]: problem }));
-      return;
-    }
-    const requestId = sizes.update({ sizeId, quantity: Number(edit.quantity), price: Number(edit.price), itemUnitId: edit.unitId });
-    setPendingEdits((held) => ({ ...held, [requestId]: sizeId }));
-  };
-
-  const names = [...sizes.grouped.keys()].sort(plainOrder);
+  const manager = useCategorySizeManager(visible);
+  const { sizes, names } = manager;
 
   return (
     <Modal visible={visible} onClose={onClose} size="lg" stacked testID="category-size-manager">
@@ -142,75 +47,12 @@ export function CategorySizeManager({ visible, onClose }: CategorySizeManagerPro
         </Text>
         <Text style={[styles.subtitle, { color: colors.textDim }]}>Define reusable pack sizes and prices per category</Text>
 
-        <View style={[styles.panel, { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary }]}>
-          <Text style={[styles.panelTitle, { color: colors.text }]}>Add Pack Size</Text>
-          <View style={styles.addRow}>
-            {categories.length > 0 ? (
-              <FormField label="Category" style={styles.grow}>
-                <Dropdown
-                  options={categories.map((category) => ({ key: String(category.id), label: category.name }))}
-                  value={categoryKey || String(categories[0].id)}
-                  onChange={setCategoryKey}
-                  placeholder="Category"
-                  fillWidth
-                  testID="pack-size-category"
-                />
-              </FormField>
-            ) : null}
-            {addUnits.length > 0 ? (
-              <FormField label="Unit" style={styles.grow}>
-                <Dropdown
-                  options={addUnits}
-                  value={unitKey || addUnits[0].key}
-                  onChange={setUnitKey}
-                  placeholder="Unit"
-                  fillWidth
-                  testID="pack-size-unit"
-                />
-              </FormField>
-            ) : null}
-          </View>
-          <View style={styles.addRow}>
-            <FormField label="Quantity" style={styles.grow}>
-              <TextInput
-                bordered
-                value={quantity}
-                onChangeText={(text) => {
-                  setQuantity(text);
-                  setAddMessage(null);
-                }}
-                placeholder="0"
-                keyboardType="decimal-pad"
-                accessibilityLabel="Pack quantity"
-                containerStyle={styles.inputBox}
-              />
-            </FormField>
-            <FormField label="Price" style={styles.grow}>
-              <View style={styles.priceRow}>
-                <Text style={[styles.dollar, { color: colors.textDim, borderColor: colors.borderMedium }]}>$</Text>
-                <TextInput
-                  bordered
-                  value={price}
-                  onChangeText={(text) => {
-                    setPrice(text);
-                    setAddMessage(null);
-                  }}
-                  placeholder="0.00"
-                  keyboardType="decimal-pad"
-                  accessibilityLabel="Pack price"
-                  containerStyle={[styles.inputBox, styles.grow]}
-                />
-              </View>
-            </FormField>
-          </View>
-          {addMessage ? <Text style={[styles.message, { color: colors.error }]}>{addMessage}</Text> : null}
-          <Button title="Add" onPress={add} disabled={quantity === '' || price === '' || sizes.submitting} isLoading={sizes.submitting} />
-        </View>
+        <AddSizePanel manager={manager} />
 
         {sizes.loading ? <Text style={[styles.note, { color: colors.textDim }]}>Loading pack sizes...</Text> : null}
         {/* A failed load is not an empty list: it says so and offers another try. */}
         {!sizes.loading && sizes.error !== null && sizes.sizes.length === 0 ? (
-          <ErrorRetry message={PACK_SIZES_LOAD_FAILED} onRetry={fetchSizes} testID="pack-sizes-error" />
+          <ErrorRetry message={PACK_SIZES_LOAD_FAILED} onRetry={sizes.fetch} testID="pack-sizes-error" />
         ) : null}
         {!sizes.loading && sizes.error === null && sizes.sizes.length === 0 ? (
           <View style={styles.empty}>
@@ -218,58 +60,127 @@ export function CategorySizeManager({ visible, onClose }: CategorySizeManagerPro
             <Text style={[styles.note, { color: colors.textMuted }]}>Add your first one above!</Text>
           </View>
         ) : null}
-        {sizes.loading
-          ? null
-          : names.map((name) => {
-              const group = sizes.grouped.get(name) ?? [];
-              const isCollapsed = collapsed[name] === true;
-              return (
-                <View key={name} style={[styles.card, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${isCollapsed ? 'Expand' : 'Collapse'} ${name}`}
-                    onPress={() => setCollapsed((held) => ({ ...held, [name]: !isCollapsed }))}
-                    style={styles.cardHeader}
-                  >
-                    <Text style={[styles.cardTitle, { color: colors.text }]}>
-                      {`${name} (${group.length} ${group.length === 1 ? 'size' : 'sizes'})`}
-                    </Text>
-                    {isCollapsed ? <ChevronDown size={16} color={colors.textDim} /> : <ChevronUp size={16} color={colors.textDim} />}
-                  </Pressable>
-                  {isCollapsed ? null : (
-                    <View>
-                      <View style={styles.sizeRow}>
-                        {['Qty', 'Unit', 'Price'].map((heading) => (
-                          <Text key={heading} style={[styles.column, styles.heading, { color: colors.textMuted }]}>
-                            {heading}
-                          </Text>
-                        ))}
-                        <View style={styles.actions} />
-                      </View>
-                      {group.map((size) => (
-                        <SizeRow
-                          key={size.id}
-                          size={size}
-                          edit={edits[size.id]}
-                          message={editMessages[size.id]}
-                          unitOptions={unitOptionsForCategory(
-                            categories.find((category) => category.id === size.categoryId),
-                            units,
-                          )}
-                          onEdit={() => startEdit(size)}
-                          onChange={(change) => changeEdit(size.id, change)}
-                          onSave={() => saveEdit(size.id)}
-                          onCancel={() => cancelEdit(size.id)}
-                          onDelete={() => sizes.remove(size.id)}
-                        />
-                      ))}
-                    </View>
-                  )}
-                </View>
-              );
-            })}
+        {sizes.loading ? null : names.map((name) => <SizeGroupCard key={name} name={name} manager={manager} />)}
       </ScrollView>
     </Modal>
+  );
+}
+
+function AddSizePanel({ manager }: { manager: CategorySizeManagerModel }) {
+  const colors = useThemeColors();
+  const { sizes, categories } = manager;
+  const { categoryKey, setCategoryKey, unitKey, setUnitKey, addUnits, quantity, typeQuantity, price, typePrice, addMessage } = manager.add;
+  return (
+    <View style={[styles.panel, { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary }]}>
+      <Text style={[styles.panelTitle, { color: colors.text }]}>Add Pack Size</Text>
+      <View style={styles.addRow}>
+        {categories.length > 0 ? (
+          <FormField label="Category" style={styles.grow}>
+            <Dropdown
+              options={categories.map((category) => ({ key: String(category.id), label: category.name }))}
+              value={categoryKey || String(categories[0].id)}
+              onChange={setCategoryKey}
+              placeholder="Category"
+              fillWidth
+              testID="pack-size-category"
+            />
+          </FormField>
+        ) : null}
+        {addUnits.length > 0 ? (
+          <FormField label="Unit" style={styles.grow}>
+            <Dropdown
+              options={addUnits}
+              value={unitKey || addUnits[0].key}
+              onChange={setUnitKey}
+              placeholder="Unit"
+              fillWidth
+              testID="pack-size-unit"
+            />
+          </FormField>
+        ) : null}
+      </View>
+      <View style={styles.addRow}>
+        <FormField label="Quantity" style={styles.grow}>
+          <TextInput
+            bordered
+            value={quantity}
+            onChangeText={typeQuantity}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            accessibilityLabel="Pack quantity"
+            containerStyle={styles.inputBox}
+          />
+        </FormField>
+        <FormField label="Price" style={styles.grow}>
+          <View style={styles.priceRow}>
+            <Text style={[styles.dollar, { color: colors.textDim, borderColor: colors.borderMedium }]}>$</Text>
+            <TextInput
+              bordered
+              value={price}
+              onChangeText={typePrice}
+              placeholder="0.00"
+              keyboardType="decimal-pad"
+              accessibilityLabel="Pack price"
+              containerStyle={[styles.inputBox, styles.grow]}
+            />
+          </View>
+        </FormField>
+      </View>
+      {addMessage ? <Text style={[styles.message, { color: colors.error }]}>{addMessage}</Text> : null}
+      <Button title="Add" onPress={manager.add.submit} disabled={quantity === '' || price === '' || sizes.submitting} isLoading={sizes.submitting} />
+    </View>
+  );
+}
+
+/** One category's sizes under a header that folds them away. */
+function SizeGroupCard({ name, manager }: { name: string; manager: CategorySizeManagerModel }) {
+  const colors = useThemeColors();
+  const { sizes, categories, units, edits, editMessages } = manager;
+  const group = sizes.grouped.get(name) ?? [];
+  const isCollapsed = manager.collapsed[name] === true;
+  return (
+    <View style={[styles.card, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${isCollapsed ? 'Expand' : 'Collapse'} ${name}`}
+        onPress={() => manager.setGroupCollapsed(name, !isCollapsed)}
+        style={styles.cardHeader}
+      >
+        <Text style={[styles.cardTitle, { color: colors.text }]}>
+          {`${name} (${group.length} ${group.length === 1 ? 'size' : 'sizes'})`}
+        </Text>
+        {isCollapsed ? <ChevronDown size={16} color={colors.textDim} /> : <ChevronUp size={16} color={colors.textDim} />}
+      </Pressable>
+      {isCollapsed ? null : (
+        <View>
+          <View style={styles.sizeRow}>
+            {['Qty', 'Unit', 'Price'].map((heading) => (
+              <Text key={heading} style={[styles.column, styles.heading, { color: colors.textMuted }]}>
+                {heading}
+              </Text>
+            ))}
+            <View style={styles.actions} />
+          </View>
+          {group.map((size) => (
+            <SizeRow
+              key={size.id}
+              size={size}
+              edit={edits[size.id]}
+              message={editMessages[size.id]}
+              unitOptions={unitOptionsForCategory(
+                categories.find((category) => category.id === size.categoryId),
+                units,
+              )}
+              onEdit={() => manager.startEdit(size)}
+              onChange={(change) => manager.changeEdit(size.id, change)}
+              onSave={() => manager.saveEdit(size.id)}
+              onCancel={() => manager.cancelEdit(size.id)}
+              onDelete={() => sizes.remove(size.id)}
+            />
+          ))}
+        </View>
+      )}
+    </View>
   );
 }
 
