@@ -11,6 +11,7 @@ import { wireAdminProfile, wireIdentity, wireMatch, wireSubnet, wireUser } from 
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { TestStages } from '@/test/stages';
 
 // A tablet: the side menu carries the Admin entry.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -64,7 +65,9 @@ function TestRoot() {
     <Provider store={t.store}>
       <SafeAreaProvider>
         <ThemeProvider initialDark={false}>
-          <AppContent />
+          <TestStages>
+            <AppContent />
+          </TestStages>
         </ThemeProvider>
       </SafeAreaProvider>
     </Provider>

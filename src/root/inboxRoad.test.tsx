@@ -11,6 +11,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { listing } from '@/test/listingFixtures';
 import { createTestStore } from '@/test/testStore';
+import { TestStages } from '@/test/stages';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -50,7 +51,9 @@ function TestRoot() {
     <Provider store={t.store}>
       <SafeAreaProvider>
         <ThemeProvider initialDark={false}>
-          <AppContent />
+          <TestStages>
+            <AppContent />
+          </TestStages>
         </ThemeProvider>
       </SafeAreaProvider>
     </Provider>

@@ -9,6 +9,7 @@ import { consumePendingDeepLink } from '@/shell/pendingNotification';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
+import { TestStages } from '@/test/stages';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -54,7 +55,9 @@ function TestRoot() {
     <Provider store={t.store}>
       <SafeAreaProvider>
         <ThemeProvider initialDark={false}>
-          <AppContent />
+          <TestStages>
+            <AppContent />
+          </TestStages>
         </ThemeProvider>
       </SafeAreaProvider>
     </Provider>
