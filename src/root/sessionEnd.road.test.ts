@@ -22,7 +22,8 @@ import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
 import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
-import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
+import { authorizationOf, type HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
@@ -57,7 +58,7 @@ interface Held {
 }
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 let held: Held[];
 let signedIn: Member;
 
@@ -81,14 +82,12 @@ function fakeNetwork() {
 beforeEach(() => {
   held = [];
   signedIn = ANN;
-  resetSecureStorage({ [TOKEN_KEY]: ANN.token });
-  http = createHttpFake();
+  http = startRoad({ stored: { [TOKEN_KEY]: ANN.token } });
   fakeNetwork();
   t = createTestStore();
 });
 afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
   setDemoMode(false);
 });
 

@@ -1,4 +1,7 @@
 import { resetInFlight } from '@/core/send/inFlight';
+import { resetWindowSize } from '@/test/window';
 
 // A test's store ends with its runs unanswered; the next test starts with nothing in flight.
 afterEach(() => resetInFlight());
+// Each test starts on the platform double's window unless it sets its own.
+afterEach(() => resetWindowSize());

@@ -26,6 +26,20 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// The window a test sets with setWindowSize (src/test/window.ts); until then, the platform double's.
+// The hook itself still runs, so a size set mid-test never changes which hooks a screen calls.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');
+  const { windowOverride } = require('@/test/window');
+  return {
+    __esModule: true,
+    default: () => {
+      const platform = actual.default();
+      return windowOverride() ?? platform;
+    },
+  };
+});
+
 // Haptics never reach a motor in tests; the fakes let a test see which feedback played.
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),

@@ -5,8 +5,9 @@ import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
@@ -14,7 +15,7 @@ import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustF
 const ANN = { id: 41, name: 'Ann' };
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 let world: ContactWorld;
 
 beforeEach(() => {
@@ -22,17 +23,14 @@ beforeEach(() => {
   world.contacts = [relationshipWire(3, ANN)];
   world.trustlines = [trustlineFixture(11, ANN, '20')];
   world.events[11] = [auditRowFixture(1)];
-  http = createHttpFake();
+  http = startRoad();
   serveContactWorld(http, world);
   http.api.onPost(PENDING_PAYMENT_PATHS.list).reply(201, pendingFixture(50, { amount: 20 }));
   t = createTestStore();
   signInAs(t.store, 'producer');
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 function Opener() {
   const flow = useContactFlow();
