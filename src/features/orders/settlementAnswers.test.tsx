@@ -11,16 +11,14 @@ import { renderInDashboardFrame } from '@/test/dashboard';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { profileWithRole, testIdentity } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: () => true,
 }));
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 800, height: 1280 }));
 
 const SELLER = 7;
 const BUYER = 30;

@@ -14,16 +14,14 @@ import { listing, orderGroup } from '@/test/listingFixtures';
 import { profileWithRole, testIdentity } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: () => true,
 }));
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 800, height: 1280 }));
 
 const SELLER = 7;
 const BUYER = 30;

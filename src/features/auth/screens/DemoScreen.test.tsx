@@ -17,12 +17,7 @@ import { DemoRoute } from '@/features/auth/routes/DemoRoute';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
 
 const NODES = [
   { id: 7, parent_id: null, name: 'Ada', user_name: 'ada', roles: ['producer'] },
@@ -42,7 +37,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 function setUp() {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage({ 'orvo.token.native.verdalune': 'stale-token' });
   setDemoMode(false);
   http = createHttpFake();
@@ -353,7 +348,7 @@ describe('DemoScreen', () => {
     [767, 'phone', { width: '95%', marginTop: 20 }],
     [768, 'wide', { width: 600, marginTop: 80, padding: 40 }],
   ] as const)('at window width %d draws the %s card', async (width, _form, box) => {
-    mockWidth = width;
+    setWindowSize({ width });
     answerList();
     open();
     await screen.findByRole('button', { name: 'Log in as Ada, producer' });

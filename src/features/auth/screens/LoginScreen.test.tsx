@@ -16,12 +16,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const Reanimated = require('react-native-reanimated');
 
@@ -57,7 +53,7 @@ let t: ReturnType<typeof createTestStore>;
 let sequences: jest.SpyInstance;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
@@ -432,7 +428,7 @@ describe('LoginScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s form', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     await openLogin();
     const card = screen.getByTestId('auth-card');
     const spacer = screen.getByTestId('login-spacer');

@@ -11,12 +11,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const RESETS = '/v1/password_resets';
 const FORM_LEAD = "Enter your handle or email and we'll send you a link to set a new password.";
@@ -27,7 +23,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   t = createTestStore();
@@ -229,7 +225,7 @@ describe('RequestPasswordResetScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     open();
     await screen.findByText('Reset password');
     const card = screen.getByTestId('auth-card');

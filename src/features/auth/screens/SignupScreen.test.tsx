@@ -16,17 +16,13 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
   openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const Reanimated = require('react-native-reanimated');
 
@@ -51,7 +47,7 @@ function answerHandleChecks() {
 }
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
@@ -582,7 +578,7 @@ describe('SignupScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s form', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     await openSignup();
     const column = screen.getByTestId('signup-column');
     const card = screen.getByTestId('signup-card');

@@ -11,12 +11,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const CONFIRM = '/v1/email_verifications/confirm';
 const TOKEN_KEY = 'orvo.token.native.verdalune';
@@ -32,7 +28,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   t = createTestStore();
@@ -197,7 +193,7 @@ describe('VerifyEmailScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     open('/verify');
     await screen.findByText('Link expired');
     const card = screen.getByTestId('auth-card');

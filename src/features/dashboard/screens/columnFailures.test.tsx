@@ -11,17 +11,14 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: () => true,
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 type FetchedColumn = keyof typeof COLUMN_PATHS;
 
@@ -68,7 +65,7 @@ async function settle(ms = 0) {
 
 /** A broker's dashboard where `failing` answers 500 and every other column one card. */
 async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empty' | 'card') {
-  mockWidth = width;
+  setWindowSize({ width });
   if (answer === 'fail') http.api.onGet(COLUMN_PATHS[column]).replyOnce(500, { error: 'Internal error' });
   answerColumns(http, answer === 'card' ? { [column]: answerWith(column, 'Held') } : {});
   http.api.onGet('/v1/users/contact_list').reply(200, []);
@@ -140,7 +137,7 @@ describe.each([390, 800])('dashboard columns at %i wide', (width) => {
 });
 
 it('a dashboard whose every column fails shows the error blocks, never the empty words', async () => {
-  mockWidth = 800;
+  setWindowSize({ width: 800 });
   answerColumns(http);
   for (const path of Object.values(COLUMN_PATHS)) http.api.onGet(path).reply(500, {});
   http.api.onGet('/v1/users/contact_list').reply(200, []);
@@ -158,7 +155,7 @@ it('a dashboard whose every column fails shows the error blocks, never the empty
 });
 
 it.each([390, 800])('at %i wide a loose line and an order line of one listing show apart, each with its own buyer, quantity and price', async (width) => {
-  mockWidth = width;
+  setWindowSize({ width });
   const line = (buyer: string, buyerId: number, quantity: string, price: string) => ({
     id: 17,
     attributes: {

@@ -15,6 +15,7 @@ import { renderWithProviders } from '@/test/render';
 import { renderLog } from '@/test/renderCounts';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/core/platform/qrCode', () => {
@@ -41,11 +42,6 @@ jest.mock('@/features/invitations/components/HeroInviteTicket', () =>
   rowMock('@/features/invitations/components/HeroInviteTicket', 'HeroInviteTicket', 'hero'),
 );
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const copy = copyToClipboard as jest.Mock;
 const DAY = 86_400_000;
@@ -57,7 +53,7 @@ let t: ReturnType<typeof createTestStore>;
 let list: Invitation[] | null;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   list = [];
   copy.mockResolvedValue(true);
   http = createHttpFake();
@@ -166,7 +162,7 @@ describe('InvitesScreen frame', () => {
     [390, true],
     [1024, false],
   ])('at %i wide draws the stage\'s back control: %s', async (width, drawn) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const back = jest.fn();
     await show({}, <FlowBackContext.Provider value={back}><InvitesScreen embedded /></FlowBackContext.Provider>);
     const control = screen.queryByRole('button', { name: 'Back' });
@@ -263,7 +259,7 @@ describe('InvitesScreen sharing and detail', () => {
   });
 
   it('on a tablet opens the centre\'s share sheet above the detail', async () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     list = [
       invitation({ id: 1, invitation_code: 'HEROCODE', created_at: daysAgo(1) }),
       invitation({ id: 2, invitation_code: 'ROWCODE1', created_at: daysAgo(2), label: 'Nia' }),

@@ -10,17 +10,14 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize, windowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: () => true,
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 const ME = 7;
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -70,7 +67,7 @@ async function start(role: string, columns: Parameters<typeof answerColumns>[1])
   t = createTestStore({ preloadedState: signedInAs(role) });
   renderInDashboardFrame(<DashboardScreen />, t.store);
   const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: mockWidth, height: 800 } } });
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
   await settle(1000);
 }
 
@@ -90,7 +87,7 @@ async function swipeLeft() {
 
 describe('a listing from its card to its detail, through the real store and root task', () => {
   it('at 390 opens the deck from an available card and swipes left through every listing, wrapping around', async () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     await start('consumer', { available: [others(1, 'Apples'), others(2, 'Beets'), others(3, 'Chard')] });
     fireEvent.press(screen.getByLabelText('View item Beets'));
     await settle(0);
@@ -108,7 +105,7 @@ describe('a listing from its card to its detail, through the real store and root
   });
 
   it("at 800 saves the owner's edit through PATCH and says so", async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     await start('producer', { myItems: [wire(2, 'Eggs')] });
     http.api.onPatch('/v1/items/2').reply(200, { data: wire(2, 'Brown eggs') });
     fireEvent.press(within(screen.getByTestId('column-myItems')).getByLabelText('View item Eggs'));

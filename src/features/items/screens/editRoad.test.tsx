@@ -12,17 +12,14 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   isAppVisible: () => true,
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 const ME = 7;
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -69,7 +66,7 @@ const PATCH_PATH = '/v1/items/2';
 
 describe.each([390, 800])('a producer edits a listing at %i wide, through the real store and root task', (width) => {
   it('retries a failed column, keeps typing through a poll and a refused update, then saves', async () => {
-    mockWidth = width;
+    setWindowSize({ width });
     replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
     http.api.onGet(COLUMN_PATHS.myItems).replyOnce(500, {});
     answerColumns(http, { myItems: [wire(2, 'Kale')] });

@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { displayName, formatDateTime, hopLabel, shortAddr } from '@/features/admin/components/reports/CreditLoopReport';
 import { answerConsole, openConsoleTab, toastsOf } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 const party = (name: string, address = `orvo1q${name}0000000000`) => ({ name, address });
 const LOOP = {

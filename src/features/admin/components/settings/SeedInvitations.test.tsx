@@ -3,12 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;

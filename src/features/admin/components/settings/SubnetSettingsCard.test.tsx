@@ -4,11 +4,9 @@ import { View } from 'react-native';
 import { wireSubnet } from '@/test/adminFixtures';
 import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;

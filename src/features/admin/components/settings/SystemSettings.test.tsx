@@ -4,11 +4,9 @@ import { answerConsole, openConsoleTab, sentBodies, toastsOf, type ConsoleAnswer
 import { View } from 'react-native';
 
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
