@@ -8,8 +8,9 @@ import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { profileWithRole, testIdentity } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
@@ -35,7 +36,7 @@ interface Order {
 /** The buyer's orders as a small server keeps them; each line costs its order's total. */
 let orders: Order[];
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 /** Holds the answer to the next settlement answer until the test lets it go. */
 let holdAnswer: { release: () => void } | null;
 
@@ -73,7 +74,7 @@ const requestedColumn = () =>
   }));
 
 function serve() {
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   for (const path of Object.values(COLUMN_PATHS)) {
     http.api.onGet(path).reply(() => [200, { data: path === COLUMN_PATHS.requested ? requestedColumn() : [] }]);
   }
@@ -123,12 +124,6 @@ function signInAsBuyer() {
   return renderInDashboardFrame(<DashboardUnderFlow />, t.store);
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const patches = () => http.api.history.patch.map((config) => ({ order: Number(config.url?.split('/').pop()), ...JSON.parse(config.data).order_action }));
 const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
@@ -139,16 +134,11 @@ async function showHistoryIncoming() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   holdAnswer = null;
   serve();
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endRoad(http, t));
 
 describe('answering a settlement proposal', () => {
   it('the buyer signs on the dashboard, asks for credit, and a credit agreed in a closed history is still paid', async () => {

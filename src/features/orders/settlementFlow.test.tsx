@@ -9,9 +9,10 @@ import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { profileWithRole, testIdentity } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
 import { setWindowSize } from '@/test/window';
@@ -60,7 +61,7 @@ interface World {
 
 let world: World;
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 const freshWorld = (): World => ({
   viewer: SELLER,
@@ -107,7 +108,7 @@ function columnOf(path: string): unknown[] {
 const detail = () => ({ ...world.order, seller_name: 'Mira Fernhill', buyer_name: 'Theo Mossbank', items: [] });
 
 function serve() {
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   for (const path of Object.values(COLUMN_PATHS)) http.api.onGet(path).reply(() => [200, { data: columnOf(path) }]);
   for (const path of ['/v1/categories', '/v1/grades', '/v1/users/contact_list']) http.api.onGet(path).reply(200, []);
   http.api.onGet('/v1/site_config').reply(200, {});
@@ -153,26 +154,15 @@ function signIn(memberId: number) {
   return renderInDashboardFrame(<DashboardScreen />, t.store);
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const patches = () => http.api.history.patch.map((config) => JSON.parse(config.data).order_action);
 const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   world = freshWorld();
   serve();
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endRoad(http, t));
 
 describe('settling an order from the dashboard', () => {
   it('weighs, ships on credit with the projected balance, then the buyer signs and credit is paid once', async () => {

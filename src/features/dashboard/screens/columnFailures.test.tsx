@@ -7,9 +7,10 @@ import { useMobileDashboardNav, type MobileDashboardNavSnapshot } from '@/featur
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
 import { DashboardProviders } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
@@ -35,7 +36,7 @@ const COLUMNS: readonly FetchedColumn[] = ['available', 'requested', 'myItems', 
 const ERROR_WORDS = "We couldn't load these items.";
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 const nav: { current: MobileDashboardNavSnapshot | null } = { current: null };
 
 function NavProbe({ children }: { children: ReactNode }) {
@@ -47,21 +48,10 @@ function NavProbe({ children }: { children: ReactNode }) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   nav.current = null;
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(() => endRoad(http, t));
 
 /** A broker's dashboard where `failing` answers 500 and every other column one card. */
 async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empty' | 'card') {

@@ -6,9 +6,10 @@ import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
 import { answerColumns } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize, windowSize } from '@/test/window';
 
@@ -38,25 +39,16 @@ const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => 
 const others = (id: number, name: string) => wire(id, name, { 'user-id': 20, 'target-user-id': 20, 'target-user-name': 'Bee Farm' });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   measureWindowInstantly();
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
 });
 afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
+  endRoad(http, t);
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function start(role: string, columns: Parameters<typeof answerColumns>[1]) {
   // The catalogue first: the columns' own catch-all answers would shadow it.

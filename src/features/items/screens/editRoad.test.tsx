@@ -8,9 +8,10 @@ import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
@@ -40,25 +41,16 @@ const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => 
 });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   measureWindowInstantly();
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
 });
 afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
+  endRoad(http, t);
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const toasts = () => t.store.getState().notifications.queue.map((toast) => toast.message);
 const myItems = () => within(screen.getByTestId('column-myItems'));
