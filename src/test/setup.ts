@@ -40,6 +40,13 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
   };
 });
 
+// Every feedback is a jest.fn a test can read, and it still plays through to the fakes below.
+jest.mock('@/design/haptics', () => {
+  const { haptics } = jest.requireActual('@/design/haptics');
+  const names = Object.keys(haptics) as (keyof typeof haptics)[];
+  return { haptics: Object.fromEntries(names.map((name) => [name, jest.fn(haptics[name])])) };
+});
+
 // Haptics never reach a motor in tests; the fakes let a test see which feedback played.
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),

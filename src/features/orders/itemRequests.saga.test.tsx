@@ -14,8 +14,6 @@ import { rawRequest } from '@/test/orderFixtures';
 import { signedInState } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 
-jest.mock('@/design/haptics', () => ({ haptics: { success: jest.fn(), medium: jest.fn(), tap: jest.fn() } }));
-
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
