@@ -25,6 +25,7 @@ import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { authorizationOf, type HttpFake } from '@/test/httpFake';
 import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { toastLines } from '@/test/toasts';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const PRODUCTION_API = 'https://api.verdalune.example';
@@ -92,7 +93,6 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => `${type}: ${message}`);
 const signIns = () => t.actionsOfType(authActions.loginSuccess.type).length;
 
 async function restoreAs(member: Member) {
@@ -186,7 +186,7 @@ describe('one member at a time', () => {
     expect(JSON.stringify(state)).not.toContain("ann's record");
     expect(JSON.stringify(state)).not.toContain('ann@example.org');
     expect(state.auth.identity?.user_name).toBe('ben');
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
     // What the second member sends carries their own token only.
     const benRequests = held.slice(fromBen);
     expect(benRequests.length).toBeGreaterThan(0);
@@ -199,7 +199,7 @@ describe('one member at a time', () => {
     await signOut();
     await logIn(BEN);
     await releaseAndExpectNothing(annRequests, 500, { message: 'Ann-only failure' });
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 
   it.each([
@@ -215,7 +215,7 @@ describe('one member at a time', () => {
     await logIn(BEN);
     await releaseAndExpectNothing(sent, 201, { id: 77, invitation_code: 'ANN1', amount: 5, attributes: { name: 'Kale' } });
     const state = t.store.getState();
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
     expect(state.items.myItemIds).toEqual([]);
     expect(state.pendingPayments.outgoing).toEqual([]);
     expect(state.invitations.invitations).toEqual([]);
@@ -260,7 +260,7 @@ describe('a token refresh belongs to the session that started it', () => {
     await flush();
     expect(t.actions.slice(mark).map((action) => action.type)).not.toContain(authActions.forceLogout.type);
     expect(t.store.getState().auth.identity?.user_name).toBe('ben');
-    expect(toasts()).not.toContain(`error: ${SESSION_EXPIRED}`);
+    expect(toastLines(t.store)).not.toContain(`error: ${SESSION_EXPIRED}`);
     expect(storedValue(TOKEN_KEY)).toBe(BEN.token);
   });
 });
@@ -299,7 +299,7 @@ describe('the demo switch ends a session', () => {
     expect(aborted(annRequests)).toEqual(annRequests.map(() => true));
     await releaseAndExpectNothing(annRequests);
     expect(JSON.stringify(t.store.getState())).not.toContain("ann's record");
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 
   it("a demo member's answers never reach the production member who follows", async () => {
@@ -311,7 +311,7 @@ describe('the demo switch ends a session', () => {
     expect(aborted(doraRequests)).toEqual(doraRequests.map(() => true));
     await releaseAndExpectNothing(doraRequests);
     expect(JSON.stringify(t.store.getState())).not.toContain("dora's record");
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 });
 

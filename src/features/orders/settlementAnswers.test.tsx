@@ -13,6 +13,7 @@ import { profileWithRole, testIdentity } from '@/test/member';
 import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
+import { shownToastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -125,7 +126,6 @@ function signInAsBuyer() {
 }
 
 const patches = () => http.api.history.patch.map((config) => ({ order: Number(config.url?.split('/').pop()), ...JSON.parse(config.data).order_action }));
-const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
 async function showHistoryIncoming() {
   act(() => openHistory(true));
@@ -151,8 +151,8 @@ describe('answering a settlement proposal', () => {
     expect(screen.getByText('Mira Fernhill expects cash')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Request Credit Instead'));
     await settle(100);
-    expect(toasts()).toEqual(expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']));
-    expect(toasts().indexOf('Payment preference saved')).toBeLessThan(toasts().indexOf('Credit payment recorded'));
+    expect(shownToastMessages(t)).toEqual(expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']));
+    expect(shownToastMessages(t).indexOf('Payment preference saved')).toBeLessThan(shownToastMessages(t).indexOf('Credit payment recorded'));
     expect(screen.queryByText('Record Cash Payment')).toBeNull();
 
     await showHistoryIncoming();
@@ -172,7 +172,7 @@ describe('answering a settlement proposal', () => {
       { order: 2, action_name: 'respond_settlement', settlement_type: 'credit' },
       { order: 2, action_name: 'execute_credit' },
     ]);
-    expect(toasts().filter((message) => message === 'Credit payment recorded')).toHaveLength(2);
+    expect(shownToastMessages(t).filter((message) => message === 'Credit payment recorded')).toHaveLength(2);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/t
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
 import { setWindowSize } from '@/test/window';
+import { shownToastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -155,7 +156,6 @@ function signIn(memberId: number) {
 }
 
 const patches = () => http.api.history.patch.map((config) => JSON.parse(config.data).order_action);
-const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
 beforeEach(() => {
   world = freshWorld();
@@ -179,7 +179,7 @@ describe('settling an order from the dashboard', () => {
     fireEvent.press(screen.getByText('Record weight'));
     await settle();
     expect(patches()).toEqual([{ action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }]);
-    expect(toasts()).toContain('Hanging weight recorded');
+    expect(shownToastMessages(t)).toContain('Hanging weight recorded');
 
     // The next poll brings the weighed line; shipping now asks how to be paid.
     world.trustlines = [trustlineFixture(3, { id: BUYER, name: 'Theo' }, 20)];
@@ -193,7 +193,7 @@ describe('settling an order from the dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ship Order' }));
     await settle();
     expect(patches()[1]).toEqual({ action_name: 'ship', settlement_type: 'credit' });
-    expect(toasts()).toContain('Order shipped');
+    expect(shownToastMessages(t)).toContain('Order shipped');
     seller.unmount();
     t.store.rootTask.cancel();
 
@@ -211,7 +211,7 @@ describe('settling an order from the dashboard', () => {
       { action_name: 'respond_settlement', settlement_type: 'credit' },
       { action_name: 'execute_credit' },
     ]);
-    expect(toasts()).toContain('Credit payment recorded');
+    expect(shownToastMessages(t)).toContain('Credit payment recorded');
   });
 
   it('a signed order without a proposed type asks the buyer nothing', async () => {
@@ -285,7 +285,7 @@ describe('settling an order from the dashboard', () => {
     expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
     await settle();
     expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
-    expect(toasts()).toContain('Cash receipt confirmed — settled');
+    expect(shownToastMessages(t)).toContain('Cash receipt confirmed — settled');
   });
 
   it('opens the ship sheet without balances and fills them once the trustlines arrive', async () => {
@@ -365,7 +365,7 @@ describe('every sending control sends once', () => {
     await settle(500);
     expect(patches()).toEqual([{ action_name: 'sign' }]);
     expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
-    expect(toasts().filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
+    expect(shownToastMessages(t).filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
   });
 
   it.each<Press>(['same frame', '50 ms apart'])('"Confirm cash receipt" pressed twice, %s, confirms once', async (how) => {
@@ -432,7 +432,7 @@ describe('every sending control sends once', () => {
     await settle(1000);
     fireEvent.press(card().getByLabelText('Sign order'));
     await settle(100);
-    expect(toasts()).toContain('Failed to sign order — server error');
+    expect(shownToastMessages(t)).toContain('Failed to sign order — server error');
     fireEvent.press(card().getByLabelText('Sign order'));
     await settle(100);
     expect(patches()).toEqual([{ action_name: 'sign' }, { action_name: 'sign' }]);

@@ -12,7 +12,7 @@ import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
-
+import { toasts } from '@/test/toasts';
 
 const RESETS = '/v1/password_resets';
 const FORM_LEAD = "Enter your handle or email and we'll send you a link to set a new password.";
@@ -48,7 +48,6 @@ function open(initialUrl = '/forgot') {
   );
 }
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const emailField = () => screen.getByLabelText('Handle or email');
 const resetBodies = () =>
   http.api.history.post.filter((request) => request.url === RESETS).map((request) => JSON.parse(request.data));
@@ -97,7 +96,7 @@ describe('RequestPasswordResetScreen', () => {
       expect.objectContaining({ payload: { email: sent, origin: resetOrigin() } }),
     ]);
     // Success is told by the screen alone.
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('sends from the keyboard too', async () => {
@@ -158,7 +157,7 @@ describe('RequestPasswordResetScreen', () => {
     await type('ann');
     await send();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(emailField().props.value).toBe('ann');
     expect(screen.getByTestId('auth-field-box')).not.toHaveStyle({ borderColor: colors.error });
   });

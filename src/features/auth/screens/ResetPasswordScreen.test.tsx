@@ -12,7 +12,7 @@ import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
-
+import { toasts } from '@/test/toasts';
 
 const CONFIRM = '/v1/password_resets/confirm';
 const GOOD_PASSWORD = 'ripe-tomatoes-42';
@@ -48,7 +48,6 @@ function open(initialUrl: string) {
   );
 }
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const passwordField = () => screen.getByLabelText('New password');
 const confirmBodies = () =>
   http.api.history.post.filter((request) => request.url === CONFIRM).map((request) => JSON.parse(request.data));
@@ -154,7 +153,7 @@ describe('ResetPasswordScreen', () => {
     expect(confirmBodies()).toEqual([
       { token: ' tok-1 ', password: GOOD_PASSWORD, password_confirmation: GOOD_PASSWORD, client_id: 'verdalune' },
     ]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Password updated — please sign in' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Password updated — please sign in' }]);
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
     expect(t.store.getState().auth.passwordResetComplete).toBe(false);
     // Only the confirmation went out: no sign-in, no session read.
@@ -208,7 +207,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Set password' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(router.getPathname()).toBe('/reset');
     expect(screen.getByText('Set a new password')).toBeTruthy();
     expect(passwordField().props.value).toBe(GOOD_PASSWORD);

@@ -17,12 +17,12 @@ import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
   openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
 }));
-
 
 const Reanimated = require('react-native-reanimated');
 
@@ -119,7 +119,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const createButton = () => screen.getByRole('button', { name: 'Create Account' });
 const sentUsers = () =>
   http.api.history.post.filter((request) => request.url === SIGNUP).map((request) => JSON.parse(request.data).user);
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const shakeCount = () => sequences.mock.calls.filter((args) => args.length === SHAKE_OFFSETS.length).length;
 
 async function type(label: string, text: string) {
@@ -289,7 +288,7 @@ describe('SignupScreen', () => {
     await waitForEnabled();
     await pressCreate();
 
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Welcome to Verdalune!' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Welcome to Verdalune!' }]));
     expect(sentUsers()).toEqual([
       {
         user_name: 'annl',
@@ -414,7 +413,7 @@ describe('SignupScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByTestId('signup-card')).toContainElement(screen.getByTestId('signup-error-banner'));
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(shakeCount()).toBe(1);
     expect(field('Email (optional)').props.value).toBe('ann@example.org');
     expect(field('Password').props.value).toBe(GOOD_PASSWORD);
@@ -450,7 +449,7 @@ describe('SignupScreen', () => {
     await pressGo();
     await waitFor(() => expect(t.actionsOfType(authActions.signupFailure.type)).toHaveLength(2));
 
-    expect(toasts()).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
   });
 
   it('keeps the banner while only the e-mail is edited', async () => {

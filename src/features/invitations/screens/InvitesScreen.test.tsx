@@ -16,6 +16,7 @@ import { renderLog } from '@/test/renderCounts';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
+import { toastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/core/platform/qrCode', () => {
@@ -42,7 +43,6 @@ jest.mock('@/features/invitations/components/HeroInviteTicket', () =>
   rowMock('@/features/invitations/components/HeroInviteTicket', 'HeroInviteTicket', 'hero'),
 );
 
-
 const copy = copyToClipboard as jest.Mock;
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -67,8 +67,6 @@ afterEach(() => {
   http.restore();
   jest.useRealTimers();
 });
-
-const toasts = () => t.store.getState().notifications.queue.map((toast) => toast.message);
 
 async function show(profile: Partial<VerdaluneProfile> = {}, ui: ReactNode = <InvitesScreen embedded />) {
   signInAs(t.store, 'producer', profile);
@@ -133,7 +131,7 @@ describe('InvitesScreen states', () => {
     act(() => {
       t.store.dispatch(invitationsActions.generateCode({ userType: 'consumer', multiUse: false }));
     });
-    await waitFor(() => expect(toasts()).toEqual(['Failed to generate invitation code']));
+    await waitFor(() => expect(toastMessages(t.store)).toEqual(['Failed to generate invitation code']));
     expect(t.store.getState().invitations.invitations).toEqual([]);
     expect(screen.getByText('Grow your circle')).toBeTruthy();
   });
@@ -272,7 +270,7 @@ describe('InvitesScreen sharing and detail', () => {
     expect(screen.getByText('Copy the code, share the link, or open a ticket for in-person sharing.')).toBeTruthy();
     // The share sheet is drawn last, above the detail and its own copy chip.
     fireEvent.press(screen.getAllByRole('button', { name: 'Copy code' }).at(-1)!);
-    await waitFor(() => expect(toasts()).toContain('Code copied'));
+    await waitFor(() => expect(toastMessages(t.store)).toContain('Code copied'));
     expect(copy).toHaveBeenLastCalledWith('ROWCODE1');
   });
 
@@ -359,6 +357,6 @@ describe('InvitesScreen in the contact flow', () => {
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Copy invite link' }));
     await act(async () => {});
     expect(copy).toHaveBeenLastCalledWith(`${settings.webOrigin}/i/FRESH123`);
-    expect(toasts()).toContain('Invite link copied');
+    expect(toastMessages(t.store)).toContain('Invite link copied');
   });
 });

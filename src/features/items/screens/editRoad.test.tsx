@@ -14,6 +14,7 @@ import { signedInAs } from '@/test/member';
 import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
+import { toastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -52,7 +53,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const toasts = () => t.store.getState().notifications.queue.map((toast) => toast.message);
 const myItems = () => within(screen.getByTestId('column-myItems'));
 const PATCH_PATH = '/v1/items/2';
 
@@ -111,7 +111,7 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     expect(await screen.findByRole('header', { name: 'Update Item' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Item name')).toHaveProp('value', 'Curly kale, bunch of 3');
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '30');
-    expect(toasts()).not.toContain('Item updated successfully');
+    expect(toastMessages(t.store)).not.toContain('Item updated successfully');
 
     // 4. Again: saved, said, and the card carries the new name.
     const saved = wire(2, 'Curly kale, bunch of 3', { quantity: '30', 'total-price': '2.60' });
@@ -122,7 +122,7 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     expect(http.api.history.patch).toHaveLength(2);
     const sent = (t.actionsOfType('items/updateItem')[1].payload as { formData: ItemMultipartBody }).formData;
     expect(sent).toEqual(expect.arrayContaining([{ name: 'item[name]', value: 'Curly kale, bunch of 3' }, { name: 'item[quantity]', value: '30' }]));
-    expect(toasts()).toContain('Item updated successfully');
+    expect(toastMessages(t.store)).toContain('Item updated successfully');
     await settle(600);
     expect(screen.queryByRole('header', { name: 'Update Item' })).toBeNull();
     expect(screen.getAllByText('Curly kale, bunch of 3').length).toBeGreaterThan(0);

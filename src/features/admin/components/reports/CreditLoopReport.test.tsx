@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { displayName, formatDateTime, hopLabel, shortAddr } from '@/features/admin/components/reports/CreditLoopReport';
-import { answerConsole, openConsoleTab, toastsOf } from '@/test/adminConsole';
+import { answerConsole, openConsoleTab } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
@@ -143,7 +144,7 @@ describe('the credit loop report', () => {
     http.api.onGet('/v1/admin/credit_loops/op-7').reply(500, { error: 'Ledger down' });
     await openLoops();
     fireEvent.press(screen.getByRole('button', { name: 'Inspect credit loop op-7' }));
-    await waitFor(() => expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger down' }]));
     expect(screen.getByRole('button', { name: 'Inspect credit loop op-7' })).toBeOnTheScreen();
   });
 
@@ -160,7 +161,7 @@ describe('the credit loop report', () => {
     await openLoops(new Error('down'));
     expect(within(screen.getByTestId('credit-loops-error')).getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(screen.queryByText('No credit loops cancelled yet.')).toBeNull();
-    expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger down' }]);
   });
 
   it('"Refresh" is disabled while the list loads and keeps the rows; each visit reads the list again', async () => {

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { colors as lightColors } from '@/design/theme/colors';
 import { fixed2, verdictOf } from '@/features/admin/components/reports/reconciliationRules';
-import { answerConsole, openConsoleTab, toastsOf } from '@/test/adminConsole';
+import { answerConsole, openConsoleTab } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 
 const STATUS_ON = { shadow_mode: true, orvo_version: '1.4', orvo_reachable: true, networks: 'main', users_with_orvo_address: 3, users_total: 4 };
@@ -127,7 +128,7 @@ describe('the report', () => {
     expect(screen.getByText('Orvo Protocol Inactive')).toBeOnTheScreen();
     expect(screen.getByText('Set ORVO_SHADOW_MODE=true in docker-compose to enable')).toBeOnTheScreen();
     expect(runButton()).toBeDisabled();
-    expect(toastsOf(t)).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('at 800 wide the result comes as cards: verdict words, "--" for a missing ledger, the differing value in red', async () => {
@@ -173,7 +174,7 @@ describe('the report', () => {
     await openReport();
     await run();
     await run();
-    await waitFor(() => expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger unreachable' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger unreachable' }]));
     expect(screen.getByTestId('reconcile-card-3')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
-import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
+import { answerConsole, openConsoleTab, sentBodies } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 beforeEach(() => setWindowSize({ width: 390, height: 900 }));
@@ -81,7 +82,7 @@ describe('the seed form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Toggle multi-role' }));
     fill(' North ', ' 3 ', '');
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
     expect(mints()).toEqual([
       {
         subnet_name: 'North',

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { wireSubnet } from '@/test/adminFixtures';
-import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
+import { answerConsole, openConsoleTab, sentBodies } from '@/test/adminConsole';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
@@ -83,7 +84,7 @@ describe('the default markup', () => {
     fireEvent.press(within(screen.getByTestId('subnet-1')).getByText('Percent'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Flat' }));
     save();
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Subnet config updated' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Subnet config updated' }));
     expect(patches(1)).toEqual([{ default_markup: 2.5, default_markup_type: 'flat' }]);
     expect(screen.getByText('seed: ledgerkeep · 4 members · v3')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('2.5');
