@@ -9,10 +9,10 @@ import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/nativeSplash', () => require('@/test/startUpDoubles').nativeSplash);
-jest.mock('@/core/platform/notifications', () => require('@/test/startUpDoubles').notifications);
-jest.mock('@/core/platform/sound', () => require('@/test/startUpDoubles').sound);
-jest.mock('@/root/fonts', () => require('@/test/startUpDoubles').fonts);
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const SUPERUSER = {

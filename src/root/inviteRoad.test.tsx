@@ -7,10 +7,10 @@ import type { HttpFake } from '@/test/httpFake';
 import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
-jest.mock('@/core/platform/nativeSplash', () => require('@/test/startUpDoubles').nativeSplash);
-jest.mock('@/core/platform/notifications', () => require('@/test/startUpDoubles').notifications);
-jest.mock('@/core/platform/sound', () => require('@/test/startUpDoubles').sound);
-jest.mock('@/root/fonts', () => require('@/test/startUpDoubles').fonts);
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 const mockLinks = { listener: null as null | ((url: string) => void) };
 jest.mock('@/core/platform/links', () => ({
   ...jest.requireActual('@/core/platform/links'),

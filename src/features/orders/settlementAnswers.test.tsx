@@ -15,10 +15,7 @@ import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 import { shownToastMessages } from '@/test/toasts';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 beforeEach(() => setWindowSize({ width: 800, height: 1280 }));
 

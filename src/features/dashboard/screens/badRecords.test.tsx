@@ -11,10 +11,7 @@ import { signedInAs } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 
 let http: HttpFake;

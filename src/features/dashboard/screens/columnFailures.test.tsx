@@ -14,10 +14,7 @@ import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/t
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 

@@ -16,10 +16,7 @@ import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 import { toastMessages } from '@/test/toasts';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
