@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answerConsole, openConsoleTab } from '@/test/adminConsole';
 import { wireSubnet, wireUser } from '@/test/adminFixtures';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 
 beforeEach(() => setWindowSize({ width: 390, height: 900 }));
@@ -11,12 +12,9 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
-afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 type Method = 'post' | 'patch';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { displayName, formatDateTime, hopLabel, shortAddr } from '@/features/admin/components/reports/CreditLoopReport';
 import { answerConsole, openConsoleTab } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
 
@@ -31,12 +32,9 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
-afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 const listReads = () => http.api.history.get.filter((request) => request.url === '/v1/admin/credit_loops').length;
 

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { colors as lightColors } from '@/design/theme/colors';
 import { fixed2, verdictOf } from '@/features/admin/components/reports/reconciliationRules';
 import { answerConsole, openConsoleTab } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
 
@@ -35,11 +36,10 @@ let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
   setWindowSize({ width: 390, height: 1200 });
-  http = createHttpFake();
+  http = startRoad();
 });
 afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
   jest.useRealTimers();
 });
 

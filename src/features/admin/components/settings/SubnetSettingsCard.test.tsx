@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { wireSubnet } from '@/test/adminFixtures';
 import { answerConsole, openConsoleTab, sentBodies } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
 
@@ -13,12 +14,11 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
 });
 
 const WILLOW = wireSubnet();

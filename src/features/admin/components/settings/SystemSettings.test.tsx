@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answerConsole, openConsoleTab, sentBodies, type ConsoleAnswers } from '@/test/adminConsole';
 import { View } from 'react-native';
 
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
 
@@ -13,12 +14,11 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
 });
 
 async function openSubTab(subTab: 'Network' | 'Dev Tools', answers: ConsoleAnswers = {}) {
