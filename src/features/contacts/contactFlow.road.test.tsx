@@ -42,15 +42,20 @@ function OpenButton({ onPress }: { onPress: () => void }) {
   return <Pressable accessibilityLabel="Open the contact book" onPress={onPress} />;
 }
 
+/** The contact book's flow over the test's store, closed until the opener is pressed. */
+function renderBook() {
+  return renderWithProviders(
+    <ContactFlowProvider>
+      <Opener />
+      <ContactFlowStage />
+    </ContactFlowProvider>,
+    { store: t.store },
+  );
+}
+
 describe('the contact book road, through the real store', () => {
   it('goes from the book to a contact, pays the balance, and reloads what the detail shows', async () => {
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     const detail = await screen.findByTestId('contact-detail-screen');
@@ -79,13 +84,7 @@ describe('the contact book road, through the real store', () => {
   });
 
   it('opening the trustlines from the book sends each of their reads once', async () => {
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     await screen.findByLabelText('Open Ann');
     await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
@@ -109,13 +108,7 @@ describe('the contact book road, through the real store', () => {
       world.contacts = [relationshipWire(3, ANN, { user_label: JSON.parse(config.data as string).new_label }), BO];
       return [200, {}];
     });
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     fireEvent.press(await screen.findByLabelText('Contact settings'));
@@ -138,13 +131,7 @@ describe('the contact book road, through the real store', () => {
   it('a refused name opens the settings again with what was typed and a plain message', async () => {
     const typed = 'A'.repeat(61);
     http.api.onPatch(CONTACTS_PATHS.editLabel).reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     fireEvent.press(await screen.findByLabelText('Contact settings'));

@@ -56,7 +56,12 @@ async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empt
   if (answer === 'fail') http.api.onGet(COLUMN_PATHS[column]).replyOnce(500, { error: 'Internal error' });
   answerColumns(http, answer === 'card' ? { [column]: answerWith(column, 'Held') } : {});
   http.api.onGet('/v1/users/contact_list').reply(200, []);
-  t = createTestStore({ preloadedState: signedInAs('broker') });
+  await openDashboard('broker', width, column as ColumnKey);
+}
+
+/** The dashboard of a member of `role` at `width`; a phone's pager turns to `tab`. */
+async function openDashboard(role: string, width: number, tab: ColumnKey) {
+  t = createTestStore({ preloadedState: signedInAs(role) });
   renderWithProviders(
     <DashboardProviders>
       <NavProbe>
@@ -69,7 +74,7 @@ async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empt
   if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
   await settle(1000);
   if (width < 768) {
-    act(() => nav.current?.setActiveTab(column as ColumnKey));
+    act(() => nav.current?.setActiveTab(tab));
     await settle(1000);
   }
 }
@@ -164,22 +169,7 @@ it.each([390, 800])('at %i wide a loose line and an order line of one listing sh
     ],
   });
   http.api.onGet('/v1/users/contact_list').reply(200, []);
-  t = createTestStore({ preloadedState: signedInAs('producer') });
-  renderWithProviders(
-    <DashboardProviders>
-      <NavProbe>
-        <DashboardScreen />
-      </NavProbe>
-    </DashboardProviders>,
-    { store: t.store },
-  );
-  const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
-  await settle(1000);
-  if (width < 768) {
-    act(() => nav.current?.setActiveTab('requested'));
-    await settle(1000);
-  }
+  await openDashboard('producer', width, 'requested');
   const column = within(screen.getByTestId('column-requested'));
   expect(column.getAllByText('Ada Field').length).toBeGreaterThan(0);
   expect(column.getByText('5 lb')).toBeOnTheScreen();
