@@ -2,62 +2,32 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
-import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
-import { answerColumns } from '@/test/columnsFake';
-import { renderInDashboardFrame } from '@/test/dashboard';
+import type { ColumnAnswers } from '@/test/columnsFake';
+import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
 import type { HttpFake } from '@/test/httpFake';
-import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
-import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
+import { advanceTimers as settle, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
-import { setWindowSize, windowSize } from '@/test/window';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-beforeEach(() => setWindowSize({ width: 390, height: 844 }));
-
-const ME = 7;
-const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  attributes: {
-    name,
-    quantity: '4',
-    'total-price': '3.50',
-    status: 'available',
-    'category-id': 1,
-    category: 'Vegetables',
-    'item-unit-id': 1,
-    'unit-name': 'lb',
-    'user-id': ME,
-    ...extra,
-  },
-});
+const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  vegetableListing(id, name, { quantity: '4', 'total-price': '3.50', ...extra });
 const others = (id: number, name: string) => wire(id, name, { 'user-id': 20, 'target-user-id': 20, 'target-user-name': 'Bee Farm' });
 
 let http: HttpFake;
 let t: TestStore;
 
 beforeEach(() => {
-  measureWindowInstantly();
-  http = startRoad({ fakeTimers: true });
+  http = startDashboardRoad();
 });
-afterEach(() => {
-  endRoad(http, t);
-  jest.restoreAllMocks();
-});
+afterEach(() => endDashboardRoad(http, t));
 
-async function start(role: string, columns: Parameters<typeof answerColumns>[1]) {
-  // The catalogue first: the columns' own catch-all answers would shadow it.
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
-  answerColumns(http, columns);
-  http.api.onGet('/v1/users/contact_list').reply(200, []);
-  http.api.onGet(/\/v1\/items\/\d+\/requests/).reply(200, {});
+async function start(role: string, columns: ColumnAnswers) {
+  answerDashboard(http, columns);
   t = createTestStore({ preloadedState: signedInAs(role) });
-  renderInDashboardFrame(<DashboardScreen />, t.store);
-  const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
-  await settle(1000);
+  await openDashboard(t.store);
 }
 
 const topName = () => within(screen.getByTestId('item-detail-card-top')).getByRole('header').props.children;

@@ -4,51 +4,27 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ItemMultipartBody } from '@/features/catalogue/catalogue.types';
 
-import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
-import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
-import { renderInDashboardFrame } from '@/test/dashboard';
+import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
 import type { HttpFake } from '@/test/httpFake';
-import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
-import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
+import { advanceTimers as settle, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 import { toastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-beforeEach(() => setWindowSize({ width: 390, height: 844 }));
-
-const ME = 7;
-const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  attributes: {
-    name,
-    quantity: '35',
-    'total-price': '2.40',
-    status: 'available',
-    'category-id': 1,
-    category: 'Vegetables',
-    'item-unit-id': 1,
-    'unit-name': 'lb',
-    'user-id': ME,
-    'date-available': '2026-03-07',
-    ...extra,
-  },
-});
+const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  vegetableListing(id, name, { quantity: '35', 'total-price': '2.40', 'date-available': '2026-03-07', ...extra });
 
 let http: HttpFake;
 let t: TestStore;
 
 beforeEach(() => {
-  measureWindowInstantly();
-  http = startRoad({ fakeTimers: true });
+  http = startDashboardRoad();
 });
-afterEach(() => {
-  endRoad(http, t);
-  jest.restoreAllMocks();
-});
+afterEach(() => endDashboardRoad(http, t));
 
 const myItems = () => within(screen.getByTestId('column-myItems'));
 const PATCH_PATH = '/v1/items/2';
@@ -56,16 +32,9 @@ const PATCH_PATH = '/v1/items/2';
 describe.each([390, 800])('a producer edits a listing at %i wide, through the real store and root task', (width) => {
   it('retries a failed column, keeps typing through a poll and a refused update, then saves', async () => {
     setWindowSize({ width });
-    replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
-    http.api.onGet(COLUMN_PATHS.myItems).replyOnce(500, {});
-    answerColumns(http, { myItems: [wire(2, 'Kale')] });
-    http.api.onGet('/v1/users/contact_list').reply(200, []);
-    http.api.onGet(/\/v1\/items\/\d+\/requests/).reply(200, {});
+    answerDashboard(http, { myItems: [wire(2, 'Kale')] }, { failFirst: ['myItems'] });
     t = createTestStore({ preloadedState: signedInAs('producer') });
-    renderInDashboardFrame(<DashboardScreen />, t.store);
-    const pager = screen.queryByTestId('dashboard-pager');
-    if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
-    await settle(1000);
+    await openDashboard(t.store);
 
     // 1. The failed column says so; Retry brings the cards.
     expect(myItems().getByText("We couldn't load these items.")).toBeOnTheScreen();
