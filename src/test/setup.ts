@@ -26,18 +26,13 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
-// The window a test sets with setWindowSize (src/test/window.ts); until then, the platform double's.
-// The hook itself still runs, so a size set mid-test never changes which hooks a screen calls.
+// The window a test sets with setWindowSize (src/test/window.ts), as a plain value like the
+// per-file mocks it replaces; until a test sets one, the platform's own hook and double. A test
+// sets its size before it first renders (a beforeEach does), so no screen changes hooks mid-life.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
   const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');
   const { windowOverride } = require('@/test/window');
-  return {
-    __esModule: true,
-    default: () => {
-      const platform = actual.default();
-      return windowOverride() ?? platform;
-    },
-  };
+  return { __esModule: true, default: () => windowOverride() ?? actual.default() };
 });
 
 // Every feedback is a jest.fn a test can read, and it still plays through to the fakes below.

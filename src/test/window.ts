@@ -10,7 +10,7 @@ const slot = globalThis as { [KEY]?: WindowSize };
 
 /**
  * Every later render sees a window of this size, at scale 2 and font scale 1; a side left out
- * keeps the size set last (or the platform double's). The size goes back after each test.
+ * keeps the size set last (or the platform double's). Each test starts without one.
  */
 export function setWindowSize(size: Partial<WindowSize>): void {
   const { Dimensions } = require('react-native') as typeof import('react-native');

@@ -21,7 +21,6 @@ jest.mock('@/core/platform/links', () => ({
   openAppSettings: jest.fn(async () => true),
 }));
 
-
 let http: HttpFake;
 let t: ReturnType<typeof openInboxFlow>;
 
