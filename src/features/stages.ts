@@ -8,4 +8,4 @@ import { createStageRegistry } from '@/design/compose/stageRegistry';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled stage by stage
 export interface SharedStages {}
 
-export const { StagesProvider, useStage } = createStageRegistry<SharedStages>();
+export const { StagesProvider, useStage, Stage } = createStageRegistry<SharedStages>();
