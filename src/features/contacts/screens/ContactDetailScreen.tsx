@@ -38,9 +38,8 @@ import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { useContacts } from '@/features/contacts/useContacts';
 import { useMultiRole } from '@/features/invitations/useSiteConfig';
+import { useStage } from '@/features/stages';
 import { computeAmountDisplay } from '@/features/trust/auditAmountDisplay';
-import { PaymentModal } from '@/features/trust/components/PaymentModal';
-import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
 import { selectOrvoAuditRows, selectOrvoAuditTrustlineId } from '@/features/trust/trustlines.selectors';
@@ -104,6 +103,8 @@ interface PaymentChoice {
 }
 
 export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }: ContactDetailScreenProps) {
+  const PaymentModal = useStage('paymentSheet');
+  const TrustlineAuditReport = useStage('trustlineAuditReport');
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -326,6 +327,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
         </SurfaceCard>
       </ScrollView>
 
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       <PaymentModal
         visible={choice !== null}
         onClose={closePayment}
@@ -336,6 +338,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
         avatarSeed={avatarSeed}
         currentUserId={profileId ?? 0}
       />
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       <TrustlineAuditReport
         visible={historyId !== null}
         onClose={closeHistory}

@@ -36,7 +36,7 @@ import {
 import type { Contact, ContactActionsState, PriceType } from '@/features/contacts/contacts.types';
 import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
 import { useContacts } from '@/features/contacts/useContacts';
-import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { useStage } from '@/features/stages';
 import type { PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
@@ -73,6 +73,7 @@ const markupText = (price: string, type: PriceType) => (type === 'percent' ? `${
 export const CONTACT_NAME_MAX_LENGTH = 60;
 
 export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSettingsScreenProps) {
+  const PaymentModal = useStage('paymentSheet');
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -350,6 +351,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
         />
       ) : null}
 
+      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
       <PaymentModal
         visible={payment !== null}
         onClose={closePayment}
