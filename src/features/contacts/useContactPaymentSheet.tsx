@@ -4,7 +4,7 @@ import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import type { Contact } from '@/features/contacts/contacts.types';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 import type { PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
 
@@ -24,7 +24,6 @@ export interface ContactPaymentSheet {
  * where the screen reads again what the payment changed.
  */
 export function useContactPaymentSheet(contact: Contact, onClosed: () => void): ContactPaymentSheet {
-  const PaymentSheet = useStage('paymentSheet');
   const { profileId } = useVerdaluneProfile();
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
 
@@ -35,16 +34,18 @@ export function useContactPaymentSheet(contact: Contact, onClosed: () => void): 
   }, [onClosed]);
 
   const sheet = (
-    // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-    <PaymentSheet
-      visible={choice !== null}
-      onClose={close}
-      trustline={choice?.trustline ?? null}
-      otherUser={{ id: contact.userId, name: contactDisplayName(contact) }}
-      action={choice?.action ?? 'pay'}
-      avatarUrl={contactUploadedAvatarUrl(contact)}
-      avatarSeed={contactAvatarSeed(contact)}
-      currentUserId={profileId ?? 0}
+    <Stage
+      name="paymentSheet"
+      params={{
+        visible: choice !== null,
+        onClose: close,
+        trustline: choice?.trustline ?? null,
+        otherUser: { id: contact.userId, name: contactDisplayName(contact) },
+        action: choice?.action ?? 'pay',
+        avatarUrl: contactUploadedAvatarUrl(contact),
+        avatarSeed: contactAvatarSeed(contact),
+        currentUserId: profileId ?? 0,
+      }}
     />
   );
   return { open, sheet };

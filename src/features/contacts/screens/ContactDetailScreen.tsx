@@ -32,7 +32,7 @@ import { moneyButtons } from '@/features/contacts/contactDetailRules';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { useContactDetail } from '@/features/contacts/useContactDetail';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 import { computeAmountDisplay } from '@/features/trust/auditAmountDisplay';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import type { AuditLedgerRow } from '@/features/trust/trust.types';
@@ -49,7 +49,6 @@ const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 14;
 
 export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }: ContactDetailScreenProps) {
-  const TrustlineAuditReport = useStage('trustlineAuditReport');
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -176,12 +175,14 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
       </ScrollView>
 
       {detail.payment.sheet}
-      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-      <TrustlineAuditReport
-        visible={detail.historyId !== null}
-        onClose={detail.closeHistory}
-        trustlineId={detail.historyId}
-        onSwitchTrustline={detail.setHistoryId}
+      <Stage
+        name="trustlineAuditReport"
+        params={{
+          visible: detail.historyId !== null,
+          onClose: detail.closeHistory,
+          trustlineId: detail.historyId,
+          onSwitchTrustline: detail.setHistoryId,
+        }}
       />
     </View>
   );
