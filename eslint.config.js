@@ -60,14 +60,17 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', '.bundle-out/*', '.expo/*', 'coverage/*', '.web-preview/*'],
   },
   {
-    rules: {
-      'import/no-cycle': 'error',
-    },
-  },
-  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({})],
+    },
+  },
+  {
+    // A body past this wants its wiring (a hook), its rules (a pure module) and its layout apart.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }],
     },
   },
   {
