@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 const LAYERS = ['core', 'design', 'features', 'shell', 'root', 'app'];
 const STORE_TYPES = ['./rootReducer.ts', './store.ts'];
@@ -101,4 +102,6 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ nativeText: false })],
     },
   },
+  // Last, so Prettier alone decides layout: it turns off every style rule above that would disagree.
+  prettierConfig,
 ]);
