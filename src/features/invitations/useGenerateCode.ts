@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { copyToClipboard } from '@/core/platform/clipboard';
+import { useCopiedKey } from '@/design/controls/useCopiedMark';
 import { useSendOnce } from '@/design/controls/useSendOnce';
 import {
   codeStatusOf,
@@ -91,11 +91,11 @@ export function useGenerateCode({
   const [shown, setShown] = useState<Invitation | null>(null);
   const [pending, setPending] = useState<Invitation | null>(null);
   const [createError, setCreateError] = useState<string | null>(null);
-  const [copied, setCopied] = useState<CopiedPart | null>(null);
   const [suggesting, setSuggesting] = useState(false);
   const [knownIds, setKnownIds] = useState<ReadonlySet<Invitation['id']> | null>(null);
   const suggestionAsked = useRef(false);
   const mounted = useMounted();
+  const { copied, copy } = useCopiedKey<CopiedPart>(INVITE_COPY_FEEDBACK_MS);
 
   // The role falls back when the community stops offering it.
   if (!offered.some((option) => option.key === role) && role !== fallbackRole) setRole(fallbackRole);
@@ -150,14 +150,6 @@ export function useGenerateCode({
     }
   }
 
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (copyTimer.current) clearTimeout(copyTimer.current);
-    },
-    [],
-  );
-
   const changeCode = (text: string) => {
     setCustomCode(text);
     setCreateError(null);
@@ -187,16 +179,6 @@ export function useGenerateCode({
 
   // Locked from the press: a double tap in one frame makes one code.
   const generate = useSendOnce(GENERATE_IN_FLIGHT, create);
-
-  const copy = async (what: CopiedPart, text: string) => {
-    if (!(await copyToClipboard(text)) || !mounted.current) return;
-    setCopied(what);
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      setCopied(null);
-    }, INVITE_COPY_FEEDBACK_MS);
-  };
 
   return {
     offered,

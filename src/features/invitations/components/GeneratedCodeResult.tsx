@@ -19,7 +19,7 @@ import type { CopiedPart } from '@/features/invitations/useGenerateCode';
 export interface GeneratedCodeResultProps {
   invitation: Invitation;
   copied: CopiedPart | null;
-  onCopy: (what: CopiedPart, text: string) => Promise<void>;
+  onCopy: (what: CopiedPart, text: string) => Promise<boolean>;
   onDone: () => void;
 }
 
