@@ -7,6 +7,8 @@ import type { QuickSheetProps } from '@/features/orders/components/QuickSheets';
 import type { RequestFormProps } from '@/features/orders/components/RequestForm';
 import type { ReserveFormProps } from '@/features/orders/components/ReserveForm';
 import type { SettlementSheetsProps } from '@/features/orders/components/SettlementSheets';
+import type { PaymentModalProps } from '@/features/trust/components/PaymentModal';
+import type { TrustlineAuditReportProps } from '@/features/trust/screens/TrustlineAuditReport';
 
 /**
  * The screens and sheets one feature draws for another, by name with their parameters. The
@@ -24,6 +26,9 @@ export interface SharedStages {
   orderCard: OrderCardProps;
   settlementSheets: SettlementSheetsProps;
   categorySizeManager: CategorySizeManagerProps;
+  // Contacts: the trust sheets a contact's screens open.
+  paymentSheet: PaymentModalProps;
+  trustlineAuditReport: TrustlineAuditReportProps;
 }
 
-export const { StagesProvider, useStage } = createStageRegistry<SharedStages>();
+export const { StagesProvider, useStage, Stage } = createStageRegistry<SharedStages>();

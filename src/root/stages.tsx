@@ -8,6 +8,8 @@ import { RequestForm } from '@/features/orders/components/RequestForm';
 import { ReserveForm } from '@/features/orders/components/ReserveForm';
 import { SettlementSheets } from '@/features/orders/components/SettlementSheets';
 import type { SharedStages } from '@/features/stages';
+import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 
 /** What each shared stage draws. */
 export const stages: StageTable<SharedStages> = {
@@ -21,4 +23,7 @@ export const stages: StageTable<SharedStages> = {
   orderCard: OrderCard,
   settlementSheets: SettlementSheets,
   categorySizeManager: CategorySizeManager,
+  // Contacts: the trust sheets a contact's screens open.
+  paymentSheet: PaymentModal,
+  trustlineAuditReport: TrustlineAuditReport,
 };
