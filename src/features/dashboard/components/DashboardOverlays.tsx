@@ -6,7 +6,7 @@ import { ItemActionsPanel } from '@/features/dashboard/components/ItemActionsPan
 import type { ItemActionsController } from '@/features/dashboard/useItemActions';
 import type { ItemDetailModalController } from '@/features/items/useItemDetailModal';
 import type { OrderSettlementController } from '@/features/orders/useOrderSettlement';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export interface DashboardOverlaysProps {
   detail: ItemDetailModalController;
@@ -35,57 +35,57 @@ export function DashboardOverlays({
   formEditItem,
   closeForm,
 }: DashboardOverlaysProps) {
-  const QuickRequestModal = useStage('quickRequestSheet');
-  const QuickReserveModal = useStage('quickReserveSheet');
-  const ItemDetailModal = useStage('itemDetail');
-  const ItemForm = useStage('itemForm');
-  const SettlementSheets = useStage('settlementSheets');
   return (
     <>
       {detail.quickRequestItem ? (
-        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-        <QuickRequestModal
-          item={detail.quickRequestItem}
-          onClose={detail.handleCloseQuickRequest}
-          onSubmitted={detail.handleQuickRequestSubmitted}
+        <Stage
+          name="quickRequestSheet"
+          params={{
+            item: detail.quickRequestItem,
+            onClose: detail.handleCloseQuickRequest,
+            onSubmitted: detail.handleQuickRequestSubmitted,
+          }}
         />
       ) : null}
       {detail.quickReserveItem ? (
-        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-        <QuickReserveModal
-          item={detail.quickReserveItem}
-          onClose={detail.handleCloseQuickReserve}
-          onSubmitted={detail.handleQuickReserveSubmitted}
+        <Stage
+          name="quickReserveSheet"
+          params={{
+            item: detail.quickReserveItem,
+            onClose: detail.handleCloseQuickReserve,
+            onSubmitted: detail.handleQuickReserveSubmitted,
+          }}
         />
       ) : null}
       {detail.selectedItem ? (
-        // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-        <ItemDetailModal
-          item={detail.selectedItem.item}
-          columnKey={detail.selectedItem.columnKey}
-          role={role}
-          gradeMap={gradeMap}
-          isMobile={isMobile}
-          onClose={detail.handleCloseDetail}
-          onEditItem={detail.handleEditItem}
-          showRequestForm={detail.showRequestForm}
-          showReserveForm={detail.showReserveForm}
-          onOpenRequestForm={detail.openRequestForm}
-          onOpenReserveForm={detail.openReserveForm}
-          onCloseRequestForm={detail.closeRequestForm}
-          onRequestSubmitted={detail.handleRequestSubmitted}
-          onCloseReserveForm={detail.closeReserveForm}
-          onNextAvailableItem={detail.handleNextAvailableItem}
-          onPreviousAvailableItem={detail.handlePreviousAvailableItem}
-          hasNextAvailableItem={detail.hasNextAvailableItem}
-          hasPreviousAvailableItem={detail.hasPreviousAvailableItem}
-          nextAvailableItem={detail.nextAvailableItem}
-          previousAvailableItem={detail.previousAvailableItem}
+        <Stage
+          name="itemDetail"
+          params={{
+            item: detail.selectedItem.item,
+            columnKey: detail.selectedItem.columnKey,
+            role,
+            gradeMap,
+            isMobile,
+            onClose: detail.handleCloseDetail,
+            onEditItem: detail.handleEditItem,
+            showRequestForm: detail.showRequestForm,
+            showReserveForm: detail.showReserveForm,
+            onOpenRequestForm: detail.openRequestForm,
+            onOpenReserveForm: detail.openReserveForm,
+            onCloseRequestForm: detail.closeRequestForm,
+            onRequestSubmitted: detail.handleRequestSubmitted,
+            onCloseReserveForm: detail.closeReserveForm,
+            onNextAvailableItem: detail.handleNextAvailableItem,
+            onPreviousAvailableItem: detail.handlePreviousAvailableItem,
+            hasNextAvailableItem: detail.hasNextAvailableItem,
+            hasPreviousAvailableItem: detail.hasPreviousAvailableItem,
+            nextAvailableItem: detail.nextAvailableItem,
+            previousAvailableItem: detail.previousAvailableItem,
+          }}
         />
       ) : null}
       {/* Mounted only while open, so each opening starts fresh. */}
-      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-      {formVisible ? <ItemForm visible onClose={closeForm} editItem={formEditItem} /> : null}
+      {formVisible ? <Stage name="itemForm" params={{ visible: true, onClose: closeForm, editItem: formEditItem }} /> : null}
       {itemActions.deleteTarget ? (
         <DeleteItemConfirm
           item={itemActions.deleteTarget}
@@ -93,8 +93,7 @@ export function DashboardOverlays({
           onCancel={itemActions.clearDeleteTarget}
         />
       ) : null}
-      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-      <SettlementSheets flow={settlement} />
+      <Stage name="settlementSheets" params={{ flow: settlement }} />
       <ItemActionsPanel
         visible={itemActions.itemActionsTarget !== null}
         item={itemActions.itemActionsTarget}

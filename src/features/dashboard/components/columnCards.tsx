@@ -7,7 +7,7 @@ import type { Contact } from '@/features/contacts/contacts.types';
 import { CARD_ENTRY_MS, cardEntryDelay } from '@/features/dashboard/cardRules';
 import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
 import { ItemCard, type ItemCallback } from '@/features/dashboard/components/ItemCard';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export type OrderCallback = (orderId: number) => void;
 
@@ -110,24 +110,24 @@ export interface ColumnOrderCardProps {
 }
 
 function ColumnOrderCardView({ orderGroup, entryIndex, ctx, layout }: ColumnOrderCardProps) {
-  // The table's own component, the same on every render, so the memoised card is kept.
-  const OrderCard = useStage('orderCard');
   return (
     <CardShell entryIndex={entryIndex} layout={layout}>
-      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-      <OrderCard
-        orderGroup={orderGroup}
-        columnKey={ctx.columnKey}
-        role={ctx.role}
-        gradeMap={ctx.gradeMap}
-        contacts={ctx.contacts}
-        currentUserId={ctx.currentUserId}
-        onShipOrder={ctx.onShipOrder}
-        onSignOrder={ctx.onSignOrder}
-        onConfirmCashReceipt={ctx.onConfirmCashReceipt}
-        onItemPress={ctx.onItemPress}
-        onItemActions={ctx.onItemActions}
-        index={entryIndex}
+      <Stage
+        name="orderCard"
+        params={{
+          orderGroup,
+          columnKey: ctx.columnKey,
+          role: ctx.role,
+          gradeMap: ctx.gradeMap,
+          contacts: ctx.contacts,
+          currentUserId: ctx.currentUserId,
+          onShipOrder: ctx.onShipOrder,
+          onSignOrder: ctx.onSignOrder,
+          onConfirmCashReceipt: ctx.onConfirmCashReceipt,
+          onItemPress: ctx.onItemPress,
+          onItemActions: ctx.onItemActions,
+          index: entryIndex,
+        }}
       />
     </CardShell>
   );

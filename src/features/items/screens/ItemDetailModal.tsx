@@ -9,7 +9,7 @@ import { ItemDetailScreen } from '@/features/items/screens/ItemDetailScreen';
 import { ItemForm } from '@/features/items/screens/ItemForm';
 import type { ItemRequestDraft, ReservationDraft } from '@/features/orders/orders.types';
 import { useItemRequests } from '@/features/orders/useItemRequests';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 /** Everything the dashboard's overlay layer hands the detail of the open listing. */
 export interface ItemDetailModalProps {
@@ -50,8 +50,6 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
   const ids = item.sourceInventoryIds?.length ? item.sourceInventoryIds : [item.id];
   const { submitting, createRequest, reserve } = useItemRequests(ids);
   const sheet = useMobileSheetModalProps(isMobile);
-  const RequestForm = useStage('requestForm');
-  const ReserveForm = useStage('reserveForm');
 
   // Editing belongs to the listing it started on.
   const [editing, setEditing] = useState<number | null>(null);
@@ -89,11 +87,9 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
 
   const formOpen = showRequestForm || showReserveForm;
   const inlineForm = showRequestForm ? (
-    // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-    <RequestForm visible item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} asSheet sheetInline />
+    <Stage name="requestForm" params={{ visible: true, item, submitting, onSubmit: submitRequest, onClose: props.onCloseRequestForm, asSheet: true, sheetInline: true }} />
   ) : (
-    // eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life
-    <ReserveForm visible item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} asSheet sheetInline />
+    <Stage name="reserveForm" params={{ visible: true, item, submitting, onSubmit: submitReservation, onClose: props.onCloseReserveForm, asSheet: true, sheetInline: true }} />
   );
 
   return (
@@ -129,10 +125,8 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
       {isMobile ? null : (
         <>
           <ItemForm visible={isEditing} editItem={item} onClose={stopEditing} />
-          {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-          <RequestForm visible={showRequestForm} item={item} submitting={submitting} onSubmit={submitRequest} onClose={props.onCloseRequestForm} />
-          {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-          <ReserveForm visible={showReserveForm} item={item} submitting={submitting} onSubmit={submitReservation} onClose={props.onCloseReserveForm} />
+          <Stage name="requestForm" params={{ visible: showRequestForm, item, submitting, onSubmit: submitRequest, onClose: props.onCloseRequestForm }} />
+          <Stage name="reserveForm" params={{ visible: showReserveForm, item, submitting, onSubmit: submitReservation, onClose: props.onCloseReserveForm }} />
         </>
       )}
     </>

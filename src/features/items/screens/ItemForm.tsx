@@ -22,7 +22,7 @@ import {
 } from '@/features/items/components/itemFormCards';
 import { useItemForm, type ItemFormModel } from '@/features/items/useItemForm';
 import { useFormFlags, useItemFormBody, type ItemFormFlags } from '@/features/items/useItemFormBody';
-import { useStage } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export interface ItemFormProps {
   visible: boolean;
@@ -69,7 +69,6 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
   const { isMobile } = useDevice();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const CategorySizeManager = useStage('categorySizeManager');
   const { view, retailer, send, deleteExistingOption } = useItemFormBody({ model, onClose, editItem, flags });
   const { sheetOpen, setSheetOpen, setAllUnits, managerOpen, setManagerOpen } = flags;
 
@@ -134,8 +133,7 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         />
       ) : null}
 
-      {/* eslint-disable-next-line react-hooks/static-components -- the stage table is fixed for the app's life */}
-      {retailer ? <CategorySizeManager visible={managerOpen} onClose={() => setManagerOpen(false)} /> : null}
+      {retailer ? <Stage name="categorySizeManager" params={{ visible: managerOpen, onClose: () => setManagerOpen(false) }} /> : null}
     </View>
   );
 }
