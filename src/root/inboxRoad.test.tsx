@@ -10,6 +10,7 @@ import { answerColumns } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { listing } from '@/test/listingFixtures';
+import { TestStages } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -50,7 +51,9 @@ function TestRoot() {
     <Provider store={t.store}>
       <SafeAreaProvider>
         <ThemeProvider initialDark={false}>
-          <AppContent />
+          <TestStages>
+            <AppContent />
+          </TestStages>
         </ThemeProvider>
       </SafeAreaProvider>
     </Provider>

@@ -1,5 +1,23 @@
 import type { StageTable } from '@/design/compose/stageRegistry';
+import { ConnectedAccountsSection } from '@/features/auth/components/ConnectedAccountsSection';
+import { ConnectionRequestDetailScreen } from '@/features/contacts/screens/ConnectionRequestDetailScreen';
+import { IntroductionDetailScreen } from '@/features/contacts/screens/IntroductionDetailScreen';
+import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
+import { AuditOrderDetail } from '@/features/orders/components/AuditOrderDetail';
+import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
+import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
 import type { SharedStages } from '@/features/stages';
+import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
 
 /** What each shared stage draws. */
-export const stages: StageTable<SharedStages> = {};
+export const stages: StageTable<SharedStages> = {
+  // The overlay flows, the inbox, the account settings and the audit report draw these.
+  invites: InvitesScreen,
+  trustlines: TrustlineScreen,
+  introductionDetail: IntroductionDetailScreen,
+  connectionRequestDetail: ConnectionRequestDetailScreen,
+  orderHistory: OrderHistoryScreen,
+  orderHistoryDetail: OrderHistoryDetailScreen,
+  connectedAccounts: ConnectedAccountsSection,
+  auditOrderDetail: AuditOrderDetail,
+};

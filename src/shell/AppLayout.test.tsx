@@ -20,6 +20,7 @@ import {
 } from '@/shell/pendingNotification';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { TestStages } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 
 let mockWidth = 390;
@@ -115,7 +116,9 @@ function start({ signedIn = true, profile, welcomed = true, url = '/' }: Setup =
       <Provider store={t.store}>
         <SafeAreaProvider initialMetrics={metrics}>
           <ThemeProvider initialDark={false}>
-            <Slot />
+            <TestStages>
+              <Slot />
+            </TestStages>
           </ThemeProvider>
         </SafeAreaProvider>
       </Provider>

@@ -20,5 +20,19 @@ export function createStageRegistry<Stages extends object>() {
     return table[name];
   }
 
-  return { StagesProvider, useStage };
+  /**
+   * A component that draws the named stage, looked up only once it is drawn: a module can name the
+   * stages it shows up front, and a screen that never shows one needs no table.
+   */
+  function stageComponent<K extends keyof Stages>(name: K): ComponentType<Stages[K]> {
+    function StageOf(props: Stages[K]) {
+      // The name fixes the parameters' type; JSX cannot see that through the generic.
+      const Drawn = useStage(name) as ComponentType<object>;
+      return <Drawn {...(props as object)} />;
+    }
+    StageOf.displayName = `Stage(${String(name)})`;
+    return StageOf;
+  }
+
+  return { StagesProvider, useStage, stageComponent };
 }

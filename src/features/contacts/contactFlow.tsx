@@ -11,8 +11,7 @@ import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettin
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
 import { useContact } from '@/features/contacts/useContacts';
-import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { stageComponent } from '@/features/stages';
 
 export type ContactFlowScreenId =
   | 'list'
@@ -62,6 +61,10 @@ function WithCurrentContact({ opened, render }: { opened: Contact; render: (cont
   return <>{render(current ?? opened)}</>;
 }
 
+// Other features' screens, drawn from the stage table.
+const Invites = stageComponent('invites');
+const Trustlines = stageComponent('trustlines');
+
 const screens: FlowScreens = {
   list: (_props, flow) => (
     <ContactListScreen
@@ -101,9 +104,9 @@ const screens: FlowScreens = {
       />
     );
   },
-  invites: () => <InvitesScreen embedded />,
+  invites: () => <Invites embedded />,
   trustlines: (props) => (
-    <TrustlineScreen
+    <Trustlines
       embedded
       initialHistoryTrustlineId={typeof props.trustlineId === 'number' ? props.trustlineId : null}
     />

@@ -2,13 +2,11 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { runAfterInteractions } from '@/core/platform/afterInteractions';
 import { useDevice } from '@/core/platform/device';
-import { IntroductionDetailScreen } from '@/features/contacts/screens/IntroductionDetailScreen';
 import type { NotificationTarget } from '@/features/member/member.types';
 import { InboxScreen } from '@/features/member/screens/InboxScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
-import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { stageComponent } from '@/features/stages';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {
@@ -114,12 +112,17 @@ function InboxStage({ flow }: { flow: ModalFlowController }) {
   );
 }
 
+// Other features' screens, drawn from the stage table.
+const Invites = stageComponent('invites');
+const Trustlines = stageComponent('trustlines');
+const IntroductionDetail = stageComponent('introductionDetail');
+
 const screens: FlowScreens = {
   inbox: (_props, flow) => <InboxStage flow={flow} />,
-  invites: () => <InvitesScreen embedded />,
-  trustlines: () => <TrustlineScreen embedded />,
+  invites: () => <Invites embedded />,
+  trustlines: () => <Trustlines embedded />,
   introduction: (props, flow) => (
-    <IntroductionDetailScreen introductionId={Number(props.introductionId)} onDone={flow.close} />
+    <IntroductionDetail introductionId={Number(props.introductionId)} onDone={flow.close} />
   ),
 };
 

@@ -20,7 +20,6 @@ import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { useTheme } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import { ConnectedAccountsSection } from '@/features/auth/components/ConnectedAccountsSection';
 import type { MarkupType } from '@/features/catalogue/catalogue.types';
 import { useCategories } from '@/features/catalogue/useReferenceLists';
 import { useDiscovery } from '@/features/contacts/useDiscovery';
@@ -33,6 +32,7 @@ import {
   storedDefaultMarkup,
 } from '@/features/member/accountSettings';
 import { AccountStage } from '@/features/member/components/AccountStage';
+import { stageComponent } from '@/features/stages';
 
 export interface AccountSettingsScreenProps {
   onOpenChangePassword: () => void;
@@ -47,6 +47,9 @@ const MARKUP_TYPES = [
 ] as const;
 
 const ICON = 18;
+
+// The sign-in links are the sign-in feature's, drawn from the stage table.
+const ConnectedAccounts = stageComponent('connectedAccounts');
 
 function DefaultMarkupCard() {
   const { colors } = useTheme();
@@ -217,7 +220,7 @@ export function AccountSettingsScreen({
         />
       </View>
 
-      <ConnectedAccountsSection />
+      <ConnectedAccounts />
 
       <View style={styles.section}>
         <SectionLabel>App</SectionLabel>

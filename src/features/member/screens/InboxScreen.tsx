@@ -15,13 +15,16 @@ import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { FLOW_BACK_ICON_SIZE, spacing } from '@/design/tokens';
-import { ConnectionRequestDetailScreen } from '@/features/contacts/screens/ConnectionRequestDetailScreen';
 import { InboxNudge } from '@/features/member/components/InboxNudge';
 import { NotificationRow } from '@/features/member/components/NotificationRow';
 import { RationaleSheet } from '@/features/member/components/RationaleSheet';
 import type { InboxNotification } from '@/features/member/member.types';
 import { useInbox } from '@/features/member/useInbox';
 import { usePush } from '@/features/member/usePush';
+import { stageComponent } from '@/features/stages';
+
+// A connection request opens the contacts' own screen, drawn from the stage table.
+const ConnectionRequestDetail = stageComponent('connectionRequestDetail');
 
 export interface InboxScreenProps {
   onOpenInvites: () => void;
@@ -184,7 +187,7 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
       </ScrollView>
       <RationaleSheet visible={push.showRationale} onEnable={push.enable} onDismiss={push.dismissRationale} />
       {request ? (
-        <ConnectionRequestDetailScreen
+        <ConnectionRequestDetail
           requestId={request.requestId}
           requesterName={request.requesterName}
           requesterAvatarUrl={request.requesterAvatarUrl}

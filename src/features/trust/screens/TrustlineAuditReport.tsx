@@ -18,10 +18,9 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { stageComponent } from '@/features/stages';
 import { selectOrvoAuditRows } from '@/features/trust/trustlines.selectors';
 import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
-import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
-import { useOrders } from '@/features/orders/useOrders';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
 import { AuditFilterBar } from '@/features/trust/components/AuditFilterBar';
 import { AuditRow } from '@/features/trust/components/AuditRow';
@@ -39,6 +38,9 @@ export interface TrustlineAuditReportProps {
   onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
 
+// The order a settlement row names is the orders' to load and draw.
+const AuditOrderDetail = stageComponent('auditOrderDetail');
+
 const ROW_STAGGER_MS = 30;
 const auditRowKey = (row: AuditLedgerRow): string => String(row.transaction.id);
 const WIDE_LIST_HEIGHT = 450;
@@ -50,7 +52,6 @@ const MONEY_EPSILON = 0.005;
 /** Every ledger transaction of one trustline, filterable, down to the order a payment settled. */
 export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTrustline }: TrustlineAuditReportProps) {
   const { isMobile } = useDevice();
-  const { clearOrderDetail, fetchOrderDetail, detailLoading, selectedOrderDetail } = useOrders();
   const { clearAuditFilters, clearOrvoTransactions, fetchOrvoTransactions } = useTrustlines();
   const [exporting, setExporting] = useState(false);
   const [orderId, setOrderId] = useState<number | null>(null);
@@ -64,9 +65,6 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
       setOrderId(null);
     }
   }
-  useEffect(() => {
-    if (!visible) clearOrderDetail();
-  }, [visible, clearOrderDetail]);
 
   // Every opening and every switch starts from no filters and no rows.
   useEffect(() => {
@@ -76,50 +74,26 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
     fetchOrvoTransactions(trustlineId);
   }, [visible, trustlineId, clearAuditFilters, clearOrvoTransactions, fetchOrvoTransactions]);
 
-  const openOrder = useCallback(
-    (id: number) => {
-      setOrderId(id);
-      fetchOrderDetail(id);
-    },
-    [fetchOrderDetail],
-  );
-  const closeOrder = useCallback(() => {
-    setOrderId(null);
-    clearOrderDetail();
-  }, [clearOrderDetail]);
-
-  const orderDetail = (embedded: boolean) => (
-    <OrderAuditDetailModal
-      visible={orderId !== null}
-      onClose={closeOrder}
-      loading={detailLoading}
-      order={selectedOrderDetail}
-      orderId={orderId}
-      embedded={embedded}
-      stacked={!embedded}
-    />
-  );
+  const closeOrder = useCallback(() => setOrderId(null), []);
 
   // On phones the placeholder or the order stands in for the report, which stays mounted underneath
   // so its filters, folding and scroll are where the member left them.
-  const cover = exporting ? (
-    <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} />
-  ) : isMobile && orderId !== null ? (
-    orderDetail(true)
-  ) : null;
+  const orderDetail = <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile} />;
+  const covered = exporting || (isMobile && orderId !== null);
 
   return (
     <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
-      {cover}
+      {exporting ? <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} /> : null}
+      {isMobile ? orderDetail : null}
       <ReportBody
-        hidden={cover !== null}
+        hidden={covered}
         trustlineId={trustlineId}
         onClose={onClose}
         onExport={() => setExporting(true)}
-        onOpenOrder={openOrder}
+        onOpenOrder={setOrderId}
         onSwitchTrustline={onSwitchTrustline}
       />
-      {isMobile ? null : orderDetail(false)}
+      {isMobile ? null : orderDetail}
     </Modal>
   );
 }
