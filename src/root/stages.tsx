@@ -7,13 +7,13 @@ import { AuditOrderDetail } from '@/features/orders/components/AuditOrderDetail'
 import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
 import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
 import type { SharedStages } from '@/features/stages';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { TrustlineStage } from '@/root/trustlineStage';
 
 /** What each shared stage draws. */
 export const stages: StageTable<SharedStages> = {
   // The overlay flows, the inbox, the account settings and the audit report draw these.
   invites: InvitesScreen,
-  trustlines: TrustlineScreen,
+  trustlines: TrustlineStage,
   introductionDetail: IntroductionDetailScreen,
   connectionRequestDetail: ConnectionRequestDetailScreen,
   orderHistory: OrderHistoryScreen,

@@ -23,8 +23,6 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
-import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { useContacts } from '@/features/contacts/useContacts';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
 import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
@@ -33,7 +31,7 @@ import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActi
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline, TrustContactBook, TrustlineSummary } from '@/features/trust/trust.types';
 import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
 import { usePendingPayments } from '@/features/trust/usePendingPayments';
 import { useTrustlines } from '@/features/trust/useTrustlines';
@@ -53,14 +51,23 @@ const SIDE_INSET = 18;
 const CARD_STAGGER_MS = 60;
 const noop = () => {};
 
+/** The member's trustlines; the contacts come in from the composition root, which reads the book. */
 export function TrustlineScreen({
   embedded = false,
   visible = false,
   onClose = noop,
   initialHistoryTrustlineId = null,
-}: TrustlineScreenProps) {
+  contacts,
+  fetchContacts,
+}: TrustlineScreenProps & TrustContactBook) {
   const active = embedded || visible;
-  const content = active ? <TrustlineContent initialHistoryTrustlineId={initialHistoryTrustlineId} /> : null;
+  const content = active ? (
+    <TrustlineContent
+      initialHistoryTrustlineId={initialHistoryTrustlineId}
+      contacts={contacts}
+      fetchContacts={fetchContacts}
+    />
+  ) : null;
   if (embedded) return content;
   return (
     <Modal visible={visible} onClose={onClose} size="lg">
@@ -74,7 +81,11 @@ interface PaymentTarget {
   action: PaymentAction;
 }
 
-function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: LedgerId | null }) {
+interface TrustlineContentProps extends TrustContactBook {
+  initialHistoryTrustlineId: LedgerId | null;
+}
+
+function TrustlineContent({ initialHistoryTrustlineId, contacts, fetchContacts }: TrustlineContentProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -86,7 +97,6 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
 
   const { trustlines, loading, hasFetched, error, summary, fetch, fetchSummary } = useTrustlines();
   const pending = usePendingPayments();
-  const { contacts, fetch: fetchContacts } = useContacts();
   const { fetch: fetchPending, confirm, reject, markPaid, cancel } = pending;
 
   const [target, setTarget] = useState<PaymentTarget | null>(null);
@@ -291,15 +301,15 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
         />
         <View style={styles.list}>{list}</View>
       </ScrollView>
-      <CreateTrustlineModal visible={creating} onClose={closeCreate} />
+      <CreateTrustlineModal visible={creating} onClose={closeCreate} contacts={contacts} fetchContacts={fetchContacts} />
       <PaymentModal
         visible={target !== null}
         onClose={closePayment}
         trustline={target?.trustline ?? null}
         action={target?.action ?? 'pay'}
         currentUserId={currentUserId}
-        avatarUrl={targetContact ? contactUploadedAvatarUrl(targetContact) : undefined}
-        avatarSeed={targetContact ? contactAvatarSeed(targetContact) : undefined}
+        avatarUrl={targetContact?.avatarUrl}
+        avatarSeed={targetContact?.avatarSeed}
       />
       <TrustlineAuditReport
         visible={historyId !== null}
