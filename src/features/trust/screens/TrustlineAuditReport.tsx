@@ -78,7 +78,9 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
 
   // On phones the placeholder or the order stands in for the report, which stays mounted underneath
   // so its filters, folding and scroll are where the member left them.
-  const orderDetail = <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile} />;
+  const orderDetail = (
+    <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile} />
+  );
   const covered = exporting || (isMobile && orderId !== null);
 
   return (
