@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
 import type { OrderId } from '@/features/orders/orders.types';
@@ -12,10 +12,16 @@ export interface AuditOrderDetailProps {
   onClose: () => void;
   /** In the report's place on phones; stacked over it as its own modal elsewhere. */
   embedded: boolean;
+  /** The report, which places the order's detail itself. */
+  children: (orderDetail: ReactNode) => ReactNode;
 }
 
-/** An order opened from a ledger's report, loaded here so the report needs nothing of orders. */
-export function AuditOrderDetail({ reportVisible, orderId, onClose, embedded }: AuditOrderDetailProps) {
+/**
+ * An order opened from a ledger's report, loaded and let go here so the report needs nothing of
+ * orders. It wraps the whole report: the report's modal drops its content when hidden, and the
+ * held detail must still go then.
+ */
+export function AuditOrderDetail({ reportVisible, orderId, onClose, embedded, children }: AuditOrderDetailProps) {
   const { clearOrderDetail, fetchOrderDetail, detailLoading, selectedOrderDetail } = useOrders();
 
   useEffect(() => {
@@ -32,7 +38,7 @@ export function AuditOrderDetail({ reportVisible, orderId, onClose, embedded }: 
     clearOrderDetail();
   }, [onClose, clearOrderDetail]);
 
-  return (
+  return children(
     <OrderAuditDetailModal
       visible={orderId !== null}
       onClose={close}
@@ -41,6 +47,6 @@ export function AuditOrderDetail({ reportVisible, orderId, onClose, embedded }: 
       orderId={orderId}
       embedded={embedded}
       stacked={!embedded}
-    />
+    />,
   );
 }

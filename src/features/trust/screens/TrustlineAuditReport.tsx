@@ -78,25 +78,32 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
 
   // On phones the placeholder or the order stands in for the report, which stays mounted underneath
   // so its filters, folding and scroll are where the member left them.
-  const orderDetail = (
-    <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile} />
-  );
-  const covered = exporting || (isMobile && orderId !== null);
+  const draw = (orderDetail: ReactNode) => {
+    const cover = exporting ? (
+      <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} />
+    ) : isMobile && orderId !== null ? (
+      orderDetail
+    ) : null;
+    return (
+      <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
+        {cover}
+        <ReportBody
+          hidden={cover !== null}
+          trustlineId={trustlineId}
+          onClose={onClose}
+          onExport={() => setExporting(true)}
+          onOpenOrder={setOrderId}
+          onSwitchTrustline={onSwitchTrustline}
+        />
+        {isMobile ? null : orderDetail}
+      </Modal>
+    );
+  };
 
   return (
-    <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
-      {exporting ? <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} /> : null}
-      {isMobile ? orderDetail : null}
-      <ReportBody
-        hidden={covered}
-        trustlineId={trustlineId}
-        onClose={onClose}
-        onExport={() => setExporting(true)}
-        onOpenOrder={setOrderId}
-        onSwitchTrustline={onSwitchTrustline}
-      />
-      {isMobile ? null : orderDetail}
-    </Modal>
+    <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile}>
+      {draw}
+    </AuditOrderDetail>
   );
 }
 
