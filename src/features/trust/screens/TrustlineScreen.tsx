@@ -28,7 +28,7 @@ import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
 import type { LedgerId, TrustContactBook, TrustlineSummary } from '@/features/trust/trust.types';
-import { useTrustlineScreen } from '@/features/trust/useTrustlineScreen';
+import { useTrustlineScreen, type TrustlineScreenWiring } from '@/features/trust/useTrustlineScreen';
 
 export interface TrustlineScreenProps {
   /** Drawn as the content of the enclosing flow stage. */
@@ -70,11 +70,7 @@ export function TrustlineScreen({
   );
 }
 
-interface TrustlineContentProps extends TrustContactBook {
-  initialHistoryTrustlineId: LedgerId | null;
-}
-
-function TrustlineContent(props: TrustlineContentProps) {
+function TrustlineContent(props: TrustlineScreenWiring) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
