@@ -5,6 +5,8 @@ import type { InvitesScreenProps } from '@/features/invitations/screens/InvitesS
 import type { AuditOrderDetailProps } from '@/features/orders/components/AuditOrderDetail';
 import type { OrderHistoryDetailScreenProps } from '@/features/orders/screens/OrderHistoryDetailScreen';
 import type { OrderHistoryScreenProps } from '@/features/orders/screens/OrderHistoryScreen';
+import type { PaymentModalProps } from '@/features/trust/components/PaymentModal';
+import type { TrustlineAuditReportProps } from '@/features/trust/screens/TrustlineAuditReport';
 import type { TrustlineScreenProps } from '@/features/trust/screens/TrustlineScreen';
 
 /**
@@ -13,6 +15,9 @@ import type { TrustlineScreenProps } from '@/features/trust/screens/TrustlineScr
  * `useStage(name)` and never imports another feature's screens or components.
  */
 export interface SharedStages {
+  // Contacts: the trust sheets a contact's screens open.
+  paymentSheet: PaymentModalProps;
+  trustlineAuditReport: TrustlineAuditReportProps;
   // The overlay flows, the inbox, the account settings and the audit report draw these.
   invites: InvitesScreenProps;
   trustlines: TrustlineScreenProps;
@@ -24,4 +29,4 @@ export interface SharedStages {
   auditOrderDetail: AuditOrderDetailProps;
 }
 
-export const { StagesProvider, useStage, stageComponent } = createStageRegistry<SharedStages>();
+export const { StagesProvider, useStage, Stage } = createStageRegistry<SharedStages>();

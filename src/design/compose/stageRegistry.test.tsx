@@ -8,7 +8,7 @@ interface TestStages {
   greeting: { name: string };
 }
 
-const { StagesProvider, useStage, stageComponent } = createStageRegistry<TestStages>();
+const { StagesProvider, useStage, Stage } = createStageRegistry<TestStages>();
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello, ${name}`}</Text>;
@@ -16,15 +16,17 @@ function Greeting({ name }: { name: string }) {
 const table: StageTable<TestStages> = { greeting: Greeting };
 
 function DrawnByHook(props: { name: string }) {
-  const Stage = useStage('greeting');
+  const Drawn = useStage('greeting');
   // eslint-disable-next-line react-hooks/static-components -- the table holds the same component for good
-  return <Stage {...props} />;
+  return <Drawn {...props} />;
 }
-const DrawnByName = stageComponent('greeting');
+function DrawnByElement({ name }: { name: string }) {
+  return <Stage name="greeting" params={{ name }} />;
+}
 
 describe.each<[string, ComponentType<{ name: string }>]>([
   ['useStage', DrawnByHook],
-  ['stageComponent', DrawnByName],
+  ['the Stage element', DrawnByElement],
 ])('a stage drawn through %s', (_way, Drawn) => {
   it('draws the table’s component with its parameters', () => {
     render(
@@ -43,15 +45,15 @@ describe.each<[string, ComponentType<{ name: string }>]>([
   });
 });
 
-it('looks the table up where the stage is drawn, not where it was named', () => {
+it('draws from the table of the provider it is drawn under', () => {
   const other: StageTable<TestStages> = { greeting: ({ name }) => <Text>{`Welcome back, ${name}`}</Text> };
   render(
     <>
       <StagesProvider stages={table}>
-        <DrawnByName name="Ann" />
+        <DrawnByElement name="Ann" />
       </StagesProvider>
       <StagesProvider stages={other}>
-        <DrawnByName name="Bo" />
+        <DrawnByElement name="Bo" />
       </StagesProvider>
     </>,
   );

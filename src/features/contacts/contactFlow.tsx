@@ -11,7 +11,7 @@ import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettin
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
 import { useContact } from '@/features/contacts/useContacts';
-import { stageComponent } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export type ContactFlowScreenId =
   | 'list'
@@ -61,10 +61,6 @@ function WithCurrentContact({ opened, render }: { opened: Contact; render: (cont
   return <>{render(current ?? opened)}</>;
 }
 
-// Other features' screens, drawn from the stage table.
-const Invites = stageComponent('invites');
-const Trustlines = stageComponent('trustlines');
-
 const screens: FlowScreens = {
   list: (_props, flow) => (
     <ContactListScreen
@@ -104,13 +100,11 @@ const screens: FlowScreens = {
       />
     );
   },
-  invites: () => <Invites embedded />,
-  trustlines: (props) => (
-    <Trustlines
-      embedded
-      initialHistoryTrustlineId={typeof props.trustlineId === 'number' ? props.trustlineId : null}
-    />
-  ),
+  invites: () => <Stage name="invites" params={{ embedded: true }} />,
+  trustlines: (props) => {
+    const initialHistoryTrustlineId = typeof props.trustlineId === 'number' ? props.trustlineId : null;
+    return <Stage name="trustlines" params={{ embedded: true, initialHistoryTrustlineId }} />;
+  },
   'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
   introduce: (props, flow) => {
     const contact = contactOf(props);

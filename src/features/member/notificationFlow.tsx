@@ -6,7 +6,7 @@ import type { NotificationTarget } from '@/features/member/member.types';
 import { InboxScreen } from '@/features/member/screens/InboxScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
-import { stageComponent } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {
@@ -112,17 +112,12 @@ function InboxStage({ flow }: { flow: ModalFlowController }) {
   );
 }
 
-// Other features' screens, drawn from the stage table.
-const Invites = stageComponent('invites');
-const Trustlines = stageComponent('trustlines');
-const IntroductionDetail = stageComponent('introductionDetail');
-
 const screens: FlowScreens = {
   inbox: (_props, flow) => <InboxStage flow={flow} />,
-  invites: () => <Invites embedded />,
-  trustlines: () => <Trustlines embedded />,
+  invites: () => <Stage name="invites" params={{ embedded: true }} />,
+  trustlines: () => <Stage name="trustlines" params={{ embedded: true }} />,
   introduction: (props, flow) => (
-    <IntroductionDetail introductionId={Number(props.introductionId)} onDone={flow.close} />
+    <Stage name="introductionDetail" params={{ introductionId: Number(props.introductionId), onDone: flow.close }} />
   ),
 };
 

@@ -12,7 +12,7 @@ import { ChangePasswordScreen } from '@/features/member/screens/ChangePasswordSc
 import { EmailSettingsScreen } from '@/features/member/screens/EmailSettingsScreen';
 import { ProfileEditScreen } from '@/features/member/screens/ProfileEditScreen';
 import { ProfileScreen } from '@/features/member/screens/ProfileScreen';
-import { stageComponent } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export interface ProfileFlowValue {
   open: () => void;
@@ -39,10 +39,6 @@ export function ProfileFlowProvider({ children }: { children?: ReactNode }) {
   );
   return <ProfileFlowContext.Provider value={value}>{children}</ProfileFlowContext.Provider>;
 }
-
-// The orders' screens, drawn from the stage table.
-const OrderHistory = stageComponent('orderHistory');
-const OrderHistoryDetail = stageComponent('orderHistoryDetail');
 
 const titleOf = (props: FlowFrameProps, fallback: string) =>
   typeof props.title === 'string' ? props.title : fallback;
@@ -76,10 +72,13 @@ function buildScreens(openAdmin: () => void): FlowScreens {
     'email-settings': () => <EmailSettingsScreen />,
     about: () => <AboutVerdaluneScreen />,
     'order-history': (_props, flow) => (
-      <OrderHistory embedded onOpenOrderDetail={(orderId) => flow.push('order-detail', { orderId })} />
+      <Stage
+        name="orderHistory"
+        params={{ embedded: true, onOpenOrderDetail: (orderId) => flow.push('order-detail', { orderId }) }}
+      />
     ),
     // A frame may hold the id as text (a restored or linked frame); the detail takes a number.
-    'order-detail': (props) => <OrderHistoryDetail orderId={Number(props.orderId)} />,
+    'order-detail': (props) => <Stage name="orderHistoryDetail" params={{ orderId: Number(props.orderId) }} />,
     'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
   };
 }

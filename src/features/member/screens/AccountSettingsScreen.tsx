@@ -32,7 +32,7 @@ import {
   storedDefaultMarkup,
 } from '@/features/member/accountSettings';
 import { AccountStage } from '@/features/member/components/AccountStage';
-import { stageComponent } from '@/features/stages';
+import { Stage } from '@/features/stages';
 
 export interface AccountSettingsScreenProps {
   onOpenChangePassword: () => void;
@@ -47,9 +47,6 @@ const MARKUP_TYPES = [
 ] as const;
 
 const ICON = 18;
-
-// The sign-in links are the sign-in feature's, drawn from the stage table.
-const ConnectedAccounts = stageComponent('connectedAccounts');
 
 function DefaultMarkupCard() {
   const { colors } = useTheme();
@@ -220,7 +217,7 @@ export function AccountSettingsScreen({
         />
       </View>
 
-      <ConnectedAccounts />
+      <Stage name="connectedAccounts" params={{}} />
 
       <View style={styles.section}>
         <SectionLabel>App</SectionLabel>

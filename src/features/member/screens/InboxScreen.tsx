@@ -21,10 +21,7 @@ import { RationaleSheet } from '@/features/member/components/RationaleSheet';
 import type { InboxNotification } from '@/features/member/member.types';
 import { useInbox } from '@/features/member/useInbox';
 import { usePush } from '@/features/member/usePush';
-import { stageComponent } from '@/features/stages';
-
-// A connection request opens the contacts' own screen, drawn from the stage table.
-const ConnectionRequestDetail = stageComponent('connectionRequestDetail');
+import { Stage } from '@/features/stages';
 
 export interface InboxScreenProps {
   onOpenInvites: () => void;
@@ -187,11 +184,14 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
       </ScrollView>
       <RationaleSheet visible={push.showRationale} onEnable={push.enable} onDismiss={push.dismissRationale} />
       {request ? (
-        <ConnectionRequestDetail
-          requestId={request.requestId}
-          requesterName={request.requesterName}
-          requesterAvatarUrl={request.requesterAvatarUrl}
-          onDone={() => setRequest(null)}
+        <Stage
+          name="connectionRequestDetail"
+          params={{
+            requestId: request.requestId,
+            requesterName: request.requesterName,
+            requesterAvatarUrl: request.requesterAvatarUrl,
+            onDone: () => setRequest(null),
+          }}
         />
       ) : null}
     </View>

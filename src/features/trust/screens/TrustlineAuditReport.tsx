@@ -18,7 +18,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
-import { stageComponent } from '@/features/stages';
+import { Stage } from '@/features/stages';
 import { selectOrvoAuditRows } from '@/features/trust/trustlines.selectors';
 import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
@@ -37,9 +37,6 @@ export interface TrustlineAuditReportProps {
   /** Shows another trustline in the report: a cleared loop links to the loop's other trustline. */
   onSwitchTrustline: (trustlineId: LedgerId) => void;
 }
-
-// The order a settlement row names is the orders' to load and draw.
-const AuditOrderDetail = stageComponent('auditOrderDetail');
 
 const ROW_STAGGER_MS = 30;
 const auditRowKey = (row: AuditLedgerRow): string => String(row.transaction.id);
@@ -101,9 +98,11 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
   };
 
   return (
-    <AuditOrderDetail reportVisible={visible} orderId={orderId} onClose={closeOrder} embedded={isMobile}>
-      {draw}
-    </AuditOrderDetail>
+    // The order a settlement row names is the orders' to load and draw.
+    <Stage
+      name="auditOrderDetail"
+      params={{ reportVisible: visible, orderId, onClose: closeOrder, embedded: isMobile, children: draw }}
+    />
   );
 }
 
