@@ -9,6 +9,7 @@ import type { VirtualListProps } from '@/design/lists/VirtualList';
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
     props;
+  const { keyboardShouldPersistTaps } = props;
   const header =
     ListHeaderComponent == null
       ? null
@@ -22,6 +23,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       contentContainerStyle={[contentContainerStyle, rowGap ? { gap: rowGap } : null]}
       onScroll={onScroll}
       refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {header}
       {data.map((item, index) => {

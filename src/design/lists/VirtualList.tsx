@@ -18,6 +18,7 @@ export interface VirtualListProps<T> {
   /** Space between rows, as a scroll content's `gap` would give it. */
   rowGap?: number;
   bounces?: boolean;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 }
 
 /**
