@@ -10,12 +10,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
     props;
   const { keyboardShouldPersistTaps } = props;
-  const header =
-    ListHeaderComponent == null
-      ? null
-      : isValidElement(ListHeaderComponent)
-        ? ListHeaderComponent
-        : createElement(ListHeaderComponent as ComponentType);
+  const header = slot(ListHeaderComponent);
+  const footer = slot(props.ListFooterComponent);
   return (
     <ScrollView
       testID={testID}
@@ -29,8 +25,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       {data.map((item, index) => {
         return <ScrollRow key={keyExtractor(item, index)}>{renderItem({ item, index })}</ScrollRow>;
       })}
+      {footer}
     </ScrollView>
   );
+}
+
+function slot(component: VirtualListProps<unknown>['ListHeaderComponent']): ReactNode {
+  if (component == null) return null;
+  return isValidElement(component) ? component : createElement(component as ComponentType);
 }
 
 function ScrollRow({ children }: { children?: ReactNode }) {
