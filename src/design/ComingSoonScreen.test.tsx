@@ -9,18 +9,11 @@ import { ComingSoonScreen, useComingSoon } from '@/design/ComingSoonScreen';
 import { MOBILE_BOTTOM_NAV_HEIGHT } from '@/design/chromeMetrics';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-const mockWindow = { width: 390, height: 844 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 const DEFAULT_TAIL = ' is on the roadmap. We are keeping this spot ready until the full workflow is built.';
-
-afterEach(() => {
-  mockWindow.width = 390;
-});
 
 describe('ComingSoonScreen', () => {
   it.each([
@@ -73,7 +66,7 @@ describe('ComingSoonScreen', () => {
     ['a phone', 390, 8, MOBILE_BOTTOM_NAV_HEIGHT + 48, false],
     ['a tablet', 800, 18, 24, undefined],
   ])('on %s keeps its top gap, bottom padding and pull-to-close', (_name, width, top, bottom, bounces) => {
-    mockWindow.width = width;
+    setWindowSize({ width });
     renderWithProviders(<ComingSoonScreen />);
     expect(StyleSheet.flatten(screen.getByTestId('coming-soon-screen').props.style).paddingTop).toBe(top);
     const scroll = screen.getByTestId('coming-soon-scroll');

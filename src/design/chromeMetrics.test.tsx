@@ -8,12 +8,9 @@ import {
   mobileBottomNavScrollPadding,
   useMobileBottomNavScrollPadding,
 } from '@/design/chromeMetrics';
+import { setWindowSize, windowSize } from '@/test/window';
 
-const mockWindow = { width: 390, height: 844 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 describe('mobileBottomNavScrollPadding', () => {
   it('has the fixed measures', () => {
@@ -34,16 +31,12 @@ describe('mobileBottomNavScrollPadding', () => {
 });
 
 describe('useMobileBottomNavScrollPadding', () => {
-  afterEach(() => {
-    mockWindow.width = 390;
-  });
-
   function wrapperWithInset(bottom: number) {
     return function InsetWrapper({ children }: { children: ReactNode }) {
       return (
         <SafeAreaProvider
           initialMetrics={{
-            frame: { x: 0, y: 0, width: mockWindow.width, height: mockWindow.height },
+            frame: { x: 0, y: 0, width: windowSize().width, height: windowSize().height },
             insets: { top: 0, left: 0, right: 0, bottom },
           }}
         >
@@ -59,7 +52,7 @@ describe('useMobileBottomNavScrollPadding', () => {
     ['a tablet', 800, 24, undefined, 24],
     ['a tablet with extra 0', 800, 0, 0, 0],
   ])('on %s', (_name, width, bottom, extra, expected) => {
-    mockWindow.width = width;
+    setWindowSize({ width });
     const { result } = renderHook(() => useMobileBottomNavScrollPadding(extra), {
       wrapper: wrapperWithInset(bottom),
     });

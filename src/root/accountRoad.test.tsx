@@ -1,35 +1,16 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { AppContent } from '@/root/AppContent';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
-import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
-import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
+import { storedValue } from '@/test/fakeSecureStorage';
+import { authorizationOf, type HttpFake } from '@/test/httpFake';
+import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-// A phone: the bottom navigation carries the profile slot, and sign-out lives in the account.
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 1 }),
-}));
-jest.mock('@/core/platform/nativeSplash', () => ({
-  holdNativeSplash: jest.fn(),
-  setNativeSplashFade: jest.fn(),
-  hideNativeSplash: jest.fn(),
-}));
-jest.mock('@/core/platform/notifications', () => ({
-  installForegroundPresentationRule: jest.fn(),
-  addPushTokenListener: () => () => undefined,
-  getLaunchNotificationData: async () => null,
-  addNotificationTapListener: () => () => undefined,
-}));
-jest.mock('@/core/platform/sound', () => ({
-  configureSilentModePlayback: jest.fn(),
-  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
-}));
-jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const identity = (about: string, area_label: string) => ({
@@ -47,37 +28,15 @@ const identity = (about: string, area_label: string) => ({
 const profile = (offering: string) => ({ id: 2, orvo_id: 'orvo-0002', offering, user_types: [{ group_label: 'producer' }] });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetSecureStorage({ [WELCOMED_KEY]: '1' });
-  http = createHttpFake();
+  // A phone: the bottom navigation carries the profile slot, and sign-out lives in the account.
+  setWindowSize({ width: 390, height: 844 });
+  http = startRoad({ fakeTimers: true, stored: { [WELCOMED_KEY]: '1' } });
   t = createTestStore();
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-  jest.useRealTimers();
-});
-
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <AppContent />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+afterEach(() => endRoad(http, t));
 
 describe('the account road on a phone', () => {
   it('signs in, edits the profile from the bottom navigation, sees it saved, and signs out', async () => {
@@ -96,7 +55,7 @@ describe('the account road on a phone', () => {
     // The member's other background work answers empty.
     http.api.onAny().reply(200, {});
 
-    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    const router = renderApp(() => t.store);
     await advance(4000);
     expect(router.getPathname()).toBe('/login');
     await advance(3000);

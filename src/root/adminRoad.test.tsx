@@ -1,38 +1,18 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { AppContent } from '@/root/AppContent';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { formatDate } from '@/features/admin/adminUserFormat';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
 import { CONSOLE_READS } from '@/test/adminConsole';
 import { wireAdminProfile, wireIdentity, wireMatch, wireSubnet, wireUser } from '@/test/adminFixtures';
-import { resetSecureStorage } from '@/test/fakeSecureStorage';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-// A tablet: the side menu carries the Admin entry.
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
-}));
-jest.mock('@/core/platform/nativeSplash', () => ({
-  holdNativeSplash: jest.fn(),
-  setNativeSplashFade: jest.fn(),
-  hideNativeSplash: jest.fn(),
-}));
-jest.mock('@/core/platform/notifications', () => ({
-  installForegroundPresentationRule: jest.fn(),
-  addPushTokenListener: () => () => undefined,
-  getLaunchNotificationData: async () => null,
-  addNotificationTapListener: () => () => undefined,
-}));
-jest.mock('@/core/platform/sound', () => ({
-  configureSilentModePlayback: jest.fn(),
-  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
-}));
-jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const SUPERUSER = {
@@ -45,36 +25,15 @@ const USERS = [
 ];
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetSecureStorage({ [TOKEN_KEY]: 'tok', [WELCOMED_KEY]: '1' });
-  http = createHttpFake();
+  // A tablet: the side menu carries the Admin entry.
+  setWindowSize({ width: 800, height: 1280 });
+  http = startRoad({ fakeTimers: true, stored: { [TOKEN_KEY]: 'tok', [WELCOMED_KEY]: '1' } });
   t = createTestStore();
 });
-afterEach(() => {
-  http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-  jest.useRealTimers();
-});
-
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <AppContent />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+afterEach(() => endRoad(http, t));
 
 describe('the administrator road on a tablet', () => {
   it("goes from the side menu to the console, finds an identity and resets another's password", async () => {
@@ -96,7 +55,7 @@ describe('the administrator road on a tablet', () => {
     // The member's other background work answers empty.
     http.api.onAny().reply(200, {});
 
-    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    const router = renderApp(() => t.store);
     await advance(4000);
     expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
 
@@ -169,7 +128,7 @@ describe('an administrator whose own list entry alone says "superuser"', () => {
     http.api.onPatch('/v1/subnets/2/config').reply(200, { ...RIDGE, config: { ...RIDGE.config, visible_roles: [] } });
     http.api.onAny().reply(200, {});
 
-    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    const router = renderApp(() => t.store);
     await advance(4000);
     fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
     await advance(0);

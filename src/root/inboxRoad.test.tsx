@@ -1,63 +1,30 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { INBOX_PATHS, readMarkPath } from '@/features/member/inbox.service';
-import { AppContent } from '@/root/AppContent';
-import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { answerColumns } from '@/test/columnsFake';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { listing } from '@/test/listingFixtures';
+import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 1 }),
-}));
-jest.mock('@/core/platform/nativeSplash', () => ({
-  holdNativeSplash: jest.fn(),
-  setNativeSplashFade: jest.fn(),
-  hideNativeSplash: jest.fn(),
-}));
-jest.mock('@/core/platform/sound', () => ({
-  configureSilentModePlayback: jest.fn(),
-  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
-}));
-jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const INVITATION = 'Cedar Kitchen joined with your invitation.';
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetSecureStorage({ [TOKEN_KEY]: 'tok', 'verdalune.onboarding.welcomed.v1': '1' });
-  http = createHttpFake();
+  setWindowSize({ width: 390, height: 844 });
+  http = startRoad({ fakeTimers: true, stored: { [TOKEN_KEY]: 'tok', 'verdalune.onboarding.welcomed.v1': '1' } });
   t = createTestStore();
 });
-afterEach(() => {
-  http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-  jest.useRealTimers();
-});
-
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <AppContent />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+afterEach(() => endRoad(http, t));
 
 function answerSession() {
   http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
@@ -78,7 +45,7 @@ it('opens a listing row\'s listing on the dashboard once the inbox has closed', 
   http.api.onPatch(readMarkPath(5)).reply(204);
   http.api.onAny().reply(200, {});
 
-  renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+  renderApp(() => t.store);
   await advance(0);
   await advance(4000);
   expect(screen.queryByTestId('item-detail-modal')).toBeNull();
@@ -110,7 +77,7 @@ it('takes a member from the bell through the inbox to the invitation centre and 
   // The rest of the member's background work answers empty.
   http.api.onAny().reply(200, {});
 
-  renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+  renderApp(() => t.store);
   await advance(0);
   await advance(4000);
   expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('3');

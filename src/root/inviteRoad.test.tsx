@@ -1,30 +1,16 @@
 import { router as appRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { AppContent } from '@/root/AppContent';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
-import { consumePendingDeepLink } from '@/shell/pendingNotification';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
-import { createTestRootLayout, forgetLastRoute } from '@/test/router';
+import type { HttpFake } from '@/test/httpFake';
+import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
-jest.mock('@/core/platform/nativeSplash', () => ({
-  holdNativeSplash: jest.fn(),
-  setNativeSplashFade: jest.fn(),
-  hideNativeSplash: jest.fn(),
-}));
-jest.mock('@/core/platform/notifications', () => ({
-  installForegroundPresentationRule: jest.fn(),
-  addPushTokenListener: () => () => undefined,
-  getLaunchNotificationData: async () => null,
-  addNotificationTapListener: () => () => undefined,
-}));
-jest.mock('@/core/platform/sound', () => ({
-  configureSilentModePlayback: jest.fn(),
-  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
-}));
-jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 const mockLinks = { listener: null as null | ((url: string) => void) };
 jest.mock('@/core/platform/links', () => ({
   ...jest.requireActual('@/core/platform/links'),
@@ -41,37 +27,19 @@ const member = {
 };
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetSecureStorage({ [WELCOMED_KEY]: '1' });
-  consumePendingDeepLink();
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true, stored: { [WELCOMED_KEY]: '1' } });
   http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
   t = createTestStore();
 });
-afterEach(() => {
-  http.restore();
-  forgetLastRoute();
-  jest.useRealTimers();
-});
-
-const TestRoot = createTestRootLayout(
-  () => t.store,
-  () => <AppContent />,
-);
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(() => endRoad(http, t));
 
 function start(initialUrl: string) {
   // Whatever else the app asks (the member's background work, the dashboard) answers empty.
   http.api.onAny().reply(200, {});
-  return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  return renderApp(() => t.store, initialUrl);
 }
 
 /** An answer that takes a moment, as the network does, so screens see the request running. */

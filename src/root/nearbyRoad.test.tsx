@@ -8,8 +8,8 @@ import { connectionRequestsActions, connectionRequestsInitialState } from '@/fea
 import { discoveryInitialState } from '@/features/contacts/discovery.slice';
 import { introductionsActions, introductionsInitialState } from '@/features/contacts/introductions.slice';
 import { useLocationCapture } from '@/features/contacts/useDiscovery';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
-import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('@/core/platform/location', () => ({ requestForegroundLocation: jest.fn(), currentPosition: jest.fn() }));
@@ -28,20 +28,16 @@ const NEARBY = {
 };
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  resetSecureStorage({ [TOKEN_KEY]: 'session-token' });
-  http = createHttpFake();
+  http = startRoad({ stored: { [TOKEN_KEY]: 'session-token' } });
   // Sign-in's other background work answers quietly; this road is about discovery.
   http.api.onGet('/v1/site_config').reply(200, {});
   http.api.onGet('/v1/sessions').reply(200, SESSION);
   t = createTestStore();
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 const state = () => t.store.getState();
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;

@@ -22,8 +22,10 @@ import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
 import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
-import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
+import { authorizationOf, type HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { toastLines } from '@/test/toasts';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const PRODUCTION_API = 'https://api.verdalune.example';
@@ -57,7 +59,7 @@ interface Held {
 }
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 let held: Held[];
 let signedIn: Member;
 
@@ -81,19 +83,16 @@ function fakeNetwork() {
 beforeEach(() => {
   held = [];
   signedIn = ANN;
-  resetSecureStorage({ [TOKEN_KEY]: ANN.token });
-  http = createHttpFake();
+  http = startRoad({ stored: { [TOKEN_KEY]: ANN.token } });
   fakeNetwork();
   t = createTestStore();
 });
 afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
   setDemoMode(false);
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => `${type}: ${message}`);
 const signIns = () => t.actionsOfType(authActions.loginSuccess.type).length;
 
 async function restoreAs(member: Member) {
@@ -187,7 +186,7 @@ describe('one member at a time', () => {
     expect(JSON.stringify(state)).not.toContain("ann's record");
     expect(JSON.stringify(state)).not.toContain('ann@example.org');
     expect(state.auth.identity?.user_name).toBe('ben');
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
     // What the second member sends carries their own token only.
     const benRequests = held.slice(fromBen);
     expect(benRequests.length).toBeGreaterThan(0);
@@ -200,7 +199,7 @@ describe('one member at a time', () => {
     await signOut();
     await logIn(BEN);
     await releaseAndExpectNothing(annRequests, 500, { message: 'Ann-only failure' });
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 
   it.each([
@@ -216,7 +215,7 @@ describe('one member at a time', () => {
     await logIn(BEN);
     await releaseAndExpectNothing(sent, 201, { id: 77, invitation_code: 'ANN1', amount: 5, attributes: { name: 'Kale' } });
     const state = t.store.getState();
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
     expect(state.items.myItemIds).toEqual([]);
     expect(state.pendingPayments.outgoing).toEqual([]);
     expect(state.invitations.invitations).toEqual([]);
@@ -261,7 +260,7 @@ describe('a token refresh belongs to the session that started it', () => {
     await flush();
     expect(t.actions.slice(mark).map((action) => action.type)).not.toContain(authActions.forceLogout.type);
     expect(t.store.getState().auth.identity?.user_name).toBe('ben');
-    expect(toasts()).not.toContain(`error: ${SESSION_EXPIRED}`);
+    expect(toastLines(t.store)).not.toContain(`error: ${SESSION_EXPIRED}`);
     expect(storedValue(TOKEN_KEY)).toBe(BEN.token);
   });
 });
@@ -300,7 +299,7 @@ describe('the demo switch ends a session', () => {
     expect(aborted(annRequests)).toEqual(annRequests.map(() => true));
     await releaseAndExpectNothing(annRequests);
     expect(JSON.stringify(t.store.getState())).not.toContain("ann's record");
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 
   it("a demo member's answers never reach the production member who follows", async () => {
@@ -312,7 +311,7 @@ describe('the demo switch ends a session', () => {
     expect(aborted(doraRequests)).toEqual(doraRequests.map(() => true));
     await releaseAndExpectNothing(doraRequests);
     expect(JSON.stringify(t.store.getState())).not.toContain("dora's record");
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 });
 

@@ -1,71 +1,28 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { AppContent } from '@/root/AppContent';
-import { ThemeProvider } from '@/design/theme/ThemeProvider';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
-import { consumePendingDeepLink } from '@/shell/pendingNotification';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
-import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
+import { storedValue } from '@/test/fakeSecureStorage';
+import type { HttpFake } from '@/test/httpFake';
+import { advanceTimers as advance, endRoad, renderApp, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 1024, height: 900, scale: 2, fontScale: 1 }),
-}));
-jest.mock('@/core/platform/nativeSplash', () => ({
-  holdNativeSplash: jest.fn(),
-  setNativeSplashFade: jest.fn(),
-  hideNativeSplash: jest.fn(),
-}));
-jest.mock('@/core/platform/notifications', () => ({
-  installForegroundPresentationRule: jest.fn(),
-  addPushTokenListener: () => () => undefined,
-  getLaunchNotificationData: async () => null,
-  addNotificationTapListener: () => () => undefined,
-}));
-jest.mock('@/core/platform/sound', () => ({
-  configureSilentModePlayback: jest.fn(),
-  createSoundPlayer: () => ({ replay: jest.fn(), release: jest.fn() }),
-}));
-jest.mock('@/root/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/core/platform/nativeSplash', () => require('@/test/platformDoubles').nativeSplash);
+jest.mock('@/core/platform/notifications', () => require('@/test/platformDoubles').notifications);
+jest.mock('@/core/platform/sound', () => require('@/test/platformDoubles').sound);
+jest.mock('@/root/fonts', () => require('@/test/platformDoubles').fonts);
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetSecureStorage({ [TOKEN_KEY]: 'tok' });
-  consumePendingDeepLink();
-  http = createHttpFake();
+  setWindowSize({ width: 1024, height: 900 });
+  http = startRoad({ fakeTimers: true, stored: { [TOKEN_KEY]: 'tok' } });
   t = createTestStore();
 });
-afterEach(() => {
-  http.restore();
-  require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-  jest.useRealTimers();
-});
-
-function TestRoot() {
-  return (
-    <Provider store={t.store}>
-      <SafeAreaProvider>
-        <ThemeProvider initialDark={false}>
-          <AppContent />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(() => endRoad(http, t));
 
 const splashShown = () => screen.queryByTestId('splash-screen') !== null;
 
@@ -79,7 +36,7 @@ describe('the road so far', () => {
     // The member's background work (inbox count, site settings) answers empty.
     http.api.onAny().reply(200, {});
 
-    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    const router = renderApp(() => t.store);
     expect(splashShown()).toBe(true);
 
     await advance(0);

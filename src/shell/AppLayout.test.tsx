@@ -21,12 +21,8 @@ import {
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
 const TOP_INSET = 24;
@@ -62,7 +58,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   (createSoundPlayer as jest.Mock).mockReturnValue({ replay: jest.fn(), release: jest.fn() });
   resetSecureStorage();
   consumePendingDeepLink();
@@ -176,7 +172,7 @@ const sideMenuLabels = () =>
 
 describe('frame by window width', () => {
   it('draws the phone frame at 767: floating chrome layer, 49 px header, bottom navigation, no side menu', () => {
-    mockWidth = 767;
+    setWindowSize({ width: 767 });
     start();
     const chrome = screen.getByTestId('app-layout-chrome');
     expect(chrome).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 });
@@ -188,7 +184,7 @@ describe('frame by window width', () => {
   });
 
   it.each([768, 1023, 1024])('draws the wide frame at %i: side menu, 60 px header in flow, no bottom bar', (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     start();
     expect(screen.queryByTestId('app-layout-chrome')).toBeNull();
     const main = screen.getByTestId('app-layout-main');
@@ -202,11 +198,11 @@ describe('frame by window width', () => {
   });
 
   it('renders 1023 and 1024 alike', () => {
-    mockWidth = 1023;
+    setWindowSize({ width: 1023 });
     const narrow = JSON.stringify(start().toJSON());
     screen.unmount();
     require('expo-router/build/global-state/store').storeRef.current.routeInfo = undefined;
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     const wide = JSON.stringify(start().toJSON());
     expect(wide).toEqual(narrow);
   });
@@ -221,7 +217,7 @@ describe('frame by window width', () => {
   });
 
   it('gives the notification overlay no top offset on wide screens', () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     start();
     expect(screen.getByTestId('app-layout-notifications')).toHaveStyle({ top: 0 });
   });
@@ -229,7 +225,7 @@ describe('frame by window width', () => {
 
 describe('side menu', () => {
   beforeEach(() => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
   });
 
   it.each([

@@ -3,11 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '@/design/theme/colors';
 import { SideMenu } from '@/shell/SideMenu';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 1024, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 1024, height: 900 }));
 
 const labels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 

@@ -54,9 +54,6 @@ export async function openConsoleTab(tab: string) {
   return t;
 }
 
-export const toastsOf = (t: ReturnType<typeof createTestStore>) =>
-  t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
-
 /** Bodies of the requests sent to `path` by `method`, parsed. */
 export function sentBodies(http: HttpFake, method: 'post' | 'patch' | 'put', path: string): unknown[] {
   return http.api.history[method].filter((request) => request.url === path).map((request) => JSON.parse(request.data as string));

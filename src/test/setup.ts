@@ -26,6 +26,22 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// The window a test sets with setWindowSize (src/test/window.ts), as a plain value like the
+// per-file mocks it replaces; until a test sets one, the platform's own hook and double. A test
+// sets its size before it first renders (a beforeEach does), so no screen changes hooks mid-life.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');
+  const { windowOverride } = require('@/test/window');
+  return { __esModule: true, default: () => windowOverride() ?? actual.default() };
+});
+
+// Every feedback is a jest.fn a test can read, and it still plays through to the fakes below.
+jest.mock('@/design/haptics', () => {
+  const { haptics } = jest.requireActual('@/design/haptics');
+  const names = Object.keys(haptics) as (keyof typeof haptics)[];
+  return { haptics: Object.fromEntries(names.map((name) => [name, jest.fn(haptics[name])])) };
+});
+
 // Haptics never reach a motor in tests; the fakes let a test see which feedback played.
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),

@@ -9,6 +9,7 @@ import { notificationActions } from '@/core/toast/notifications.slice';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const SESSION = {
@@ -30,7 +31,6 @@ afterEach(() => {
   setDemoMode(false);
 });
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
 
@@ -52,7 +52,7 @@ describe('sign-in', () => {
     expect(bodyOf(http.api.history.post[0])).toEqual({ username: 'ann', password: 'secret-pass', client_id: 'verdalune' });
     expect(authorizationOf(http.api.history.get[0])).toBe('Bearer fresh');
     expect(t.store.getState().auth).toMatchObject({ isLoading: false, profile: { id: 12, role: 'producer' } });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('switches to the demo API before the request for the demo password', async () => {
@@ -77,7 +77,7 @@ describe('sign-in', () => {
     expect(http.api.history.post[0].baseURL).toBe(getDefaultApiUrl());
     expect(storedValue(DEMO_MODE_KEY)).toBeUndefined();
     expect(t.store.getState().auth.error).toBe('Invalid handle or password');
-    expect(toasts()).toEqual([{ type: 'error', message: 'Invalid handle or password' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Invalid handle or password' }]);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('sign-in', () => {
 
     await waitFor(() => expect(t.actionsOfType('auth/loginFailure')).toHaveLength(1));
     expect(t.store.getState().auth).toMatchObject({ error: message, errorRejected: rejected });
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 
   it('serves only the latest sign-in', async () => {
@@ -139,11 +139,11 @@ describe('account workers', () => {
     t.store.dispatch(action);
     await waitFor(() => expect(t.actions.some((a) => /Success$/.test(a.type))).toBe(true));
     expect(bodyOf(http.api.history[method][0])).toEqual(body);
-    expect(toasts()).toEqual(success ? [{ type: 'success', message: success }] : []);
+    expect(toasts(t.store)).toEqual(success ? [{ type: 'success', message: success }] : []);
 
     t.store.dispatch(notificationActions.clearAll());
     t.store.dispatch(action);
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Nope' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Nope' }]));
     expect(t.actions.some((a) => /Failure$/.test(a.type))).toBe(true);
   });
 
@@ -153,7 +153,7 @@ describe('account workers', () => {
   ])('words %s without a message for members', async (_case, status, line) => {
     http.api.onPatch('/v1/users/profile').reply(status, '');
     t.store.dispatch(authActions.updateProfileRequest({ about: 'x' }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: line }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: line }]));
     expect(t.store.getState().auth.error).toBe(line);
   });
 
@@ -164,7 +164,7 @@ describe('account workers', () => {
     t.store.dispatch(authActions.updateEmailRequest({ email: 'new@b.c', origin: 'https://w' }));
 
     await waitFor(() =>
-      expect(toasts()).toEqual([{ type: 'success', message: 'Verification email sent — check your inbox' }]),
+      expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Verification email sent — check your inbox' }]),
     );
     expect(bodyOf(http.api.history.patch[0])).toEqual({ pending_email: 'new@b.c' });
     expect(bodyOf(http.api.history.post[0])).toEqual({ origin: 'https://w', client_id: 'verdalune' });
@@ -179,7 +179,7 @@ describe('account workers', () => {
     await waitFor(() => expect(t.store.getState().auth.identity?.avatar_url).toBe('https://cdn/a.jpg'));
     expect(http.api.history.patch[0].data).toBeInstanceOf(FormData);
     expect((http.api.history.patch[0].data as FormData).has('avatar')).toBe(true);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Avatar updated' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Avatar updated' }]);
   });
 });
 
@@ -207,7 +207,7 @@ describe('session restore', () => {
     await waitFor(() => expect(t.store.getState().auth.isRestoringSession).toBe(false));
     expect(storedValue(TOKEN_KEY)).toBeUndefined();
     expect(t.store.getState().auth.identity).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -283,7 +283,7 @@ describe('sign-out', () => {
     expect(t.store.getState().push.deviceId).toBe('device-1');
     expect(t.store.getState().auth.identity).toBeNull();
     await waitFor(() => expect(authorizationOf(http.api.history.delete[1])).toBe('Bearer session-token'));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('finishes even when push and the keystore fail', async () => {
@@ -310,7 +310,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(t.actionsOfType('auth/logoutSuccess')).toHaveLength(1));
     expect(storedValue(TOKEN_KEY)).toBeUndefined();
     expect(http.api.history.delete).toHaveLength(0);
-    expect(toasts()).toEqual([shown]);
+    expect(toasts(t.store)).toEqual([shown]);
   });
 
   it('runs a forced sign-out once, whatever its own requests answer', async () => {
@@ -326,7 +326,7 @@ describe('sign-out', () => {
     expect(t.actionsOfType('auth/logoutSuccess')).toHaveLength(1);
     expect(t.actionsOfType('auth/forceLogout')).toHaveLength(2);
     expect(http.refresh.history.get).toHaveLength(0);
-    expect(toasts()).toHaveLength(1);
+    expect(toasts(t.store)).toHaveLength(1);
   });
 
   it('signs out on a refused refresh with one toast', async () => {
@@ -337,6 +337,6 @@ describe('sign-out', () => {
     await Promise.allSettled([apiClient.get('/v1/items'), apiClient.get('/v1/items')]);
 
     await waitFor(() => expect(t.actionsOfType('auth/logoutSuccess')).toHaveLength(1));
-    expect(toasts()).toEqual([{ type: 'error', message: 'Session expired. Please log in again.' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Session expired. Please log in again.' }]);
   });
 });

@@ -1,12 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useDevice, type DeviceInfo } from '@/core/platform/device';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 400;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 1200, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 400, height: 1200 }));
 
 describe('useDevice', () => {
   it.each([
@@ -15,7 +12,7 @@ describe('useDevice', () => {
     [1023, 'tablet'],
     [1024, 'desktop'],
   ] as const)('width %d is %s', (width, deviceType) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const { result } = renderHook(() => useDevice());
     expect(result.current).toEqual<DeviceInfo>({
       deviceType,
@@ -30,15 +27,15 @@ describe('useDevice', () => {
   });
 
   it('keeps the same record while the class holds and changes it with the class', () => {
-    mockWidth = 768;
+    setWindowSize({ width: 768 });
     const { result, rerender } = renderHook(() => useDevice());
     const first = result.current;
 
-    mockWidth = 1000;
+    setWindowSize({ width: 1000 });
     rerender({});
     expect(result.current).toBe(first);
 
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     rerender({});
     expect(result.current).not.toBe(first);
     expect(result.current.deviceType).toBe('desktop');

@@ -8,18 +8,6 @@ import { colors, darkColors } from '@/design/theme/colors';
 import { PRESS_SCALE, springPresets } from '@/design/tokens';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const tap = haptics.tap as jest.Mock;
 const styleOf = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};

@@ -8,18 +8,6 @@ import { haptics } from '@/design/haptics';
 import { colors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 let mockIsMobile = true;
 jest.mock('@/core/platform/device', () => ({
   useDevice: () => ({ isMobile: mockIsMobile }),

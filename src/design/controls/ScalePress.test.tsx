@@ -6,18 +6,6 @@ import { ScalePress } from '@/design/controls/ScalePress';
 import { haptics, type HapticName } from '@/design/haptics';
 import { PRESS_SCALE, springPresets } from '@/design/tokens';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const played = () =>
   (Object.keys(haptics) as HapticName[]).filter((name) => (haptics[name] as jest.Mock).mock.calls.length);
 

@@ -6,18 +6,14 @@ import { Flow, FlowsHost, type FlowProps, type FlowScreens } from '@/design/flow
 import { useFlowBack } from '@/design/flow/flowHooks';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
 let mockIsMobile = true;
-let mockWidth = 360;
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   useDevice: () => ({ isMobile: mockIsMobile, isTablet: !mockIsMobile, isDesktop: false }),
 }));
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 800, scale: 2, fontScale: 1 }),
-}));
 
 function BackButton({ label }: { label: string }) {
   const back = useFlowBack();
@@ -76,7 +72,7 @@ const pressSystemBack = () => {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   mockIsMobile = true;
-  mockWidth = 360;
+  setWindowSize({ width: 360, height: 800 });
   received.length = 0;
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -186,7 +182,7 @@ describe('Flow', () => {
     ['one size for all', 'sm', 'list', 400],
   ] as const)('sizes the wide card: %s', (_name, size, id, maxWidth) => {
     mockIsMobile = false;
-    mockWidth = 1000;
+    setWindowSize({ width: 1000 });
     const wideScreens = { ...screens, invites: () => <Text>Invites</Text> };
     renderWithProviders(<Harness size={size} screens={wideScreens} />);
     open(id);

@@ -9,16 +9,12 @@ import { colors, darkColors } from '@/design/theme/colors';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FlowStage, type FlowStageProps } from '@/design/flow/FlowStage';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize, windowSize } from '@/test/window';
 
 let mockIsMobile = true;
-let mockWidth = 360;
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   useDevice: () => ({ isMobile: mockIsMobile, isTablet: !mockIsMobile, isDesktop: false }),
-}));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 800, scale: 2, fontScale: 1 }),
 }));
 
 type BackListener = () => boolean | null | undefined;
@@ -36,7 +32,7 @@ const flushScriptThread = () => act(() => jest.advanceTimersByTime(0));
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   mockIsMobile = true;
-  mockWidth = 360;
+  setWindowSize({ width: 360, height: 800 });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -119,7 +115,7 @@ describe('FlowStage on phones', () => {
     [600, 600],
     [120, 220],
   ])('a push on a %d-px window slides the new screen in over %d ms', (width, duration) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const timing = jest.spyOn(Reanimated, 'withTiming');
     const view = renderWithProviders(<FlowStage {...baseProps(quiet)}>{<Text>List</Text>}</FlowStage>);
     timing.mockClear();
@@ -207,7 +203,7 @@ describe('FlowStage on phones', () => {
     timing.mockClear();
     expect(pressSystemBack()).toBe(true);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
-    expect(slideDurations(timing, mockWidth)).toEqual([]);
+    expect(slideDurations(timing, windowSize().width)).toEqual([]);
   });
 
   it('gives up the back button when it closes', () => {
@@ -276,7 +272,7 @@ describe('useFlowBack', () => {
 describe('FlowStage on wide screens', () => {
   beforeEach(() => {
     mockIsMobile = false;
-    mockWidth = 1000;
+    setWindowSize({ width: 1000 });
   });
 
   it.each([

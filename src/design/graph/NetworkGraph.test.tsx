@@ -7,15 +7,11 @@ import { NetworkGraph, type NetworkGraphProps } from '@/design/graph/NetworkGrap
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import { colors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
 });
 
 const ROOT: NetworkGraphNode = { id: 1, parent_id: null, name: 'Ada', user_name: 'adalove', roles: ['producer'] };
@@ -105,7 +101,7 @@ describe('NetworkGraph', () => {
     [390, 'phone', { left: 55, top: 120 - 18 - 4, width: 70, height: 2 * 18 + 28 + 8 }],
     [768, 'wide', { left: 45, top: 130 - 22 - 4, width: 70, height: 2 * 22 + 32 + 8 }],
   ])('at width %d lays the %s tap areas over the circles', (width, _form, box) => {
-    mockWidth = width;
+    setWindowSize({ width });
     draw();
     expect(StyleSheet.flatten(screen.getByTestId('network-node-1').props.style)).toMatchObject(box);
   });

@@ -6,18 +6,6 @@ import { ContactBalanceRow } from '@/design/kit/ContactBalanceRow';
 import { colors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const flat = (style: unknown) => (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle & TextStyle;
 
 describe('ContactBalanceRow', () => {

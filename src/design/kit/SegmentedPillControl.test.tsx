@@ -7,18 +7,6 @@ import { colors, darkColors } from '@/design/theme/colors';
 import { shadows } from '@/design/tokens';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const OPTIONS: SegmentOption[] = [
   { value: 'flat', label: '$' },
   { value: 'percent', label: '%' },

@@ -12,18 +12,6 @@ import { renderWithProviders } from '@/test/render';
 jest.mock('lucide-react-native/icons/cloud-off', () => require('@/test/iconMock').iconMock('CloudOff'));
 jest.mock('lucide-react-native/icons/inbox', () => require('@/test/iconMock').iconMock('Inbox'));
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const texts = (root: ReturnType<typeof screen.getByTestId>) =>
   within(root)
     .UNSAFE_getAllByType(Text)

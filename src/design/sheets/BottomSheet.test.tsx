@@ -19,13 +19,9 @@ import { SWIPE_GESTURE_TEST_ID } from '@/design/flow/useSwipeDownToClose';
 import { setFakeKeyboardHeight } from '@/test/fakeKeyboard';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize, windowSize } from '@/test/window';
 
-let mockWidth = 390;
 const WINDOW_HEIGHT = 800;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 800, scale: 2, fontScale: 1 }),
-}));
 
 // Marks where the drag handler sits, so a test can see what it covers.
 jest.mock('react-native-gesture-handler', () => {
@@ -47,7 +43,7 @@ let slideReportsEnd: boolean;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 800 });
   slideReportsEnd = true;
   timingCalls = [];
   setFakeKeyboardHeight(0);
@@ -76,7 +72,7 @@ function setup(props: Partial<BottomSheetProps> = {}, { dark = false, bottomInse
   const view = renderWithProviders(
     <SafeAreaProvider
       initialMetrics={{
-        frame: { x: 0, y: 0, width: mockWidth, height: WINDOW_HEIGHT },
+        frame: { x: 0, y: 0, width: windowSize().width, height: WINDOW_HEIGHT },
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
@@ -385,7 +381,7 @@ describe('phone form', () => {
 
 describe('wide form', () => {
   beforeEach(() => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
   });
 
   it('shows a centred card with an X button that closes', () => {

@@ -18,12 +18,7 @@ import {
 import { colors, darkColors } from '@/design/theme/colors';
 import { useTheme } from '@/design/theme/ThemeProvider';
 import { renderWithProviders } from '@/test/render';
-
-let mockWindow = { width: 390, height: 844 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
 
@@ -60,7 +55,7 @@ function swipeSheet(translationY: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockWindow = PHONE;
+  setWindowSize(PHONE);
 });
 
 afterEach(() => {
@@ -73,7 +68,7 @@ describe('closed', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('draws nothing on a %s while not visible', (_name, size) => {
-    mockWindow = size;
+    setWindowSize(size);
     renderModal({ visible: false });
     expect(screen.queryByText('Dialog body')).toBeNull();
     expect(screen.queryByTestId('modal')).toBeNull();
@@ -87,7 +82,7 @@ describe('the system back button', () => {
     ['tablet card', TABLET, {}],
     ['floating card on a phone', PHONE, { floating: true }],
   ])('calls onClose on the %s', (_name, size, props) => {
-    mockWindow = size;
+    setWindowSize(size);
     const { onClose } = renderModal(props);
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -109,7 +104,7 @@ describe('onClose once per presentation', () => {
   ];
 
   it.each(paths)('%s closes again in the next presentation', (_name, size, props, close) => {
-    mockWindow = size;
+    setWindowSize(size);
     const { onClose, rerenderModal } = renderModal(props);
     close();
     act(() => jest.advanceTimersByTime(1000));
@@ -131,7 +126,7 @@ describe('closing while the owner keeps the dialog open', () => {
   ];
 
   it.each(presses)('the %s answers the next press too', (_name, size, press) => {
-    mockWindow = size;
+    setWindowSize(size);
     const { onClose } = renderModal();
     press();
     press();
@@ -207,7 +202,7 @@ describe('card size', () => {
     ['size "xl"', TABLET, { size: 'xl' }, 787],
     ['a 300-wide window', { width: 300, height: 600 }, { floating: true, maxWidth: 320, size: 'xl' }, 270],
   ] as const)('%s gives a card %p wide', (_name, size, props, width) => {
-    mockWindow = size;
+    setWindowSize(size);
     renderModal(props);
     expect(styleOf('modal-frame')).toMatchObject({ width, maxHeight: size.height * 0.9 });
   });
@@ -215,7 +210,7 @@ describe('card size', () => {
 
 describe('wide form', () => {
   beforeEach(() => {
-    mockWindow = TABLET;
+    setWindowSize(TABLET);
   });
 
   it.each([
@@ -259,7 +254,7 @@ describe('wide form', () => {
   });
 
   it('a floating Modal on a phone is the centred card with backdrop', () => {
-    mockWindow = PHONE;
+    setWindowSize(PHONE);
     renderModal({ floating: true });
     expect(screen.getByTestId('modal-backdrop')).toBeTruthy();
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
@@ -339,7 +334,7 @@ describe('the window follows the active scheme and shows toasts', () => {
     ['phone', PHONE, 'modal-plate'],
     ['tablet', TABLET, 'modal-card'],
   ])('on a %s', (_name, size, surface) => {
-    mockWindow = size;
+    setWindowSize(size);
     renderWithProviders(
       <Modal visible onClose={() => {}}>
         <SchemeSwitch />
@@ -355,7 +350,7 @@ describe('the window follows the active scheme and shows toasts', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('mounts its own toast overlay on a %s', (_name, size) => {
-    mockWindow = size;
+    setWindowSize(size);
     const { store } = renderModal();
     act(() => void store.dispatch(notificationActions.show({ type: 'success', message: 'Saved', duration: 0 })));
     const overlay = within(screen.getByTestId('modal')).getByTestId('toast-overlay');
@@ -377,7 +372,7 @@ describe('floating content', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('shows above the dialog on a %s and is emptied when it closes', (_name, size) => {
-    mockWindow = size;
+    setWindowSize(size);
     const onClose = jest.fn();
     const view = renderWithProviders(
       <Modal visible onClose={onClose}>

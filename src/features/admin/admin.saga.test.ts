@@ -8,6 +8,7 @@ import { adminActions, type AdminState } from '@/features/admin/admin.slice';
 import { wireSubnet, wireUser } from '@/test/adminFixtures';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 type Method = 'get' | 'post' | 'patch';
 
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 const admin = () => t.store.getState().admin;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const sent = (method: Method) => http.api.history[method];
 const ok = (message: string) => [{ type: 'success', message }];
 const failed = (message: string) => [{ type: 'error', message }];
@@ -107,7 +107,7 @@ describe('adminSaga workers', () => {
     t.store.dispatch(c.action);
     await waitFor(() => {
       expect(admin()).toMatchObject(c.state);
-      expect(toasts()).toEqual(c.toasts);
+      expect(toasts(t.store)).toEqual(c.toasts);
     });
     await waitFor(() => expect(admin().submitting).toBe(false));
     const [request] = sent(c.method);
@@ -160,7 +160,7 @@ describe('adminSaga workers', () => {
       expect(sent(c.method)).toHaveLength(1);
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(toasts()).toEqual(c.toast ? failed(c.toast) : []);
+    expect(toasts(t.store)).toEqual(c.toast ? failed(c.toast) : []);
     expect(sent('get').length + sent('post').length + sent('patch').length).toBe(1);
   });
 
@@ -172,7 +172,7 @@ describe('adminSaga workers', () => {
   ])('a failure toast carries %s', async (_case, body, status, message) => {
     http.api.onGet('/v1/users').replyOnce(status, body);
     t.store.dispatch(adminActions.fetchUsers());
-    await waitFor(() => expect(toasts()).toEqual(failed(message)));
+    await waitFor(() => expect(toasts(t.store)).toEqual(failed(message)));
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('adminSaga workers', () => {
     http.api.onGet('/v1/users').replyOnce(200, reply);
     t.store.dispatch(adminActions.fetchUsers());
     await waitFor(() => expect(admin()).toMatchObject({ loading: false, users: [], error: 'Failed to load users' }));
-    expect(toasts()).toEqual(failed('Failed to load users'));
+    expect(toasts(t.store)).toEqual(failed('Failed to load users'));
   });
 
   it('encodes member and community ids in paths', async () => {
@@ -191,7 +191,7 @@ describe('adminSaga workers', () => {
     http.api.onPatch('/v1/subnets/1%3Fx%3D1/config').replyOnce(200, wireSubnet());
     t.store.dispatch(adminActions.setInvitationLimit({ userId: '5/../admin' as unknown as number, limit: 1 }));
     t.store.dispatch(adminActions.updateSubnetConfig({ id: '1?x=1' as unknown as number, patch: {} }));
-    await waitFor(() => expect(toasts()).toEqual([...ok('Invitation limit updated'), ...ok('Subnet config updated')]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([...ok('Invitation limit updated'), ...ok('Subnet config updated')]));
   });
 });
 
@@ -214,7 +214,7 @@ describe('concurrent admin edits', () => {
     first.release();
     await waitFor(() => expect(admin().savingLimitIds).toEqual([]));
     expect(admin().users.map((u) => u.invite_limit)).toEqual([7, 8]);
-    expect(toasts()).toEqual([...ok('Invitation limit updated'), ...ok('Invitation limit updated')]);
+    expect(toasts(t.store)).toEqual([...ok('Invitation limit updated'), ...ok('Invitation limit updated')]);
   });
 
   it('a second edit of the same member replaces the first', async () => {
@@ -228,7 +228,7 @@ describe('concurrent admin edits', () => {
     first.release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(admin().users[0].invite_limit).toBe(9);
-    expect(toasts()).toEqual(ok('Invitation limit updated'));
+    expect(toasts(t.store)).toEqual(ok('Invitation limit updated'));
   });
 
   it('quick changes to two communities both land', async () => {
@@ -253,7 +253,7 @@ describe('concurrent admin edits', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(t.actionsOfType(adminActions.fetchUsersSuccess.type)).toEqual([]);
     expect(admin().users).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 
@@ -272,7 +272,7 @@ describe('a credit loop detail left while it loads', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(admin()).toMatchObject({ creditLoopDetail: null, creditLoopDetailLoading: false });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 

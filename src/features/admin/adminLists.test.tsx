@@ -2,13 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answerConsole, openConsoleTab } from '@/test/adminConsole';
 import { wireSubnet } from '@/test/adminFixtures';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 const SEED = { id: 3, invitation_code: 'SEEDNORTH', subnet_seed_config: { subnet_name: 'North' }, user_type: 'broker', status: 'accepted' };
 const SNAPSHOT = { name: 'spring', items: 12, orders: 3, item_requests: 4, relationships: 9, captured_at: '2025-03-01T10:00:00Z' };
@@ -18,12 +16,9 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
-afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 interface ListCase {
   list: string;
@@ -53,7 +48,7 @@ async function open({ tab, subTab }: ListCase) {
 
 describe.each([390, 800])('at %i wide', (width) => {
   beforeEach(() => {
-    mockWidth = width;
+    setWindowSize({ width });
   });
 
   it.each(LISTS)('a failed $list load shows the error with Retry, not its empty words; Retry shows the list', async (c) => {

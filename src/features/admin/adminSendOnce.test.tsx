@@ -2,23 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answerConsole, openConsoleTab } from '@/test/adminConsole';
 import { wireSubnet, wireUser } from '@/test/adminFixtures';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
-afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 type Method = 'post' | 'patch';
 

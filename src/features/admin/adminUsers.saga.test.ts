@@ -6,6 +6,7 @@ import { wireAdminProfile, wireIdentity, wireMatch } from '@/test/adminFixtures'
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { toastsWithDuration } from '@/test/toasts';
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -21,7 +22,6 @@ afterEach(() => {
 });
 
 const slice = () => t.store.getState().adminUsers;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message, duration }) => ({ type, message, duration }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function hold(reply: unknown) {
@@ -76,7 +76,7 @@ describe('identity search', () => {
     t.store.dispatch(adminUsersActions.searchUsers('ferns'));
     await waitFor(() => expect(slice().search.loading).toBe(false));
     expect(slice().search).toMatchObject({ results: [wireMatch()], error: 'Failed to search users — server error' });
-    expect(toasts()).toEqual([]);
+    expect(toastsWithDuration(t.store)).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe('identity detail', () => {
     http.api.onGet('/v1/admin/users/A').replyOnce(404, { error: 'No such identity' });
     t.store.dispatch(adminUsersActions.fetchUserDetail('A'));
     await waitFor(() => expect(slice().detail).toMatchObject({ loading: false, error: 'No such identity', data: null }));
-    expect(toasts()).toEqual([]);
+    expect(toastsWithDuration(t.store)).toEqual([]);
   });
 });
 
@@ -122,7 +122,7 @@ describe('password reset', () => {
     await waitFor(() => expect(slice().detail.data).not.toBeNull());
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ new_password: ' new pass ' });
     expect(slice().reset).toEqual({ submitting: false, error: null, lastResetOrvoId: 'orvo-0002' });
-    expect(toasts()).toEqual([{ type: 'success', message: 'Password reset; all sessions were signed out.', duration: 4000 }]);
+    expect(toastsWithDuration(t.store)).toEqual([{ type: 'success', message: 'Password reset; all sessions were signed out.', duration: 4000 }]);
   });
 
   it('of one\'s own password ends in the forced sign-out with its toast', async () => {
@@ -131,7 +131,7 @@ describe('password reset', () => {
     http.api.onDelete('/v1/push_tokens').reply(204);
     t.store.dispatch(adminUsersActions.resetPassword({ orvoId: 'orvo-0001', password: 'longenough' }));
     await waitFor(() => expect(t.store.getState().auth.identity).toBeNull());
-    expect(toasts()).toEqual([{ type: 'success', message: 'Password reset. Please log in again.', duration: 4000 }]);
+    expect(toastsWithDuration(t.store)).toEqual([{ type: 'success', message: 'Password reset. Please log in again.', duration: 4000 }]);
     expect(slice()).toEqual(adminUsersInitialState);
     // Nothing reloads the detail; the only reads are the site configuration and the inbox count that follow the sign-in.
     expect(http.api.history.get.map((request) => request.url).sort()).toEqual(['/v1/notifications/unread_count', '/v1/site_config']);
@@ -143,7 +143,7 @@ describe('password reset', () => {
     t.store.dispatch(adminUsersActions.resetPassword({ orvoId: 'orvo-0002', password: 'longenough' }));
     await waitFor(() => expect(slice().reset.submitting).toBe(false));
     expect(slice().reset).toEqual({ submitting: false, error: 'Identity is deleted', lastResetOrvoId: 'orvo-0003' });
-    expect(toasts()).toEqual([]);
+    expect(toastsWithDuration(t.store)).toEqual([]);
   });
 
   it('no late search answer refills the slice after sign-out', async () => {

@@ -14,6 +14,7 @@ import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake'
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
 import { pendingFixture } from '@/test/trustFixtures';
+import { toasts } from '@/test/toasts';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const NODES = [
@@ -55,7 +56,6 @@ afterEach(() => {
 });
 
 const demo = () => t.store.getState().demo;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 
 describe('demo reducers', () => {
@@ -144,7 +144,7 @@ describe('fetching the demo members', () => {
     t.store.dispatch(demoActions.fetchRequest());
     await waitFor(() => expect(demo().isLoading).toBe(false));
     expect(demo()).toMatchObject({ nodes: NODES, error: message });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     expect(apiClient.defaults.baseURL).toBe(getDemoApiUrl());
   });
 
@@ -202,7 +202,7 @@ describe('demo sign-in', () => {
     expect(demo()).toMatchObject({ isLoggingIn: false, error: null });
     // The sign-in itself leaves the backend switch alone.
     expect(apiClient.defaults.baseURL).toBe(getDemoApiUrl());
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
 
     // Every member-scoped slice that a sign-out clears, in the same order.
     http.api.onDelete('/v1/sessions').reply(204);
@@ -285,7 +285,7 @@ describe('demo sign-in', () => {
     t.store.dispatch(demoActions.loginRequest(7));
     await waitFor(() => expect(demo().isLoggingIn).toBe(false));
     expect(demo().error).toBe(message);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
     for (const type of MEMBER_CLEARS) expect(types()).toContain(type);
     expect(types()).not.toContain(authActions.loginSuccess.type);

@@ -5,6 +5,7 @@ import { oauthActions, oauthInitialState, type OAuthState } from '@/features/aut
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 const IDENTITY = { user_name: 'ann', first_name: 'Ann', last_name: 'Lee', orvo_id: 'o-1' };
@@ -39,7 +40,6 @@ afterEach(() => {
 });
 
 const oauth = () => t.store.getState().oauth;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
 const postsTo = (url: string) => http.api.history.post.filter((config) => config.url === url);
 const getsTo = (url: string) => http.api.history.get.filter((config) => config.url === url);
@@ -106,7 +106,7 @@ describe('browser completion', () => {
     expect(statuses()).toEqual(['oauth/completing', 'oauth/flowSuccess']);
     const types = t.actions.map((action) => action.type);
     expect(types.indexOf('auth/loginSuccess')).toBeLessThan(types.indexOf('oauth/flowSuccess'));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('ignores a failing onboarding call', async () => {
@@ -118,7 +118,7 @@ describe('browser completion', () => {
 
     await waitFor(() => expect(oauth().status).toBe('success'));
     expect(t.actions.filter((action) => action.type === 'auth/loginSuccess')).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('in link mode says the provider is connected and signs nobody in', async () => {
@@ -127,7 +127,7 @@ describe('browser completion', () => {
     t.store.dispatch(browserCompletion({ mode: 'link' }));
 
     await waitFor(() => expect(oauth().status).toBe('success'));
-    expect(toasts()).toEqual([{ type: 'success', message: 'Github connected' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Github connected' }]);
     expect(postsTo('/v1/onboarding')).toHaveLength(0);
     expect(getsTo('/v1/sessions')).toHaveLength(0);
     expect(t.actions.some((action) => action.type === 'auth/loginSuccess')).toBe(false);
@@ -145,7 +145,7 @@ describe('browser completion', () => {
     t.store.dispatch(browserCompletion({ invite_code: 'SEED42' }));
 
     await waitFor(() => expect(oauth()).toMatchObject(expected));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     expect(postsTo('/v1/onboarding')).toHaveLength(0);
     expect(t.store.getState().auth.identity).toBeNull();
   });
@@ -161,7 +161,7 @@ describe('browser completion', () => {
     t.store.dispatch(browserCompletion());
 
     await waitFor(() => expect(oauth()).toMatchObject({ status: 'error', error: message }));
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 
   it('ends in the sign-in error routine when the session restore fails, leaving the token stored', async () => {
@@ -172,7 +172,7 @@ describe('browser completion', () => {
     t.store.dispatch(browserCompletion());
 
     await waitFor(() => expect(oauth().status).toBe('error'));
-    expect(toasts()).toEqual([{ type: 'error', message: oauth().error }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: oauth().error }]);
     expect(storedValue(TOKEN_KEY)).toBe('oauth-token');
     expect(t.store.getState().auth.identity).toBeNull();
   });
@@ -237,7 +237,7 @@ describe('native Google completion', () => {
   it('in link mode shows Google connected', async () => {
     http.api.onPost('/v1/oauth/google/native').reply(200, SIGNED_IN);
     t.store.dispatch(googleCompletion({ mode: 'link' }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Google connected' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Google connected' }]));
     expect(oauth().status).toBe('success');
     expect(getsTo('/v1/sessions')).toHaveLength(0);
   });
@@ -246,7 +246,7 @@ describe('native Google completion', () => {
     http.api.onPost('/v1/oauth/google/native').reply(404, { code: 'no_account', email: 'ann@example.org' });
     t.store.dispatch(googleCompletion());
     const message = `No Verdalune account is linked to this Google account (ann@example.org)${NO_ACCOUNT_TAIL}`;
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message }]));
     expect(oauth()).toMatchObject({ status: 'error', error: message });
   });
 
@@ -255,7 +255,7 @@ describe('native Google completion', () => {
     t.store.dispatch(googleCompletion());
     await waitFor(() => expect(oauth().status).toBe('needs_handle'));
     expect(statuses()).toEqual(['oauth/completing', 'oauth/needsHandle']);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 
@@ -277,7 +277,7 @@ describe('handle completion', () => {
     });
     expect(bodyOf(postsTo('/v1/onboarding')[0])).toEqual(onboarding);
     expect(t.store.getState().auth.identity).toMatchObject({ user_name: 'ann' });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -290,7 +290,7 @@ describe('handle completion', () => {
     t.store.dispatch(oauthRequestActions.completeLink({ link_challenge_token: 'st-1', user_name: 'bob' }));
 
     await waitFor(() => expect(oauth()).toMatchObject({ status: 'error', error: message, signupToken: 'st-1' }));
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 });
 
@@ -319,7 +319,7 @@ describe('providers and links', () => {
     http.api.onGet('/v1/oauth/providers').reply(500, {});
     t.store.dispatch(oauthActions.fetchProvidersRequest());
     await waitFor(() => expect(oauth()).toMatchObject({ providersLoaded: true, providers: [] }));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('loads the links', async () => {
@@ -343,7 +343,7 @@ describe('providers and links', () => {
     t.store.dispatch(oauthActions.fetchLinksRequest());
     await waitFor(() => expect(oauth().linksError).toBe(message));
     expect(oauth().links).toEqual([{ provider: 'google', email: null }]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('unlinks a provider and names it in the member\'s words', async () => {
@@ -356,7 +356,7 @@ describe('providers and links', () => {
     await waitFor(() => expect(oauth().unlinkInFlight).toBeNull());
     expect(http.api.history.delete[0].params).toEqual({ client_id: 'verdalune' });
     expect(oauth().links).toEqual([{ provider: 'apple', email: null }]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Google disconnected' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Google disconnected' }]);
   });
 
   it.each([
@@ -371,7 +371,7 @@ describe('providers and links', () => {
 
     await waitFor(() => expect(oauth()).toMatchObject({ unlinkInFlight: null, linksError: message }));
     expect(oauth().links).toEqual([{ provider: 'google', email: null }]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('a second unlink abandons the first one, which keeps its link and shows no toast', async () => {
@@ -382,11 +382,11 @@ describe('providers and links', () => {
 
     t.store.dispatch(oauthActions.unlinkRequest('google'));
     t.store.dispatch(oauthActions.unlinkRequest('apple'));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Apple disconnected' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Apple disconnected' }]));
     answerGoogle([204, '']);
     await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(oauth().links).toEqual([{ provider: 'google', email: null }]);
-    expect(toasts()).toHaveLength(1);
+    expect(toasts(t.store)).toHaveLength(1);
   });
 });

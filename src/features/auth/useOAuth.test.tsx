@@ -10,6 +10,7 @@ import { useOAuth } from '@/features/auth/useOAuth';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
@@ -71,7 +72,6 @@ function renderOAuth() {
 }
 
 const oauth = () => t.store.getState().oauth;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
 const postsTo = (fragment: string) => http.api.history.post.filter((config) => (config.url ?? '').includes(fragment));
 const typesOf = (type: string) => t.actions.filter((action) => action.type === type);
@@ -212,7 +212,7 @@ describe('browser flow', () => {
 
     expect(oauth()).toMatchObject({ status: 'error', error: message });
     expect(typesOf('oauth/completeFlowRequest')).toHaveLength(0);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -236,7 +236,7 @@ describe('browser flow', () => {
 
     expect(oauth()).toMatchObject({ status: 'error', error: 'Provider redirected without code or state' });
     expect(typesOf('oauth/completeFlowRequest')).toHaveLength(0);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -299,7 +299,7 @@ describe('browser flow', () => {
     expect(oauth()).toMatchObject({ status: 'error', error: message });
     expect(typesOf('oauth/awaitingUser')).toHaveLength(0);
     expect(openSession).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('refuses an unknown provider before any request', async () => {
@@ -319,7 +319,7 @@ describe('browser flow', () => {
     await signIn('facebook');
 
     expect(oauth()).toMatchObject({ status: 'error', error: message });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 
@@ -353,7 +353,7 @@ describe('native Google flow', () => {
       'oauth/flowSuccess',
     ]);
     expect(t.store.getState().auth.identity).toMatchObject({ user_name: 'ann' });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     expect(logged()).not.toMatch(/google-id-token|oauth-token/);
   });
 
@@ -389,7 +389,7 @@ describe('native Google flow', () => {
     await signIn('google', 'link');
 
     expect(oauth()).toMatchObject({ status: 'error', error: 'Sign-in canceled', activeProvider: 'google' });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     expect(typesOf('oauth/completeGoogleNativeRequest')).toHaveLength(0);
   });
 
@@ -403,7 +403,7 @@ describe('native Google flow', () => {
     await signIn('google');
 
     expect(oauth()).toMatchObject({ status: 'error', error: 'Google did not return an id token' });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -418,6 +418,6 @@ describe('native Google flow', () => {
     await signIn('google');
 
     expect(oauth()).toMatchObject({ status: 'error', error: message });
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 });

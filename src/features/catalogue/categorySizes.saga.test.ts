@@ -5,6 +5,7 @@ import { CATALOGUE_PATHS } from '@/features/catalogue/catalogue.service';
 import { categorySizesActions, categorySizesInitialState } from '@/features/catalogue/categorySizes.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const size = (id: number, categoryId: number, categoryName: string, quantity = 1, price = '5.00') => ({
   id,
@@ -29,7 +30,6 @@ afterEach(() => {
 });
 
 const sizes = () => t.store.getState().categorySizes;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 
 async function load(list: unknown[]) {
   http.api.onGet(CATALOGUE_PATHS.categorySizes).replyOnce(200, list);
@@ -52,7 +52,7 @@ describe('loading pack sizes', () => {
     await load([size(1, 2, 'Fruit'), broken]);
     expect(sizes()).toMatchObject({ error: 'Failed to load category sizes', loading: false });
     expect(sizes().sizes.map((entry) => entry.id)).toEqual([1]);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to load category sizes' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load category sizes' }]);
   });
 });
 
@@ -65,7 +65,7 @@ describe('changing pack sizes', () => {
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 3, price: 12, category_id: 2, item_unit_id: 3 });
     expect(selectCategorySizesGrouped(t.store.getState()).get('Fruit')?.map((entry) => entry.id)).toEqual([7, 1]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Pack size added' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size added' }]);
     expect(sizes().submitting).toBe(false);
   });
 
@@ -77,7 +77,7 @@ describe('changing pack sizes', () => {
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 4, price: 9.5, item_unit_id: 3, size_id: 2 });
     expect(sizes().sizes.map((entry) => [entry.id, entry.price])).toEqual([[1, '5.00'], [2, '9.50']]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Pack size updated' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size updated' }]);
   });
 
   it('changes nothing locally when the updated record names a size not held', async () => {
@@ -99,14 +99,14 @@ describe('changing pack sizes', () => {
       { requestId: first.requestId, kind: 'update', ok: false },
     ]);
     await waitFor(() => expect(sizes().lastOutcome).toEqual({ requestId: second.requestId, kind: 'update', ok: true }));
-    expect(toasts()).toEqual([{ type: 'success', message: 'Pack size updated' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size updated' }]);
   });
 
   it('removes a size with DELETE and its id in the query', async () => {
     await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
     http.api.onDelete(CATALOGUE_PATHS.destroyCategorySize).reply(204);
     t.store.dispatch(categorySizesActions.deleteSize(2));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Pack size removed' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size removed' }]));
     expect(http.api.history.delete[0].params).toEqual({ id: 2 });
     expect(sizes().sizes.map((entry) => entry.id)).toEqual([1]);
   });
@@ -120,7 +120,7 @@ describe('changing pack sizes', () => {
     const before = sizes().sizes;
     http.api[method](path).reply(400, {});
     t.store.dispatch(action());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: fallback }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: fallback }]));
     await waitFor(() => expect(sizes().submitting).toBe(false));
     expect(sizes().sizes).toBe(before);
     expect(sizes().error).toBeNull();
@@ -132,7 +132,7 @@ describe('changing pack sizes', () => {
     t.store.dispatch(categorySizesActions.createSize({ quantity: 1, price: 1, categoryId: 2, itemUnitId: 3 }));
     await waitFor(() => expect(sizes().lastOutcome?.ok).toBe(false));
     expect(sizes().sizes).toEqual([]);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to add pack size' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to add pack size' }]);
   });
 
   it('clears back to the initial state', async () => {

@@ -9,6 +9,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -35,7 +36,6 @@ const settle = async () => {
   for (let round = 0; round < 10; round += 1) await jest.advanceTimersByTimeAsync(0);
 };
 const items = () => t.store.getState().items;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const body = (name = 'Kale'): ItemMultipartBody => [{ name: 'item[name]', value: name }];
 /** What went out as the multipart body, read back by part name. */
 const sent = (data: unknown, part = 'item[name]') => {
@@ -77,7 +77,7 @@ describe('create', () => {
     expect(items().itemsById['myItems:40'].attributes['image-uploading']).toBe(true);
     expect(sent(http.api.history.patch[0].data, 'inventory_avatars[]')).toBeTruthy();
     expect(http.api.history.patch[0].timeout).toBe(UPLOAD_TIMEOUT_MS);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item created successfully' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item created successfully' }]);
     expect(items().submitting).toBe(false);
 
     const withPhotos = listing(40, { avatars: ['/a.jpg'] });
@@ -97,7 +97,7 @@ describe('create', () => {
     t.store.dispatch(itemsActions.createItem({ formData: body(), role: 'broker', imageFormData: body() }));
     await settle();
     expect(items().itemsById['myItems:40'].attributes['image-uploading']).toBe(false);
-    expect(toasts()).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
+    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
   });
 
   it.each([
@@ -115,14 +115,14 @@ describe('create', () => {
       myItems.length ? [40] : [],
     );
     expect(columnGets(http)).toHaveLength(1);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item created successfully' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item created successfully' }]);
   });
 
   it('shows the server’s message when the create is refused', async () => {
     http.api.onPost('/v1/items').reply(422, { error: 'Name is required' });
     t.store.dispatch(itemsActions.createItem({ formData: body(), role: 'broker' }));
     await settle();
-    expect(toasts()).toEqual([{ type: 'error', message: 'Name is required' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Name is required' }]);
     expect(items().submitting).toBe(false);
   });
 
@@ -145,7 +145,7 @@ describe('create', () => {
       itemId: 41,
       pending: false,
     });
-    expect(toasts()).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
+    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
   });
 
   it('drops a photo answer that arrives after sign-out', async () => {
@@ -174,7 +174,7 @@ describe('update, status and price options', () => {
     expect(sent(http.api.history.patch[0].data)).toBe('Curly kale');
     expect(items().itemsById['myItems:5'].attributes.name).toBe('Curly kale');
     expect(items().itemsById['available:5'].attributes.name).toBe('Listing 5');
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item updated successfully' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item updated successfully' }]);
   });
 
   it('switches the status of every copy with a JSON PATCH and names the status', async () => {
@@ -186,7 +186,7 @@ describe('update, status and price options', () => {
     for (const key of ['available:5', 'myItems:5', 'reserved:order-30:5']) {
       expect(items().itemsById[key].attributes.status).toBe('unavailable');
     }
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item marked as unavailable' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item marked as unavailable' }]);
   });
 
   it('deletes a price option with both ids in the query and no body', async () => {
@@ -194,7 +194,7 @@ describe('update, status and price options', () => {
     t.store.dispatch(itemsActions.deleteUnitOption({ itemId: 5, unitId: 12 }));
     await settle();
     expect(http.api.history.post[0]).toMatchObject({ params: { item_id: 5, unit_id: 12 }, data: undefined });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe('update, status and price options', () => {
     http.api[method](path).reply(400, {});
     t.store.dispatch(action());
     await settle();
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 
   it('encodes the listing id into the path', async () => {
@@ -249,7 +249,7 @@ describe('delete with undo', () => {
     expect(items().availableUnfilteredIds).toEqual(before.availableUnfilteredIds);
     expect(items().myItemIds).toEqual(before.myItemIds);
     expect(items().reservedItemIds).toEqual(before.reservedItemIds);
-    expect(toasts()).toContainEqual({ type: 'info', message: 'Item restored' });
+    expect(toasts(t.store)).toContainEqual({ type: 'info', message: 'Item restored' });
     await jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
     expect(http.api.history.delete).toHaveLength(0);
     expect(items().submitting).toBe(false);
@@ -262,7 +262,7 @@ describe('delete with undo', () => {
     await jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
     await settle();
     expect(items().myItemIds).toEqual(['myItems:6', 'myItems:5']);
-    expect(toasts()).toContainEqual({ type: 'error', message: 'Failed to delete item' });
+    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Failed to delete item' });
   });
 
   it('runs two deletes side by side: each ends in its own DELETE or restore, submitting held to the last', async () => {

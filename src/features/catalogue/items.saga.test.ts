@@ -7,6 +7,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -87,7 +88,6 @@ const settle = async () => {
   for (let round = 0; round < 10; round += 1) await jest.advanceTimersByTimeAsync(0);
 };
 const items = () => t.store.getState().items;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 
 describe('full fetch', () => {
@@ -128,7 +128,7 @@ describe('full fetch', () => {
     t.store.dispatch(itemsActions.fetchAll({ role: 'broker' }));
     await settle();
 
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to load requested items' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load requested items' }]);
     expect(items()).toMatchObject({
       loading: false,
       availableUnfilteredIds: ['available:1'],
@@ -274,7 +274,7 @@ describe('polling', () => {
     await tick();
     expect(lists()).toEqual(before);
     expect(t.actionsOfType('items/patchAvailable')).toHaveLength(0);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('polls with the profile’s role, whatever role the dashboard fetched', async () => {

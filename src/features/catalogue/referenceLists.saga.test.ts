@@ -7,6 +7,7 @@ import { itemNamesActions } from '@/features/catalogue/itemNames.slice';
 import { itemUnitsActions } from '@/features/catalogue/itemUnits.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const VEG = { id: 1, category_name: 'Vegetables', allowed_units: [{ id: 3, unit_name: 'Pound', item_symbol: 'lb' }] };
 const FRUIT = { id: 2, category_name: 'Fruit', kind: 'produce' };
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 const state = () => t.store.getState();
-const toasts = () => state().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 
 describe('loading the reference lists', () => {
@@ -37,7 +37,7 @@ describe('loading the reference lists', () => {
     http.api.onGet(path).reply(200, body);
     t.store.dispatch(request());
     await waitFor(() => expect(read()).toMatchObject(expected));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('loading the reference lists', () => {
     t.store.dispatch(request());
     await waitFor(() => expect(state()[key].error).toBe(message));
     expect(state()[key].loading).toBe(false);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 
   it('shows the server’s message on a refused load and keeps the held list', async () => {
@@ -83,7 +83,7 @@ describe('saving the default markup', () => {
     http.api.onPost(CATALOGUE_PATHS.userCategoryPrices).reply(200, {});
     http.api.onGet(CATALOGUE_PATHS.categories).reply(200, [VEG, FRUIT]);
     t.store.dispatch(categoriesActions.updateDefaultMarkup({ categoryId: 1, price: 12.5, priceType: 'percent' }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Default markup updated' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Default markup updated' }]));
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({
       user_category_price: { category_id: 1, price: 12.5, price_type: 'percent' },
@@ -98,7 +98,7 @@ describe('saving the default markup', () => {
     http.api.onGet(CATALOGUE_PATHS.categories).networkError();
     t.store.dispatch(categoriesActions.updateDefaultMarkup({ categoryId: 1, price: 2, priceType: 'flat' }));
     await waitFor(() => expect(state().categories.submitting).toBe(false));
-    expect(toasts()).toEqual([
+    expect(toasts(t.store)).toEqual([
       { type: 'error', message: 'Network error — please check your connection' },
       { type: 'success', message: 'Default markup updated' },
     ]);
@@ -113,7 +113,7 @@ describe('saving the default markup', () => {
     await waitFor(() => expect(state().categories.submitting).toBe(false));
     expect(state().categories).toMatchObject({ error: 'Failed to update default markup — server error', loading: false });
     expect(state().categories.categories).toHaveLength(1);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to update default markup — server error' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to update default markup — server error' }]);
     expect(http.api.history.get).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signInMember } from '@/test/members';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const entry = (id: number, userId: number) => ({
   id,
@@ -30,7 +31,6 @@ afterEach(() => {
 });
 
 const state = () => t.store.getState().connectionRequests;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const followUps = () =>
   t.actions
     .map((action) => action.type)
@@ -66,7 +66,7 @@ describe('connection requests', () => {
     t.store.dispatch(connectionRequestsActions.fetchPending());
     await waitFor(() => expect(state().incoming.map((request) => request.id)).toEqual([4]));
     expect(state().outgoing).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('connection requests', () => {
     await waitFor(() => expect(state().loadingPending).toBe(false));
     expect(state().incoming.map((request) => request.id)).toEqual([1]);
     expect(state().outgoing.map((request) => request.id)).toEqual([2]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('accepting reloads inbox page 1, the pending lists and the contacts, in that order', async () => {
@@ -87,7 +87,7 @@ describe('connection requests', () => {
     http.api.onGet(CONNECTION_REQUESTS_PATH).reply(200, { incoming: [], outgoing: [] });
     http.api.onGet(CONTACTS_PATHS.contactList).reply(200, { items: [] });
     t.store.dispatch(connectionRequestsActions.accept(1));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: "You're now connected!" }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: "You're now connected!" }]));
     expect(followUps()).toEqual(['inbox/fetchRequest', 'connectionRequests/fetchPending', 'contacts/fetchRequest']);
     expect(t.actionsOfType('inbox/fetchRequest')[0].payload).toEqual({ page: 1, replace: true });
     expect(state()).toMatchObject({ submitting: false, error: null });
@@ -101,7 +101,7 @@ describe('connection requests', () => {
     http.api[method](path).reply(200, {});
     http.api.onGet(CONNECTION_REQUESTS_PATH).reply(200, { incoming: [], outgoing: [] });
     t.store.dispatch(action);
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: toast }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: toast }]));
     expect(followUps()).toEqual(expected);
   });
 
@@ -120,7 +120,7 @@ describe('connection requests', () => {
     await waitFor(() => expect(state().error).toBe('Request expired'));
     expect(state()).toMatchObject({ submitting: false });
     expect(state().incoming).toHaveLength(1);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Request expired' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Request expired' }]);
     expect(followUps()).toEqual(['connectionRequests/fetchPending']);
   });
 
@@ -128,7 +128,7 @@ describe('connection requests', () => {
     http.api.onPatch(`${CONNECTION_REQUESTS_PATH}/..%2Fx/decline`).reply(200, {});
     http.api.onGet(CONNECTION_REQUESTS_PATH).reply(200, {});
     t.store.dispatch(connectionRequestsActions.decline('../x' as unknown as number));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Request declined' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Request declined' }]));
   });
 
   it('returns to its initial state on logoutSuccess', async () => {
@@ -162,10 +162,10 @@ describe('ConnectionRequestDetailScreen', () => {
     const onDone = renderScreen();
     fireEvent.press(screen.getByText('Accept'));
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     await waitFor(() => expect(http.api.history.patch).toHaveLength(1));
     answer([200, {}]);
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: "You're now connected!" }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: "You're now connected!" }]));
   });
 
   it('Decline sends the decline and closes', () => {

@@ -5,8 +5,9 @@ import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
@@ -14,7 +15,7 @@ import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustF
 const ANN = { id: 41, name: 'Ann' };
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 let world: ContactWorld;
 
 beforeEach(() => {
@@ -22,17 +23,14 @@ beforeEach(() => {
   world.contacts = [relationshipWire(3, ANN)];
   world.trustlines = [trustlineFixture(11, ANN, '20')];
   world.events[11] = [auditRowFixture(1)];
-  http = createHttpFake();
+  http = startRoad();
   serveContactWorld(http, world);
   http.api.onPost(PENDING_PAYMENT_PATHS.list).reply(201, pendingFixture(50, { amount: 20 }));
   t = createTestStore();
   signInAs(t.store, 'producer');
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 function Opener() {
   const flow = useContactFlow();
@@ -44,15 +42,20 @@ function OpenButton({ onPress }: { onPress: () => void }) {
   return <Pressable accessibilityLabel="Open the contact book" onPress={onPress} />;
 }
 
+/** The contact book's flow over the test's store, closed until the opener is pressed. */
+function renderBook() {
+  return renderWithProviders(
+    <ContactFlowProvider>
+      <Opener />
+      <ContactFlowStage />
+    </ContactFlowProvider>,
+    { store: t.store },
+  );
+}
+
 describe('the contact book road, through the real store', () => {
   it('goes from the book to a contact, pays the balance, and reloads what the detail shows', async () => {
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     const detail = await screen.findByTestId('contact-detail-screen');
@@ -81,13 +84,7 @@ describe('the contact book road, through the real store', () => {
   });
 
   it('opening the trustlines from the book sends each of their reads once', async () => {
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     await screen.findByLabelText('Open Ann');
     await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
@@ -111,13 +108,7 @@ describe('the contact book road, through the real store', () => {
       world.contacts = [relationshipWire(3, ANN, { user_label: JSON.parse(config.data as string).new_label }), BO];
       return [200, {}];
     });
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     fireEvent.press(await screen.findByLabelText('Contact settings'));
@@ -140,13 +131,7 @@ describe('the contact book road, through the real store', () => {
   it('a refused name opens the settings again with what was typed and a plain message', async () => {
     const typed = 'A'.repeat(61);
     http.api.onPatch(CONTACTS_PATHS.editLabel).reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
-    renderWithProviders(
-      <ContactFlowProvider>
-        <Opener />
-        <ContactFlowStage />
-      </ContactFlowProvider>,
-      { store: t.store },
-    );
+    renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     fireEvent.press(await screen.findByLabelText('Contact settings'));

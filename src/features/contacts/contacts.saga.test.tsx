@@ -9,6 +9,7 @@ import { useContactByUserId, useContacts } from '@/features/contacts/useContacts
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signInMember } from '@/test/members';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const ME = 12;
 const relationship = (id: number, friendId: number, extra: Record<string, unknown> = {}) => ({
@@ -35,7 +36,6 @@ afterEach(() => {
 });
 
 const state = () => t.store.getState().contacts;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => JSON.parse(config.data as string);
 // Sign-in loads the site configuration too; only the contact book's reads count here.
 // The sign-in's own background reads (community settings, the inbox count) are not the book's.
@@ -100,7 +100,7 @@ describe('fetching the contact book', () => {
     await waitFor(() => expect(state().error).toBe(message));
     expect(state().contacts).toHaveLength(2);
     expect(state().loading).toBe(false);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
   });
 });
 
@@ -119,7 +119,7 @@ describe('changing contacts', () => {
     expect(bodyOf(http.api.history.patch[0])).toEqual({ first_id: ME, second_id: 40, new_label: 'Fern’s neighbour' });
 
     await act(async () => answer([422, {}]));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to update contact name' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to update contact name' }]));
     expect(state().contacts[0].label).toBe('Fern’s neighbour');
   });
 
@@ -128,7 +128,7 @@ describe('changing contacts', () => {
     t.store.dispatch(contactsActions.updateActionsState({ relationshipId: 1, actionsState: 3 }));
     await waitFor(() => expect(http.api.history.post).toHaveLength(1));
     expect(bodyOf(http.api.history.post[0])).toEqual({ id: 1, actions_state: 3 });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('sends a price and then reloads the price list', async () => {
@@ -140,7 +140,7 @@ describe('changing contacts', () => {
       user_relationship_price: { price: 3, price_type: 'percent', category_id: 1, friend_id: 40, relationship_id: 1 },
     });
     expect(state().relationshipPrices[0]).toMatchObject({ id: 8, priceType: 'percent' });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -150,14 +150,14 @@ describe('changing contacts', () => {
     http.api.onPost(CONTACTS_PATHS.relationshipPrices).reply(postStatus, {});
     http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(getStatus, {});
     t.store.dispatch(contactsActions.updateRelationshipPrice({ price: 3, priceType: 'flat', categoryId: 1, friendId: 40, relationshipId: 1 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message }]));
     expect(contactReads()).toHaveLength(reloads);
   });
 
   it('fails a price list that is not a bare list', async () => {
     http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(200, { data: [] });
     t.store.dispatch(contactsActions.fetchPricesRequest());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to load relationship prices' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load relationship prices' }]));
   });
 
   it('deletes a contact from the book only, with "Contact deleted"', async () => {
@@ -170,7 +170,7 @@ describe('changing contacts', () => {
     const { result } = renderHook(() => useContacts(), { wrapper });
     act(() => result.current.deleteContact(1));
 
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Contact deleted' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Contact deleted' }]));
     expect(bodyOf(http.api.history.post[0])).toEqual({ id: 1 });
     expect(state().contacts.map((contact) => contact.id)).toEqual([2]);
     expect(state().contactsForItem.map((contact) => contact.id)).toEqual([1]);
@@ -182,7 +182,7 @@ describe('changing contacts', () => {
     await loadList();
     http.api.onPost(CONTACTS_PATHS.destroyRelationship).reply(422, { error: 'Balance not settled' });
     t.store.dispatch(contactsActions.deleteContact({ relationshipId: 1 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Balance not settled' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Balance not settled' }]));
     expect(state()).toMatchObject({ submitting: false });
     expect(state().contacts).toHaveLength(2);
   });

@@ -12,6 +12,7 @@ import { useDiscovery, useLocationCapture } from '@/features/contacts/useDiscove
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { MEMBER_IDENTITY, memberProfile } from '@/test/members';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/location', () => ({ requestForegroundLocation: jest.fn(), currentPosition: jest.fn() }));
 jest.mock('@/core/platform/locale', () => ({ deviceLocaleUnits: jest.fn(() => ({ measurementSystem: 'metric', regionCode: 'DE' })) }));
@@ -45,7 +46,6 @@ afterEach(() => {
 });
 
 const state = () => t.store.getState().discovery;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const bodyOf = (config: { data?: unknown }) => JSON.parse(config.data as string);
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
 const signIn = (profile: Parameters<typeof memberProfile>[0]) =>
@@ -95,7 +95,7 @@ describe('settings updates', () => {
     t.store.dispatch(discoveryActions.updateSettings({ radiusKm: 50 }));
     await waitFor(() => expect(state().submitting).toBe(false));
     expect(state()).toMatchObject({ settings: { optedIn: true, radiusKm: 25 }, settingsRollback: null, error: 'Radius not allowed here' });
-    expect(toasts()).toEqual([{ type: 'error', message: 'Radius not allowed here' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Radius not allowed here' }]);
     expect(http.api.history.get.filter((config) => config.url === DISCOVERY_PATHS.nearby)).toHaveLength(0);
   });
 
@@ -105,7 +105,7 @@ describe('settings updates', () => {
     t.store.dispatch(discoveryActions.updateSettings({ optedIn: true }));
     await waitFor(() => expect(state().submitting).toBe(false));
     expect(state().settings).toEqual({ optedIn: false, radiusKm: 10 });
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to update discovery settings — server error' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to update discovery settings — server error' }]);
   });
 });
 
@@ -122,7 +122,7 @@ describe('the nearby list', () => {
     await waitFor(() => expect(state().loading).toBe(false));
     expect(state()).toMatchObject({ error: 'Failed to load nearby members' });
     expect(state().members).toHaveLength(1);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to load nearby members' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load nearby members' }]);
   });
 
   it('clusters by cell, nearest first, and keeps the same arrays across a settings change', async () => {
@@ -181,7 +181,7 @@ describe('capturing the location', () => {
     const { result } = renderHook(() => useLocationCapture(), { wrapper });
     await act(() => result.current.requestAndCapture());
     expect(state()).toMatchObject({ locationPermission: 'granted', submitting: false, error: null });
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('keeps the cell and shows the message when the server refuses the position', async () => {

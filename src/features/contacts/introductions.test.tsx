@@ -11,6 +11,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signInMember } from '@/test/members';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 const ME = 12;
 const person = (id: number, name: string) => ({ id, name, avatar_url: null });
@@ -40,7 +41,6 @@ afterEach(() => {
 });
 
 const state = () => t.store.getState().introductions;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const never = () => new Promise<[number, unknown]>(() => {});
 
 describe('the introductions task', () => {
@@ -51,7 +51,7 @@ describe('the introductions task', () => {
     http.api.onPatch(`${INTRODUCTIONS_PATH}/7/accept`).reply(200, intro(7, { status }));
     http.api.onGet(CONTACTS_PATHS.contactList).reply(200, { items: [] });
     t.store.dispatch(introductionsActions.accept(7));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: toast }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: toast }]));
     expect(state()).toMatchObject({ submitting: false, current: { id: 7, status } });
     expect(t.actionsOfType('contacts/fetchRequest')).toHaveLength(reloads);
   });
@@ -59,7 +59,7 @@ describe('the introductions task', () => {
   it('names introducee A as the other person for a viewer who is B', async () => {
     http.api.onPatch(`${INTRODUCTIONS_PATH}/7/accept`).reply(200, intro(7, { introducee_a: person(30, 'Ann'), introducee_b: person(ME, 'Fern') }));
     t.store.dispatch(introductionsActions.accept(7));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Introduction accepted — waiting for Ann' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction accepted — waiting for Ann' }]));
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('the introductions task', () => {
     await waitFor(() => expect(state().current?.id).toBe(7));
     http.api[method](path).reply(500, {});
     t.store.dispatch(action);
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message }]));
     expect(state()).toMatchObject({ submitting: false, current: { id: 7, status: 'pending' } });
   });
 
@@ -85,7 +85,7 @@ describe('the introductions task', () => {
   it('declines with "Introduction declined"', async () => {
     http.api.onPatch(`${INTRODUCTIONS_PATH}/7/decline`).reply(200, intro(7, { status: 'declined', declined_by_id: ME }));
     t.store.dispatch(introductionsActions.decline(7));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Introduction declined' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction declined' }]));
     expect(state().current).toMatchObject({ status: 'declined', declinedById: ME });
   });
 
@@ -181,10 +181,10 @@ describe('IntroductionDetailScreen', () => {
     await waitFor(() => expect(screen.getByText('Accept')).toBeTruthy());
     fireEvent.press(screen.getByText('Accept'));
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     await waitFor(() => expect(http.api.history.patch).toHaveLength(1));
     await act(async () => answer([200, intro(7, { status: 'completed' })]));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: "You're now connected to Bo" }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: "You're now connected to Bo" }]));
   });
 
   it('Decline closes at once too', async () => {
@@ -281,7 +281,7 @@ describe('IntroduceScreen', () => {
     fireEvent.press(screen.getByText('Send introduction'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(JSON.parse(http.api.history.post[0].data)).toEqual(body);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Introduction sent!' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction sent!' }]);
   });
 
   it('stays open after a refused create with the note as typed and the words beside it, and sends again', async () => {
@@ -297,7 +297,7 @@ describe('IntroduceScreen', () => {
     expect(await screen.findByTestId('introduction-refused')).toHaveTextContent('Note: at most 500 characters');
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Introduction note').props.value).toBe(note);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Note: at most 500 characters' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Note: at most 500 characters' }]);
     expect(t.actionsOfType('contacts/fetchRequest')).toHaveLength(1);
 
     http.api.onPost(INTRODUCTIONS_PATH).replyOnce(201, intro(11, { introducer: person(ME, 'Fern') }));

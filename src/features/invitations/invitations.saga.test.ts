@@ -1,6 +1,7 @@
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
+import { toastLines } from '@/test/toasts';
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -13,7 +14,6 @@ afterEach(() => http.restore());
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const slice = () => t.store.getState().invitations;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => `${type}: ${message}`);
 
 /** A reply the test answers when it chooses. */
 function held() {
@@ -58,7 +58,7 @@ describe('the list', () => {
     await flush();
     expect(slice().invitations).toHaveLength(1);
     expect(slice().error).toBe('Failed to load invitations');
-    expect(toasts()).toEqual(['error: Failed to load invitations']);
+    expect(toastLines(t.store)).toEqual(['error: Failed to load invitations']);
   });
 
   it('keeps the list on a failed fetch and says so', async () => {
@@ -69,7 +69,7 @@ describe('the list', () => {
     await flush();
     expect(slice().invitations).toHaveLength(1);
     expect(slice().error).toBe('Failed to load invitations — server error');
-    expect(toasts()).toEqual(['error: Failed to load invitations — server error']);
+    expect(toastLines(t.store)).toEqual(['error: Failed to load invitations — server error']);
   });
 });
 
@@ -85,7 +85,7 @@ describe('generate', () => {
     t.store.dispatch(actions.generateCode({ userType: 'consumer', multiUse: false }));
     await flush();
     expect(slice().invitations.map((invitation) => invitation.id)).toEqual([9, 1]);
-    expect(toasts()).toEqual(['success: Invitation code generated']);
+    expect(toastLines(t.store)).toEqual(['success: Invitation code generated']);
   });
 
   it('adds the multi-pass flag, the code and the name, each percent-encoded', async () => {
@@ -115,7 +115,7 @@ describe('bracketed runs', () => {
       'contacts/fetchRequest',
       'setSubmitting(false)',
     ]);
-    expect(toasts()).toEqual(['success: Invitation accepted']);
+    expect(toastLines(t.store)).toEqual(['success: Invitation accepted']);
   });
 
   it('stores a failed accept\'s message and toast before the flag falls, and reloads no contacts', async () => {
@@ -146,7 +146,7 @@ describe('bracketed runs', () => {
       'setSubmitting(true)',
       'setSubmitting(false)',
     ]);
-    expect(toasts()).toEqual(['success: Invitation accepted']);
+    expect(toastLines(t.store)).toEqual(['success: Invitation accepted']);
   });
 
   it('empties the verified code when a later verify fails, before the flag falls', async () => {
@@ -224,7 +224,7 @@ describe('edits', () => {
     answer.answer(200);
     await flush();
     expect((slice().invitations[0] as unknown as Record<string, unknown>)[field]).toBe(value);
-    expect(toasts()).toEqual([]);
+    expect(toastLines(t.store)).toEqual([]);
   });
 
   it('keeps both codes switched off and renamed when their edits overlap', async () => {
@@ -273,7 +273,7 @@ describe('edits', () => {
     await flush();
     expect(slice().invitations[0].label).toBeNull();
     expect(slice().submissionError).toBe('Not yours');
-    expect(toasts()).toEqual(['error: Not yours']);
+    expect(toastLines(t.store)).toEqual(['error: Not yours']);
   });
 });
 

@@ -9,6 +9,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxEntry, inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { signedInState, signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
@@ -32,7 +33,6 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 const inbox = () => t.store.getState().inbox;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const pageGets = () => http.api.history.get.filter((config) => config.url === INBOX_PATHS.page).map((config) => config.params.page);
 const countGets = () => http.api.history.get.filter((config) => config.url === INBOX_PATHS.outstandingCount).length;
 
@@ -82,7 +82,7 @@ describe('inbox pages', () => {
     await waitFor(() => expect(inbox().loading).toBe(false));
     expect(inbox()).toMatchObject({ currentPage: 1, hasMore: true, error: 'Failed to load notifications — server error' });
     expect(inbox().notifications.map((entry) => entry.id)).toEqual([1]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('a reload of page 1 drops every later page', async () => {
@@ -108,16 +108,16 @@ describe('read marks', () => {
     expect(inbox().notifications.find((entry) => entry.id === 1)).toMatchObject({ read: true });
     await waitFor(() => expect(http.api.history.patch.map((config) => config.url)).toEqual(['/v1/notifications/1/read']));
     await act(async () => answer([204]));
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('restores the entry and toasts when the mark fails', async () => {
     http.api.onPatch(readMarkPath(3)).reply(500, {});
     const before = inbox().notifications.find((entry) => entry.id === 3);
     t.store.dispatch(inboxActions.markReadRequest(3));
-    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(1));
     expect(inbox().notifications.find((entry) => entry.id === 3)).toEqual(before);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to mark notification as read — server error' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to mark notification as read — server error' }]);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('read marks', () => {
     http.api.onPatch(INBOX_PATHS.readAll).reply(500, { message: 'Read marks are paused' });
     t.store.dispatch(inboxActions.markAllReadRequest());
     expect(inbox().notifications.every((entry) => entry.read)).toBe(true);
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Read marks are paused' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Read marks are paused' }]));
     expect(inbox().notifications.map((entry) => [entry.id, entry.read])).toEqual([
       [1, false],
       [2, true],

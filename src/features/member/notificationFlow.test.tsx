@@ -12,6 +12,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { pushInitialState } from '@/features/member/push.slice';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 // The trustline screen loads over the network; here only its place in the flow matters.
 jest.mock('@/features/trust/screens/TrustlineScreen', () => {
@@ -28,15 +29,10 @@ jest.mock('@/features/invitations/screens/InvitesScreen', () => ({
 }));
 
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 let http: HttpFake;
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   http = createHttpFake();
   // The inbox asks for its first page whenever it shows; here the answer never matters.
   http.api.onGet('/v1/notifications').reply(() => new Promise(() => {}));
@@ -170,7 +166,7 @@ describe('notification flow', () => {
   });
 
   it('shows the inbox on a wide screen as a card without a close control of its own', () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     const handles = renderFlow();
     act(() => handles.flow.open());
     expect(inboxShown()).toBe(true);

@@ -13,8 +13,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { rawRequest } from '@/test/orderFixtures';
 import { signedInState } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
-
-jest.mock('@/design/haptics', () => ({ haptics: { success: jest.fn(), medium: jest.fn(), tap: jest.fn() } }));
+import { toasts } from '@/test/toasts';
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -30,7 +29,6 @@ afterEach(() => {
   http.restore();
 });
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const slice = () => t.store.getState().itemRequests;
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
 const posts = () => http.api.history.post.map((post) => [post.url, post.data === undefined ? undefined : JSON.parse(post.data as string)]);
@@ -112,7 +110,7 @@ describe('useItemRequests', () => {
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(7)).reply(200, {});
     const result = renderHook(() => useItemRequests(7), { wrapper }).result;
     act(() => result.current.createRequest({ quantity: 2 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Item requested successfully' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item requested successfully' }]));
     expect(posts()).toEqual([['/v1/items/7/requests', { request: { quantity: 2, unit: null, on_the_rail: false } }]]);
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.requested)).toHaveLength(1));
     expect(getsTo(http, ITEM_REQUEST_PATHS.forItem(7))[0].params).toBeUndefined();
@@ -130,9 +128,9 @@ describe('useItemRequests', () => {
     });
     await waitFor(() => expect(releases).toHaveLength(1));
     act(() => releases.forEach((release) => release()));
-    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(1));
     await act(async () => {});
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item requested successfully' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item requested successfully' }]);
     expect(http.api.history.post.map((request) => JSON.parse(request.data).request.quantity)).toEqual([1]);
     act(() => result.current.createRequest({ quantity: 3 }));
     await waitFor(() => expect(releases).toHaveLength(2));
@@ -144,7 +142,7 @@ describe('useItemRequests', () => {
     act(() => result.current.reserve({ userId: 3, quantity: 2 }));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.myItems)).toHaveLength(1));
     expect(posts()).toEqual([['/v1/items/requests/reserve', { inventory_id: 7, user_id: 3, quantity: 2 }]]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item reserved successfully' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item reserved successfully' }]);
   });
 
   it('shows a loaded pending accept as accepted at once, and pending again after a refusal', async () => {
@@ -156,7 +154,7 @@ describe('useItemRequests', () => {
     expect(statusOf(7, 71)).toBe('accepted');
     await waitFor(() => expect(http.api.history.post).toHaveLength(1));
     act(() => refuse());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Listing sold out' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Listing sold out' }]));
     expect(statusOf(7, 71)).toBe('pending');
     expect(slice().error).toBe('Listing sold out');
   });
@@ -179,7 +177,7 @@ describe('useItemRequests', () => {
     http.api.onPost(ITEM_REQUEST_PATHS.step(71, 'cancel')).replyOnce(200, {});
     const result = renderHook(() => useItemRequests(8), { wrapper }).result;
     act(() => result.current.cancel(71, reason));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Request cancelled' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Request cancelled' }]));
     expect(posts()).toEqual([['/v1/items/requests/71/cancel', body]]);
     expect([statusOf(7, 71), statusOf(8, 71)]).toEqual(['cancelled', 'cancelled']);
   });
@@ -190,7 +188,7 @@ describe('useItemRequests', () => {
     t.store.dispatch(itemRequestsActions.fetchRequest({ inventoryId: 7 }));
     await waitFor(() => expect(slice().error).toBe('Failed to load requests — server error'));
     expect(slice().byInventory[7]?.[0].requests).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 
@@ -205,14 +203,14 @@ describe('useUnreserveItem', () => {
     act(() => result.current.unreserve(7));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.myItems)).toHaveLength(1));
     expect(posts()).toEqual([['/v1/items/requests/92/cancel', undefined]]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item returned to My Items' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item returned to My Items' }]);
   });
 
   it('with no active request sends no cancel', async () => {
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(7)).replyOnce(200, { '1': [rawRequest(1, { status: 'pending' }), rawRequest(2, { status: 'cancelled' })] });
     const result = renderHook(() => useUnreserveItem(), { wrapper }).result;
     act(() => result.current.unreserve(7));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'No active request to cancel' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'No active request to cancel' }]));
     expect(slice()).toMatchObject({ error: 'No active request found', submitting: false });
     expect(http.api.history.post).toEqual([]);
   });
@@ -232,7 +230,7 @@ describe('useAcceptAllForItems', () => {
     http.api.onPost(ITEM_REQUEST_PATHS.acceptAll).replyOnce(500);
     const result = renderHook(() => useAcceptAllForItems(), { wrapper }).result;
     act(() => result.current.acceptAll([7]));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to accept requests — server error' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to accept requests — server error' }]));
     expect(t.actionsOfType(itemsActions.clearActionRequest.type)).toEqual([]);
   });
 });

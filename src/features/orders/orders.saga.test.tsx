@@ -18,10 +18,7 @@ import { grouped, listing, orderGroup } from '@/test/listingFixtures';
 import { orderDetail } from '@/test/orderFixtures';
 import { signedInState } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
-
-jest.mock('@/design/haptics', () => ({
-  haptics: { success: jest.fn(), medium: jest.fn(), tap: jest.fn() },
-}));
+import { toasts } from '@/test/toasts';
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -40,7 +37,6 @@ afterEach(() => {
   http.restore();
 });
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const orders = () => t.store.getState().orders;
 const types = () => t.actions.map((action) => action.type);
 const patchBody = (index = 0) => JSON.parse(http.api.history.patch[index].data as string);
@@ -76,7 +72,7 @@ describe('order actions through useOrders', () => {
     const result = renderOrders();
     act(() => send(result.current));
     if (haptic) expect(haptics[haptic]).toHaveBeenCalled();
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: toast }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: toast }]));
     expect(http.api.history.patch[0].url).toBe('/v1/orders/42');
     expect(patchBody()).toEqual({ order_action: body });
     await waitFor(() => expect(http.api.history.get.map((g) => g.url)).toEqual(
@@ -86,7 +82,7 @@ describe('order actions through useOrders', () => {
 
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(500);
     act(() => send(result.current));
-    await waitFor(() => expect(toasts()[1]).toEqual({ type: 'error', message: `${fallback} — server error` }));
+    await waitFor(() => expect(toasts(t.store)[1]).toEqual({ type: 'error', message: `${fallback} — server error` }));
     expect(orders().error).toBe(`${fallback} — server error`);
     expect(orders().submitting).toBe(false);
   });
@@ -95,7 +91,7 @@ describe('order actions through useOrders', () => {
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(422, { error: 'Order already shipped' });
     const result = renderOrders();
     act(() => result.current.shipOrder(42, 'credit'));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Order already shipped' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Order already shipped' }]));
     expect(result.current.error).toBe('Order already shipped');
   });
 
@@ -104,7 +100,7 @@ describe('order actions through useOrders', () => {
     http.api.onPatch('/v1/orders/0').replyOnce(200, { data: orderDetail(51) });
     const result = renderOrders();
     act(() => result.current.addItemToOrder(0, 7));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Item added to order' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item added to order' }]));
     expect(http.api.history.patch[0].url).toBe('/v1/orders/0');
   });
 
@@ -115,7 +111,7 @@ describe('order actions through useOrders', () => {
     const result = renderOrders();
     act(() => result.current.removeItemFromOrder(42, 1));
     await waitFor(() => expect(getsTo(http, INBOX_PATHS.outstandingCount)).toHaveLength(1));
-    expect(toasts()).toEqual([{ type: 'success', message: 'Item removed from order' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item removed from order' }]);
     expect(types()).not.toContain(itemsActions.patchOrderMeta.type);
   });
 
@@ -129,10 +125,10 @@ describe('order actions through useOrders', () => {
     });
     await waitFor(() => expect(http.api.history.patch).toHaveLength(1));
     act(() => release());
-    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(1));
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, {});
     act(() => result.current.executeCredit(42));
-    await waitFor(() => expect(toasts()).toHaveLength(2));
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(2));
     expect(http.api.history.patch).toHaveLength(2);
   });
 });
@@ -146,7 +142,7 @@ describe('the agreed-settlement signal', () => {
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, { data: orderDetail(42, { settlement_type: proposed }) });
     const result = renderOrders();
     act(() => result.current.respondSettlement(42, sent));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Payment preference saved' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Payment preference saved' }]));
     expect(result.current.lastAgreedSettlement).toEqual({ orderId: 42, type: sent });
     expect(result.current.submitting).toBe(false);
   });
@@ -161,7 +157,7 @@ describe('order details', () => {
 
     http.api.onPatch(ORDER_PATHS.one(6)).replyOnce(200, { data: orderDetail(6, { order_status: 'signed' }) });
     act(() => result.current.confirmCashReceipt(6));
-    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(1));
     expect(result.current.selectedOrderDetail).toMatchObject({ id: 6, order_status: 'signed' });
     expect(result.current.detailLoading).toBe(false);
   });
@@ -238,7 +234,7 @@ describe('refreshColumns', () => {
     await run(['requested', 'reserved']);
     expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([]);
     expect(getsTo(http, INBOX_PATHS.outstandingCount)).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
     expect(orders().error).toBeNull();
   });
 });
@@ -252,7 +248,7 @@ describe('inbox count', () => {
     await waitFor(() => expect(http.api.history.get).toHaveLength(2));
     await act(async () => {});
     expect(t.store.getState().inbox.outstandingCount).toBe(4);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 });
 
@@ -277,7 +273,7 @@ describe('shipping order 42 on credit, end to end', () => {
     await waitFor(() => expect(t.store.getState().inbox.outstandingCount).toBe(1));
 
     expect(patchBody()).toEqual({ order_action: { action_name: 'ship', settlement_type: 'credit' } });
-    expect(toasts()).toEqual([{ type: 'success', message: 'Order shipped' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Order shipped' }]);
     const merged = t.actions.find((action) => action.type === itemsActions.patchOrderMeta.type);
     expect(merged?.payload).toMatchObject({
       id: 42,

@@ -8,19 +8,16 @@ import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { profileWithRole, testIdentity } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
+import { shownToastMessages } from '@/test/toasts';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 800, height: 1280 }));
 
 const SELLER = 7;
 const BUYER = 30;
@@ -37,7 +34,7 @@ interface Order {
 /** The buyer's orders as a small server keeps them; each line costs its order's total. */
 let orders: Order[];
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 /** Holds the answer to the next settlement answer until the test lets it go. */
 let holdAnswer: { release: () => void } | null;
 
@@ -75,7 +72,7 @@ const requestedColumn = () =>
   }));
 
 function serve() {
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   for (const path of Object.values(COLUMN_PATHS)) {
     http.api.onGet(path).reply(() => [200, { data: path === COLUMN_PATHS.requested ? requestedColumn() : [] }]);
   }
@@ -125,14 +122,7 @@ function signInAsBuyer() {
   return renderInDashboardFrame(<DashboardUnderFlow />, t.store);
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const patches = () => http.api.history.patch.map((config) => ({ order: Number(config.url?.split('/').pop()), ...JSON.parse(config.data).order_action }));
-const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
 async function showHistoryIncoming() {
   act(() => openHistory(true));
@@ -141,16 +131,11 @@ async function showHistoryIncoming() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   holdAnswer = null;
   serve();
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endRoad(http, t));
 
 describe('answering a settlement proposal', () => {
   it('the buyer signs on the dashboard, asks for credit, and a credit agreed in a closed history is still paid', async () => {
@@ -163,8 +148,8 @@ describe('answering a settlement proposal', () => {
     expect(screen.getByText('Mira Fernhill expects cash')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Request Credit Instead'));
     await settle(100);
-    expect(toasts()).toEqual(expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']));
-    expect(toasts().indexOf('Payment preference saved')).toBeLessThan(toasts().indexOf('Credit payment recorded'));
+    expect(shownToastMessages(t)).toEqual(expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']));
+    expect(shownToastMessages(t).indexOf('Payment preference saved')).toBeLessThan(shownToastMessages(t).indexOf('Credit payment recorded'));
     expect(screen.queryByText('Record Cash Payment')).toBeNull();
 
     await showHistoryIncoming();
@@ -184,7 +169,7 @@ describe('answering a settlement proposal', () => {
       { order: 2, action_name: 'respond_settlement', settlement_type: 'credit' },
       { order: 2, action_name: 'execute_credit' },
     ]);
-    expect(toasts().filter((message) => message === 'Credit payment recorded')).toHaveLength(2);
+    expect(shownToastMessages(t).filter((message) => message === 'Credit payment recorded')).toHaveLength(2);
   });
 
   it.each([

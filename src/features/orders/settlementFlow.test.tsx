@@ -9,21 +9,18 @@ import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { listing, orderGroup } from '@/test/listingFixtures';
 import { profileWithRole, testIdentity } from '@/test/member';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
+import { setWindowSize } from '@/test/window';
+import { shownToastMessages } from '@/test/toasts';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 1280, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 800, height: 1280 }));
 
 const SELLER = 7;
 const BUYER = 30;
@@ -62,7 +59,7 @@ interface World {
 
 let world: World;
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 const freshWorld = (): World => ({
   viewer: SELLER,
@@ -109,7 +106,7 @@ function columnOf(path: string): unknown[] {
 const detail = () => ({ ...world.order, seller_name: 'Mira Fernhill', buyer_name: 'Theo Mossbank', items: [] });
 
 function serve() {
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   for (const path of Object.values(COLUMN_PATHS)) http.api.onGet(path).reply(() => [200, { data: columnOf(path) }]);
   for (const path of ['/v1/categories', '/v1/grades', '/v1/users/contact_list']) http.api.onGet(path).reply(200, []);
   http.api.onGet('/v1/site_config').reply(200, {});
@@ -155,26 +152,14 @@ function signIn(memberId: number) {
   return renderInDashboardFrame(<DashboardScreen />, t.store);
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const patches = () => http.api.history.patch.map((config) => JSON.parse(config.data).order_action);
-const toasts = () => t.actionsOfType('notifications/show').map((action) => (action.payload as { message: string }).message);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   world = freshWorld();
   serve();
 });
 
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endRoad(http, t));
 
 describe('settling an order from the dashboard', () => {
   it('weighs, ships on credit with the projected balance, then the buyer signs and credit is paid once', async () => {
@@ -191,7 +176,7 @@ describe('settling an order from the dashboard', () => {
     fireEvent.press(screen.getByText('Record weight'));
     await settle();
     expect(patches()).toEqual([{ action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }]);
-    expect(toasts()).toContain('Hanging weight recorded');
+    expect(shownToastMessages(t)).toContain('Hanging weight recorded');
 
     // The next poll brings the weighed line; shipping now asks how to be paid.
     world.trustlines = [trustlineFixture(3, { id: BUYER, name: 'Theo' }, 20)];
@@ -205,7 +190,7 @@ describe('settling an order from the dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ship Order' }));
     await settle();
     expect(patches()[1]).toEqual({ action_name: 'ship', settlement_type: 'credit' });
-    expect(toasts()).toContain('Order shipped');
+    expect(shownToastMessages(t)).toContain('Order shipped');
     seller.unmount();
     t.store.rootTask.cancel();
 
@@ -223,7 +208,7 @@ describe('settling an order from the dashboard', () => {
       { action_name: 'respond_settlement', settlement_type: 'credit' },
       { action_name: 'execute_credit' },
     ]);
-    expect(toasts()).toContain('Credit payment recorded');
+    expect(shownToastMessages(t)).toContain('Credit payment recorded');
   });
 
   it('a signed order without a proposed type asks the buyer nothing', async () => {
@@ -297,7 +282,7 @@ describe('settling an order from the dashboard', () => {
     expect(screen.queryByText('Confirm Cash Receipt')).toBeNull();
     await settle();
     expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
-    expect(toasts()).toContain('Cash receipt confirmed — settled');
+    expect(shownToastMessages(t)).toContain('Cash receipt confirmed — settled');
   });
 
   it('opens the ship sheet without balances and fills them once the trustlines arrive', async () => {
@@ -377,7 +362,7 @@ describe('every sending control sends once', () => {
     await settle(500);
     expect(patches()).toEqual([{ action_name: 'sign' }]);
     expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
-    expect(toasts().filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
+    expect(shownToastMessages(t).filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
   });
 
   it.each<Press>(['same frame', '50 ms apart'])('"Confirm cash receipt" pressed twice, %s, confirms once', async (how) => {
@@ -444,7 +429,7 @@ describe('every sending control sends once', () => {
     await settle(1000);
     fireEvent.press(card().getByLabelText('Sign order'));
     await settle(100);
-    expect(toasts()).toContain('Failed to sign order — server error');
+    expect(shownToastMessages(t)).toContain('Failed to sign order — server error');
     fireEvent.press(card().getByLabelText('Sign order'));
     await settle(100);
     expect(patches()).toEqual([{ action_name: 'sign' }, { action_name: 'sign' }]);

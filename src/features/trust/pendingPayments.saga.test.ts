@@ -7,6 +7,7 @@ import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
 import { ANN, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
+import { toasts } from '@/test/toasts';
 
 const ME = MIRA;
 const entry = pendingFixture;
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 const pending = () => t.store.getState().pendingPayments;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 
 async function load(body: unknown) {
@@ -46,7 +46,7 @@ describe('loading', () => {
     await load({ incoming: [entry(1)], outgoing: [] });
     http.api.onGet(PENDING_PAYMENT_PATHS.list).replyOnce(400, { error: 'Not allowed' });
     t.store.dispatch(pendingPaymentsActions.fetch());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Not allowed' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Not allowed' }]));
     expect(pending().incoming.map((e) => e.id)).toEqual([1]);
     expect(pending().loading).toBe(false);
   });
@@ -61,7 +61,7 @@ describe('creating', () => {
     // The form asked for a payment; the toast follows what the server answered.
     http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, entry(9, { kind, from_user: ME, to_user: ANN }));
     t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5, description: '' }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message }]));
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ trustline_id: 41, amount: 12.5 });
     expect(pending().outgoing.map((e) => e.id)).toEqual([9, 1]);
     expect(pending().submitting).toBe(false);
@@ -78,7 +78,7 @@ describe('creating', () => {
     http.api.onGet(PENDING_PAYMENT_PATHS.list).replyOnce(200, { incoming: [], outgoing: [entry(9), entry(1)] });
     t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5, kind: 'request' }));
     await waitFor(() => expect(pending().outgoing.map((e) => e.id)).toEqual([9, 1]));
-    expect(toasts()).toEqual([{ type: 'success', message: 'Cash settlement requested from Ann' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Cash settlement requested from Ann' }]);
     expect(t.actionsOfType(pendingPaymentsActions.createSuccess.type)).toHaveLength(0);
     expect(pending().submitting).toBe(false);
   });
@@ -87,7 +87,7 @@ describe('creating', () => {
     t.store.dispatch(trustlinesActions.fetchTrustlinesSuccess([trustlineFixture(41, ANN)]));
     http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, { ...entry(9), to_user: null });
     t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Payment request sent to Ann' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Payment request sent to Ann' }]));
     expect(pending().outgoing.map((e) => e.id)).toEqual([9]);
   });
 
@@ -109,7 +109,7 @@ describe('answering', () => {
     t.store.dispatch(pendingPaymentsActions.confirm(1));
     await waitFor(() => expect(http.api.history.get.map((r) => r.url)).toContain(TRUSTLINE_PATHS.events(41)));
     expect(pending().incoming).toEqual([]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Payment confirmed' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Payment confirmed' }]);
   });
 
   it('confirms an id it does not hold: the server is asked, trustlines and summary refetched, no rows', async () => {
@@ -147,14 +147,14 @@ describe('answering', () => {
     t.store.dispatch(pendingPaymentsActions.markPaid(1));
     await waitFor(() => expect(pending().outgoing.map((e) => e.status)).toEqual(['paid_pending_confirmation']));
     expect(pending().incoming).toEqual([]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Marked as paid — waiting for receipt confirmation' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Marked as paid — waiting for receipt confirmation' }]);
   });
 
   it('cancels an outgoing entry', async () => {
     await load({ incoming: [], outgoing: [entry(5, { from_user: ME, to_user: ANN })] });
     http.api.onDelete(PENDING_PAYMENT_PATHS.one(5)).replyOnce(204);
     t.store.dispatch(pendingPaymentsActions.cancel(5));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Payment cancelled' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Payment cancelled' }]));
     expect(pending().outgoing).toEqual([]);
   });
 
@@ -169,7 +169,7 @@ describe('answering', () => {
     const before = pending();
     http.api[method](path).replyOnce(422, {});
     t.store.dispatch(action());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: fallback }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: fallback }]));
     expect(pending()).toEqual({ ...before, submitting: false });
     // Nothing moved, so nothing about the balance is read again.
     expect(types()).not.toContain('trustlines/fetchTrustlines');

@@ -6,6 +6,7 @@ import { trustlinesActions, trustlinesInitialState } from '@/features/trust/trus
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { createTestStore } from '@/test/testStore';
 import { auditRowFixture, trustlineFixture } from '@/test/trustFixtures';
+import { toasts } from '@/test/toasts';
 
 const trustline = (id: number, otherId: number, balance: number | string = 0) =>
   trustlineFixture(id, { id: otherId, name: `Member ${otherId}` }, balance);
@@ -33,7 +34,6 @@ afterEach(() => {
 });
 
 const slice = () => t.store.getState().trustlines;
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const types = () => t.actions.map((action) => action.type);
 const bodyOf = (request: { data?: string }) => JSON.parse(request.data ?? 'null');
 
@@ -60,7 +60,7 @@ describe('loading trustlines and the summary', () => {
     t.store.dispatch(trustlinesActions.fetchTrustlines());
     await waitFor(() => expect(slice().error).toBe('Failed to load trustlines'));
     expect(slice().trustlines.map((entry) => entry.id)).toEqual([1]);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to load trustlines' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load trustlines' }]);
   });
 
   it('a failed summary sets error and hasFetched although the list loaded', async () => {
@@ -89,7 +89,7 @@ describe('creating a trustline', () => {
     await waitFor(() => expect(slice().submitting).toBe(false));
     expect(slice().trustlines.map((entry) => entry.id)).toEqual([1, 9]);
     expect(bodyOf(http.api.history.post[0])).toEqual({ user_id: 4, credit_limit: 50 });
-    expect(toasts()).toEqual([{ type: 'success', message: 'Trustline created' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Trustline created' }]);
   });
 
   it.each([
@@ -104,14 +104,14 @@ describe('creating a trustline', () => {
     await waitFor(() => expect(slice().trustlines.map((entry) => entry.id)).toEqual([9]));
     await waitFor(() => expect(slice().summary).toEqual(SUMMARY));
     expect(slice().submitting).toBe(false);
-    expect(toasts()).toEqual([{ type: 'info', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'info', message }]);
     expect(types()).not.toContain(trustlinesActions.createTrustlineSuccess.type);
   });
 
   it('a create answered without a trustline appends nothing', async () => {
     http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(200, { ok: true });
     t.store.dispatch(create());
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to create trustline' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to create trustline' }]));
     expect(slice()).toMatchObject({ trustlines: [], submitting: false });
   });
 
@@ -121,7 +121,7 @@ describe('creating a trustline', () => {
     t.store.dispatch(create());
     await waitFor(() => expect(slice().submitting).toBe(false));
     expect(slice().trustlines.map((entry) => entry.id)).toEqual([1]);
-    expect(toasts()).toEqual([{ type: 'error', message: 'Failed to create trustline' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to create trustline' }]);
   });
 });
 
@@ -142,7 +142,7 @@ describe('recording a debt', () => {
     expect(bodyOf(open)).toEqual({ user_id: 4, credit_limit: 12.5 });
     expect(debt.url).toBe('/v1/trustlines/31/record_debt');
     expect(debt.data).toBe('{"amount":12.5}');
-    expect(toasts()).toEqual([{ type: 'success', message: 'Debt recorded' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Debt recorded' }]);
     expect(slice().trustlines.map((entry) => entry.id)).toEqual([31]);
     expect(slice().submitting).toBe(false);
     const after = types().slice(types().indexOf(trustlinesActions.recordDebtSuccess.type) + 1);
@@ -159,7 +159,7 @@ describe('recording a debt', () => {
     http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
     http.api.onGet(TRUSTLINE_PATHS.events(7)).reply(200, { rows: [] });
     t.store.dispatch(trustlinesActions.recordDebt({ trustlineId: 7, amount: 30, description: 'Seed potatoes', raiseLimitTo: 130 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Debt recorded' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Debt recorded' }]));
     expect(http.api.history.post).toHaveLength(1);
     expect(bodyOf(http.api.history.post[0])).toEqual({ amount: 30, description: 'Seed potatoes', raise_limit_to: 130 });
   });
@@ -171,14 +171,14 @@ describe('recording a debt', () => {
   ])('records nothing when the opening answers %s', async (_label, status, answer) => {
     http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(status, answer);
     t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
     expect(http.api.history.post).toHaveLength(1);
     expect(slice().trustlines).toEqual([]);
   });
 
   it('without a trustline or counterparty sends nothing and says "Failed to record debt"', async () => {
     t.store.dispatch(trustlinesActions.recordDebt({ amount: 5 }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
     expect(http.api.history.post).toHaveLength(0);
     expect(slice().submitting).toBe(false);
   });
@@ -193,7 +193,7 @@ describe('other writes', () => {
     t.store.dispatch(trustlinesActions.recordReceipt({ trustlineId: 3, amount: 8 }));
     await waitFor(() => expect(slice().orvoAuditRows).toHaveLength(1));
     expect(bodyOf(http.api.history.post[0])).toEqual({ amount: 8 });
-    expect(toasts()).toEqual([{ type: 'success', message: 'Receipt recorded' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Receipt recorded' }]);
   });
 
   it('updates only a held trustline and removes a deactivated one', async () => {
@@ -201,7 +201,7 @@ describe('other writes', () => {
     const before = slice().trustlines;
     http.api.onPut(TRUSTLINE_PATHS.one(1)).replyOnce(200, trustline(99, 4));
     t.store.dispatch(trustlinesActions.updateTrustline({ id: 1, params: { credit_limit: 80 } }));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Trustline updated' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Trustline updated' }]));
     expect(slice().trustlines).toEqual(before);
 
     http.api.onDelete(TRUSTLINE_PATHS.one(2)).replyOnce(204);
@@ -213,7 +213,7 @@ describe('other writes', () => {
   it('keeps an id that is not a plain number inside its own path segment', async () => {
     http.api.onDelete('/v1/trustlines/..%2Fusers%2F1').replyOnce(204);
     t.store.dispatch(trustlinesActions.deactivateTrustline('../users/1'));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Trustline deactivated' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Trustline deactivated' }]));
   });
 
   it('finds a path, pays along it and empties the path', async () => {
@@ -225,7 +225,7 @@ describe('other writes', () => {
     http.api.onGet(TRUSTLINE_PATHS.list).reply(200, []);
     http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
     t.store.dispatch(trustlinesActions.executePathPayment({ path: [1, 2, 3], amount: 4 }));
-    await waitFor(() => expect(toasts().at(-1)).toEqual({ type: 'success', message: 'Path payment completed' }));
+    await waitFor(() => expect(toasts(t.store).at(-1)).toEqual({ type: 'success', message: 'Path payment completed' }));
     expect(slice().paymentPath).toBeNull();
     expect(bodyOf(http.api.history.post[1])).toEqual({ path: [1, 2, 3], amount: 4 });
   });
@@ -235,7 +235,7 @@ describe('ledger rows', () => {
   it('stores the rows, then shows the warning as a warning toast', async () => {
     http.api.onGet(TRUSTLINE_PATHS.events(5)).replyOnce(200, { rows: [row(1), row(2)], warning: 'Ledger is catching up' });
     t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'warning', message: 'Ledger is catching up' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'warning', message: 'Ledger is catching up' }]));
     expect(slice().orvoAuditRows.map((entry) => entry.transaction.id)).toEqual([1, 2]);
     const success = types().indexOf(trustlinesActions.fetchOrvoTransactionsSuccess.type);
     expect(success).toBeGreaterThan(-1);
@@ -249,16 +249,16 @@ describe('ledger rows', () => {
       t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
       await waitFor(() => expect(slice().orvoAuditLoading).toBe(false));
     }
-    expect(toasts()).toEqual([{ type: 'warning', message: SYNCING }]);
+    expect(toasts(t.store)).toEqual([{ type: 'warning', message: SYNCING }]);
 
     http.api.onGet(TRUSTLINE_PATHS.events(6)).replyOnce(200, { rows: [], warning: 'Ledger is catching up' });
     t.store.dispatch(trustlinesActions.fetchOrvoTransactions(6));
-    await waitFor(() => expect(toasts()).toHaveLength(2));
-    expect(toasts()[1]).toEqual({ type: 'warning', message: 'Ledger is catching up' });
+    await waitFor(() => expect(toasts(t.store)).toHaveLength(2));
+    expect(toasts(t.store)[1]).toEqual({ type: 'warning', message: 'Ledger is catching up' });
 
     t.store.dispatch(notificationActions.clearAll());
     t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'warning', message: SYNCING }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'warning', message: SYNCING }]));
   });
 
   it('reads a body without rows as none, and a failure keeps the rows held', async () => {

@@ -8,10 +8,6 @@ import { usePendingPayments } from '@/features/trust/usePendingPayments';
 import { createTestStore } from '@/test/testStore';
 import { pendingFixture } from '@/test/trustFixtures';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: { success: jest.fn(), medium: jest.fn() },
-}));
-
 describe('usePendingPayments', () => {
   it('reads the lists and keeps its dispatchers while the lists change', () => {
     const t = createTestStore();

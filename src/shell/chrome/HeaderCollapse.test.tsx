@@ -12,6 +12,7 @@ import {
   type HeaderCollapseState,
 } from '@/shell/chrome/HeaderCollapse';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
 // The kit's fake hands out bare numbers here; the fixed default needs real holders.
 jest.mock('react-native-reanimated', () => {
@@ -27,11 +28,6 @@ jest.mock('react-native-reanimated', () => {
 
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const TOP_INSET = 24;
 const metrics = {
@@ -57,7 +53,7 @@ function renderProvider(ui: ReactElement = <Probe />) {
 }
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   apiClient.defaults.baseURL = getDefaultApiUrl();
 });
 afterAll(() => {
@@ -207,7 +203,7 @@ describe('useMobileChromeOffset', () => {
   });
 
   it('is 0 when wide, whatever the chrome measures', () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     apiClient.defaults.baseURL = getDemoApiUrl();
     renderPage(
       <HeaderCollapseProvider>
@@ -223,7 +219,7 @@ describe('useMobileChromeOffset', () => {
     ['on a phone', 390, [0, 0]],
     ['when wide', 800, [1, 1]],
   ])('expands the chrome when the page mounts %s', (_name, width, expected) => {
-    mockWidth = width;
+    setWindowSize({ width });
     function Later({ show }: { show: boolean }) {
       return show ? <Page /> : null;
     }

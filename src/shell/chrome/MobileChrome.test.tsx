@@ -11,14 +11,10 @@ import { DATABASE_BANNER_DISMISS_MS, dismissDatabaseBanner } from '@/shell/banne
 import { HeaderCollapseProvider, useHeaderCollapse, type HeaderCollapseState } from '@/shell/chrome/HeaderCollapse';
 import { CollapsibleHeaderChrome } from '@/shell/chrome/MobileChrome';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 const TOP_INSET = 24;
 const metrics = {
@@ -66,7 +62,7 @@ const scroll = (y: number) =>
 const collapse = () => [20, 60].forEach(scroll);
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   apiClient.defaults.baseURL = getDefaultApiUrl();
   (createSoundPlayer as jest.Mock).mockReturnValue({ replay: jest.fn(), release: jest.fn() });
 });

@@ -10,17 +10,13 @@ import { NotificationFlowProvider } from '@/features/member/notificationFlow';
 import { Header, MOBILE_HEADER_CONTENT_HEIGHT } from '@/shell/header/Header';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   (createSoundPlayer as jest.Mock).mockReturnValue({ replay: jest.fn(), release: jest.fn() });
 });
 
@@ -72,7 +68,7 @@ describe('Header', () => {
     ['a phone', 390, { height: MOBILE_HEADER_CONTENT_HEIGHT, paddingHorizontal: 16, paddingBottom: 5 }, -10],
     ['a tablet', 800, { height: 60, paddingHorizontal: 72, paddingVertical: 12 }, undefined],
   ])('on %s lays the row out by its measures', (_name, width, rowStyle, logoShift) => {
-    mockWidth = width;
+    setWindowSize({ width });
     renderHeader(<Header />);
     expect(screen.getByTestId('app-header-row')).toHaveStyle(rowStyle);
     const logo = screen.UNSAFE_getByType(Logo);

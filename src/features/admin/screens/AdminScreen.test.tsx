@@ -8,12 +8,8 @@ import { signedInState, wireUser, type SignedInOptions } from '@/test/adminFixtu
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ push: mockPush }) }));
 
@@ -27,7 +23,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   mockPush.mockClear();
   http = createHttpFake();
 });
@@ -93,7 +89,7 @@ describe('who may see the console', () => {
   });
 
   it.each([390, 1280])('at %i a failed users fetch shows its error with Retry, no figure and never the denial', async (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     http.api.onGet('/v1/users').replyOnce(500, { message: 'Users are resting' }).onGet('/v1/users').replyOnce(200, [ME, FERN]);
     answerAll();
     renderConsole();
@@ -205,7 +201,7 @@ describe('the user list', () => {
   });
 
   it('a search of blanks keeps every card at 1023 wide', async () => {
-    mockWidth = 1023;
+    setWindowSize({ width: 1023 });
     answerAll();
     renderConsole();
     await settled();
@@ -214,7 +210,7 @@ describe('the user list', () => {
   });
 
   it('at 1024 the table keeps only handles holding the blanks, else says no match', async () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     answerAll();
     renderConsole();
     await settled();
@@ -254,7 +250,7 @@ describe('the user list', () => {
 
 describe('odd user records', () => {
   it.each([390, 1280])('at %i a member without a handle still draws, and an entry without an id is left out', async (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     answerAll([ME, { ...FERN, user_name: null, invited_by_name: 7 }, { ...MOSS, id: null }]);
     renderConsole({ isSuperuser: true });
     expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
@@ -309,7 +305,7 @@ describe('invitation limits', () => {
   });
 
   it('in the table the return key submits the pending text, then the field shows the stored limit', async () => {
-    mockWidth = 1280;
+    setWindowSize({ width: 1280 });
     answerAll();
     http.api.onPost('/v1/users/5/set_invitation_limit').reply(200, {});
     renderConsole({ isSuperuser: true });

@@ -5,12 +5,8 @@ import { signedInState, wireAdminProfile, wireIdentity, wireMatch, type SignedIn
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
@@ -19,7 +15,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
   http = createHttpFake();
@@ -185,7 +181,7 @@ describe('one identity', () => {
     ['an identity', 200, { identity: wireIdentity(), profile: null }, 'Mira Fernhill'],
     ['an unknown identity', 404, { error: 'No such identity' }, 'Could not load user'],
   ])('on an 800-wide tablet %s keeps the title bar, whose Back pushes the search', async (_case, status, body, shown) => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     http.api.onGet(detailPath).reply(status, body);
     renderScreen('orvo-0002');
     await screen.findByText(shown);
@@ -196,7 +192,7 @@ describe('one identity', () => {
   });
 
   it('on a desktop the search rail stands beside the detail, with no title bar', async () => {
-    mockWidth = 1280;
+    setWindowSize({ width: 1280 });
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
     renderScreen('orvo-0002');
     await screen.findByText('Mira Fernhill');

@@ -6,12 +6,9 @@ import { colors, darkColors } from '@/design/theme/colors';
 import { shadows } from '@/design/tokens';
 import { AuthCard, AuthScreenShell, LogoBar } from '@/features/auth/components/AuthScreenShell';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 const styleOf = (testID: string): ViewStyle =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>) ?? {};
@@ -27,7 +24,7 @@ const insetMetrics = {
 
 describe('AuthScreenShell', () => {
   it('draws the logo bar over the card and puts the children in the card', () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(
       <AuthScreenShell>
         <Text>Card content</Text>
@@ -42,7 +39,7 @@ describe('AuthScreenShell', () => {
     [767, 'mobile'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     renderWithProviders(<AuthScreenShell />);
     const card = styleOf('auth-card');
     const content = contentStyleOf('auth-scroll');
@@ -78,13 +75,13 @@ describe('AuthScreenShell', () => {
   });
 
   it.each([1024, 1400])('keeps the card 420 wide on a %d-wide window', (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     renderWithProviders(<AuthScreenShell />);
     expect(styleOf('auth-card').width).toBe(420);
   });
 
   it.each([390, 768])('at width %d uses the shared card surface', (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     renderWithProviders(<AuthScreenShell />);
     expect(styleOf('auth-card')).toMatchObject({
       backgroundColor: colors.bgPrimary,
@@ -95,13 +92,13 @@ describe('AuthScreenShell', () => {
   });
 
   it('keeps taps on card controls while the keyboard is open', () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(<AuthScreenShell />);
     expect(screen.getByTestId('auth-scroll').props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it('follows the dark scheme', () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(<AuthScreenShell />, { dark: true });
     expect(styleOf('auth-screen').backgroundColor).toBe(darkColors.appBg);
     expect(styleOf('auth-card').backgroundColor).toBe(darkColors.bgPrimary);
@@ -109,7 +106,7 @@ describe('AuthScreenShell', () => {
   });
 
   it('adds the safe-area insets to the logo bar and the bottom of the phone card', () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(
       <SafeAreaProvider initialMetrics={insetMetrics}>
         <LogoBar />
@@ -121,7 +118,7 @@ describe('AuthScreenShell', () => {
   });
 
   it('lets a screen add to the card style', () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(<AuthCard style={{ paddingBottom: 0 }} />);
     expect(styleOf('auth-card').paddingBottom).toBe(0);
   });

@@ -9,6 +9,7 @@ import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
@@ -50,7 +51,6 @@ function offer(enabled: string[]) {
   });
 }
 
-const toasts = () => recorded.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const rowOf = (title: string) => screen.getByTestId(`connected-accounts-row-${title.toLowerCase()}`);
 const actionOf = (slug: string) => screen.getByTestId(`connected-accounts-${slug}`);
 
@@ -128,7 +128,7 @@ describe('ConnectedAccountsSection', () => {
 
     await waitFor(() => expect(within(rowOf('Google')).getByText('Not connected')).toBeOnTheScreen());
     expect(within(rowOf('Google')).getByRole('button', { name: 'Connect' })).toBeOnTheScreen();
-    expect(toasts()).toEqual([{ type: 'success', message: 'Google disconnected' }]);
+    expect(toasts(recorded.store)).toEqual([{ type: 'success', message: 'Google disconnected' }]);
   });
 
   it('keeps the link and shows the message under the rows when the disconnect fails', async () => {
@@ -142,7 +142,7 @@ describe('ConnectedAccountsSection', () => {
     expect(await screen.findByText('Set a password first')).toBeOnTheScreen();
     expect(within(rowOf('Google')).getByText('ann@gmail.example')).toBeOnTheScreen();
     expect(actionOf('google').props.accessibilityState).toMatchObject({ busy: false });
-    expect(toasts()).toEqual([]);
+    expect(toasts(recorded.store)).toEqual([]);
   });
 
   it('shows a failed links load under the rows', async () => {
@@ -181,7 +181,7 @@ describe('ConnectedAccountsSection', () => {
       provider: 'google',
       mode: 'link',
     });
-    expect(toasts()).toContainEqual({ type: 'success', message: 'Google connected' });
+    expect(toasts(recorded.store)).toContainEqual({ type: 'success', message: 'Google connected' });
     expect(recorded.actionsOfType(authActions.restoreSession.type)).toHaveLength(1);
     expect(recorded.actionsOfType(oauthActions.fetchLinksRequest.type)).toHaveLength(2);
     // A link never posts onboarding nor signs the member in afresh.
@@ -213,7 +213,7 @@ describe('ConnectedAccountsSection', () => {
     fireEvent.press(within(rowOf('Apple')).getByRole('button', { name: 'Connect' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in dismissed');
-    expect(toasts()).toEqual([]);
+    expect(toasts(recorded.store)).toEqual([]);
   });
 
   it('a success already held at mount reloads nothing more', async () => {

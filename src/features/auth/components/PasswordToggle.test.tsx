@@ -9,8 +9,6 @@ import { AuthField } from '@/features/auth/components/AuthField';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({ haptics: { tap: jest.fn() } }));
-
 function PasswordForm() {
   const [showPassword, setShowPassword] = useState(false);
   return (

@@ -7,18 +7,6 @@ import { PRESS_SCALE, springPresets } from '@/design/tokens';
 import { SocialButton } from '@/features/auth/components/SocialButton';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    medium: jest.fn(),
-    heavy: jest.fn(),
-    selection: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
-
 const tap = haptics.tap as jest.Mock;
 const styleOf = (element: { props: { style?: unknown } }): ViewStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};

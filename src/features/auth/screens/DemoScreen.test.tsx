@@ -17,12 +17,8 @@ import { DemoRoute } from '@/features/auth/routes/DemoRoute';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 const NODES = [
   { id: 7, parent_id: null, name: 'Ada', user_name: 'ada', roles: ['producer'] },
@@ -42,7 +38,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 function setUp() {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage({ 'orvo.token.native.verdalune': 'stale-token' });
   setDemoMode(false);
   http = createHttpFake();
@@ -109,7 +105,6 @@ function open(initialUrl = '/map') {
 
 const answerList = (body: unknown = { nodes: NODES, edges: EDGES, multi_role: true }) =>
   http.api.onGet(DEMO_USERS_PATH).reply(200, body);
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const demoModeOn = () => apiClient.defaults.baseURL === getDemoApiUrl() && storedValue(DEMO_MODE_KEY) === '1';
 const demoModeOff = () => apiClient.defaults.baseURL === getDefaultApiUrl() && storedValue(DEMO_MODE_KEY) === undefined;
 // The router's test kit runs on fake timers: let pending frames and storage writes through.
@@ -167,7 +162,7 @@ describe('DemoScreen', () => {
     answerList({ nodes: [], edges: [] });
     open();
     expect(await screen.findByText('No demo users found')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([
@@ -178,7 +173,7 @@ describe('DemoScreen', () => {
     open();
     expect(await screen.findByTestId('demo-load-failed')).toHaveTextContent(new RegExp(message));
     expect(screen.queryByText('No demo users found')).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
 
     answerList();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -228,7 +223,7 @@ describe('DemoScreen', () => {
     await tapBo();
     expect(await screen.findByRole('button', { name: 'Log in as Bo, consumer' })).toBeTruthy();
 
-    expect(toasts()).toEqual([{ type: 'error', message: 'Demo login failed' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Demo login failed' }]);
     expect(screen.queryByText('Loading dashboard...')).toBeNull();
     expect(router.getPathname()).toBe('/map');
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
@@ -353,7 +348,7 @@ describe('DemoScreen', () => {
     [767, 'phone', { width: '95%', marginTop: 20 }],
     [768, 'wide', { width: 600, marginTop: 80, padding: 40 }],
   ] as const)('at window width %d draws the %s card', async (width, _form, box) => {
-    mockWidth = width;
+    setWindowSize({ width });
     answerList();
     open();
     await screen.findByRole('button', { name: 'Log in as Ada, producer' });

@@ -16,12 +16,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 const Reanimated = require('react-native-reanimated');
 
@@ -57,7 +53,7 @@ let t: ReturnType<typeof createTestStore>;
 let sequences: jest.SpyInstance;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
@@ -107,7 +103,6 @@ const handleField = () => screen.getByLabelText('Handle or email');
 const passwordField = () => screen.getByLabelText('Password');
 const signInBodies = () =>
   http.api.history.post.filter((request) => request.url === SESSIONS).map((request) => JSON.parse(request.data));
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const shakeCount = () => sequences.mock.calls.filter((args) => args.length === SHAKE_OFFSETS.length).length;
 
 async function typeInto(field: ReturnType<typeof handleField>, text: string) {
@@ -212,7 +207,7 @@ describe('LoginScreen', () => {
     expect(t.actionsOfType(authActions.loginRequest.type)).toHaveLength(0);
     expect(http.api.history.post).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('when the server refuses the sign-in it shows the fixed line, borders both fields, toasts and shakes', async () => {
@@ -222,7 +217,7 @@ describe('LoginScreen', () => {
     await pressSignIn();
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid handle or password');
-    expect(toasts()).toEqual([{ type: 'error', message: 'Wrong credentials' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Wrong credentials' }]);
     for (const box of screen.getAllByTestId('auth-field-box')) expect(box).toHaveStyle({ borderColor: colors.error });
     expect(shakeCount()).toBe(1);
     expect(router.getPathname()).toBe('/login');
@@ -242,7 +237,7 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByText('Invalid handle or password')).toBeNull();
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     for (const box of screen.getAllByTestId('auth-field-box')) {
       expect(box).not.toHaveStyle({ borderColor: colors.error });
     }
@@ -360,7 +355,7 @@ describe('LoginScreen', () => {
     expect(router.getSegments()).toEqual(['(app)']);
     expect(screen.queryByText('Welcome')).toBeNull();
     expect(selectIsAuthenticated(t.store.getState())).toBe(true);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('opened while signed in replaces itself with the app at once', async () => {
@@ -432,7 +427,7 @@ describe('LoginScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s form', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     await openLogin();
     const card = screen.getByTestId('auth-card');
     const spacer = screen.getByTestId('login-spacer');

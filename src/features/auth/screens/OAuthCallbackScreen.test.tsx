@@ -9,21 +9,17 @@ import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 let http: HttpFake;
 let recorded: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   recorded = createTestStore();
@@ -70,7 +66,7 @@ describe('OAuthCallbackScreen', () => {
     ['a phone', 390, { width: 342, paddingHorizontal: 20, paddingVertical: 40 }, { paddingTop: 32, paddingBottom: 332 }],
     ['a tablet', 800, { width: 420, paddingHorizontal: 40, paddingVertical: 56 }, { paddingTop: 150, paddingBottom: 50 }],
   ])('places its card for %s', (_case, width, card, content) => {
-    mockWidth = width;
+    setWindowSize({ width });
     renderCallback({ error: 'access_denied' });
     const cardView = screen.getByTestId('oauth-route-card');
     expect(StyleSheet.flatten(cardView.props.style)).toMatchObject({ ...card, borderRadius: 16, elevation: 8 });

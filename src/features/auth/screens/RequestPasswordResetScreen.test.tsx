@@ -11,12 +11,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 const RESETS = '/v1/password_resets';
 const FORM_LEAD = "Enter your handle or email and we'll send you a link to set a new password.";
@@ -27,7 +23,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   t = createTestStore();
@@ -52,7 +48,6 @@ function open(initialUrl = '/forgot') {
   );
 }
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const emailField = () => screen.getByLabelText('Handle or email');
 const resetBodies = () =>
   http.api.history.post.filter((request) => request.url === RESETS).map((request) => JSON.parse(request.data));
@@ -101,7 +96,7 @@ describe('RequestPasswordResetScreen', () => {
       expect.objectContaining({ payload: { email: sent, origin: resetOrigin() } }),
     ]);
     // Success is told by the screen alone.
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('sends from the keyboard too', async () => {
@@ -162,7 +157,7 @@ describe('RequestPasswordResetScreen', () => {
     await type('ann');
     await send();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(emailField().props.value).toBe('ann');
     expect(screen.getByTestId('auth-field-box')).not.toHaveStyle({ borderColor: colors.error });
   });
@@ -229,7 +224,7 @@ describe('RequestPasswordResetScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     open();
     await screen.findByText('Reset password');
     const card = screen.getByTestId('auth-card');

@@ -11,12 +11,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 const CONFIRM = '/v1/password_resets/confirm';
 const GOOD_PASSWORD = 'ripe-tomatoes-42';
@@ -25,7 +21,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   t = createTestStore();
@@ -52,7 +48,6 @@ function open(initialUrl: string) {
   );
 }
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const passwordField = () => screen.getByLabelText('New password');
 const confirmBodies = () =>
   http.api.history.post.filter((request) => request.url === CONFIRM).map((request) => JSON.parse(request.data));
@@ -158,7 +153,7 @@ describe('ResetPasswordScreen', () => {
     expect(confirmBodies()).toEqual([
       { token: ' tok-1 ', password: GOOD_PASSWORD, password_confirmation: GOOD_PASSWORD, client_id: 'verdalune' },
     ]);
-    expect(toasts()).toEqual([{ type: 'success', message: 'Password updated — please sign in' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Password updated — please sign in' }]);
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
     expect(t.store.getState().auth.passwordResetComplete).toBe(false);
     // Only the confirmation went out: no sign-in, no session read.
@@ -212,7 +207,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Set password' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(router.getPathname()).toBe('/reset');
     expect(screen.getByText('Set a new password')).toBeTruthy();
     expect(passwordField().props.value).toBe(GOOD_PASSWORD);
@@ -282,7 +277,7 @@ describe('ResetPasswordScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     open('/reset?token=tok-1');
     await screen.findByText('Set a new password');
     const card = screen.getByTestId('auth-card');

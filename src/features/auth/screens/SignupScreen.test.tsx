@@ -16,16 +16,12 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/features/auth/authSession', () => ({
   buildRedirectUri: jest.fn(() => 'verdalune://oauth/callback'),
   openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
-}));
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
 }));
 
 const Reanimated = require('react-native-reanimated');
@@ -51,7 +47,7 @@ function answerHandleChecks() {
 }
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
@@ -123,7 +119,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const createButton = () => screen.getByRole('button', { name: 'Create Account' });
 const sentUsers = () =>
   http.api.history.post.filter((request) => request.url === SIGNUP).map((request) => JSON.parse(request.data).user);
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const shakeCount = () => sequences.mock.calls.filter((args) => args.length === SHAKE_OFFSETS.length).length;
 
 async function type(label: string, text: string) {
@@ -293,7 +288,7 @@ describe('SignupScreen', () => {
     await waitForEnabled();
     await pressCreate();
 
-    await waitFor(() => expect(toasts()).toEqual([{ type: 'success', message: 'Welcome to Verdalune!' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Welcome to Verdalune!' }]));
     expect(sentUsers()).toEqual([
       {
         user_name: 'annl',
@@ -418,7 +413,7 @@ describe('SignupScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByTestId('signup-card')).toContainElement(screen.getByTestId('signup-error-banner'));
-    expect(toasts()).toEqual([{ type: 'error', message }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
     expect(shakeCount()).toBe(1);
     expect(field('Email (optional)').props.value).toBe('ann@example.org');
     expect(field('Password').props.value).toBe(GOOD_PASSWORD);
@@ -454,7 +449,7 @@ describe('SignupScreen', () => {
     await pressGo();
     await waitFor(() => expect(t.actionsOfType(authActions.signupFailure.type)).toHaveLength(2));
 
-    expect(toasts()).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
   });
 
   it('keeps the banner while only the e-mail is edited', async () => {
@@ -582,7 +577,7 @@ describe('SignupScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s form', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     await openSignup();
     const column = screen.getByTestId('signup-column');
     const card = screen.getByTestId('signup-card');

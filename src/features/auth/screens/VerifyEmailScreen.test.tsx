@@ -11,12 +11,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
-
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 const CONFIRM = '/v1/email_verifications/confirm';
 const TOKEN_KEY = 'orvo.token.native.verdalune';
@@ -32,7 +28,7 @@ let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   resetSecureStorage();
   http = createHttpFake();
   t = createTestStore();
@@ -57,7 +53,6 @@ function open(initialUrl: string) {
   );
 }
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => ({ type, message }));
 const confirmBodies = () =>
   http.api.history.post.filter((request) => request.url === CONFIRM).map((request) => JSON.parse(request.data));
 
@@ -84,7 +79,7 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByRole('button', { name: 'Back to app' })).toBeTruthy();
     expect(t.actionsOfType(authActions.confirmEmailVerificationRequest.type)).toHaveLength(0);
     expect(http.api.history.post).toHaveLength(0);
-    expect(toasts()).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('shows the spinner while it confirms the token exactly as received', async () => {
@@ -106,7 +101,7 @@ describe('VerifyEmailScreen', () => {
 
     expect(await screen.findByText('Link expired')).toBeTruthy();
     expect(screen.getByText(EXPIRED_LEAD)).toBeTruthy();
-    expect(toasts()).toEqual([{ type: 'error', message: 'Verification token is invalid' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Verification token is invalid' }]);
     expect(confirmBodies()).toHaveLength(1);
     expect(t.actionsOfType(authActions.restoreSession.type)).toHaveLength(0);
   });
@@ -116,7 +111,7 @@ describe('VerifyEmailScreen', () => {
     open('/verify?token=tok-1');
     expect(await screen.findByText('Link expired')).toBeTruthy();
     expect(screen.getByText(EXPIRED_LEAD)).toBeTruthy();
-    expect(toasts()).toEqual([{ type: 'error', message: 'Network error — please check your connection' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Network error — please check your connection' }]);
   });
 
   it('on success shows "Email verified", toasts it and restores the session', async () => {
@@ -131,7 +126,7 @@ describe('VerifyEmailScreen', () => {
 
     expect(await screen.findByText('Email verified')).toBeTruthy();
     expect(screen.getByText('Your email is confirmed. It can now be used to recover your account.')).toBeTruthy();
-    expect(toasts()).toContainEqual({ type: 'success', message: 'Email verified' });
+    expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Email verified' });
     expect(t.actionsOfType(authActions.restoreSession.type)).toHaveLength(1);
     expect(http.api.history.get.filter((request) => request.url === '/v1/sessions')).toHaveLength(1);
     expect(selectIsAuthenticated(t.store.getState())).toBe(true);
@@ -197,7 +192,7 @@ describe('VerifyEmailScreen', () => {
     [767, 'phone'],
     [768, 'wide'],
   ] as const)('at window width %d draws the %s card', async (width, form) => {
-    mockWidth = width;
+    setWindowSize({ width });
     open('/verify');
     await screen.findByText('Link expired');
     const card = screen.getByTestId('auth-card');

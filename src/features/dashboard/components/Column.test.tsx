@@ -9,14 +9,10 @@ import { Column, type ColumnProps } from '@/features/dashboard/components/Column
 import { SwipeableCard } from '@/design/cards/SwipeableCard';
 import { renderWithProviders } from '@/test/render';
 import { orderGroup } from '@/test/listingFixtures';
+import { setWindowSize } from '@/test/window';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 
 const ME = 7;
@@ -51,7 +47,7 @@ function renderColumn(props: Partial<ColumnProps> = {}, chrome?: ColumnChrome) {
 }
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
 });
 
 describe('Column body', () => {
@@ -184,7 +180,7 @@ describe('Column header', () => {
     [390, false],
     [800, true],
   ])('at %i wide a refresh button shows: %p', (width, shown) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const { onRefresh } = renderColumn();
     expect(screen.queryByLabelText('Refresh') !== null).toBe(shown);
     if (shown) {
@@ -210,7 +206,7 @@ describe('Column header', () => {
 
 describe('Column from 768 wide', () => {
   beforeEach(() => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
   });
 
   it('shows the add button under the column when asked', () => {

@@ -11,12 +11,8 @@ import type { ColumnKey, Item, ItemAttributes } from '@/features/catalogue/catal
 import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCard';
 import { ItemCard, type ItemCardProps } from '@/features/dashboard/components/ItemCard';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 const ME = 7;
 const listing = (id: number, attributes: ItemAttributes = {}): Item => ({
@@ -61,7 +57,7 @@ function tapCard(id: number) {
 const cardStyle = (id: number) => StyleSheet.flatten(screen.getByTestId(`item-card-${id}`).props.style);
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
 });
 
 describe('ItemCard texts', () => {
@@ -235,7 +231,7 @@ describe('ItemCard on a phone', () => {
 
 describe('cards from 768 wide', () => {
   beforeEach(() => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
   });
 
   it('nothing swipes: a "myItems" card is a plain press target', () => {
@@ -247,7 +243,7 @@ describe('cards from 768 wide', () => {
   });
 
   it.each([390, 800])('a plain card gives one light tap per press at %i wide', (width) => {
-    mockWidth = width;
+    setWindowSize({ width });
     jest.mocked(Haptics.impactAsync).mockClear();
     renderCard({ columnKey: 'requested', item: listing(5, { 'user-id': 30 }) });
     fireEvent.press(screen.getByLabelText('View item Listing 5'));
@@ -260,7 +256,7 @@ describe('cards from 768 wide', () => {
     [390, true],
     [800, false],
   ])('at %i wide the photo card shows the "Request" bar: %p', (width, shown) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const onSwipeRequest = jest.fn();
     const item = listing(5);
     renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="" onSwipeRequest={onSwipeRequest} />);

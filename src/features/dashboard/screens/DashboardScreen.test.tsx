@@ -14,17 +14,10 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize, windowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 // Every card commit is recorded by a Profiler around the card, behind the card's own memo.
 const mockCommits: string[] = [];
@@ -62,7 +55,7 @@ let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
   mockCommits.length = 0;
   http = createHttpFake();
 });
@@ -90,7 +83,7 @@ function start(role: string | null, answers = {}) {
 /** Tests draw no layout; the pager learns its page width from this. */
 function layOutPager() {
   const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: mockWidth, height: 800 } } });
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
 }
 
 const rolesSent = () => t.actionsOfType(itemsActions.fetchAll.type).map((action) => (action.payload as { role: string }).role);
@@ -100,7 +93,7 @@ describe('DashboardScreen', () => {
     [390, 'dashboard-pager'],
     [800, 'dashboard-row'],
   ])('shows a broker the five columns at %i wide, and an unchanged poll commits no card', async (width, body) => {
-    mockWidth = width;
+    setWindowSize({ width });
     start('broker', BROKER_COLUMNS);
     await settle(1000);
     expect(screen.getByTestId(body)).toBeOnTheScreen();
@@ -183,7 +176,7 @@ describe('DashboardScreen', () => {
   });
 
   it('opens the item actions sheet from a reserved card and sends a new order from it', async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     start('broker', { reserved: [[wire(4, 'Plums')]] });
     http.api.onPatch('/v1/orders/0').reply(200, { order: { id: 12 } });
     await settle(1000);
@@ -196,7 +189,7 @@ describe('DashboardScreen', () => {
   });
 
   it('opens the price list from the My Items header', async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     start('producer', { myItems: [wire(2, 'Eggs')] });
     await settle(1000);
     fireEvent.press(screen.getByLabelText('Export items'));
@@ -208,7 +201,7 @@ describe('DashboardScreen', () => {
 
 describe('the wide row', () => {
   beforeEach(() => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
   });
 
   it('keeps My Items and drops other empty columns once loaded', async () => {

@@ -9,17 +9,10 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-let mockWidth = 800;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 1280, scale: 2, fontScale: 1 }),
-}));
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -28,7 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   measureWindowInstantly();
   http = createHttpFake();
-  mockWidth = 800;
+  setWindowSize({ width: 800, height: 1280 });
 });
 afterEach(() => {
   t.store.rootTask.cancel();

@@ -7,21 +7,16 @@ import { useMobileDashboardNav, type MobileDashboardNavSnapshot } from '@/featur
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
 import { DashboardProviders } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
+import { advanceTimers as settle, endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 type FetchedColumn = keyof typeof COLUMN_PATHS;
 
@@ -38,7 +33,7 @@ const COLUMNS: readonly FetchedColumn[] = ['available', 'requested', 'myItems', 
 const ERROR_WORDS = "We couldn't load these items.";
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 const nav: { current: MobileDashboardNavSnapshot | null } = { current: null };
 
 function NavProbe({ children }: { children: ReactNode }) {
@@ -50,29 +45,23 @@ function NavProbe({ children }: { children: ReactNode }) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  http = createHttpFake();
+  http = startRoad({ fakeTimers: true });
   nav.current = null;
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-});
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(() => endRoad(http, t));
 
 /** A broker's dashboard where `failing` answers 500 and every other column one card. */
 async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empty' | 'card') {
-  mockWidth = width;
+  setWindowSize({ width });
   if (answer === 'fail') http.api.onGet(COLUMN_PATHS[column]).replyOnce(500, { error: 'Internal error' });
   answerColumns(http, answer === 'card' ? { [column]: answerWith(column, 'Held') } : {});
   http.api.onGet('/v1/users/contact_list').reply(200, []);
-  t = createTestStore({ preloadedState: signedInAs('broker') });
+  await openDashboard('broker', width, column as ColumnKey);
+}
+
+/** The dashboard of a member of `role` at `width`; a phone's pager turns to `tab`. */
+async function openDashboard(role: string, width: number, tab: ColumnKey) {
+  t = createTestStore({ preloadedState: signedInAs(role) });
   renderWithProviders(
     <DashboardProviders>
       <NavProbe>
@@ -85,7 +74,7 @@ async function open(width: number, column: FetchedColumn, answer: 'fail' | 'empt
   if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
   await settle(1000);
   if (width < 768) {
-    act(() => nav.current?.setActiveTab(column as ColumnKey));
+    act(() => nav.current?.setActiveTab(tab));
     await settle(1000);
   }
 }
@@ -140,7 +129,7 @@ describe.each([390, 800])('dashboard columns at %i wide', (width) => {
 });
 
 it('a dashboard whose every column fails shows the error blocks, never the empty words', async () => {
-  mockWidth = 800;
+  setWindowSize({ width: 800 });
   answerColumns(http);
   for (const path of Object.values(COLUMN_PATHS)) http.api.onGet(path).reply(500, {});
   http.api.onGet('/v1/users/contact_list').reply(200, []);
@@ -158,7 +147,7 @@ it('a dashboard whose every column fails shows the error blocks, never the empty
 });
 
 it.each([390, 800])('at %i wide a loose line and an order line of one listing show apart, each with its own buyer, quantity and price', async (width) => {
-  mockWidth = width;
+  setWindowSize({ width });
   const line = (buyer: string, buyerId: number, quantity: string, price: string) => ({
     id: 17,
     attributes: {
@@ -180,22 +169,7 @@ it.each([390, 800])('at %i wide a loose line and an order line of one listing sh
     ],
   });
   http.api.onGet('/v1/users/contact_list').reply(200, []);
-  t = createTestStore({ preloadedState: signedInAs('producer') });
-  renderWithProviders(
-    <DashboardProviders>
-      <NavProbe>
-        <DashboardScreen />
-      </NavProbe>
-    </DashboardProviders>,
-    { store: t.store },
-  );
-  const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
-  await settle(1000);
-  if (width < 768) {
-    act(() => nav.current?.setActiveTab('requested'));
-    await settle(1000);
-  }
+  await openDashboard('producer', width, 'requested');
   const column = within(screen.getByTestId('column-requested'));
   expect(column.getAllByText('Ada Field').length).toBeGreaterThan(0);
   expect(column.getByText('5 lb')).toBeOnTheScreen();

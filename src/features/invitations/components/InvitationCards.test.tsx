@@ -10,6 +10,7 @@ import { ShareInviteSheet } from '@/features/invitations/components/ShareInviteS
 import { invitation } from '@/test/invitationFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { toastLines } from '@/test/toasts';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/core/platform/qrCode', () => {
@@ -26,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => t.store.rootTask.cancel());
 
-const toasts = () => t.store.getState().notifications.queue.map(({ type, message }) => `${type}: ${message}`);
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { store: t.store });
 
 describe('InvitationHeader', () => {
@@ -77,7 +77,7 @@ describe('HeroInviteTicket', () => {
     copy.mockResolvedValue(works);
     render(<HeroInviteTicket invitation={hero} onOpenCreate={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Copy invite link' }));
-    await waitFor(() => expect(toasts()).toEqual([toast]));
+    await waitFor(() => expect(toastLines(t.store)).toEqual([toast]));
     expect(copy).toHaveBeenCalledWith(`${settings.webOrigin}/i/ABCDEFGH`);
   });
 
@@ -219,7 +219,7 @@ describe('ShareInviteSheet', () => {
     copy.mockResolvedValue(works);
     render(<ShareInviteSheet invitation={single} visible onClose={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: row }));
-    await waitFor(() => expect(toasts()).toEqual([toast]));
+    await waitFor(() => expect(toastLines(t.store)).toEqual([toast]));
     expect(copy).toHaveBeenCalledWith(text);
   });
 

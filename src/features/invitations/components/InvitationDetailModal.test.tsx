@@ -9,6 +9,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { invitation } from '@/test/invitationFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/core/platform/qrCode', () => {
@@ -16,17 +17,12 @@ jest.mock('@/core/platform/qrCode', () => {
   return { QrSymbol: (props: object) => <View testID="qr-symbol" {...props} /> };
 });
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   (copyToClipboard as jest.Mock).mockResolvedValue(true);
   http = createHttpFake();
   t = createTestStore({ signedInAs: 'producer' });
@@ -93,7 +89,7 @@ describe('InvitationDetailModal, single use', () => {
   });
 
   it('on a tablet hands the code back to be shared, and without a handler offers no share', () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     const onShare = jest.fn();
     const { unmount } = show(invitation({ id: 3 }), onShare);
     fireEvent.press(screen.getByRole('button', { name: 'Share invite' }));

@@ -15,6 +15,8 @@ import { renderWithProviders } from '@/test/render';
 import { renderLog } from '@/test/renderCounts';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
+import { toastMessages } from '@/test/toasts';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/core/platform/qrCode', () => {
@@ -41,12 +43,6 @@ jest.mock('@/features/invitations/components/HeroInviteTicket', () =>
   rowMock('@/features/invitations/components/HeroInviteTicket', 'HeroInviteTicket', 'hero'),
 );
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 2, fontScale: 1 }),
-}));
-
 const copy = copyToClipboard as jest.Mock;
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -57,7 +53,7 @@ let t: ReturnType<typeof createTestStore>;
 let list: Invitation[] | null;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 900 });
   list = [];
   copy.mockResolvedValue(true);
   http = createHttpFake();
@@ -71,8 +67,6 @@ afterEach(() => {
   http.restore();
   jest.useRealTimers();
 });
-
-const toasts = () => t.store.getState().notifications.queue.map((toast) => toast.message);
 
 async function show(profile: Partial<VerdaluneProfile> = {}, ui: ReactNode = <InvitesScreen embedded />) {
   signInAs(t.store, 'producer', profile);
@@ -137,7 +131,7 @@ describe('InvitesScreen states', () => {
     act(() => {
       t.store.dispatch(invitationsActions.generateCode({ userType: 'consumer', multiUse: false }));
     });
-    await waitFor(() => expect(toasts()).toEqual(['Failed to generate invitation code']));
+    await waitFor(() => expect(toastMessages(t.store)).toEqual(['Failed to generate invitation code']));
     expect(t.store.getState().invitations.invitations).toEqual([]);
     expect(screen.getByText('Grow your circle')).toBeTruthy();
   });
@@ -166,7 +160,7 @@ describe('InvitesScreen frame', () => {
     [390, true],
     [1024, false],
   ])('at %i wide draws the stage\'s back control: %s', async (width, drawn) => {
-    mockWidth = width;
+    setWindowSize({ width });
     const back = jest.fn();
     await show({}, <FlowBackContext.Provider value={back}><InvitesScreen embedded /></FlowBackContext.Provider>);
     const control = screen.queryByRole('button', { name: 'Back' });
@@ -263,7 +257,7 @@ describe('InvitesScreen sharing and detail', () => {
   });
 
   it('on a tablet opens the centre\'s share sheet above the detail', async () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     list = [
       invitation({ id: 1, invitation_code: 'HEROCODE', created_at: daysAgo(1) }),
       invitation({ id: 2, invitation_code: 'ROWCODE1', created_at: daysAgo(2), label: 'Nia' }),
@@ -276,7 +270,7 @@ describe('InvitesScreen sharing and detail', () => {
     expect(screen.getByText('Copy the code, share the link, or open a ticket for in-person sharing.')).toBeTruthy();
     // The share sheet is drawn last, above the detail and its own copy chip.
     fireEvent.press(screen.getAllByRole('button', { name: 'Copy code' }).at(-1)!);
-    await waitFor(() => expect(toasts()).toContain('Code copied'));
+    await waitFor(() => expect(toastMessages(t.store)).toContain('Code copied'));
     expect(copy).toHaveBeenLastCalledWith('ROWCODE1');
   });
 
@@ -363,6 +357,6 @@ describe('InvitesScreen in the contact flow', () => {
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Copy invite link' }));
     await act(async () => {});
     expect(copy).toHaveBeenLastCalledWith(`${settings.webOrigin}/i/FRESH123`);
-    expect(toasts()).toContain('Invite link copied');
+    expect(toastMessages(t.store)).toContain('Invite link copied');
   });
 });

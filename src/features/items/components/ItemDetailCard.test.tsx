@@ -15,12 +15,8 @@ import { rawRequest } from '@/test/orderFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 const ME = 7;
 const SELLER = 9;
@@ -29,7 +25,7 @@ let t: ReturnType<typeof createTestStore>;
 const flowRef: { current?: ReturnType<typeof useContactFlow> } = {};
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
   http = createHttpFake();
   http.api.onGet(/\/v1\/items\/(requested|reserved|my_items)/).reply(200, { data: [] });
   http.api.onGet(/\/v1\/notifications/).reply(200, { count: 0 });
@@ -209,7 +205,7 @@ describe('the requests', () => {
   });
 
   it('on wide screens asks in a stacked modal', async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(70)).reply(200, requestsBody(rawRequest(1, { request_contract_id: 1 })));
     await renderCard({ item: mine() }, 'myItems');
     await screen.findByText('Requests · 1 (1 pending)');

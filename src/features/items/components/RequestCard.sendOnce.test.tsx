@@ -12,19 +12,15 @@ import { signedInAs } from '@/test/member';
 import { rawRequest } from '@/test/orderFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 800;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 const ME = 7;
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
-  mockWidth = 800;
+  setWindowSize({ width: 800, height: 844 });
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   http = createHttpFake();
   http.api.onGet(/\/v1\/items\/(requested|reserved|my_items|available)/).reply(200, { data: [] });
@@ -142,7 +138,7 @@ describe('the detail card', () => {
     async (gap) => {
       http.api.onGet(ITEM_REQUEST_PATHS.forItem(70)).reply(200, body(rawRequest(1, { request_contract_id: 1 })));
       http.api.onPost(ITEM_REQUEST_PATHS.step(1, 'cancel')).replyOnce(slowly(500));
-      mockWidth = 390;
+      setWindowSize({ width: 390 });
       renderWithProviders(
         <ContactFlowProvider>
           <ItemDetailCard item={listing(70, { 'user-id': ME })} columnKey="myItems" role="producer" />

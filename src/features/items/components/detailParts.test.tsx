@@ -11,15 +11,9 @@ import { VariableWeightDetails } from '@/features/items/components/VariableWeigh
 import { listing } from '@/test/listingFixtures';
 import { renderWithProviders } from '@/test/render';
 import { itemRequest, requestGroup, soloGroup } from '@/test/requestFixtures';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
-beforeEach(() => {
-  mockWidth = 390;
-});
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 const ME = 7;
 
@@ -141,7 +135,7 @@ describe('RequestList', () => {
   };
 
   it('shows one card for one member at one price, accepting each request in group order', () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const { onAccept } = renderList({ groups: [soloGroup(1), soloGroup(2)] });
     expect(screen.getAllByTestId('request-card')).toHaveLength(1);
     expect(screen.getByText('2 requests')).toBeTruthy();
@@ -150,7 +144,7 @@ describe('RequestList', () => {
   });
 
   it('gathers cancel-all into one call with every request id', () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const { onCancelAll, onCancel } = renderList({ groups: [soloGroup(1), soloGroup(2)] });
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     expect(onCancelAll).toHaveBeenCalledWith([1, 2]);
@@ -158,7 +152,7 @@ describe('RequestList', () => {
   });
 
   it('expands a merged card into rows that act on one request', () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const { onAccept, onCancel } = renderList({ groups: [soloGroup(1), soloGroup(2, { quantity: 3 })] });
     fireEvent.press(screen.getByRole('button', { name: 'Show 2 underlying requests' }));
     expect(screen.getByText('3 lb @ $2.50 = $7.50')).toBeTruthy();

@@ -12,8 +12,6 @@ import { SegmentedControl } from '@/features/items/components/SegmentedControl';
 import { nameSuggestions } from '@/features/items/itemForm';
 import { renderWithProviders } from '@/test/render';
 
-jest.mock('@/design/haptics', () => ({ haptics: { selection: jest.fn(), tap: jest.fn() } }));
-
 function PickerHarness({ initial, onChange }: { initial: Date; onChange?: (date: Date) => void }) {
   const [value, setValue] = useState(initial);
   return (

@@ -10,12 +10,8 @@ import { Modal } from '@/design/sheets/Modal';
 import { useDeviceOrientation } from '@/features/items/useDeviceOrientation';
 import type { DeviceOrientation } from '@/features/items/viewerRules';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
-let mockWindow = { width: 400, height: 720 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
-}));
 jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets/src/mock'),
   scheduleOnRN: jest.fn((fn: (...args: unknown[]) => void, ...args: unknown[]) => fn(...args)),
@@ -25,7 +21,7 @@ let mockOrientation: DeviceOrientation = 'portrait';
 jest.mock('@/features/items/useDeviceOrientation', () => ({ useDeviceOrientation: jest.fn(() => mockOrientation) }));
 
 beforeEach(() => {
-  mockWindow = { width: 400, height: 720 };
+  setWindowSize({ width: 400, height: 720 });
   mockOrientation = 'portrait';
   jest.mocked(getImagePixelSize).mockResolvedValue({ width: 3000, height: 2000 });
 });
@@ -63,7 +59,7 @@ describe('ImageGallery', () => {
   });
 
   it('is as wide as the phone and 0.38 of its height, with a dot per photo', async () => {
-    mockWindow = { width: 390, height: 800 };
+    setWindowSize({ width: 390, height: 800 });
     renderWithProviders(<ImageGallery avatars={PHOTOS} />);
     await act(async () => {});
     expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({ width: 390, height: 304 });
@@ -71,7 +67,7 @@ describe('ImageGallery', () => {
   });
 
   it('on a tablet is 400 × 300 until measured, then takes its column, with thumbnails', async () => {
-    mockWindow = { width: 800, height: 1280 };
+    setWindowSize({ width: 800, height: 1280 });
     renderWithProviders(<ImageGallery avatars={PHOTOS} />);
     await act(async () => {});
     expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({ width: 400, height: 300 });
@@ -199,7 +195,7 @@ describe('FullscreenGallery', () => {
   });
 
   it('on a tablet never turns and pages with arrows', () => {
-    mockWindow = { width: 800, height: 1280 };
+    setWindowSize({ width: 800, height: 1280 });
     renderViewer(0);
     expect(jest.mocked(useDeviceOrientation)).toHaveBeenLastCalledWith({ enabled: false });
     expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();

@@ -11,17 +11,13 @@ import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize, windowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
   measureWindowInstantly();
   http = createHttpFake();
   http.api.onGet(/\/v1\/items\/\d+\/requests/).reply(200, {});
@@ -52,7 +48,7 @@ async function renderModal(props: Partial<ItemDetailModalProps> = {}) {
     columnKey: 'available',
     role: 'consumer',
     gradeMap: {},
-    isMobile: mockWidth < 768,
+    isMobile: windowSize().width < 768,
     showRequestForm: false,
     showReserveForm: false,
     ...handlers,
@@ -134,7 +130,7 @@ describe('ItemDetailModal on phones', () => {
 
 describe('ItemDetailModal from 768 wide', () => {
   beforeEach(() => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
   });
 
   it('is a card at most 640 wide, its forms modals of their own', async () => {

@@ -12,6 +12,7 @@ import { listing } from '@/test/listingFixtures';
 import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 // Springs end only when a test says so, so a fly-out and the host's late answer can be stepped through.
 type PendingSpring = { to: number; config: unknown; done?: (finished: boolean) => void };
@@ -31,10 +32,7 @@ jest.mock('react-native-worklets', () => ({
   scheduleOnRN: jest.fn((fn: (...args: unknown[]) => void, ...args: unknown[]) => fn(...args)),
 }));
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 
 const finishSprings = () =>
   act(() => {

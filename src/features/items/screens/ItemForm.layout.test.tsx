@@ -9,6 +9,7 @@ import { signedInAs } from '@/test/member';
 import { renderWithProviders } from '@/test/render';
 import { listing } from '@/test/listingFixtures';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/imagePicker', () => ({
   pickFromLibrary: jest.fn(),
@@ -16,11 +17,7 @@ jest.mock('@/core/platform/imagePicker', () => ({
   takePicture: jest.fn(),
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 844 }));
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   useSafeAreaInsets: () => ({ top: 32, bottom: 24, left: 0, right: 0 }),
@@ -46,7 +43,7 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 describe('ItemForm layout', () => {
   it('embedded on a phone, it still pads for the system bars', async () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     renderWithProviders(<ItemForm embedded visible editItem={stored} onClose={jest.fn()} />, { store: t.store });
     await screen.findByRole('header', { name: 'Update Item' });
     expect(styleOf('item-form-top-bar').paddingTop).toBeGreaterThanOrEqual(40);
@@ -54,7 +51,7 @@ describe('ItemForm layout', () => {
   });
 
   it('on the wide detail, which keeps it mounted, the pack-contents toggle stays on across a close and reshow', async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const view = renderWithProviders(<ItemForm visible editItem={stored} onClose={jest.fn()} />, { store: t.store });
     await waitFor(() => expect(screen.getByLabelText('Select category')).toHaveTextContent('Cases'));
     fireEvent.press(screen.getByLabelText('Open additional properties'));

@@ -2,76 +2,32 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
-import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
-import { answerColumns } from '@/test/columnsFake';
-import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
-import { measureWindowInstantly } from '@/test/measure';
+import type { ColumnAnswers } from '@/test/columnsFake';
+import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
+import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
+import { advanceTimers as settle, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
-
-const ME = 7;
-const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  attributes: {
-    name,
-    quantity: '4',
-    'total-price': '3.50',
-    status: 'available',
-    'category-id': 1,
-    category: 'Vegetables',
-    'item-unit-id': 1,
-    'unit-name': 'lb',
-    'user-id': ME,
-    ...extra,
-  },
-});
+const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  vegetableListing(id, name, { quantity: '4', 'total-price': '3.50', ...extra });
 const others = (id: number, name: string) => wire(id, name, { 'user-id': 20, 'target-user-id': 20, 'target-user-name': 'Bee Farm' });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  measureWindowInstantly();
-  http = createHttpFake();
+  http = startDashboardRoad();
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => endDashboardRoad(http, t));
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function start(role: string, columns: Parameters<typeof answerColumns>[1]) {
-  // The catalogue first: the columns' own catch-all answers would shadow it.
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
-  answerColumns(http, columns);
-  http.api.onGet('/v1/users/contact_list').reply(200, []);
-  http.api.onGet(/\/v1\/items\/\d+\/requests/).reply(200, {});
+async function start(role: string, columns: ColumnAnswers) {
+  answerDashboard(http, columns);
   t = createTestStore({ preloadedState: signedInAs(role) });
-  renderInDashboardFrame(<DashboardScreen />, t.store);
-  const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: mockWidth, height: 800 } } });
-  await settle(1000);
+  await openDashboard(t.store);
 }
 
 const topName = () => within(screen.getByTestId('item-detail-card-top')).getByRole('header').props.children;
@@ -90,7 +46,7 @@ async function swipeLeft() {
 
 describe('a listing from its card to its detail, through the real store and root task', () => {
   it('at 390 opens the deck from an available card and swipes left through every listing, wrapping around', async () => {
-    mockWidth = 390;
+    setWindowSize({ width: 390 });
     await start('consumer', { available: [others(1, 'Apples'), others(2, 'Beets'), others(3, 'Chard')] });
     fireEvent.press(screen.getByLabelText('View item Beets'));
     await settle(0);
@@ -108,7 +64,7 @@ describe('a listing from its card to its detail, through the real store and root
   });
 
   it("at 800 saves the owner's edit through PATCH and says so", async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     await start('producer', { myItems: [wire(2, 'Eggs')] });
     http.api.onPatch('/v1/items/2').reply(200, { data: wire(2, 'Brown eggs') });
     fireEvent.press(within(screen.getByTestId('column-myItems')).getByLabelText('View item Eggs'));

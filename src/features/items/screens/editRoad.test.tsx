@@ -4,82 +4,37 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ItemMultipartBody } from '@/features/catalogue/catalogue.types';
 
-import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
-import { LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
-import { renderInDashboardFrame } from '@/test/dashboard';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
-import { measureWindowInstantly } from '@/test/measure';
+import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
+import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
+import { advanceTimers as settle, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
+import { toastMessages } from '@/test/toasts';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
-
-const ME = 7;
-const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  attributes: {
-    name,
-    quantity: '35',
-    'total-price': '2.40',
-    status: 'available',
-    'category-id': 1,
-    category: 'Vegetables',
-    'item-unit-id': 1,
-    'unit-name': 'lb',
-    'user-id': ME,
-    'date-available': '2026-03-07',
-    ...extra,
-  },
-});
+const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  vegetableListing(id, name, { quantity: '35', 'total-price': '2.40', 'date-available': '2026-03-07', ...extra });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  measureWindowInstantly();
-  http = createHttpFake();
+  http = startDashboardRoad();
 });
-afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => endDashboardRoad(http, t));
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const toasts = () => t.store.getState().notifications.queue.map((toast) => toast.message);
 const myItems = () => within(screen.getByTestId('column-myItems'));
 const PATCH_PATH = '/v1/items/2';
 
 describe.each([390, 800])('a producer edits a listing at %i wide, through the real store and root task', (width) => {
   it('retries a failed column, keeps typing through a poll and a refused update, then saves', async () => {
-    mockWidth = width;
-    replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
-    http.api.onGet(COLUMN_PATHS.myItems).replyOnce(500, {});
-    answerColumns(http, { myItems: [wire(2, 'Kale')] });
-    http.api.onGet('/v1/users/contact_list').reply(200, []);
-    http.api.onGet(/\/v1\/items\/\d+\/requests/).reply(200, {});
+    setWindowSize({ width });
+    answerDashboard(http, { myItems: [wire(2, 'Kale')] }, { failFirst: ['myItems'] });
     t = createTestStore({ preloadedState: signedInAs('producer') });
-    renderInDashboardFrame(<DashboardScreen />, t.store);
-    const pager = screen.queryByTestId('dashboard-pager');
-    if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
-    await settle(1000);
+    await openDashboard(t.store);
 
     // 1. The failed column says so; Retry brings the cards.
     expect(myItems().getByText("We couldn't load these items.")).toBeOnTheScreen();
@@ -122,7 +77,7 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     expect(await screen.findByRole('header', { name: 'Update Item' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Item name')).toHaveProp('value', 'Curly kale, bunch of 3');
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '30');
-    expect(toasts()).not.toContain('Item updated successfully');
+    expect(toastMessages(t.store)).not.toContain('Item updated successfully');
 
     // 4. Again: saved, said, and the card carries the new name.
     const saved = wire(2, 'Curly kale, bunch of 3', { quantity: '30', 'total-price': '2.60' });
@@ -133,7 +88,7 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     expect(http.api.history.patch).toHaveLength(2);
     const sent = (t.actionsOfType('items/updateItem')[1].payload as { formData: ItemMultipartBody }).formData;
     expect(sent).toEqual(expect.arrayContaining([{ name: 'item[name]', value: 'Curly kale, bunch of 3' }, { name: 'item[quantity]', value: '30' }]));
-    expect(toasts()).toContain('Item updated successfully');
+    expect(toastMessages(t.store)).toContain('Item updated successfully');
     await settle(600);
     expect(screen.queryByRole('header', { name: 'Update Item' })).toBeNull();
     expect(screen.getAllByText('Curly kale, bunch of 3').length).toBeGreaterThan(0);

@@ -6,10 +6,11 @@ import { selectColumnItems } from '@/features/catalogue/items.selectors';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { EACH, LB, replyCatalogue, wireCategory } from '@/test/catalogueFixtures';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { signedInAs } from '@/test/member';
 import { renderInDashboardFrame } from '@/test/dashboard';
+import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
 jest.mock('@/core/platform/imagePicker', () => ({
@@ -27,17 +28,16 @@ const stored = (id: number, name: string, extra: Record<string, unknown> = {}) =
 });
 
 let http: HttpFake;
-let t: ReturnType<typeof createTestStore>;
+let t: TestStore;
 
 beforeEach(() => {
   measureWindowInstantly();
-  http = createHttpFake();
+  http = startRoad();
   replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB, EACH] })], units: [LB, EACH] });
   t = createTestStore({ preloadedState: signedInAs('producer') });
 });
 afterEach(() => {
-  t.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
   jest.restoreAllMocks();
 });
 

@@ -12,10 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { listing } from '@/test/listingFixtures';
 import { createTestStore } from '@/test/testStore';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 jest.mock('@/core/platform/imagePicker', () => ({
   pickFromLibrary: jest.fn(),
   requestCameraAccess: jest.fn(),

@@ -7,6 +7,7 @@ import type { PushPermissionStatus } from '@/features/member/member.types';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxEntry, inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { heldInbox, inboxRow, openInboxFlow, type InboxFlowStart } from '@/test/inboxFlow';
+import { setWindowSize } from '@/test/window';
 
 jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   const { View } = jest.requireActual('react-native');
@@ -20,17 +21,11 @@ jest.mock('@/core/platform/links', () => ({
   openAppSettings: jest.fn(async () => true),
 }));
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 1200, scale: 2, fontScale: 1 }),
-}));
-
 let http: HttpFake;
 let t: ReturnType<typeof openInboxFlow>;
 
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 1200 });
   http = createHttpFake();
   http.api.onPatch(/\/v1\/notifications\/\d+\/read/).reply(204);
   http.api.onGet(/\/v1\/introductions\/\d+/).reply(() => new Promise(() => {}));
@@ -103,7 +98,7 @@ describe('the first page', () => {
     [390, { flex: 1 }],
     [800, { maxHeight: 420 }],
   ])('at %i wide the scroll area is %o', (width, expected) => {
-    mockWidth = width;
+    setWindowSize({ width });
     openInbox({ inbox: held(inboxEntry(1)) });
     expect(StyleSheet.flatten(screen.getByTestId('inbox-scroll').props.style)).toMatchObject(expected);
   });

@@ -7,10 +7,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { inboxEntry, inboxPage, wireNotification } from '@/test/inboxFixtures';
 import { heldInbox, openInboxFlow } from '@/test/inboxFlow';
 
-jest.mock('@/core/platform/device', () => ({
-  ...jest.requireActual('@/core/platform/device'),
-  isAppVisible: () => true,
-}));
+jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 // The whole file runs on the fake clock: switching clocks mid-file strands queued work.
 let http: HttpFake;

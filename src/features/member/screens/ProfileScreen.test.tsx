@@ -5,19 +5,15 @@ import { pickSquareImage, type PickedPicture } from '@/core/platform/imagePicker
 import { ProfileScreen } from '@/features/member/screens/ProfileScreen';
 import { accountStore, renderAccountScreen, type AccountWorld } from '@/test/account';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 jest.mock('@/core/platform/imagePicker', () => ({ pickSquareImage: jest.fn() }));
 const mockPick = pickSquareImage as jest.MockedFunction<typeof pickSquareImage>;
 
 let http: HttpFake;
 let t: ReturnType<typeof accountStore>;
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
   http = createHttpFake();
   mockPick.mockReset();
 });
@@ -90,7 +86,7 @@ describe('ProfileScreen', () => {
     phone.unmount();
     t.store.rootTask.cancel();
 
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const tablet = renderProfile();
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();

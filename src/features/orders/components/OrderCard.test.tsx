@@ -9,12 +9,8 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { orderRecord } from '@/test/listingFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
-}));
 
 const line = (id: number, attributes: ItemAttributes = {}): Item => ({
   id,
@@ -57,7 +53,7 @@ async function swipeRight(orderId: number) {
 
 let http: HttpFake;
 beforeEach(() => {
-  mockWidth = 390;
+  setWindowSize({ width: 390, height: 844 });
   http = createHttpFake();
   // The accepts these tests start end here; what they do next is the request task's.
   http.api.onAny().reply(500, {});
@@ -149,7 +145,7 @@ describe('OrderCard', () => {
   });
 
   it('from 768 wide offers the buttons and no swipe', () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     renderCard();
     expect(screen.getByLabelText('Ship order')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-swipe-31')).toBeNull();

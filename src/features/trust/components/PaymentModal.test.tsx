@@ -11,10 +11,6 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { ANN, trustlineFixture } from '@/test/trustFixtures';
 
-jest.mock('@/design/haptics', () => ({
-  haptics: { tap: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), medium: jest.fn() },
-}));
-
 let mockIsMobile = true;
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),

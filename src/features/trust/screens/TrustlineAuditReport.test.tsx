@@ -14,12 +14,8 @@ import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 import { ANN, auditRowFixture, trustlineFixture } from '@/test/trustFixtures';
+import { setWindowSize } from '@/test/window';
 
-let mockWindow = { width: 390, height: 844 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
-}));
 
 const BO = { id: 6, name: 'Bo' };
 
@@ -62,7 +58,7 @@ let t: ReturnType<typeof createTestStore>;
 let eventsFail: boolean;
 
 beforeEach(() => {
-  mockWindow = { width: 390, height: 844 };
+  setWindowSize({ width: 390, height: 844 });
   eventsFail = false;
   http = createHttpFake();
   http.api.onGet(TRUSTLINE_PATHS.events(9)).reply(() => (eventsFail ? [500, {}] : [200, { rows: ANN_ROWS }]));
@@ -244,7 +240,7 @@ describe('TrustlineAuditReport', () => {
 
   describe('on a wide screen', () => {
     beforeEach(() => {
-      mockWindow = { width: 1024, height: 1366 };
+      setWindowSize({ width: 1024, height: 1366 });
     });
 
     it('stacks the order over the report, which stays', async () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { displayName, formatDateTime, hopLabel, shortAddr } from '@/features/admin/components/reports/CreditLoopReport';
-import { answerConsole, openConsoleTab, toastsOf } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { answerConsole, openConsoleTab } from '@/test/adminConsole';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 const party = (name: string, address = `orvo1q${name}0000000000`) => ({ name, address });
 const LOOP = {
@@ -32,12 +32,9 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
-afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
-});
+afterEach(() => endRoad(http, t));
 
 const listReads = () => http.api.history.get.filter((request) => request.url === '/v1/admin/credit_loops').length;
 
@@ -145,7 +142,7 @@ describe('the credit loop report', () => {
     http.api.onGet('/v1/admin/credit_loops/op-7').reply(500, { error: 'Ledger down' });
     await openLoops();
     fireEvent.press(screen.getByRole('button', { name: 'Inspect credit loop op-7' }));
-    await waitFor(() => expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger down' }]));
     expect(screen.getByRole('button', { name: 'Inspect credit loop op-7' })).toBeOnTheScreen();
   });
 
@@ -162,7 +159,7 @@ describe('the credit loop report', () => {
     await openLoops(new Error('down'));
     expect(within(screen.getByTestId('credit-loops-error')).getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(screen.queryByText('No credit loops cancelled yet.')).toBeNull();
-    expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger down' }]);
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger down' }]);
   });
 
   it('"Refresh" is disabled while the list loads and keeps the rows; each visit reads the list again', async () => {

@@ -3,14 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { colors as lightColors } from '@/design/theme/colors';
 import { fixed2, verdictOf } from '@/features/admin/components/reports/reconciliationRules';
-import { answerConsole, openConsoleTab, toastsOf } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { answerConsole, openConsoleTab } from '@/test/adminConsole';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
-let mockWidth = 390;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 1200, scale: 2, fontScale: 1 }),
-}));
 
 const STATUS_ON = { shadow_mode: true, orvo_version: '1.4', orvo_reachable: true, networks: 'main', users_with_orvo_address: 3, users_total: 4 };
 const amounts = (a: number, b: number, balance: number) => ({ credit_limit_a_to_b: a, credit_limit_b_to_a: b, balance });
@@ -37,12 +35,11 @@ let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  mockWidth = 390;
-  http = createHttpFake();
+  setWindowSize({ width: 390, height: 1200 });
+  http = startRoad();
 });
 afterEach(() => {
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
   jest.useRealTimers();
 });
 
@@ -96,7 +93,7 @@ describe('one server text, one amount', () => {
     ['-0.001', '0.00'],
     ['12abc', '0.00'],
   ])('a ledger balance sent as %p reads %p on the card, with no exponent, NaN or signed zero', async (balance, text) => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     const line = { trustline_id: 1, user_a: 'fern', user_b: 'moss', match: true, app: { ...amounts(5, 5, 0), balance }, orvo: { ...amounts(5, 5, 0), balance }, discrepancies: [] };
     http.api.onGet('/v1/debug/orvo/reconcile').reply(200, { summary: RESULT.summary, trustlines: [line] });
     await openReport();
@@ -131,11 +128,11 @@ describe('the report', () => {
     expect(screen.getByText('Orvo Protocol Inactive')).toBeOnTheScreen();
     expect(screen.getByText('Set ORVO_SHADOW_MODE=true in docker-compose to enable')).toBeOnTheScreen();
     expect(runButton()).toBeDisabled();
-    expect(toastsOf(t)).toEqual([]);
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it('at 800 wide the result comes as cards: verdict words, "--" for a missing ledger, the differing value in red', async () => {
-    mockWidth = 800;
+    setWindowSize({ width: 800 });
     http.api.onGet('/v1/debug/orvo/reconcile').reply(200, RESULT);
     await openReport();
     await run();
@@ -157,7 +154,7 @@ describe('the report', () => {
   });
 
   it('from 1024 wide the result is a table: "not found" across a missing ledger, "OK"/"DIFF" by the server\'s verdict', async () => {
-    mockWidth = 1024;
+    setWindowSize({ width: 1024 });
     http.api.onGet('/v1/debug/orvo/reconcile').reply(200, RESULT);
     await openReport();
     await run();
@@ -177,7 +174,7 @@ describe('the report', () => {
     await openReport();
     await run();
     await run();
-    await waitFor(() => expect(toastsOf(t)).toEqual([{ type: 'error', message: 'Ledger unreachable' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Ledger unreachable' }]));
     expect(screen.getByTestId('reconcile-card-3')).toBeOnTheScreen();
   });
 });

@@ -1,26 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
-import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { answerConsole, openConsoleTab, sentBodies } from '@/test/adminConsole';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
   jest.mocked(copyToClipboard).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
 });
 
 const ACCEPTED = {
@@ -83,7 +82,7 @@ describe('the seed form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Toggle multi-role' }));
     fill(' North ', ' 3 ', '');
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
     expect(mints()).toEqual([
       {
         subnet_name: 'North',

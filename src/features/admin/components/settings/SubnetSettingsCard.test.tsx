@@ -2,24 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { wireSubnet } from '@/test/adminFixtures';
-import { answerConsole, openConsoleTab, sentBodies, toastsOf } from '@/test/adminConsole';
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { answerConsole, openConsoleTab, sentBodies } from '@/test/adminConsole';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
 });
 
 const WILLOW = wireSubnet();
@@ -85,7 +84,7 @@ describe('the default markup', () => {
     fireEvent.press(within(screen.getByTestId('subnet-1')).getByText('Percent'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Flat' }));
     save();
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Subnet config updated' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Subnet config updated' }));
     expect(patches(1)).toEqual([{ default_markup: 2.5, default_markup_type: 'flat' }]);
     expect(screen.getByText('seed: ledgerkeep · 4 members · v3')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('2.5');

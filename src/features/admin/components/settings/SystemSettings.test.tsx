@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerConsole, openConsoleTab, sentBodies, toastsOf, type ConsoleAnswers } from '@/test/adminConsole';
+import { answerConsole, openConsoleTab, sentBodies, type ConsoleAnswers } from '@/test/adminConsole';
 import { View } from 'react-native';
 
-import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import type { HttpFake } from '@/test/httpFake';
+import { endRoad, startRoad } from '@/test/road';
+import { setWindowSize } from '@/test/window';
+import { toasts } from '@/test/toasts';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 390, height: 900, scale: 2, fontScale: 1 }),
-}));
+beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
 let http: HttpFake;
 let t: Awaited<ReturnType<typeof openConsoleTab>>;
 
 beforeEach(() => {
-  http = createHttpFake();
+  http = startRoad();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  t?.store.rootTask.cancel();
-  http.restore();
+  endRoad(http, t);
 });
 
 async function openSubTab(subTab: 'Network' | 'Dev Tools', answers: ConsoleAnswers = {}) {
@@ -45,7 +44,7 @@ describe('the chain depth', () => {
     expect(screen.getByText('Decreasing from 5 to 3 will block signups from invite chains already past depth 3.')).toBeOnTheScreen();
     expect(chainPosts()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Chain limit updated' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Chain limit updated' }));
     expect(chainPosts()).toEqual([{ chain_limit: 3 }]);
     expect(screen.queryByText(/^Decreasing from/)).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Users' }));
@@ -110,7 +109,7 @@ describe('the required app update', () => {
     expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('44');
     expect(screen.getByLabelText('Required update message')).toHaveDisplayValue('Old');
     fill('', ' 120 ', '  Please update  ');
-    await waitFor(() => expect(toastsOf(t)).toContainEqual({ type: 'success', message: 'Update policy saved' }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Update policy saved' }));
     expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' }]);
     expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('120');
   });
