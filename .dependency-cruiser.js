@@ -7,7 +7,7 @@ module.exports = {
       name: 'no-cycle',
       severity: 'error',
       comment: 'A file cycle makes start-up order fragile and tests load half-built modules.',
-      from: { path: '^src/' },
+      from: { path: '^(src|devserver|e2e)/' },
       to: { circular: true, dependencyTypesNot: ['type-only'] },
     },
     {
@@ -28,10 +28,11 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^src/',
+    // The fake API and the browser walks are cruised for cycles too; a test file is a leaf, never in one.
+    includeOnly: '^(src|devserver|e2e)/',
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: false,
-    exclude: { path: '\\.test\\.tsx?$|^src/test/' },
+    exclude: { path: '\\.test\\.tsx?$' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },
   },
 };

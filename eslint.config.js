@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 const LAYERS = ['core', 'design', 'features', 'shell', 'root', 'app'];
 const STORE_TYPES = ['./rootReducer.ts', './store.ts'];
@@ -60,14 +61,17 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', '.bundle-out/*', '.expo/*', 'coverage/*', '.web-preview/*'],
   },
   {
-    rules: {
-      'import/no-cycle': 'error',
-    },
-  },
-  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({})],
+    },
+  },
+  {
+    // A body past this wants its wiring (a hook), its rules (a pure module) and its layout apart.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }],
     },
   },
   {
@@ -98,4 +102,6 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', restrictedImports({ nativeText: false })],
     },
   },
+  // Last, so Prettier alone decides layout: it turns off every style rule above that would disagree.
+  prettierConfig,
 ]);

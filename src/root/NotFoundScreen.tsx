@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 
 import { useSession } from '@/core/auth/sessionHooks';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
+import { AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
-import { AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
 
 /** An address the app has no screen for: say so and lead home, never a dead end. */
 export function NotFoundScreen() {

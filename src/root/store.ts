@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { MEMBER_SCOPE_CONTEXT } from '@/core/auth/memberScope';
 import { setStoreDispatch } from '@/core/http/apiClient';
 import { endRequestSession } from '@/core/http/requestSession';
+import { featureLinks } from '@/root/featureLinks';
 import { createSessionGate, SESSION_GATE_CONTEXT } from '@/root/memberSession';
 import { memberScope } from '@/root/memberScope';
 import { rootReducer, type RootState } from '@/root/rootReducer';
@@ -20,7 +21,7 @@ export function makeStore({ preloadedState, extraMiddleware = [] }: StoreOptions
   endRequestSession();
   const session = createSessionGate();
   const sagaMiddleware = createSagaMiddleware({
-    context: { [MEMBER_SCOPE_CONTEXT]: memberScope, [SESSION_GATE_CONTEXT]: session },
+    context: { [MEMBER_SCOPE_CONTEXT]: memberScope, [SESSION_GATE_CONTEXT]: session, ...featureLinks },
   });
   const store = configureStore({
     reducer: rootReducer,

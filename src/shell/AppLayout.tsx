@@ -33,7 +33,8 @@ import { ColumnChromeBridge } from '@/shell/chrome/ColumnChromeBridge';
 import { HeaderCollapseProvider, useMobileChromeOffset } from '@/shell/chrome/HeaderCollapse';
 import { CollapsibleHeaderChrome } from '@/shell/chrome/MobileChrome';
 import { FlowsHost } from '@/design/flow/Flow';
-import { BottomNav, resolveActiveNavSlot, resolveShowMyItems } from '@/shell/nav/BottomNavigation';
+import { BottomNav } from '@/shell/nav/BottomNavigation';
+import { resolveActiveNavSlot, resolveShowMyItems } from '@/shell/nav/navRules';
 import { consumePendingDeepLink, subscribePendingDeepLink } from '@/shell/pendingNotification';
 import { SideMenu } from '@/shell/SideMenu';
 

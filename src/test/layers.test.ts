@@ -7,13 +7,8 @@ import { join } from 'path';
 const ROOT = join(__dirname, '../..');
 
 async function lintAs(path: string, code: string): Promise<string[]> {
-  // Handing the config in keeps ESLint from loading it through a dynamic import, which jest lacks;
-  // the cycle rule needs files on disk, which these snippets are not.
-  const eslint = new ESLint({
-    cwd: ROOT,
-    overrideConfigFile: true,
-    overrideConfig: [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
-  });
+  // Handing the config in keeps ESLint from loading it through a dynamic import, which jest lacks.
+  const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, path) });
   return result.messages.map((message) => message.ruleId ?? message.message);
 }

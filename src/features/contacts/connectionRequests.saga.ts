@@ -1,24 +1,22 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, getContext, put, takeLatest } from 'redux-saga/effects';
 
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
+import { CONNECTION_REQUEST_LINKS_CONTEXT, type ConnectionRequestLinks } from '@/features/contacts/connectionRequests.links';
 import { connectionRequestsService, type PendingRequests } from '@/features/contacts/connectionRequests.service';
 import { connectionRequestsActions as actions } from '@/features/contacts/connectionRequests.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
-import { inboxActions } from '@/features/member/inbox.slice';
 import { connectionSendKey } from '@/features/contacts/contactSendKeys';
-
-const reloadInbox = () => inboxActions.fetchRequest({ page: 1, replace: true });
 
 interface Step {
   run: (payload: never) => Promise<unknown>;
   failure: (message: string) => UnknownAction;
   fallback: string;
   /** Put in this order after the call succeeds. */
-  then: () => UnknownAction[];
+  then: (links: ConnectionRequestLinks) => UnknownAction[];
   toast: string;
 }
 
@@ -31,7 +29,8 @@ function* stepSaga(step: Step, payload: unknown): SagaIterator {
     yield put(notificationActions.show({ type: 'error', message }));
     return;
   }
-  for (const follow of step.then()) yield put(follow);
+  const links: ConnectionRequestLinks = yield getContext(CONNECTION_REQUEST_LINKS_CONTEXT);
+  for (const follow of step.then(links)) yield put(follow);
   yield put(notificationActions.show({ type: 'success', message: step.toast }));
 }
 
@@ -50,7 +49,7 @@ export function* acceptSaga(action: ReturnType<typeof actions.accept>): SagaIter
     run: connectionRequestsService.accept,
     failure: actions.acceptFailure,
     fallback: 'Failed to accept connection request',
-    then: () => [actions.acceptSuccess(), reloadInbox(), actions.fetchPending(), contactsActions.fetchRequest()],
+    then: (links) => [actions.acceptSuccess(), links.inboxChanged(), actions.fetchPending(), contactsActions.fetchRequest()],
     toast: "You're now connected!",
   }, action.payload);
 }
@@ -60,7 +59,7 @@ export function* declineSaga(action: ReturnType<typeof actions.decline>): SagaIt
     run: connectionRequestsService.decline,
     failure: actions.declineFailure,
     fallback: 'Failed to decline connection request',
-    then: () => [actions.declineSuccess(), reloadInbox(), actions.fetchPending()],
+    then: (links) => [actions.declineSuccess(), links.inboxChanged(), actions.fetchPending()],
     toast: 'Request declined',
   }, action.payload);
 }
@@ -70,7 +69,7 @@ export function* withdrawSaga(action: ReturnType<typeof actions.withdraw>): Saga
     run: connectionRequestsService.withdraw,
     failure: actions.withdrawFailure,
     fallback: 'Failed to withdraw request',
-    then: () => [actions.withdrawSuccess(), reloadInbox(), actions.fetchPending()],
+    then: (links) => [actions.withdrawSuccess(), links.inboxChanged(), actions.fetchPending()],
     toast: 'Request withdrawn',
   }, action.payload);
 }

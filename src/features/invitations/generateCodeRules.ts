@@ -1,3 +1,4 @@
+import type { ThemeColors } from '@/design/theme/colors';
 import { INVITATION_CODE_FORMAT } from '@/features/invitations/invitationCodes';
 
 export const INVITE_ROLE_OPTIONS = [
@@ -73,4 +74,67 @@ export function pickSteps(random: () => number = Math.random): string[] {
     picked.push(`${word}…`);
   }
   return picked;
+}
+
+export interface InviteAccent {
+  ink: string;
+  fill: string;
+  border: string;
+  track: string;
+}
+
+export const accentOf = (multiPass: boolean, colors: ThemeColors): InviteAccent =>
+  multiPass
+    ? { ink: colors.multiPass, fill: colors.multiPassBg, border: colors.multiPassBorder, track: colors.multiPassBg }
+    : { ink: colors.primaryInk, fill: colors.primaryTint, border: colors.borderPrimary, track: colors.primaryTintStrong };
+
+/** The custom code's one message: its format, then a taken code, then the refused create it belongs to. */
+export function customCodeFieldError({
+  formatError,
+  taken,
+  createError,
+  multiPass,
+  normalized,
+}: {
+  formatError: string | null;
+  taken: boolean;
+  createError: string | null;
+  multiPass: boolean;
+  normalized: string;
+}): string | null {
+  if (formatError) return formatError;
+  if (taken) return 'That code is taken';
+  if (createError && multiPass && normalized) return createError;
+  return null;
+}
+
+export type CodeStatus = 'taken' | 'checking' | 'free' | null;
+
+/** The mark beside a typed multi-pass code of three characters or more. */
+export function codeStatusOf({
+  multiPass,
+  normalized,
+  formatError,
+  taken,
+  checking,
+  available,
+}: {
+  multiPass: boolean;
+  normalized: string;
+  formatError: string | null;
+  taken: boolean;
+  checking: boolean;
+  available: boolean | null | undefined;
+}): CodeStatus {
+  if (!multiPass || normalized.length < 3) return null;
+  if (formatError || taken) return 'taken';
+  if (checking) return 'checking';
+  return available ? 'free' : null;
+}
+
+/** The progress show at `elapsedMs`: three words, each a third of the bar. */
+export function inviteProgressAt(elapsedMs: number): { progress: number; wordIndex: number } {
+  const progress = Math.min(100, (elapsedMs / INVITE_PROGRESS_DURATION_MS) * 100);
+  const wordIndex = Math.min(INVITE_PROGRESS_STEP_COUNT - 1, Math.floor((progress / 100) * INVITE_PROGRESS_STEP_COUNT));
+  return { progress, wordIndex };
 }

@@ -1,11 +1,11 @@
 import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, fork, getContext, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { contactsActions } from '@/features/contacts/contacts.slice';
+import { INVITATION_LINKS_CONTEXT, type InvitationLinks } from '@/features/invitations/invitations.links';
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
 import { GENERATE_IN_FLIGHT, type Invitation } from '@/features/invitations/invitations.types';
 import { invitationsService as service } from '@/features/invitations/invitations.service';
@@ -64,8 +64,8 @@ export function* acceptInvitationSaga(action: ReturnType<typeof actions.acceptIn
     function* accept() {
       yield call(service.accept, action.payload);
       yield put(toastSuccess('Invitation accepted'));
-      // The inviter is a contact now.
-      yield put(contactsActions.fetchRequest());
+      const links: InvitationLinks = yield getContext(INVITATION_LINKS_CONTEXT);
+      yield put(links.contactsChanged());
     },
     (error) => reportSubmitFailure(error, 'Failed to accept invitation'),
   );

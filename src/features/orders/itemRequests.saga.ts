@@ -4,11 +4,10 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { patchActionForColumn } from '@/features/catalogue/items.saga';
-import { itemsActions } from '@/features/catalogue/items.slice';
 import { itemRequestsService, type RequestStepWord } from '@/features/orders/itemRequests.service';
 import { itemRequestsActions, type ItemRequestsState } from '@/features/orders/itemRequests.slice';
-import { refreshColumns } from '@/features/orders/orders.saga';
+import type { OrderLinks } from '@/features/orders/orders.links';
+import { orderLinks, refreshColumns } from '@/features/orders/orders.saga';
 import type { ItemRequest, OrderColumnKey, RequestGroup, RequestStatus } from '@/features/orders/orders.types';
 import { requestChangeKey, type RequestChange } from '@/features/orders/sendKeys';
 import type { RootState } from '@/root/rootReducer';
@@ -62,7 +61,8 @@ export function findLoadedRequestStatus(
 export function* refreshMyItems(): SagaIterator {
   try {
     const data: unknown[] = yield call([service, service.fetchMyItems]);
-    const patch = patchActionForColumn('myItems', data);
+    const links: OrderLinks = yield call(orderLinks);
+    const patch = links.myItemsAnswered(data);
     if (patch) yield put(patch);
   } catch {
     // Background refresh.
@@ -110,7 +110,8 @@ export function* acceptAllForItemsSaga(action: Act<'acceptAllForItems'>): SagaIt
     yield call([service, service.acceptAll], itemIds);
     yield put(itemRequestsActions.submitSuccess());
     yield put(successToast('Requests accepted'));
-    for (const inventoryId of itemIds) yield put(itemsActions.clearActionRequest({ inventoryId }));
+    const links: OrderLinks = yield call(orderLinks);
+    for (const inventoryId of itemIds) yield put(links.requestsAnswered(inventoryId));
     yield call(refreshColumns, ['requested', 'reserved']);
   } catch (error) {
     yield call(failSubmit, error, 'Failed to accept requests');
@@ -158,8 +159,9 @@ export function* lifecycleActionSaga(
     yield call([service, service.step], requestId, word, reason);
     if (word !== 'accept') yield put(itemRequestsActions.submitSuccess());
     yield put(successToast(LIFECYCLE_TOASTS[word]));
+    const links: OrderLinks = yield call(orderLinks);
     if (word !== 'accept') yield put(itemRequestsActions.updateRequestStatus({ inventoryId, requestId, status }));
-    else yield put(itemsActions.clearActionRequest({ inventoryId }));
+    else yield put(links.requestsAnswered(inventoryId));
     yield call(refreshColumns, LIFECYCLE_REFRESH_COLUMNS[word]);
   } catch (error) {
     if (previous !== null) yield put(itemRequestsActions.updateRequestStatus({ inventoryId, requestId, status: previous }));

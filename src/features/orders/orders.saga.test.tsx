@@ -1,13 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { runSaga } from 'redux-saga';
 
 import { haptics } from '@/design/haptics';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { INBOX_PATHS } from '@/features/member/inbox.service';
 import { inboxActions } from '@/features/member/inbox.slice';
-import { refreshColumns } from '@/features/orders/orders.saga';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
 import { ordersActions } from '@/features/orders/orders.slice';
 import type { OrderColumnKey } from '@/features/orders/orders.types';
@@ -197,45 +195,6 @@ describe('order history', () => {
     act(() => result.current.fetchOrderHistory());
     await waitFor(() => expect(result.current.orderHistory.map((o) => o.id)).toEqual([3]));
     expect(result.current.error).toBeNull();
-  });
-});
-
-describe('refreshColumns', () => {
-  // Run on its own, as another task calls it, with its puts going through the real store.
-  const run = (keys: OrderColumnKey[]) =>
-    runSaga({ dispatch: t.store.dispatch, getState: t.store.getState }, refreshColumns, keys).toPromise();
-
-  it('fetches all at once, patches in the given order after all answered, then asks the count', async () => {
-    http.api.onGet(COLUMN_PATHS.requested).reply(200, { data: [] });
-    http.api.onGet(COLUMN_PATHS.shipped).reply(200, { data: [] });
-    let releaseReserved: () => void = () => {};
-    http.api.onGet(COLUMN_PATHS.reserved).reply(() => new Promise((resolve) => { releaseReserved = () => resolve([200, { data: [orderGroup(3, [listing(1)])] }]); }));
-    http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: -2 });
-    const done = run(['requested', 'shipped', 'reserved']);
-    await waitFor(() => expect(http.api.history.get).toHaveLength(3));
-    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([]);
-    act(() => releaseReserved());
-    await done;
-    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual(['items/patchRequested', 'items/patchShipped', 'items/patchReserved']);
-    await waitFor(() => expect(getsTo(http, INBOX_PATHS.outstandingCount)).toHaveLength(1));
-    expect(t.store.getState().inbox.outstandingCount).toBe(0);
-  });
-
-  it('without a role sends nothing', async () => {
-    t.store.rootTask.cancel();
-    start(null);
-    await run(['requested']);
-    expect(http.api.history.get).toEqual([]);
-  });
-
-  it('one failed GET patches nothing, asks no count and toasts nothing', async () => {
-    http.api.onGet(COLUMN_PATHS.requested).reply(200, { data: [] });
-    http.api.onGet(COLUMN_PATHS.reserved).reply(500);
-    await run(['requested', 'reserved']);
-    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([]);
-    expect(getsTo(http, INBOX_PATHS.outstandingCount)).toEqual([]);
-    expect(toasts(t.store)).toEqual([]);
-    expect(orders().error).toBeNull();
   });
 });
 

@@ -1,17 +1,13 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, getContext, put, takeLatest } from 'redux-saga/effects';
 
-import { selectUserRole } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
 import type { OrderMetaPatch } from '@/features/catalogue/catalogue.types';
-import { patchActionForColumn } from '@/features/catalogue/items.saga';
-import { itemsService } from '@/features/catalogue/items.service';
-import { itemsActions } from '@/features/catalogue/items.slice';
-import { inboxActions } from '@/features/member/inbox.slice';
+import { ORDER_LINKS_CONTEXT, type OrderLinks } from '@/features/orders/orders.links';
 import { orderActionPatch, ordersService, type OrderActionName } from '@/features/orders/orders.service';
 import { ordersActions, type RespondSettlementPayload } from '@/features/orders/orders.slice';
 import type { OrderColumnKey, OrderDetail, OrderId, OrderSummary } from '@/features/orders/orders.types';
@@ -174,26 +170,23 @@ export function orderMetaPatchOf(detail: OrderDetail): OrderMetaPatch {
   return patch as unknown as OrderMetaPatch;
 }
 
+/** The links the composition root handed in: what an order step moves outside orders. */
+export function* orderLinks(): SagaIterator<OrderLinks> {
+  const links: OrderLinks = yield getContext(ORDER_LINKS_CONTEXT);
+  return links;
+}
+
 /** Copies an order's returned state into the dashboard's stored order and into an open detail of it. */
 export function* applyOrderDetailToState(detail: OrderDetail): SagaIterator {
-  yield put(itemsActions.patchOrderMeta(orderMetaPatchOf(detail)));
+  const links: OrderLinks = yield call(orderLinks);
+  yield put(links.orderReturned(orderMetaPatchOf(detail)));
   yield put(ordersActions.orderDetailReturned(detail));
 }
 
 /** Re-reads the listed order columns side by side and patches them in the given order; never fails. */
 export function* refreshColumns(keys: readonly OrderColumnKey[]): SagaIterator {
-  const role: string | null = yield select(selectUserRole);
-  if (!role || keys.length === 0) return;
-  try {
-    const answers: unknown[][] = yield all(keys.map((key) => call(itemsService.fetchColumn, key, role, 0)));
-    for (const [index, key] of keys.entries()) {
-      const patch = patchActionForColumn(key, answers[index]);
-      if (patch) yield put(patch);
-    }
-    yield put(inboxActions.fetchOutstandingCountRequest());
-  } catch {
-    // A background refresh: the next poll or step reads the columns again.
-  }
+  const links: OrderLinks = yield call(orderLinks);
+  yield call(links.refreshColumns, keys);
 }
 
 function orderActionSaga<K extends OrderActionKind>(spec: OrderActionSpec<K>) {

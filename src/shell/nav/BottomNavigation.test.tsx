@@ -4,19 +4,17 @@ import { AccessibilityInfo } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { colors } from '@/design/theme/colors';
+import { BottomNav, useGlassSurface, type BottomNavProps } from '@/shell/nav/BottomNavigation';
 import {
-  BottomNav,
   PILL_TINT,
   pillTargetFor,
   pillTravelDuration,
   resolveActiveNavSlot,
   resolveShowMyItems,
-  useGlassSurface,
   type ActiveSlotInput,
-  type BottomNavProps,
   type BottomNavSlot,
   type GlassSurface,
-} from '@/shell/nav/BottomNavigation';
+} from '@/shell/nav/navRules';
 import { renderWithProviders } from '@/test/render';
 
 let mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };

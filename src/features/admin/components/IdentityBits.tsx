@@ -1,12 +1,12 @@
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { copyToClipboard } from '@/core/platform/clipboard';
 import { resolveImageUrl } from '@/core/platform/images';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { ScalePress } from '@/design/controls/ScalePress';
+import { useCopiedMark } from '@/design/controls/useCopiedMark';
 import { haptics } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -93,25 +93,10 @@ const COPIED_MS = 1200;
 export function CopyChip({ value }: { value: string }) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const [copied, copyText] = useCopiedMark(COPIED_MS);
 
   const copy = async () => {
-    if (!(await copyToClipboard(value))) return;
-    haptics.success();
-    setCopied(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCopied(false);
-    }, COPIED_MS);
+    if (await copyText(value)) haptics.success();
   };
 
   return (

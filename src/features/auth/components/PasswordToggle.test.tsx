@@ -3,9 +3,9 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useState } from 'react';
 
+import { AuthField } from '@/design/forms/AuthField';
 import { haptics } from '@/design/haptics';
 import { colors } from '@/design/theme/colors';
-import { AuthField } from '@/features/auth/components/AuthField';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 import { renderWithProviders } from '@/test/render';
 

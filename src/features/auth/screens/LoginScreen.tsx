@@ -9,15 +9,15 @@ import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
 import { hitSlopToReach, MIN_TOUCH_TARGET, textLineHeight } from '@/design/touchTarget';
-import { AuthField } from '@/features/auth/components/AuthField';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
-import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
+import { AuthField } from '@/design/forms/AuthField';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
 import {
   AuthFooterLink,
   AuthInlineError,
   AuthLeadText,
   AuthTitle,
-} from '@/features/auth/components/authText';
+} from '@/design/forms/authText';
+import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
 import { OAuthButtonRow } from '@/features/auth/components/OAuthButtonRow';
 import { OfflineSessionNotice } from '@/features/auth/components/OfflineSessionNotice';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';

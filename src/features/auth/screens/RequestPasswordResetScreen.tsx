@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { usePasswordReset } from '@/core/auth/sessionHooks';
-import { AuthField } from '@/features/auth/components/AuthField';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
-import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
+import { AuthField } from '@/design/forms/AuthField';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
 import {
   AuthFooterLink,
   AuthInlineError,
   AuthLeadText,
   AuthTitle,
-} from '@/features/auth/components/authText';
+} from '@/design/forms/authText';
+import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
 import { resetOrigin } from '@/features/auth/resetOrigin';
 
 const SIGN_IN_ROUTE = '/(auth)/login';

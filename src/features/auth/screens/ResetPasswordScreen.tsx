@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { usePasswordReset } from '@/core/auth/sessionHooks';
 import { validatePassword } from '@/design/format/validation';
-import { AuthField } from '@/features/auth/components/AuthField';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthField } from '@/design/forms/AuthField';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
-import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
 import { PasswordToggle } from '@/features/auth/components/PasswordToggle';
 
 const SIGN_IN_ROUTE = '/(auth)/login';

@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useEmailVerification } from '@/core/auth/sessionHooks';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
+import { AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
-import { AuthLeadText, AuthTitle } from '@/features/auth/components/authText';
 
 // The landing route sends a signed-in member on to the app and anyone else to sign-in.
 const LANDING_ROUTE = '/';

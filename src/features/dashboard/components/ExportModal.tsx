@@ -1,11 +1,11 @@
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
-import { copyToClipboard } from '@/core/platform/clipboard';
 import { HoverIcon } from '@/design/controls/HoverIcon';
+import { useCopiedMark } from '@/design/controls/useCopiedMark';
 import { useNativeTextScale } from '@/design/metrics';
 import { BottomSheet } from '@/design/sheets/BottomSheet';
 import { Text } from '@/design/Text';
@@ -169,8 +169,7 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
   const [markupText, setMarkupText] = useState('0');
   const [markupType, setMarkupType] = useState<MarkupType>('flat');
   const [sortByPrice, setSortByPrice] = useState(false);
-  const [copied, setCopied] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [copied, copyText, clearCopied] = useCopiedMark(COPIED_MARK_MS);
 
   // Each opening starts at the options, with the member's default markup when it can be found.
   const [shownVisible, setShownVisible] = useState(false);
@@ -178,7 +177,7 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
     setShownVisible(visible);
     if (visible) {
       setPreviewing(false);
-      setCopied(false);
+      clearCopied();
       const preset = presetMarkup(categories, profileId);
       if (preset) {
         setMarkupAmount(preset.markup);
@@ -187,11 +186,6 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
       }
     }
   }
-
-  useEffect(() => {
-    const held = timers.current;
-    return () => held.forEach(clearTimeout);
-  }, []);
 
   const listings = useMemo(
     () => exportListings(myItems, available, includeAvailable, sortByPrice),
@@ -208,9 +202,7 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
 
   const copy = async () => {
     const text = generatePriceListText(listings, { includeQuantities, markup, markupType, sortByPrice: false });
-    if (!(await copyToClipboard(text))) return;
-    setCopied(true);
-    timers.current.push(setTimeout(() => setCopied(false), COPIED_MARK_MS));
+    await copyText(text);
   };
 
   const count = listings.length;

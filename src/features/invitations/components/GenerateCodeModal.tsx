@@ -1,16 +1,11 @@
 import Check from 'lucide-react-native/icons/check';
 import CircleX from 'lucide-react-native/icons/circle-x';
-import Copy from 'lucide-react-native/icons/copy';
 import Gift from 'lucide-react-native/icons/gift';
 import InfinityIcon from 'lucide-react-native/icons/infinity';
-import Link from 'lucide-react-native/icons/link';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import Sparkles from 'lucide-react-native/icons/sparkles';
 import type { LucideIcon } from 'lucide-react-native';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { copyToClipboard } from '@/core/platform/clipboard';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { Dropdown } from '@/design/forms/Dropdown';
@@ -18,27 +13,10 @@ import { TextInput } from '@/design/forms/TextInput';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import type { ThemeColors } from '@/design/theme/colors';
-import { CodeText } from '@/features/invitations/components/CodeText';
-import {
-  defaultInviteRole,
-  getCreateActionState,
-  getCustomCodeError,
-  INVITE_COPY_FEEDBACK_MS,
-  INVITE_PROGRESS_DURATION_MS,
-  INVITE_PROGRESS_STEP_COUNT,
-  INVITE_PROGRESS_TICK_MS,
-  offeredInviteRoles,
-  pickSteps,
-} from '@/features/invitations/generateCodeRules';
-import { inviteLinkFor, normalizeInvitationCode } from '@/features/invitations/invitationCodes';
-import { fetchSuggestedInvitationCode } from '@/features/invitations/invitations.service';
+import { GeneratedCodeResult } from '@/features/invitations/components/GeneratedCodeResult';
+import { accentOf, type CodeStatus, type InviteAccent } from '@/features/invitations/generateCodeRules';
 import type { Invitation } from '@/features/invitations/invitations.types';
-import { useInvitationCodeAvailability } from '@/features/invitations/useInvitationCodeAvailability';
-import { useInvitations } from '@/features/invitations/useInvitations';
-import { useSendOnce } from '@/design/controls/useSendOnce';
-import { GENERATE_IN_FLIGHT } from '@/features/invitations/invitations.types';
-import { useSiteFlags } from '@/features/invitations/useSiteConfig';
+import { useGenerateCode } from '@/features/invitations/useGenerateCode';
 
 export interface GenerateCodeModalProps {
   visible: boolean;
@@ -47,18 +25,6 @@ export interface GenerateCodeModalProps {
   onPendingInvitation?: (invitation: Invitation) => void;
   singleUseDisabled?: boolean;
 }
-
-interface Accent {
-  ink: string;
-  fill: string;
-  border: string;
-  track: string;
-}
-
-const accentOf = (multiPass: boolean, colors: ThemeColors): Accent =>
-  multiPass
-    ? { ink: colors.multiPass, fill: colors.multiPassBg, border: colors.multiPassBorder, track: colors.multiPassBg }
-    : { ink: colors.primaryInk, fill: colors.primaryTint, border: colors.borderPrimary, track: colors.primaryTintStrong };
 
 /** "New invitation": a single-use or multi-pass code, a short show while it is made, then the code. */
 export function GenerateCodeModal({ visible, onClose, onPendingInvitation, singleUseDisabled = false }: GenerateCodeModalProps) {
@@ -79,182 +45,14 @@ function GenerateCodeBody({
   singleUseDisabled,
 }: Omit<GenerateCodeModalProps, 'visible'> & { singleUseDisabled: boolean }) {
   const colors = useThemeColors();
-  const { invitations, submitting, submissionError, generateCode } = useInvitations();
-  const { visible_roles: visibleRoles } = useSiteFlags();
-  const offered = useMemo(() => offeredInviteRoles(visibleRoles), [visibleRoles]);
-  const fallbackRole = defaultInviteRole(offered);
+  const code = useGenerateCode({ singleUseDisabled, onPendingInvitation });
+  const { multiPass, busy } = code;
 
-  const [role, setRole] = useState(fallbackRole);
-  const [multiPass, setMultiPass] = useState(singleUseDisabled);
-  const [name, setName] = useState('');
-  const [customCode, setCustomCode] = useState('');
-  const [shown, setShown] = useState<Invitation | null>(null);
-  const [pending, setPending] = useState<Invitation | null>(null);
-  const [animating, setAnimating] = useState(false);
-  const [createError, setCreateError] = useState<string | null>(null);
-  const [progress, setProgress] = useState(0);
-  const [wordIndex, setWordIndex] = useState(0);
-  const [words, setWords] = useState(pickSteps);
-  const [copied, setCopied] = useState<'code' | 'link' | null>(null);
-  const [suggesting, setSuggesting] = useState(false);
-  const [knownIds, setKnownIds] = useState<ReadonlySet<Invitation['id']> | null>(null);
-  const suggestionAsked = useRef(false);
-
-  // The role falls back when the community stops offering it.
-  if (!offered.some((option) => option.key === role) && role !== fallbackRole) setRole(fallbackRole);
-
-  const normalized = normalizeInvitationCode(customCode);
-  const formatError = getCustomCodeError(normalized, multiPass);
-  const availability = useInvitationCodeAvailability(multiPass ? customCode : '');
-  const taken = availability.available === false;
-  let fieldError: string | null = null;
-  if (formatError) fieldError = formatError;
-  else if (taken) fieldError = 'That code is taken';
-  else if (createError && multiPass && normalized) fieldError = createError;
-  const busy = animating || pending !== null;
-
-  // The answer belongs to what was on screen when it was asked.
-  const context = useRef({ multiPass, customCode });
-  useEffect(() => {
-    context.current = { multiPass, customCode };
-  });
-
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  // Asked once per opening; an answer that finds the field typed in or the type changed is dropped.
-  useEffect(() => {
-    if (!multiPass || customCode !== '' || suggestionAsked.current) return;
-    suggestionAsked.current = true;
-    void fetchSuggestedInvitationCode().then((code) => {
-      if (!code || !mounted.current) return;
-      if (!context.current.multiPass || context.current.customCode !== '') return;
-      setCustomCode(code);
-    });
-  }, [multiPass, customCode]);
-
-  // The progress show: three words, each a third of the bar.
-  useEffect(() => {
-    if (!animating) return undefined;
-    const start = Date.now();
-    const timer = setInterval(() => {
-      const elapsed = Date.now() - start;
-      const next = Math.min(100, (elapsed / INVITE_PROGRESS_DURATION_MS) * 100);
-      setProgress(next);
-      setWordIndex(Math.min(INVITE_PROGRESS_STEP_COUNT - 1, Math.floor((next / 100) * INVITE_PROGRESS_STEP_COUNT)));
-      if (next >= 100) setAnimating(false);
-    }, INVITE_PROGRESS_TICK_MS);
-    return () => clearInterval(timer);
-  }, [animating]);
-
-  // The first code the list did not hold when the create started is ours.
-  const fresh = knownIds ? invitations.find((invitation) => !knownIds.has(invitation.id)) : undefined;
-  if (fresh) {
-    setPending(fresh);
-    setKnownIds(null);
-  }
-  useEffect(() => {
-    if (pending) onPendingInvitation?.(pending);
-  }, [pending, onPendingInvitation]);
-
-  // Revealed once the show has run its course, so a quick answer still gets its full show.
-  if (!animating && pending && !shown) {
-    setShown(pending);
-  }
-
-  // A fall of `submitting` with our create still unanswered is its failure.
-  const [wasSubmitting, setWasSubmitting] = useState(submitting);
-  if (wasSubmitting !== submitting) {
-    setWasSubmitting(submitting);
-    if (!submitting && knownIds && submissionError) {
-      setKnownIds(null);
-      setAnimating(false);
-      setProgress(0);
-      setWordIndex(0);
-      setCreateError(submissionError);
-    }
-  }
-
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (copyTimer.current) clearTimeout(copyTimer.current);
-    },
-    [],
-  );
-
-  const changeCode = (text: string) => {
-    setCustomCode(text);
-    setCreateError(null);
-  };
-  const changeType = (next: boolean) => {
-    setMultiPass(next);
-    setCreateError(null);
-  };
-
-  const suggest = async () => {
-    setSuggesting(true);
-    const code = await fetchSuggestedInvitationCode();
-    if (!mounted.current) return;
-    setSuggesting(false);
-    if (code) changeCode(code);
-  };
-
-  const create = () => {
-    setProgress(0);
-    setWordIndex(0);
-    setWords(pickSteps());
-    setPending(null);
-    setShown(null);
-    setCreateError(null);
-    setKnownIds(new Set(invitations.map((invitation) => invitation.id)));
-    setAnimating(true);
-    const label = name.trim();
-    generateCode(role, multiPass, multiPass && normalized ? normalized : undefined, multiPass && label ? label : undefined);
-  };
-
-  // Locked from the press: a double tap in one frame makes one code.
-  const generate = useSendOnce(GENERATE_IN_FLIGHT, create);
-
-  const copy = async (what: 'code' | 'link', text: string) => {
-    if (!(await copyToClipboard(text)) || !mounted.current) return;
-    setCopied(what);
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      setCopied(null);
-    }, INVITE_COPY_FEEDBACK_MS);
-  };
-
-  if (shown) {
-    return <ResultView invitation={shown} copied={copied} onCopy={copy} onDone={onClose} />;
+  if (code.shown) {
+    return <GeneratedCodeResult invitation={code.shown} copied={code.copied} onCopy={code.copy} onDone={onClose} />;
   }
 
   const accent = accentOf(multiPass, colors);
-  const action = getCreateActionState({ multiUse: multiPass, submitting, customCodeError: formatError });
-  let statusMark = null;
-  if (multiPass && normalized.length >= 3) {
-    if (formatError || taken) {
-      statusMark = (
-        <View testID="code-status-taken" accessibilityLabel="Code not available">
-          <CircleX size={18} color={colors.error} />
-        </View>
-      );
-    }
-    else if (availability.checking) statusMark = <ActivityIndicator testID="code-status-checking" size="small" color={colors.textDim} />;
-    else if (availability.available) {
-      statusMark = (
-        <View testID="code-status-free" accessibilityLabel="Code is free">
-          <Check size={18} color={colors.success} />
-        </View>
-      );
-    }
-  }
 
   return (
     <View style={styles.body}>
@@ -270,7 +68,7 @@ function GenerateCodeBody({
           selected={!multiPass}
           disabled={busy || singleUseDisabled}
           accent={accentOf(false, colors)}
-          onPress={() => changeType(false)}
+          onPress={() => code.changeType(false)}
         />
         <TypeChoice
           Icon={InfinityIcon}
@@ -279,7 +77,7 @@ function GenerateCodeBody({
           selected={multiPass}
           disabled={busy}
           accent={accentOf(true, colors)}
-          onPress={() => changeType(true)}
+          onPress={() => code.changeType(true)}
         />
       </View>
       {singleUseDisabled ? (
@@ -287,10 +85,10 @@ function GenerateCodeBody({
           Single-use slots are full right now. You can still create a Multi-pass code.
         </Text>
       ) : null}
-      {offered.length > 1 ? (
+      {code.offered.length > 1 ? (
         <View style={styles.field}>
           <Text style={[styles.label, { color: colors.textDim }]}>Role for new user</Text>
-          <Dropdown options={offered} value={role} onChange={setRole} fillWidth testID="invite-role" />
+          <Dropdown options={code.offered} value={code.role} onChange={code.setRole} fillWidth testID="invite-role" />
         </View>
       ) : null}
       {multiPass ? (
@@ -298,8 +96,8 @@ function GenerateCodeBody({
           <TextInput
             label="Name this code"
             accessibilityLabel="Name this code"
-            value={name}
-            onChangeText={setName}
+            value={code.name}
+            onChangeText={code.setName}
             autoCapitalize="sentences"
             autoCorrect
             editable={!busy}
@@ -309,21 +107,21 @@ function GenerateCodeBody({
           />
           <TextInput
             label="Custom code"
-            value={customCode}
-            onChangeText={changeCode}
+            value={code.customCode}
+            onChangeText={code.changeCode}
             placeholder="Choose a code"
             autoCapitalize="characters"
             autoCorrect={false}
             editable={!busy}
             accessibilityLabel="Custom invitation code"
-            error={fieldError ?? undefined}
+            error={code.fieldError ?? undefined}
             bordered
             containerStyle={styles.input}
             labelStyle={[styles.label, { color: colors.textDim }]}
             rightAdornment={
               <View style={styles.adornment}>
-                {statusMark}
-                {suggesting ? (
+                <CodeStatusMark status={code.codeStatus} />
+                {code.suggesting ? (
                   <ActivityIndicator size="small" color={colors.multiPass} />
                 ) : (
                   <HoverIcon
@@ -331,16 +129,16 @@ function GenerateCodeBody({
                     size={18}
                     color={colors.multiPass}
                     accessibilityLabel="Suggest a new code"
-                    disabled={suggesting || busy}
-                    onPress={() => void suggest()}
+                    disabled={code.suggesting || busy}
+                    onPress={() => void code.suggest()}
                   />
                 )}
               </View>
             }
           />
-          {normalized && !formatError ? (
+          {code.normalized && !code.formatError ? (
             <Text style={[styles.shownAs, { color: colors.textDim }]}>
-              Shown as <Text style={[styles.bold, { color: colors.text }]}>{normalized}</Text>
+              Shown as <Text style={[styles.bold, { color: colors.text }]}>{code.normalized}</Text>
             </Text>
           ) : null}
         </>
@@ -350,21 +148,41 @@ function GenerateCodeBody({
           testID="invite-progress"
           style={[styles.track, { backgroundColor: accent.track, borderColor: accent.border }]}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(code.progress) }}
         >
-          <View style={[styles.fill, { width: `${progress}%`, backgroundColor: accent.fill }]} />
-          <Text style={[styles.word, { color: accent.ink }]}>{words[wordIndex]}</Text>
+          <View style={[styles.fill, { width: `${code.progress}%`, backgroundColor: accent.fill }]} />
+          <Text style={[styles.word, { color: accent.ink }]}>{code.word}</Text>
         </View>
       ) : (
         <Button
-          title={action.title}
-          onPress={generate.press}
-          disabled={action.disabled || (multiPass && taken)}
-          isLoading={action.busy || generate.busy}
+          title={code.action.title}
+          onPress={code.generate.press}
+          disabled={code.action.disabled || (multiPass && code.taken)}
+          isLoading={code.action.busy || code.generate.busy}
         />
       )}
     </View>
   );
+}
+
+function CodeStatusMark({ status }: { status: CodeStatus }) {
+  const colors = useThemeColors();
+  if (status === 'taken') {
+    return (
+      <View testID="code-status-taken" accessibilityLabel="Code not available">
+        <CircleX size={18} color={colors.error} />
+      </View>
+    );
+  }
+  if (status === 'checking') return <ActivityIndicator testID="code-status-checking" size="small" color={colors.textDim} />;
+  if (status === 'free') {
+    return (
+      <View testID="code-status-free" accessibilityLabel="Code is free">
+        <Check size={18} color={colors.success} />
+      </View>
+    );
+  }
+  return null;
 }
 
 interface TypeChoiceProps {
@@ -373,7 +191,7 @@ interface TypeChoiceProps {
   description: string;
   selected: boolean;
   disabled: boolean;
-  accent: Accent;
+  accent: InviteAccent;
   onPress: () => void;
 }
 
@@ -401,76 +219,8 @@ function TypeChoice({ Icon, title, description, selected, disabled, accent, onPr
   );
 }
 
-interface ResultViewProps {
-  invitation: Invitation;
-  copied: 'code' | 'link' | null;
-  onCopy: (what: 'code' | 'link', text: string) => Promise<void>;
-  onDone: () => void;
-}
-
-function ResultView({ invitation, copied, onCopy, onDone }: ResultViewProps) {
-  const colors = useThemeColors();
-  const multiPass = invitation.multi_use;
-  const accent = accentOf(multiPass, colors);
-  const code = invitation.invitation_code;
-  return (
-    <View style={[styles.body, styles.resultRoom]}>
-      <View testID="invite-result" style={[styles.resultCard, { borderColor: accent.ink, backgroundColor: colors.bgPrimary }]}>
-        <View style={[styles.strip, { backgroundColor: accent.fill }]}>
-          <Sparkles size={14} color={accent.ink} />
-          <Text style={[styles.stripText, { color: accent.ink }]}>NEW INVITATION</Text>
-        </View>
-        <View style={styles.resultBody}>
-          <View style={[styles.typePill, { borderColor: accent.border, backgroundColor: accent.fill }]}>
-            {multiPass ? <InfinityIcon size={13} color={accent.ink} /> : <Gift size={13} color={accent.ink} />}
-            <Text style={[styles.typePillText, { color: accent.ink }]}>{multiPass ? 'Multi-pass' : 'Single use'}</Text>
-          </View>
-          <CodeText code={code} size={32} selectable grouped={!multiPass} spacing={multiPass ? 1.5 : 2.5} />
-          {invitation.label ? <Text style={[styles.resultLabel, { color: colors.textDim }]}>{invitation.label}</Text> : null}
-        </View>
-      </View>
-      <View style={[styles.shareBox, { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary }]}>
-        <Text style={[styles.shareCaption, { color: colors.textDim }]}>SHARE ACTIONS</Text>
-        <CopyRow
-          Icon={Copy}
-          title="Copy code"
-          description={copied === 'code' ? 'Code copied' : code}
-          done={copied === 'code'}
-          onPress={() => void onCopy('code', code)}
-        />
-        <CopyRow
-          Icon={Link}
-          title="Copy invite link"
-          description={copied === 'link' ? 'Link copied' : 'Share the signup link'}
-          done={copied === 'link'}
-          onPress={() => void onCopy('link', inviteLinkFor(code))}
-        />
-      </View>
-      <Button title="Done" variant="cancel" onPress={onDone} />
-    </View>
-  );
-}
-
-function CopyRow({ Icon, title, description, done, onPress }: { Icon: LucideIcon; title: string; description: string; done: boolean; onPress: () => void }) {
-  const colors = useThemeColors();
-  const Mark = done ? Check : Icon;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.copyRow}>
-      <Mark size={18} color={done ? colors.success : colors.text} />
-      <View style={styles.copyText}>
-        <Text style={styles.copyTitle}>{title}</Text>
-        <Text numberOfLines={1} style={[styles.copyDescription, { color: done ? colors.success : colors.textDim }]}>
-          {description}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  // Keeps the card clear of the sheet's close button.
-  resultRoom: { paddingTop: 56 },
   title: { fontSize: 20, fontWeight: '800', paddingRight: 36 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   choices: { flexDirection: 'row', gap: 10 },
@@ -487,25 +237,4 @@ const styles = StyleSheet.create({
   track: { height: 44, borderRadius: 12, borderWidth: 1, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   word: { textAlign: 'center', fontSize: 14, fontWeight: '700' },
-  resultCard: { borderWidth: 1.5, borderRadius: 16, overflow: 'hidden' },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 8 },
-  stripText: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  resultBody: { padding: 16, gap: 10, alignItems: 'center' },
-  typePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  typePillText: { fontSize: 12, fontWeight: '700' },
-  resultLabel: { fontSize: 14 },
-  shareBox: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },
-  shareCaption: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
-  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  copyText: { flex: 1, minWidth: 0 },
-  copyTitle: { fontSize: 14, fontWeight: '700' },
-  copyDescription: { fontSize: 12.5 },
 });

@@ -7,14 +7,14 @@ import { useDevice } from '@/core/platform/device';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { shadows, spacing } from '@/design/tokens';
-import { AuthField } from '@/features/auth/components/AuthField';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthField } from '@/design/forms/AuthField';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
 import {
   AuthFooterLink,
   AuthInlineError,
   AuthLeadText,
   AuthTitle,
-} from '@/features/auth/components/authText';
+} from '@/design/forms/authText';
 import {
   trimApplication,
   validateApplication,

@@ -27,7 +27,7 @@ import {
   SwitchRow,
   toggledRoles,
 } from '@/features/admin/components/settings/SettingsControls';
-import { useCopiedMark } from '@/features/admin/components/settings/useCopiedMark';
+import { useCopiedMark } from '@/design/controls/useCopiedMark';
 import { MARKUP_INVALID } from '@/features/admin/components/settings/SubnetSettingsCard';
 import { useAdmin } from '@/features/admin/useAdmin';
 import type { MarkupType } from '@/features/catalogue/catalogue.types';

@@ -9,7 +9,7 @@ import {
   AuthInlineError,
   AuthLeadText,
   AuthTitle,
-} from '@/features/auth/components/authText';
+} from '@/design/forms/authText';
 import { renderWithProviders } from '@/test/render';
 
 const styleOf = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>

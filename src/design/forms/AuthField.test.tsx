@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle, type ViewS
 
 import { nativeTextScale } from '@/design/metrics';
 import { colors } from '@/design/theme/colors';
-import { AuthField } from '@/features/auth/components/AuthField';
+import { AuthField } from '@/design/forms/AuthField';
 import { renderWithProviders } from '@/test/render';
 
 const styleOf = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>

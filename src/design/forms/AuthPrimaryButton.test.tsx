@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
 import { colors } from '@/design/theme/colors';
-import { AuthPrimaryButton } from '@/features/auth/components/AuthPrimaryButton';
+import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
 import { renderWithProviders } from '@/test/render';
 
 // The outer box of `Button` is the one that carries its `style`.
