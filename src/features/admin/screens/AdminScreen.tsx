@@ -71,6 +71,51 @@ function AccessDenied() {
   );
 }
 
+interface UserListControlsProps {
+  search: string;
+  onSearch: (text: string) => void;
+  sortKey: UserSortKey;
+  onSortKey: (key: UserSortKey) => void;
+  sortDirection: SortDirection;
+  onSortDirection: (direction: SortDirection) => void;
+}
+
+/** The search field, the sort key and the direction button of the user list. */
+function UserListControls({ search, onSearch, sortKey, onSortKey, sortDirection, onSortDirection }: UserListControlsProps) {
+  const colors = useThemeColors();
+  const { isDesktop } = useDevice();
+  const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
+  return (
+    <View style={[styles.controls, isDesktop && styles.controlsRow]}>
+      <TextInput
+        bordered
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search users..."
+        accessibilityLabel="Search users"
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
+      />
+      <View style={styles.sort}>
+        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={onSortKey} placeholder="Sort by" testID="sort-dropdown" />
+        <ScalePress
+          onPress={() => onSortDirection(nextDirection)}
+          haptic="selection"
+          accessibilityRole="button"
+          accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
+          hitSlop={4}
+          style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
+        >
+          <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
+            <ArrowUpDown size={18} color={colors.text} />
+          </View>
+        </ScalePress>
+      </View>
+    </View>
+  );
+}
+
 export function AdminScreen() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
@@ -129,38 +174,7 @@ export function AdminScreen() {
   const usersFailed = admin.usersLoad === 'failed' && users.length === 0;
   const showLink = isSuperuser && !isDemoMode;
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
-  const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
   const sideMargin = isDesktop ? spacing['4xl'] : spacing.lg;
-
-  const controls = (
-    <View style={[styles.controls, isDesktop && styles.controlsRow]}>
-      <TextInput
-        bordered
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search users..."
-        accessibilityLabel="Search users"
-        autoCapitalize="none"
-        autoCorrect={false}
-        containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
-      />
-      <View style={styles.sort}>
-        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={setSortKey} placeholder="Sort by" testID="sort-dropdown" />
-        <ScalePress
-          onPress={() => setSortDirection(nextDirection)}
-          haptic="selection"
-          accessibilityRole="button"
-          accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
-          hitSlop={4}
-          style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
-        >
-          <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
-            <ArrowUpDown size={18} color={colors.text} />
-          </View>
-        </ScalePress>
-      </View>
-    </View>
-  );
 
   const list = (() => {
     if (waiting && users.length === 0) return <UserRowSkeletons />;
@@ -231,7 +245,14 @@ export function AdminScreen() {
               chainLimit={admin.chainLimitKnown ? admin.chainLimit : null}
             />
           )}
-          {controls}
+          <UserListControls
+            search={search}
+            onSearch={setSearch}
+            sortKey={sortKey}
+            onSortKey={setSortKey}
+            sortDirection={sortDirection}
+            onSortDirection={setSortDirection}
+          />
           {list === null ? null : <View style={styles.list}>{list}</View>}
         </View>
       )}
