@@ -155,6 +155,8 @@ export function AdminScreen() {
   // A superuser label on the own list entry counts as much as the profile's flag.
   const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
   const { setInvitationLimit, savingLimitIds } = admin;
+  // A card scrolled far away unmounts; what was typed in it waits here for its return.
+  const [limitDrafts] = useState(() => new Map<string, string>());
   const renderCard = useCallback(
     ({ item: user }: { item: AdminUser }) => (
       <UserCard
@@ -162,9 +164,10 @@ export function AdminScreen() {
         isSuperuser={isSuperuser}
         onSetInviteLimit={setInvitationLimit}
         saving={savingLimitIds.some((id) => sameId(id, user.id))}
+        drafts={limitDrafts}
       />
     ),
-    [isSuperuser, setInvitationLimit, savingLimitIds],
+    [isSuperuser, setInvitationLimit, savingLimitIds, limitDrafts],
   );
   if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
 
