@@ -16,7 +16,8 @@ module.exports = {
       comment: 'Two features that need each other are one feature, or need a link in the composition root.',
       scope: 'folder',
       from: { path: '^src/features/([^/]+)' },
-      to: { path: '^src/features/', circular: true, via: { pathNot: '^src/features/$1(/|$)' } },
+      // Folder rules read no `via`: a cycle through two features always has an edge from one to the other.
+      to: { path: '^src/features/', pathNot: '^src/features/$1(/|$)', circular: true },
     },
     {
       name: 'no-feature-internals',

@@ -21,6 +21,7 @@ const transpiled = [
   '@redux-saga/.*',
   'lucide-react-native',
   '@noble/.*',
+  '@shopify/flash-list',
 ];
 
 module.exports = {

@@ -20,6 +20,7 @@ import {
 } from '@/shell/pendingNotification';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { TestStages } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
@@ -111,7 +112,9 @@ function start({ signedIn = true, profile, welcomed = true, url = '/' }: Setup =
       <Provider store={t.store}>
         <SafeAreaProvider initialMetrics={metrics}>
           <ThemeProvider initialDark={false}>
-            <Slot />
+            <TestStages>
+              <Slot />
+            </TestStages>
           </ThemeProvider>
         </SafeAreaProvider>
       </Provider>

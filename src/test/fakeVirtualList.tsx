@@ -9,12 +9,9 @@ import type { VirtualListProps } from '@/design/lists/VirtualList';
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
     props;
-  const header =
-    ListHeaderComponent == null
-      ? null
-      : isValidElement(ListHeaderComponent)
-        ? ListHeaderComponent
-        : createElement(ListHeaderComponent as ComponentType);
+  const { keyboardShouldPersistTaps } = props;
+  const header = slot(ListHeaderComponent);
+  const footer = slot(props.ListFooterComponent);
   return (
     <ScrollView
       testID={testID}
@@ -22,13 +19,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       contentContainerStyle={[contentContainerStyle, rowGap ? { gap: rowGap } : null]}
       onScroll={onScroll}
       refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {header}
       {data.map((item, index) => {
         return <ScrollRow key={keyExtractor(item, index)}>{renderItem({ item, index })}</ScrollRow>;
       })}
+      {footer}
     </ScrollView>
   );
+}
+
+function slot(component: VirtualListProps<unknown>['ListHeaderComponent']): ReactNode {
+  if (component == null) return null;
+  return isValidElement(component) ? component : createElement(component as ComponentType);
 }
 
 function ScrollRow({ children }: { children?: ReactNode }) {

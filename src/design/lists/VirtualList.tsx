@@ -1,7 +1,16 @@
 // The component alone: the package index also carries its benchmark tools into the bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { Fragment, useCallback, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, Fragment, useCallback, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 export interface VirtualListProps<T> {
   data: readonly T[];
@@ -10,6 +19,7 @@ export interface VirtualListProps<T> {
   /** Rows of one type share their size estimates. */
   getItemType?: (item: T, index: number) => string;
   ListHeaderComponent?: ReactElement | ComponentType | null;
+  ListFooterComponent?: ReactElement | ComponentType | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -18,6 +28,7 @@ export interface VirtualListProps<T> {
   /** Space between rows, as a scroll content's `gap` would give it. */
   rowGap?: number;
   bounces?: boolean;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 }
 
 /**
@@ -34,6 +45,7 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
     <FlashList<T>
       {...rest}
       ItemSeparatorComponent={separator}
+      CellRendererComponent={FullWidthCell}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       showsVerticalScrollIndicator={false}
@@ -41,3 +53,15 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
     />
   );
 }
+
+/**
+ * A row spans the list's width as laid out, not as first measured: a list that mounts inside a card
+ * still scaling in would otherwise keep its rows a few points short.
+ */
+const FullWidthCell = forwardRef<View, ViewProps & { index?: number }>(function FullWidthCell({ style, index: _index, ...rest }, ref) {
+  return <View ref={ref} {...rest} style={[style, styles.fullWidth]} />;
+});
+
+const styles = StyleSheet.create({
+  fullWidth: { width: '100%' },
+});

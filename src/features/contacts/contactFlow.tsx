@@ -11,8 +11,7 @@ import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettin
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
 import { IntroduceScreen } from '@/features/contacts/screens/IntroduceScreen';
 import { useContact } from '@/features/contacts/useContacts';
-import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { Stage } from '@/features/stages';
 
 export type ContactFlowScreenId =
   | 'list'
@@ -101,13 +100,11 @@ const screens: FlowScreens = {
       />
     );
   },
-  invites: () => <InvitesScreen embedded />,
-  trustlines: (props) => (
-    <TrustlineScreen
-      embedded
-      initialHistoryTrustlineId={typeof props.trustlineId === 'number' ? props.trustlineId : null}
-    />
-  ),
+  invites: () => <Stage name="invites" params={{ embedded: true }} />,
+  trustlines: (props) => {
+    const initialHistoryTrustlineId = typeof props.trustlineId === 'number' ? props.trustlineId : null;
+    return <Stage name="trustlines" params={{ embedded: true, initialHistoryTrustlineId }} />;
+  },
   'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
   introduce: (props, flow) => {
     const contact = contactOf(props);

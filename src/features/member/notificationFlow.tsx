@@ -2,13 +2,11 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { runAfterInteractions } from '@/core/platform/afterInteractions';
 import { useDevice } from '@/core/platform/device';
-import { IntroductionDetailScreen } from '@/features/contacts/screens/IntroductionDetailScreen';
 import type { NotificationTarget } from '@/features/member/member.types';
 import { InboxScreen } from '@/features/member/screens/InboxScreen';
 import { Flow, type FlowScreens } from '@/design/flow/Flow';
 import { useModalFlow, type ModalFlowController } from '@/design/flow/useModalFlow';
-import { InvitesScreen } from '@/features/invitations/screens/InvitesScreen';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { Stage } from '@/features/stages';
 
 /** Where on screen the flow was opened from; empty when nothing anchors it. */
 export interface NotificationFlowAnchor {
@@ -116,10 +114,10 @@ function InboxStage({ flow }: { flow: ModalFlowController }) {
 
 const screens: FlowScreens = {
   inbox: (_props, flow) => <InboxStage flow={flow} />,
-  invites: () => <InvitesScreen embedded />,
-  trustlines: () => <TrustlineScreen embedded />,
+  invites: () => <Stage name="invites" params={{ embedded: true }} />,
+  trustlines: () => <Stage name="trustlines" params={{ embedded: true }} />,
   introduction: (props, flow) => (
-    <IntroductionDetailScreen introductionId={Number(props.introductionId)} onDone={flow.close} />
+    <Stage name="introductionDetail" params={{ introductionId: Number(props.introductionId), onDone: flow.close }} />
   ),
 };
 

@@ -12,8 +12,7 @@ import { ChangePasswordScreen } from '@/features/member/screens/ChangePasswordSc
 import { EmailSettingsScreen } from '@/features/member/screens/EmailSettingsScreen';
 import { ProfileEditScreen } from '@/features/member/screens/ProfileEditScreen';
 import { ProfileScreen } from '@/features/member/screens/ProfileScreen';
-import { OrderHistoryDetailScreen } from '@/features/orders/screens/OrderHistoryDetailScreen';
-import { OrderHistoryScreen } from '@/features/orders/screens/OrderHistoryScreen';
+import { Stage } from '@/features/stages';
 
 export interface ProfileFlowValue {
   open: () => void;
@@ -73,10 +72,13 @@ function buildScreens(openAdmin: () => void): FlowScreens {
     'email-settings': () => <EmailSettingsScreen />,
     about: () => <AboutVerdaluneScreen />,
     'order-history': (_props, flow) => (
-      <OrderHistoryScreen embedded onOpenOrderDetail={(orderId) => flow.push('order-detail', { orderId })} />
+      <Stage
+        name="orderHistory"
+        params={{ embedded: true, onOpenOrderDetail: (orderId) => flow.push('order-detail', { orderId }) }}
+      />
     ),
     // A frame may hold the id as text (a restored or linked frame); the detail takes a number.
-    'order-detail': (props) => <OrderHistoryDetailScreen orderId={Number(props.orderId)} />,
+    'order-detail': (props) => <Stage name="orderHistoryDetail" params={{ orderId: Number(props.orderId) }} />,
     'coming-soon': (props) => <ComingSoonScreen title={titleOf(props, 'Coming soon')} />,
   };
 }

@@ -169,3 +169,22 @@ export interface CreatePendingPaymentParams {
   /** "request" for a cash request; a payment or loan sends none. */
   kind?: PendingPaymentKind;
 }
+
+/**
+ * A contact as the trustline screens show one: not a trust record, but what the composition root
+ * reads from the contact book for them.
+ */
+export interface TrustContact {
+  userId: number;
+  displayName: string;
+  /** The uploaded photo as a full address; undefined without one. */
+  avatarUrl: string | undefined;
+  /** The seed of the generated avatar. */
+  avatarSeed: string;
+}
+
+/** The member's contacts, and how to ask for them afresh. */
+export interface TrustContactBook {
+  contacts: readonly TrustContact[];
+  fetchContacts: () => void;
+}

@@ -1,5 +1,7 @@
 import {
   lastActivityText,
+  makePaymentAction,
+  trustlineListState,
   typedLimit,
   pendingByTrustline,
   shownSummary,
@@ -95,5 +97,25 @@ describe('new trustline', () => {
   it('offers only contacts without a trustline', () => {
     const contacts = [{ userId: 4 }, { userId: 5 }];
     expect(uncoveredContacts(contacts, [trustlineFixture(1, ANN)])).toEqual([{ userId: 5 }]);
+  });
+});
+
+describe('trustline list', () => {
+  it.each([
+    ['rows on hand, even while a reload fails', { loading: true, hasFetched: true, failed: true, count: 2 }, 'list'],
+    ['nothing asked yet', { loading: false, hasFetched: false, failed: false, count: 0 }, 'loading'],
+    ['a first load on its way', { loading: true, hasFetched: true, failed: true, count: 0 }, 'loading'],
+    ['a failed load', { loading: false, hasFetched: true, failed: true, count: 0 }, 'failed'],
+    ['an empty answer', { loading: false, hasFetched: true, failed: false, count: 0 }, 'empty'],
+  ] as const)('with %s shows %p', (_case, list, state) => {
+    expect(trustlineListState(list)).toBe(state);
+  });
+
+  it.each([
+    ['12.50', 'pay'],
+    ['0', 'float'],
+    ['-3', 'float'],
+  ])('"Make payment" on a balance of %p opens %p', (balance, action) => {
+    expect(makePaymentAction({ current_balance: balance })).toBe(action);
   });
 });

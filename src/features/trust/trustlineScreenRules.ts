@@ -1,7 +1,7 @@
 import { sameId } from '@/core/read/read';
 import { addMoney, subtractMoney, sumMoney } from '@/design/format/money';
 import { readTypedNumber } from '@/design/format/typedNumber';
-import { readDecimal } from '@/features/trust/paymentSheetRules';
+import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
 import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
 /** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
@@ -92,4 +92,23 @@ export function validateNewTrustline(userId: number | null, creditLimit: string)
 /** Contacts the member has no trustline with yet; a trustline naming no counterpart covers nobody. */
 export function uncoveredContacts<C extends { userId: number | string }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
   return contacts.filter((contact) => !trustlines.some((trustline) => sameId(trustline.other_user?.id, contact.userId)));
+}
+
+/** "Make payment" pays a line the member owes on, and floats credit on any other. */
+export function makePaymentAction(trustline: Pick<Trustline, 'current_balance'>): PaymentAction {
+  return readDecimal(trustline.current_balance) > 0 ? 'pay' : 'float';
+}
+
+export type TrustlineListState = 'loading' | 'failed' | 'empty' | 'list';
+
+/** Rows on hand are always shown; without any, a load still on its way, a failure and an empty answer differ. */
+export function trustlineListState(list: {
+  loading: boolean;
+  hasFetched: boolean;
+  failed: boolean;
+  count: number;
+}): TrustlineListState {
+  if (list.count > 0) return 'list';
+  if (list.loading || !list.hasFetched) return 'loading';
+  return list.failed ? 'failed' : 'empty';
 }

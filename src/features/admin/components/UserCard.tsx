@@ -20,6 +20,8 @@ export interface UserCardProps {
   onSetInviteLimit: (userId: RecordId, limit: number) => void;
   /** This member's limit is being saved; the field waits for the answer. */
   saving?: boolean;
+  /** Where the typed limit is kept while the card is scrolled away and unmounted. */
+  drafts?: Map<string, string>;
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
@@ -37,11 +39,15 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
-export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false }: UserCardProps) {
+export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false, drafts }: UserCardProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   // The field keeps its own text once shown; a later change in the slice does not replace it.
-  const [limitText, setLimitText] = useState(() => String(user.invite_limit));
+  const [limitText, setTypedLimit] = useState(() => drafts?.get(String(user.id)) ?? String(user.invite_limit));
+  const setLimitText = (text: string) => {
+    drafts?.set(String(user.id), text);
+    setTypedLimit(text);
+  };
 
   const save = useSendOnce(ADMIN_SENDS.inviteLimit(user.id), () => {
     const limit = readInviteLimit(limitText);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import ArrowUpDown from 'lucide-react-native/icons/arrow-up-down';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
@@ -11,12 +11,14 @@ import { ScalePress } from '@/design/controls/ScalePress';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { TextInput } from '@/design/forms/TextInput';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { useNativeTextScale } from '@/design/metrics';
 import { FadeIn } from '@/design/motion/FadeIn';
 import { usePageTopOffset, WIDE_MENU_CLEARANCE } from '@/design/pageTopOffset';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
+import type { AdminUser } from '@/features/admin/admin.types';
 import {
   emptyListMessage,
   filterAndSortUsers,
@@ -47,6 +49,9 @@ const TABS = [
 
 type AdminTabKey = (typeof TABS)[number]['key'];
 
+const NO_USERS: readonly AdminUser[] = [];
+const userKey = (user: AdminUser) => String(user.id);
+
 function AccessDenied() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
@@ -62,6 +67,51 @@ function AccessDenied() {
           </Text>
         </View>
       </FadeIn>
+    </View>
+  );
+}
+
+interface UserListControlsProps {
+  search: string;
+  onSearch: (text: string) => void;
+  sortKey: UserSortKey;
+  onSortKey: (key: UserSortKey) => void;
+  sortDirection: SortDirection;
+  onSortDirection: (direction: SortDirection) => void;
+}
+
+/** The search field, the sort key and the direction button of the user list. */
+function UserListControls({ search, onSearch, sortKey, onSortKey, sortDirection, onSortDirection }: UserListControlsProps) {
+  const colors = useThemeColors();
+  const { isDesktop } = useDevice();
+  const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
+  return (
+    <View style={[styles.controls, isDesktop && styles.controlsRow]}>
+      <TextInput
+        bordered
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search users..."
+        accessibilityLabel="Search users"
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
+      />
+      <View style={styles.sort}>
+        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={onSortKey} placeholder="Sort by" testID="sort-dropdown" />
+        <ScalePress
+          onPress={() => onSortDirection(nextDirection)}
+          haptic="selection"
+          accessibilityRole="button"
+          accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
+          hitSlop={4}
+          style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
+        >
+          <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
+            <ArrowUpDown size={18} color={colors.text} />
+          </View>
+        </ScalePress>
+      </View>
     </View>
   );
 }
@@ -104,6 +154,21 @@ export function AdminScreen() {
   const ownEntry = users.find((user) => sameId(user.id, profileId));
   // A superuser label on the own list entry counts as much as the profile's flag.
   const isSuperuser = profileSuperuser || (ownEntry?.is_superuser ?? false);
+  const { setInvitationLimit, savingLimitIds } = admin;
+  // A card scrolled far away unmounts; what was typed in it waits here for its return.
+  const [limitDrafts] = useState(() => new Map<string, string>());
+  const renderCard = useCallback(
+    ({ item: user }: { item: AdminUser }) => (
+      <UserCard
+        user={user}
+        isSuperuser={isSuperuser}
+        onSetInviteLimit={setInvitationLimit}
+        saving={savingLimitIds.some((id) => sameId(id, user.id))}
+        drafts={limitDrafts}
+      />
+    ),
+    [isSuperuser, setInvitationLimit, savingLimitIds, limitDrafts],
+  );
   if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
 
   // The shared flag clears at the first of its three answers; the list waits for its own.
@@ -112,38 +177,7 @@ export function AdminScreen() {
   const usersFailed = admin.usersLoad === 'failed' && users.length === 0;
   const showLink = isSuperuser && !isDemoMode;
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
-  const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
   const sideMargin = isDesktop ? spacing['4xl'] : spacing.lg;
-
-  const controls = (
-    <View style={[styles.controls, isDesktop && styles.controlsRow]}>
-      <TextInput
-        bordered
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search users..."
-        accessibilityLabel="Search users"
-        autoCapitalize="none"
-        autoCorrect={false}
-        containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
-      />
-      <View style={styles.sort}>
-        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={setSortKey} placeholder="Sort by" testID="sort-dropdown" />
-        <ScalePress
-          onPress={() => setSortDirection(nextDirection)}
-          haptic="selection"
-          accessibilityRole="button"
-          accessibilityLabel={nextDirection === 'asc' ? 'Sort ascending' : 'Sort descending'}
-          hitSlop={4}
-          style={[styles.direction, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}
-        >
-          <View style={sortDirection === 'desc' ? styles.mirrored : undefined}>
-            <ArrowUpDown size={18} color={colors.text} />
-          </View>
-        </ScalePress>
-      </View>
-    </View>
-  );
 
   const list = (() => {
     if (waiting && users.length === 0) return <UserRowSkeletons />;
@@ -163,30 +197,22 @@ export function AdminScreen() {
     if (cards.length === 0) {
       return <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(search)}</Text>;
     }
-    return cards.map((user) => (
-      <UserCard
-        key={user.id}
-        user={user}
-        isSuperuser={isSuperuser}
-        onSetInviteLimit={admin.setInvitationLimit}
-        saving={admin.savingLimitIds.some((id) => sameId(id, user.id))}
-      />
-    ));
+    // The cards are the rows of the page's list.
+    return null;
   })();
+  // On phones and tablets the Users tab is one list whose rows are the cards, so a big network
+  // mounts only the cards near the screen; the search field stays in place whatever the list holds.
+  const cardList = activeTab === 'users' && !isDesktop;
+  const cardRows = cardList && !usersFailed && list === null ? cards : NO_USERS;
+  const contentStyle = {
+    paddingTop: topOffset + spacing.lg,
+    paddingLeft: sideMargin,
+    paddingRight: isMobile ? sideMargin : Math.max(sideMargin, WIDE_MENU_CLEARANCE),
+    paddingBottom: bottomPadding + spacing.lg,
+  };
 
-  return (
-    <ScrollView
-      testID="admin-screen"
-      style={{ backgroundColor: colors.appBg }}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, {
-          paddingTop: topOffset + spacing.lg,
-          paddingLeft: sideMargin,
-          paddingRight: isMobile ? sideMargin : Math.max(sideMargin, WIDE_MENU_CLEARANCE),
-          paddingBottom: bottomPadding + spacing.lg,
-        }]}
-    >
+  const page = (
+    <>
       <FadeIn>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
@@ -222,8 +248,15 @@ export function AdminScreen() {
               chainLimit={admin.chainLimitKnown ? admin.chainLimit : null}
             />
           )}
-          {controls}
-          <View style={styles.list}>{list}</View>
+          <UserListControls
+            search={search}
+            onSearch={setSearch}
+            sortKey={sortKey}
+            onSortKey={setSortKey}
+            sortDirection={sortDirection}
+            onSortDirection={setSortDirection}
+          />
+          {list === null ? null : <View style={styles.list}>{list}</View>}
         </View>
       )}
       {activeTab === 'settings' && (
@@ -264,12 +297,40 @@ export function AdminScreen() {
           onClearDetail={admin.clearCreditLoopDetail}
         />
       )}
+    </>
+  );
+
+  if (cardList) {
+    return (
+      <VirtualList
+        testID="admin-screen"
+        data={cardRows}
+        keyExtractor={userKey}
+        renderItem={renderCard}
+        rowGap={spacing.md}
+        keyboardShouldPersistTaps="handled"
+        style={{ backgroundColor: colors.appBg }}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={<View style={[styles.content, cardRows.length > 0 ? styles.aboveCards : null]}>{page}</View>}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      testID="admin-screen"
+      style={{ backgroundColor: colors.appBg }}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, contentStyle]}
+    >
+      {page}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   content: { gap: spacing.lg },
+  aboveCards: { paddingBottom: spacing.lg },
   header: { gap: spacing.xs },
   title: { fontFamily: fontFamily.bold, fontWeight: '700' },
   centred: { textAlign: 'center' },

@@ -4,8 +4,8 @@ import Plus from 'lucide-react-native/icons/plus';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
@@ -26,6 +26,7 @@ import { SectionLabel } from '@/design/kit/SectionLabel';
 import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
 import { StripCard } from '@/design/kit/StripCard';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
@@ -41,6 +42,7 @@ import {
   netAcross,
   netCaption,
   type ContactFilter,
+  type ContactRow,
 } from '@/features/contacts/contactBook';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import type { ConnectionRequest, Contact } from '@/features/contacts/contacts.types';
@@ -58,6 +60,9 @@ export interface ContactListScreenProps {
 const MOBILE_TOP_GAP = 8;
 const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 18;
+
+const NO_ROWS: readonly ContactRow[] = [];
+const rowKey = (row: ContactRow) => String(row.contact.id);
 
 const FILTERS = [
   { value: 'all', label: 'All' },
@@ -110,7 +115,8 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
     />
   );
 
-  let body;
+  // Anything but rows (skeleton, failure, empty) is drawn above an empty list.
+  let body: ReactNode = null;
   if ((loading || trustlinesLoading) && contacts.length === 0) {
     body = <ContactListSkeleton />;
   } else if (error && contacts.length === 0) {
@@ -132,26 +138,23 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
       ) : (
         <EmptyState Icon={Users} title="Nothing in this view" description="No contacts match this filter." />
       );
-  } else {
-    body = (
-      <View>
-        {shown.map((row, index) => (
-          <ContactBalanceRow
-            key={row.contact.id}
-            name={contactDisplayName(row.contact)}
-            subtitle={row.subtitle}
-            avatar={
-              <UserAvatar name={contactAvatarSeed(row.contact)} imageUrl={contactUploadedAvatarUrl(row.contact)} size={44} />
-            }
-            balance={row.balance}
-            direction={row.direction}
-            last={index === shown.length - 1}
-            onPress={() => onOpenContact(row.contact)}
-          />
-        ))}
-      </View>
-    );
   }
+  const rowsShown = body === null ? shown : NO_ROWS;
+  const lastIndex = rowsShown.length - 1;
+  const renderRow = useCallback(
+    ({ item: row, index }: { item: ContactRow; index: number }) => (
+      <ContactBalanceRow
+        name={contactDisplayName(row.contact)}
+        subtitle={row.subtitle}
+        avatar={<UserAvatar name={contactAvatarSeed(row.contact)} imageUrl={contactUploadedAvatarUrl(row.contact)} size={44} />}
+        balance={row.balance}
+        direction={row.direction}
+        last={index === lastIndex}
+        onPress={() => onOpenContact(row.contact)}
+      />
+    ),
+    [lastIndex, onOpenContact],
+  );
 
   return (
     <View
@@ -163,62 +166,69 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
         onBack={isMobile ? (flowBack ?? undefined) : undefined}
         trailing={isMobile ? addContact : undefined}
       />
-      <ScrollView
+      {/* A big book mounts only the rows near the screen; what stands above them scrolls with them. */}
+      <VirtualList
         testID="contact-list-scroll"
-        showsVerticalScrollIndicator={false}
+        data={rowsShown}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
+        style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
-        {...(isMobile ? pullToClose : null)}
-      >
-        <StripCard tone={netTone} style={styles.netCard}>
-          <View style={styles.netValue} testID="contact-net">
-            <MoneyValue label={netCaption(contacts.length)} value={formatMoney(net, true)} tone={netTone} size="lg" />
-          </View>
-          <HoverIcon
-            Icon={Handshake}
-            variant="success"
-            touchSize={header.actionTouchSize}
-            accessibilityLabel="Open trustlines"
-            onPress={() => {
-              haptics.medium();
-              onOpenTrustlines();
-            }}
-          />
-        </StripCard>
-        <View style={styles.filterRow}>
-          <View style={styles.filter}>
-            <SegmentedPillControl
-              dense
-              options={FILTERS}
-              value={filter}
-              onChange={(value) => setFilter(value as ContactFilter)}
+        ListHeaderComponent={
+          <View style={[styles.above, body === null ? styles.aboveRows : null]}>
+            <StripCard tone={netTone} style={styles.netCard}>
+              <View style={styles.netValue} testID="contact-net">
+                <MoneyValue label={netCaption(contacts.length)} value={formatMoney(net, true)} tone={netTone} size="lg" />
+              </View>
+              <HoverIcon
+                Icon={Handshake}
+                variant="success"
+                touchSize={header.actionTouchSize}
+                accessibilityLabel="Open trustlines"
+                onPress={() => {
+                  haptics.medium();
+                  onOpenTrustlines();
+                }}
+              />
+            </StripCard>
+            <View style={styles.filterRow}>
+              <View style={styles.filter}>
+                <SegmentedPillControl
+                  dense
+                  options={FILTERS}
+                  value={filter}
+                  onChange={(value) => setFilter(value as ContactFilter)}
+                />
+              </View>
+              {isMobile ? null : addContact}
+            </View>
+            <ScalePress
+              haptic="tap"
+              accessibilityRole="button"
+              accessibilityLabel="Find Verdalune members near you"
+              onPress={onOpenDiscovery}
+            >
+              <SurfaceCard style={styles.nearby}>
+                <MapPin size={20} color={colors.primaryInk} />
+                <Text size="base" style={[styles.bold, styles.grow, { color: colors.text }]}>
+                  Find nearby members
+                </Text>
+                <ChevronRight size={18} color={colors.textMuted} />
+              </SurfaceCard>
+            </ScalePress>
+            <ConnectionRequests
+              incoming={requests.incoming}
+              outgoing={requests.outgoing}
+              submitting={requests.submitting}
+              onAccept={requests.accept}
+              onDecline={requests.decline}
             />
+            {body}
           </View>
-          {isMobile ? null : addContact}
-        </View>
-        <ScalePress
-          haptic="tap"
-          accessibilityRole="button"
-          accessibilityLabel="Find Verdalune members near you"
-          onPress={onOpenDiscovery}
-        >
-          <SurfaceCard style={styles.nearby}>
-            <MapPin size={20} color={colors.primaryInk} />
-            <Text size="base" style={[styles.bold, styles.grow, { color: colors.text }]}>
-              Find nearby members
-            </Text>
-            <ChevronRight size={18} color={colors.textMuted} />
-          </SurfaceCard>
-        </ScalePress>
-        <ConnectionRequests
-          incoming={requests.incoming}
-          outgoing={requests.outgoing}
-          submitting={requests.submitting}
-          onAccept={requests.accept}
-          onDecline={requests.decline}
-        />
-        {body}
-      </ScrollView>
+        }
+        {...(isMobile ? pullToClose : null)}
+      />
     </View>
   );
 }
@@ -295,7 +305,9 @@ export function ContactListSkeleton() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
+  content: { paddingHorizontal: SIDE_INSET, paddingTop: spacing.sm },
+  above: { gap: spacing.lg },
+  aboveRows: { paddingBottom: spacing.lg },
   netCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   netValue: { flex: 1, minWidth: 0 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

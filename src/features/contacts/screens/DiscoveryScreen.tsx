@@ -5,7 +5,7 @@ import Shield from 'lucide-react-native/icons/shield';
 import Users from 'lucide-react-native/icons/users';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
@@ -16,6 +16,7 @@ import { Button } from '@/design/controls/Button';
 import { useSendOnce } from '@/design/controls/useSendOnce';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { PersonProfileDetails } from '@/design/kit/PersonProfileDetails';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
 import { usePageTopOffset } from '@/design/pageTopOffset';
 import { EmptyState } from '@/design/panels/EmptyState';
@@ -121,6 +122,10 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
     [clusters],
   );
   const openMember = useCallback((member: NearbyMember) => setSelected(member), []);
+  const renderMember = useCallback(
+    ({ item }: { item: NearbyMember }) => <NearbyMemberRow member={item} showMutual={showMutual} onPress={openMember} />,
+    [showMutual, openMember],
+  );
 
   const busy = submitting || loading;
   let content: ReactNode;
@@ -160,13 +165,12 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
     content = <EmptyState Icon={Users} title="No members found nearby" />;
   } else {
     content = (
-      <FlatList
+      <VirtualList
         testID="nearby-list"
         data={sortedMembers}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <NearbyMemberRow member={item} showMutual={showMutual} onPress={openMember} />}
+        renderItem={renderMember}
         contentContainerStyle={{ paddingBottom: bottomPadding }}
-        showsVerticalScrollIndicator={false}
       />
     );
   }

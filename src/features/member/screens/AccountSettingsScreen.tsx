@@ -20,7 +20,6 @@ import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { useTheme } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import { ConnectedAccountsSection } from '@/features/auth/components/ConnectedAccountsSection';
 import type { MarkupType } from '@/features/catalogue/catalogue.types';
 import { useCategories } from '@/features/catalogue/useReferenceLists';
 import { useDiscovery } from '@/features/contacts/useDiscovery';
@@ -33,6 +32,7 @@ import {
   storedDefaultMarkup,
 } from '@/features/member/accountSettings';
 import { AccountStage } from '@/features/member/components/AccountStage';
+import { Stage } from '@/features/stages';
 
 export interface AccountSettingsScreenProps {
   onOpenChangePassword: () => void;
@@ -217,7 +217,7 @@ export function AccountSettingsScreen({
         />
       </View>
 
-      <ConnectedAccountsSection />
+      <Stage name="connectedAccounts" params={{}} />
 
       <View style={styles.section}>
         <SectionLabel>App</SectionLabel>

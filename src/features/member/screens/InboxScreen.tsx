@@ -1,6 +1,6 @@
 import Bell from 'lucide-react-native/icons/bell';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
@@ -8,6 +8,7 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderTitleStyle } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
@@ -15,13 +16,13 @@ import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { FLOW_BACK_ICON_SIZE, spacing } from '@/design/tokens';
-import { ConnectionRequestDetailScreen } from '@/features/contacts/screens/ConnectionRequestDetailScreen';
 import { InboxNudge } from '@/features/member/components/InboxNudge';
 import { NotificationRow } from '@/features/member/components/NotificationRow';
 import { RationaleSheet } from '@/features/member/components/RationaleSheet';
 import type { InboxNotification } from '@/features/member/member.types';
 import { useInbox } from '@/features/member/useInbox';
 import { usePush } from '@/features/member/usePush';
+import { Stage } from '@/features/stages';
 
 export interface InboxScreenProps {
   onOpenInvites: () => void;
@@ -34,6 +35,7 @@ export interface InboxScreenProps {
 /** After a failed first load the open inbox asks again this much later, never in a tight loop. */
 export const INBOX_RETRY_MS = 10000;
 const BACK_TOUCH_MARGIN = { top: 16, bottom: 16, left: 16, right: 16 };
+const notificationKey = (entry: InboxNotification): string => String(entry.id);
 
 interface HeldRequest {
   requestId: number;
@@ -117,7 +119,15 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
     [markRead, onOpenInvites, onOpenTrustlines, onOpenIntroduction, onOpenItem, onUnknownTarget],
   );
 
-  let content;
+  const renderRow = useCallback(
+    ({ item, index }: { item: InboxNotification; index: number }) => (
+      <NotificationRow notification={item} index={index} onPress={onPressRow} />
+    ),
+    [onPressRow],
+  );
+
+  // Anything but rows (skeleton, failure, empty) stands alone in the scroll area.
+  let content: ReactNode = null;
   if (notifications.length === 0) {
     // A failed load is no empty inbox: only an answer that held nothing says so.
     content = loading ? (
@@ -132,24 +142,20 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
         testID="inbox-empty"
       />
     );
-  } else {
-    content = (
-      <View style={styles.rows}>
-        {notifications.map((entry, index) => (
-          <NotificationRow key={entry.id} notification={entry} index={index} onPress={onPressRow} />
-        ))}
-        {hasMore ? (
-          <Button
-            variant="cancel"
-            title={loading ? 'Loading...' : 'Load more'}
-            isLoading={loading}
-            onPress={fetchNextPage}
-            style={styles.more}
-          />
-        ) : null}
-      </View>
-    );
   }
+  const moreButton = hasMore ? (
+    <View style={styles.footer}>
+      <Button
+        variant="cancel"
+        title={loading ? 'Loading...' : 'Load more'}
+        isLoading={loading}
+        onPress={fetchNextPage}
+        style={styles.more}
+      />
+    </View>
+  ) : null;
+  const scrollStyle = isMobile ? styles.fill : styles.capped;
+  const contentStyle = [styles.content, isMobile ? { paddingBottom: bottomPadding } : null];
 
   return (
     <View testID="inbox-screen" style={[styles.screen, styles.fill, { backgroundColor: colors.bgPrimary }]}>
@@ -173,22 +179,40 @@ export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroductio
           <InboxNudge onOpenSettings={push.openSettings} />
         </View>
       ) : null}
-      <ScrollView
-        testID="inbox-scroll"
-        showsVerticalScrollIndicator={false}
-        style={isMobile ? styles.fill : styles.capped}
-        contentContainerStyle={[styles.content, isMobile ? { paddingBottom: bottomPadding } : null]}
-        {...(isMobile ? pullToClose : null)}
-      >
-        {content}
-      </ScrollView>
+      {content === null ? (
+        // A long inbox mounts only the rows near the screen.
+        <VirtualList
+          testID="inbox-scroll"
+          data={notifications}
+          keyExtractor={notificationKey}
+          renderItem={renderRow}
+          rowGap={spacing.sm}
+          ListFooterComponent={moreButton}
+          style={scrollStyle}
+          contentContainerStyle={contentStyle}
+          {...(isMobile ? pullToClose : null)}
+        />
+      ) : (
+        <ScrollView
+          testID="inbox-scroll"
+          showsVerticalScrollIndicator={false}
+          style={scrollStyle}
+          contentContainerStyle={contentStyle}
+          {...(isMobile ? pullToClose : null)}
+        >
+          {content}
+        </ScrollView>
+      )}
       <RationaleSheet visible={push.showRationale} onEnable={push.enable} onDismiss={push.dismissRationale} />
       {request ? (
-        <ConnectionRequestDetailScreen
-          requestId={request.requestId}
-          requesterName={request.requesterName}
-          requesterAvatarUrl={request.requesterAvatarUrl}
-          onDone={() => setRequest(null)}
+        <Stage
+          name="connectionRequestDetail"
+          params={{
+            requestId: request.requestId,
+            requesterName: request.requesterName,
+            requesterAvatarUrl: request.requesterAvatarUrl,
+            onDone: () => setRequest(null),
+          }}
         />
       ) : null}
     </View>
@@ -229,6 +253,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   rows: { gap: spacing.sm },
   more: { marginTop: spacing.sm },
+  footer: { paddingTop: spacing.sm },
   skeletonCard: { borderWidth: 1, borderRadius: 12, padding: spacing.md, gap: spacing.md },
   skeletonTop: { flexDirection: 'row', gap: spacing.md },
   skeletonLines: { flex: 1, gap: spacing.sm },

@@ -10,18 +10,17 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { spacing } from '@/design/tokens';
-import { contactDisplayName } from '@/features/contacts/contactDisplay';
-import { useContacts } from '@/features/contacts/useContacts';
 import {
   typedLimit,
   uncoveredContacts,
   validateNewTrustline,
   type NewTrustlineErrors,
 } from '@/features/trust/trustlineScreenRules';
+import type { TrustContactBook } from '@/features/trust/trust.types';
 import { trustSendKey } from '@/features/trust/trustSendKeys';
 import { useTrustlines } from '@/features/trust/useTrustlines';
 
-export interface CreateTrustlineModalProps {
+export interface CreateTrustlineModalProps extends TrustContactBook {
   visible: boolean;
   onClose: () => void;
 }
@@ -29,17 +28,16 @@ export interface CreateTrustlineModalProps {
 const DEFAULT_LIMIT = '100';
 
 /** The dialog asks for the contacts afresh and starts from an empty form every time it opens. */
-export function CreateTrustlineModal({ visible, onClose }: CreateTrustlineModalProps) {
+export function CreateTrustlineModal({ visible, onClose, contacts, fetchContacts }: CreateTrustlineModalProps) {
   return (
     <Modal visible={visible} onClose={onClose} size="sm" maxWidth={400} stacked testID="new-trustline">
-      {visible ? <NewTrustlineForm onClose={onClose} /> : null}
+      {visible ? <NewTrustlineForm onClose={onClose} contacts={contacts} fetchContacts={fetchContacts} /> : null}
     </Modal>
   );
 }
 
-function NewTrustlineForm({ onClose }: { onClose: () => void }) {
+function NewTrustlineForm({ onClose, contacts, fetchContacts }: TrustContactBook & { onClose: () => void }) {
   const colors = useThemeColors();
-  const { contacts, fetch: fetchContacts } = useContacts();
   const { trustlines, submitting, create } = useTrustlines();
   const [userId, setUserId] = useState<number | null>(null);
   const [creditLimit, setCreditLimit] = useState(DEFAULT_LIMIT);
@@ -52,10 +50,10 @@ function NewTrustlineForm({ onClose }: { onClose: () => void }) {
 
   const options = uncoveredContacts(contacts, trustlines).map((contact) => ({
     key: String(contact.userId),
-    label: contactDisplayName(contact),
+    label: contact.displayName,
   }));
   const chosen = contacts.find((contact) => contact.userId === userId);
-  const chosenName = chosen ? contactDisplayName(chosen) : null;
+  const chosenName = chosen ? chosen.displayName : null;
 
   const submit = () => {
     const next = validateNewTrustline(userId, creditLimit);

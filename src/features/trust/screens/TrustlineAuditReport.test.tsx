@@ -254,6 +254,15 @@ describe('TrustlineAuditReport', () => {
       expect(screen.getByTestId('audit-row-3')).toBeTruthy();
     });
 
+    it('lets go of the opened order when the report itself is closed', async () => {
+      await open();
+      fireEvent.press(screen.getByLabelText('View order 123'));
+      await waitFor(() => expect(screen.getByText('Order #123')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('audit-report-close'));
+      expect(screen.queryByText('Order Details')).toBeNull();
+      expect(t.store.getState().orders.selectedOrderDetail).toBeNull();
+    });
+
     it('shows the export placeholder in place of the report, and its back arrow returns', async () => {
       await open();
       fireEvent.press(screen.getByLabelText('Export transactions'));

@@ -18,10 +18,9 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
+import { Stage } from '@/features/stages';
 import { selectOrvoAuditRows } from '@/features/trust/trustlines.selectors';
 import { partyName, trustMoney } from '@/features/trust/pendingPaymentTexts';
-import { OrderAuditDetailModal } from '@/features/orders/components/OrderAuditDetailModal';
-import { useOrders } from '@/features/orders/useOrders';
 import { formatAuditDate, isHiddenAuditRow } from '@/features/trust/auditReportRules';
 import { AuditFilterBar } from '@/features/trust/components/AuditFilterBar';
 import { AuditRow } from '@/features/trust/components/AuditRow';
@@ -50,7 +49,6 @@ const MONEY_EPSILON = 0.005;
 /** Every ledger transaction of one trustline, filterable, down to the order a payment settled. */
 export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTrustline }: TrustlineAuditReportProps) {
   const { isMobile } = useDevice();
-  const { clearOrderDetail, fetchOrderDetail, detailLoading, selectedOrderDetail } = useOrders();
   const { clearAuditFilters, clearOrvoTransactions, fetchOrvoTransactions } = useTrustlines();
   const [exporting, setExporting] = useState(false);
   const [orderId, setOrderId] = useState<number | null>(null);
@@ -64,9 +62,6 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
       setOrderId(null);
     }
   }
-  useEffect(() => {
-    if (!visible) clearOrderDetail();
-  }, [visible, clearOrderDetail]);
 
   // Every opening and every switch starts from no filters and no rows.
   useEffect(() => {
@@ -76,51 +71,38 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
     fetchOrvoTransactions(trustlineId);
   }, [visible, trustlineId, clearAuditFilters, clearOrvoTransactions, fetchOrvoTransactions]);
 
-  const openOrder = useCallback(
-    (id: number) => {
-      setOrderId(id);
-      fetchOrderDetail(id);
-    },
-    [fetchOrderDetail],
-  );
-  const closeOrder = useCallback(() => {
-    setOrderId(null);
-    clearOrderDetail();
-  }, [clearOrderDetail]);
-
-  const orderDetail = (embedded: boolean) => (
-    <OrderAuditDetailModal
-      visible={orderId !== null}
-      onClose={closeOrder}
-      loading={detailLoading}
-      order={selectedOrderDetail}
-      orderId={orderId}
-      embedded={embedded}
-      stacked={!embedded}
-    />
-  );
+  const closeOrder = useCallback(() => setOrderId(null), []);
 
   // On phones the placeholder or the order stands in for the report, which stays mounted underneath
   // so its filters, folding and scroll are where the member left them.
-  const cover = exporting ? (
-    <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} />
-  ) : isMobile && orderId !== null ? (
-    orderDetail(true)
-  ) : null;
+  const draw = (orderDetail: ReactNode) => {
+    const cover = exporting ? (
+      <ComingSoonScreen title="Export transactions" onBack={() => setExporting(false)} />
+    ) : isMobile && orderId !== null ? (
+      orderDetail
+    ) : null;
+    return (
+      <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
+        {cover}
+        <ReportBody
+          hidden={cover !== null}
+          trustlineId={trustlineId}
+          onClose={onClose}
+          onExport={() => setExporting(true)}
+          onOpenOrder={setOrderId}
+          onSwitchTrustline={onSwitchTrustline}
+        />
+        {isMobile ? null : orderDetail}
+      </Modal>
+    );
+  };
 
   return (
-    <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
-      {cover}
-      <ReportBody
-        hidden={cover !== null}
-        trustlineId={trustlineId}
-        onClose={onClose}
-        onExport={() => setExporting(true)}
-        onOpenOrder={openOrder}
-        onSwitchTrustline={onSwitchTrustline}
-      />
-      {isMobile ? null : orderDetail(false)}
-    </Modal>
+    // The order a settlement row names is the orders' to load and draw.
+    <Stage
+      name="auditOrderDetail"
+      params={{ reportVisible: visible, orderId, onClose: closeOrder, embedded: isMobile, children: draw }}
+    />
   );
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
-import { TrustlineScreen } from '@/features/trust/screens/TrustlineScreen';
+import { Stage } from '@/features/stages';
+import type { TrustlineScreenProps } from '@/features/trust/screens/TrustlineScreen';
 import type { PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -93,8 +94,9 @@ afterEach(() => {
 
 const reads = (url: string) => http.api.history.get.filter((config) => config.url === url).length;
 
-async function show(props: Parameters<typeof TrustlineScreen>[0] = { embedded: true }) {
-  const view = renderWithProviders(<TrustlineScreen {...props} />, { store: t.store });
+async function show(props: TrustlineScreenProps = { embedded: true }) {
+  // Drawn as the flows draw it, with the contact book the composition root hands it.
+  const view = renderWithProviders(<Stage name="trustlines" params={props} />, { store: t.store });
   await waitFor(() => expect(t.store.getState().trustlines.hasFetched).toBe(true));
   await waitFor(() => expect(reads(CONTACTS_PATHS.contactList)).toBeGreaterThan(0));
   return view;

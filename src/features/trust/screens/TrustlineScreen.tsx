@@ -1,18 +1,14 @@
 import Handshake from 'lucide-react-native/icons/handshake';
 import Plus from 'lucide-react-native/icons/plus';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
-import { sameId } from '@/core/read/read';
 import { useDevice } from '@/core/platform/device';
-import { useAppSelector } from '@/core/store/hooks';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
-import { haptics } from '@/design/haptics';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
@@ -23,20 +19,16 @@ import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
-import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { useContacts } from '@/features/contacts/useContacts';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
 import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
 import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
-import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
+import { readDecimal } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
-import { pendingByTrustline, shownSummary, uncoveredContacts } from '@/features/trust/trustlineScreenRules';
-import { usePendingPayments } from '@/features/trust/usePendingPayments';
-import { useTrustlines } from '@/features/trust/useTrustlines';
+import type { LedgerId, TrustContactBook, TrustlineSummary } from '@/features/trust/trust.types';
+import { useTrustlineScreen, type TrustlineScreenWiring } from '@/features/trust/useTrustlineScreen';
 
 export interface TrustlineScreenProps {
   /** Drawn as the content of the enclosing flow stage. */
@@ -53,14 +45,23 @@ const SIDE_INSET = 18;
 const CARD_STAGGER_MS = 60;
 const noop = () => {};
 
+/** The member's trustlines; the contacts come in from the composition root, which reads the book. */
 export function TrustlineScreen({
   embedded = false,
   visible = false,
   onClose = noop,
   initialHistoryTrustlineId = null,
-}: TrustlineScreenProps) {
+  contacts,
+  fetchContacts,
+}: TrustlineScreenProps & TrustContactBook) {
   const active = embedded || visible;
-  const content = active ? <TrustlineContent initialHistoryTrustlineId={initialHistoryTrustlineId} /> : null;
+  const content = active ? (
+    <TrustlineContent
+      initialHistoryTrustlineId={initialHistoryTrustlineId}
+      contacts={contacts}
+      fetchContacts={fetchContacts}
+    />
+  ) : null;
   if (embedded) return content;
   return (
     <Modal visible={visible} onClose={onClose} size="lg">
@@ -69,12 +70,7 @@ export function TrustlineScreen({
   );
 }
 
-interface PaymentTarget {
-  trustline: Trustline;
-  action: PaymentAction;
-}
-
-function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustlineId: LedgerId | null }) {
+function TrustlineContent(props: TrustlineScreenWiring) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -82,130 +78,15 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
   const pullToClose = useFlowScrollPullToClose();
   const bottomPadding = useMobileBottomNavScrollPadding();
   const header = usePageHeaderMetrics();
-  const currentUserId = useAppSelector(selectVerdaluneProfile)?.id ?? null;
+  const screen = useTrustlineScreen(props);
+  const { currentUserId, trustlines, pending, tiles, target, targetContact, actionsFor, historyId } = screen;
 
-  const { trustlines, loading, hasFetched, error, summary, fetch, fetchSummary } = useTrustlines();
-  const pending = usePendingPayments();
-  const { contacts, fetch: fetchContacts } = useContacts();
-  const { fetch: fetchPending, confirm, reject, markPaid, cancel } = pending;
-
-  const [target, setTarget] = useState<PaymentTarget | null>(null);
-  const [actionsFor, setActionsFor] = useState<Trustline | null>(null);
-  const [creating, setCreating] = useState(false);
-  const [historyId, setHistoryId] = useState<LedgerId | null>(initialHistoryTrustlineId);
-  const [historyProp, setHistoryProp] = useState(initialHistoryTrustlineId);
-  if (historyProp !== initialHistoryTrustlineId) {
-    setHistoryProp(initialHistoryTrustlineId);
-    if (initialHistoryTrustlineId !== null) setHistoryId(initialHistoryTrustlineId);
-  }
-
-  useEffect(() => {
-    fetch();
-    fetchSummary();
-    fetchPending();
-    fetchContacts();
-  }, [fetch, fetchSummary, fetchPending, fetchContacts]);
-
-  // Card callbacks read the latest list through a ref, so the cards keep their props while the member types.
-  const listRef = useRef(trustlines);
-  useLayoutEffect(() => {
-    listRef.current = trustlines;
-  });
-  const find = useCallback((id: LedgerId) => listRef.current.find((trustline) => sameId(trustline.id, id)), []);
-
-  const openPayment = useCallback(
-    (id: LedgerId, action: PaymentAction) => {
-      const trustline = find(id);
-      if (trustline) setTarget({ trustline, action });
-    },
-    [find],
-  );
-  const onMakePayment = useCallback(
-    (id: LedgerId) => {
-      const trustline = find(id);
-      if (trustline) openPayment(id, readDecimal(trustline.current_balance) > 0 ? 'pay' : 'float');
-    },
-    [find, openPayment],
-  );
-  const onRequestPayment = useCallback((id: LedgerId) => openPayment(id, 'request'), [openPayment]);
-  const onShowActions = useCallback(
-    (id: LedgerId) => {
-      const trustline = find(id);
-      if (!trustline) return;
-      haptics.tap();
-      setActionsFor(trustline);
-    },
-    [find],
-  );
-  const onViewHistory = useCallback((id: LedgerId) => setHistoryId(id), []);
-  const closeHistory = useCallback(() => setHistoryId(null), []);
-
-  const closePayment = useCallback(() => {
-    setTarget(null);
-    fetchPending();
-    fetch();
-    fetchSummary();
-  }, [fetchPending, fetch, fetchSummary]);
-
-  const closeCreate = useCallback(() => {
-    setCreating(false);
-    fetch();
-    fetchSummary();
-  }, [fetch, fetchSummary]);
-
-  const onConfirm = useCallback(
-    (id: LedgerId) => {
-      confirm(id);
-      fetchPending();
-      fetch();
-      fetchSummary();
-    },
-    [confirm, fetchPending, fetch, fetchSummary],
-  );
-  const onReject = useCallback(
-    (id: LedgerId, reason?: string) => {
-      reject(id, reason);
-      fetchPending();
-    },
-    [reject, fetchPending],
-  );
-  const onMarkPaid = useCallback(
-    (id: LedgerId) => {
-      markPaid(id);
-      fetchPending();
-    },
-    [markPaid, fetchPending],
-  );
-  const onCancel = useCallback(
-    (id: LedgerId) => {
-      cancel(id);
-      fetchPending();
-    },
-    [cancel, fetchPending],
-  );
-
-  const tiles = useMemo(() => shownSummary(trustlines, summary), [trustlines, summary]);
-  const pendingFigures = useMemo(
-    () => pendingByTrustline(pending.incoming, pending.outgoing),
-    [pending.incoming, pending.outgoing],
-  );
-  const uncovered = useMemo(() => uncoveredContacts(contacts, trustlines), [contacts, trustlines]);
-  const targetContact = target
-    ? contacts.find((contact) => sameId(contact.userId, target.trustline.other_user?.id))
-    : undefined;
-
-  const retry = () => {
-    fetch();
-    fetchSummary();
-  };
-
-  const failed = Boolean(error) && !loading && trustlines.length === 0;
   let list;
-  if ((loading || !hasFetched) && trustlines.length === 0) {
+  if (screen.listState === 'loading') {
     list = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
-  } else if (error && trustlines.length === 0) {
-    list = <ErrorRetry message="We couldn't load your trustlines." onRetry={retry} retrying={loading} />;
-  } else if (trustlines.length === 0) {
+  } else if (screen.listState === 'failed') {
+    list = <ErrorRetry message="We couldn't load your trustlines." onRetry={screen.retry} retrying={screen.loading} />;
+  } else if (screen.listState === 'empty') {
     list = (
       <EmptyState
         Icon={Handshake}
@@ -215,7 +96,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
     );
   } else {
     list = trustlines.map((trustline, index) => {
-      const figures = pendingFigures.get(String(trustline.id));
+      const figures = screen.pendingFigures.get(String(trustline.id));
       return (
         <FadeIn key={trustline.id} delay={staggerDelay(index, CARD_STAGGER_MS)}>
           <TrustlineCard
@@ -223,10 +104,7 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
             currentUserId={currentUserId}
             pendingCount={figures?.pendingCount ?? 0}
             outgoingPendingAmount={figures?.outgoingPendingAmount ?? 0}
-            onMakePayment={onMakePayment}
-            onRequestPayment={onRequestPayment}
-            onShowActions={onShowActions}
-            onViewHistory={onViewHistory}
+            {...screen.cards}
           />
         </FadeIn>
       );
@@ -253,11 +131,8 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
             size={header.actionIconSize}
             touchSize={header.actionTouchSize}
             accessibilityLabel="New trustline"
-            disabled={uncovered.length === 0}
-            onPress={() => {
-              haptics.medium();
-              setCreating(true);
-            }}
+            disabled={!screen.canCreate}
+            onPress={screen.openCreate}
           />
         }
       />
@@ -271,51 +146,50 @@ function TrustlineContent({ initialHistoryTrustlineId }: { initialHistoryTrustli
           A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
           and your balance moves as you trade.
         </Text>
-        {contacts.length > 0 && uncovered.length === 0 ? (
+        {screen.everyContactCovered ? (
           <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
             You have a trustline with every contact.
           </Text>
         ) : null}
         {/* A failed load has no figures to show: zeros would read as real balances. */}
-        {failed ? null : loading && !tiles ? <SummarySkeleton /> : tiles ? <SummaryTiles summary={tiles} /> : null}
+        {screen.summaryFailed ? null : screen.loading && !tiles ? (
+          <SummarySkeleton />
+        ) : tiles ? (
+          <SummaryTiles summary={tiles} />
+        ) : null}
         <PendingPaymentBanner
           incoming={pending.incoming}
           outgoing={pending.outgoing}
           trustlines={trustlines}
           submitting={pending.submitting}
           currentUserId={currentUserId}
-          onConfirm={onConfirm}
-          onReject={onReject}
-          onMarkPaid={onMarkPaid}
-          onCancel={onCancel}
+          {...screen.banner}
         />
         <View style={styles.list}>{list}</View>
       </ScrollView>
-      <CreateTrustlineModal visible={creating} onClose={closeCreate} />
+      <CreateTrustlineModal
+        visible={screen.creating}
+        onClose={screen.closeCreate}
+        contacts={screen.contacts}
+        fetchContacts={screen.fetchContacts}
+      />
       <PaymentModal
         visible={target !== null}
-        onClose={closePayment}
+        onClose={screen.closePayment}
         trustline={target?.trustline ?? null}
         action={target?.action ?? 'pay'}
         currentUserId={currentUserId}
-        avatarUrl={targetContact ? contactUploadedAvatarUrl(targetContact) : undefined}
-        avatarSeed={targetContact ? contactAvatarSeed(targetContact) : undefined}
+        avatarUrl={targetContact?.avatarUrl}
+        avatarSeed={targetContact?.avatarSeed}
       />
       <TrustlineAuditReport
         visible={historyId !== null}
-        onClose={closeHistory}
+        onClose={screen.closeHistory}
         trustlineId={historyId}
-        onSwitchTrustline={setHistoryId}
+        onSwitchTrustline={screen.setHistoryId}
       />
       {actionsFor ? (
-        <TrustlineActionsSheet
-          trustline={actionsFor}
-          onClose={() => setActionsFor(null)}
-          onAction={(action) => {
-            setActionsFor(null);
-            openPayment(actionsFor.id, action);
-          }}
-        />
+        <TrustlineActionsSheet trustline={actionsFor} onClose={screen.closeActions} onAction={screen.onAction} />
       ) : null}
     </View>
   );
