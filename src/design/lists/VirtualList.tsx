@@ -21,6 +21,12 @@ export interface VirtualListProps<T> {
 }
 
 /**
+ * How far past the screen rows are drawn ahead. The web build's default is twice the phones', and
+ * drawing that many rows at once after the first screen holds the page for a long task.
+ */
+const DRAW_DISTANCE = 250;
+
+/**
  * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
  * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
@@ -36,6 +42,7 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
       ItemSeparatorComponent={separator}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
+      drawDistance={DRAW_DISTANCE}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
     />
