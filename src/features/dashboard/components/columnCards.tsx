@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
@@ -52,22 +52,17 @@ function ShellFaceSlot() {
 
 /** Cards enter staggered, fading in while moving up, and leave by fading out. */
 function CardShellView({ entryIndex, layout, children }: CardShellProps) {
-  // The exit is armed just after mounting: on the web arming it measures the card, and measuring
-  // each card as it mounts, between its neighbours' writes, forces a layout per card.
-  const [exitArmed, setExitArmed] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- one later commit arms all cards mounted together
-  useEffect(() => setExitArmed(true), []);
   const frame = useMemo(
     () => (
       <Animated.View
         entering={FadeInUp.duration(CARD_ENTRY_MS).delay(cardEntryDelay(entryIndex))}
-        exiting={exitArmed ? FadeOut.duration(CARD_ENTRY_MS) : undefined}
+        exiting={FadeOut.duration(CARD_ENTRY_MS)}
         layout={layout}
       >
         <ShellFaceSlot />
       </Animated.View>
     ),
-    [entryIndex, layout, exitArmed],
+    [entryIndex, layout],
   );
   return <ShellFace.Provider value={children}>{frame}</ShellFace.Provider>;
 }
