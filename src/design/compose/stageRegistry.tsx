@@ -3,6 +3,9 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 /** A component for every stage name, each taking that stage's parameters. */
 export type StageTable<Stages> = { readonly [K in keyof Stages]: ComponentType<Stages[K]> };
 
+/** A stage drawn by name: `<Stage name="trustlines" params={{ embedded: true }} />`. */
+export type StageProps<Stages, K extends keyof Stages> = { name: K; params: Stages[K] };
+
 /**
  * A typed slot table: one layer names the stages and their parameters, the composition root fills
  * them, and whoever draws a stage asks for it by name without importing the screen behind it.
@@ -20,5 +23,11 @@ export function createStageRegistry<Stages extends object>() {
     return table[name];
   }
 
-  return { StagesProvider, useStage };
+  function Stage<K extends keyof Stages>({ name, params }: StageProps<Stages, K>) {
+    // The table is filled once at start-up, so the component behind a name never changes.
+    const Component = useStage(name);
+    return <Component {...(params as Stages[K] & object)} />;
+  }
+
+  return { StagesProvider, useStage, Stage };
 }

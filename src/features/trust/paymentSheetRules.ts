@@ -1,5 +1,7 @@
 import { addMoney, formatMoney, multiplyMoney, roundMoney, subtractMoney, type MoneyInput } from '@/design/format/money';
 import { partyName } from '@/features/trust/pendingPaymentTexts';
+import type { LedgerId } from '@/features/trust/trust.types';
+import { pendingSendKey, trustSendKey } from '@/features/trust/trustSendKeys';
 
 export type PaymentAction = 'pay' | 'float' | 'request' | 'received' | 'i-owe';
 
@@ -248,3 +250,36 @@ export function sheetFigures({ action, amount, trustline, otherUserName }: Sheet
 /** The raise-limit question, naming the amount, the current limit and the limit it becomes. */
 export const raiseLimitMessage = (amount: number, limit: number, name: string, raiseTo: number): string =>
   `${formatMoney(amount)} is over your ${formatMoney(limit)} limit with ${name}. Recording it raises your limit to ${formatMoney(raiseTo)}.`;
+
+/** The member a debt is recorded with when there is no trustline yet. */
+export interface PaymentCounterpart {
+  id: number;
+  name: string;
+}
+
+/** The run the sheet's send waits on: the same key its task guards the change with. */
+export function paymentSendKey(
+  action: PaymentAction,
+  trustline: { id: LedgerId } | null,
+  otherUser: PaymentCounterpart | undefined,
+): string | null {
+  if (action === 'i-owe') {
+    if (trustline) return trustSendKey('debt', trustline.id);
+    return otherUser ? trustSendKey('debt', `member-${String(otherUser.id)}`) : null;
+  }
+  if (!trustline) return null;
+  return action === 'received' ? trustSendKey('receipt', trustline.id) : pendingSendKey('create', trustline.id);
+}
+
+export interface AmountState {
+  text: string;
+  /** Bumped on every change of the text, so a confirmation knows it is stale. */
+  version: number;
+}
+
+export type AmountChange = { type: 'key'; key: PaymentKey } | { type: 'set'; text: string };
+
+export function amountReducer(state: AmountState, change: AmountChange): AmountState {
+  const text = change.type === 'key' ? applyKey(state.text, change.key) : change.text;
+  return text === state.text ? state : { text, version: state.version + 1 };
+}

@@ -1,14 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ContactCard } from '@/features/contacts/components/ContactCard';
-import {
-  acceptsKitMarkup,
-  ContactSettingsModal,
-  describeTrustlineBalance,
-  type ContactSettingsModalProps,
-} from '@/features/contacts/components/ContactSettingsModal';
+import { ContactSettingsModal, type ContactSettingsModalProps } from '@/features/contacts/components/ContactSettingsModal';
 import { mapRelationship } from '@/features/contacts/contacts.records';
 import type { Contact } from '@/features/contacts/contacts.types';
+import { acceptsKitMarkup, describeTrustlineBalance } from '@/features/contacts/contactSettingsRules';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { emptyContactWorld, ME, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';

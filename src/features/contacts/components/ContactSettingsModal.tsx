@@ -1,15 +1,13 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Settings from 'lucide-react-native/icons/settings';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatMoney } from '@/design/format/money';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
-import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { formatFullDate } from '@/design/format/dates';
 import { Dropdown } from '@/design/forms/Dropdown';
@@ -21,50 +19,20 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
 import { avatarBackdrop } from '@/features/contacts/components/ContactCard';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { contactDisplayName } from '@/features/contacts/contactDisplay';
-import { ALLOWED_ACTION_OPTIONS, blockedDeleteMessage } from '@/features/contacts/contactMarkup';
-import { contactSendKey } from '@/features/contacts/contactSendKeys';
-import type { Contact, ContactActionsState, PriceType } from '@/features/contacts/contacts.types';
-import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
+import { ALLOWED_ACTION_OPTIONS } from '@/features/contacts/contactMarkup';
+import { acceptsKitMarkup } from '@/features/contacts/contactSettingsRules';
+import type { Contact } from '@/features/contacts/contacts.types';
+import { useContactSettingsModal, type ContactSettingsModalInput } from '@/features/contacts/useContactSettingsModal';
 import { useFlag } from '@/features/invitations/useSiteConfig';
-import { useTrustlines } from '@/features/trust/useTrustlines';
 import type { LedgerId } from '@/features/trust/trust.types';
 
-export interface ContactSettingsSave {
-  markupPrice: string;
-  markupType: PriceType;
-  actionsState: number;
-}
-
-interface ContactSettingsModalBase {
-  contact: Contact;
-  currentUserId: number;
-  markupPrice: string;
-  markupType: PriceType;
-  actionsState: ContactActionsState;
-  onSave: (values: ContactSettingsSave) => void;
-  onUpdateLabel: (firstId: number, secondId: number, newLabel: string, contactId: number) => void;
-  onDelete: (contact: Contact) => void;
+interface ContactSettingsModalBase extends ContactSettingsModalInput {
   onOpenTrustlines?: (trustlineId: LedgerId) => void;
-  onClose: () => void;
 }
 
 export type ContactSettingsModalProps = ContactSettingsModalBase & ({ embedded: true; visible?: never } | { embedded?: false; visible: boolean });
 
 const FADE_STEP_MS = 80;
-// Up to five digits with at most one point; the field itself takes six characters.
-const KIT_MARKUP_TEXT = /^(?=(?:\D*\d){0,5}\D*$)\d*\.?\d*$/;
-
-/** The dialog's own wording of the balance; above zero the member owes. */
-export function describeTrustlineBalance(balance: number): string {
-  if (balance > 0) return `${formatMoney(balance)} I owe`;
-  if (balance < 0) return `${formatMoney(Math.abs(balance))} owed to me`;
-  return '$0.00';
-}
-
-export function acceptsKitMarkup(text: string): boolean {
-  return text === '' || KIT_MARKUP_TEXT.test(text);
-}
 
 export function MarkupTypeButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const colors = useThemeColors();
@@ -107,63 +75,12 @@ export function InfoRow({ label, value, trailing }: { label: string; value: stri
 
 /** The self-contained settings dialog; its caller stores what it hands back. No screen mounts it yet. */
 export function ContactSettingsModal(props: ContactSettingsModalProps) {
-  const { contact, currentUserId, markupPrice, markupType, actionsState, onSave, onUpdateLabel, onDelete, onOpenTrustlines, onClose } = props;
+  const { contact, onOpenTrustlines, onClose } = props;
   const embedded = props.embedded === true;
   const open = embedded || props.visible === true;
-  const colors = useThemeColors();
   const { isMobile } = useDevice();
-  const { top } = useSafeAreaInsets();
   const pullToClose = useFlowScrollPullToClose();
-  const multiRoleFlag = useFlag('multi_role');
-  const { loading, hasFetched, fetch } = useTrustlines();
-  const guard = useContactBalanceGuard(contact);
-  const name = contactDisplayName(contact);
-
-  const resetKey = `${contact.id}|${name}|${actionsState}|${markupPrice}|${markupType}|${String(open)}`;
-  const start = () => ({
-    key: resetKey,
-    settingsOpen: false,
-    confirming: false,
-    nameText: name,
-    price: markupPrice,
-    type: markupType,
-    actions: String(actionsState),
-  });
-  const [form, setForm] = useState(start);
-  let current = form;
-  if (form.key !== resetKey) {
-    current = start();
-    setForm(current);
-  }
-  const patch = (next: Partial<typeof form>) => setForm((held) => ({ ...held, ...next }));
-
-  useEffect(() => {
-    if (open && !hasFetched && !loading) fetch();
-  }, [open, hasFetched, loading, fetch]);
-
-  let balanceText: string;
-  if (!guard.trustline) balanceText = loading ? 'Loading...' : 'No trustline yet';
-  else balanceText = describeTrustlineBalance(guard.balance);
-
-  let deleteLine: string;
-  if (guard.canDelete) deleteLine = `Remove ${name}? This cannot be undone.`;
-  else if (!guard.fresh) deleteLine = guard.checking ? 'Checking your balance…' : "Couldn't check your balance.";
-  else deleteLine = blockedDeleteMessage(name, guard.description.label);
-
-  const save = () => {
-    const trimmed = current.nameText.trim();
-    if (trimmed !== '' && trimmed !== name) onUpdateLabel(currentUserId, contact.userId, trimmed, contact.id);
-    onSave({ markupPrice: current.price, markupType: current.type, actionsState: Number.parseInt(current.actions, 10) });
-  };
-  const trimmedName = current.nameText.trim();
-  const saveSend = useSendOnce(
-    trimmedName !== '' && trimmedName !== name ? contactSendKey('label', contact.userId) : contactSendKey('actions', contact.id),
-    save,
-  );
-  const deleteSend = useSendOnce(contactSendKey('delete', contact.id), () => {
-    onDelete(contact);
-    onClose();
-  });
+  const dialog = useContactSettingsModal(props, open);
 
   const profile = (
     <ScrollView
@@ -171,6 +88,69 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
       showsVerticalScrollIndicator={false}
       {...(embedded && isMobile ? pullToClose : null)}
     >
+      <ProfilePanel
+        contact={contact}
+        name={dialog.name}
+        balanceText={dialog.balanceText}
+        onOpenHistory={
+          dialog.guard.trustline && onOpenTrustlines
+            ? () => {
+                const id = dialog.guard.trustline?.id;
+                onClose();
+                if (id !== undefined) onOpenTrustlines(id);
+              }
+            : undefined
+        }
+        onOpenSettings={() => dialog.patch({ settingsOpen: true })}
+      />
+    </ScrollView>
+  );
+
+  const settingsLayer = (
+    <Modal
+      visible={open && dialog.form.settingsOpen}
+      onClose={() => dialog.patch({ settingsOpen: false })}
+      size="md"
+      stacked
+      mobileFullBleed
+      swipeDownToClose
+    >
+      <SettingsLayer contact={contact} dialog={dialog} />
+    </Modal>
+  );
+
+  if (embedded) {
+    return (
+      <View style={styles.screen}>
+        {profile}
+        {settingsLayer}
+      </View>
+    );
+  }
+  return (
+    <>
+      <Modal visible={open} onClose={onClose} size="sm" stacked mobileFullBleed swipeDownToClose>
+        {profile}
+      </Modal>
+      {settingsLayer}
+    </>
+  );
+}
+
+interface ProfilePanelProps {
+  contact: Contact;
+  name: string;
+  balanceText: string;
+  /** Set when there is a trustline whose history can open. */
+  onOpenHistory: (() => void) | undefined;
+  onOpenSettings: () => void;
+}
+
+function ProfilePanel({ contact, name, balanceText, onOpenHistory, onOpenSettings }: ProfilePanelProps) {
+  const colors = useThemeColors();
+  const multiRoleFlag = useFlag('multi_role');
+  return (
+    <>
       <FadeIn>
         <View style={styles.identity}>
           <View style={[styles.avatar, { backgroundColor: avatarBackdrop(contact.role, multiRoleFlag, colors) }]}>
@@ -194,16 +174,12 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
             label="Trustline balance"
             value={balanceText}
             trailing={
-              guard.trustline && onOpenTrustlines ? (
+              onOpenHistory ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`View trustline history with ${contact.userName}`}
                   hitSlop={8}
-                  onPress={() => {
-                    const id = guard.trustline?.id;
-                    onClose();
-                    if (id !== undefined) onOpenTrustlines(id);
-                  }}
+                  onPress={onOpenHistory}
                 >
                   <Wallet size={16} color={colors.primaryInk} />
                 </Pressable>
@@ -216,7 +192,7 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open contact settings"
-          onPress={() => patch({ settingsOpen: true })}
+          onPress={onOpenSettings}
           style={[styles.card, styles.settingsRow, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}
         >
           <Settings size={18} color={colors.textSecondary} />
@@ -226,99 +202,78 @@ export function ContactSettingsModal(props: ContactSettingsModalProps) {
           <ChevronRight size={16} color={colors.textMuted} />
         </Pressable>
       </FadeIn>
-    </ScrollView>
-  );
-
-  const settingsLayer = (
-    <Modal visible={open && current.settingsOpen} onClose={() => patch({ settingsOpen: false })} size="md" stacked mobileFullBleed swipeDownToClose>
-      <ScrollView contentContainerStyle={[styles.settings, { paddingTop: isMobile ? top + 72 : 16 }]}>
-        <Text size="lg" style={[styles.bold, { color: colors.text }]}>
-          Contact Settings
-        </Text>
-        <TextInput bordered label="Display Name" value={current.nameText} placeholder={contact.userName} onChangeText={(nameText) => patch({ nameText })} />
-        <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
-          Default Markup
-        </Text>
-        <View style={styles.markupRow}>
-          <MarkupTypeButton label="$" selected={current.type === 'flat'} onPress={() => patch({ type: 'flat' })} />
-          <MarkupTypeButton label="%" selected={current.type === 'percent'} onPress={() => patch({ type: 'percent' })} />
-          <NativeTextInput
-            accessibilityLabel="Markup amount"
-            value={current.price}
-            maxLength={6}
-            keyboardType="decimal-pad"
-            placeholder={current.type === 'percent' ? '15' : '1.00'}
-            placeholderTextColor={colors.textPlaceholder}
-            onChangeText={(price) => {
-              if (acceptsKitMarkup(price)) patch({ price });
-            }}
-            style={[styles.amount, { borderColor: colors.borderMedium, color: colors.text }]}
-          />
-          <Text size="base" style={{ color: colors.textMuted }}>
-            {current.type === 'percent' ? '%' : '$'}
-          </Text>
-        </View>
-        <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
-          Allowed Actions
-        </Text>
-        <Dropdown options={ALLOWED_ACTION_OPTIONS} value={current.actions} placeholder="Select" onChange={(actions) => patch({ actions })} fillWidth />
-        <View style={styles.buttons}>
-          <Button title="Cancel" variant="cancel" onPress={() => patch({ settingsOpen: false })} style={styles.grow} />
-          <Button title="Save" onPress={saveSend.press} isLoading={saveSend.busy} style={styles.grow} />
-        </View>
-        {current.confirming ? (
-          <View style={styles.confirm}>
-            <Text size="sm" style={{ color: colors.error }}>
-              {deleteLine}
-            </Text>
-            <View style={styles.buttons}>
-              <Button title="Cancel" variant="cancel" compact onPress={() => patch({ confirming: false })} style={styles.grow} />
-              {/* The same guard as the live settings: a settled, freshly read balance. */}
-              <Button
-                title="Confirm"
-                variant="danger"
-                compact
-                disabled={!guard.canDelete}
-                onPress={deleteSend.press}
-                isLoading={deleteSend.busy}
-                style={styles.grow}
-              />
-            </View>
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete contact"
-            onPress={() => {
-              // The balance is read again before anything can be deleted.
-              fetch();
-              patch({ confirming: true });
-            }}
-          >
-            <Text size="sm" style={[styles.semibold, styles.center, { color: colors.error }]}>
-              Delete contact
-            </Text>
-          </Pressable>
-        )}
-      </ScrollView>
-    </Modal>
-  );
-
-  if (embedded) {
-    return (
-      <View style={styles.screen}>
-        {profile}
-        {settingsLayer}
-      </View>
-    );
-  }
-  return (
-    <>
-      <Modal visible={open} onClose={onClose} size="sm" stacked mobileFullBleed swipeDownToClose>
-        {profile}
-      </Modal>
-      {settingsLayer}
     </>
+  );
+}
+
+function SettingsLayer({ contact, dialog }: { contact: Contact; dialog: ReturnType<typeof useContactSettingsModal> }) {
+  const colors = useThemeColors();
+  const { isMobile } = useDevice();
+  const { top } = useSafeAreaInsets();
+  const { form, patch, guard, saveSend, deleteSend } = dialog;
+  return (
+    <ScrollView contentContainerStyle={[styles.settings, { paddingTop: isMobile ? top + 72 : 16 }]}>
+      <Text size="lg" style={[styles.bold, { color: colors.text }]}>
+        Contact Settings
+      </Text>
+      <TextInput bordered label="Display Name" value={form.nameText} placeholder={contact.userName} onChangeText={(nameText) => patch({ nameText })} />
+      <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
+        Default Markup
+      </Text>
+      <View style={styles.markupRow}>
+        <MarkupTypeButton label="$" selected={form.type === 'flat'} onPress={() => patch({ type: 'flat' })} />
+        <MarkupTypeButton label="%" selected={form.type === 'percent'} onPress={() => patch({ type: 'percent' })} />
+        <NativeTextInput
+          accessibilityLabel="Markup amount"
+          value={form.price}
+          maxLength={6}
+          keyboardType="decimal-pad"
+          placeholder={form.type === 'percent' ? '15' : '1.00'}
+          placeholderTextColor={colors.textPlaceholder}
+          onChangeText={(price) => {
+            if (acceptsKitMarkup(price)) patch({ price });
+          }}
+          style={[styles.amount, { borderColor: colors.borderMedium, color: colors.text }]}
+        />
+        <Text size="base" style={{ color: colors.textMuted }}>
+          {form.type === 'percent' ? '%' : '$'}
+        </Text>
+      </View>
+      <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
+        Allowed Actions
+      </Text>
+      <Dropdown options={ALLOWED_ACTION_OPTIONS} value={form.actions} placeholder="Select" onChange={(actions) => patch({ actions })} fillWidth />
+      <View style={styles.buttons}>
+        <Button title="Cancel" variant="cancel" onPress={() => patch({ settingsOpen: false })} style={styles.grow} />
+        <Button title="Save" onPress={saveSend.press} isLoading={saveSend.busy} style={styles.grow} />
+      </View>
+      {form.confirming ? (
+        <View style={styles.confirm}>
+          <Text size="sm" style={{ color: colors.error }}>
+            {dialog.deleteLine}
+          </Text>
+          <View style={styles.buttons}>
+            <Button title="Cancel" variant="cancel" compact onPress={() => patch({ confirming: false })} style={styles.grow} />
+            {/* The same guard as the live settings: a settled, freshly read balance. */}
+            <Button
+              title="Confirm"
+              variant="danger"
+              compact
+              disabled={!guard.canDelete}
+              onPress={deleteSend.press}
+              isLoading={deleteSend.busy}
+              style={styles.grow}
+            />
+          </View>
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Delete contact" onPress={dialog.askToDelete}>
+          <Text size="sm" style={[styles.semibold, styles.center, { color: colors.error }]}>
+            Delete contact
+          </Text>
+        </Pressable>
+      )}
+    </ScrollView>
   );
 }
 

@@ -2,18 +2,14 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Handshake from 'lucide-react-native/icons/handshake';
 import History from 'lucide-react-native/icons/history';
 import Settings from 'lucide-react-native/icons/settings';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoney , describeBalance } from '@/design/format/money';
-import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
-import { sameId } from '@/core/read/read';
-import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
-import { Button, type ButtonVariant } from '@/design/controls/Button';
+import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
@@ -31,21 +27,15 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
-import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { contactBalance, findTrustlineForContact } from '@/features/contacts/contactBook';
+import { moneyButtons } from '@/features/contacts/contactDetailRules';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 import type { Contact } from '@/features/contacts/contacts.types';
-import { useContacts } from '@/features/contacts/useContacts';
-import { useMultiRole } from '@/features/invitations/useSiteConfig';
+import { useContactDetail } from '@/features/contacts/useContactDetail';
+import { Stage } from '@/features/stages';
 import { computeAmountDisplay } from '@/features/trust/auditAmountDisplay';
-import { PaymentModal } from '@/features/trust/components/PaymentModal';
-import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRules';
-import type { AuditLedgerRow, LedgerId, Trustline } from '@/features/trust/trust.types';
-import { selectOrvoAuditRows, selectOrvoAuditTrustlineId } from '@/features/trust/trustlines.selectors';
-import { usePendingPayments } from '@/features/trust/usePendingPayments';
-import { useTrustlines } from '@/features/trust/useTrustlines';
+import { readDecimal } from '@/features/trust/paymentSheetRules';
+import type { AuditLedgerRow } from '@/features/trust/trust.types';
 
 export interface ContactDetailScreenProps {
   contact: Contact;
@@ -57,51 +47,6 @@ export interface ContactDetailScreenProps {
 const MOBILE_TOP_GAP = 8;
 const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 14;
-const RECENT_ROWS = 3;
-
-interface MoneyButton {
-  key: string;
-  title: string;
-  variant: ButtonVariant;
-  enabled: boolean;
-  action: PaymentAction;
-}
-
-/** The three money buttons for a balance; above zero the member owes the contact. */
-export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButton[] {
-  const first: MoneyButton =
-    balance > 0
-      ? { key: 'first', title: 'Pay', variant: 'primary', enabled: hasTrustline, action: 'pay' }
-      : { key: 'first', title: 'Lend', variant: balance < 0 ? 'cancel' : 'primary', enabled: hasTrustline, action: 'float' };
-  const second: MoneyButton = {
-    key: 'second',
-    title: 'Request',
-    variant: balance < 0 ? 'primary' : 'cancel',
-    enabled: hasTrustline && !(balance > 0),
-    action: 'request',
-  };
-  const third: MoneyButton =
-    balance < 0
-      ? { key: 'third', title: 'Received', variant: 'cancel', enabled: hasTrustline, action: 'received' }
-      : { key: 'third', title: balance > 0 ? 'I Owe More' : 'I Owe', variant: 'cancel', enabled: true, action: 'i-owe' };
-  return [first, second, third];
-}
-
-
-/** The held ledger rows when they are this trustline's, whatever the audit filters say. */
-export function recentRowsFor(
-  rows: readonly AuditLedgerRow[],
-  rowsTrustlineId: LedgerId | null,
-  trustline: Trustline | null,
-): readonly AuditLedgerRow[] {
-  if (!trustline || !sameId(rowsTrustlineId, trustline.id)) return [];
-  return rows.slice(0, RECENT_ROWS);
-}
-
-interface PaymentChoice {
-  action: PaymentAction;
-  trustline: Trustline | null;
-}
 
 export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }: ContactDetailScreenProps) {
   const colors = useThemeColors();
@@ -111,78 +56,11 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   const pullToClose = useFlowScrollPullToClose();
   const bottomPadding = useMobileBottomNavScrollPadding();
   const header = usePageHeaderMetrics();
-  const multiRole = useMultiRole();
-  const { profileId } = useVerdaluneProfile();
-  const { contacts } = useContacts();
-  const refusedLabel = useAppSelector(selectRefusedLabel);
-  // A name the server refused after the settings closed: they open again, once, holding what was typed.
-  const reopened = useRef<typeof refusedLabel>(null);
-  const openSettings = useRef(onOpenSettings);
-  useLayoutEffect(() => {
-    openSettings.current = onOpenSettings;
-  });
-  useEffect(() => {
-    if (!refusedLabel || reopened.current === refusedLabel || !sameId(refusedLabel.contactId, contact.id)) return;
-    reopened.current = refusedLabel;
-    openSettings.current();
-  }, [refusedLabel, contact.id]);
-  const {
-    trustlines,
-    loading: trustlinesLoading,
-    hasFetched,
-    orvoAuditLoading,
-    fetch,
-    fetchSummary,
-    fetchOrvoTransactions,
-    clearOrvoTransactions,
-  } = useTrustlines();
-  const { fetch: fetchPending } = usePendingPayments();
-  const ledgerRows = useAppSelector(selectOrvoAuditRows);
-  const ledgerRowsFor = useAppSelector(selectOrvoAuditTrustlineId);
+  const detail = useContactDetail(contact, onOpenSettings);
+  const { trustline } = detail;
 
-  const [choice, setChoice] = useState<PaymentChoice | null>(null);
-  const [historyId, setHistoryId] = useState<LedgerId | null>(null);
-
-  const trustline = useMemo(() => findTrustlineForContact(trustlines, contact), [trustlines, contact]);
-  const balance = contactBalance(trustline);
-  const description = describeBalance(balance);
+  const description = describeBalance(detail.balance);
   const name = contactDisplayName(contact);
-  const avatarSeed = contactAvatarSeed(contact);
-  const avatarUrl = contactUploadedAvatarUrl(contact);
-
-  useEffect(() => {
-    fetch();
-    fetchSummary();
-    fetchPending();
-  }, [fetch, fetchSummary, fetchPending]);
-
-  // Every trustline fetch replaces the record, and with it the rows shown beneath.
-  useEffect(() => {
-    if (!trustline) return undefined;
-    clearOrvoTransactions();
-    fetchOrvoTransactions(trustline.id);
-    return () => clearOrvoTransactions();
-  }, [trustline, clearOrvoTransactions, fetchOrvoTransactions]);
-
-  const closePayment = useCallback(() => {
-    setChoice(null);
-    fetchPending();
-    fetch();
-    fetchSummary();
-    if (trustline) fetchOrvoTransactions(trustline.id);
-  }, [fetchPending, fetch, fetchSummary, fetchOrvoTransactions, trustline]);
-
-  // The report reads its own trustline's rows, maybe another's after a switch: read this one's again.
-  const closeHistory = useCallback(() => {
-    setHistoryId(null);
-    if (trustline) fetchOrvoTransactions(trustline.id);
-  }, [trustline, fetchOrvoTransactions]);
-
-  const openHistory = () => {
-    if (!trustline) return;
-    haptics.tap();
-    setHistoryId(trustline.id);
-  };
 
   const settingsIcon = (
     <HoverIcon
@@ -196,11 +74,6 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
       }}
     />
   );
-
-  const recent = recentRowsFor(ledgerRows, ledgerRowsFor, trustline);
-  const showProfile =
-    Boolean(contact.about?.trim() || contact.areaLabel?.trim() || contact.offering?.trim()) ||
-    (multiRole && contact.role === 'producer');
 
   return (
     <View
@@ -216,7 +89,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
       >
         <SurfaceCard style={styles.card}>
           <View style={styles.identity}>
-            <UserAvatar name={avatarSeed} imageUrl={avatarUrl} size={52} />
+            <UserAvatar name={contactAvatarSeed(contact)} imageUrl={contactUploadedAvatarUrl(contact)} size={52} />
             <View style={styles.grow}>
               <Text size="lg" numberOfLines={1} style={[styles.bold, { color: colors.text }]}>
                 {name}
@@ -232,7 +105,7 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
             <View style={styles.grow} testID="contact-trustline-balance">
               <MoneyValue
                 label="Trustline"
-                value={(trustlinesLoading || !hasFetched) && !trustline ? 'Loading...' : description.label}
+                value={detail.balanceLoading ? 'Loading...' : description.label}
                 tone={description.tone === 'muted' ? 'muted' : description.tone}
               />
             </View>
@@ -241,11 +114,11 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
               touchSize={header.actionTouchSize}
               accessibilityLabel="View trustline history"
               disabled={!trustline}
-              onPress={openHistory}
+              onPress={detail.openHistory}
             />
           </StripCard>
           <View style={styles.buttons}>
-            {moneyButtons(balance, trustline !== null).map((button) => (
+            {moneyButtons(detail.balance, trustline !== null).map((button) => (
               <Button
                 key={button.key}
                 title={button.title}
@@ -256,39 +129,14 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
                 testID={`contact-money-${button.key}`}
                 onPress={() => {
                   haptics.tap();
-                  setChoice({ action: button.action, trustline });
+                  detail.payment.open(button.action, trustline);
                 }}
               />
             ))}
           </View>
         </SurfaceCard>
 
-        {contacts.length >= 2 ? (
-          <ScalePress
-            haptic="tap"
-            accessibilityRole="button"
-            accessibilityLabel={`Introduce ${name} to another contact`}
-            onPress={onOpenIntroduce}
-          >
-            <SurfaceCard style={styles.introduce}>
-              <View style={[styles.introduceTile, { backgroundColor: colors.primaryTint }]}>
-                <Handshake size={20} color={colors.primaryInk} />
-              </View>
-              <View style={styles.grow}>
-                <Text size="base" style={{ color: colors.text }}>
-                  {'Introduce '}
-                  <Text size="base" style={styles.bold}>
-                    {name}
-                  </Text>
-                </Text>
-                <Text size="sm" style={{ color: colors.textMuted }}>
-                  {`Connect ${name} with someone you trust`}
-                </Text>
-              </View>
-              <ChevronRight size={18} color={colors.textMuted} />
-            </SurfaceCard>
-          </ScalePress>
-        ) : null}
+        {detail.canIntroduce ? <IntroduceCard name={name} onPress={onOpenIntroduce} /> : null}
 
         <SurfaceCard style={styles.card}>
           <View style={styles.recentHead}>
@@ -301,20 +149,20 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
               touchSize={header.actionTouchSize}
               accessibilityLabel="View all recent activity"
               disabled={!trustline}
-              onPress={openHistory}
+              onPress={detail.openHistory}
             />
           </View>
-          <RecentActivity rows={recent} loading={orvoAuditLoading} />
+          <RecentActivity rows={detail.recent} loading={detail.recentLoading} />
         </SurfaceCard>
 
-        {showProfile ? (
+        {detail.showProfile ? (
           <SurfaceCard>
             <PersonProfileDetails
               about={contact.about}
               areaLabel={contact.areaLabel}
               offering={contact.offering}
               role={contact.role}
-              showRole={multiRole}
+              showRole={detail.multiRole}
             />
           </SurfaceCard>
         ) : null}
@@ -326,23 +174,47 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
         </SurfaceCard>
       </ScrollView>
 
-      <PaymentModal
-        visible={choice !== null}
-        onClose={closePayment}
-        trustline={choice?.trustline ?? null}
-        otherUser={{ id: contact.userId, name }}
-        action={choice?.action ?? 'pay'}
-        avatarUrl={avatarUrl}
-        avatarSeed={avatarSeed}
-        currentUserId={profileId ?? 0}
-      />
-      <TrustlineAuditReport
-        visible={historyId !== null}
-        onClose={closeHistory}
-        trustlineId={historyId}
-        onSwitchTrustline={setHistoryId}
+      {detail.payment.sheet}
+      <Stage
+        name="trustlineAuditReport"
+        params={{
+          visible: detail.historyId !== null,
+          onClose: detail.closeHistory,
+          trustlineId: detail.historyId,
+          onSwitchTrustline: detail.setHistoryId,
+        }}
       />
     </View>
+  );
+}
+
+function IntroduceCard({ name, onPress }: { name: string; onPress: () => void }) {
+  const colors = useThemeColors();
+  return (
+    <ScalePress
+      haptic="tap"
+      accessibilityRole="button"
+      accessibilityLabel={`Introduce ${name} to another contact`}
+      onPress={onPress}
+    >
+      <SurfaceCard style={styles.introduce}>
+        <View style={[styles.introduceTile, { backgroundColor: colors.primaryTint }]}>
+          <Handshake size={20} color={colors.primaryInk} />
+        </View>
+        <View style={styles.grow}>
+          <Text size="base" style={{ color: colors.text }}>
+            {'Introduce '}
+            <Text size="base" style={styles.bold}>
+              {name}
+            </Text>
+          </Text>
+          <Text size="sm" style={{ color: colors.textMuted }}>
+            {`Connect ${name} with someone you trust`}
+          </Text>
+        </View>
+        <ChevronRight size={18} color={colors.textMuted} />
+      </SurfaceCard>
+    </ScalePress>
   );
 }
 

@@ -1,16 +1,11 @@
 import LogOut from 'lucide-react-native/icons/log-out';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
-import { sameId } from '@/core/read/read';
-import { useAppSelector } from '@/core/store/hooks';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
-import { useSendOnce } from '@/design/controls/useSendOnce';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { Dropdown } from '@/design/forms/Dropdown';
 import { TextInput } from '@/design/forms/TextInput';
@@ -23,24 +18,13 @@ import { SheetAction } from '@/design/kit/SheetAction';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
-import { selectRefusedLabel } from '@/features/contacts/contacts.selectors';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { contactDisplayName } from '@/features/contacts/contactDisplay';
-import { contactSendKey } from '@/features/contacts/contactSendKeys';
-import {
-  ALLOWED_ACTION_OPTIONS,
-  blockedDeleteMessage,
-  DEFAULT_MARKUP_CATEGORY_ID,
-  useContactMarkupOverride,
-} from '@/features/contacts/contactMarkup';
-import type { Contact, ContactActionsState, PriceType } from '@/features/contacts/contacts.types';
-import { useContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
-import { useContacts } from '@/features/contacts/useContacts';
-import { PaymentModal } from '@/features/trust/components/PaymentModal';
+import { ALLOWED_ACTION_OPTIONS, blockedDeleteMessage, type ContactMarkupOverride } from '@/features/contacts/contactMarkup';
+import { CONTACT_NAME_MAX_LENGTH, refusedNameMessage } from '@/features/contacts/contactSettingsRules';
+import type { Contact, PriceType } from '@/features/contacts/contacts.types';
+import type { ContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
+import { useContactSettings } from '@/features/contacts/useContactSettings';
 import type { PaymentAction } from '@/features/trust/paymentSheetRules';
-import type { Trustline } from '@/features/trust/trust.types';
-import { usePendingPayments } from '@/features/trust/usePendingPayments';
-import { useTrustlines } from '@/features/trust/useTrustlines';
 
 export interface ContactSettingsScreenProps {
   contact: Contact;
@@ -60,18 +44,6 @@ const MARKUP_TYPES = [
   { value: 'percent', label: '%' },
 ] as const;
 
-type DeleteSheet = 'blocked' | 'confirm' | null;
-
-interface PaymentChoice {
-  action: PaymentAction;
-  trustline: Trustline;
-}
-
-const markupText = (price: string, type: PriceType) => (type === 'percent' ? `${price}%` : `$${price}`);
-
-/** The longest name the server keeps for a contact. */
-export const CONTACT_NAME_MAX_LENGTH = 60;
-
 export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSettingsScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
@@ -79,115 +51,8 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
   const flowBack = useFlowBack();
   const pullToClose = useFlowScrollPullToClose();
   const bottomPadding = useMobileBottomNavScrollPadding();
-  const { profileId } = useVerdaluneProfile();
-  const {
-    relationshipPrices,
-    effectiveDefaultMarkup,
-    updateLabel,
-    updateActionsState,
-    updateRelationshipPrice,
-    deleteContact,
-    clearRefusedLabel,
-  } = useContacts();
-  const refusedLabel = useAppSelector(selectRefusedLabel);
-  // Taken once as the settings open again after a refused name; the store lets go of it at once.
-  const [refused] = useState(() => (refusedLabel && sameId(refusedLabel.contactId, contact.id) ? refusedLabel : null));
-  useEffect(() => {
-    if (refused) clearRefusedLabel();
-  }, [refused, clearRefusedLabel]);
-  const { fetch: fetchTrustlines } = useTrustlines();
-  const { fetch: fetchPending } = usePendingPayments();
-  const guard = useContactBalanceGuard(contact);
-
-  const name = contactDisplayName(contact);
-  const actionsKey = String(contact.actionsState);
-  const resetKey = `${contact.id}|${name}|${actionsKey}`;
-  const [form, setForm] = useState({
-    key: resetKey,
-    nameText: refused?.text ?? name,
-    actionsText: actionsKey,
-    sheet: null as DeleteSheet,
-  });
-  let current = form;
-  if (form.key !== resetKey) {
-    current = { key: resetKey, nameText: name, actionsText: actionsKey, sheet: null };
-    setForm(current);
-  }
-  const setSheet = (sheet: DeleteSheet) => setForm((held) => ({ ...held, sheet }));
-  const [payment, setPayment] = useState<PaymentChoice | null>(null);
-
-  const markup = useContactMarkupOverride({
-    contactId: contact.id,
-    currentUserId: profileId ?? 0,
-    relationshipPrices,
-    effectiveDefault: effectiveDefaultMarkup,
-  });
-
-  useEffect(() => {
-    fetchTrustlines();
-  }, [fetchTrustlines]);
-
-  const save = () => {
-    const trimmed = current.nameText.trim();
-    if (trimmed !== '' && trimmed !== name) updateLabel(profileId ?? 0, contact.userId, trimmed, contact.id);
-    if (markup.markupForSave) {
-      updateRelationshipPrice(
-        markup.markupForSave.price,
-        markup.markupForSave.priceType,
-        DEFAULT_MARKUP_CATEGORY_ID,
-        contact.userId,
-        contact.id,
-      );
-    }
-    if (current.actionsText !== actionsKey) {
-      updateActionsState(contact.id, Number.parseInt(current.actionsText, 10) as ContactActionsState);
-    }
-    haptics.success();
-    onDone();
-  };
-
-  // The save sends up to three changes; it waits on the first of them it sends.
-  const trimmedName = current.nameText.trim();
-  let saveKey: string | null = null;
-  if (trimmedName !== '' && trimmedName !== name) saveKey = contactSendKey('label', contact.userId);
-  else if (markup.markupForSave) saveKey = contactSendKey('markup', contact.id);
-  else if (current.actionsText !== actionsKey) saveKey = contactSendKey('actions', contact.id);
-  const saveSend = useSendOnce(saveKey, save);
-
-  const askToDelete = () => {
-    if (guard.canDelete) {
-      haptics.heavy();
-      setSheet('confirm');
-    } else {
-      haptics.warning();
-      setSheet('blocked');
-    }
-  };
-
-  const choosePayment = (action: PaymentAction) => {
-    if (!guard.trustline) return;
-    haptics.tap();
-    setSheet(null);
-    setPayment({ action, trustline: guard.trustline });
-  };
-
-  const closePayment = () => {
-    setPayment(null);
-    fetchTrustlines();
-    fetchPending();
-  };
-
-  const confirmDelete = () => {
-    haptics.heavy();
-    deleteContact(contact.id);
-    setSheet(null);
-    onDeleted();
-  };
-  const deleteSend = useSendOnce(contactSendKey('delete', contact.id), confirmDelete);
-
-  const note = markup.isInherited
-    ? `Using your default markup (${markupText(markup.markupPrice, markup.markupType)}). Tap to override for ${name}.`
-    : `Overrides your default markup just for ${name}.`;
+  const settings = useContactSettings(contact, onDone, onDeleted);
+  const { name, refused, form, guard, saveSend } = settings;
 
   let deleteRow;
   if (guard.fresh) {
@@ -198,7 +63,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
         danger
         last
         haptic="none"
-        onPress={askToDelete}
+        onPress={settings.askToDelete}
       />
     );
   } else {
@@ -210,7 +75,7 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
         subtitle={guard.checking ? 'Checking your balance…' : "Couldn't check your balance. Tap to try again."}
         last
         haptic="none"
-        onPress={guard.checking ? undefined : fetchTrustlines}
+        onPress={guard.checking ? undefined : settings.recheckBalance}
         accessibilityLabel="Check the balance again"
       />
     );
@@ -264,70 +129,31 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
           <Caption>Display name</Caption>
           <TextInput
             bordered
-            value={current.nameText}
+            value={form.nameText}
             placeholder={contact.userName}
-            onChangeText={(nameText) => setForm((held) => ({ ...held, nameText }))}
+            onChangeText={settings.setNameText}
             accessibilityLabel="Display name"
             maxLength={CONTACT_NAME_MAX_LENGTH}
             containerStyle={styles.field}
           />
           {refused ? (
             <Text size="sm" testID="contact-name-refused" style={{ color: colors.error }}>
-              {refused.text.length > CONTACT_NAME_MAX_LENGTH
-                ? `Name: at most ${CONTACT_NAME_MAX_LENGTH} characters`
-                : refused.message}
+              {refusedNameMessage(refused)}
             </Text>
           ) : null}
         </View>
 
-        <View style={styles.section}>
-          <Text size="sm" style={[styles.caption, { color: colors.text }]}>
-            {'Markup override '}
-            <Text size="sm" style={{ color: colors.textMuted }}>
-              optional
-            </Text>
-          </Text>
-          <View style={styles.markupRow}>
-            <View style={[styles.markupType, markup.isInherited ? { opacity: INHERITED_OPACITY } : null]}>
-              <SegmentedPillControl
-                dense
-                options={MARKUP_TYPES}
-                value={markup.markupType}
-                onChange={(value) => markup.handleMarkupTypeChange(value as PriceType)}
-              />
-            </View>
-            <View style={styles.grow}>
-              <TextInput
-                bordered
-                value={markup.markupPrice}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Markup amount"
-                onFocus={markup.handleMarkupFocus}
-                onChangeText={markup.handleMarkupChange}
-                inputStyle={[styles.shrinkable, markup.isInherited ? { color: colors.textMuted } : null]}
-                rightAdornment={
-                  <Text size="base" style={[styles.bold, { color: colors.textMuted }]}>
-                    {markup.markupType === 'percent' ? '%' : '$'}
-                  </Text>
-                }
-                containerStyle={styles.field}
-              />
-            </View>
-          </View>
-          <Text size="xs" style={{ color: colors.textMuted }}>
-            {note}
-          </Text>
-        </View>
+        <MarkupSection markup={settings.markup} note={settings.markupNote} />
 
         <View style={styles.section}>
           <Caption>Allowed actions</Caption>
           <Dropdown
             fillWidth
             options={ALLOWED_ACTION_OPTIONS}
-            value={current.actionsText}
+            value={form.actionsText}
             onChange={(key) => {
               haptics.selection();
-              setForm((held) => ({ ...held, actionsText: key }));
+              settings.setActionsText(key);
             }}
             testID="allowed-actions"
           />
@@ -337,28 +163,64 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
         {deleteRow}
       </ScrollView>
 
-      {current.sheet ? (
+      {form.sheet ? (
         <DeleteSheetView
-          sheet={current.sheet}
+          sheet={form.sheet}
           contact={contact}
           name={name}
           guard={guard}
-          onClose={() => setSheet(null)}
-          onPay={choosePayment}
-          onConfirm={deleteSend.press}
-          confirmBusy={deleteSend.busy}
+          onClose={settings.closeSheet}
+          onPay={settings.choosePayment}
+          onConfirm={settings.deleteSend.press}
+          confirmBusy={settings.deleteSend.busy}
         />
       ) : null}
 
-      <PaymentModal
-        visible={payment !== null}
-        onClose={closePayment}
-        trustline={payment?.trustline ?? null}
-        action={payment?.action ?? 'pay'}
-        avatarUrl={contactUploadedAvatarUrl(contact)}
-        avatarSeed={contactAvatarSeed(contact)}
-        currentUserId={profileId ?? 0}
-      />
+      {settings.paymentSheet}
+    </View>
+  );
+}
+
+function MarkupSection({ markup, note }: { markup: ContactMarkupOverride; note: string }) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.section}>
+      <Text size="sm" style={[styles.caption, { color: colors.text }]}>
+        {'Markup override '}
+        <Text size="sm" style={{ color: colors.textMuted }}>
+          optional
+        </Text>
+      </Text>
+      <View style={styles.markupRow}>
+        <View style={[styles.markupType, markup.isInherited ? { opacity: INHERITED_OPACITY } : null]}>
+          <SegmentedPillControl
+            dense
+            options={MARKUP_TYPES}
+            value={markup.markupType}
+            onChange={(value) => markup.handleMarkupTypeChange(value as PriceType)}
+          />
+        </View>
+        <View style={styles.grow}>
+          <TextInput
+            bordered
+            value={markup.markupPrice}
+            keyboardType="decimal-pad"
+            accessibilityLabel="Markup amount"
+            onFocus={markup.handleMarkupFocus}
+            onChangeText={markup.handleMarkupChange}
+            inputStyle={[styles.shrinkable, markup.isInherited ? { color: colors.textMuted } : null]}
+            rightAdornment={
+              <Text size="base" style={[styles.bold, { color: colors.textMuted }]}>
+                {markup.markupType === 'percent' ? '%' : '$'}
+              </Text>
+            }
+            containerStyle={styles.field}
+          />
+        </View>
+      </View>
+      <Text size="xs" style={{ color: colors.textMuted }}>
+        {note}
+      </Text>
     </View>
   );
 }
@@ -376,7 +238,7 @@ interface DeleteSheetViewProps {
   sheet: 'blocked' | 'confirm';
   contact: Contact;
   name: string;
-  guard: ReturnType<typeof useContactBalanceGuard>;
+  guard: ContactBalanceGuard;
   onClose: () => void;
   onPay: (action: PaymentAction) => void;
   onConfirm: () => void;

@@ -2,7 +2,7 @@ import Delete from 'lucide-react-native/icons/delete';
 import FileText from 'lucide-react-native/icons/file-text';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import X from 'lucide-react-native/icons/x';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useEffect } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -23,8 +23,6 @@ import Animated, {
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
-import { useSendOnce } from '@/design/controls/useSendOnce';
-import { haptics } from '@/design/haptics';
 import { MobileBottomSheet } from '@/design/sheets/MobileBottomSheet';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
@@ -32,30 +30,24 @@ import type { ThemeColors } from '@/design/theme/colors';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import {
-  applyKey,
-  chipText,
-  describePaymentAction,
   KEYPAD_KEYS,
-  parseAmount,
   raiseLimitMessage,
   sameAmount,
-  sheetFigures,
   type PaymentAction,
   type PaymentChip,
+  type PaymentCounterpart,
   type PaymentKey,
   type PaymentPill,
 } from '@/features/trust/paymentSheetRules';
 import type { Trustline } from '@/features/trust/trust.types';
-import { pendingSendKey, trustSendKey } from '@/features/trust/trustSendKeys';
-import { usePendingPayments } from '@/features/trust/usePendingPayments';
-import { useTrustlines } from '@/features/trust/useTrustlines';
+import { usePaymentSheet } from '@/features/trust/usePaymentSheet';
 
 export interface PaymentModalProps {
   visible: boolean;
   onClose: () => void;
   trustline: Trustline | null;
   /** The counterpart when there is no trustline yet; only "i-owe" uses it. */
-  otherUser?: { id: number; name: string };
+  otherUser?: PaymentCounterpart;
   action?: PaymentAction;
   avatarUrl?: string | null;
   avatarSeed?: string | null;
@@ -63,41 +55,17 @@ export interface PaymentModalProps {
   currentUserId?: number | null;
 }
 
-const FLASH_MS = 120;
 const CARET_OPACITY = 0.85;
 const CARET_HALF_MS = 500;
 const CONFIRM_BACKDROP = 'rgba(20,20,20,0.55)';
 
 /** The sheet exists only while it has someone to act on; a new target starts it afresh. */
-/** The run the sheet's send waits on: the same key its task guards the change with. */
-function paymentSendKey(action: PaymentAction, trustline: Trustline | null, otherUser: PaymentModalProps['otherUser']): string | null {
-  if (action === 'i-owe') {
-    if (trustline) return trustSendKey('debt', trustline.id);
-    return otherUser ? trustSendKey('debt', `member-${String(otherUser.id)}`) : null;
-  }
-  if (!trustline) return null;
-  return action === 'received' ? trustSendKey('receipt', trustline.id) : pendingSendKey('create', trustline.id);
-}
-
 export function PaymentModal(props: PaymentModalProps) {
   const { visible, trustline, otherUser, action = 'pay' } = props;
   const onScreen = visible && (trustline !== null || (action === 'i-owe' && otherUser !== undefined));
   if (!onScreen) return null;
   const target = `${trustline?.id ?? ''}|${action}|${otherUser?.id ?? ''}`;
   return <PaymentSheet key={target} {...props} action={action} />;
-}
-
-interface AmountState {
-  text: string;
-  /** Bumped on every change of the text, so a confirmation knows it is stale. */
-  version: number;
-}
-
-type AmountChange = { type: 'key'; key: PaymentKey } | { type: 'set'; text: string };
-
-function amountReducer(state: AmountState, change: AmountChange): AmountState {
-  const text = change.type === 'key' ? applyKey(state.text, change.key) : change.text;
-  return text === state.text ? state : { text, version: state.version + 1 };
 }
 
 function PaymentSheet({
@@ -111,110 +79,18 @@ function PaymentSheet({
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { height } = useWindowDimensions();
-  const { create, submitting: pendingSubmitting } = usePendingPayments();
-  const { recordDebt, recordReceipt, submitting: trustSubmitting } = useTrustlines();
-  const sheetBusy = pendingSubmitting || trustSubmitting;
-
-  const [amountState, changeAmount] = useReducer(amountReducer, { text: '', version: 0 });
-  const [note, setNote] = useState('');
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [flashKey, setFlashKey] = useState<PaymentKey | null>(null);
-  const [confirmVersion, setConfirmVersion] = useState<number | null>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const amount = parseAmount(amountState.text);
-  const confirmShown = confirmVersion === amountState.version;
-  const figures = sheetFigures({ action, amount, trustline, otherUserName: otherUser?.name });
-  const { name, owed, owedToMe, overLimit, limit, raiseTo } = figures;
-  const description = useMemo(
-    () => describePaymentAction({ action, amount, owed, owedToMe, name, overLimit, limit, raiseTo }),
-    [action, amount, owed, owedToMe, name, overLimit, limit, raiseTo],
-  );
-
-  useEffect(
-    () => () => {
-      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
-    },
-    [],
-  );
-
-  const onKey = useCallback((key: PaymentKey) => {
-    haptics.selection();
-    changeAmount({ type: 'key', key });
-    setFlashKey(key);
-    if (flashTimer.current !== null) clearTimeout(flashTimer.current);
-    flashTimer.current = setTimeout(() => {
-      flashTimer.current = null;
-      setFlashKey(null);
-    }, FLASH_MS);
-  }, []);
-
-  const onChip = useCallback((value: number) => {
-    haptics.tap();
-    changeAmount({ type: 'set', text: chipText(value) });
-  }, []);
-
-  const close = useCallback(() => {
-    changeAmount({ type: 'set', text: '' });
-    setNote('');
-    setEditorOpen(false);
-    onClose();
-  }, [onClose]);
-
-  const hideConfirm = useCallback(() => setConfirmVersion(null), []);
-
-  const submit = () => {
-    if (!(amount > 0)) return;
-    const trimmed = note.trim();
-    const noteText = trimmed === '' ? undefined : trimmed;
-    if (action === 'i-owe') {
-      if (!trustline && !otherUser) return;
-      if (overLimit && !confirmShown) {
-        haptics.warning();
-        setConfirmVersion(amountState.version);
-        return;
-      }
-      haptics.success();
-      recordDebt(trustline ? trustline.id : null, {
-        amount,
-        description: noteText,
-        otherUserId: trustline ? undefined : otherUser?.id,
-        raiseLimitTo: overLimit ? raiseTo : undefined,
-      });
-      close();
-      return;
-    }
-    if (!trustline) return;
-    haptics.success();
-    if (action === 'received') {
-      recordReceipt(trustline.id, { amount, description: noteText });
-    } else {
-      create({
-        trustline_id: trustline.id,
-        amount,
-        description: noteText,
-        ...(action === 'request' ? { kind: 'request' as const } : null),
-      });
-    }
-    close();
-  };
-  const send = useSendOnce(paymentSendKey(action, trustline, otherUser), submit);
-  const busy = sheetBusy || send.busy;
-
-  const openEditor = () => {
-    haptics.tap();
-    setEditorOpen(true);
-  };
+  const sheet = usePaymentSheet({ onClose, trustline, otherUser, action });
+  const { amount, description, close, hideConfirm, send, busy } = sheet;
 
   const header = (
     <View style={styles.header}>
-      <UserAvatar name={avatarSeed || name} imageUrl={avatarUrl} size={40} />
+      <UserAvatar name={avatarSeed || sheet.name} imageUrl={avatarUrl} size={40} />
       <View style={styles.headerText}>
         <Text size="xs" style={{ color: colors.textDim }}>
           {description.verb}
         </Text>
         <Text size="base" numberOfLines={1} style={styles.bold}>
-          {name}
+          {sheet.name}
         </Text>
       </View>
       <Pressable
@@ -237,7 +113,7 @@ function PaymentSheet({
       contentContainerStyle={styles.middleContent}
     >
       {description.pill ? <Pill pill={description.pill} colors={colors} /> : null}
-      <AmountLine text={amountState.text} entered={amount > 0} colors={colors} />
+      <AmountLine text={sheet.amountText} entered={amount > 0} colors={colors} />
       <Text
         testID="payment-status"
         size="sm"
@@ -246,18 +122,16 @@ function PaymentSheet({
       >
         {description.status.text || ' '}
       </Text>
-      <Chips chips={description.chips} amount={amount} onChip={onChip} colors={colors} />
+      <Chips chips={description.chips} amount={amount} onChip={sheet.onChip} colors={colors} />
       <NoteRow
-        note={note}
-        open={editorOpen}
-        onOpen={openEditor}
-        onChange={setNote}
-        onBlur={() => {
-          if (note.trim() === '') setEditorOpen(false);
-        }}
+        note={sheet.note}
+        open={sheet.editorOpen}
+        onOpen={sheet.openEditor}
+        onChange={sheet.setNote}
+        onBlur={sheet.leaveEditor}
         colors={colors}
       />
-      <Keypad flashKey={flashKey} onKey={onKey} colors={colors} />
+      <Keypad flashKey={sheet.flashKey} onKey={sheet.onKey} colors={colors} />
     </ScrollView>
   );
 
@@ -275,7 +149,7 @@ function PaymentSheet({
 
   const confirmBody = (
     <ConfirmCard
-      message={raiseLimitMessage(amount, limit, name, raiseTo)}
+      message={raiseLimitMessage(amount, sheet.limit, sheet.name, sheet.raiseTo)}
       busy={busy}
       onCancel={hideConfirm}
       onConfirm={send.press}
@@ -284,7 +158,7 @@ function PaymentSheet({
   );
 
   if (isMobile) {
-    const overlay = confirmShown ? (
+    const overlay = sheet.confirmShown ? (
       <View style={[StyleSheet.absoluteFill, styles.confirmLayer]}>
         <Pressable
           testID="raise-limit-backdrop"
@@ -314,7 +188,7 @@ function PaymentSheet({
           {footer}
         </View>
       </Modal>
-      <Modal visible={confirmShown} onClose={hideConfirm} size="sm" stacked showCloseButton={false} testID="raise-limit">
+      <Modal visible={sheet.confirmShown} onClose={hideConfirm} size="sm" stacked showCloseButton={false} testID="raise-limit">
         {confirmBody}
       </Modal>
     </>
