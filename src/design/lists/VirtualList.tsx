@@ -27,6 +27,12 @@ export interface VirtualListProps<T> {
 const DRAW_DISTANCE = 250;
 
 /**
+ * The first screen is drawn in batches, each measured before the next; the list's own batch of
+ * two means five or six measured passes for a phone screen of cards, all before the first paint.
+ */
+const FIRST_SCREEN = { initialDrawBatchSize: 8 };
+
+/**
  * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
  * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
@@ -43,6 +49,7 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       drawDistance={DRAW_DISTANCE}
+      overrideProps={FIRST_SCREEN}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
     />
