@@ -21,12 +21,6 @@ export interface VirtualListProps<T> {
 }
 
 /**
- * How far past the screen rows are drawn ahead. The web build's default is twice the phones', and
- * drawing that many rows at once after the first screen holds the page for a long task.
- */
-const DRAW_DISTANCE = 250;
-
-/**
  * The first screen is drawn in batches, each measured before the next; the list's own batch of
  * two means five or six measured passes for a phone screen of cards, all before the first paint.
  */
@@ -48,7 +42,6 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
       ItemSeparatorComponent={separator}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
-      drawDistance={DRAW_DISTANCE}
       overrideProps={FIRST_SCREEN}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
