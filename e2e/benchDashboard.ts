@@ -1,11 +1,17 @@
 /**
  * How the dashboard's first column scales with its listings: the fake is seeded with N generated
  * listings, the preview is opened in Chromium at phone size, and per N the script prints the time
- * from the column's answer to its first card, the longest task after that card, the time until the
- * page is quiet, and the JS heap, each also as a ratio to the N = 0 run of the same run.
+ * from the column's answer to its first drawn content, the longest task after that, the time until
+ * the page is quiet, and the JS heap, each also as a ratio to the N = 0 run of the same run.
+ *
+ * "First drawn" is one event at every N: the moment the measured column first holds what the
+ * answer brought, its first card or, with no listings, its empty state ("Nothing here yet"),
+ * seen appearing after the answer arrived. A column whose content was already there before the
+ * answer does not count as drawn by it (the sample is reported as missing).
  *
  * Not a test: it measures. `npm run bench:dashboard` (builds the web app first, unless
- * VERDALUNE_SKIP_WEB_BUILD=1); VERDALUNE_BENCH_SIZES=0,200 and VERDALUNE_BENCH_RUNS=1 narrow it.
+ * VERDALUNE_SKIP_WEB_BUILD=1); VERDALUNE_BENCH_SIZES=0,200 and VERDALUNE_BENCH_RUNS=1 narrow it,
+ * VERDALUNE_BENCH_SCENARIOS=flat or =grouped picks one column.
  */
 import type { Page } from 'playwright-core';
 
@@ -23,10 +29,17 @@ const CAP_MS = Number(process.env.VERDALUNE_BENCH_CAP_MS ?? 60_000);
 const QUIET_MS = 1500;
 const VIEWPORT = { width: 390, height: 844 };
 const NAME_PREFIX = 'Bench lot';
+/** The empty column's title, as the dashboard draws it. */
+const EMPTY_TITLE = 'Nothing here yet';
+const SCENARIO_FILTER = process.env.VERDALUNE_BENCH_SCENARIOS ?? '';
 
 interface Scenario {
   name: string;
+  /** A word for VERDALUNE_BENCH_SCENARIOS. */
+  tag: string;
   as: Credentials;
+  /** The measured column's test id. */
+  column: string;
   /** The column's own request, told apart from the others. */
   answer: RegExp;
   seed: (original: ListingRecord[], n: number) => ListingRecord[];
@@ -66,14 +79,18 @@ const generated = (n: number, owner: (index: number) => number, firstId: number)
 const SCENARIOS: Scenario[] = [
   {
     name: 'My Items (flat)',
+    tag: 'flat',
     as: MEMBER,
+    column: 'column-myItems',
     answer: /\/v1\/items\/my_items/,
     // The producer's first page; the member's own listings are replaced by N generated ones.
     seed: (original, n) => [...original.filter((listing) => listing.owner_id !== 2), ...generated(n, () => 2, 10_000)],
   },
   {
     name: 'Available (grouped by seller)',
+    tag: 'grouped',
     as: BROKER,
+    column: 'column-available',
     answer: /\/v1\/items(\?|$)/,
     // The broker's first page, grouped by seller; only the broker's own listings stay.
     seed: (original, n) => [
@@ -89,40 +106,47 @@ interface Sample {
   settled: number;
   heapMb: number;
   capped: boolean;
+  /** The column's content never appeared after its answer. */
+  missing: boolean;
 }
 
-/** Watches the page from its first script on: card appearance, every mutation, long tasks. */
-const PROBE = `(() => {
-  const probe = { firstCard: -1, lastMutation: 0, tasks: [], mutations: [] };
+/**
+ * Watches the page from its first script on: every mutation, long tasks, and each moment the
+ * measured column's content (cards or empty state) appears.
+ */
+const probeSource = (column: string, marker: string) => `(() => {
+  const probe = { appearances: [], lastMutation: 0, tasks: [], mutations: [] };
   window.__bench = probe;
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const hasCard = (node) => node.textContent && node.textContent.indexOf(${JSON.stringify(NAME_PREFIX)}) >= 0;
-  new MutationObserver((records) => {
+  let present = false;
+  new MutationObserver(() => {
     const now = performance.now();
     if (now - probe.lastMutation > 4) probe.mutations.push(now);
     probe.lastMutation = now;
-    if (probe.firstCard >= 0) return;
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (hasCard(node)) { probe.firstCard = now; return; }
-      }
-      if (record.type === 'characterData' && hasCard(record.target)) { probe.firstCard = now; return; }
-    }
+    const node = document.querySelector(${JSON.stringify(`[data-testid="${column}"]`)});
+    const shown = !!node && (node.textContent || '').indexOf(${JSON.stringify(marker)}) >= 0;
+    if (shown && !present) probe.appearances.push(now);
+    present = shown;
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 interface ProbeState {
-  firstCard: number;
+  /** Each moment the column's content appeared (it may go and come again). */
+  appearances: number[];
   lastMutation: number;
   tasks: [number, number][];
   mutations: number[];
   answer: number;
   now: number;
 }
+
+/** The first appearance of the column's content once its answer was in (the timing entry comes late). */
+const firstDrawn = (state: ProbeState): number =>
+  state.answer < 0 ? -1 : (state.appearances.find((time) => time >= state.answer) ?? -1);
 
 async function readProbe(page: Page, answer: RegExp): Promise<ProbeState> {
   return page.evaluate((source) => {
@@ -141,22 +165,20 @@ async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stac
   try {
     await page.goto(stack.webUrl);
     await waitForSplashToLeave(page).catch(() => {});
-    await page.addInitScript(PROBE);
+    await page.addInitScript(probeSource(scenario.column, n === 0 ? EMPTY_TITLE : NAME_PREFIX));
     await signInWithStoredToken(page, stack, scenario.as);
     const started = Date.now();
     let state = await readProbe(page, scenario.answer);
-    // Until the card shows (or, for N = 0, the column's answer is in), then until the page is quiet.
+    // Until the column's content is drawn, then until the page is quiet.
     while (Date.now() - started < CAP_MS) {
       await page.waitForTimeout(250);
       state = await readProbe(page, scenario.answer);
-      const shown = n === 0 ? state.answer >= 0 : state.firstCard >= 0;
-      if (shown && state.now - state.lastMutation > QUIET_MS) break;
+      if (firstDrawn(state) >= 0 && state.now - state.lastMutation > QUIET_MS) break;
     }
     const capped = Date.now() - started >= CAP_MS;
     const answerAt = Math.max(state.answer, 0);
-    // With no listings the first change the answer brings stands for the first card.
-    const emptyDrawn = state.mutations.find((time) => time >= answerAt) ?? answerAt;
-    const cardAt = n === 0 ? emptyDrawn : state.firstCard >= 0 ? state.firstCard : state.now;
+    const drawnAt = firstDrawn(state);
+    const cardAt = drawnAt >= 0 ? drawnAt : state.now;
     const longestTask = state.tasks.filter(([start]) => start >= cardAt).reduce((max, [, duration]) => Math.max(max, duration), 0);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -167,6 +189,7 @@ async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stac
       settled: Math.max(0, (capped ? state.now : state.lastMutation) - answerAt),
       heapMb: heap.usedSize / 1_048_576,
       capped,
+      missing: drawnAt < 0,
     };
   } finally {
     await watched.context.close();
@@ -175,6 +198,7 @@ async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stac
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
 const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(1)}×` : '–');
 
 async function main() {
@@ -182,7 +206,7 @@ async function main() {
   const original = stack.state.listings.listings;
   const browser = await launchChromium();
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of SCENARIOS.filter((entry) => SCENARIO_FILTER === '' || SCENARIO_FILTER.split(',').includes(entry.tag))) {
       const samples = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
       // Runs interleave the sizes, so a slow minute of the machine spreads over all of them.
       for (let run = 0; run < RUNS; run += 1) {
@@ -202,16 +226,19 @@ async function main() {
           settled: median(list.map((s) => s.settled)),
           heapMb: median(list.map((s) => s.heapMb)),
           capped: list.some((s) => s.capped),
+          missing: list.filter((s) => s.missing).length,
         };
       });
       const base = rows[0];
       console.log(`\n${scenario.name}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} (ratio to N = ${base.n})`);
-      console.log('| N | first card after the answer | longest task after it | settled | JS heap |');
+      console.log('| N | first card (or empty state) after the answer | longest task after it | settled | JS heap |');
       console.log('| --- | --- | --- | --- | --- |');
       for (const row of rows) {
         const cut = row.capped ? ` (cut off at ${seconds(CAP_MS)})` : '';
+        const missing = row.missing > 0 ? ` (not drawn in ${row.missing} of ${RUNS})` : '';
         console.log(
-          `| ${row.n} | ${seconds(row.firstCard)} (${ratio(row.firstCard, base.firstCard)}) | ${Math.round(row.longestTask)} ms | ` +
+          `| ${row.n} | ${millis(row.firstCard)} (${ratio(row.firstCard, base.firstCard)})${missing} | ` +
+            `${millis(row.longestTask)} (${ratio(row.longestTask, base.longestTask)}) | ` +
             `${seconds(row.settled)} (${ratio(row.settled, base.settled)})${cut} | ${row.heapMb.toFixed(0)} MB (${ratio(row.heapMb, base.heapMb)}) |`,
         );
       }

@@ -32,6 +32,12 @@ export interface VirtualListProps<T> {
 }
 
 /**
+ * The first screen is drawn in batches, each measured before the next; the list's own batch of
+ * two means five or six measured passes for a phone screen of cards, all before the first paint.
+ */
+const FIRST_SCREEN = { initialDrawBatchSize: 8 };
+
+/**
  * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
  * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
@@ -48,6 +54,7 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
       CellRendererComponent={FullWidthCell}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
+      overrideProps={FIRST_SCREEN}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
     />

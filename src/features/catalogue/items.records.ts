@@ -65,8 +65,10 @@ function readAttributes(raw: WireRecord): ItemAttributes {
     const value = raw[key];
     const kind = Object.prototype.hasOwnProperty.call(FIELD_KINDS, key) ? FIELD_KINDS[key] : undefined;
     if (kind !== undefined && !OF_KIND[kind](value)) continue;
-    // Own data fields only: a "__proto__" key stays a plain field of this record.
-    Object.defineProperty(attributes, key, { value, enumerable: true, writable: true, configurable: true });
+    // Own data fields only: a "__proto__" key stays a plain field of this record. Plain assignment
+    // for every other key, as a list of thousands is read in one go.
+    if (key === '__proto__') Object.defineProperty(attributes, key, { value, enumerable: true, writable: true, configurable: true });
+    else attributes[key] = value;
   }
   const avatars = own(raw, 'avatars');
   if (avatars !== undefined) attributes.avatars = Array.isArray(avatars) ? avatars.filter((path) => typeof path === 'string') : [];

@@ -1,13 +1,9 @@
 import Package from 'lucide-react-native/icons/package';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector, type ComposedGesture, type GestureType } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeInDown, FadeOut, LinearTransition, useAnimatedStyle } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Animated, { FadeIn, FadeInDown, FadeOut } from 'react-native-reanimated';
 
-import { useDevice } from '@/core/platform/device';
-import { FLOAT_MARGIN, MOBILE_BOTTOM_NAV_HEIGHT } from '@/design/chromeMetrics';
-import { haptics } from '@/design/haptics';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -16,12 +12,9 @@ import { shadows } from '@/design/tokens';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
-import { showProvenanceSparkle } from '@/features/dashboard/cardRules';
-import { useColumnChrome } from '@/features/dashboard/columnChrome';
-import { groupByContact, keepUnchangedGroups, type ContactItemGroup } from '@/features/dashboard/columnGrouping';
+import { flatRowKey, isOrderRow, type FlatRow } from '@/features/dashboard/columnLayout';
 import {
   COLUMN_ERROR_MESSAGE,
-  columnCardCount,
   columnCountWord,
   EMPTY_COLUMN_DESCRIPTIONS,
   EMPTY_COLUMN_TITLE,
@@ -38,8 +31,8 @@ import {
 import { GroupedColumnBody, type ColumnScrollEvent } from '@/features/dashboard/components/GroupedColumnBody';
 import type { ItemCallback } from '@/features/dashboard/components/ItemCard';
 import { ItemCardSkeleton } from '@/features/dashboard/components/ItemCardSkeleton';
-import { COLUMN_HEADER_HEIGHT, columnHeaderBarLayout } from '@/features/dashboard/stickyHeaderMath';
-import { useColumnSkeleton } from '@/features/dashboard/useColumnSkeleton';
+import { COLUMN_HEADER_HEIGHT } from '@/features/dashboard/stickyHeaderMath';
+import { useColumnWiring, type ColumnWiring } from '@/features/dashboard/useColumnWiring';
 
 export interface ColumnProps {
   columnKey: ColumnKey;
@@ -74,196 +67,118 @@ export interface ColumnProps {
   onScroll?: (event: ColumnScrollEvent) => void;
 }
 
-/** One row of the flat body: the order groups first, then the loose listings. */
-type FlatRow = OrderGroup | Item;
-const isOrderRow = (row: FlatRow): row is OrderGroup => 'order' in row;
-const flatRowKey = (row: FlatRow): string => (isOrderRow(row) ? `order-${row.order.id}` : `item-${row.id}`);
-
 const NO_CONTACTS: readonly Contact[] = [];
-const NO_GROUPS: readonly ContactItemGroup[] = [];
-const WIDE_CHROME_ALLOWANCE = 185;
-const BANNER_ALLOWANCE = 37;
-const ADD_BUTTON_ALLOWANCE = 80;
 
-/** The column's last groups, so an unchanged group keeps its object across a new list. */
-class KeptGroups {
-  private last: readonly ContactItemGroup[] = NO_GROUPS;
-
-  keep(next: readonly ContactItemGroup[]): readonly ContactItemGroup[] {
-    this.last = keepUnchangedGroups(this.last, next);
-    return this.last;
-  }
-}
-
-function ColumnView({
+/** The flat body's list; it draws again only when its rows, cards or spacing change. */
+const FlatColumnList = memo(function FlatColumnList({
   columnKey,
-  title,
-  items,
-  orderGroups,
-  role,
-  gradeMap,
-  loading = false,
-  error = null,
-  isRefreshing = false,
-  onRefresh,
-  onItemPress,
-  onSwipeRequestItem,
-  onSwipeReserveItem,
-  onDeleteItem,
-  onToggleItemStatus,
-  onItemActions,
-  onShipOrder,
-  onSignOrder,
-  onConfirmCashReceipt,
-  onAddItem,
-  headerProps,
-  consumerLayout = false,
-  filterContent,
-  grouped = false,
-  contacts = NO_CONTACTS,
-  showGroupPrice = false,
-  currentUserId,
-  headerGesture,
+  rows,
+  cardContext,
+  itemCardContext,
+  springs,
+  style,
+  contentContainerStyle,
   onScroll,
-}: ColumnProps) {
-  const colors = useThemeColors();
-  const { isMobile } = useDevice();
-  const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const chrome = useColumnChrome();
-
-  const count = columnCardCount(items, orderGroups);
-  const skeleton = useColumnSkeleton({ loading, count, isRefreshing });
-  const [activeOverlayItemId, setActiveOverlayItemId] = useState<number | null>(null);
-  // Built once per column, so re-renders never restart a running layout animation.
-  const [springs] = useState(() => ({
-    item: LinearTransition.springify().damping(24).stiffness(170),
-    order: LinearTransition.springify().damping(26).stiffness(180).overshootClamping(1),
-  }));
-
-  const sparkle = useMemo(() => showProvenanceSparkle(columnKey, currentUserId, items), [columnKey, currentUserId, items]);
-  const [groupMemory] = useState(() => new KeptGroups());
-  const groups = useMemo(
-    () => groupMemory.keep(grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),
-    [groupMemory, grouped, items, columnKey, role],
-  );
-
-  const cardContext = useMemo<CardContext>(
-    () => ({
-      columnKey,
-      role,
-      gradeMap,
-      contacts,
-      currentUserId,
-      showProvenanceSparkle: sparkle,
-      consumerLayout,
-      onItemPress,
-      onDeleteItem,
-      onToggleItemStatus,
-      onItemActions,
-      onSwipeRequestItem,
-      onSwipeReserveItem,
-      onShipOrder,
-      onSignOrder,
-      onConfirmCashReceipt,
-      activeOverlayItemId,
-      onSetActiveOverlay: setActiveOverlayItemId,
-    }),
-    [
-      columnKey,
-      role,
-      gradeMap,
-      contacts,
-      currentUserId,
-      sparkle,
-      consumerLayout,
-      onItemPress,
-      onDeleteItem,
-      onToggleItemStatus,
-      onItemActions,
-      onSwipeRequestItem,
-      onSwipeReserveItem,
-      onShipOrder,
-      onSignOrder,
-      onConfirmCashReceipt,
-      activeOverlayItemId,
-    ],
-  );
-
-  const rows = useMemo<FlatRow[]>(() => [...(orderGroups ?? []), ...items], [orderGroups, items]);
+  refreshControl,
+  header,
+}: {
+  columnKey: ColumnKey;
+  rows: readonly FlatRow[];
+  cardContext: CardContext;
+  itemCardContext: CardContext;
+  springs: ColumnWiring['springs'];
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  onScroll?: (event: ColumnScrollEvent) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  header: ReactElement | null;
+}) {
   const renderFlatRow = useCallback(
     ({ item: row, index }: { item: FlatRow; index: number }) =>
       isOrderRow(row) ? (
         <ColumnOrderCard orderGroup={row} entryIndex={index} ctx={cardContext} layout={springs.order} />
       ) : (
-        <ColumnItemCard item={row} entryIndex={index} ctx={cardContext} layout={springs.item} />
+        <ColumnItemCard item={row} entryIndex={index} ctx={itemCardContext} layout={springs.item} />
       ),
-    [cardContext, springs],
+    [cardContext, itemCardContext, springs],
   );
+  return (
+    <VirtualList<FlatRow>
+      testID={`column-list-${columnKey}`}
+      data={rows}
+      keyExtractor={flatRowKey}
+      renderItem={renderFlatRow}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      refreshControl={refreshControl}
+      ListHeaderComponent={header}
+    />
+  );
+});
 
-  const pinTop = isMobile ? insets.top + chrome.chromeHeight + COLUMN_HEADER_HEIGHT : 0;
-  const topSpace = pinTop + 5;
-  const bottomSpace = isMobile ? MOBILE_BOTTOM_NAV_HEIGHT + insets.bottom + FLOAT_MARGIN : 5;
-  const side = isMobile ? 4 : 10;
-  const wideMaxHeight =
-    windowHeight -
-    WIDE_CHROME_ALLOWANCE -
-    (chrome.databaseBannerVisible ? BANNER_ALLOWANCE : 0) -
-    (onAddItem ? ADD_BUTTON_ALLOWANCE : 0);
-
-  const refresh = useCallback(() => onRefresh?.(columnKey), [onRefresh, columnKey]);
-  const pullToRefresh = useCallback(() => {
-    haptics.tap();
-    onRefresh?.(columnKey);
-  }, [onRefresh, columnKey]);
-  const refreshControl =
-    isMobile && onRefresh ? (
-      <RefreshControl
-        refreshing={isRefreshing}
-        onRefresh={pullToRefresh}
-        colors={[colors.primaryInk]}
-        progressBackgroundColor={colors.bgPrimary}
-        progressViewOffset={pinTop}
-      />
-    ) : undefined;
-
-  const filterPanel = filterContent ? (
-    <Animated.View
-      entering={FadeInDown.duration(180)}
-      exiting={FadeOut.duration(120)}
-      layout={springs.item}
-      style={styles.filterPanel}
-    >
-      {filterContent}
+/** The error with its retry, or the empty column's words, in the column's scroll. */
+function ColumnStatus({
+  columnKey,
+  kind,
+  retry,
+  retrying,
+}: {
+  columnKey: ColumnKey;
+  kind: 'error' | 'empty';
+  retry: () => void;
+  retrying: boolean;
+}) {
+  return (
+    <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
+      {kind === 'error' ? (
+        <ErrorRetry message={COLUMN_ERROR_MESSAGE} onRetry={retry} retrying={retrying} />
+      ) : (
+        <EmptyState Icon={Package} title={EMPTY_COLUMN_TITLE} description={EMPTY_COLUMN_DESCRIPTIONS[columnKey]} />
+      )}
     </Animated.View>
-  ) : null;
+  );
+}
 
-  const { collapseProgress, colProgress, headerHeight, bannerHeight } = chrome;
-  const barStyle = useAnimatedStyle(() => {
-    const bar = columnHeaderBarLayout({
-      topInset: insets.top,
-      headerHeight,
-      bannerHeight,
-      collapseProgress: collapseProgress.get(),
-      colProgress: colProgress.get(),
-    });
-    return { opacity: bar.opacity, transform: [{ translateY: bar.translateY }] };
-  });
-  const skeletonStyle = useAnimatedStyle(() => ({ opacity: skeleton.opacity.get() }));
+/** First-load and refresh placeholders, laid over the body while they fade. */
+function ColumnSkeletonOverlay({ wiring }: { wiring: ColumnWiring }) {
+  const colors = useThemeColors();
+  const { skeleton, skeletonStyle, spacing } = wiring;
+  if (!skeleton.mounted) return null;
+  return (
+    <Animated.View
+      testID="column-skeleton"
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: colors.bgPrimary, paddingTop: spacing.topSpace, paddingHorizontal: spacing.side },
+        skeletonStyle,
+      ]}
+    >
+      {Array.from({ length: skeleton.rows }, (_, index) => (
+        <ItemCardSkeleton key={index} />
+      ))}
+    </Animated.View>
+  );
+}
 
+/** The column's header: pinned under the phone's chrome and moving with it, or atop a wide column. */
+function ColumnHeaderBar({ props, wiring }: { props: ColumnProps; wiring: ColumnWiring }) {
+  const colors = useThemeColors();
+  const { headerProps, title, columnKey, onRefresh, headerGesture } = props;
   const header = (
     <ColumnHeader
       {...headerProps}
       title={title}
       columnKey={columnKey}
-      itemCount={count}
+      itemCount={wiring.count}
       countLabel={columnCountWord(columnKey)}
-      isRefreshing={skeleton.indicatorOn}
+      isRefreshing={wiring.skeleton.indicatorOn}
       onRefresh={onRefresh}
     />
   );
-  const headerBar = isMobile ? (
-    <Animated.View testID="column-header-bar" style={[styles.phoneBar, { backgroundColor: colors.bgColumnHeader }, barStyle]}>
+  const bar = wiring.isMobile ? (
+    <Animated.View testID="column-header-bar" style={[styles.phoneBar, { backgroundColor: colors.bgColumnHeader }, wiring.barStyle]}>
       {header}
     </Animated.View>
   ) : (
@@ -271,68 +186,111 @@ function ColumnView({
       {header}
     </View>
   );
+  return headerGesture ? <GestureDetector gesture={headerGesture}>{bar}</GestureDetector> : bar;
+}
 
-  // From the first frame with groups, whatever else is loading: the cards mount once, in the grouped body.
-  const useGroupedBody = groups.length > 0;
-  const listStyle = [
-    isMobile ? styles.fill : { maxHeight: wideMaxHeight },
-    !isMobile && !onAddItem ? styles.wideListCorners : null,
-  ];
-  const listContentStyle = [
-    { paddingTop: topSpace, paddingBottom: bottomSpace, paddingHorizontal: side },
-    isMobile ? styles.growContent : null,
-    !isMobile && onAddItem ? styles.addButtonGap : null,
-  ];
-  // The error or empty block; without one, the cards' list.
-  let content: ReactNode | undefined;
-  if (error && count === 0) {
-    content = (
-      <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
-        <ErrorRetry message={COLUMN_ERROR_MESSAGE} onRetry={refresh} retrying={isRefreshing} />
-      </Animated.View>
-    );
-  } else if (count === 0) {
-    content = (
-      <Animated.View entering={FadeIn.duration(SKELETON_FADE_MS)} style={styles.statusBlock}>
-        <EmptyState Icon={Package} title={EMPTY_COLUMN_TITLE} description={EMPTY_COLUMN_DESCRIPTIONS[columnKey]} />
-      </Animated.View>
+/** The pieces the bodies share, each kept while its inputs stay, so the body need not draw again. */
+function useBodyParts(props: ColumnProps, wiring: ColumnWiring) {
+  const colors = useThemeColors();
+  const { filterContent, onRefresh, isRefreshing = false, onAddItem } = props;
+  const { isMobile, spacing, springs, pullToRefresh } = wiring;
+  const refreshControl = useMemo(
+    () =>
+      isMobile && onRefresh ? (
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={pullToRefresh}
+          colors={[colors.primaryInk]}
+          progressBackgroundColor={colors.bgPrimary}
+          progressViewOffset={spacing.pinTop}
+        />
+      ) : undefined,
+    [isMobile, onRefresh, isRefreshing, pullToRefresh, colors.primaryInk, colors.bgPrimary, spacing.pinTop],
+  );
+  const filterPanel = useMemo(
+    () =>
+      filterContent ? (
+        <Animated.View
+          entering={FadeInDown.duration(180)}
+          exiting={FadeOut.duration(120)}
+          layout={springs.item}
+          style={styles.filterPanel}
+        >
+          {filterContent}
+        </Animated.View>
+      ) : null,
+    [filterContent, springs],
+  );
+  const hasAddButton = onAddItem !== undefined;
+  const listStyle = useMemo(
+    () => [
+      isMobile ? styles.fill : { maxHeight: spacing.wideMaxHeight },
+      !isMobile && !hasAddButton ? styles.wideListCorners : null,
+    ],
+    [isMobile, spacing.wideMaxHeight, hasAddButton],
+  );
+  const listContentStyle = useMemo(
+    () => [
+      { paddingTop: spacing.topSpace, paddingBottom: spacing.bottomSpace, paddingHorizontal: spacing.side },
+      isMobile ? styles.growContent : null,
+      !isMobile && hasAddButton ? styles.addButtonGap : null,
+    ],
+    [isMobile, spacing.topSpace, spacing.bottomSpace, spacing.side, hasAddButton],
+  );
+  return { refreshControl, filterPanel, listStyle, listContentStyle };
+}
+
+type BodyParts = ReturnType<typeof useBodyParts>;
+
+/** The grouped body, the flat list, or the error or empty block in the column's scroll. */
+function ColumnBody({ props, wiring, parts }: { props: ColumnProps; wiring: ColumnWiring; parts: BodyParts }) {
+  const { columnKey, orderGroups, onScroll, isRefreshing = false, onAddItem } = props;
+  const { isMobile, insets, chrome, spacing, content } = wiring;
+  const { refreshControl, filterPanel, listStyle, listContentStyle } = parts;
+  const header = isMobile ? filterPanel : null;
+
+  if (content === 'grouped') {
+    return (
+      <GroupedColumnBody
+        groups={wiring.groups}
+        contacts={props.contacts ?? NO_CONTACTS}
+        showGroupPrice={props.showGroupPrice ?? false}
+        orderGroups={orderGroups}
+        cardContext={wiring.cardContext}
+        itemCardContext={wiring.itemCardContext}
+        isMobile={isMobile}
+        contentMaxHeight={spacing.wideMaxHeight}
+        hasAddButton={onAddItem !== undefined}
+        bottomPadding={spacing.bottomSpace}
+        pullToRefreshControl={refreshControl}
+        onScroll={onScroll}
+        headerSlot={isMobile ? filterPanel : undefined}
+        contentPaddingTop={isMobile ? spacing.pinTop : undefined}
+        collapseProgress={chrome.collapseProgress}
+        colProgress={chrome.colProgress}
+        logoHeaderHeight={chrome.headerHeight}
+        railBelowChrome={isMobile ? insets.top + chrome.bannerHeight + COLUMN_HEADER_HEIGHT : 0}
+        columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
+      />
     );
   }
-
-  const body = useGroupedBody ? (
-    <GroupedColumnBody
-      groups={groups}
-      contacts={contacts}
-      showGroupPrice={showGroupPrice}
-      orderGroups={orderGroups}
-      cardContext={cardContext}
-      isMobile={isMobile}
-      contentMaxHeight={wideMaxHeight}
-      hasAddButton={onAddItem !== undefined}
-      bottomPadding={bottomSpace}
-      pullToRefreshControl={refreshControl}
-      onScroll={onScroll}
-      headerSlot={isMobile ? filterPanel : undefined}
-      contentPaddingTop={isMobile ? pinTop : undefined}
-      collapseProgress={collapseProgress}
-      colProgress={colProgress}
-      logoHeaderHeight={headerHeight}
-      railBelowChrome={isMobile ? insets.top + bannerHeight + COLUMN_HEADER_HEIGHT : 0}
-      columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
-    />
-  ) : content === undefined ? (
-    <VirtualList<FlatRow>
-      testID={`column-list-${columnKey}`}
-      data={rows}
-      keyExtractor={flatRowKey}
-      renderItem={renderFlatRow}
-      style={listStyle}
-      contentContainerStyle={listContentStyle}
-      onScroll={onScroll}
-      refreshControl={refreshControl}
-      ListHeaderComponent={isMobile ? filterPanel : null}
-    />
-  ) : (
+  if (content === 'list') {
+    return (
+      <FlatColumnList
+        columnKey={columnKey}
+        rows={wiring.rows}
+        cardContext={wiring.cardContext}
+        itemCardContext={wiring.itemCardContext}
+        springs={wiring.springs}
+        style={listStyle}
+        contentContainerStyle={listContentStyle}
+        onScroll={onScroll}
+        refreshControl={refreshControl}
+        header={header}
+      />
+    );
+  }
+  return (
     <Animated.ScrollView
       testID={`column-list-${columnKey}`}
       style={listStyle}
@@ -342,38 +300,31 @@ function ColumnView({
       onScroll={onScroll}
       refreshControl={refreshControl}
     >
-      {isMobile ? filterPanel : null}
-      {content}
+      {header}
+      <ColumnStatus columnKey={columnKey} kind={content} retry={wiring.refresh} retrying={isRefreshing} />
     </Animated.ScrollView>
   );
+}
 
+function ColumnView(props: ColumnProps) {
+  const colors = useThemeColors();
+  const wiring = useColumnWiring(props);
+  const { columnKey, onAddItem } = props;
+  const { isMobile } = wiring;
+  const parts = useBodyParts(props, wiring);
   return (
     <View
       testID={`column-${columnKey}`}
       style={isMobile ? styles.fill : [styles.wideColumn, { backgroundColor: colors.bgPrimary }]}
     >
-      {isMobile ? null : headerGesture ? <GestureDetector gesture={headerGesture}>{headerBar}</GestureDetector> : headerBar}
-      {!isMobile ? filterPanel : null}
+      {isMobile ? null : <ColumnHeaderBar props={props} wiring={wiring} />}
+      {!isMobile ? parts.filterPanel : null}
       <View style={isMobile ? styles.fill : null}>
-        {body}
-        {skeleton.mounted ? (
-          <Animated.View
-            testID="column-skeleton"
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: colors.bgPrimary, paddingTop: topSpace, paddingHorizontal: side },
-              skeletonStyle,
-            ]}
-          >
-            {Array.from({ length: skeleton.rows }, (_, index) => (
-              <ItemCardSkeleton key={index} />
-            ))}
-          </Animated.View>
-        ) : null}
+        <ColumnBody props={props} wiring={wiring} parts={parts} />
+        <ColumnSkeletonOverlay wiring={wiring} />
       </View>
       {!isMobile && onAddItem ? <AddNewItemButton onPress={onAddItem} /> : null}
-      {isMobile ? headerGesture ? <GestureDetector gesture={headerGesture}>{headerBar}</GestureDetector> : headerBar : null}
+      {isMobile ? <ColumnHeaderBar props={props} wiring={wiring} /> : null}
     </View>
   );
 }

@@ -29,6 +29,8 @@ export interface GroupedColumnBodyProps {
   showGroupPrice: boolean;
   orderGroups?: readonly OrderGroup[];
   cardContext: CardContext;
+  /** The listing cards' own, without what only order cards read; the order cards' by default. */
+  itemCardContext?: CardContext;
   isMobile: boolean;
   contentMaxHeight?: number;
   hasAddButton?: boolean;
@@ -101,6 +103,7 @@ function GroupedColumnBodyView({
   showGroupPrice,
   orderGroups,
   cardContext,
+  itemCardContext = cardContext,
   isMobile,
   contentMaxHeight,
   hasAddButton = false,
@@ -250,11 +253,11 @@ function GroupedColumnBodyView({
       const roll = rolls[row.sectionIndex];
       return roll ? (
         <RollRow itemId={row.item.id} position={row.position} roll={roll} onMeasure={measureCard}>
-          <ColumnItemCard item={row.item} entryIndex={row.position} ctx={cardContext} />
+          <ColumnItemCard item={row.item} entryIndex={row.position} ctx={itemCardContext} />
         </RollRow>
       ) : null;
     },
-    [measureOrder, cardContext, showGroupPrice, toggles, scrollY, headerYs, measures, chrome, rolls, measureCard],
+    [measureOrder, cardContext, itemCardContext, showGroupPrice, toggles, scrollY, headerYs, measures, chrome, rolls, measureCard],
   );
 
   const side = isMobile ? 4 : 10;

@@ -1,4 +1,4 @@
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
@@ -42,17 +42,29 @@ interface CardShellProps {
   children?: ReactNode;
 }
 
+// The face reaches its animated frame through this, so a card that draws again leaves the frame
+// alone: on the web the frame measures itself on every update, a forced layout per card.
+const ShellFace = createContext<ReactNode>(null);
+
+function ShellFaceSlot() {
+  return useContext(ShellFace);
+}
+
 /** Cards enter staggered, fading in while moving up, and leave by fading out. */
 function CardShellView({ entryIndex, layout, children }: CardShellProps) {
-  return (
-    <Animated.View
-      entering={FadeInUp.duration(CARD_ENTRY_MS).delay(cardEntryDelay(entryIndex))}
-      exiting={FadeOut.duration(CARD_ENTRY_MS)}
-      layout={layout}
-    >
-      {children}
-    </Animated.View>
+  const frame = useMemo(
+    () => (
+      <Animated.View
+        entering={FadeInUp.duration(CARD_ENTRY_MS).delay(cardEntryDelay(entryIndex))}
+        exiting={FadeOut.duration(CARD_ENTRY_MS)}
+        layout={layout}
+      >
+        <ShellFaceSlot />
+      </Animated.View>
+    ),
+    [entryIndex, layout],
   );
+  return <ShellFace.Provider value={children}>{frame}</ShellFace.Provider>;
 }
 
 export const CardShell = memo(CardShellView);
