@@ -1,5 +1,6 @@
 /** @type {import('dependency-cruiser').IConfiguration} */
-const FEATURE_INTERNALS = '^src/features/[^/]+/(components|screens)/|^src/features/[^/]+/.*\\.(slice|saga|service)\\.tsx?$';
+const FEATURE_INTERNALS =
+  '^src/features/[^/]+/(components|screens)/|^src/features/[^/]+/.*\\.(slice|saga|service)\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -22,7 +23,8 @@ module.exports = {
     {
       name: 'no-feature-internals',
       severity: 'error',
-      comment: "Features meet through each other's hooks, selectors and types; components, screens, slices, tasks and services stay inside.",
+      comment:
+        "Features meet through each other's hooks, selectors and types; components, screens, slices, tasks and services stay inside.",
       from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: FEATURE_INTERNALS, pathNot: '^src/features/$1/', dependencyTypesNot: ['type-only'] },
     },

@@ -7,7 +7,10 @@ const env = (value: string | undefined, fallback: string): string =>
 
 const webOrigin = env(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://verdalune.example');
 // The host alone: the App Link filter names it without scheme, port or path.
-const webHost = webOrigin.replace(/^[a-z][a-z\d+\-.]*:\/\//i, '').replace(/[/:?#].*$/, '').toLowerCase();
+const webHost = webOrigin
+  .replace(/^[a-z][a-z\d+\-.]*:\/\//i, '')
+  .replace(/[/:?#].*$/, '')
+  .toLowerCase();
 
 // The Firebase project file the push service issues this app's device tokens from; a build
 // without it runs, but registers no push token.
@@ -65,10 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: false,
       },
     ],
-    [
-      'expo-splash-screen',
-      { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
-    ],
+    ['expo-splash-screen', { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
   ],
   experiments: {
     typedRoutes: false,

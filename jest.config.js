@@ -34,10 +34,7 @@ module.exports = {
     // The icons' react-native entries are ESM (.mjs), which jest does not transform.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
-  transformIgnorePatterns: [
-    `/node_modules/(?!(${transpiled.join('|')}))`,
-    ...preset.transformIgnorePatterns.slice(1),
-  ],
+  transformIgnorePatterns: [`/node_modules/(?!(${transpiled.join('|')}))`, ...preset.transformIgnorePatterns.slice(1)],
   // The fake API's own tests run under node's test runner.
   testPathIgnorePatterns: ['/node_modules/', '/.bundle-out/', '<rootDir>/devserver/'],
   clearMocks: true,

@@ -183,7 +183,10 @@ const SHOTS: AccountShot[] = [
       await applyForm(page);
       await fillApplication(page, 'Willow Valley');
       await button(page, 'Submit application').click();
-      await page.getByText(/already has a Verdalune community/).first().waitFor();
+      await page
+        .getByText(/already has a Verdalune community/)
+        .first()
+        .waitFor();
       await page.waitForTimeout(500);
     },
   },

@@ -159,7 +159,12 @@ async function readProbe(page: Page, answer: RegExp): Promise<ProbeState> {
   }, answer.source);
 }
 
-async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stack: RunningStack, scenario: Scenario, n: number): Promise<Sample> {
+async function measure(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  stack: RunningStack,
+  scenario: Scenario,
+  n: number,
+): Promise<Sample> {
   const watched = await openWatchedPage(browser, VIEWPORT, () => true);
   const { page } = watched;
   try {
@@ -179,7 +184,9 @@ async function measure(browser: Awaited<ReturnType<typeof launchChromium>>, stac
     const answerAt = Math.max(state.answer, 0);
     const drawnAt = firstDrawn(state);
     const cardAt = drawnAt >= 0 ? drawnAt : state.now;
-    const longestTask = state.tasks.filter(([start]) => start >= cardAt).reduce((max, [, duration]) => Math.max(max, duration), 0);
+    const longestTask = state.tasks
+      .filter(([start]) => start >= cardAt)
+      .reduce((max, [, duration]) => Math.max(max, duration), 0);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -206,7 +213,9 @@ async function main() {
   const original = stack.state.listings.listings;
   const browser = await launchChromium();
   try {
-    for (const scenario of SCENARIOS.filter((entry) => SCENARIO_FILTER === '' || SCENARIO_FILTER.split(',').includes(entry.tag))) {
+    for (const scenario of SCENARIOS.filter(
+      (entry) => SCENARIO_FILTER === '' || SCENARIO_FILTER.split(',').includes(entry.tag),
+    )) {
       const samples = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
       // Runs interleave the sizes, so a slow minute of the machine spreads over all of them.
       for (let run = 0; run < RUNS; run += 1) {
@@ -230,7 +239,9 @@ async function main() {
         };
       });
       const base = rows[0];
-      console.log(`\n${scenario.name}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} (ratio to N = ${base.n})`);
+      console.log(
+        `\n${scenario.name}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} (ratio to N = ${base.n})`,
+      );
       console.log('| N | first card (or empty state) after the answer | longest task after it | settled | JS heap |');
       console.log('| --- | --- | --- | --- | --- |');
       for (const row of rows) {

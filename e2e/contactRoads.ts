@@ -42,22 +42,26 @@ export function contactRoads(): void {
       await stack?.close();
     });
 
-    it('opens the contact she owes, pays the whole balance and sees the sheet go', { timeout: STEP_TIMEOUT }, async () => {
-      const { page } = watched;
-      await signedIn(watched, stack);
-      const before = stack.state.trust.pending.length;
-      await openContact(page, 'June’s pick-up');
-      await page.getByText('$40.00 I owe', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByRole('button', { name: 'Pay', exact: true }).click();
-      await page.getByRole('button', { name: 'Full $40.00', exact: true }).click();
-      await page.getByTestId('payment-submit').click();
-      await page.getByTestId('payment-submit').waitFor({ state: 'detached', timeout: 20_000 });
+    it(
+      'opens the contact she owes, pays the whole balance and sees the sheet go',
+      { timeout: STEP_TIMEOUT },
+      async () => {
+        const { page } = watched;
+        await signedIn(watched, stack);
+        const before = stack.state.trust.pending.length;
+        await openContact(page, 'June’s pick-up');
+        await page.getByText('$40.00 I owe', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+        await page.getByRole('button', { name: 'Full $40.00', exact: true }).click();
+        await page.getByTestId('payment-submit').click();
+        await page.getByTestId('payment-submit').waitFor({ state: 'detached', timeout: 20_000 });
 
-      const sent = stack.state.trust.pending.slice(before);
-      assert.equal(sent.length, 1, 'one pending payment reached the fake');
-      assert.equal(sent[0]?.amount, 40);
-      assert.equal(sent[0]?.trustline_id, 2);
-    });
+        const sent = stack.state.trust.pending.slice(before);
+        assert.equal(sent.length, 1, 'one pending payment reached the fake');
+        assert.equal(sent[0]?.amount, 40);
+        assert.equal(sent[0]?.trustline_id, 2);
+      },
+    );
 
     it('raised no error in the browser and sent nothing off this machine', () => {
       assert.deepEqual(watched.problems, []);

@@ -114,14 +114,22 @@ export const CONTACT_SHOTS: ContactShot[] = [
     await page.waitForTimeout(700);
     await page.getByRole('button', { name: 'Connect', exact: true }).last().click();
   }),
-  shot('contact-nearby-prompt', async (page) => {
-    await openNearby(page);
-    await page.getByText('Share your location', { exact: true }).waitFor();
-  }, NEW_TO_NEARBY),
-  shot('contact-nearby-denied', async (page) => {
-    await page.context().clearPermissions();
-    await openNearby(page);
-    await page.getByRole('button', { name: 'Share my location', exact: true }).click();
-    await page.getByText('Location access is off', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-  }, NEW_TO_NEARBY),
+  shot(
+    'contact-nearby-prompt',
+    async (page) => {
+      await openNearby(page);
+      await page.getByText('Share your location', { exact: true }).waitFor();
+    },
+    NEW_TO_NEARBY,
+  ),
+  shot(
+    'contact-nearby-denied',
+    async (page) => {
+      await page.context().clearPermissions();
+      await openNearby(page);
+      await page.getByRole('button', { name: 'Share my location', exact: true }).click();
+      await page.getByText('Location access is off', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    },
+    NEW_TO_NEARBY,
+  ),
 ];

@@ -22,7 +22,11 @@ const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
 
 /** The cards have faded in and the skeletons have gone. */
 async function columnsShown(page: Page) {
-  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page
+    .getByTestId('column-skeleton')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
   await page.waitForTimeout(900);
 }
 
@@ -31,7 +35,10 @@ async function openReserved(page: Page) {
   await columnsShown(page);
   if (isPhone(page)) {
     await page.getByRole('button', { name: 'My items', exact: true }).click();
-    await page.getByRole('button', { name: /^Reserved, \d+ items$/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Reserved, \d+ items$/ })
+      .first()
+      .click();
     await page.waitForTimeout(700);
   }
 }
@@ -94,7 +101,10 @@ export const DASHBOARD_SHOTS: DashboardShot[] = [
     await columnsShown(page);
     if (isPhone(page)) {
       await page.getByRole('button', { name: 'My items', exact: true }).click();
-      await page.getByRole('button', { name: /^Shipped, \d+ items$/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Shipped, \d+ items$/ })
+        .first()
+        .click();
     }
     // The failed column stays with its retry; the wide row scrolls it into view.
     const shipped = page.getByTestId('column-shipped');

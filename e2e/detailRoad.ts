@@ -39,14 +39,21 @@ export function describeDetailRoad() {
       if (await welcome.isVisible()) await welcome.click();
       await openDetail(page, 'Kale');
       await shownCard(page).getByRole('heading', { name: 'Kale', exact: true }).waitFor();
-      await shownCard(page).getByText(/^Requests · \d+/).waitFor();
+      await shownCard(page)
+        .getByText(/^Requests · \d+/)
+        .waitFor();
     });
 
     it('shows the photos full screen and closes the viewer', { timeout: STEP_TIMEOUT }, async () => {
       const { page } = watched;
       await shownCard(page).getByRole('button', { name: 'View fullscreen', exact: true }).click();
       await page.getByTestId('fullscreen-dots').waitFor();
-      await page.getByTestId('fullscreen-pager').getByRole('img').first().waitFor({ state: 'attached' }).catch(() => {});
+      await page
+        .getByTestId('fullscreen-pager')
+        .getByRole('img')
+        .first()
+        .waitFor({ state: 'attached' })
+        .catch(() => {});
       await page.getByRole('button', { name: 'Close', exact: true }).last().click();
       await page.getByTestId('fullscreen-pager').waitFor({ state: 'detached' });
     });

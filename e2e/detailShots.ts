@@ -20,7 +20,11 @@ export const shownCard = (page: Page) =>
 
 /** Opens a listing's detail from its card once the columns have come in. */
 export async function openDetail(page: Page, name: string) {
-  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page
+    .getByTestId('column-skeleton')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
   await page.getByLabel(`View item ${name}`, { exact: true }).first().click();
   await page.getByTestId('item-detail-scroll').first().waitFor();
   // The sheet's entrance, the photos and the requests.
@@ -118,7 +122,11 @@ export const DETAIL_SHOTS: DetailShot[] = [
   }),
   shot('item-detail-share', BROKER, async (page) => {
     if (isPhone(page)) {
-      await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+      await page
+        .getByTestId('column-skeleton')
+        .first()
+        .waitFor({ state: 'detached', timeout: 20_000 })
+        .catch(() => {});
       await page.getByRole('button', { name: 'My items', exact: true }).click();
       await page.waitForTimeout(700);
     }

@@ -40,20 +40,26 @@ export function inboxRoad(): void {
       if (await welcome.isVisible()) await welcome.click();
       // The fake derives the count from the member's orders; the bell shows what it answers.
       const token = await requestToken(stack.apiUrl, MEMBER.handle, MEMBER.password);
-      const answer = await fetch(`${stack.apiUrl}/v1/notifications/unread_count`, { headers: { Authorization: `Bearer ${token}` } });
+      const answer = await fetch(`${stack.apiUrl}/v1/notifications/unread_count`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       const { unread_count: count } = (await answer.json()) as { unread_count: number };
       assert.ok(count > 0, 'the seeded member has something outstanding');
       await page.getByTestId('notification-badge-count').getByText(String(count), { exact: true }).waitFor();
     });
 
-    it('opens the inbox, marks the invitation row read and shows the invitation centre', { timeout: STEP_TIMEOUT }, async () => {
-      const { page } = watched;
-      await openInboxList(page);
-      await page.getByRole('button', { name: INVITATION_ROW, exact: true }).click();
-      await page.getByTestId('invites-screen').getByRole('heading', { name: 'Invitations', exact: true }).waitFor();
-      const entry = stack.state.notifications.notifications.find((candidate) => candidate.id === 1);
-      assert.ok(entry?.read_at, 'the fake holds the read mark');
-    });
+    it(
+      'opens the inbox, marks the invitation row read and shows the invitation centre',
+      { timeout: STEP_TIMEOUT },
+      async () => {
+        const { page } = watched;
+        await openInboxList(page);
+        await page.getByRole('button', { name: INVITATION_ROW, exact: true }).click();
+        await page.getByTestId('invites-screen').getByRole('heading', { name: 'Invitations', exact: true }).waitFor();
+        const entry = stack.state.notifications.notifications.find((candidate) => candidate.id === 1);
+        assert.ok(entry?.read_at, 'the fake holds the read mark');
+      },
+    );
 
     it('goes back to the inbox', { timeout: STEP_TIMEOUT }, async () => {
       const { page } = watched;

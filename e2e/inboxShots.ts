@@ -46,7 +46,9 @@ export const INBOX_SHOTS: InboxShot[] = [
     prepare: async (page) => {
       await openInboxList(page);
       await page.getByRole('button', { name: 'Load more', exact: true }).click();
-      await page.getByText('Welcome to Willow Valley. Your inbox keeps every request and payment.', { exact: true }).scrollIntoViewIfNeeded();
+      await page
+        .getByText('Welcome to Willow Valley. Your inbox keeps every request and payment.', { exact: true })
+        .scrollIntoViewIfNeeded();
       await page.waitForTimeout(700);
     },
   },
@@ -94,7 +96,9 @@ export const INBOX_SHOTS: InboxShot[] = [
     prepare: async (page) => {
       await openInbox(page);
       await page.getByRole('button', { name: 'Enable notifications', exact: true }).click();
-      await page.getByText('Push notifications are off. Enable them in Settings to get real-time alerts.', { exact: true }).waitFor();
+      await page
+        .getByText('Push notifications are off. Enable them in Settings to get real-time alerts.', { exact: true })
+        .waitFor();
       await page.waitForTimeout(500);
       // The refusal would stay with the browser and change every later inbox.
       await page.context().clearPermissions();

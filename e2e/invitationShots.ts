@@ -46,7 +46,11 @@ const forgetCreatedCodes = (stack: RunningStack) => {
   };
 };
 
-const shot = (name: string, prepare: InvitationShot['prepare'], extra: Partial<InvitationShot> = {}): InvitationShot => ({
+const shot = (
+  name: string,
+  prepare: InvitationShot['prepare'],
+  extra: Partial<InvitationShot> = {},
+): InvitationShot => ({
   name,
   signedIn: true,
   afterWelcome: true,

@@ -79,26 +79,41 @@ export function describeOrderRoad() {
       const { page } = watched;
       await signOut(page, stack);
       await toDashboard(page, stack, BROKER);
-      await page.getByTestId('column-requested').getByTestId('order-card-514').getByRole('button', { name: 'Sign order', exact: true }).click();
+      await page
+        .getByTestId('column-requested')
+        .getByTestId('order-card-514')
+        .getByRole('button', { name: 'Sign order', exact: true })
+        .click();
       await page.getByText('Mira Fernhill expects credit', { exact: true }).waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Accept Credit', exact: true }).click();
       await toast(page, 'Credit payment recorded');
       assert.equal(order514()?.settlement_status, 'settled');
     });
 
-    it('has the consumer sign her shipped order from Requested and ask for cash instead of credit', { timeout: STEP_TIMEOUT }, async () => {
-      const { page } = watched;
-      await signOut(page, stack);
-      await toDashboard(page, stack, CONSUMER);
-      await page.getByTestId('column-requested').getByTestId('order-card-503').getByRole('button', { name: 'Sign order', exact: true }).click();
-      await page.getByText('Mira Fernhill expects credit', { exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Pay Cash Instead', exact: true }).click();
-      await toast(page, 'Payment preference saved');
-      await page.getByText('Record Cash Payment', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Record Payment', exact: true }).click();
-      await toast(page, 'Cash payment recorded');
-      assert.deepEqual([order(503)?.settlement_type, order(503)?.settlement_status], ['cash', 'cash_pending_confirmation']);
-    });
+    it(
+      'has the consumer sign her shipped order from Requested and ask for cash instead of credit',
+      { timeout: STEP_TIMEOUT },
+      async () => {
+        const { page } = watched;
+        await signOut(page, stack);
+        await toDashboard(page, stack, CONSUMER);
+        await page
+          .getByTestId('column-requested')
+          .getByTestId('order-card-503')
+          .getByRole('button', { name: 'Sign order', exact: true })
+          .click();
+        await page.getByText('Mira Fernhill expects credit', { exact: true }).waitFor({ timeout: 20_000 });
+        await page.getByRole('button', { name: 'Pay Cash Instead', exact: true }).click();
+        await toast(page, 'Payment preference saved');
+        await page.getByText('Record Cash Payment', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Record Payment', exact: true }).click();
+        await toast(page, 'Cash payment recorded');
+        assert.deepEqual(
+          [order(503)?.settlement_type, order(503)?.settlement_status],
+          ['cash', 'cash_pending_confirmation'],
+        );
+      },
+    );
 
     it('asks the consumer, as seller, to confirm the cash her buyer recorded', { timeout: STEP_TIMEOUT }, async () => {
       const { page } = watched;

@@ -71,18 +71,30 @@ const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
 
 /** On phones the order columns sit behind the My items slot. */
 async function openOrderColumn(page: Page, column: 'Reserved' | 'Shipped' | 'Requested') {
-  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page
+    .getByTestId('column-skeleton')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
   await page.waitForTimeout(900);
   if (isPhone(page)) {
     // Requested sits beside Available; the other order columns behind the My items slot.
     if (column !== 'Requested') await button(page, 'My items').click();
-    await page.getByRole('button', { name: new RegExp(`^${column}, \\d+ items?$`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${column}, \\d+ items?$`) })
+      .first()
+      .click();
     await page.waitForTimeout(700);
   }
 }
 
 /** One order step sent straight to the fake, as the member would from the app. */
-export async function orderStep(stack: RunningStack, who: Credentials, orderId: number, action: Record<string, unknown>) {
+export async function orderStep(
+  stack: RunningStack,
+  who: Credentials,
+  orderId: number,
+  action: Record<string, unknown>,
+) {
   const token = await requestToken(stack.apiUrl, who.handle, who.password);
   const response = await fetch(`${stack.apiUrl}/v1/orders/${orderId}`, {
     method: 'PATCH',
@@ -93,13 +105,20 @@ export async function orderStep(stack: RunningStack, who: Credentials, orderId: 
 }
 
 const shipBeefOnCredit = async (stack: RunningStack) => {
-  await orderStep(stack, MEMBER, 514, { action_name: 'finalize_weight', weights: [{ request_contract_id: 90, actual_weight: 300 }] });
+  await orderStep(stack, MEMBER, 514, {
+    action_name: 'finalize_weight',
+    weights: [{ request_contract_id: 90, actual_weight: 300 }],
+  });
   await orderStep(stack, MEMBER, 514, { action_name: 'ship', settlement_type: 'credit' });
 };
 
 /** A committed right swipe on a listing's card, as a finger would draw it. */
 async function swipeCardRight(page: Page, listingId: number) {
-  await page.getByTestId('column-skeleton').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await page
+    .getByTestId('column-skeleton')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
   const card = page.getByTestId(`item-swipe-${listingId}`).first();
   await card.waitFor();
   const box = await card.boundingBox();
@@ -268,7 +287,8 @@ function holdOrderState(stack: RunningStack): () => void {
 }
 
 const isExpectedFailure = (shot: OrderShot, text: string, url: string) =>
-  /status of 500/.test(text) && (shot.expectedFailures ?? []).some((pattern) => pattern.test(new URL(url, 'http://x').pathname));
+  /status of 500/.test(text) &&
+  (shot.expectedFailures ?? []).some((pattern) => pattern.test(new URL(url, 'http://x').pathname));
 
 /**
  * The order screens, each on a fresh page; what a shot changes on the fake (an answer sent) is
@@ -304,7 +324,8 @@ export async function shootOrderScreens(
       await page.screenshot({ path: file });
       console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
     } catch (error) {
-      if (process.env.ORDER_SHOTS_DEBUG) await page.screenshot({ path: `${process.env.ORDER_SHOTS_DEBUG}/${shot.name}-${viewport.width}.png` });
+      if (process.env.ORDER_SHOTS_DEBUG)
+        await page.screenshot({ path: `${process.env.ORDER_SHOTS_DEBUG}/${shot.name}-${viewport.width}.png` });
       problems.push(`${shot.name}: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       restore();

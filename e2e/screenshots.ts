@@ -82,7 +82,7 @@ const openItemForm = async (page: Page) => {
 const openAdditionalProperties = async (page: Page) => {
   await openItemForm(page);
   await page.getByLabel('Open additional properties', { exact: true }).click();
-  await page.getByText('All optional — skip what you don\'t need.', { exact: true }).waitFor();
+  await page.getByText("All optional — skip what you don't need.", { exact: true }).waitFor();
   await page.waitForTimeout(600);
 };
 
@@ -108,7 +108,10 @@ async function openPackSizeManager(page: Page) {
   // A failed load says so; Retry brings the sizes.
   if (await failed.isVisible()) await failed.getByRole('button', { name: 'Retry', exact: true }).click();
   await cards.waitFor();
-  await page.getByText('Internal error', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page
+    .getByText('Internal error', { exact: true })
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => {});
   await page.waitForTimeout(600);
 }
 
@@ -229,7 +232,9 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByLabel('Snapshot name', { exact: true }).fill('Spring Harvest');
     await page.getByRole('button', { name: 'Save Snapshot', exact: true }).click();
     // The field empties at the press and gets the name back with the refusal.
-    await page.waitForFunction(() => [...document.querySelectorAll('input')].some((input) => input.value === 'Spring Harvest'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('input')].some((input) => input.value === 'Spring Harvest'),
+    );
     await page.waitForTimeout(700);
   }),
   admin('admin-settings-reset-dialog', async (page) => {
@@ -284,18 +289,78 @@ const SHOTS: Shot[] = [
   },
   ...TRUST_SHOTS,
   ...CONTACT_SHOTS,
-  { name: 'admin-console', path: '/admin', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('registered users').first().waitFor() },
-  admin('admin-console-failed', (page) => page.getByRole('button', { name: 'Retry', exact: true }).waitFor(), usersFail),
+  {
+    name: 'admin-console',
+    path: '/admin',
+    signedIn: true,
+    afterWelcome: true,
+    as: SUPERUSER,
+    prepare: (page) => page.getByText('registered users').first().waitFor(),
+  },
+  admin(
+    'admin-console-failed',
+    (page) => page.getByRole('button', { name: 'Retry', exact: true }).waitFor(),
+    usersFail,
+  ),
   ...ADMIN_REPORT_SHOTS,
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
-  { name: 'admin-users-search', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => searchIdentities(page, 'o') },
-  { name: 'admin-user-detail', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@fernhill', { exact: true }).first().waitFor() },
-  { name: 'admin-user-deleted', path: '/admin/users/orvo-0099', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: (page) => page.getByText('@oldroots', { exact: true }).first().waitFor() },
-  { name: 'admin-user-reset', path: '/admin/users/orvo-0002', signedIn: true, afterWelcome: true, as: SUPERUSER, prepare: openResetSheet },
+  {
+    name: 'admin-users-search',
+    path: '/admin/users',
+    signedIn: true,
+    afterWelcome: true,
+    as: SUPERUSER,
+    prepare: (page) => searchIdentities(page, 'o'),
+  },
+  {
+    name: 'admin-user-detail',
+    path: '/admin/users/orvo-0002',
+    signedIn: true,
+    afterWelcome: true,
+    as: SUPERUSER,
+    prepare: (page) => page.getByText('@fernhill', { exact: true }).first().waitFor(),
+  },
+  {
+    name: 'admin-user-deleted',
+    path: '/admin/users/orvo-0099',
+    signedIn: true,
+    afterWelcome: true,
+    as: SUPERUSER,
+    prepare: (page) => page.getByText('@oldroots', { exact: true }).first().waitFor(),
+  },
+  {
+    name: 'admin-user-reset',
+    path: '/admin/users/orvo-0002',
+    signedIn: true,
+    afterWelcome: true,
+    as: SUPERUSER,
+    prepare: openResetSheet,
+  },
   { name: 'item-form', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openItemForm },
-  { name: 'item-form-calendar', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openCalendar },
-  { name: 'item-form-properties', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openAdditionalProperties },
-  { name: 'pack-size-manager', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: openPackSizeManager },
+  {
+    name: 'item-form-calendar',
+    screen: 'dashboard',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    prepare: openCalendar,
+  },
+  {
+    name: 'item-form-properties',
+    screen: 'dashboard',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    prepare: openAdditionalProperties,
+  },
+  {
+    name: 'pack-size-manager',
+    screen: 'dashboard',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    prepare: openPackSizeManager,
+  },
   {
     name: 'pack-size-manager-failed',
     screen: 'dashboard',
@@ -305,7 +370,14 @@ const SHOTS: Shot[] = [
     arrange: packSizesFailOnce,
     prepare: openFailedPackSizeManager,
   },
-  { name: 'item-form-save-error', screen: 'dashboard', signedIn: true, afterWelcome: true, as: RETAILER, prepare: saveWithHiddenError },
+  {
+    name: 'item-form-save-error',
+    screen: 'dashboard',
+    signedIn: true,
+    afterWelcome: true,
+    as: RETAILER,
+    prepare: saveWithHiddenError,
+  },
   ...DASHBOARD_SHOTS,
   ...DETAIL_SHOTS,
   ...INVITATION_SHOTS,
@@ -373,7 +445,8 @@ async function main() {
   const problems: string[] = [];
   try {
     for (const viewport of VIEWPORTS) {
-      for (const shot of STATE_SHOTS.filter(wanted)) problems.push(...(await shootState(browser, stack, viewport, shot)));
+      for (const shot of STATE_SHOTS.filter(wanted))
+        problems.push(...(await shootState(browser, stack, viewport, shot)));
       problems.push(...(await shootOrderScreens(browser, stack, viewport, wanted)));
       problems.push(...(await shootAccountScreens(browser, stack, viewport, wanted)));
     }

@@ -148,7 +148,9 @@ export async function cutOff(page: Page, rules: NonNullable<StateShot['unreachab
     (url) => rules.some((rule) => rule.url.test(url.pathname)),
     (route) => {
       const request = route.request();
-      const cut = rules.some((rule) => rule.url.test(new URL(request.url()).pathname) && (!rule.method || rule.method === request.method()));
+      const cut = rules.some(
+        (rule) => rule.url.test(new URL(request.url()).pathname) && (!rule.method || rule.method === request.method()),
+      );
       return cut ? route.abort('internetdisconnected') : route.fallback();
     },
   );

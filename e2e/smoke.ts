@@ -49,20 +49,28 @@ describe('smoke: start, sign in, sign out, open an invite link in a browser', { 
     assert.ok(token && stack.state.sessions.has(token), 'the app holds a session the fake knows');
   });
 
-  it('shows the seeded columns and previews the price list of the own listings', { timeout: STEP_TIMEOUT }, async () => {
-    const { page } = watched;
-    const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
-    if (await welcome.isVisible()) await welcome.click();
-    await page.getByTestId('column-myItems').getByText('Kale', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('column-requested').getByText('Order #501', { exact: true }).waitFor();
-    await previewPriceList(page);
-    const preview = page.getByTestId('price-list-preview');
-    await page.getByText('3 items', { exact: true }).waitFor();
-    await preview.getByText('Butternut squash', { exact: true }).waitFor();
-    assert.equal(await preview.getByText('Salad mix', { exact: true }).count(), 0, 'an unavailable listing stays out');
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await preview.waitFor({ state: 'detached' });
-  });
+  it(
+    'shows the seeded columns and previews the price list of the own listings',
+    { timeout: STEP_TIMEOUT },
+    async () => {
+      const { page } = watched;
+      const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
+      if (await welcome.isVisible()) await welcome.click();
+      await page.getByTestId('column-myItems').getByText('Kale', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('column-requested').getByText('Order #501', { exact: true }).waitFor();
+      await previewPriceList(page);
+      const preview = page.getByTestId('price-list-preview');
+      await page.getByText('3 items', { exact: true }).waitFor();
+      await preview.getByText('Butternut squash', { exact: true }).waitFor();
+      assert.equal(
+        await preview.getByText('Salad mix', { exact: true }).count(),
+        0,
+        'an unavailable listing stays out',
+      );
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await preview.waitFor({ state: 'detached' });
+    },
+  );
 
   it('returns to the sign-in screen after signing out', { timeout: STEP_TIMEOUT }, async () => {
     await signOut(watched.page, stack);
@@ -112,38 +120,46 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     await waitForScreen(watched.page, 'dashboard');
   });
 
-  it('opens the console from the side menu, with the member list and statistics', { timeout: STEP_TIMEOUT }, async () => {
-    const { page } = watched;
-    await page.getByRole('button', { name: 'Admin', exact: true }).click();
-    await page.getByText('6 registered users', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(new URL(page.url()).pathname, '/admin');
-    await page.getByText('New This Week', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByText('fernhill', { exact: true }).first().waitFor({ state: 'visible' });
-  });
+  it(
+    'opens the console from the side menu, with the member list and statistics',
+    { timeout: STEP_TIMEOUT },
+    async () => {
+      const { page } = watched;
+      await page.getByRole('button', { name: 'Admin', exact: true }).click();
+      await page.getByText('6 registered users', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(new URL(page.url()).pathname, '/admin');
+      await page.getByText('New This Week', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('fernhill', { exact: true }).first().waitFor({ state: 'visible' });
+    },
+  );
 
-  it('lowers the chain depth past its warning, compares the ledger and opens a cancelled credit loop', { timeout: STEP_TIMEOUT }, async () => {
-    const { page } = watched;
-    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    await page.getByRole('tab', { name: 'Network', exact: true }).click();
-    await page.getByLabel('Chain limit', { exact: true }).fill('3');
-    await page.getByRole('button', { name: 'Save', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Decrease Anyway', exact: true }).click();
-    await page.getByText('Chain limit updated', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(stack.state.admin.chainLimit, 3);
+  it(
+    'lowers the chain depth past its warning, compares the ledger and opens a cancelled credit loop',
+    { timeout: STEP_TIMEOUT },
+    async () => {
+      const { page } = watched;
+      await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+      await page.getByRole('tab', { name: 'Network', exact: true }).click();
+      await page.getByLabel('Chain limit', { exact: true }).fill('3');
+      await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Decrease Anyway', exact: true }).click();
+      await page.getByText('Chain limit updated', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(stack.state.admin.chainLimit, 3);
 
-    await page.getByRole('tab', { name: 'Orvo Protocol', exact: true }).click();
-    await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
-    await page.getByText('DIFFERS', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText('MISSING', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByRole('tab', { name: 'Orvo Protocol', exact: true }).click();
+      await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
+      await page.getByText('DIFFERS', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText('MISSING', { exact: true }).waitFor({ state: 'visible' });
 
-    await page.getByRole('tab', { name: 'Credit Loops', exact: true }).click();
-    await page.getByRole('button', { name: 'Inspect credit loop op-7f3a', exact: true }).click();
-    await page.getByText('Debt cycle', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText('$18.75 cancelled', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Back to list', exact: true }).click();
-    await page.getByText('Recent Credit Loops', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByRole('tab', { name: 'Users', exact: true }).click();
-  });
+      await page.getByRole('tab', { name: 'Credit Loops', exact: true }).click();
+      await page.getByRole('button', { name: 'Inspect credit loop op-7f3a', exact: true }).click();
+      await page.getByText('Debt cycle', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText('$18.75 cancelled', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Back to list', exact: true }).click();
+      await page.getByText('Recent Credit Loops', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByRole('tab', { name: 'Users', exact: true }).click();
+    },
+  );
 
   it("finds an identity and resets another's password", { timeout: STEP_TIMEOUT }, async () => {
     const { page } = watched;
@@ -156,7 +172,9 @@ describe('the administrator road on a tablet', { timeout: 5 * 60_000 }, () => {
     await page.getByRole('button', { name: 'Reset password', exact: true }).click();
     await page.getByLabel('New password', { exact: true }).fill('Fresh Start 42');
     await page.getByRole('button', { name: 'Reset password', exact: true }).last().click();
-    await page.getByText('Password reset; all sessions were signed out.', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page
+      .getByText('Password reset; all sessions were signed out.', { exact: true })
+      .waitFor({ state: 'visible', timeout: 20_000 });
 
     const fernhill = stack.state.members.find((member) => member.user_name === 'fernhill');
     assert.equal(fernhill?.password, 'Fresh Start 42');

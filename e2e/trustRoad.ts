@@ -29,30 +29,34 @@ export function describeTrustRoad() {
       await stack?.close();
     });
 
-    it('pays what the member owes, and the banner shows the payment waiting on the other side', { timeout: STEP_TIMEOUT }, async () => {
-      const { page } = watched;
-      await coldStart(page, stack);
-      await waitForScreen(page, 'signIn');
-      await signIn(page, stack);
-      await waitForScreen(page, 'dashboard');
-      const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
-      if (await welcome.isVisible()) await welcome.click();
+    it(
+      'pays what the member owes, and the banner shows the payment waiting on the other side',
+      { timeout: STEP_TIMEOUT },
+      async () => {
+        const { page } = watched;
+        await coldStart(page, stack);
+        await waitForScreen(page, 'signIn');
+        await signIn(page, stack);
+        await waitForScreen(page, 'dashboard');
+        const welcome = page.getByRole('button', { name: 'Skip introduction', exact: true });
+        if (await welcome.isVisible()) await welcome.click();
 
-      await openTrustlines(page);
-      // fernhill owes June 40 on the second card; it offers "Pay".
-      await page.getByRole('button', { name: 'Pay', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Full $40.00', exact: true }).click();
-      await page.getByRole('button', { name: /^Pay .+ \$40\.00$/ }).click();
+        await openTrustlines(page);
+        // fernhill owes June 40 on the second card; it offers "Pay".
+        await page.getByRole('button', { name: 'Pay', exact: true }).first().click();
+        await page.getByRole('button', { name: 'Full $40.00', exact: true }).click();
+        await page.getByRole('button', { name: /^Pay .+ \$40\.00$/ }).click();
 
-      await page.getByText('Payment request sent to June Tidewell', { exact: true }).waitFor({ timeout: 20_000 });
-      await page
-        .getByText('Sent $40.00 to June Tidewell — awaiting confirmation', { exact: true })
-        .waitFor({ timeout: 20_000 });
-      const held = stack.state.trust.pending.filter((entry) => entry.from_user === 2 && entry.amount === 40);
-      assert.equal(held.length, 1, 'the fake holds the one new payment');
-      // Nothing moved before the other side confirms.
-      assert.equal(stack.state.trust.trustlines.find((line) => line.id === 2)?.balance, 40);
-    });
+        await page.getByText('Payment request sent to June Tidewell', { exact: true }).waitFor({ timeout: 20_000 });
+        await page
+          .getByText('Sent $40.00 to June Tidewell — awaiting confirmation', { exact: true })
+          .waitFor({ timeout: 20_000 });
+        const held = stack.state.trust.pending.filter((entry) => entry.from_user === 2 && entry.amount === 40);
+        assert.equal(held.length, 1, 'the fake holds the one new payment');
+        // Nothing moved before the other side confirms.
+        assert.equal(stack.state.trust.trustlines.find((line) => line.id === 2)?.balance, 40);
+      },
+    );
 
     it('raised no error in the browser and sent nothing off this machine', () => {
       assert.deepEqual(watched.problems, []);

@@ -57,7 +57,9 @@ async function openFailedTrustlines(page: Page) {
   if (await phone.isVisible()) await phone.click();
   else await page.getByRole('button', { name: 'Contact Book', exact: true }).click();
   await page.getByRole('button', { name: 'Open trustlines', exact: true }).click();
-  await page.getByText("We couldn't load your trustlines.", { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .getByText("We couldn't load your trustlines.", { exact: true })
+    .waitFor({ state: 'visible', timeout: 20_000 });
   await page.waitForTimeout(900);
 }
 

@@ -42,7 +42,8 @@ export function registerAccountRoutes(
       const session = requireMember(request, reply);
       if (!session) return reply;
       const { password, password_confirmation } = request.body.user;
-      if (password.length < MIN_PASSWORD) return fail(reply, 422, `Password is too short (minimum is ${MIN_PASSWORD} characters)`);
+      if (password.length < MIN_PASSWORD)
+        return fail(reply, 422, `Password is too short (minimum is ${MIN_PASSWORD} characters)`);
       if (password !== password_confirmation) return fail(reply, 422, "Password confirmation doesn't match Password");
       session.member.password = password;
       session.member.updated_at = new Date().toISOString();
@@ -90,7 +91,15 @@ export function registerAccountRoutes(
   });
 
   // A visitor's request: no session is needed or read.
-  app.post<{ Body: { community_name: string; location: string; contact_name: string; contact_email: string; description: string } }>(
+  app.post<{
+    Body: {
+      community_name: string;
+      location: string;
+      contact_name: string;
+      contact_email: string;
+      description: string;
+    };
+  }>(
     '/v1/subnet_applications',
     {
       schema: {
@@ -111,7 +120,9 @@ export function registerAccountRoutes(
     async (request, reply) => {
       const body = request.body;
       if (!EMAIL.test(body.contact_email)) return fail(reply, 422, 'Contact email is invalid');
-      const served = account.servedLocations.find((place) => place.toLowerCase() === body.location.trim().toLowerCase());
+      const served = account.servedLocations.find(
+        (place) => place.toLowerCase() === body.location.trim().toLowerCase(),
+      );
       if (served) {
         return fail(reply, 422, `${served} already has a Verdalune community — ask a member there for an invite.`);
       }

@@ -24,7 +24,11 @@ const now = () => new Date().toISOString();
  * The administration and identity-administration endpoints in the wire shapes the app reads.
  * A search text holding "error" answers 500, so the failing search can be seen.
  */
-export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesState, { requireMember, fail }: FakeRoutesContext) {
+export function registerAdminRoutes(
+  app: FastifyInstance,
+  state: AdminRoutesState,
+  { requireMember, fail }: FakeRoutesContext,
+) {
   const { admin } = state;
 
   function requireRole(request: FastifyRequest, reply: FastifyReply, role: 'admin' | 'superuser') {
@@ -66,7 +70,8 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   const subnetWire = (subnet: AdminFakeState['subnets'][number]) => ({
     ...subnet,
-    member_count: state.members.filter((member) => member.subnet_memberships.some((m) => m.subnet_id === subnet.id)).length,
+    member_count: state.members.filter((member) => member.subnet_memberships.some((m) => m.subnet_id === subnet.id))
+      .length,
   });
 
   app.get('/v1/users', async (request, reply) => {
@@ -82,10 +87,19 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.post<{ Body: { chain_limit: number } }>(
     '/v1/set_chain_limit',
-    { schema: { body: { type: 'object', required: ['chain_limit'], properties: { chain_limit: { type: 'integer', minimum: 0 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['chain_limit'],
+          properties: { chain_limit: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
     async (request, reply) => {
       if (!requireRole(request, reply, 'superuser')) return reply;
-      if (admin.chainLimitSaveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, admin.chainLimitSaveDelayMs));
+      if (admin.chainLimitSaveDelayMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, admin.chainLimitSaveDelayMs));
       admin.chainLimit = request.body.chain_limit;
       return { chain_limit: admin.chainLimit };
     },
@@ -95,7 +109,11 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
     '/v1/users/:id/set_invitation_limit',
     {
       schema: {
-        body: { type: 'object', required: ['invitation_limit'], properties: { invitation_limit: { type: 'integer', minimum: 0 } } },
+        body: {
+          type: 'object',
+          required: ['invitation_limit'],
+          properties: { invitation_limit: { type: 'integer', minimum: 0 } },
+        },
       },
     },
     async (request, reply) => {
@@ -153,7 +171,8 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
       if (!requireRole(request, reply, 'superuser')) return reply;
       const body = request.body ?? {};
       if (body.minimum_ios_build !== undefined) admin.minimumIosBuild = body.minimum_ios_build;
-      if (body.minimum_android_version_code !== undefined) state.policy.minimum_android_version_code = body.minimum_android_version_code;
+      if (body.minimum_android_version_code !== undefined)
+        state.policy.minimum_android_version_code = body.minimum_android_version_code;
       if (body.message !== undefined) state.policy.message = body.message;
       return policyWire();
     },
@@ -171,7 +190,10 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
         body: {
           type: 'object',
           required: ['name'],
-          properties: { name: { type: 'string', pattern: '^[a-z0-9_-]{1,40}$' }, include_requests: { type: 'boolean' } },
+          properties: {
+            name: { type: 'string', pattern: '^[a-z0-9_-]{1,40}$' },
+            include_requests: { type: 'boolean' },
+          },
         },
       },
     },
@@ -192,7 +214,15 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.post<{ Body: { snapshot_name: string } }>(
     '/v1/demo/reset',
-    { schema: { body: { type: 'object', required: ['snapshot_name'], properties: { snapshot_name: { type: 'string', minLength: 1 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['snapshot_name'],
+          properties: { snapshot_name: { type: 'string', minLength: 1 } },
+        },
+      },
+    },
     async (request, reply) => {
       if (!requireRole(request, reply, 'superuser')) return reply;
       if (!admin.snapshots.some((entry) => entry.name === request.body.snapshot_name)) {
@@ -224,7 +254,15 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
     return {
       summary: { total: 3, matches: 1, discrepancies: 1, unlinked: 1 },
       trustlines: [
-        { trustline_id: 1, user_a: 'fernhill', user_b: 'mossbank', match: true, app: same, orvo: same, discrepancies: [] },
+        {
+          trustline_id: 1,
+          user_a: 'fernhill',
+          user_b: 'mossbank',
+          match: true,
+          app: same,
+          orvo: same,
+          discrepancies: [],
+        },
         {
           trustline_id: 2,
           user_a: 'fernhill',
@@ -265,7 +303,10 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
             multi_role: { type: 'boolean' },
             show_mutual_contacts: { type: 'boolean' },
             enforce_valid_email: { type: 'boolean' },
-            visible_roles: { type: 'array', items: { type: 'string', enum: ['producer', 'broker', 'wholesaler', 'retailer', 'consumer'] } },
+            visible_roles: {
+              type: 'array',
+              items: { type: 'string', enum: ['producer', 'broker', 'wholesaler', 'retailer', 'consumer'] },
+            },
           },
         },
       },
@@ -326,7 +367,11 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
         body: {
           type: 'object',
           required: ['subnet_name', 'user_type', 'chain_limit'],
-          properties: { subnet_name: { type: 'string', minLength: 1 }, user_type: { type: 'string' }, chain_limit: { type: 'integer', minimum: 1 } },
+          properties: {
+            subnet_name: { type: 'string', minLength: 1 },
+            user_type: { type: 'string' },
+            chain_limit: { type: 'integer', minimum: 1 },
+          },
         },
       },
     },
@@ -408,7 +453,9 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
     const limit = Math.min(SEARCH_LIMIT_MAX, Math.max(1, Number.parseInt(request.query.limit ?? '20', 10) || 20));
     const matches = identities()
       .map(({ identity }) => identity)
-      .filter((identity) => [identity.user_name, identity.email, identity.display_name].some((text) => text?.toLowerCase().includes(query)))
+      .filter((identity) =>
+        [identity.user_name, identity.email, identity.display_name].some((text) => text?.toLowerCase().includes(query)),
+      )
       .slice(0, limit);
     return { matches };
   });
@@ -424,7 +471,11 @@ export function registerAdminRoutes(app: FastifyInstance, state: AdminRoutesStat
 
   app.post<{ Params: { orvoId: string }; Body: { new_password: string } }>(
     '/v1/admin/users/:orvoId/reset_password',
-    { schema: { body: { type: 'object', required: ['new_password'], properties: { new_password: { type: 'string' } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['new_password'], properties: { new_password: { type: 'string' } } },
+      },
+    },
     async (request, reply) => {
       if (!requireRole(request, reply, 'superuser')) return reply;
       const entry = findIdentity(request.params.orvoId);

@@ -94,7 +94,13 @@ export interface CreditLoopRecord {
   hop_count: number;
   detected_at: string;
   path: LedgerParty[];
-  triggered_by: { from: LedgerParty; to: LedgerParty; value: number | null; operation_id: string; created_at: string } | null;
+  triggered_by: {
+    from: LedgerParty;
+    to: LedgerParty;
+    value: number | null;
+    operation_id: string;
+    created_at: string;
+  } | null;
   hops: { debtor: LedgerParty; pre_debt: number; post_debt: number }[];
 }
 
@@ -208,8 +214,22 @@ export function seedAdmin(): AdminFakeState {
       },
     ],
     snapshots: [
-      { name: 'default', items: 12, orders: 3, item_requests: 4, relationships: 6, captured_at: '2025-01-06T09:00:00Z' },
-      { name: 'harvest-week', items: 30, orders: 9, item_requests: 11, relationships: 8, captured_at: '2025-02-14T16:30:00Z' },
+      {
+        name: 'default',
+        items: 12,
+        orders: 3,
+        item_requests: 4,
+        relationships: 6,
+        captured_at: '2025-01-06T09:00:00Z',
+      },
+      {
+        name: 'harvest-week',
+        items: 30,
+        orders: 9,
+        item_requests: 11,
+        relationships: 8,
+        captured_at: '2025-02-14T16:30:00Z',
+      },
     ],
     lastDemoReset: null,
     seedCodes: [
@@ -227,8 +247,22 @@ export function seedAdmin(): AdminFakeState {
       },
     ],
     loneIdentities: [
-      { orvo_id: 'orvo-0098', user_name: 'wanderer', display_name: 'Sage Wanderer', email: 'sage@verdalune.test', created_at: '2025-02-02T08:00:00Z', deleted_at: null },
-      { orvo_id: 'orvo-0099', user_name: 'oldroots', display_name: 'Old Roots', email: null, created_at: '2024-11-02T08:00:00Z', deleted_at: '2025-01-30T12:00:00Z' },
+      {
+        orvo_id: 'orvo-0098',
+        user_name: 'wanderer',
+        display_name: 'Sage Wanderer',
+        email: 'sage@verdalune.test',
+        created_at: '2025-02-02T08:00:00Z',
+        deleted_at: null,
+      },
+      {
+        orvo_id: 'orvo-0099',
+        user_name: 'oldroots',
+        display_name: 'Old Roots',
+        email: null,
+        created_at: '2024-11-02T08:00:00Z',
+        deleted_at: '2025-01-30T12:00:00Z',
+      },
     ],
     tokensInvalidBefore: new Map(),
     deletedAt: new Map(),

@@ -13,7 +13,11 @@ function decimalText(value: unknown): string | null {
 }
 
 /** The catalogue endpoints in the wire shapes the app reads: lists bare, item names under `data`. */
-export function registerCatalogueRoutes(app: FastifyInstance, catalogue: CatalogueState, { requireMember, fail }: FakeRoutesContext) {
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  catalogue: CatalogueState,
+  { requireMember, fail }: FakeRoutesContext,
+) {
   const unitById = (unitId: number) => catalogue.units.find((unit) => unit.id === unitId) ?? null;
   const categoryById = (categoryId: number) => catalogue.categories.find((category) => category.id === categoryId);
 
@@ -49,7 +53,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, catalogue: Catalog
     }));
   });
 
-  app.post<{ Body: { user_category_price: { category_id: number | string; price: number | string; price_type: string } } }>(
+  app.post<{
+    Body: { user_category_price: { category_id: number | string; price: number | string; price_type: string } };
+  }>(
     '/v1/user_category_prices',
     {
       schema: {
@@ -103,7 +109,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, catalogue: Catalog
     return catalogue.categorySizes.filter((size) => size.user_id === session.member.id).map(sizeWire);
   });
 
-  app.post<{ Body: { quantity: unknown; price: unknown; category_id?: number | string; item_unit_id: number | string; size_id?: number | string } }>(
+  app.post<{
+    Body: {
+      quantity: unknown;
+      price: unknown;
+      category_id?: number | string;
+      item_unit_id: number | string;
+      size_id?: number | string;
+    };
+  }>(
     '/v1/users/create_category_size',
     {
       schema: {
@@ -151,7 +165,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, catalogue: Catalog
 
   app.delete<{ Querystring: { id: string } }>(
     '/v1/users/destroy_category_size',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d+$' } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d+$' } } },
+      },
+    },
     async (request, reply) => {
       const session = requireMember(request, reply);
       if (!session) return reply;

@@ -28,7 +28,13 @@ export function allowedOrigins(webPort = WEB_PORT): string[] {
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean);
-  return [webOrigin(webPort), `http://localhost:${webPort}`, 'http://127.0.0.1:8081', 'http://localhost:8081', ...extra];
+  return [
+    webOrigin(webPort),
+    `http://localhost:${webPort}`,
+    'http://127.0.0.1:8081',
+    'http://localhost:8081',
+    ...extra,
+  ];
 }
 
 /**

@@ -82,10 +82,14 @@ export function registerContactsRoutes(
 
   const relationshipsOf = (memberId: number) =>
     contacts.relationships.filter((entry) => entry.user_id === memberId || entry.friend_id === memberId);
-  const otherSide = (entry: RelationshipRecord, memberId: number) => (entry.user_id === memberId ? entry.friend_id : entry.user_id);
-  const contactIdsOf = (memberId: number) => new Set(relationshipsOf(memberId).map((entry) => otherSide(entry, memberId)));
+  const otherSide = (entry: RelationshipRecord, memberId: number) =>
+    entry.user_id === memberId ? entry.friend_id : entry.user_id;
+  const contactIdsOf = (memberId: number) =>
+    new Set(relationshipsOf(memberId).map((entry) => otherSide(entry, memberId)));
   const relationshipBetween = (a: number, b: number) =>
-    contacts.relationships.find((entry) => (entry.user_id === a && entry.friend_id === b) || (entry.user_id === b && entry.friend_id === a));
+    contacts.relationships.find(
+      (entry) => (entry.user_id === a && entry.friend_id === b) || (entry.user_id === b && entry.friend_id === a),
+    );
 
   const defaultMarkupOf = (memberId: number) =>
     catalogue.userCategoryPrices.find((entry) => entry.user_id === memberId && entry.category_id === 1) ?? null;
@@ -93,7 +97,15 @@ export function registerContactsRoutes(
   const connect = (a: number, b: number) => {
     if (relationshipBetween(a, b)) return;
     const nextId = Math.max(0, ...contacts.relationships.map((entry) => entry.id)) + 1;
-    contacts.relationships.push({ id: nextId, user_id: a, friend_id: b, user_label: null, friend_label: null, actions_state: 0, created_at: new Date().toISOString() });
+    contacts.relationships.push({
+      id: nextId,
+      user_id: a,
+      friend_id: b,
+      user_label: null,
+      friend_label: null,
+      actions_state: 0,
+      created_at: new Date().toISOString(),
+    });
   };
 
   // ---- contact book ----
@@ -132,7 +144,11 @@ export function registerContactsRoutes(
         },
       ];
     });
-    return { items, default_markup: markup ? markup.price : '10.0', default_markup_type: markup?.price_type ?? 'percent' };
+    return {
+      items,
+      default_markup: markup ? markup.price : '10.0',
+      default_markup_type: markup?.price_type ?? 'percent',
+    };
   });
 
   app.get('/v1/user_relationship_prices', async (request, reply) => {
@@ -142,7 +158,15 @@ export function registerContactsRoutes(
   });
 
   app.post<{
-    Body: { user_relationship_price: { price: number | string; price_type: string; category_id: number | string; friend_id: number | string; relationship_id: number | string } };
+    Body: {
+      user_relationship_price: {
+        price: number | string;
+        price_type: string;
+        category_id: number | string;
+        friend_id: number | string;
+        relationship_id: number | string;
+      };
+    };
   }>(
     '/v1/user_relationship_prices',
     {
@@ -154,7 +178,13 @@ export function registerContactsRoutes(
             user_relationship_price: {
               type: 'object',
               required: ['price', 'price_type', 'category_id', 'friend_id', 'relationship_id'],
-              properties: { price: { type: ['number', 'string'] }, price_type: { enum: ['flat', 'percent'] }, category_id: id, friend_id: id, relationship_id: id },
+              properties: {
+                price: { type: ['number', 'string'] },
+                price_type: { enum: ['flat', 'percent'] },
+                category_id: id,
+                friend_id: id,
+                relationship_id: id,
+              },
             },
           },
         },
@@ -174,7 +204,12 @@ export function registerContactsRoutes(
         return fail(reply, 404, 'No such contact');
       }
       if (!Number.isFinite(price) || price < 0) return fail(reply, 422, 'Markup must be a number of at least 0');
-      const held = contacts.prices.find((candidate) => candidate.relationship_id === relationshipId && candidate.user_id === me && candidate.category_id === categoryId);
+      const held = contacts.prices.find(
+        (candidate) =>
+          candidate.relationship_id === relationshipId &&
+          candidate.user_id === me &&
+          candidate.category_id === categoryId,
+      );
       const priceType = body.price_type as 'flat' | 'percent';
       if (held) {
         held.price = String(price);
@@ -201,7 +236,11 @@ export function registerContactsRoutes(
     '/v1/users/edit_contact_label',
     {
       schema: {
-        body: { type: 'object', required: ['first_id', 'second_id', 'new_label'], properties: { first_id: id, second_id: id, new_label: { type: 'string', maxLength: 60 } } },
+        body: {
+          type: 'object',
+          required: ['first_id', 'second_id', 'new_label'],
+          properties: { first_id: id, second_id: id, new_label: { type: 'string', maxLength: 60 } },
+        },
       },
     },
     async (request, reply) => {
@@ -222,7 +261,15 @@ export function registerContactsRoutes(
 
   app.post<{ Body: { id: number | string; actions_state: number } }>(
     '/v1/users/update_relation',
-    { schema: { body: { type: 'object', required: ['id', 'actions_state'], properties: { id, actions_state: { type: 'integer', minimum: 0, maximum: 3 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'actions_state'],
+          properties: { id, actions_state: { type: 'integer', minimum: 0, maximum: 3 } },
+        },
+      },
+    },
     async (request, reply) => {
       const session = requireMember(request, reply);
       if (!session) return reply;
@@ -253,7 +300,10 @@ export function registerContactsRoutes(
 
   const settingsOf = (memberId: number) => {
     const member = members.find((entry) => entry.id === memberId);
-    return { location_opted_in: member?.location_opted_in ?? false, discovery_radius_km: member?.discovery_radius_km ?? 5 };
+    return {
+      location_opted_in: member?.location_opted_in ?? false,
+      discovery_radius_km: member?.discovery_radius_km ?? 5,
+    };
   };
 
   app.patch<{ Body: { latitude: number; longitude: number } }>(
@@ -263,7 +313,10 @@ export function registerContactsRoutes(
         body: {
           type: 'object',
           required: ['latitude', 'longitude'],
-          properties: { latitude: { type: 'number', minimum: -90, maximum: 90 }, longitude: { type: 'number', minimum: -180, maximum: 180 } },
+          properties: {
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+          },
         },
       },
     },
@@ -282,7 +335,11 @@ export function registerContactsRoutes(
 
   app.patch<{ Body: { opted_in?: boolean; radius_km?: number } }>(
     '/v1/discovery/settings',
-    { schema: { body: { type: 'object', properties: { opted_in: { type: 'boolean' }, radius_km: { type: 'number' } } } } },
+    {
+      schema: {
+        body: { type: 'object', properties: { opted_in: { type: 'boolean' }, radius_km: { type: 'number' } } },
+      },
+    },
     async (request, reply) => {
       const session = requireMember(request, reply);
       if (!session) return reply;
@@ -311,10 +368,12 @@ export function registerContactsRoutes(
       const distance = kmBetween(origin, cell);
       if (distance > radius) return [];
       const theirs = contactIdsOf(personId);
-      const mutual = [...mine].filter((other) => theirs.has(other)).flatMap((other) => {
-        const known = personById(other);
-        return known ? [{ id: known.id, name: known.display_name, avatar_url: null }] : [];
-      });
+      const mutual = [...mine]
+        .filter((other) => theirs.has(other))
+        .flatMap((other) => {
+          const known = personById(other);
+          return known ? [{ id: known.id, name: known.display_name, avatar_url: null }] : [];
+        });
       return [
         {
           id: person.id,
@@ -339,7 +398,9 @@ export function registerContactsRoutes(
 
   const requestUser = (personId: number) => {
     const person = personById(personId);
-    return person && { id: person.id, user_name: person.user_name, display_name: person.display_name, avatar_url: null };
+    return (
+      person && { id: person.id, user_name: person.user_name, display_name: person.display_name, avatar_url: null }
+    );
   };
 
   app.get('/v1/connection_requests', async (request, reply) => {
@@ -347,8 +408,12 @@ export function registerContactsRoutes(
     if (!session) return reply;
     const me = session.member.id;
     return {
-      incoming: contacts.connectionRequests.filter((entry) => entry.to_id === me).map((entry) => ({ id: entry.id, user: requestUser(entry.from_id) })),
-      outgoing: contacts.connectionRequests.filter((entry) => entry.from_id === me).map((entry) => ({ id: entry.id, user: requestUser(entry.to_id) })),
+      incoming: contacts.connectionRequests
+        .filter((entry) => entry.to_id === me)
+        .map((entry) => ({ id: entry.id, user: requestUser(entry.from_id) })),
+      outgoing: contacts.connectionRequests
+        .filter((entry) => entry.from_id === me)
+        .map((entry) => ({ id: entry.id, user: requestUser(entry.to_id) })),
     };
   });
 
@@ -363,18 +428,26 @@ export function registerContactsRoutes(
       if (friendId === me || !personById(friendId)) return fail(reply, 404, 'No such member');
       if (relationshipBetween(me, friendId)) return fail(reply, 422, 'You are already connected');
       const pending = contacts.connectionRequests.find(
-        (entry) => (entry.from_id === me && entry.to_id === friendId) || (entry.from_id === friendId && entry.to_id === me),
+        (entry) =>
+          (entry.from_id === me && entry.to_id === friendId) || (entry.from_id === friendId && entry.to_id === me),
       );
       if (pending) return fail(reply, 422, 'A request between you is already pending');
-      const record = { id: Math.max(0, ...contacts.connectionRequests.map((entry) => entry.id)) + 1, from_id: me, to_id: friendId };
+      const record = {
+        id: Math.max(0, ...contacts.connectionRequests.map((entry) => entry.id)) + 1,
+        from_id: me,
+        to_id: friendId,
+      };
       contacts.connectionRequests.push(record);
       return reply.code(201).send({ id: record.id, status: 'pending' });
     },
   );
 
-  const answerRequest = (direction: 'to_id' | 'from_id', connectOnAnswer: boolean) =>
+  const answerRequest =
+    (direction: 'to_id' | 'from_id', connectOnAnswer: boolean) =>
     async (request: { params: { id: string } }, reply: Parameters<FakeRoutesContext['fail']>[0], me: number) => {
-      const entry = contacts.connectionRequests.find((candidate) => candidate.id === Number(request.params.id) && candidate[direction] === me);
+      const entry = contacts.connectionRequests.find(
+        (candidate) => candidate.id === Number(request.params.id) && candidate[direction] === me,
+      );
       if (!entry) return fail(reply, 404, 'No such connection request');
       contacts.connectionRequests.splice(contacts.connectionRequests.indexOf(entry), 1);
       if (connectOnAnswer) connect(entry.from_id, entry.to_id);
@@ -445,7 +518,8 @@ export function registerContactsRoutes(
       const a = Number(request.body.introducee_a_user_id);
       const b = Number(request.body.introducee_b_user_id);
       const mine = contactIdsOf(me);
-      if (a === b || !mine.has(a) || !mine.has(b)) return fail(reply, 422, 'You can only introduce two of your own contacts');
+      if (a === b || !mine.has(a) || !mine.has(b))
+        return fail(reply, 422, 'You can only introduce two of your own contacts');
       if (relationshipBetween(a, b)) return fail(reply, 422, 'They are already connected');
       const entry: IntroductionRecord = {
         id: Math.max(0, ...contacts.introductions.map((candidate) => candidate.id)) + 1,
@@ -469,7 +543,8 @@ export function registerContactsRoutes(
       const me = session.member.id;
       const entry = contacts.introductions.find((candidate) => candidate.id === Number(request.params.id));
       if (!entry || !visibleTo(entry, me)) return fail(reply, 404, 'No such introduction');
-      if (!introductionWire(entry, me).viewer.can_act) return fail(reply, 422, 'This introduction is no longer waiting for you');
+      if (!introductionWire(entry, me).viewer.can_act)
+        return fail(reply, 422, 'This introduction is no longer waiting for you');
       if (verb === 'decline') {
         entry.status = 'declined';
         entry.declined_by_id = me;

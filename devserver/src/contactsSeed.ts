@@ -78,7 +78,9 @@ export const CELL_DEGREES = 0.01;
 
 const SINCE = '2025-02-03T10:00:00Z';
 
-function neighbour(seed: Omit<NeighbourRecord, 'orvo_id' | 'created_at' | 'location_opted_in'> & { location_opted_in?: boolean }): NeighbourRecord {
+function neighbour(
+  seed: Omit<NeighbourRecord, 'orvo_id' | 'created_at' | 'location_opted_in'> & { location_opted_in?: boolean },
+): NeighbourRecord {
   return { orvo_id: `orvo-${seed.id}`, created_at: SINCE, location_opted_in: true, ...seed };
 }
 
@@ -101,13 +103,70 @@ const relationship = (
 export function seedContacts(): ContactsState {
   return {
     neighbours: [
-      neighbour({ id: 201, user_name: 'birchcroft', display_name: 'Birchcroft Farm', labels: ['producer'], about: 'Pasture-raised eggs and lamb.', area_label: 'North Ridge', offering: 'Eggs, lamb shares' }),
-      neighbour({ id: 202, user_name: 'saltmarsh_dairy', display_name: 'Saltmarsh Dairy', labels: ['producer'], about: null, area_label: 'Estuary Flats', offering: 'Raw milk, butter' }),
-      neighbour({ id: 203, user_name: 'hollyoak_bakery', display_name: 'Hollyoak Bakery', labels: ['retailer'], about: 'Sourdough from local flour.', area_label: 'Estuary Flats', offering: 'Bread' }),
-      neighbour({ id: 204, user_name: 'riverbend_coop', display_name: 'Riverbend Co-op', labels: [3], about: 'Buying club for the east bank.', area_label: 'Riverbend', offering: null }),
-      neighbour({ id: 205, user_name: 'cedar_kitchen', display_name: 'Cedar Kitchen', nickname: 'Cedar', labels: ['consumer'], about: 'Family of five, cooks a lot.', area_label: 'Cedar Hill', offering: null }),
-      neighbour({ id: 206, user_name: 'far_fields', display_name: 'Far Fields', labels: ['Producer'], about: 'Grain and pulses.', area_label: 'Upper Plain', offering: 'Oats, lentils' }),
-      neighbour({ id: 207, user_name: 'wholesome_depot', display_name: 'Wholesome Depot', labels: ['wholesaler'], about: null, area_label: 'Riverbend', offering: 'Cold storage' }),
+      neighbour({
+        id: 201,
+        user_name: 'birchcroft',
+        display_name: 'Birchcroft Farm',
+        labels: ['producer'],
+        about: 'Pasture-raised eggs and lamb.',
+        area_label: 'North Ridge',
+        offering: 'Eggs, lamb shares',
+      }),
+      neighbour({
+        id: 202,
+        user_name: 'saltmarsh_dairy',
+        display_name: 'Saltmarsh Dairy',
+        labels: ['producer'],
+        about: null,
+        area_label: 'Estuary Flats',
+        offering: 'Raw milk, butter',
+      }),
+      neighbour({
+        id: 203,
+        user_name: 'hollyoak_bakery',
+        display_name: 'Hollyoak Bakery',
+        labels: ['retailer'],
+        about: 'Sourdough from local flour.',
+        area_label: 'Estuary Flats',
+        offering: 'Bread',
+      }),
+      neighbour({
+        id: 204,
+        user_name: 'riverbend_coop',
+        display_name: 'Riverbend Co-op',
+        labels: [3],
+        about: 'Buying club for the east bank.',
+        area_label: 'Riverbend',
+        offering: null,
+      }),
+      neighbour({
+        id: 205,
+        user_name: 'cedar_kitchen',
+        display_name: 'Cedar Kitchen',
+        nickname: 'Cedar',
+        labels: ['consumer'],
+        about: 'Family of five, cooks a lot.',
+        area_label: 'Cedar Hill',
+        offering: null,
+      }),
+      neighbour({
+        id: 206,
+        user_name: 'far_fields',
+        display_name: 'Far Fields',
+        labels: ['Producer'],
+        about: 'Grain and pulses.',
+        area_label: 'Upper Plain',
+        offering: 'Oats, lentils',
+      }),
+      neighbour({
+        id: 207,
+        user_name: 'wholesome_depot',
+        display_name: 'Wholesome Depot',
+        labels: ['wholesaler'],
+        about: null,
+        area_label: 'Riverbend',
+        offering: 'Cold storage',
+      }),
     ],
     relationships: [
       // fernhill (2) knows a member of every role, from both sides of the record.
@@ -122,8 +181,28 @@ export function seedContacts(): ContactsState {
       relationship(9, 101, 102),
     ],
     prices: [
-      { id: 1, user_id: 2, friend_id: 3, category_id: 1, relationship_id: 1, price: '5', price_type: 'percent', receiving_price: null, receiving_price_type: null },
-      { id: 2, user_id: 2, friend_id: 5, category_id: 1, relationship_id: 3, price: '1.5', price_type: 'flat', receiving_price: '0', receiving_price_type: 'flat' },
+      {
+        id: 1,
+        user_id: 2,
+        friend_id: 3,
+        category_id: 1,
+        relationship_id: 1,
+        price: '5',
+        price_type: 'percent',
+        receiving_price: null,
+        receiving_price_type: null,
+      },
+      {
+        id: 2,
+        user_id: 2,
+        friend_id: 5,
+        category_id: 1,
+        relationship_id: 3,
+        price: '1.5',
+        price_type: 'flat',
+        receiving_price: '0',
+        receiving_price_type: 'flat',
+      },
     ],
     cells: new Map<number, CellRecord>([
       [2, { cell_lat: 45.52, cell_lng: -122.68 }],
@@ -143,11 +222,47 @@ export function seedContacts(): ContactsState {
     ],
     introductions: [
       // Awaiting fernhill: June introduces her to Cedar Kitchen.
-      { id: 7, status: 'pending', introducer_id: 4, introducee_a_id: 2, introducee_b_id: 205, note: 'You both love squash.', accepted_by: [], declined_by_id: null },
+      {
+        id: 7,
+        status: 'pending',
+        introducer_id: 4,
+        introducee_a_id: 2,
+        introducee_b_id: 205,
+        note: 'You both love squash.',
+        accepted_by: [],
+        declined_by_id: null,
+      },
       // Made by fernhill, still waiting.
-      { id: 8, status: 'pending', introducer_id: 2, introducee_a_id: 3, introducee_b_id: 201, note: null, accepted_by: [3], declined_by_id: null },
-      { id: 9, status: 'completed', introducer_id: 4, introducee_a_id: 2, introducee_b_id: 201, note: null, accepted_by: [2, 201], declined_by_id: null },
-      { id: 10, status: 'declined', introducer_id: 2, introducee_a_id: 5, introducee_b_id: 1, note: null, accepted_by: [], declined_by_id: 1 },
+      {
+        id: 8,
+        status: 'pending',
+        introducer_id: 2,
+        introducee_a_id: 3,
+        introducee_b_id: 201,
+        note: null,
+        accepted_by: [3],
+        declined_by_id: null,
+      },
+      {
+        id: 9,
+        status: 'completed',
+        introducer_id: 4,
+        introducee_a_id: 2,
+        introducee_b_id: 201,
+        note: null,
+        accepted_by: [2, 201],
+        declined_by_id: null,
+      },
+      {
+        id: 10,
+        status: 'declined',
+        introducer_id: 2,
+        introducee_a_id: 5,
+        introducee_b_id: 1,
+        note: null,
+        accepted_by: [],
+        declined_by_id: 1,
+      },
     ],
   };
 }

@@ -307,10 +307,10 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
       const errors: Record<string, string[]> = {};
       if (!HANDLE_FORMAT.test(user.user_name)) {
         errors.user_name = ['must be 2 to 32 lower-case letters, digits, _, . or -, starting with a letter or digit'];
-      }
-      else if (byHandle(user.user_name)) errors.user_name = ['has already been taken'];
+      } else if (byHandle(user.user_name)) errors.user_name = ['has already been taken'];
       if (user.first_name.trim() === '') errors.first_name = ["can't be blank"];
-      if (user.password.length < MIN_PASSWORD) errors.password = [`is too short (minimum is ${MIN_PASSWORD} characters)`];
+      if (user.password.length < MIN_PASSWORD)
+        errors.password = [`is too short (minimum is ${MIN_PASSWORD} characters)`];
       if (user.password !== user.password_confirmation) errors.password_confirmation = ["doesn't match Password"];
       if (user.email !== undefined && !/^\S+@\S+\.\S+$/.test(user.email)) errors.email = ['is invalid'];
       if (Object.keys(errors).length > 0) return fail(reply, 422, 'Sign-up could not be completed', errors);
@@ -436,7 +436,9 @@ export function buildFakeApi(state: FakeState, options: FakeApiOptions): Fastify
       const member = id === undefined ? undefined : byId(id);
       if (!member) return fail(reply, 422, 'This reset link is invalid or has expired');
       if (password.length < MIN_PASSWORD) {
-        return fail(reply, 422, 'Password is too short', { password: [`is too short (minimum is ${MIN_PASSWORD} characters)`] });
+        return fail(reply, 422, 'Password is too short', {
+          password: [`is too short (minimum is ${MIN_PASSWORD} characters)`],
+        });
       }
       if (password !== password_confirmation) {
         return fail(reply, 422, "Passwords don't match", { password_confirmation: ["doesn't match Password"] });

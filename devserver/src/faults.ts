@@ -43,7 +43,8 @@ export function registerFaults(
     if (memberId === null) return;
     const path = request.url.split('?')[0];
     const hit = faults.find(
-      (fault) => fault.memberId === memberId && fault.method === request.method && fault.path === path && fault.times !== 0,
+      (fault) =>
+        fault.memberId === memberId && fault.method === request.method && fault.path === path && fault.times !== 0,
     );
     if (!hit) return;
     if (hit.times !== undefined) hit.times -= 1;

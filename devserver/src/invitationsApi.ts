@@ -69,7 +69,10 @@ export function registerInvitationRoutes(
         if (!CODE.test(code)) return fail(reply, 422, 'Codes are 3-16 letters or numbers');
         if (byCode(code)) return fail(reply, 422, 'That code is taken');
       } else {
-        do code = `VL${Math.floor(Math.random() * 1e6).toString(36).toUpperCase()}`;
+        do
+          code = `VL${Math.floor(Math.random() * 1e6)
+            .toString(36)
+            .toUpperCase()}`;
         while (byCode(code));
       }
       const stamp = now();
@@ -96,7 +99,11 @@ export function registerInvitationRoutes(
 
   app.post<{ Body: { invited_code: string } }>(
     '/v1/users/accept_invitation',
-    { schema: { body: { type: 'object', required: ['invited_code'], properties: { invited_code: { type: 'string' } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['invited_code'], properties: { invited_code: { type: 'string' } } },
+      },
+    },
     async (request, reply) => {
       const session = requireMember(request, reply);
       if (!session) return reply;
@@ -122,7 +129,11 @@ export function registerInvitationRoutes(
   // Asked before an account exists, so no bearer is needed.
   app.post<{ Body: { invitation_code: string } }>(
     '/v1/verify_invitation_code',
-    { schema: { body: { type: 'object', required: ['invitation_code'], properties: { invitation_code: { type: 'string' } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['invitation_code'], properties: { invitation_code: { type: 'string' } } },
+      },
+    },
     async (request, reply) => {
       const invitation = byCode(request.body.invitation_code);
       if (!invitation || !usable(invitation)) return fail(reply, 422, INVALID_CODE);
@@ -134,7 +145,11 @@ export function registerInvitationRoutes(
     },
   );
 
-  const edit = <B>(path: string, properties: Record<string, unknown>, apply: (invitation: InvitationRecord, body: B) => string | null) =>
+  const edit = <B>(
+    path: string,
+    properties: Record<string, unknown>,
+    apply: (invitation: InvitationRecord, body: B) => string | null,
+  ) =>
     app.put<{ Params: { id: string }; Body: B }>(
       path,
       {
@@ -155,20 +170,32 @@ export function registerInvitationRoutes(
       },
     );
 
-  edit<{ label: string }>('/v1/invitations/:id', { label: { type: 'string', maxLength: 60 } }, (invitation, { label }) => {
-    invitation.label = label;
-    return null;
-  });
-  edit<{ user_type: string }>('/v1/invitations/:id/set_user_type', { user_type: { type: 'string' } }, (invitation, body) => {
-    if (!ROLES.includes(body.user_type)) return 'Unknown role';
-    invitation.user_type = body.user_type;
-    return null;
-  });
-  edit<{ active: boolean }>('/v1/invitations/:id/set_active', { active: { type: 'boolean' } }, (invitation, { active }) => {
-    if (!invitation.multi_use) return 'Only multi-pass codes can be switched';
-    invitation.active = active;
-    return null;
-  });
+  edit<{ label: string }>(
+    '/v1/invitations/:id',
+    { label: { type: 'string', maxLength: 60 } },
+    (invitation, { label }) => {
+      invitation.label = label;
+      return null;
+    },
+  );
+  edit<{ user_type: string }>(
+    '/v1/invitations/:id/set_user_type',
+    { user_type: { type: 'string' } },
+    (invitation, body) => {
+      if (!ROLES.includes(body.user_type)) return 'Unknown role';
+      invitation.user_type = body.user_type;
+      return null;
+    },
+  );
+  edit<{ active: boolean }>(
+    '/v1/invitations/:id/set_active',
+    { active: { type: 'boolean' } },
+    (invitation, { active }) => {
+      if (!invitation.multi_use) return 'Only multi-pass codes can be switched';
+      invitation.active = active;
+      return null;
+    },
+  );
 
   app.get<{ Querystring: { subnet_id?: string } }>('/v1/site_config', async (request, reply) => {
     const session = requireMember(request, reply);
@@ -179,7 +206,8 @@ export function registerInvitationRoutes(
         ? Number(request.query.subnet_id)
         : (memberships.find((membership) => membership.is_primary) ?? memberships[0])?.subnet_id;
     if (wanted === undefined) return { subnet_id: null, subnet_name: null, config: {} };
-    if (!memberships.some((membership) => membership.subnet_id === wanted)) return fail(reply, 403, 'Not a member of that subnet');
+    if (!memberships.some((membership) => membership.subnet_id === wanted))
+      return fail(reply, 403, 'Not a member of that subnet');
     const subnet = state.subnets.find((entry) => entry.subnet_id === wanted);
     return { subnet_id: wanted, subnet_name: subnet?.subnet_name ?? null, config: subnet?.config ?? {} };
   });

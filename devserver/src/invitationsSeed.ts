@@ -35,7 +35,9 @@ export interface InvitationsState {
   suggestions: string[];
 }
 
-const record = (fields: Partial<InvitationRecord> & Pick<InvitationRecord, 'id' | 'owner_id' | 'invitation_code'>): InvitationRecord => ({
+const record = (
+  fields: Partial<InvitationRecord> & Pick<InvitationRecord, 'id' | 'owner_id' | 'invitation_code'>,
+): InvitationRecord => ({
   status: 'pending',
   user_type: 'consumer',
   label: null,
@@ -77,13 +79,26 @@ export function seedInvitations(): InvitationsState {
           { user_id: 4, name: 'June Tidewell' },
         ],
       }),
-      record({ id: 4, owner_id: 2, invitation_code: 'OLDMARKET', multi_use: true, active: false, label: 'Last summer' }),
+      record({
+        id: 4,
+        owner_id: 2,
+        invitation_code: 'OLDMARKET',
+        multi_use: true,
+        active: false,
+        label: 'Last summer',
+      }),
       // ... and an older unnamed code behind the newest, still to share.
       record({ id: 8, owner_id: 2, invitation_code: 'HEDGEROW', created_at: '2025-01-05T09:00:00Z' }),
       // tidewell: a code waiting.
       record({ id: 5, owner_id: 4, invitation_code: 'PICKUP9', user_type: 'broker' }),
       // mossbank: both single-use slots hold a waiting code, so the centre shows its full-slots note.
-      record({ id: 6, owner_id: 3, invitation_code: 'MOSSGATE', label: 'Aunt Bea', created_at: '2025-02-10T09:00:00Z' }),
+      record({
+        id: 6,
+        owner_id: 3,
+        invitation_code: 'MOSSGATE',
+        label: 'Aunt Bea',
+        created_at: '2025-02-10T09:00:00Z',
+      }),
       record({ id: 7, owner_id: 3, invitation_code: 'BRAMBLE8', created_at: '2025-01-20T09:00:00Z' }),
       // ledgerkeep has none: the empty centre. quarrylane's list fails (faults.ts).
     ],

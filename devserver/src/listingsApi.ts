@@ -9,7 +9,11 @@ const DEFAULT_REACH = 3;
 const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 const MAX_PHOTOS = 5;
 
-const idParam = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d+$' } } } as const;
+const idParam = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^\\d+$' } },
+} as const;
 
 const nameOf = (member: MemberRecord | undefined) => (member ? `${member.first_name} ${member.last_name}` : '');
 
@@ -20,7 +24,9 @@ function registerMultipart(app: FastifyInstance) {
     { parseAs: 'buffer', bodyLimit: 16 * 1024 * 1024 },
     async (request: FastifyRequest, body: Buffer) => {
       try {
-        return await new Response(new Uint8Array(body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
+        return await new Response(new Uint8Array(body), {
+          headers: { 'content-type': String(request.headers['content-type']) },
+        }).formData();
       } catch {
         throw Object.assign(new Error('Malformed multipart body'), { statusCode: 400 });
       }
@@ -58,7 +64,9 @@ export function registerListingsRoutes(
       id: listing.id,
       attributes: {
         ...listing.attributes,
-        ...(listing.owner_id === viewerId ? {} : { 'target-user-name': nameOf(owner), 'target-user-id': listing.owner_id }),
+        ...(listing.owner_id === viewerId
+          ? {}
+          : { 'target-user-name': nameOf(owner), 'target-user-id': listing.owner_id }),
       },
     };
   };
@@ -94,7 +102,10 @@ export function registerListingsRoutes(
       schema: {
         querystring: {
           type: 'object',
-          properties: { dashboard_type: { enum: ['consumer'] }, range_degree: { type: 'integer', minimum: 1, maximum: 10 } },
+          properties: {
+            dashboard_type: { enum: ['consumer'] },
+            range_degree: { type: 'integer', minimum: 1, maximum: 10 },
+          },
         },
       },
     },
@@ -216,7 +227,8 @@ export function registerListingsRoutes(
 
     if (!isForm(body)) {
       const status = (body as { inventory?: { status?: unknown } } | undefined)?.inventory?.status;
-      if (status !== 'available' && status !== 'unavailable') return fail(reply, 422, 'Status must be available or unavailable');
+      if (status !== 'available' && status !== 'unavailable')
+        return fail(reply, 422, 'Status must be available or unavailable');
       listing.attributes.status = status;
       return { data: wire(listing, session.member.id) };
     }
@@ -250,7 +262,10 @@ export function registerListingsRoutes(
         querystring: {
           type: 'object',
           required: ['item_id', 'unit_id'],
-          properties: { item_id: { type: 'string', pattern: '^\\d+$' }, unit_id: { type: 'string', pattern: '^\\d+$' } },
+          properties: {
+            item_id: { type: 'string', pattern: '^\\d+$' },
+            unit_id: { type: 'string', pattern: '^\\d+$' },
+          },
         },
       },
     },

@@ -3,13 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import type { NotificationRecord, NotificationsState } from './notificationsSeed';
 import type { FakeRoutesContext } from './routesContext';
 
-const idParam = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d+$' } } } as const;
+const idParam = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^\\d+$' } },
+} as const;
 const now = () => new Date().toISOString();
 
 /** The record as the server sends it; whose inbox holds it stays on the server. */
 const wire = ({ member_id: _member, ...record }: NotificationRecord) => ({ ...record, read: record.read_at !== null });
 
-const newestFirst = (a: NotificationRecord, b: NotificationRecord) => Date.parse(b.created_at) - Date.parse(a.created_at);
+const newestFirst = (a: NotificationRecord, b: NotificationRecord) =>
+  Date.parse(b.created_at) - Date.parse(a.created_at);
 
 /** The inbox's pages and read marks, and push-token registration. */
 export function registerNotificationRoutes(
@@ -17,7 +22,8 @@ export function registerNotificationRoutes(
   state: NotificationsState,
   { requireMember, fail }: FakeRoutesContext,
 ) {
-  const inboxOf = (memberId: number) => state.notifications.filter((entry) => entry.member_id === memberId).sort(newestFirst);
+  const inboxOf = (memberId: number) =>
+    state.notifications.filter((entry) => entry.member_id === memberId).sort(newestFirst);
 
   app.get<{ Querystring: { page?: string } }>(
     '/v1/notifications',
@@ -49,14 +55,18 @@ export function registerNotificationRoutes(
     return reply.code(204).send();
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/notifications/:id/read', { schema: { params: idParam } }, async (request, reply) => {
-    const session = requireMember(request, reply);
-    if (!session) return reply;
-    const entry = inboxOf(session.member.id).find((candidate) => candidate.id === Number(request.params.id));
-    if (!entry) return fail(reply, 404, 'Notification not found');
-    entry.read_at ??= now();
-    return { data: wire(entry) };
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/v1/notifications/:id/read',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const session = requireMember(request, reply);
+      if (!session) return reply;
+      const entry = inboxOf(session.member.id).find((candidate) => candidate.id === Number(request.params.id));
+      if (!entry) return fail(reply, 404, 'Notification not found');
+      entry.read_at ??= now();
+      return { data: wire(entry) };
+    },
+  );
 
   app.post<{ Body: { token: string; device_id: string; platform: string } }>(
     '/v1/push_tokens',

@@ -4,7 +4,11 @@ import type { GroupedColumn, GroupedEntry, LineRef, ListingsState } from './list
 import type { OrderRecord, OrdersState, RequestRecord } from './ordersSeed';
 import type { FakeRoutesContext } from './routesContext';
 
-const idParam = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d+$' } } } as const;
+const idParam = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^\\d+$' } },
+} as const;
 const requestStepParam = {
   type: 'object',
   required: ['id', 'step'],
@@ -65,7 +69,9 @@ export function registerOrdersRoutes(
   /** Every column entry that shows the order, for both parties. */
   const orderEntries = (orderId: number) =>
     Object.values(listings.grouped).flatMap((columns) =>
-      COLUMNS.flatMap((column) => (columns[column] ?? []).filter((entry) => entry.kind === 'order' && entry.order.id === orderId)),
+      COLUMNS.flatMap((column) =>
+        (columns[column] ?? []).filter((entry) => entry.kind === 'order' && entry.order.id === orderId),
+      ),
     ) as Extract<GroupedEntry, { kind: 'order' }>[];
 
   const syncColumns = (order: OrderRecord) => {
@@ -104,13 +110,18 @@ export function registerOrdersRoutes(
     for (const [memberId, to] of targets) {
       if (columnOf(memberId, to).some((entry) => entry.kind === 'order' && entry.order.id === order.id)) continue;
       const other = memberId === order.user_id ? order.friend_id : order.user_id;
-      columnOf(memberId, to).unshift({ kind: 'order', order: { ...moved.order }, lines: moved.lines.map((lineRef) => ({ ...lineRef, party_id: other })) });
+      columnOf(memberId, to).unshift({
+        kind: 'order',
+        order: { ...moved.order },
+        lines: moved.lines.map((lineRef) => ({ ...lineRef, party_id: other })),
+      });
     }
   };
 
   /** Until it ships, an order is settled for what its lines cost. */
   const repriceOpenOrder = (order: OrderRecord) => {
-    if (order.order_status === 'pending') order.settlement_amount = Math.round(order.items.reduce((sum, entry) => sum + lineTotal(entry), 0) * 100) / 100;
+    if (order.order_status === 'pending')
+      order.settlement_amount = Math.round(order.items.reduce((sum, entry) => sum + lineTotal(entry), 0) * 100) / 100;
   };
 
   /** Takes the member's loose reserved line of a listing out of its column. */
@@ -168,10 +179,26 @@ export function registerOrdersRoutes(
     if (!order) {
       const id = Math.max(500, ...orders.orders.map((entry) => entry.id)) + 1;
       order = {
-        id, user_id: buyer, friend_id: me, order_label: `Order #${id}`, order_status: 'pending', settlement_amount: 0,
-        settlement_type: null, settlement_status: null, settlement_proposed_by: null, settlement_counter_type: null,
-        settlement_counter_by: null, cash_amount: null, cash_paid_by: null, cash_confirmed_by: null,
-        seller_name: nameOf(me), buyer_name: nameOf(buyer), created_at: now(), shipped_on: null, signed_on: null, items: [],
+        id,
+        user_id: buyer,
+        friend_id: me,
+        order_label: `Order #${id}`,
+        order_status: 'pending',
+        settlement_amount: 0,
+        settlement_type: null,
+        settlement_status: null,
+        settlement_proposed_by: null,
+        settlement_counter_type: null,
+        settlement_counter_by: null,
+        cash_amount: null,
+        cash_paid_by: null,
+        cash_confirmed_by: null,
+        seller_name: nameOf(me),
+        buyer_name: nameOf(buyer),
+        created_at: now(),
+        shipped_on: null,
+        signed_on: null,
+        items: [],
       };
       orders.orders.push(order);
       columnOf(me, 'reserved').push({ kind: 'order', order: columnOrder(order), lines: [] });
@@ -197,7 +224,8 @@ export function registerOrdersRoutes(
   }
 
   function removeItem(reply: FastifyReply, me: number, order: OrderRecord, itemId: number): OrderRecord | null {
-    if (order.friend_id !== me || order.order_status !== 'pending') return (fail(reply, 422, 'Only a pending order of yours gives items back'), null);
+    if (order.friend_id !== me || order.order_status !== 'pending')
+      return (fail(reply, 422, 'Only a pending order of yours gives items back'), null);
     const index = order.items.findIndex((entry) => entry.listing_id === itemId);
     if (index < 0) return (fail(reply, 422, 'That listing is not in this order'), null);
     order.items.splice(index, 1);
@@ -244,8 +272,11 @@ export function registerOrdersRoutes(
           return refuse('Record the hanging weight first');
         }
         Object.assign(order, {
-          order_status: 'shipped', shipped_on: now(), settlement_type: action.settlement_type,
-          settlement_status: 'proposed', settlement_proposed_by: me,
+          order_status: 'shipped',
+          shipped_on: now(),
+          settlement_type: action.settlement_type,
+          settlement_status: 'proposed',
+          settlement_proposed_by: me,
           settlement_amount: Math.round(order.items.reduce((sum, entry) => sum + lineTotal(entry), 0) * 100) / 100,
         });
         shipOrderEntries(order);
@@ -260,7 +291,10 @@ export function registerOrdersRoutes(
         if (!seller) return refuse('Only the seller records weights');
         const weights = Array.isArray(action.weights) ? action.weights : [];
         const shares = order.items.filter((entry) => entry.pricing_basis === 'per_weight');
-        if (weights.length === 0 || weights.some((entry) => !isRecord(entry) || positive(entry.actual_weight) === null)) {
+        if (
+          weights.length === 0 ||
+          weights.some((entry) => !isRecord(entry) || positive(entry.actual_weight) === null)
+        ) {
           return refuse('Every share needs a weight above 0');
         }
         shares.forEach((share, index) => {
@@ -270,8 +304,12 @@ export function registerOrdersRoutes(
         // Both parties' column lines of the shares carry the weight from now on.
         for (const entry of orderEntries(order.id)) {
           for (const lineRef of entry.lines) {
-            const weight = weights.find((candidate) => isRecord(candidate) && positive(candidate.request_contract_id) === lineRef.request_contract_id);
-            if (lineRef.request_contract_id !== undefined && isRecord(weight)) lineRef.actual_weight = positive(weight.actual_weight) ?? undefined;
+            const weight = weights.find(
+              (candidate) =>
+                isRecord(candidate) && positive(candidate.request_contract_id) === lineRef.request_contract_id,
+            );
+            if (lineRef.request_contract_id !== undefined && isRecord(weight))
+              lineRef.actual_weight = positive(weight.actual_weight) ?? undefined;
           }
         }
         repriceOpenOrder(order);
@@ -284,7 +322,8 @@ export function registerOrdersRoutes(
         if (!SETTLEMENT_TYPES.has(type)) return refuse('Choose cash or credit');
         // The buyer's answer settles the type, whether it agrees or asks for the other one; a
         // counter stays on record beside it.
-        if (type !== order.settlement_type) Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
+        if (type !== order.settlement_type)
+          Object.assign(order, { settlement_counter_type: type, settlement_counter_by: me });
         Object.assign(order, { settlement_type: type, settlement_status: 'agreed' });
         break;
       }
@@ -302,18 +341,21 @@ export function registerOrdersRoutes(
         if (!buyer) return refuse('Only the buyer records a cash payment');
         const amount = positive(action.cash_amount);
         if (amount === null) return refuse('The amount must be above 0');
-        if (order.settlement_type !== 'cash' || order.settlement_status === 'settled') return refuse('This order is not settled in cash');
+        if (order.settlement_type !== 'cash' || order.settlement_status === 'settled')
+          return refuse('This order is not settled in cash');
         Object.assign(order, { cash_amount: amount, cash_paid_by: me, settlement_status: 'cash_pending_confirmation' });
         break;
       }
       case 'confirm_cash_receipt':
         if (!seller) return refuse('Only the seller confirms a cash receipt');
-        if (order.settlement_status !== 'cash_pending_confirmation') return refuse('No cash payment waits for confirmation');
+        if (order.settlement_status !== 'cash_pending_confirmation')
+          return refuse('No cash payment waits for confirmation');
         Object.assign(order, { cash_confirmed_by: me, settlement_status: 'settled' });
         break;
       case 'execute_credit':
         if (!buyer) return refuse('Only the buyer pays on credit');
-        if (order.settlement_type !== 'credit' || order.order_status !== 'signed') return refuse('This order is not ready for a credit payment');
+        if (order.settlement_type !== 'credit' || order.order_status !== 'signed')
+          return refuse('This order is not ready for a credit payment');
         if (order.settlement_status === 'settled') return refuse('This order is already settled');
         order.settlement_status = 'settled';
         break;
@@ -335,11 +377,17 @@ export function registerOrdersRoutes(
   const requestById = (id: number) => orders.requests.find((entry) => entry.id === id);
   const nextRequestId = () => Math.max(700, ...orders.requests.map((entry) => entry.id)) + 1;
   const nextContractId = () => Math.max(0, ...orders.requests.map((entry) => entry.request_contract_id)) + 1;
-  const isParty = (entry: RequestRecord, me: number) => entry.user_id === me || entry.friend_id === me || entry.inventory_owner_id === me;
+  const isParty = (entry: RequestRecord, me: number) =>
+    entry.user_id === me || entry.friend_id === me || entry.inventory_owner_id === me;
 
   app.get<{ Params: { id: string }; Querystring: { include_completed?: string } }>(
     '/v1/items/:id/requests',
-    { schema: { params: idParam, querystring: { type: 'object', properties: { include_completed: { enum: ['true', 'false'] } } } } },
+    {
+      schema: {
+        params: idParam,
+        querystring: { type: 'object', properties: { include_completed: { enum: ['true', 'false'] } } },
+      },
+    },
     async (request, reply) => {
       const session = requireMember(request, reply);
       if (!session) return reply;
@@ -351,39 +399,67 @@ export function registerOrdersRoutes(
         if (!withCompleted && entry.status === 'completed') continue;
         const direction = entry.inventory_owner_id === me ? 'received' : 'sent';
         const contactName = nameOf(direction === 'received' ? entry.user_id : entry.inventory_owner_id);
-        (body[String(entry.request_contract_id)] ??= {})[String(entry.id)] = { ...entry, direction, contact_name: contactName };
+        (body[String(entry.request_contract_id)] ??= {})[String(entry.id)] = {
+          ...entry,
+          direction,
+          contact_name: contactName,
+        };
       }
       return body;
     },
   );
 
-  app.post<{ Params: { id: string } }>('/v1/items/:id/requests', { schema: { params: idParam } }, async (request, reply) => {
-    const session = requireMember(request, reply);
-    if (!session) return reply;
-    const me = session.member.id;
-    const listing = listingById(Number(request.params.id));
-    if (!listing || listing.attributes.status !== 'available') return fail(reply, 404, 'That listing is not available');
-    if (listing.owner_id === me) return fail(reply, 422, 'You cannot request your own listing');
-    const body = isRecord(request.body) && isRecord(request.body.request) ? request.body.request : null;
-    const quantity = positive(body?.quantity);
-    if (!body || quantity === null) return fail(reply, 422, 'Quantity must be above 0');
-    const price = body.price === undefined ? Number(listing.attributes['total-price'] ?? 0) : positive(body.price);
-    if (price === null) return fail(reply, 422, 'Price must be above 0');
-    const entry: RequestRecord = {
-      id: nextRequestId(), user_id: me, friend_id: listing.owner_id, request_contract_id: nextContractId(), price: price.toFixed(2),
-      status: 'pending', step: 1, sent: true, contact_name: nameOf(listing.owner_id), direction: 'sent', quantity: String(quantity),
-      inventory_id: listing.id, inventory_owner_id: listing.owner_id, need_sign: false, chain_status: 'open',
-      accepted_at: null, shipped_at: null, signed_at: null, order_id: null, unit: null,
-    };
-    orders.requests.push(entry);
-    const expected = price.toFixed(2);
-    columnOf(me, 'requested').push({ kind: 'loose', lines: [{ listing_id: listing.id, quantity, expected_price: expected, party_id: listing.owner_id }] });
-    columnOf(listing.owner_id, 'requested').push({
-      kind: 'loose',
-      lines: [{ listing_id: listing.id, quantity, expected_price: expected, party_id: me, action_request: true }],
-    });
-    return reply.code(201).send({ data: entry });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/v1/items/:id/requests',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const session = requireMember(request, reply);
+      if (!session) return reply;
+      const me = session.member.id;
+      const listing = listingById(Number(request.params.id));
+      if (!listing || listing.attributes.status !== 'available')
+        return fail(reply, 404, 'That listing is not available');
+      if (listing.owner_id === me) return fail(reply, 422, 'You cannot request your own listing');
+      const body = isRecord(request.body) && isRecord(request.body.request) ? request.body.request : null;
+      const quantity = positive(body?.quantity);
+      if (!body || quantity === null) return fail(reply, 422, 'Quantity must be above 0');
+      const price = body.price === undefined ? Number(listing.attributes['total-price'] ?? 0) : positive(body.price);
+      if (price === null) return fail(reply, 422, 'Price must be above 0');
+      const entry: RequestRecord = {
+        id: nextRequestId(),
+        user_id: me,
+        friend_id: listing.owner_id,
+        request_contract_id: nextContractId(),
+        price: price.toFixed(2),
+        status: 'pending',
+        step: 1,
+        sent: true,
+        contact_name: nameOf(listing.owner_id),
+        direction: 'sent',
+        quantity: String(quantity),
+        inventory_id: listing.id,
+        inventory_owner_id: listing.owner_id,
+        need_sign: false,
+        chain_status: 'open',
+        accepted_at: null,
+        shipped_at: null,
+        signed_at: null,
+        order_id: null,
+        unit: null,
+      };
+      orders.requests.push(entry);
+      const expected = price.toFixed(2);
+      columnOf(me, 'requested').push({
+        kind: 'loose',
+        lines: [{ listing_id: listing.id, quantity, expected_price: expected, party_id: listing.owner_id }],
+      });
+      columnOf(listing.owner_id, 'requested').push({
+        kind: 'loose',
+        lines: [{ listing_id: listing.id, quantity, expected_price: expected, party_id: me, action_request: true }],
+      });
+      return reply.code(201).send({ data: entry });
+    },
+  );
 
   app.post('/v1/items/requests/reserve', async (request, reply) => {
     const session = requireMember(request, reply);
@@ -395,14 +471,31 @@ export function registerOrdersRoutes(
     const buyer = Number(body.user_id);
     if (!memberById(buyer) || buyer === me) return fail(reply, 422, 'Choose one of your contacts');
     const quantity = positive(body.quantity);
-    if (quantity === null || quantity > Number(listing.attributes.quantity ?? 0)) return fail(reply, 422, 'Quantity must be above 0 and at most what is listed');
+    if (quantity === null || quantity > Number(listing.attributes.quantity ?? 0))
+      return fail(reply, 422, 'Quantity must be above 0 and at most what is listed');
     const price = body.price === undefined ? Number(listing.attributes['total-price'] ?? 0) : positive(body.price);
     if (price === null) return fail(reply, 422, 'Price must be above 0');
     const entry: RequestRecord = {
-      id: nextRequestId(), user_id: buyer, friend_id: me, request_contract_id: nextContractId(), price: price.toFixed(2),
-      status: 'reserved', step: 2, sent: true, contact_name: nameOf(buyer), direction: 'received', quantity: String(quantity),
-      inventory_id: listing.id, inventory_owner_id: me, need_sign: false, chain_status: 'open',
-      accepted_at: now(), shipped_at: null, signed_at: null, order_id: null, unit: null,
+      id: nextRequestId(),
+      user_id: buyer,
+      friend_id: me,
+      request_contract_id: nextContractId(),
+      price: price.toFixed(2),
+      status: 'reserved',
+      step: 2,
+      sent: true,
+      contact_name: nameOf(buyer),
+      direction: 'received',
+      quantity: String(quantity),
+      inventory_id: listing.id,
+      inventory_owner_id: me,
+      need_sign: false,
+      chain_status: 'open',
+      accepted_at: now(),
+      shipped_at: null,
+      signed_at: null,
+      order_id: null,
+      unit: null,
     };
     orders.requests.push(entry);
     looseReserved(me).push({ listing_id: listing.id, quantity, expected_price: price.toFixed(2), party_id: buyer });
@@ -416,14 +509,16 @@ export function registerOrdersRoutes(
     const me = session.member.id;
     const ids = isRecord(request.body) && Array.isArray(request.body.ids) ? request.body.ids.map(Number) : null;
     if (!ids || ids.length === 0) return fail(reply, 422, 'ids are required');
-    if (ids.some((id) => listingById(id)?.owner_id !== me)) return fail(reply, 403, 'You can only accept requests on your own listings');
+    if (ids.some((id) => listingById(id)?.owner_id !== me))
+      return fail(reply, 403, 'You can only accept requests on your own listings');
     let accepted = 0;
     for (const entry of orders.requests) {
       if (!ids.includes(entry.inventory_id) || entry.status !== 'pending') continue;
       Object.assign(entry, { status: 'accepted', accepted_at: now() });
       accepted += 1;
     }
-    for (const entry of columnOf(me, 'requested')) for (const lineRef of entry.lines) if (ids.includes(lineRef.listing_id)) lineRef.action_request = false;
+    for (const entry of columnOf(me, 'requested'))
+      for (const lineRef of entry.lines) if (ids.includes(lineRef.listing_id)) lineRef.action_request = false;
     return { accepted };
   });
 
@@ -444,13 +539,16 @@ export function registerOrdersRoutes(
           Object.assign(entry, { status: 'accepted', accepted_at: now() });
           break;
         case 'cancel': {
-          if (entry.status === 'cancelled' || entry.status === 'completed') return fail(reply, 422, 'This request is already closed');
-          const reason = isRecord(request.body) && typeof request.body.reason === 'string' ? request.body.reason : undefined;
+          if (entry.status === 'cancelled' || entry.status === 'completed')
+            return fail(reply, 422, 'This request is already closed');
+          const reason =
+            isRecord(request.body) && typeof request.body.reason === 'string' ? request.body.reason : undefined;
           Object.assign(entry, { status: 'cancelled', chain_status: 'closed', reason });
           for (const memberId of [entry.user_id, entry.inventory_owner_id]) {
             for (const column of ['requested', 'reserved'] as const) {
               for (const group of columnOf(memberId, column)) {
-                if (group.kind === 'loose') group.lines = group.lines.filter((lineRef) => lineRef.listing_id !== entry.inventory_id);
+                if (group.kind === 'loose')
+                  group.lines = group.lines.filter((lineRef) => lineRef.listing_id !== entry.inventory_id);
               }
             }
           }
@@ -474,10 +572,14 @@ export function registerOrdersRoutes(
     const session = requireMember(request, reply);
     if (!session) return reply;
     const me = session.member.id;
-    const requests = orders.requests.filter((entry) => entry.inventory_owner_id === me && entry.status === 'pending').length;
+    const requests = orders.requests.filter(
+      (entry) => entry.inventory_owner_id === me && entry.status === 'pending',
+    ).length;
     const waiting = visibleOrdersOf(me).filter(
       (order) =>
-        (order.user_id === me && (order.order_status === 'shipped' || (order.settlement_status === 'proposed' && order.order_status === 'signed'))) ||
+        (order.user_id === me &&
+          (order.order_status === 'shipped' ||
+            (order.settlement_status === 'proposed' && order.order_status === 'signed'))) ||
         (order.friend_id === me && order.settlement_status === 'cash_pending_confirmation'),
     ).length;
     return { unread_count: requests + waiting };

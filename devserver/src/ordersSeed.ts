@@ -65,9 +65,22 @@ export interface OrdersState {
   requests: RequestRecord[];
 }
 
-const NAMES: Record<number, string> = { 2: 'Mira Fernhill', 3: 'Theo Mossbank', 4: 'June Tidewell', 5: 'Oren Quarrylane' };
+const NAMES: Record<number, string> = {
+  2: 'Mira Fernhill',
+  3: 'Theo Mossbank',
+  4: 'June Tidewell',
+  5: 'Oren Quarrylane',
+};
 
-const line = (requestId: number, listingId: number, name: string, quantity: number, unit: string, price: number, extra: Partial<OrderLineRecord> = {}): OrderLineRecord => ({
+const line = (
+  requestId: number,
+  listingId: number,
+  name: string,
+  quantity: number,
+  unit: string,
+  price: number,
+  extra: Partial<OrderLineRecord> = {},
+): OrderLineRecord => ({
   request_id: requestId,
   listing_id: listingId,
   name,
@@ -79,8 +92,18 @@ const line = (requestId: number, listingId: number, name: string, quantity: numb
   ...extra,
 });
 
-function order(id: number, buyer: number, seller: number, items: OrderLineRecord[], fields: Partial<OrderRecord> = {}): OrderRecord {
-  const total = items.reduce((sum, entry) => sum + entry.price * (entry.pricing_basis === 'per_weight' ? (entry.actual_weight ?? 0) : entry.quantity), 0);
+function order(
+  id: number,
+  buyer: number,
+  seller: number,
+  items: OrderLineRecord[],
+  fields: Partial<OrderRecord> = {},
+): OrderRecord {
+  const total = items.reduce(
+    (sum, entry) =>
+      sum + entry.price * (entry.pricing_basis === 'per_weight' ? (entry.actual_weight ?? 0) : entry.quantity),
+    0,
+  );
   return {
     id,
     user_id: buyer,
@@ -109,7 +132,15 @@ function order(id: number, buyer: number, seller: number, items: OrderLineRecord
 const SHIPPED = '2026-12-21T09:30:00.000Z';
 const SIGNED = '2026-12-22T17:45:00.000Z';
 
-function request(id: number, listingId: number, owner: number, buyer: number, contract: number, status: string, fields: Partial<RequestRecord> = {}): RequestRecord {
+function request(
+  id: number,
+  listingId: number,
+  owner: number,
+  buyer: number,
+  contract: number,
+  status: string,
+  fields: Partial<RequestRecord> = {},
+): RequestRecord {
   return {
     id,
     user_id: buyer,
@@ -142,43 +173,109 @@ export function seedOrders(): OrdersState {
       order(501, 4, 2, [line(611, 12, 'Butternut squash', 20, 'lb', 1.8)]),
       order(502, 3, 2, [line(612, 13, 'Free-range eggs', 2, 'dozen', 6)]),
       order(503, 3, 2, [line(613, 12, 'Butternut squash', 5, 'lb', 1.8)], {
-        order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: 2, shipped_on: SHIPPED,
+        order_status: 'shipped',
+        settlement_type: 'credit',
+        settlement_status: 'proposed',
+        settlement_proposed_by: 2,
+        shipped_on: SHIPPED,
       }),
       order(504, 4, 2, [line(614, 13, 'Free-range eggs', 3, 'dozen', 6)]),
       order(505, 5, 4, [line(615, 21, 'Wildflower honey', 6, 'each', 11)], {
-        order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', settlement_proposed_by: 4,
-        cash_amount: 66, cash_paid_by: 5, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'cash',
+        settlement_status: 'cash_pending_confirmation',
+        settlement_proposed_by: 4,
+        cash_amount: 66,
+        cash_paid_by: 5,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
       order(506, 5, 4, [line(616, 21, 'Wildflower honey', 2, 'each', 11)]),
       // History only: settled both ways, a counter waiting, and a settled order whose lines changed later.
       order(507, 3, 2, [line(617, 11, 'Kale', 4, 'bunch', 3.5)], {
-        order_status: 'signed', settlement_type: 'credit', settlement_status: 'settled', settlement_proposed_by: 2, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'credit',
+        settlement_status: 'settled',
+        settlement_proposed_by: 2,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
       order(508, 3, 2, [line(618, 12, 'Butternut squash', 10, 'lb', 1.8)], {
-        order_status: 'signed', settlement_type: 'cash', settlement_status: 'settled', settlement_proposed_by: 2,
-        cash_amount: 18, cash_paid_by: 3, cash_confirmed_by: 2, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'cash',
+        settlement_status: 'settled',
+        settlement_proposed_by: 2,
+        cash_amount: 18,
+        cash_paid_by: 3,
+        cash_confirmed_by: 2,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
       order(509, 4, 2, [line(619, 11, 'Kale', 6, 'bunch', 3.5)], {
-        order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 2,
-        settlement_counter_type: 'credit', settlement_counter_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'cash',
+        settlement_status: 'proposed',
+        settlement_proposed_by: 2,
+        settlement_counter_type: 'credit',
+        settlement_counter_by: 4,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
       {
-        ...order(510, 3, 4, [line(620, 22, 'Beef half share', 1, 'half', 5.25, { pricing_basis: 'per_weight', actual_weight: 300 }), line(621, 21, 'Wildflower honey', 1, 'each', 11)], {
-          order_status: 'signed', settlement_type: 'credit', settlement_status: 'settled', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
-        }),
+        ...order(
+          510,
+          3,
+          4,
+          [
+            line(620, 22, 'Beef half share', 1, 'half', 5.25, { pricing_basis: 'per_weight', actual_weight: 300 }),
+            line(621, 21, 'Wildflower honey', 1, 'each', 11),
+          ],
+          {
+            order_status: 'signed',
+            settlement_type: 'credit',
+            settlement_status: 'settled',
+            settlement_proposed_by: 4,
+            shipped_on: SHIPPED,
+            signed_on: SIGNED,
+          },
+        ),
         settlement_amount: 1575,
       },
       // Mira buys too: two signed orders whose sellers' proposals wait for her answer, and one settled.
-      order(511, 2, 4, [line(622, 21, 'Wildflower honey', 3, 'each', 11), line(623, 22, 'Beeswax candles', 2, 'each', 6)], {
-        order_status: 'signed', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
-      }),
+      order(
+        511,
+        2,
+        4,
+        [line(622, 21, 'Wildflower honey', 3, 'each', 11), line(623, 22, 'Beeswax candles', 2, 'each', 6)],
+        {
+          order_status: 'signed',
+          settlement_type: 'credit',
+          settlement_status: 'proposed',
+          settlement_proposed_by: 4,
+          shipped_on: SHIPPED,
+          signed_on: SIGNED,
+        },
+      ),
       order(512, 2, 3, [line(624, 33, 'Sourdough loaf', 2, 'each', 7.5)], {
-        order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 3, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'cash',
+        settlement_status: 'proposed',
+        settlement_proposed_by: 3,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
       // June's half share of beef from Mira, not yet weighed, with kale beside it.
-      order(514, 4, 2, [line(626, 22, 'Beef half share', 1, 'half', 5.25, { pricing_basis: 'per_weight' }), line(627, 11, 'Kale', 3, 'bunch', 3.5)]),
+      order(514, 4, 2, [
+        line(626, 22, 'Beef half share', 1, 'half', 5.25, { pricing_basis: 'per_weight' }),
+        line(627, 11, 'Kale', 3, 'bunch', 3.5),
+      ]),
       order(513, 2, 4, [line(625, 21, 'Wildflower honey', 1, 'each', 11)], {
-        order_status: 'signed', settlement_type: 'credit', settlement_status: 'settled', settlement_proposed_by: 4, shipped_on: SHIPPED, signed_on: SIGNED,
+        order_status: 'signed',
+        settlement_type: 'credit',
+        settlement_status: 'settled',
+        settlement_proposed_by: 4,
+        shipped_on: SHIPPED,
+        signed_on: SIGNED,
       }),
     ],
     requests: [

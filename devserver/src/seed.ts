@@ -54,7 +54,10 @@ const SEEDED_AT = '2025-01-06T09:00:00Z';
 
 const valley: SubnetMembershipRecord = { id: 1, subnet_id: 1, subnet_name: 'Willow Valley', is_primary: true };
 
-type Seed = Omit<MemberRecord, 'created_at' | 'updated_at' | 'email_verified_at' | 'pending_email' | 'demo' | 'parent_id'> &
+type Seed = Omit<
+  MemberRecord,
+  'created_at' | 'updated_at' | 'email_verified_at' | 'pending_email' | 'demo' | 'parent_id'
+> &
   Partial<Pick<MemberRecord, 'demo' | 'parent_id' | 'email_verified_at'>>;
 
 function member(seed: Seed): MemberRecord {

@@ -64,7 +64,14 @@ export function registerTrustRoutes(
   };
 
   /** Moves `viewer`'s balance on the line by `delta` and writes the row the ledger keeps. */
-  const move = (line: TrustlineRecord, viewer: number, delta: number, type: string, source: string, description: string | null) => {
+  const move = (
+    line: TrustlineRecord,
+    viewer: number,
+    delta: number,
+    type: string,
+    source: string,
+    description: string | null,
+  ) => {
     const before = line.balance;
     line.balance = round(line.balance + delta * sideOf(line, viewer));
     line.last_activity = new Date().toISOString();
@@ -86,7 +93,10 @@ export function registerTrustRoutes(
   };
 
   /** The signed-in member, one of their trustlines and a positive amount, or null once refused. */
-  const moneyOnLine = (request: FastifyRequest<{ Params: { id: string }; Body: { amount: number | string } }>, reply: FastifyReply) => {
+  const moneyOnLine = (
+    request: FastifyRequest<{ Params: { id: string }; Body: { amount: number | string } }>,
+    reply: FastifyReply,
+  ) => {
     const session = requireMember(request, reply);
     if (!session) return null;
     const viewer = session.member.id;
@@ -137,7 +147,11 @@ export function registerTrustRoutes(
         body: {
           type: 'object',
           required: ['user_id', 'credit_limit'],
-          properties: { user_id: { type: ['integer', 'string'] }, credit_limit: amountSchema, notes: { type: 'string' } },
+          properties: {
+            user_id: { type: ['integer', 'string'] },
+            credit_limit: amountSchema,
+            notes: { type: 'string' },
+          },
         },
       },
     },
@@ -175,7 +189,10 @@ export function registerTrustRoutes(
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { amount: number | string; description?: string; raise_limit_to?: number | string } }>(
+  app.post<{
+    Params: { id: string };
+    Body: { amount: number | string; description?: string; raise_limit_to?: number | string };
+  }>(
     '/v1/trustlines/:id/record_debt',
     {
       schema: {
@@ -192,7 +209,8 @@ export function registerTrustRoutes(
       if (!held) return reply;
       const { viewer, line, amount } = held;
       const raiseTo = request.body.raise_limit_to === undefined ? null : positiveAmount(request.body.raise_limit_to);
-      if (request.body.raise_limit_to !== undefined && raiseTo === null) return fail(reply, 422, 'Invalid credit limit');
+      if (request.body.raise_limit_to !== undefined && raiseTo === null)
+        return fail(reply, 422, 'Invalid credit limit');
       const owes = round(line.balance * sideOf(line, viewer));
       const limit = raiseTo ?? (line.user_a === viewer ? line.limit_a : line.limit_b);
       if (owes + amount > limit + 0.005) return fail(reply, 422, 'This debt is over your credit limit');
@@ -210,7 +228,11 @@ export function registerTrustRoutes(
     {
       schema: {
         ...idParam,
-        body: { type: 'object', required: ['amount'], properties: { amount: amountSchema, description: { type: 'string' } } },
+        body: {
+          type: 'object',
+          required: ['amount'],
+          properties: { amount: amountSchema, description: { type: 'string' } },
+        },
       },
     },
     async (request, reply) => {
@@ -337,20 +359,34 @@ export function registerTrustRoutes(
     trust.pending.splice(trust.pending.indexOf(entry), 1);
   };
 
-  app.put<{ Params: { id: string } }>('/v1/pending_payments/:id/confirm', { schema: idParam }, async (request, reply) => {
-    const session = requireMember(request, reply);
-    if (!session) return reply;
-    const viewer = session.member.id;
-    const entry = heldEntry(reply, request.params.id, viewer);
-    if (!entry) return reply;
-    const confirmable = entry.kind === 'payment' ? entry.status === 'pending' : entry.status === 'paid_pending_confirmation';
-    if (!confirmable || waitsOn(entry) !== viewer) return fail(reply, 403, 'Only the other side can confirm this payment');
-    const line = trust.trustlines.find((l) => l.id === entry.trustline_id);
-    // The member who receives the money owes the other side that much more.
-    if (line) move(line, viewer, entry.amount, 'payment', entry.kind === 'request' ? 'request_linked' : 'direct_payment', entry.description);
-    settle(entry);
-    return { ok: true };
-  });
+  app.put<{ Params: { id: string } }>(
+    '/v1/pending_payments/:id/confirm',
+    { schema: idParam },
+    async (request, reply) => {
+      const session = requireMember(request, reply);
+      if (!session) return reply;
+      const viewer = session.member.id;
+      const entry = heldEntry(reply, request.params.id, viewer);
+      if (!entry) return reply;
+      const confirmable =
+        entry.kind === 'payment' ? entry.status === 'pending' : entry.status === 'paid_pending_confirmation';
+      if (!confirmable || waitsOn(entry) !== viewer)
+        return fail(reply, 403, 'Only the other side can confirm this payment');
+      const line = trust.trustlines.find((l) => l.id === entry.trustline_id);
+      // The member who receives the money owes the other side that much more.
+      if (line)
+        move(
+          line,
+          viewer,
+          entry.amount,
+          'payment',
+          entry.kind === 'request' ? 'request_linked' : 'direct_payment',
+          entry.description,
+        );
+      settle(entry);
+      return { ok: true };
+    },
+  );
 
   app.put<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
     '/v1/pending_payments/:id/reject',
@@ -366,17 +402,21 @@ export function registerTrustRoutes(
     },
   );
 
-  app.put<{ Params: { id: string } }>('/v1/pending_payments/:id/mark_paid', { schema: idParam }, async (request, reply) => {
-    const session = requireMember(request, reply);
-    if (!session) return reply;
-    const entry = heldEntry(reply, request.params.id, session.member.id);
-    if (!entry) return reply;
-    if (entry.kind !== 'request' || entry.status !== 'pending' || entry.to_user !== session.member.id) {
-      return fail(reply, 403, 'Only the member asked to pay can mark this paid');
-    }
-    entry.status = 'paid_pending_confirmation';
-    return pendingWire(entry);
-  });
+  app.put<{ Params: { id: string } }>(
+    '/v1/pending_payments/:id/mark_paid',
+    { schema: idParam },
+    async (request, reply) => {
+      const session = requireMember(request, reply);
+      if (!session) return reply;
+      const entry = heldEntry(reply, request.params.id, session.member.id);
+      if (!entry) return reply;
+      if (entry.kind !== 'request' || entry.status !== 'pending' || entry.to_user !== session.member.id) {
+        return fail(reply, 403, 'Only the member asked to pay can mark this paid');
+      }
+      entry.status = 'paid_pending_confirmation';
+      return pendingWire(entry);
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/v1/pending_payments/:id', { schema: idParam }, async (request, reply) => {
     const session = requireMember(request, reply);

@@ -62,7 +62,11 @@ describe('linked sign-in accounts', () => {
     const headers = await producer();
     const listed = await app.inject({ method: 'GET', url: '/v1/oauth/links', headers });
     assert.deepEqual(listed.json(), { links: [{ provider: 'google', email: 'mira.fernhill@gmail.test' }] });
-    const other = await app.inject({ method: 'GET', url: '/v1/oauth/links', headers: await signedIn(app, 'mossbank', 'consumer-pass-1') });
+    const other = await app.inject({
+      method: 'GET',
+      url: '/v1/oauth/links',
+      headers: await signedIn(app, 'mossbank', 'consumer-pass-1'),
+    });
     assert.deepEqual(other.json(), { links: [] });
 
     const unlinked = await app.inject({ method: 'DELETE', url: '/v1/oauth/links/google?client_id=verdalune', headers });
@@ -88,12 +92,24 @@ describe('community applications', () => {
   });
 
   it('refuses a place that already has a community with a message, and malformed bodies', async () => {
-    const served = await app.inject({ method: 'POST', url: '/v1/subnet_applications', payload: application({ location: 'willow valley' }) });
+    const served = await app.inject({
+      method: 'POST',
+      url: '/v1/subnet_applications',
+      payload: application({ location: 'willow valley' }),
+    });
     assert.equal(served.statusCode, 422);
     assert.match(served.json().error, /^Willow Valley already has a Verdalune community/);
-    const badEmail = await app.inject({ method: 'POST', url: '/v1/subnet_applications', payload: application({ contact_email: 'a@b' }) });
+    const badEmail = await app.inject({
+      method: 'POST',
+      url: '/v1/subnet_applications',
+      payload: application({ contact_email: 'a@b' }),
+    });
     assert.equal(badEmail.statusCode, 422);
-    const missing = await app.inject({ method: 'POST', url: '/v1/subnet_applications', payload: { community_name: 'X' } });
+    const missing = await app.inject({
+      method: 'POST',
+      url: '/v1/subnet_applications',
+      payload: { community_name: 'X' },
+    });
     assert.equal(missing.statusCode, 422);
     assert.equal(state.account.applications.length, 0);
   });

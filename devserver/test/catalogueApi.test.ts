@@ -30,7 +30,10 @@ describe('reference lists', () => {
     assert.equal(veg.kind, undefined);
     assert.equal(veg.default_unit.item_symbol, 'lb');
     assert.equal(veg.allowed_units.at(-1), null);
-    assert.deepEqual(veg.user_category_prices.map((e: { user_id: number }) => e.user_id), [4]);
+    assert.deepEqual(
+      veg.user_category_prices.map((e: { user_id: number }) => e.user_id),
+      [4],
+    );
     assert.equal(body.find((c: { id: number }) => c.id === 5).default_unit, null);
   });
 
@@ -45,7 +48,13 @@ describe('reference lists', () => {
   });
 
   it('refuses the lists without a session', async () => {
-    for (const url of ['/v1/categories', '/v1/grades', '/v1/item_units', '/v1/item_names', '/v1/users/category_sizes']) {
+    for (const url of [
+      '/v1/categories',
+      '/v1/grades',
+      '/v1/item_units',
+      '/v1/item_names',
+      '/v1/users/category_sizes',
+    ]) {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 401, url);
     }
   });
@@ -62,7 +71,10 @@ describe('reference lists', () => {
     assert.equal((await save(2.5)).statusCode, 200);
     assert.equal((await save('7', 'percent')).statusCode, 200);
     const mine = state.catalogue.userCategoryPrices.filter((e) => e.user_id === 5);
-    assert.deepEqual(mine.map(({ price, price_type }) => ({ price, price_type })), [{ price: '7', price_type: 'percent' }]);
+    assert.deepEqual(
+      mine.map(({ price, price_type }) => ({ price, price_type })),
+      [{ price: '7', price_type: 'percent' }],
+    );
     assert.equal((await save('lots')).statusCode, 422);
     assert.equal((await save(3, 'double')).statusCode, 422);
   });
@@ -70,11 +82,17 @@ describe('reference lists', () => {
 
 describe('pack sizes', () => {
   it('lists only the member’s sizes with the nested category and unit', async () => {
-    const sizes = (await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers: await broker() })).json();
+    const sizes = (
+      await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers: await broker() })
+    ).json();
     assert.equal(sizes.length, 3);
     assert.deepEqual(sizes[0].category, { id: 1, category_name: 'Vegetables' });
     assert.deepEqual(sizes[0].unit, { unit_name: 'Pound', item_symbol: 'lb' });
-    const none = await app.inject({ method: 'GET', url: '/v1/users/category_sizes', headers: await bearer('mossbank', 'consumer-pass-1') });
+    const none = await app.inject({
+      method: 'GET',
+      url: '/v1/users/category_sizes',
+      headers: await bearer('mossbank', 'consumer-pass-1'),
+    });
     assert.deepEqual(none.json(), []);
   });
 
@@ -109,11 +127,21 @@ describe('pack sizes', () => {
       payload: { quantity: '3', price: '5', item_unit_id: 5, size_id: size.id },
     });
     assert.equal(updated.statusCode, 200);
-    assert.deepEqual([updated.json().quantity, updated.json().unit.item_symbol, updated.json().category.id], ['3', 'pt', 2]);
+    assert.deepEqual(
+      [updated.json().quantity, updated.json().unit.item_symbol, updated.json().category.id],
+      ['3', 'pt', 2],
+    );
 
-    const removed = await app.inject({ method: 'DELETE', url: `/v1/users/destroy_category_size?id=${size.id}`, headers });
+    const removed = await app.inject({
+      method: 'DELETE',
+      url: `/v1/users/destroy_category_size?id=${size.id}`,
+      headers,
+    });
     assert.equal(removed.statusCode, 204);
-    assert.equal(state.catalogue.categorySizes.some((s) => s.id === size.id), false);
+    assert.equal(
+      state.catalogue.categorySizes.some((s) => s.id === size.id),
+      false,
+    );
   });
 
   it('refuses a size that is no number, an unknown unit, and another member’s size', async () => {

@@ -47,7 +47,11 @@ describe('sessions', () => {
   });
 
   it('refuses a body without a password or from another client', async () => {
-    const missing = await app.inject({ method: 'POST', url: '/v1/sessions', payload: { username: 'fernhill', client_id: 'verdalune' } });
+    const missing = await app.inject({
+      method: 'POST',
+      url: '/v1/sessions',
+      payload: { username: 'fernhill', client_id: 'verdalune' },
+    });
     assert.equal(missing.statusCode, 422);
     const other = await app.inject({
       method: 'POST',
@@ -112,7 +116,15 @@ describe('sign-up and profile', () => {
     assert.equal((await signIn('newleaf', 'long-enough-1')).statusCode, 200);
   });
 
-  for (const [handle, ok] of [['ab', true], ['a.b-c_d', true], ['x'.repeat(32), true], ['a', false], ['-ab', false], ['x'.repeat(33), false], ['Ab', false]] as const) {
+  for (const [handle, ok] of [
+    ['ab', true],
+    ['a.b-c_d', true],
+    ['x'.repeat(32), true],
+    ['a', false],
+    ['-ab', false],
+    ['x'.repeat(33), false],
+    ['Ab', false],
+  ] as const) {
     it(`judges the handle "${handle.length > 10 ? `${handle.length} characters` : handle}" by the app's handle rule`, async () => {
       const response = await app.inject({
         method: 'POST',
@@ -131,7 +143,10 @@ describe('sign-up and profile', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/v1/signup',
-      payload: { user: { ...user, user_name: 'fernhill', password: 'short', password_confirmation: 'short' }, client_id: 'verdalune' },
+      payload: {
+        user: { ...user, user_name: 'fernhill', password: 'short', password_confirmation: 'short' },
+        client_id: 'verdalune',
+      },
     });
     assert.equal(response.statusCode, 422);
     assert.deepEqual(Object.keys(response.json().errors).sort(), ['password', 'user_name']);
@@ -173,7 +188,12 @@ describe('resets and verifications', () => {
     const confirmed = await app.inject({
       method: 'POST',
       url: '/v1/password_resets/confirm',
-      payload: { token: mail.token, password: 'fresh-pass-9', password_confirmation: 'fresh-pass-9', client_id: 'verdalune' },
+      payload: {
+        token: mail.token,
+        password: 'fresh-pass-9',
+        password_confirmation: 'fresh-pass-9',
+        client_id: 'verdalune',
+      },
     });
     assert.equal(confirmed.statusCode, 204);
     assert.equal((await signIn('fernhill', 'fresh-pass-9')).statusCode, 200);
@@ -211,7 +231,12 @@ describe('resets and verifications', () => {
     const confirmed = await app.inject({
       method: 'POST',
       url: '/v1/password_resets/confirm',
-      payload: { token: 'nope', password: 'fresh-pass-9', password_confirmation: 'fresh-pass-9', client_id: 'verdalune' },
+      payload: {
+        token: 'nope',
+        password: 'fresh-pass-9',
+        password_confirmation: 'fresh-pass-9',
+        client_id: 'verdalune',
+      },
     });
     assert.equal(confirmed.statusCode, 422);
   });
@@ -219,7 +244,12 @@ describe('resets and verifications', () => {
   it('verifies a pending address', async () => {
     const token = await tokenOf('mossbank', 'consumer-pass-1');
     const headers = { authorization: `Bearer ${token}` };
-    await app.inject({ method: 'PATCH', url: '/v1/users/profile', headers, payload: { pending_email: 'theo@new.test' } });
+    await app.inject({
+      method: 'PATCH',
+      url: '/v1/users/profile',
+      headers,
+      payload: { pending_email: 'theo@new.test' },
+    });
     const asked = await app.inject({
       method: 'POST',
       url: '/v1/email_verifications',
@@ -261,15 +291,24 @@ describe('the rest of what the app calls', () => {
 
   it('lists the demo network and signs a picked demo member in', async () => {
     const list = (await app.inject({ method: 'GET', url: '/v1/demo/users' })).json();
-    assert.deepEqual(list.nodes.map((node: { id: number }) => node.id), [101, 102, 103, 104, 105, 106, 107]);
+    assert.deepEqual(
+      list.nodes.map((node: { id: number }) => node.id),
+      [101, 102, 103, 104, 105, 106, 107],
+    );
     assert.equal(list.multi_role, true);
     // Every role the picker colours is there, and every line joins two listed members.
-    assert.deepEqual(
-      [...new Set(list.nodes.flatMap((node: { roles: string[] }) => node.roles))].sort(),
-      ['broker', 'consumer', 'producer', 'retailer'],
-    );
+    assert.deepEqual([...new Set(list.nodes.flatMap((node: { roles: string[] }) => node.roles))].sort(), [
+      'broker',
+      'consumer',
+      'producer',
+      'retailer',
+    ]);
     const ids = new Set(list.nodes.map((node: { id: number }) => node.id));
-    assert.ok(list.edges.every((edge: { source_id: number; target_id: number }) => ids.has(edge.source_id) && ids.has(edge.target_id)));
+    assert.ok(
+      list.edges.every(
+        (edge: { source_id: number; target_id: number }) => ids.has(edge.source_id) && ids.has(edge.target_id),
+      ),
+    );
     assert.ok(list.edges.some((edge: { type: string }) => edge.type === 'trustline'));
     const login = await app.inject({ method: 'POST', url: '/v1/demo/login', payload: { user_id: 102 } });
     assert.equal(login.statusCode, 200);
@@ -290,7 +329,8 @@ describe('the rest of what the app calls', () => {
   });
 
   it('tells whether a handle is free, without a bearer, and refuses one of the wrong form', async () => {
-    const ask = (handle: string) => app.inject({ method: 'GET', url: `/v1/users/handle_available?handle=${encodeURIComponent(handle)}` });
+    const ask = (handle: string) =>
+      app.inject({ method: 'GET', url: `/v1/users/handle_available?handle=${encodeURIComponent(handle)}` });
     assert.deepEqual((await ask('FernHill')).json(), { handle: 'fernhill', available: false });
     assert.deepEqual((await ask('new.leaf-2')).json(), { handle: 'new.leaf-2', available: true });
     assert.equal((await ask('_leading')).statusCode, 422);
@@ -308,7 +348,11 @@ describe('the rest of what the app calls', () => {
       app.inject({
         method: 'OPTIONS',
         url: '/v1/sessions',
-        headers: { origin, 'access-control-request-method': 'DELETE', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'DELETE',
+          'access-control-request-headers': 'authorization',
+        },
       });
     const ours = await preflight(ORIGIN);
     assert.equal(ours.headers['access-control-allow-origin'], ORIGIN);
@@ -320,7 +364,11 @@ describe('the rest of what the app calls', () => {
   it('starts every server from the seed, forgetting earlier sessions', async () => {
     const token = await tokenOf('fernhill', 'producer-pass-1');
     const fresh = buildFakeApi(freshState(), { allowedOrigins: [ORIGIN] });
-    const response = await fresh.inject({ method: 'GET', url: '/v1/sessions', headers: { authorization: `Bearer ${token}` } });
+    const response = await fresh.inject({
+      method: 'GET',
+      url: '/v1/sessions',
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(response.statusCode, 401);
   });
 });

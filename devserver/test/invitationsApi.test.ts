@@ -33,7 +33,9 @@ describe('the member’s codes', () => {
     const body = (await app.inject({ method: 'GET', url: '/v1/invitations', headers: await producer() })).json();
     const codes = body.data.map((invitation: { invitation_code: string }) => invitation.invitation_code);
     assert.deepEqual(codes, ['WILLOW24', 'SPROUT3', 'VALLEYPASS', 'OLDMARKET', 'HEDGEROW']);
-    const pass = body.data.find((invitation: { invitation_code: string }) => invitation.invitation_code === 'VALLEYPASS');
+    const pass = body.data.find(
+      (invitation: { invitation_code: string }) => invitation.invitation_code === 'VALLEYPASS',
+    );
     assert.equal(pass.redemptions_count, 2);
     assert.equal(pass.owner_id, undefined);
   });
@@ -48,7 +50,11 @@ describe('the member’s codes', () => {
 
   it('generates a single-use code and a chosen multi-pass code from the query', async () => {
     const headers = await producer();
-    const single = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer', headers });
+    const single = await app.inject({
+      method: 'GET',
+      url: '/v1/users/generate_invitation?user_type=consumer',
+      headers,
+    });
     assert.equal(single.statusCode, 200);
     assert.equal(single.json().multi_use, false);
     const multi = await app.inject({
@@ -56,12 +62,17 @@ describe('the member’s codes', () => {
       url: '/v1/users/generate_invitation?user_type=producer&multi_use=true&invitation_code=FARMDAY&label=Farm%20%26%20co',
       headers,
     });
-    assert.deepEqual([multi.json().invitation_code, multi.json().label, multi.json().multi_use], ['FARMDAY', 'Farm & co', true]);
+    assert.deepEqual(
+      [multi.json().invitation_code, multi.json().label, multi.json().multi_use],
+      ['FARMDAY', 'Farm & co', true],
+    );
     const taken = await app.inject({ method: 'GET', url: '/v1/invitations/code_available?code=FARMDAY', headers });
     assert.deepEqual(taken.json(), { available: false });
     const free = await app.inject({ method: 'GET', url: '/v1/invitations/code_available?code=FRESH1', headers });
     assert.deepEqual(free.json(), { available: true });
-    assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/invitations/suggest_code', headers })).json(), { code: 'HARVEST7' });
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/v1/invitations/suggest_code', headers })).json(), {
+      code: 'HARVEST7',
+    });
   });
 
   it('refuses a single-use code when every slot holds a waiting one, and still makes multi-pass codes', async () => {
@@ -74,11 +85,20 @@ describe('the member’s codes', () => {
     const full = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer', headers });
     assert.equal(full.statusCode, 422);
     assert.equal(full.json().error, 'Invitation limit reached');
-    const multi = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer&multi_use=true', headers });
+    const multi = await app.inject({
+      method: 'GET',
+      url: '/v1/users/generate_invitation?user_type=consumer&multi_use=true',
+      headers,
+    });
     assert.equal(multi.statusCode, 200);
 
     // An accepted code frees its slot.
-    await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers: await producer(), payload: { invited_code: 'BRAMBLE8' } });
+    await app.inject({
+      method: 'POST',
+      url: '/v1/users/accept_invitation',
+      headers: await producer(),
+      payload: { invited_code: 'BRAMBLE8' },
+    });
     const freed = await app.inject({ method: 'GET', url: '/v1/users/generate_invitation?user_type=consumer', headers });
     assert.equal(freed.statusCode, 200);
   });
@@ -87,24 +107,52 @@ describe('the member’s codes', () => {
     const headers = await producer();
     const label = await app.inject({ method: 'PUT', url: '/v1/invitations/1', headers, payload: { label: 'Stall' } });
     assert.equal(label.json().label, 'Stall');
-    const off = await app.inject({ method: 'PUT', url: '/v1/invitations/3/set_active', headers, payload: { active: false } });
+    const off = await app.inject({
+      method: 'PUT',
+      url: '/v1/invitations/3/set_active',
+      headers,
+      payload: { active: false },
+    });
     assert.equal(off.json().active, false);
-    const single = await app.inject({ method: 'PUT', url: '/v1/invitations/1/set_active', headers, payload: { active: false } });
+    const single = await app.inject({
+      method: 'PUT',
+      url: '/v1/invitations/1/set_active',
+      headers,
+      payload: { active: false },
+    });
     assert.equal(single.statusCode, 422);
-    const role = await app.inject({ method: 'PUT', url: '/v1/invitations/1/set_user_type', headers, payload: { user_type: 'broker' } });
+    const role = await app.inject({
+      method: 'PUT',
+      url: '/v1/invitations/1/set_user_type',
+      headers,
+      payload: { user_type: 'broker' },
+    });
     assert.equal(role.json().user_type, 'broker');
-    const others = await app.inject({ method: 'PUT', url: '/v1/invitations/5', headers, payload: { label: 'Mine now' } });
+    const others = await app.inject({
+      method: 'PUT',
+      url: '/v1/invitations/5',
+      headers,
+      payload: { label: 'Mine now' },
+    });
     assert.equal(others.statusCode, 404);
   });
 });
 
 describe('redeeming', () => {
   it('verifies a seeded code without a sign-in, naming its inviter, and refuses others with "Invalid invitation code"', async () => {
-    const good = await app.inject({ method: 'POST', url: '/v1/verify_invitation_code', payload: { invitation_code: 'WILLOW24' } });
+    const good = await app.inject({
+      method: 'POST',
+      url: '/v1/verify_invitation_code',
+      payload: { invitation_code: 'WILLOW24' },
+    });
     assert.equal(good.statusCode, 200);
     assert.equal(good.json().inviter_user_name, 'fernhill');
     for (const code of ['NOPE99', 'SPROUT3', 'OLDMARKET']) {
-      const bad = await app.inject({ method: 'POST', url: '/v1/verify_invitation_code', payload: { invitation_code: code } });
+      const bad = await app.inject({
+        method: 'POST',
+        url: '/v1/verify_invitation_code',
+        payload: { invitation_code: code },
+      });
       assert.equal(bad.statusCode, 422);
       assert.deepEqual(bad.json(), { error: 'Invalid invitation code' });
     }
@@ -112,13 +160,33 @@ describe('redeeming', () => {
 
   it('accepts a pending code once, and a multi-pass code once per member', async () => {
     const headers = await consumer();
-    const first = await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers, payload: { invited_code: 'PICKUP9' } });
+    const first = await app.inject({
+      method: 'POST',
+      url: '/v1/users/accept_invitation',
+      headers,
+      payload: { invited_code: 'PICKUP9' },
+    });
     assert.equal(first.statusCode, 200);
-    const again = await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers, payload: { invited_code: 'PICKUP9' } });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/v1/users/accept_invitation',
+      headers,
+      payload: { invited_code: 'PICKUP9' },
+    });
     assert.equal(again.statusCode, 422);
-    const joined = await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers, payload: { invited_code: 'VALLEYPASS' } });
+    const joined = await app.inject({
+      method: 'POST',
+      url: '/v1/users/accept_invitation',
+      headers,
+      payload: { invited_code: 'VALLEYPASS' },
+    });
     assert.equal(joined.json().error, 'You already joined with this invitation');
-    const own = await app.inject({ method: 'POST', url: '/v1/users/accept_invitation', headers: await producer(), payload: { invited_code: 'WILLOW24' } });
+    const own = await app.inject({
+      method: 'POST',
+      url: '/v1/users/accept_invitation',
+      headers: await producer(),
+      payload: { invited_code: 'WILLOW24' },
+    });
     assert.equal(own.statusCode, 422);
   });
 });

@@ -43,7 +43,15 @@ async function multipart(form: FormData) {
 
 function listingForm(fields: Record<string, string> = {}) {
   const form = new FormData();
-  const all = { 'item[name]': 'Leeks', 'item[category_id]': '1', 'item[item_unit_id]': '4', 'item[quantity]': '10', 'item[price]': '2.5', 'item[organic]': 'true', ...fields };
+  const all = {
+    'item[name]': 'Leeks',
+    'item[category_id]': '1',
+    'item[item_unit_id]': '4',
+    'item[quantity]': '10',
+    'item[price]': '2.5',
+    'item[organic]': 'true',
+    ...fields,
+  };
   for (const [key, value] of Object.entries(all)) form.append(key, value);
   return form;
 }
@@ -67,7 +75,10 @@ describe('listing columns', () => {
     assert.deepEqual(ids((await get('fernhill', '/v1/items/my_items')).json().data), [11, 12, 13, 14]);
     const requested = (await get('fernhill', '/v1/items/requested')).json().data;
     assert.ok(Array.isArray(requested[0]));
-    assert.deepEqual(requested[0].map((line: { attributes: { quantity: string } }) => line.attributes.quantity), ['2', '1']);
+    assert.deepEqual(
+      requested[0].map((line: { attributes: { quantity: string } }) => line.attributes.quantity),
+      ['2', '1'],
+    );
     assert.equal(requested[1].order.id, 501);
     assert.equal(requested[1].items[0].attributes['action-request'], true);
     assert.deepEqual((await get('fernhill', '/v1/items/shipped')).json(), { data: [] });
@@ -90,17 +101,30 @@ describe('listing changes', () => {
     const main = listingForm();
     main.append('dtype', '1');
     const body = await multipart(main);
-    const created = await app.inject({ method: 'POST', url: '/v1/items', headers: { ...headers, 'content-type': body.contentType }, payload: body.payload });
+    const created = await app.inject({
+      method: 'POST',
+      url: '/v1/items',
+      headers: { ...headers, 'content-type': body.contentType },
+      payload: body.payload,
+    });
     assert.equal(created.statusCode, 201);
     const listing = created.json().data;
-    assert.deepEqual([listing.attributes.name, listing.attributes['total-price'], listing.attributes.dtype], ['Leeks', '2.50', 1]);
+    assert.deepEqual(
+      [listing.attributes.name, listing.attributes['total-price'], listing.attributes.dtype],
+      ['Leeks', '2.50', 1],
+    );
 
     const photos = new FormData();
     const file = new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
     photos.append('source_images[]', file);
     photos.append('inventory_avatars[]', file);
     const upload = await multipart(photos);
-    const patched = await app.inject({ method: 'PATCH', url: `/v1/items/${listing.id}`, headers: { ...headers, 'content-type': upload.contentType }, payload: upload.payload });
+    const patched = await app.inject({
+      method: 'PATCH',
+      url: `/v1/items/${listing.id}`,
+      headers: { ...headers, 'content-type': upload.contentType },
+      payload: upload.payload,
+    });
     assert.equal(patched.statusCode, 200);
     assert.equal(patched.json().data.attributes.avatars.length, 1);
     assert.match(patched.json().data.attributes.avatars[0], /^data:image\/jpeg;base64,/);
@@ -110,7 +134,12 @@ describe('listing changes', () => {
   it('refuses a listing without a name and a JSON create', async () => {
     const headers = await headersOf('fernhill');
     const body = await multipart(listingForm({ 'item[name]': ' ' }));
-    const refused = await app.inject({ method: 'POST', url: '/v1/items', headers: { ...headers, 'content-type': body.contentType }, payload: body.payload });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/v1/items',
+      headers: { ...headers, 'content-type': body.contentType },
+      payload: body.payload,
+    });
     assert.deepEqual([refused.statusCode, refused.json().error], [422, 'Name is required']);
     const json = await app.inject({ method: 'POST', url: '/v1/items', headers, payload: { name: 'x' } });
     assert.equal(json.statusCode, 415);
@@ -119,16 +148,38 @@ describe('listing changes', () => {
   it('switches a status, deletes a listing and a price option, only for the owner', async () => {
     const owner = await headersOf('fernhill');
     const other = await headersOf('tidewell');
-    const status = await app.inject({ method: 'PATCH', url: '/v1/items/11', headers: owner, payload: { inventory: { status: 'unavailable' } } });
+    const status = await app.inject({
+      method: 'PATCH',
+      url: '/v1/items/11',
+      headers: owner,
+      payload: { inventory: { status: 'unavailable' } },
+    });
     assert.equal(status.json().data.attributes.status, 'unavailable');
-    assert.equal((await app.inject({ method: 'PATCH', url: '/v1/items/11', headers: owner, payload: { inventory: { status: 'gone' } } })).statusCode, 422);
+    assert.equal(
+      (
+        await app.inject({
+          method: 'PATCH',
+          url: '/v1/items/11',
+          headers: owner,
+          payload: { inventory: { status: 'gone' } },
+        })
+      ).statusCode,
+      422,
+    );
     assert.equal((await app.inject({ method: 'DELETE', url: '/v1/items/11', headers: other })).statusCode, 404);
     assert.equal((await app.inject({ method: 'DELETE', url: '/v1/items/11', headers: owner })).statusCode, 204);
-    assert.equal(state.listings.listings.some((listing) => listing.id === 11), false);
+    assert.equal(
+      state.listings.listings.some((listing) => listing.id === 11),
+      false,
+    );
 
     const listing = state.listings.listings.find((entry) => entry.id === 12)!;
     listing.attributes['unit-options'] = [{ id: 7 }, { id: 8 }];
-    const removed = await app.inject({ method: 'POST', url: '/v1/items/unit_option_destroy?item_id=12&unit_id=7', headers: owner });
+    const removed = await app.inject({
+      method: 'POST',
+      url: '/v1/items/unit_option_destroy?item_id=12&unit_id=7',
+      headers: owner,
+    });
     assert.equal(removed.statusCode, 200);
     assert.deepEqual(listing.attributes['unit-options'], [{ id: 8 }]);
   });

@@ -43,11 +43,17 @@ describe('inbox pages', () => {
     assert.equal(first.data.length, 8);
     assert.deepEqual(first.meta, { current_page: 1, total_pages: 2, has_more: true, next_page: 2 });
     const times = first.data.map((entry: WireEntry) => Date.parse(entry.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.equal(first.data[0].member_id, undefined);
 
     const second = (await app.inject({ method: 'GET', url: '/v1/notifications?page=2', headers })).json();
-    assert.deepEqual(second.data.map((entry: WireEntry) => entry.id), [9, 10]);
+    assert.deepEqual(
+      second.data.map((entry: WireEntry) => entry.id),
+      [9, 10],
+    );
     assert.equal(second.meta.has_more, false);
   });
 
@@ -63,12 +69,20 @@ describe('inbox pages', () => {
   });
 
   it('is empty for mossbank, fails for quarrylane and refuses strangers', async () => {
-    const empty = (await app.inject({ method: 'GET', url: '/v1/notifications?page=1', headers: await consumer() })).json();
+    const empty = (
+      await app.inject({ method: 'GET', url: '/v1/notifications?page=1', headers: await consumer() })
+    ).json();
     assert.deepEqual(empty.data, []);
     assert.equal(empty.meta.has_more, false);
-    assert.equal((await app.inject({ method: 'GET', url: '/v1/notifications?page=1', headers: await retailer() })).statusCode, 500);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/v1/notifications?page=1', headers: await retailer() })).statusCode,
+      500,
+    );
     assert.equal((await app.inject({ method: 'GET', url: '/v1/notifications?page=1' })).statusCode, 401);
-    assert.equal((await app.inject({ method: 'GET', url: '/v1/notifications?page=0', headers: await consumer() })).statusCode, 422);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/v1/notifications?page=0', headers: await consumer() })).statusCode,
+      422,
+    );
   });
 });
 
@@ -98,14 +112,31 @@ describe('read marks', () => {
 describe('push tokens', () => {
   it('registers a device token, one record per device, and refuses a body without a platform', async () => {
     const payload = { token: 'fcm-1', device_id: 'device-1', platform: 'android' };
-    assert.equal((await app.inject({ method: 'POST', url: '/v1/push_tokens', headers: await producer(), payload })).statusCode, 201);
     assert.equal(
-      (await app.inject({ method: 'POST', url: '/v1/push_tokens', headers: await consumer(), payload: { ...payload, token: 'fcm-2' } })).statusCode,
+      (await app.inject({ method: 'POST', url: '/v1/push_tokens', headers: await producer(), payload })).statusCode,
       201,
     );
-    assert.deepEqual(state.notifications.pushTokens, [{ memberId: 3, token: 'fcm-2', device_id: 'device-1', platform: 'android' }]);
+    assert.equal(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/v1/push_tokens',
+          headers: await consumer(),
+          payload: { ...payload, token: 'fcm-2' },
+        })
+      ).statusCode,
+      201,
+    );
+    assert.deepEqual(state.notifications.pushTokens, [
+      { memberId: 3, token: 'fcm-2', device_id: 'device-1', platform: 'android' },
+    ]);
 
-    const refused = await app.inject({ method: 'POST', url: '/v1/push_tokens', headers: await producer(), payload: { token: 'x', device_id: 'd' } });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/v1/push_tokens',
+      headers: await producer(),
+      payload: { token: 'x', device_id: 'd' },
+    });
     assert.equal(refused.statusCode, 422);
     assert.equal((await app.inject({ method: 'POST', url: '/v1/push_tokens', payload })).statusCode, 401);
   });

@@ -45,8 +45,7 @@ export function ComingSoonScreen({ title, message, onBack, action }: ComingSoonS
   const bottomPadding = useMobileBottomNavScrollPadding();
 
   const name = featureName(title);
-  const body =
-    message ?? `${name} is on the roadmap. We are keeping this spot ready until the full workflow is built.`;
+  const body = message ?? `${name} is on the roadmap. We are keeping this spot ready until the full workflow is built.`;
 
   return (
     <View

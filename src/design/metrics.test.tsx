@@ -4,12 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { colors, darkColors } from '@/design/theme/colors';
 import { ThemeProvider } from '@/design/theme/ThemeProvider';
-import {
-  useNativeTextScale,
-  usePageHeaderMetrics,
-  usePageHeaderTitleStyle,
-  useRaisedSurface,
-} from '@/design/metrics';
+import { useNativeTextScale, usePageHeaderMetrics, usePageHeaderTitleStyle, useRaisedSurface } from '@/design/metrics';
 import { fontSize } from '@/design/tokens';
 
 function themed(dark: boolean) {

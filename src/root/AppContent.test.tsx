@@ -47,8 +47,14 @@ const member = (labels: string[] = ['producer']) => ({
 const signedInPayload = {
   identity: { ...identity, email: null, avatar_url: null, created_at: '', updated_at: '' },
   profile: {
-    id: 7, role: 'producer', invitation_limit: 0, is_demo: false, is_admin: false, is_superuser: false,
-    subnet_memberships: [], offering: null,
+    id: 7,
+    role: 'producer',
+    invitation_limit: 0,
+    is_demo: false,
+    is_admin: false,
+    is_superuser: false,
+    subnet_memberships: [],
+    offering: null,
   },
 };
 
@@ -159,7 +165,9 @@ describe('cold start', () => {
   });
 
   it('replaces the router with the update screen when the policy requires it', async () => {
-    http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 999999, message: 'Please update' });
+    http.api
+      .onGet('/v1/app_version_policy')
+      .reply(200, { minimum_android_version_code: 999999, message: 'Please update' });
     http.api.onGet('/v1/sessions').reply(401, {});
     start();
     await settle();
@@ -241,11 +249,21 @@ describe('push hand-offs', () => {
     http.api.onGet('/v1/sessions').reply(401, {});
     start();
     await settle();
-    expect(consumePendingDeepLink()).toEqual({ notificationId: 3, targetType: 'item', targetId: 42, targetScreen: 'item_detail' });
+    expect(consumePendingDeepLink()).toEqual({
+      notificationId: 3,
+      targetType: 'item',
+      targetId: 42,
+      targetScreen: 'item_detail',
+    });
 
     act(() => mockPush.tapListener?.({ notificationId: 4, targetType: 'trustline', targetId: '../7' }));
     act(() => mockPush.tapListener?.({ notificationId: 5, targetType: 'invitation', targetId: 9.5 }));
-    expect(consumePendingDeepLink()).toEqual({ notificationId: 5, targetType: 'invitation', targetId: null, targetScreen: null });
+    expect(consumePendingDeepLink()).toEqual({
+      notificationId: 5,
+      targetType: 'invitation',
+      targetId: null,
+      targetScreen: null,
+    });
   });
 
   it('dispatches a push-token rotation', async () => {
@@ -253,6 +271,8 @@ describe('push hand-offs', () => {
     start();
     await settle();
     act(() => mockPush.tokenListener?.('ExponentPushToken[abc]'));
-    expect(t.actionsOfType('push/tokenRotated')).toEqual([{ type: 'push/tokenRotated', payload: 'ExponentPushToken[abc]' }]);
+    expect(t.actionsOfType('push/tokenRotated')).toEqual([
+      { type: 'push/tokenRotated', payload: 'ExponentPushToken[abc]' },
+    ]);
   });
 });

@@ -100,10 +100,7 @@ export function AppContent() {
     return () => clearTimeout(timer);
   }, [restoreSession]);
 
-  useEffect(
-    () => addPushTokenListener((token) => dispatch(pushActions.tokenRotated(token))),
-    [dispatch],
-  );
+  useEffect(() => addPushTokenListener((token) => dispatch(pushActions.tokenRotated(token))), [dispatch]);
 
   useEffect(() => {
     let mounted = true;

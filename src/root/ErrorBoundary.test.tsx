@@ -8,8 +8,7 @@ import { darkColors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
 
 const TITLE = 'Something went wrong';
-const BODY =
-  'The app encountered an unexpected error. Try again, or restart the app if the problem persists.';
+const BODY = 'The app encountered an unexpected error. Try again, or restart the app if the problem persists.';
 
 let mounts = 0;
 let failing = false;

@@ -42,10 +42,7 @@ function ErrorScreen({ onRetry }: { onRetry: () => void }) {
 
   return (
     <View testID="error-boundary-screen" style={[styles.screen, { backgroundColor: colors.bgPrimary }]}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}
-      >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
         Something went wrong
       </Text>
       <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(fontSize.sm) }]}>

@@ -64,10 +64,9 @@ describe('RequiredUpdateScreen', () => {
   });
 
   it('draws in the dark theme too', () => {
-    renderWithProviders(
-      <RequiredUpdateScreen message="m" storeUrl={null} currentBuild={1} minimumBuild={2} />,
-      { dark: true },
-    );
+    renderWithProviders(<RequiredUpdateScreen message="m" storeUrl={null} currentBuild={1} minimumBuild={2} />, {
+      dark: true,
+    });
     expect(screen.getByText('Installed build 1. Required build 2 or newer.')).toBeTruthy();
   });
 });

@@ -25,7 +25,12 @@ const identity = (about: string, area_label: string) => ({
   created_at: '2025-01-01T00:00:00Z',
   updated_at: '2025-01-01T00:00:00Z',
 });
-const profile = (offering: string) => ({ id: 2, orvo_id: 'orvo-0002', offering, user_types: [{ group_label: 'producer' }] });
+const profile = (offering: string) => ({
+  id: 2,
+  orvo_id: 'orvo-0002',
+  offering,
+  user_types: [{ group_label: 'producer' }],
+});
 
 let http: HttpFake;
 let t: TestStore;
@@ -44,9 +49,11 @@ describe('the account road on a phone', () => {
     const session = { token: 'fresh-token', identity: identity('', 'Millbrook'), profile: profile('') };
     http.api.onPost('/v1/sessions').reply(200, session);
     // The sign-in reads the session back with its new token.
-    http.api.onGet('/v1/sessions').reply((config) =>
-      authorizationOf(config) === 'Bearer fresh-token' ? [200, session] : [401, { error: 'Not signed in' }],
-    );
+    http.api
+      .onGet('/v1/sessions')
+      .reply((config) =>
+        authorizationOf(config) === 'Bearer fresh-token' ? [200, session] : [401, { error: 'Not signed in' }],
+      );
     http.api.onPatch('/v1/users/profile').reply(200, {
       identity: identity('We keep bees.', 'Fernhill Farm'),
       profile: profile('Honey and eggs'),

@@ -20,7 +20,12 @@ const SUPERUSER = {
   profile: { id: 1, orvo_id: 'orvo-0001', user_types: [{ group_label: 'superuser' }, { group_label: 'admin' }] },
 };
 const USERS = [
-  wireUser({ id: 1, user_name: 'ledgerkeep', depth: 0, user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }),
+  wireUser({
+    id: 1,
+    user_name: 'ledgerkeep',
+    depth: 0,
+    user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }],
+  }),
   wireUser({ id: 2, user_name: 'fernhill' }),
 ];
 
@@ -50,7 +55,10 @@ describe('the administrator road on a tablet', () => {
       .onGet('/v1/admin/users/orvo-0002')
       .replyOnce(200, { identity: wireIdentity(), profile: wireAdminProfile() })
       .onGet('/v1/admin/users/orvo-0002')
-      .replyOnce(200, { identity: wireIdentity({ tokens_invalid_before: '2025-03-01T10:00:00Z' }), profile: wireAdminProfile() });
+      .replyOnce(200, {
+        identity: wireIdentity({ tokens_invalid_before: '2025-03-01T10:00:00Z' }),
+        profile: wireAdminProfile(),
+      });
     http.api.onPost('/v1/admin/users/orvo-0002/reset_password').reply(200, {});
     // The member's other background work answers empty.
     http.api.onAny().reply(200, {});
@@ -123,7 +131,9 @@ describe('an administrator whose own list entry alone says "superuser"', () => {
     http.api.onGet('/v1/subnets').reply(held({ subnets: [RIDGE] }));
     http.api.onGet('/v1/admin/app_version_policy').reply(200, { minimum_android_version_code: 0 });
     http.api.onGet('/v1/admin/invitations/seed').reply(200, []);
-    http.api.onPatch('/v1/admin/app_version_policy').reply(200, { minimum_ios_build: 0, minimum_android_version_code: 120, message: '' });
+    http.api
+      .onPatch('/v1/admin/app_version_policy')
+      .reply(200, { minimum_ios_build: 0, minimum_android_version_code: 120, message: '' });
     http.api.onPost('/v1/set_debug_api').reply(200, {});
     http.api.onPatch('/v1/subnets/2/config').reply(200, { ...RIDGE, config: { ...RIDGE.config, visible_roles: [] } });
     http.api.onAny().reply(200, {});
@@ -135,7 +145,9 @@ describe('an administrator whose own list entry alone says "superuser"', () => {
     await advance(0);
     expect(router.getPathname()).toBe('/admin');
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(http.api.history.get.map((request) => request.url).filter((url) => ADMIN_PATHS.includes(url ?? ''))).toEqual(ADMIN_PATHS);
+    expect(http.api.history.get.map((request) => request.url).filter((url) => ADMIN_PATHS.includes(url ?? ''))).toEqual(
+      ADMIN_PATHS,
+    );
     // The profile alone grants no tabs; the own entry brings them once the list is in.
     expect(screen.queryByRole('tab', { name: 'Settings' })).toBeNull();
     await act(async () => releaseUsers());
@@ -155,7 +167,9 @@ describe('an administrator whose own list entry alone says "superuser"', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await advance(0);
-    fireEvent.press(within(screen.getByTestId('subnet-2')).getByRole('checkbox', { name: 'Toggle producer role visibility' }));
+    fireEvent.press(
+      within(screen.getByTestId('subnet-2')).getByRole('checkbox', { name: 'Toggle producer role visibility' }),
+    );
     await advance(0);
     expect(sent('patch', '/v1/subnets/2/config')).toEqual([{ visible_roles: [] }]);
 

@@ -33,7 +33,9 @@ describe('the push service file', () => {
   };
 
   it('comes from the build setting, and is left out without one', () => {
-    expect(configWith('./secrets/google-services.json').android?.googleServicesFile).toBe('./secrets/google-services.json');
+    expect(configWith('./secrets/google-services.json').android?.googleServicesFile).toBe(
+      './secrets/google-services.json',
+    );
     expect(configWith(undefined).android).not.toHaveProperty('googleServicesFile');
     expect(configWith(undefined).plugins).toContain('expo-notifications');
   });

@@ -34,20 +34,33 @@ const types = () => t.actions.map((action) => action.type);
 describe("an order step's column refresh", () => {
   // Run on its own, as an order or request task calls it, with its puts going through the real store.
   const run = (keys: OrderColumnKey[]) =>
-    runSaga({ dispatch: t.store.dispatch, getState: t.store.getState, context: featureLinks }, refreshColumns, keys).toPromise();
+    runSaga(
+      { dispatch: t.store.dispatch, getState: t.store.getState, context: featureLinks },
+      refreshColumns,
+      keys,
+    ).toPromise();
 
   it('fetches all at once, patches in the given order after all answered, then asks the count', async () => {
     http.api.onGet(COLUMN_PATHS.requested).reply(200, { data: [] });
     http.api.onGet(COLUMN_PATHS.shipped).reply(200, { data: [] });
     let releaseReserved: () => void = () => {};
-    http.api.onGet(COLUMN_PATHS.reserved).reply(() => new Promise((resolve) => { releaseReserved = () => resolve([200, { data: [orderGroup(3, [listing(1)])] }]); }));
+    http.api.onGet(COLUMN_PATHS.reserved).reply(
+      () =>
+        new Promise((resolve) => {
+          releaseReserved = () => resolve([200, { data: [orderGroup(3, [listing(1)])] }]);
+        }),
+    );
     http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: -2 });
     const done = run(['requested', 'shipped', 'reserved']);
     await waitFor(() => expect(http.api.history.get).toHaveLength(3));
     expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([]);
     act(() => releaseReserved());
     await done;
-    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual(['items/patchRequested', 'items/patchShipped', 'items/patchReserved']);
+    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([
+      'items/patchRequested',
+      'items/patchShipped',
+      'items/patchReserved',
+    ]);
     await waitFor(() => expect(getsTo(http, INBOX_PATHS.outstandingCount)).toHaveLength(1));
     expect(t.store.getState().inbox.outstandingCount).toBe(0);
   });
@@ -69,4 +82,3 @@ describe("an order step's column refresh", () => {
     expect(orders().error).toBeNull();
   });
 });
-

@@ -5,7 +5,10 @@ import { selectUserRole } from '@/core/auth/auth.selectors';
 import { patchActionForColumn } from '@/features/catalogue/items.saga';
 import { itemsService } from '@/features/catalogue/items.service';
 import { itemsActions } from '@/features/catalogue/items.slice';
-import { CONNECTION_REQUEST_LINKS_CONTEXT, type ConnectionRequestLinks } from '@/features/contacts/connectionRequests.links';
+import {
+  CONNECTION_REQUEST_LINKS_CONTEXT,
+  type ConnectionRequestLinks,
+} from '@/features/contacts/connectionRequests.links';
 import { contactsActions } from '@/features/contacts/contacts.slice';
 import { INVITATION_LINKS_CONTEXT, type InvitationLinks } from '@/features/invitations/invitations.links';
 import { inboxActions } from '@/features/member/inbox.slice';

@@ -35,13 +35,17 @@ function answerSession() {
   http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 1 });
 }
 
-it('opens a listing row\'s listing on the dashboard once the inbox has closed', async () => {
+it("opens a listing row's listing on the dashboard once the inbox has closed", async () => {
   answerSession();
   answerColumns(http, { available: [listing(12, { name: 'Butternut squash', 'user-id': 4 })] });
-  http.api.onGet(INBOX_PATHS.page).reply(
-    200,
-    inboxPage([wireNotification(5, { message: 'June requested Butternut squash.', target_type: 'item', target_id: 12 })]),
-  );
+  http.api
+    .onGet(INBOX_PATHS.page)
+    .reply(
+      200,
+      inboxPage([
+        wireNotification(5, { message: 'June requested Butternut squash.', target_type: 'item', target_id: 12 }),
+      ]),
+    );
   http.api.onPatch(readMarkPath(5)).reply(204);
   http.api.onAny().reply(200, {});
 
@@ -52,7 +56,9 @@ it('opens a listing row\'s listing on the dashboard once the inbox has closed', 
 
   fireEvent.press(screen.getByLabelText('Open notifications'));
   await advance(0);
-  fireEvent.press(within(screen.getByTestId('inbox-screen')).getByRole('button', { name: 'June requested Butternut squash.' }));
+  fireEvent.press(
+    within(screen.getByTestId('inbox-screen')).getByRole('button', { name: 'June requested Butternut squash.' }),
+  );
   await advance(1000);
   expect(screen.queryByTestId('inbox-screen')).toBeNull();
   expect(within(screen.getByTestId('item-detail-modal')).getAllByText('Butternut squash').length).toBeGreaterThan(0);
@@ -66,13 +72,20 @@ it('takes a member from the bell through the inbox to the invitation centre and 
     profile: { id: 7, is_admin: false, user_types: [{ group_label: 'producer' }] },
   });
   http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 3 });
-  http.api.onGet(INBOX_PATHS.page, { params: { page: 1 } }).reply(
-    200,
-    inboxPage([
-      wireNotification(2, { type: 'invitation_accepted', message: INVITATION, target_type: 'invitation', target_id: null }),
-      wireNotification(1, { message: 'June requested squash.' }),
-    ]),
-  );
+  http.api
+    .onGet(INBOX_PATHS.page, { params: { page: 1 } })
+    .reply(
+      200,
+      inboxPage([
+        wireNotification(2, {
+          type: 'invitation_accepted',
+          message: INVITATION,
+          target_type: 'invitation',
+          target_id: null,
+        }),
+        wireNotification(1, { message: 'June requested squash.' }),
+      ]),
+    );
   http.api.onPatch(readMarkPath(2)).reply(204);
   // The rest of the member's background work answers empty.
   http.api.onAny().reply(200, {});
@@ -86,7 +99,9 @@ it('takes a member from the bell through the inbox to the invitation centre and 
   fireEvent.press(screen.getByLabelText('Open notifications'));
   await advance(0);
   const inbox = within(screen.getByTestId('inbox-screen'));
-  expect(http.api.history.get.filter((request) => request.url === INBOX_PATHS.page).map((request) => request.params)).toEqual([{ page: 1 }]);
+  expect(
+    http.api.history.get.filter((request) => request.url === INBOX_PATHS.page).map((request) => request.params),
+  ).toEqual([{ page: 1 }]);
   // Tests run as an emulator would: push is unavailable, so no prompt covers the list.
   expect(screen.queryByTestId('push-rationale')).toBeNull();
 

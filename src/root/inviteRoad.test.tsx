@@ -43,8 +43,10 @@ function start(initialUrl: string) {
 }
 
 /** An answer that takes a moment, as the network does, so screens see the request running. */
-const later = (status: number, body: unknown = {}) => () =>
-  new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 50));
+const later =
+  (status: number, body: unknown = {}) =>
+  () =>
+    new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 50));
 
 const posts = (url: string) => http.api.history.post.filter((request) => request.url === url);
 const verifies = () => posts('/v1/verify_invitation_code').map((request) => JSON.parse(request.data));

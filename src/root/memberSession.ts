@@ -40,7 +40,9 @@ const SETTLED_WHILE_SIGNED_OUT: Readonly<Record<string, () => UnknownAction>> = 
 };
 
 const typeOf = (action: unknown): string | undefined =>
-  typeof action === 'object' && action !== null ? (action as { type?: unknown }).type as string | undefined : undefined;
+  typeof action === 'object' && action !== null
+    ? ((action as { type?: unknown }).type as string | undefined)
+    : undefined;
 
 export interface SessionGate {
   commands: Channel<SessionCommand>;

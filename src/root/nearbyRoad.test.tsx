@@ -4,7 +4,10 @@ import { Provider } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { currentPosition, requestForegroundLocation } from '@/core/platform/location';
-import { connectionRequestsActions, connectionRequestsInitialState } from '@/features/contacts/connectionRequests.slice';
+import {
+  connectionRequestsActions,
+  connectionRequestsInitialState,
+} from '@/features/contacts/connectionRequests.slice';
 import { discoveryInitialState } from '@/features/contacts/discovery.slice';
 import { introductionsActions, introductionsInitialState } from '@/features/contacts/introductions.slice';
 import { useLocationCapture } from '@/features/contacts/useDiscovery';
@@ -22,7 +25,15 @@ const SESSION = {
 };
 const NEARBY = {
   members: [
-    { id: 201, display_name: 'Birchcroft Farm', role: 'producer', distance_km: 1.1, cell_lat: 45.53, cell_lng: -122.68, member_since: '2025' },
+    {
+      id: 201,
+      display_name: 'Birchcroft Farm',
+      role: 'producer',
+      distance_km: 1.1,
+      cell_lat: 45.53,
+      cell_lng: -122.68,
+      member_since: '2025',
+    },
   ],
   origin_cell: { cell_lat: 45.52, cell_lng: -122.68 },
 };
@@ -59,7 +70,9 @@ describe('the nearby road', () => {
     expect(state().discovery.originCell).toEqual({ cellLat: 45.52, cellLng: -122.68 });
     expect(JSON.stringify(state())).not.toMatch(/45\.52349/);
 
-    http.api.onGet('/v1/connection_requests').reply(200, { incoming: [{ id: 1, user: { id: 203, user_name: 'hollyoak_bakery' } }] });
+    http.api
+      .onGet('/v1/connection_requests')
+      .reply(200, { incoming: [{ id: 1, user: { id: 203, user_name: 'hollyoak_bakery' } }] });
     http.api.onGet('/v1/introductions/7').reply(200, {
       id: 7,
       status: 'pending',

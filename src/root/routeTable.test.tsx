@@ -39,7 +39,12 @@ jest.mock('@/shell/AppLayout', () => {
       createElement(
         DashboardProviders,
         null,
-        createElement(View, { style: { flex: 1 } }, createElement(NativeText, null, 'signed-in frame'), createElement(RouterSlot)),
+        createElement(
+          View,
+          { style: { flex: 1 } },
+          createElement(NativeText, null, 'signed-in frame'),
+          createElement(RouterSlot),
+        ),
       ),
   };
 });
@@ -66,7 +71,9 @@ const propsOf = (component: unknown) => {
 
 function renderApp(initialUrl: string) {
   // The admin screens show themselves to a signed-in superuser only.
-  const { store } = createTestStore(initialUrl.includes('admin') ? { preloadedState: signedInState({ isSuperuser: true }) as never } : {});
+  const { store } = createTestStore(
+    initialUrl.includes('admin') ? { preloadedState: signedInState({ isSuperuser: true }) as never } : {},
+  );
   // The restore has ended, so the landing route forwards at once.
   store.dispatch(authActions.restoreSessionComplete());
   // The handle screen only shows a form while a social sign-up waits for a handle.
@@ -160,14 +167,34 @@ describe('route table', () => {
     store.dispatch(
       signedIn
         ? authActions.loginSuccess({
-            identity: { user_name: 'ann', first_name: 'Ann', last_name: '', email: null, avatar_url: null, created_at: '', updated_at: '' },
-            profile: { id: 1, role: 'consumer', invitation_limit: 0, is_demo: false, is_admin: false, is_superuser: false, subnet_memberships: [], offering: null },
+            identity: {
+              user_name: 'ann',
+              first_name: 'Ann',
+              last_name: '',
+              email: null,
+              avatar_url: null,
+              created_at: '',
+              updated_at: '',
+            },
+            profile: {
+              id: 1,
+              role: 'consumer',
+              invitation_limit: 0,
+              is_demo: false,
+              is_admin: false,
+              is_superuser: false,
+              subnet_memberships: [],
+              offering: null,
+            },
           })
         : authActions.restoreSessionComplete(),
     );
     http.api.onAny().reply(200, {});
     const TestRootLayout = createTestRootLayout(() => store);
-    const router = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRootLayout } }, { initialUrl: '/no/such/page' });
+    const router = renderRouter(
+      { appDir: 'src/app', overrides: { _layout: TestRootLayout } },
+      { initialUrl: '/no/such/page' },
+    );
 
     expect(await screen.findByText('Page not found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -208,7 +235,9 @@ describe('route table', () => {
   });
 
   it('passes the path parameter as the selected member', async () => {
-    http.api.onGet('/v1/admin/users/orvo%2F7').reply(200, { identity: wireIdentity({ orvo_id: 'orvo/7' }), profile: null });
+    http.api
+      .onGet('/v1/admin/users/orvo%2F7')
+      .reply(200, { identity: wireIdentity({ orvo_id: 'orvo/7' }), profile: null });
     renderApp('/admin/users/orvo%2F7');
     expect(await screen.findByText('orvo/7')).toBeTruthy();
     expect(propsOf(AdminUserManagementScreen)).toEqual({ selectedOrvoId: 'orvo/7' });

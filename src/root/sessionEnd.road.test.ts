@@ -43,14 +43,32 @@ const BEN: Member = { name: 'ben', id: 8, token: 'tok-ben' };
 const DEMO_DORA: Member = { name: 'dora', id: 5, token: 'tok-dora', demo: true };
 
 const sessionOf = (member: Member) => ({
-  identity: { user_name: member.name, first_name: member.name, last_name: 'Lee', orvo_id: `o-${member.id}`, email: `${member.name}@example.org` },
-  profile: { id: member.id, user_types: [{ group_label: 'producer' }], is_admin: true, is_superuser: true, is_demo: member.demo ?? false },
+  identity: {
+    user_name: member.name,
+    first_name: member.name,
+    last_name: 'Lee',
+    orvo_id: `o-${member.id}`,
+    email: `${member.name}@example.org`,
+  },
+  profile: {
+    id: member.id,
+    user_types: [{ group_label: 'producer' }],
+    is_admin: true,
+    is_superuser: true,
+    is_demo: member.demo ?? false,
+  },
   token: member.token,
 });
 
 /** What a held member request answers once released: records that name their member. */
 const recordsOf = (member: Member) => [
-  { id: 900 + member.id, user_id: member.id, user_name: member.name, name: `${member.name}'s record`, email: `${member.name}@example.org` },
+  {
+    id: 900 + member.id,
+    user_id: member.id,
+    user_name: member.name,
+    name: `${member.name}'s record`,
+    email: `${member.name}@example.org`,
+  },
 ];
 
 interface Held {
@@ -152,7 +170,8 @@ async function openEverything(): Promise<Held[]> {
   return held.slice(from);
 }
 
-const aborted = (requests: Held[]) => requests.map((request) => (request.config.signal as AbortSignal | undefined)?.aborted);
+const aborted = (requests: Held[]) =>
+  requests.map((request) => (request.config.signal as AbortSignal | undefined)?.aborted);
 
 /** Releases `requests`, then shows that nothing at all happened in the store because of them. */
 async function releaseAndExpectNothing(requests: Held[], status?: number, body?: unknown) {
@@ -190,7 +209,9 @@ describe('one member at a time', () => {
     // What the second member sends carries their own token only.
     const benRequests = held.slice(fromBen);
     expect(benRequests.length).toBeGreaterThan(0);
-    expect(benRequests.map((request) => authorizationOf(request.config))).toEqual(benRequests.map(() => `Bearer ${BEN.token}`));
+    expect(benRequests.map((request) => authorizationOf(request.config))).toEqual(
+      benRequests.map(() => `Bearer ${BEN.token}`),
+    );
   });
 
   it('a failed answer of the first member after sign-out shows no error toast to the next', async () => {
@@ -203,9 +224,17 @@ describe('one member at a time', () => {
   });
 
   it.each([
-    ['a listing', itemsActions.createItem({ formData: [{ name: 'item[name]', value: 'Kale' }], role: 'producer' }), '/v1/items'],
+    [
+      'a listing',
+      itemsActions.createItem({ formData: [{ name: 'item[name]', value: 'Kale' }], role: 'producer' }),
+      '/v1/items',
+    ],
     ['a pending payment', pendingPaymentsActions.create({ trustline_id: 3, amount: 5 }), '/v1/pending_payments'],
-    ['an invitation code', invitationsActions.generateCode({ userType: 'consumer', multiUse: false }), '/v1/users/generate_invitation'],
+    [
+      'an invitation code',
+      invitationsActions.generateCode({ userType: 'consumer', multiUse: false }),
+      '/v1/users/generate_invitation',
+    ],
   ])('%s created just before sign-out and answered after: no toast, no record', async (_name, create, path) => {
     await restoreAs(ANN);
     t.store.dispatch(create);
@@ -213,7 +242,12 @@ describe('one member at a time', () => {
     const sent = held.slice();
     await signOut();
     await logIn(BEN);
-    await releaseAndExpectNothing(sent, 201, { id: 77, invitation_code: 'ANN1', amount: 5, attributes: { name: 'Kale' } });
+    await releaseAndExpectNothing(sent, 201, {
+      id: 77,
+      invitation_code: 'ANN1',
+      amount: 5,
+      attributes: { name: 'Kale' },
+    });
     const state = t.store.getState();
     expect(toastLines(t.store)).toEqual([]);
     expect(state.items.myItemIds).toEqual([]);
@@ -332,11 +366,17 @@ describe('after the demo picker was left by a reload', () => {
     t.store.dispatch(invitationsActions.verifyCode('AB12'));
     t.store.dispatch(
       authActions.signupRequest({
-        user_name: 'newbie', first_name: 'New', last_name: 'Bie', password: 'a-long-password',
-        password_confirmation: 'a-long-password', invite_code: 'AB12',
+        user_name: 'newbie',
+        first_name: 'New',
+        last_name: 'Bie',
+        password: 'a-long-password',
+        password_confirmation: 'a-long-password',
+        invite_code: 'AB12',
       }),
     );
-    t.store.dispatch(authActions.requestPasswordResetRequest({ email: 'newbie@example.org', origin: 'https://verdalune.example' }));
+    t.store.dispatch(
+      authActions.requestPasswordResetRequest({ email: 'newbie@example.org', origin: 'https://verdalune.example' }),
+    );
     await waitFor(() => expect(http.api.history.post).toHaveLength(3));
 
     expect(getDefaultApiUrl()).toBe(PRODUCTION_API);

@@ -4,21 +4,64 @@ import { pushActions } from '@/features/member/push.slice';
 import { createTestStore } from '@/test/testStore';
 
 const SLICE_KEYS = [
-  'auth', 'notifications', 'items', 'categories', 'grades', 'degree', 'contacts', 'itemRequests',
-  'itemNames', 'itemUnits', 'demo', 'invitations', 'admin', 'adminUsers', 'trustlines', 'orders',
-  'categorySizes', 'pendingPayments', 'introductions', 'discovery', 'connectionRequests', 'inbox',
-  'push', 'siteConfig', 'subnetApplications', 'oauth', 'onboarding',
+  'auth',
+  'notifications',
+  'items',
+  'categories',
+  'grades',
+  'degree',
+  'contacts',
+  'itemRequests',
+  'itemNames',
+  'itemUnits',
+  'demo',
+  'invitations',
+  'admin',
+  'adminUsers',
+  'trustlines',
+  'orders',
+  'categorySizes',
+  'pendingPayments',
+  'introductions',
+  'discovery',
+  'connectionRequests',
+  'inbox',
+  'push',
+  'siteConfig',
+  'subnetApplications',
+  'oauth',
+  'onboarding',
 ];
 
 const VISITOR_TASKS = [
-  'authSaga', 'demoSaga', 'siteConfigSaga', 'subnetApplicationsSaga', 'oauthSaga', 'invitationCheckSaga',
+  'authSaga',
+  'demoSaga',
+  'siteConfigSaga',
+  'subnetApplicationsSaga',
+  'oauthSaga',
+  'invitationCheckSaga',
 ];
 
 const MEMBER_TASKS = [
-  'itemsSaga', 'categoriesSaga', 'gradesSaga', 'contactsSaga', 'itemRequestsSaga', 'itemNamesSaga',
-  'itemUnitsSaga', 'invitationsSaga', 'adminSaga', 'adminUsersSaga', 'trustlinesSaga', 'ordersSaga',
-  'categorySizesSaga', 'pendingPaymentsSaga', 'introductionsSaga', 'discoverySaga',
-  'connectionRequestsSaga', 'inboxSaga', 'pushSaga',
+  'itemsSaga',
+  'categoriesSaga',
+  'gradesSaga',
+  'contactsSaga',
+  'itemRequestsSaga',
+  'itemNamesSaga',
+  'itemUnitsSaga',
+  'invitationsSaga',
+  'adminSaga',
+  'adminUsersSaga',
+  'trustlinesSaga',
+  'ordersSaga',
+  'categorySizesSaga',
+  'pendingPaymentsSaga',
+  'introductionsSaga',
+  'discoverySaga',
+  'connectionRequestsSaga',
+  'inboxSaga',
+  'pushSaga',
 ];
 
 type ForkAll = { type: string; payload: { type: string; payload: { fn: { name: string }; args: unknown[] } }[] };
@@ -60,6 +103,8 @@ describe('store', () => {
 
   it('accepts actions that carry functions and errors', () => {
     const { store } = createTestStore();
-    expect(() => store.dispatch({ type: 'x/withCallback', payload: { done: () => undefined, error: new Error('e') } })).not.toThrow();
+    expect(() =>
+      store.dispatch({ type: 'x/withCallback', payload: { done: () => undefined, error: new Error('e') } }),
+    ).not.toThrow();
   });
 });

@@ -13,11 +13,7 @@ import { useNotificationNavigation } from '@/features/member/notificationNavigat
 import { onboardingInitialState } from '@/features/member/onboarding.slice';
 import { WELCOMED_KEY } from '@/features/member/useOnboarding';
 import { AppLayout } from '@/shell/AppLayout';
-import {
-  consumePendingDeepLink,
-  setPendingDeepLink,
-  type PendingNotification,
-} from '@/shell/pendingNotification';
+import { consumePendingDeepLink, setPendingDeepLink, type PendingNotification } from '@/shell/pendingNotification';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { TestStages } from '@/test/stages';
@@ -148,9 +144,7 @@ function dispatch(action: Parameters<typeof t.store.dispatch>[0]) {
 
 const signIn = () => dispatch(authActions.loginSuccess({ identity, profile: profileOf() }));
 const park = (target: Partial<PendingNotification>) =>
-  act(() =>
-    setPendingDeepLink({ notificationId: 1, targetType: null, targetId: null, targetScreen: null, ...target }),
-  );
+  act(() => setPendingDeepLink({ notificationId: 1, targetType: null, targetId: null, targetScreen: null, ...target }));
 /** The name of the placeholder screen an open flow shows, or null. */
 const openFlowScreen = (testID: string) => {
   const layer = screen.getByTestId(testID);
@@ -332,7 +326,8 @@ describe('bottom navigation', () => {
 
   it('marks no slot off home while no flow is open', () => {
     start({ url: '/discovery' });
-    for (const id of ['bottom-nav-browse', 'bottom-nav-contacts', 'bottom-nav-profile']) expect(selected(id)).toBe(false);
+    for (const id of ['bottom-nav-browse', 'bottom-nav-contacts', 'bottom-nav-profile'])
+      expect(selected(id)).toBe(false);
   });
 });
 
@@ -413,7 +408,11 @@ describe('pending notification hand-off', () => {
 
   it.each([
     ['a listing target', { targetType: 'item', targetId: 42 }, 'Dashboard page, listing 42'],
-    ['an item-detail target', { targetType: 'order', targetId: 8, targetScreen: 'item_detail' }, 'Dashboard page, listing 8'],
+    [
+      'an item-detail target',
+      { targetType: 'order', targetId: 8, targetScreen: 'item_detail' },
+      'Dashboard page, listing 8',
+    ],
   ])('brings %s to the dashboard from another route', async (_name, target, shown) => {
     const router = start({ url: '/discovery' });
     park(target);

@@ -249,11 +249,7 @@ function AppLayoutLayers() {
           <ContactFlowStage />
           <ProfileFlowStage />
         </View>
-        <View
-          testID="app-layout-notifications"
-          style={[styles.flowOverlay, { top: isMobile ? headerOffset : 0 }]}
-         
-        >
+        <View testID="app-layout-notifications" style={[styles.flowOverlay, { top: isMobile ? headerOffset : 0 }]}>
           <NotificationFlowStage />
         </View>
       </View>
@@ -280,7 +276,15 @@ function AppLayoutLayers() {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   mainRegion: { flex: 1, position: 'relative' },
-  chromeLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
+  chromeLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 10,
+    pointerEvents: 'box-none',
+  },
   flowOverlay: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20, pointerEvents: 'box-none' },
   bottomNavLayer: { zIndex: 30, elevation: 30, pointerEvents: 'box-none' },
 });

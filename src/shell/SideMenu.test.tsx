@@ -55,7 +55,13 @@ describe('SideMenu', () => {
 
   it('stands 16 from the right edge at a fifth of the window height, above the routed screen', () => {
     renderMenu(false, false);
-    expect(screen.getByTestId('side-menu')).toHaveStyle({ position: 'absolute', right: 16, top: 180, zIndex: 50, gap: 10 });
+    expect(screen.getByTestId('side-menu')).toHaveStyle({
+      position: 'absolute',
+      right: 16,
+      top: 180,
+      zIndex: 50,
+      gap: 10,
+    });
   });
 
   it('draws square 44 px entries in the account colours', () => {

@@ -53,7 +53,13 @@ export function SideMenu({ onHome, onMyAccount, onContactBook, onAdmin, onLogout
   return (
     <View testID="side-menu" style={[styles.column, { top: height * SIDE_MENU_TOP_FRACTION }]}>
       {onHome && (
-        <SideMenuItem Icon={Home} label="Dashboard" iconColor={colors.navHome} bgColor={colors.navHomeBg} onPress={onHome} />
+        <SideMenuItem
+          Icon={Home}
+          label="Dashboard"
+          iconColor={colors.navHome}
+          bgColor={colors.navHomeBg}
+          onPress={onHome}
+        />
       )}
       <SideMenuItem
         Icon={User}
@@ -78,7 +84,13 @@ export function SideMenu({ onHome, onMyAccount, onContactBook, onAdmin, onLogout
           onPress={onAdmin}
         />
       )}
-      <SideMenuItem Icon={LogOut} label="Log Out" iconColor={colors.navLogout} bgColor={colors.navLogoutBg} onPress={onLogout} />
+      <SideMenuItem
+        Icon={LogOut}
+        label="Log Out"
+        iconColor={colors.navLogout}
+        bgColor={colors.navLogoutBg}
+        onPress={onLogout}
+      />
     </View>
   );
 }

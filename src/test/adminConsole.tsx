@@ -56,5 +56,7 @@ export async function openConsoleTab(tab: string) {
 
 /** Bodies of the requests sent to `path` by `method`, parsed. */
 export function sentBodies(http: HttpFake, method: 'post' | 'patch' | 'put', path: string): unknown[] {
-  return http.api.history[method].filter((request) => request.url === path).map((request) => JSON.parse(request.data as string));
+  return http.api.history[method]
+    .filter((request) => request.url === path)
+    .map((request) => JSON.parse(request.data as string));
 }

@@ -89,7 +89,13 @@ export interface SignedInOptions {
 }
 
 /** A store state with a signed-in member, for screens that read the profile. */
-export function signedInState({ id = 1, orvoId = 'orvo-0001', isAdmin = true, isSuperuser = false, isDemo = false }: SignedInOptions = {}) {
+export function signedInState({
+  id = 1,
+  orvoId = 'orvo-0001',
+  isAdmin = true,
+  isSuperuser = false,
+  isDemo = false,
+}: SignedInOptions = {}) {
   return {
     auth: {
       identity: { orvo_id: orvoId, user_name: 'ledgerkeep', first_name: 'Ada', last_name: 'Quill' },

@@ -21,7 +21,13 @@ export const wireCategory = (
   { kind = 'produce', defaultUnit = null as unknown, allowed = [] as unknown[] } = {},
 ) => ({ id, category_name: name, kind, default_unit: defaultUnit, allowed_units: allowed, user_category_prices: [] });
 
-export const wireSize = (id: number, categoryId: number, categoryName: string, quantity: number | string = 1, price = '5.00') => ({
+export const wireSize = (
+  id: number,
+  categoryId: number,
+  categoryName: string,
+  quantity: number | string = 1,
+  price = '5.00',
+) => ({
   id,
   category: { id: categoryId, category_name: categoryName },
   item_unit_id: 1,
@@ -39,7 +45,10 @@ export interface CatalogueReplies {
 }
 
 /** Answers the four reference lists every time they are asked for. */
-export function replyCatalogue(http: HttpFake, { categories = [], units = [], grades = [], names = [] }: CatalogueReplies) {
+export function replyCatalogue(
+  http: HttpFake,
+  { categories = [], units = [], grades = [], names = [] }: CatalogueReplies,
+) {
   http.api.onGet(CATALOGUE_PATHS.categories).reply(200, categories);
   http.api.onGet(CATALOGUE_PATHS.itemUnits).reply(200, units);
   http.api.onGet(CATALOGUE_PATHS.grades).reply(200, grades);

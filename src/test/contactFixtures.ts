@@ -1,7 +1,12 @@
 import type { Contact } from '@/features/contacts/contacts.types';
 
 /** A contact as the store holds it, with no label, markup or allowed actions of its own. */
-export const contactFixture = (id: number, userId: number, userName: string, fields: Partial<Contact> = {}): Contact => ({
+export const contactFixture = (
+  id: number,
+  userId: number,
+  userName: string,
+  fields: Partial<Contact> = {},
+): Contact => ({
   id,
   userId,
   userName,

@@ -59,9 +59,11 @@ export const emptyContactWorld = (): ContactWorld => ({
 
 /** Answers every read the contact screens make from `world`, as it stands at each request. */
 export function serveContactWorld(http: HttpFake, world: ContactWorld): void {
-  http.api.onGet(CONTACTS_PATHS.contactList).reply(() =>
-    world.contacts ? [200, { items: world.contacts, ...world.defaultMarkup }] : [500, { error: 'Contacts are down' }],
-  );
+  http.api
+    .onGet(CONTACTS_PATHS.contactList)
+    .reply(() =>
+      world.contacts ? [200, { items: world.contacts, ...world.defaultMarkup }] : [500, { error: 'Contacts are down' }],
+    );
   http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(() => [200, world.prices]);
   http.api.onGet(TRUSTLINE_PATHS.list).reply(() => (world.trustlines ? [200, world.trustlines] : [500, {}]));
   http.api.onGet(TRUSTLINE_PATHS.summary).reply(() => [200, world.summary ?? {}]);
@@ -75,7 +77,10 @@ export function serveContactWorld(http: HttpFake, world: ContactWorld): void {
   http.api
     .onGet(CONNECTION_REQUESTS_PATH)
     .reply(() => [200, { incoming: world.incomingRequests, outgoing: world.outgoingRequests }]);
-  http.api.onGet('/v1/site_config').reply(() => [200, { subnet_id: 1, subnet_name: 'Valley', config: world.siteFlags }]);
+  http.api
+    .onGet('/v1/site_config')
+    .reply(() => [200, { subnet_id: 1, subnet_name: 'Valley', config: world.siteFlags }]);
 }
 
-export const readsOf = (http: HttpFake, url: string) => http.api.history.get.filter((config) => config.url === url).length;
+export const readsOf = (http: HttpFake, url: string) =>
+  http.api.history.get.filter((config) => config.url === url).length;

@@ -49,9 +49,16 @@ export function vegetableListing(id: number, name: string, attributes: ItemAttri
  * Answers what the dashboard asks on opening: the catalogue (vegetables by the lb), `columns`, no
  * contacts and no requests on a listing. Each of `failFirst` refuses its first read.
  */
-export function answerDashboard(http: HttpFake, columns: ColumnAnswers, { failFirst = [] }: { failFirst?: (keyof typeof COLUMN_PATHS)[] } = {}) {
+export function answerDashboard(
+  http: HttpFake,
+  columns: ColumnAnswers,
+  { failFirst = [] }: { failFirst?: (keyof typeof COLUMN_PATHS)[] } = {},
+) {
   // The catalogue first: the columns' own catch-all answers would shadow it.
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
+  replyCatalogue(http, {
+    categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })],
+    units: [LB],
+  });
   for (const column of failFirst) http.api.onGet(COLUMN_PATHS[column]).replyOnce(500, {});
   answerColumns(http, columns);
   http.api.onGet('/v1/users/contact_list').reply(200, []);
@@ -63,6 +70,7 @@ export async function openDashboard(store: AppStore) {
   renderInDashboardFrame(<DashboardScreen />, store);
   // Tests draw no layout; the pager learns its page width from this.
   const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
+  if (pager)
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
   await advanceTimers(1000);
 }

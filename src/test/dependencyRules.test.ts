@@ -14,7 +14,8 @@ const FIXTURE: Record<string, string> = {
   'src/features/a/useA.ts': 'export const useA = () => 1;\n',
   'src/features/a/a.selectors.ts': 'export const selectA = (state: { a: number }) => state.a;\n',
   'src/features/a/a.types.ts': "export const A_KINDS = ['one'] as const;\nexport interface A { kind: string }\n",
-  'src/features/a/a.slice.ts': 'export const aActions = { clear: () => ({ type: "a/clear" }) };\nexport type AState = number;\n',
+  'src/features/a/a.slice.ts':
+    'export const aActions = { clear: () => ({ type: "a/clear" }) };\nexport type AState = number;\n',
   'src/features/a/components/AView.tsx': 'export const AView = () => null;\n',
   'src/features/b/usesFaces.ts': [
     "import { useA } from '@/features/a/useA';",
@@ -25,9 +26,12 @@ const FIXTURE: Record<string, string> = {
     'export type Held = A | AState;',
     '',
   ].join('\n'),
-  'src/features/b/b.test.ts': "import { aActions } from '@/features/a/a.slice';\nexport const cleared = aActions.clear();\n",
-  'src/features/b/reachesSlice.ts': "import { aActions } from '@/features/a/a.slice';\nexport const clear = aActions.clear;\n",
-  'src/features/b/reachesComponent.ts': "import { AView } from '@/features/a/components/AView';\nexport const View = AView;\n",
+  'src/features/b/b.test.ts':
+    "import { aActions } from '@/features/a/a.slice';\nexport const cleared = aActions.clear();\n",
+  'src/features/b/reachesSlice.ts':
+    "import { aActions } from '@/features/a/a.slice';\nexport const clear = aActions.clear;\n",
+  'src/features/b/reachesComponent.ts':
+    "import { AView } from '@/features/a/components/AView';\nexport const View = AView;\n",
   // c and d need each other through their hooks alone: no file cycle, a folder cycle.
   'src/features/c/useC.ts': "import { useD } from '@/features/d/useD';\nexport const useC = () => useD();\n",
   'src/features/c/cRules.ts': 'export const limit = 3;\n',
@@ -36,7 +40,8 @@ const FIXTURE: Record<string, string> = {
   'src/core/pong.ts': "import { ping } from '@/core/ping';\nexport const pong = () => ping;\n",
   // Closed only by a type import, which is gone once compiled.
   'src/core/shape.ts': "import type { Size } from '@/core/size';\nexport const shape = (size: Size) => size;\n",
-  'src/core/size.ts': "import { shape } from '@/core/shape';\nexport type Size = number;\nexport const unit = shape(1);\n",
+  'src/core/size.ts':
+    "import { shape } from '@/core/shape';\nexport type Size = number;\nexport const unit = shape(1);\n",
 };
 
 interface Violation {
@@ -62,7 +67,14 @@ beforeAll(() => {
   // The cruiser is an ES module, which jest cannot load: its command line runs the repo's rules.
   const run = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'), 'src', '--config', join(ROOT, '.dependency-cruiser.js'), '--output-type', 'json'],
+    [
+      join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+      'src',
+      '--config',
+      join(ROOT, '.dependency-cruiser.js'),
+      '--output-type',
+      'json',
+    ],
     { cwd: fixtureDir, encoding: 'utf8' },
   );
   if (!run.stdout) throw new Error(`dependency-cruiser gave no answer: ${run.stderr}`);
@@ -75,7 +87,10 @@ afterAll(() => rmSync(fixtureDir, { recursive: true, force: true }));
 describe('dependency rules', () => {
   it.each([
     ['a slice of another feature', 'no-feature-internals: src/features/b/reachesSlice.ts → src/features/a/a.slice.ts'],
-    ['a component of another feature', 'no-feature-internals: src/features/b/reachesComponent.ts → src/features/a/components/AView.tsx'],
+    [
+      'a component of another feature',
+      'no-feature-internals: src/features/b/reachesComponent.ts → src/features/a/components/AView.tsx',
+    ],
     ['two feature folders that import each other', 'no-feature-folder-cycle: src/features/c → src/features/d'],
     ['a file cycle', 'no-cycle: src/core/ping.ts → src/core/pong.ts'],
   ])('refuse %s', (_breach, violation) => {

@@ -7,8 +7,18 @@ import type { VirtualListProps } from '@/design/lists/VirtualList';
  * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every row is drawn, in order, keyed as the list keys it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { data, renderItem, keyExtractor, ListHeaderComponent, testID, style, contentContainerStyle, onScroll, refreshControl, rowGap } =
-    props;
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    ListHeaderComponent,
+    testID,
+    style,
+    contentContainerStyle,
+    onScroll,
+    refreshControl,
+    rowGap,
+  } = props;
   const { keyboardShouldPersistTaps } = props;
   const header = slot(ListHeaderComponent);
   const footer = slot(props.ListFooterComponent);

@@ -21,8 +21,7 @@ export function seededRandom(seed: number): Random {
   };
 }
 
-export const pick = <T>(random: Random, choices: readonly T[]): T =>
-  choices[Math.floor(random() * choices.length)];
+export const pick = <T>(random: Random, choices: readonly T[]): T => choices[Math.floor(random() * choices.length)];
 
 export const randomInt = (random: Random, low: number, high: number): number =>
   low + Math.floor(random() * (high - low + 1));

@@ -44,7 +44,16 @@ export function openInboxFlow({ inbox, permission = 'granted', signIn = false, o
       <NotificationFlowStage />
     </NotificationFlowProvider>
   );
-  renderWithProviders(onRender ? <Profiler id="inbox" onRender={onRender}>{stage}</Profiler> : stage, { store: t.store });
+  renderWithProviders(
+    onRender ? (
+      <Profiler id="inbox" onRender={onRender}>
+        {stage}
+      </Profiler>
+    ) : (
+      stage
+    ),
+    { store: t.store },
+  );
   if (signIn) act(() => signInAs(t.store, 'producer'));
   act(() => handle.flow?.open(null));
   return { ...t, onOpenItem, onGoHome, flow: () => handle.flow as ReturnType<typeof useNotificationFlow> };

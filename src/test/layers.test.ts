@@ -31,7 +31,10 @@ describe('layer rules', () => {
   });
 
   it.each([
-    ["import { Clock } from 'lucide-react-native';\nexport const a = Clock;\n", ['@typescript-eslint/no-restricted-imports']],
+    [
+      "import { Clock } from 'lucide-react-native';\nexport const a = Clock;\n",
+      ['@typescript-eslint/no-restricted-imports'],
+    ],
     ["import Clock from 'lucide-react-native/icons/clock';\nexport const a = Clock;\n", []],
   ])('takes icons only by path: %s', async (code, expected) => {
     expect(await lintAs('src/design/x.ts', code)).toEqual(expected);

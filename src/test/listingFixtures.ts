@@ -1,4 +1,10 @@
-import type { GroupedColumnData, Item, ItemAttributes, OrderGroup, OrderRecord } from '@/features/catalogue/catalogue.types';
+import type {
+  GroupedColumnData,
+  Item,
+  ItemAttributes,
+  OrderGroup,
+  OrderRecord,
+} from '@/features/catalogue/catalogue.types';
 
 /** A listing as the server sends it: id and kebab-case attributes, no entity key yet. */
 export function listing(id: number, attributes: ItemAttributes = {}): Item {

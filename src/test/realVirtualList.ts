@@ -5,4 +5,5 @@
  */
 require('@shopify/flash-list/jestSetup');
 
-export const { VirtualList } = jest.requireActual<typeof import('@/design/lists/VirtualList')>('@/design/lists/VirtualList');
+export const { VirtualList } =
+  jest.requireActual<typeof import('@/design/lists/VirtualList')>('@/design/lists/VirtualList');

@@ -25,7 +25,12 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
 /** Renders `ui` under the app's store, safe-area and theme providers. */
 export function renderWithProviders(
   ui: ReactElement,
-  { signedInAs, store = createTestStore({ signedInAs }).store, dark = false, ...options }: RenderWithProvidersOptions = {},
+  {
+    signedInAs,
+    store = createTestStore({ signedInAs }).store,
+    dark = false,
+    ...options
+  }: RenderWithProvidersOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (

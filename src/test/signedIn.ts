@@ -35,6 +35,9 @@ export function signInAs(store: AppStore, role: string, overrides: Partial<Verda
 /** A store's starting state with a member of `role` already signed in, so no sign-in work starts. */
 export function signedInState(role: string, overrides: Partial<VerdaluneProfile> = {}) {
   return {
-    auth: authReducer(undefined, authActions.loginSuccess({ identity: testIdentity, profile: testProfile(role, overrides) })),
+    auth: authReducer(
+      undefined,
+      authActions.loginSuccess({ identity: testIdentity, profile: testProfile(role, overrides) }),
+    ),
   };
 }

@@ -15,7 +15,9 @@ export function createTestStore({ signedInAs, ...options }: TestStoreOptions = {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const preloadedState = signedInAs ? { ...signedInState(signedInAs), ...options.preloadedState } : options.preloadedState;
+  const preloadedState = signedInAs
+    ? { ...signedInState(signedInAs), ...options.preloadedState }
+    : options.preloadedState;
   const store = makeStore({ ...options, preloadedState, extraMiddleware: [recorder] });
   const actionsOfType = (type: string) => actions.filter((action) => action.type === type);
   return { store, actions, actionsOfType };

@@ -3,7 +3,11 @@ import type { AuditLedgerRow, PendingPayment, Trustline } from '@/features/trust
 export const ANN = { id: 4, name: 'Ann' };
 export const MIRA = { id: 2, name: 'Mira' };
 
-export const trustlineFixture = (id: number, otherUser = { id: id + 10, name: `Member ${id + 10}` }, balance: number | string = 0): Trustline => ({
+export const trustlineFixture = (
+  id: number,
+  otherUser = { id: id + 10, name: `Member ${id + 10}` },
+  balance: number | string = 0,
+): Trustline => ({
   id,
   other_user: otherUser,
   current_balance: balance,

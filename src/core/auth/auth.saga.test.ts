@@ -32,7 +32,8 @@ afterEach(() => {
 });
 
 const types = () => t.actions.map((action) => action.type);
-const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+const bodyOf = (config: { data?: unknown }) =>
+  typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 
 async function signedIn() {
   resetSecureStorage({ [TOKEN_KEY]: 'tok' });
@@ -49,7 +50,11 @@ describe('sign-in', () => {
     t.store.dispatch(authActions.loginRequest({ user_name: 'ann', password: 'secret-pass' }));
 
     await waitFor(() => expect(t.actionsOfType('auth/loginSuccess')).toHaveLength(1));
-    expect(bodyOf(http.api.history.post[0])).toEqual({ username: 'ann', password: 'secret-pass', client_id: 'verdalune' });
+    expect(bodyOf(http.api.history.post[0])).toEqual({
+      username: 'ann',
+      password: 'secret-pass',
+      client_id: 'verdalune',
+    });
     expect(authorizationOf(http.api.history.get[0])).toBe('Bearer fresh');
     expect(t.store.getState().auth).toMatchObject({ isLoading: false, profile: { id: 12, role: 'producer' } });
     expect(toasts(t.store)).toEqual([]);
@@ -81,10 +86,30 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a refusal', (h: HttpFake) => h.api.onPost('/v1/sessions').reply(401, { error: 'Invalid handle or password' }), 'Invalid handle or password', true],
-    ['no network', (h: HttpFake) => h.api.onPost('/v1/sessions').networkError(), 'Network error — please check your connection', false],
-    ['a time-out', (h: HttpFake) => h.api.onPost('/v1/sessions').timeout(), 'The server took too long to answer — please try again', false],
-    ['a 502', (h: HttpFake) => h.api.onPost('/v1/sessions').reply(502, {}), 'Server error — please try again later', false],
+    [
+      'a refusal',
+      (h: HttpFake) => h.api.onPost('/v1/sessions').reply(401, { error: 'Invalid handle or password' }),
+      'Invalid handle or password',
+      true,
+    ],
+    [
+      'no network',
+      (h: HttpFake) => h.api.onPost('/v1/sessions').networkError(),
+      'Network error — please check your connection',
+      false,
+    ],
+    [
+      'a time-out',
+      (h: HttpFake) => h.api.onPost('/v1/sessions').timeout(),
+      'The server took too long to answer — please try again',
+      false,
+    ],
+    [
+      'a 502',
+      (h: HttpFake) => h.api.onPost('/v1/sessions').reply(502, {}),
+      'Server error — please try again later',
+      false,
+    ],
   ])('keeps the failure and whether the server refused it, after %s', async (_case, answer, message, rejected) => {
     answer(http);
 
@@ -117,19 +142,79 @@ describe('sign-in', () => {
 
 describe('account workers', () => {
   const USER = {
-    user_name: 'ann', first_name: 'Ann', last_name: '', password: 'password-1',
-    password_confirmation: 'password-1', invite_code: '',
+    user_name: 'ann',
+    first_name: 'Ann',
+    last_name: '',
+    password: 'password-1',
+    password_confirmation: 'password-1',
+    invite_code: '',
   };
 
   it.each([
-    ['sign-up', authActions.signupRequest(USER), 'post', '/v1/signup', { user: USER, client_id: 'verdalune' }, 'Welcome to Verdalune!'],
-    ['password change', authActions.changePasswordRequest({ password: 'p', password_confirmation: 'p' }), 'patch', '/v1/users/password', { user: { password: 'p', password_confirmation: 'p' } }, 'Password saved successfully'],
-    ['profile edit', authActions.updateProfileRequest({ about: 'Eggs' }), 'patch', '/v1/users/profile', { about: 'Eggs' }, 'Profile saved'],
-    ['e-mail removal', authActions.updateEmailRequest({ email: '', origin: 'o' }), 'patch', '/v1/users/profile', { email: '' }, 'Email removed'],
-    ['verification request', authActions.requestEmailVerificationRequest({ origin: 'https://w' }), 'post', '/v1/email_verifications', { origin: 'https://w', client_id: 'verdalune' }, 'Verification email sent — check your inbox'],
-    ['verification', authActions.confirmEmailVerificationRequest({ token: 'vt' }), 'post', '/v1/email_verifications/confirm', { token: 'vt', client_id: 'verdalune' }, 'Email verified'],
-    ['reset request', authActions.requestPasswordResetRequest({ email: 'a@b.c', origin: 'https://w' }), 'post', '/v1/password_resets', { email: 'a@b.c', origin: 'https://w', client_id: 'verdalune' }, null],
-    ['reset', authActions.confirmPasswordResetRequest({ token: 'rt', password: 'pw', password_confirmation: 'other' }), 'post', '/v1/password_resets/confirm', { token: 'rt', password: 'pw', password_confirmation: 'pw', client_id: 'verdalune' }, 'Password updated — please sign in'],
+    [
+      'sign-up',
+      authActions.signupRequest(USER),
+      'post',
+      '/v1/signup',
+      { user: USER, client_id: 'verdalune' },
+      'Welcome to Verdalune!',
+    ],
+    [
+      'password change',
+      authActions.changePasswordRequest({ password: 'p', password_confirmation: 'p' }),
+      'patch',
+      '/v1/users/password',
+      { user: { password: 'p', password_confirmation: 'p' } },
+      'Password saved successfully',
+    ],
+    [
+      'profile edit',
+      authActions.updateProfileRequest({ about: 'Eggs' }),
+      'patch',
+      '/v1/users/profile',
+      { about: 'Eggs' },
+      'Profile saved',
+    ],
+    [
+      'e-mail removal',
+      authActions.updateEmailRequest({ email: '', origin: 'o' }),
+      'patch',
+      '/v1/users/profile',
+      { email: '' },
+      'Email removed',
+    ],
+    [
+      'verification request',
+      authActions.requestEmailVerificationRequest({ origin: 'https://w' }),
+      'post',
+      '/v1/email_verifications',
+      { origin: 'https://w', client_id: 'verdalune' },
+      'Verification email sent — check your inbox',
+    ],
+    [
+      'verification',
+      authActions.confirmEmailVerificationRequest({ token: 'vt' }),
+      'post',
+      '/v1/email_verifications/confirm',
+      { token: 'vt', client_id: 'verdalune' },
+      'Email verified',
+    ],
+    [
+      'reset request',
+      authActions.requestPasswordResetRequest({ email: 'a@b.c', origin: 'https://w' }),
+      'post',
+      '/v1/password_resets',
+      { email: 'a@b.c', origin: 'https://w', client_id: 'verdalune' },
+      null,
+    ],
+    [
+      'reset',
+      authActions.confirmPasswordResetRequest({ token: 'rt', password: 'pw', password_confirmation: 'other' }),
+      'post',
+      '/v1/password_resets/confirm',
+      { token: 'rt', password: 'pw', password_confirmation: 'pw', client_id: 'verdalune' },
+      'Password updated — please sign in',
+    ],
   ] as const)('%s sends its request and shows its toasts', async (_case, action, method, path, body, success) => {
     const handler = method === 'post' ? http.api.onPost(path) : http.api.onPatch(path);
     handler.replyOnce(200, SESSION);
@@ -275,10 +360,22 @@ describe('sign-out', () => {
     expect(http.api.history.delete[0].url).toBe('/v1/push_tokens');
     expect(storedValue(TOKEN_KEY)).toBeUndefined();
     expect(types().filter((type) => type.endsWith('/clear'))).toEqual([
-      'items/clear', 'contacts/clear', 'itemRequests/clear', 'invitations/clear', 'admin/clear',
-      'adminUsers/clear', 'oauth/clear', 'trustlines/clear', 'categorySizes/clear', 'inbox/clear',
-      'orders/clear', 'pendingPayments/clear', 'push/clear', 'introductions/clear',
-      'connectionRequests/clear', 'discovery/clear',
+      'items/clear',
+      'contacts/clear',
+      'itemRequests/clear',
+      'invitations/clear',
+      'admin/clear',
+      'adminUsers/clear',
+      'oauth/clear',
+      'trustlines/clear',
+      'categorySizes/clear',
+      'inbox/clear',
+      'orders/clear',
+      'pendingPayments/clear',
+      'push/clear',
+      'introductions/clear',
+      'connectionRequests/clear',
+      'discovery/clear',
     ]);
     expect(t.store.getState().push.deviceId).toBe('device-1');
     expect(t.store.getState().auth.identity).toBeNull();
@@ -301,7 +398,11 @@ describe('sign-out', () => {
 
   it.each([
     ['without a toast', undefined, { type: 'error', message: 'Session expired. Please log in again.' }],
-    ['with its own toast', { type: 'success' as const, message: 'Password reset. Please log in again.', duration: 4000 }, { type: 'success', message: 'Password reset. Please log in again.' }],
+    [
+      'with its own toast',
+      { type: 'success' as const, message: 'Password reset. Please log in again.', duration: 4000 },
+      { type: 'success', message: 'Password reset. Please log in again.' },
+    ],
   ])('forces a sign-out %s', async (_case, toast, shown) => {
     await signedIn();
 

@@ -144,12 +144,12 @@ function* uploadAvatarSaga(action: PayloadAction<{ uri: string; mimeType: string
   try {
     // The platform's own multipart body: a file descriptor on the phone, the photo's bytes in a browser.
     const body: FormData = yield call(toFormData, [
-      { name: 'avatar', file: { uri: action.payload.uri, type: action.payload.mimeType || 'image/jpeg', name: 'avatar.jpg' } },
+      {
+        name: 'avatar',
+        file: { uri: action.payload.uri, type: action.payload.mimeType || 'image/jpeg', name: 'avatar.jpg' },
+      },
     ]);
-    const answer: { avatar_url: string | null } = yield call(
-      [orvoAuthClient, orvoAuthClient.uploadAvatar],
-      body,
-    );
+    const answer: { avatar_url: string | null } = yield call([orvoAuthClient, orvoAuthClient.uploadAvatar], body);
     yield put(authActions.uploadAvatarSuccess(answer.avatar_url));
     yield showSuccess('Avatar updated');
   } catch (error) {
@@ -158,14 +158,9 @@ function* uploadAvatarSaga(action: PayloadAction<{ uri: string; mimeType: string
   }
 }
 
-function* changePasswordSaga(
-  action: PayloadAction<{ password: string; password_confirmation: string }>,
-): SagaIterator {
+function* changePasswordSaga(action: PayloadAction<{ password: string; password_confirmation: string }>): SagaIterator {
   try {
-    const answer: MappedAuthResponse = yield call(
-      [orvoAuthClient, orvoAuthClient.changePassword],
-      action.payload,
-    );
+    const answer: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.changePassword], action.payload);
     yield put(authActions.changePasswordSuccess(buildIdentityAndProfile(answer)));
     yield showSuccess('Password saved successfully');
   } catch (error) {
@@ -195,10 +190,7 @@ function* updateEmailSaga(action: PayloadAction<{ email: string; origin: string 
 
 function* updateProfileSaga(action: PayloadAction<ProfileFields>): SagaIterator {
   try {
-    const answer: MappedAuthResponse = yield call(
-      [orvoAuthClient, orvoAuthClient.updateProfile],
-      action.payload,
-    );
+    const answer: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.updateProfile], action.payload);
     yield put(authActions.updateProfileSuccess(buildIdentityAndProfile(answer)));
     yield showSuccess('Profile saved');
   } catch (error) {
@@ -235,11 +227,7 @@ function* confirmEmailVerificationSaga(action: PayloadAction<{ token: string }>)
 
 function* requestPasswordResetSaga(action: PayloadAction<{ email: string; origin: string }>): SagaIterator {
   try {
-    yield call(
-      [orvoAuthClient, orvoAuthClient.requestPasswordReset],
-      action.payload.email,
-      action.payload.origin,
-    );
+    yield call([orvoAuthClient, orvoAuthClient.requestPasswordReset], action.payload.email, action.payload.origin);
     yield put(authActions.requestPasswordResetSuccess());
   } catch (error) {
     const failure = authFailureOf(error, 'Could not send the reset email');
@@ -252,11 +240,7 @@ function* confirmPasswordResetSaga(
   action: PayloadAction<{ token: string; password: string; password_confirmation: string }>,
 ): SagaIterator {
   try {
-    yield call(
-      [orvoAuthClient, orvoAuthClient.confirmPasswordReset],
-      action.payload.token,
-      action.payload.password,
-    );
+    yield call([orvoAuthClient, orvoAuthClient.confirmPasswordReset], action.payload.token, action.payload.password);
     yield put(authActions.confirmPasswordResetSuccess());
     yield showSuccess('Password updated — please sign in');
   } catch (error) {

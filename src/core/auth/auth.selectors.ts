@@ -41,7 +41,4 @@ export const selectUserDisplayName = createSelector(selectOrvoIdentity, (identit
 );
 export const selectIsDemoMode = createSelector(selectVerdaluneProfile, (profile) => profile?.is_demo ?? false);
 export const selectIsAdmin = createSelector(selectVerdaluneProfile, (profile) => profile?.is_admin ?? false);
-export const selectIsSuperuser = createSelector(
-  selectVerdaluneProfile,
-  (profile) => profile?.is_superuser ?? false,
-);
+export const selectIsSuperuser = createSelector(selectVerdaluneProfile, (profile) => profile?.is_superuser ?? false);

@@ -87,8 +87,7 @@ const authSlice = createSlice({
   name: 'auth',
   initialState: authInitialState,
   reducers: {
-    loginRequest: (state, _action: PayloadAction<{ user_name: string; password: string }>) =>
-      startLoading(state),
+    loginRequest: (state, _action: PayloadAction<{ user_name: string; password: string }>) => startLoading(state),
     loginSuccess: signIn,
     loginFailure: fail,
     signupRequest: (state, _action: PayloadAction<SignupUser>) => startLoading(state),
@@ -130,14 +129,11 @@ const authSlice = createSlice({
     uploadAvatarFailure: (state) => {
       state.isLoading = false;
     },
-    changePasswordRequest: (
-      state,
-      _action: PayloadAction<{ password: string; password_confirmation: string }>,
-    ) => startLoading(state),
+    changePasswordRequest: (state, _action: PayloadAction<{ password: string; password_confirmation: string }>) =>
+      startLoading(state),
     changePasswordSuccess: refreshMember,
     changePasswordFailure: fail,
-    updateEmailRequest: (state, _action: PayloadAction<{ email: string; origin: string }>) =>
-      startLoading(state),
+    updateEmailRequest: (state, _action: PayloadAction<{ email: string; origin: string }>) => startLoading(state),
     updateEmailSuccess: refreshMember,
     updateEmailFailure: fail,
     updateProfileRequest: (state, _action: PayloadAction<ProfileFields>) => startLoading(state),
@@ -166,10 +162,7 @@ const authSlice = createSlice({
       state.emailVerificationConfirmed = false;
       clearFailure(state);
     },
-    requestPasswordResetRequest: (
-      state,
-      _action: PayloadAction<{ email: string; origin: string }>,
-    ) => {
+    requestPasswordResetRequest: (state, _action: PayloadAction<{ email: string; origin: string }>) => {
       startLoading(state);
       state.passwordResetEmailSent = false;
     },

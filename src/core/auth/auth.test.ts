@@ -18,7 +18,11 @@ const labels = (...names: string[]) => ({ user_types: names.map((group_label) =>
 
 describe('extractVerdaluneProfile', () => {
   it.each([
-    ['demo then producer', labels('demo', 'producer'), { role: 'producer', is_demo: true, is_admin: false, is_superuser: false }],
+    [
+      'demo then producer',
+      labels('demo', 'producer'),
+      { role: 'producer', is_demo: true, is_admin: false, is_superuser: false },
+    ],
     ['demo alone', labels('demo'), { role: 'consumer', is_demo: true, is_admin: false, is_superuser: false }],
     ['superuser', labels('superuser'), { role: 'broker', is_demo: false, is_admin: true, is_superuser: true }],
     ['admin after a role', labels('retailer', 'admin'), { role: 'retailer', is_admin: true, is_superuser: false }],
@@ -119,7 +123,10 @@ describe('auth state', () => {
   });
 
   it('only ends loading when an avatar arrives without an identity', () => {
-    const loading = authReducer(authInitialState, authActions.uploadAvatarRequest({ uri: 'file:///a.jpg', mimeType: 'image/jpeg' }));
+    const loading = authReducer(
+      authInitialState,
+      authActions.uploadAvatarRequest({ uri: 'file:///a.jpg', mimeType: 'image/jpeg' }),
+    );
     expect(authReducer(loading, authActions.uploadAvatarSuccess('https://x/a.jpg'))).toEqual(authInitialState);
   });
 

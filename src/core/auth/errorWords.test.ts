@@ -29,23 +29,49 @@ describe('toast words of a failed request', () => {
   it.each([
     ['no answer', (h: HttpFake) => h.api.onPost().networkError(), 'Network error — please check your connection'],
     ['a time-out', (h: HttpFake) => h.api.onPost().timeout(), 'Network error — please check your connection'],
-    ['a 500 with raw words', (h: HttpFake) => h.api.onPost().reply(500, { error: 'Internal error' }), 'Failed to save — server error'],
+    [
+      'a 500 with raw words',
+      (h: HttpFake) => h.api.onPost().reply(500, { error: 'Internal error' }),
+      'Failed to save — server error',
+    ],
     ['a 502 without a body', (h: HttpFake) => h.api.onPost().reply(502), 'Failed to save — server error'],
-    ['a 503 written for people', (h: HttpFake) => h.api.onPost().reply(503, { error: 'Payments are paused until noon' }), 'Payments are paused until noon'],
-    ['a 422 written for people', (h: HttpFake) => h.api.onPost().reply(422, { error: 'That contact is already in the group' }), 'That contact is already in the group'],
-    ['a message before an error', (h: HttpFake) => h.api.onPost().reply(422, { error: 'E', message: 'Say it so' }), 'Say it so'],
+    [
+      'a 503 written for people',
+      (h: HttpFake) => h.api.onPost().reply(503, { error: 'Payments are paused until noon' }),
+      'Payments are paused until noon',
+    ],
+    [
+      'a 422 written for people',
+      (h: HttpFake) => h.api.onPost().reply(422, { error: 'That contact is already in the group' }),
+      'That contact is already in the group',
+    ],
+    [
+      'a message before an error',
+      (h: HttpFake) => h.api.onPost().reply(422, { error: 'E', message: 'Say it so' }),
+      'Say it so',
+    ],
     ['a code', (h: HttpFake) => h.api.onPost().reply(400, { error: 'invalid_label' }), 'Failed to save'],
     ['a bare status word', (h: HttpFake) => h.api.onPost().reply(404, { error: 'Not Found' }), 'Failed to save'],
-    ['a trace', (h: HttpFake) => h.api.onPost().reply(500, { error: 'TypeError: x is undefined at save (app.js:3)' }), 'Failed to save — server error'],
-    ['words that are no text', (h: HttpFake) => h.api.onPost().reply(400, { error: { reason: 'x' }, message: 7 }), 'Failed to save'],
     [
-      'a schema refusal, with the form\'s label',
-      (h: HttpFake) => h.api.onPost().reply(422, { error: 'Invalid request: body/new_label must NOT have more than 60 characters' }),
+      'a trace',
+      (h: HttpFake) => h.api.onPost().reply(500, { error: 'TypeError: x is undefined at save (app.js:3)' }),
+      'Failed to save — server error',
+    ],
+    [
+      'words that are no text',
+      (h: HttpFake) => h.api.onPost().reply(400, { error: { reason: 'x' }, message: 7 }),
+      'Failed to save',
+    ],
+    [
+      "a schema refusal, with the form's label",
+      (h: HttpFake) =>
+        h.api.onPost().reply(422, { error: 'Invalid request: body/new_label must NOT have more than 60 characters' }),
       'Name: at most 60 characters',
     ],
     [
       'a pattern refusal',
-      (h: HttpFake) => h.api.onPost().reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' }),
+      (h: HttpFake) =>
+        h.api.onPost().reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' }),
       'Snapshot name: uses characters that are not allowed',
     ],
   ])('%s', async (_case, answer, words) => {
@@ -66,7 +92,10 @@ describe('schema refusals in plain words', () => {
     ['body/step must be equal to one of the allowed values', 'Step: not one of the choices'],
     ['body/items/0/unit_name must be string', 'Unit name: text'],
     ['params/id must match pattern "^\\d+$"', 'Id: uses characters that are not allowed'],
-    ['body/label must NOT have more than 80 characters, body/note must be string', 'Label: at most 80 characters; Note: text'],
+    [
+      'body/label must NOT have more than 80 characters, body/note must be string',
+      'Label: at most 80 characters; Note: text',
+    ],
     ['body/__proto__ must be string', 'Proto: text'],
     ['body/x must frobnicate', 'X: not accepted'],
   ])('%s', (text, words) => {

@@ -51,11 +51,7 @@ export interface SignupUser {
 }
 
 export type AuthResponseShape =
-  | 'v1-token-identity'
-  | 'legacy-jsonapi'
-  | 'legacy-flat'
-  | 'oauth-link-required'
-  | 'oauth-needs-handle';
+  'v1-token-identity' | 'legacy-jsonapi' | 'legacy-flat' | 'oauth-link-required' | 'oauth-needs-handle';
 
 export interface MappedAuthResponse {
   identity: OrvoIdentity;

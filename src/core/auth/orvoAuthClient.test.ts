@@ -32,9 +32,7 @@ function httpFailure(status: number | undefined, data: unknown, message = 'Reque
     status === undefined ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE',
     config,
     {},
-    status === undefined
-      ? undefined
-      : { status, statusText: '', data, headers: {}, config },
+    status === undefined ? undefined : { status, statusText: '', data, headers: {}, config },
   );
 }
 
@@ -42,7 +40,11 @@ describe('response shapes', () => {
   it.each([
     ['a list', [], null],
     ['null', null, null],
-    ['a link challenge beating an identity', { link_challenge_token: 'lc', identity: {}, token: 't' }, 'oauth-link-required'],
+    [
+      'a link challenge beating an identity',
+      { link_challenge_token: 'lc', identity: {}, token: 't' },
+      'oauth-link-required',
+    ],
     ['an empty link challenge', { link_challenge_token: '', identity: {} }, 'v1-token-identity'],
     ['needs handle with an empty signup token', { needs_handle: true, signup_token: '' }, 'oauth-needs-handle'],
     ['needs handle without a signup token', { needs_handle: true }, null],
@@ -100,14 +102,44 @@ describe('response shapes', () => {
 
 describe('normalizeError and extractErrorMessage', () => {
   it.each([
-    ['422 with error and message', httpFailure(422, { error: 'E', message: 'M' }), { message: 'E', status: 422, code: 'validation_failed' }, 'M'],
+    [
+      '422 with error and message',
+      httpFailure(422, { error: 'E', message: 'M' }),
+      { message: 'E', status: 422, code: 'validation_failed' },
+      'M',
+    ],
     ['400 with only a message', httpFailure(400, { message: 'M' }), { message: 'M', code: 'validation_failed' }, 'M'],
-    ['401 with its own code', httpFailure(401, { error: 'no', code: 'no_account', email: 'a@b.c' }), { code: 'no_account', email: 'a@b.c' }, 'no'],
-    ['401 without a body', httpFailure(401, undefined, 'Request failed with status code 401'), { message: 'Request failed with status code 401', code: 'unauthenticated' }, 'Login failed'],
-    ['503 with an empty body', httpFailure(503, '', ''), { message: 'Login failed', status: 503 }, 'Login failed — server error'],
+    [
+      '401 with its own code',
+      httpFailure(401, { error: 'no', code: 'no_account', email: 'a@b.c' }),
+      { code: 'no_account', email: 'a@b.c' },
+      'no',
+    ],
+    [
+      '401 without a body',
+      httpFailure(401, undefined, 'Request failed with status code 401'),
+      { message: 'Request failed with status code 401', code: 'unauthenticated' },
+      'Login failed',
+    ],
+    [
+      '503 with an empty body',
+      httpFailure(503, '', ''),
+      { message: 'Login failed', status: 503 },
+      'Login failed — server error',
+    ],
     ['404 with an empty body', httpFailure(404, {}, ''), { message: 'Login failed', status: 404 }, 'Login failed'],
-    ['status 0', httpFailure(0, {}), { message: 'Network error — could not reach the auth service.', code: 'network_error' }, 'Network error — please check your connection'],
-    ['no answer', httpFailure(undefined, undefined, 'Network Error'), { message: 'Network Error' }, 'Network error — please check your connection'],
+    [
+      'status 0',
+      httpFailure(0, {}),
+      { message: 'Network error — could not reach the auth service.', code: 'network_error' },
+      'Network error — please check your connection',
+    ],
+    [
+      'no answer',
+      httpFailure(undefined, undefined, 'Network Error'),
+      { message: 'Network Error' },
+      'Network error — please check your connection',
+    ],
   ])('%s', (_case, failure, normalized, extracted) => {
     const error = normalizeError(failure, 'Login failed');
     expect(error).toBeInstanceOf(OrvoAuthError);
@@ -133,7 +165,11 @@ describe('normalizeError and extractErrorMessage', () => {
 
   it.each([
     ['an identity error', new OrvoAuthError('Handle taken', { status: 422 }), 'Handle taken'],
-    ['a network identity error', new OrvoAuthError('x', { code: 'network_error' }), 'Network error — please check your connection'],
+    [
+      'a network identity error',
+      new OrvoAuthError('x', { code: 'network_error' }),
+      'Network error — please check your connection',
+    ],
     ['an empty identity error from a 5xx', new OrvoAuthError('', { status: 502 }), 'Fallback — server error'],
     ['a plain error', new Error('boom'), 'Fallback'],
     ['a text', 'boom', 'Fallback'],
@@ -269,5 +305,4 @@ describe('identity operations', () => {
     http.api.onGet(path).reply(200, body);
     expect(await list()).toEqual([]);
   });
-
 });

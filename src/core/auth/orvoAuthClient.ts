@@ -40,13 +40,7 @@ function deriveNames(source: Body): { first_name: string; last_name: string } {
   return { first_name: '', last_name: '' };
 }
 
-const OPTIONAL_TEXT_FIELDS = [
-  'display_name',
-  'email_verified_at',
-  'pending_email',
-  'about',
-  'area_label',
-] as const;
+const OPTIONAL_TEXT_FIELDS = ['display_name', 'email_verified_at', 'pending_email', 'about', 'area_label'] as const;
 
 export function mapFlatAttributes(source: Body): OrvoIdentity {
   const identity: OrvoIdentity = {

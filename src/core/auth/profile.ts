@@ -1,9 +1,4 @@
-import type {
-  MappedAuthResponse,
-  OrvoIdentity,
-  SubnetMembership,
-  VerdaluneProfile,
-} from '@/core/auth/identity.types';
+import type { MappedAuthResponse, OrvoIdentity, SubnetMembership, VerdaluneProfile } from '@/core/auth/identity.types';
 import { isRecord, readNumberOrNull, type WireRecord } from '@/core/read/read';
 
 type Body = WireRecord;
@@ -22,10 +17,7 @@ function findProfileAttrs(body: unknown): Body {
   return body;
 }
 
-function deriveRoleFlags(attrs: Body): Pick<
-  VerdaluneProfile,
-  'role' | 'is_demo' | 'is_admin' | 'is_superuser'
-> {
+function deriveRoleFlags(attrs: Body): Pick<VerdaluneProfile, 'role' | 'is_demo' | 'is_admin' | 'is_superuser'> {
   const labels = Array.isArray(attrs.user_types)
     ? attrs.user_types
         .filter((entry): entry is Body => isRecord(entry) && typeof entry.group_label === 'string')

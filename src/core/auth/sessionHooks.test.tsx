@@ -24,7 +24,13 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 const identity = {
-  user_name: 'ann', first_name: 'Ann', last_name: 'Lee', email: null, avatar_url: null, created_at: '', updated_at: '',
+  user_name: 'ann',
+  first_name: 'Ann',
+  last_name: 'Lee',
+  email: null,
+  avatar_url: null,
+  created_at: '',
+  updated_at: '',
 };
 
 function setup(auth = authInitialState) {
@@ -34,12 +40,17 @@ function setup(auth = authInitialState) {
 }
 
 const HOOKS = {
-  useOrvoIdentity, useVerdaluneProfile, useSession, useChangePassword, useUpdateEmail,
-  useUpdateProfile, useEmailVerification, usePasswordReset,
+  useOrvoIdentity,
+  useVerdaluneProfile,
+  useSession,
+  useChangePassword,
+  useUpdateEmail,
+  useUpdateProfile,
+  useEmailVerification,
+  usePasswordReset,
 };
 
-const functionsOf = (value: object) =>
-  Object.entries(value).filter(([, member]) => typeof member === 'function');
+const functionsOf = (value: object) => Object.entries(value).filter(([, member]) => typeof member === 'function');
 
 describe('session hooks', () => {
   it.each(Object.entries(HOOKS))('%s keeps the same dispatchers across renders and screens', (_name, hook) => {
@@ -58,7 +69,12 @@ describe('session hooks', () => {
   it('gives the signed-out values', () => {
     const { wrapper } = setup({ ...authInitialState, isRestoringSession: false });
     expect(renderHook(() => useVerdaluneProfile(), { wrapper }).result.current).toEqual({
-      profile: null, profileId: null, role: null, isDemoMode: false, isAdmin: false, isSuperuser: false,
+      profile: null,
+      profileId: null,
+      role: null,
+      isDemoMode: false,
+      isAdmin: false,
+      isSuperuser: false,
     });
     const { result } = renderHook(() => useOrvoIdentity(), { wrapper });
     expect(result.current.identity).toBeNull();
@@ -72,7 +88,10 @@ describe('session hooks', () => {
 
   it('puts the request actions the auth task serves', async () => {
     const { wrapper, actions, store } = setup();
-    const { result } = renderHook(() => ({ session: useSession(), reset: usePasswordReset(), email: useUpdateEmail() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ session: useSession(), reset: usePasswordReset(), email: useUpdateEmail() }),
+      { wrapper },
+    );
     act(() => {
       result.current.session.login('ann', 'pw');
       result.current.reset.confirmReset('tok', 'a', 'b');

@@ -21,23 +21,18 @@ import type { AppDispatch } from '@/root/store';
 
 function buildDispatchers(dispatch: AppDispatch) {
   return {
-    uploadAvatar: (uri: string, mimeType: string) =>
-      dispatch(authActions.uploadAvatarRequest({ uri, mimeType })),
-    login: (user_name: string, password: string) =>
-      dispatch(authActions.loginRequest({ user_name, password })),
+    uploadAvatar: (uri: string, mimeType: string) => dispatch(authActions.uploadAvatarRequest({ uri, mimeType })),
+    login: (user_name: string, password: string) => dispatch(authActions.loginRequest({ user_name, password })),
     signup: (user: SignupUser) => dispatch(authActions.signupRequest(user)),
     logout: () => dispatch(authActions.logoutRequest()),
     restoreSession: () => dispatch(authActions.restoreSession()),
     clearError: () => dispatch(authActions.clearError()),
     changePassword: (fields: { password: string; password_confirmation: string }) =>
       dispatch(authActions.changePasswordRequest(fields)),
-    updateEmail: (email: string, origin: string) =>
-      dispatch(authActions.updateEmailRequest({ email, origin })),
+    updateEmail: (email: string, origin: string) => dispatch(authActions.updateEmailRequest({ email, origin })),
     updateProfile: (fields: ProfileFields) => dispatch(authActions.updateProfileRequest(fields)),
-    requestVerification: (origin: string) =>
-      dispatch(authActions.requestEmailVerificationRequest({ origin })),
-    confirmVerification: (token: string) =>
-      dispatch(authActions.confirmEmailVerificationRequest({ token })),
+    requestVerification: (origin: string) => dispatch(authActions.requestEmailVerificationRequest({ origin })),
+    confirmVerification: (token: string) => dispatch(authActions.confirmEmailVerificationRequest({ token })),
     clearVerification: () => dispatch(authActions.clearEmailVerificationState()),
     requestReset: (email: string, origin: string) =>
       dispatch(authActions.requestPasswordResetRequest({ email, origin })),

@@ -24,8 +24,7 @@ export const DEFAULT_EXPLORER_TX_URL = 'https://polygonscan.com/tx/';
 
 type Extra = Partial<Record<keyof AppSettings | 'mapTileUrl', unknown>>;
 
-const text = (value: unknown, fallback = ''): string =>
-  typeof value === 'string' ? value.trim() : fallback;
+const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value.trim() : fallback);
 
 const stripTrailingSlashes = (url: string): string => url.replace(/\/+$/, '');
 
@@ -39,7 +38,9 @@ export function parseTileTemplates(value: unknown): string[] {
 }
 
 function parseCenter(value: unknown): AppSettings['mapDefaultCenter'] {
-  const [lat, lng] = text(value).split(',').map((part) => Number(part.trim()));
+  const [lat, lng] = text(value)
+    .split(',')
+    .map((part) => Number(part.trim()));
   return Number.isFinite(lat) && Number.isFinite(lng)
     ? { latitude: lat, longitude: lng }
     : { latitude: 0, longitude: 0 };
@@ -62,6 +63,4 @@ export function readSettings(extra: Extra | undefined): AppSettings {
   };
 }
 
-export const settings: AppSettings = readSettings(
-  Constants.expoConfig?.extra as Extra | undefined,
-);
+export const settings: AppSettings = readSettings(Constants.expoConfig?.extra as Extra | undefined);

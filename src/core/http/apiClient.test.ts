@@ -74,22 +74,28 @@ function controlledRace() {
   const refresh = deferred<[number, unknown]>();
   http.api.onGet('/v1/items/a').replyOnce(() => answers.a.promise);
   http.api.onGet('/v1/items/b').replyOnce(() => answers.b.promise);
-  http.api.onGet(/\/v1\/items\/[ab]/).reply((config) =>
-    authorizationOf(config) === 'Bearer new-token' ? [200, { path: config.url }] : [401, {}],
-  );
+  http.api
+    .onGet(/\/v1\/items\/[ab]/)
+    .reply((config) => (authorizationOf(config) === 'Bearer new-token' ? [200, { path: config.url }] : [401, {}]));
   http.refresh.onGet('/v1/sessions').reply(() => refresh.promise);
-  const a = apiClient.get('/v1/items/a').then((answer) => answer.data, (failure: AxiosError) => failure.response?.status);
-  const b = apiClient.get('/v1/items/b').then((answer) => answer.data, (failure: AxiosError) => failure.response?.status);
+  const a = apiClient.get('/v1/items/a').then(
+    (answer) => answer.data,
+    (failure: AxiosError) => failure.response?.status,
+  );
+  const b = apiClient.get('/v1/items/b').then(
+    (answer) => answer.data,
+    (failure: AxiosError) => failure.response?.status,
+  );
   return { answers, refresh, results: Promise.all([a, b]) };
 }
 
 /** Answers 401 to the old token and 200 (echoing the path) to the new one. */
 function itemsAnswerOnlyTheNewToken() {
-  http.api.onGet(/\/v1\/items.*/).reply((config) =>
-    authorizationOf(config) === 'Bearer new-token'
-      ? [200, { path: config.url }]
-      : [401, { error: 'expired' }],
-  );
+  http.api
+    .onGet(/\/v1\/items.*/)
+    .reply((config) =>
+      authorizationOf(config) === 'Bearer new-token' ? [200, { path: config.url }] : [401, { error: 'expired' }],
+    );
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
@@ -125,13 +131,15 @@ describe('401 handling', () => {
   });
 
   it('starts a new refresh for a 401 that arrives after the last one settled', async () => {
-    http.api.onGet('/v1/items').reply((config) =>
-      authorizationOf(config) === `Bearer ${storedValue(TOKEN_KEY)}` &&
-      storedValue(TOKEN_KEY) !== 'old-token' &&
-      config._retry
-        ? [200, {}]
-        : [401, {}],
-    );
+    http.api
+      .onGet('/v1/items')
+      .reply((config) =>
+        authorizationOf(config) === `Bearer ${storedValue(TOKEN_KEY)}` &&
+        storedValue(TOKEN_KEY) !== 'old-token' &&
+        config._retry
+          ? [200, {}]
+          : [401, {}],
+      );
     http.refresh.onGet('/v1/sessions').replyOnce(200, { token: 'second' });
     http.refresh.onGet('/v1/sessions').replyOnce(200, { token: 'third' });
 
@@ -247,12 +255,24 @@ describe('401 handling', () => {
   });
 
   it.each([
-    ['a wrong password on the session URL', () => http.api.onPost('/v1/sessions').reply(401, {}), () => apiClient.post('/v1/sessions', {})],
+    [
+      'a wrong password on the session URL',
+      () => http.api.onPost('/v1/sessions').reply(401, {}),
+      () => apiClient.post('/v1/sessions', {}),
+    ],
     ['the sign-up URL', () => http.api.onPost('/v1/signup').reply(401, {}), () => apiClient.post('/v1/signup', {})],
-    ['a request already replayed', () => http.api.onGet('/v1/items').reply(401, {}), () => apiClient.get('/v1/items', { _retry: true })],
+    [
+      'a request already replayed',
+      () => http.api.onGet('/v1/items').reply(401, {}),
+      () => apiClient.get('/v1/items', { _retry: true }),
+    ],
     ['a time-out', () => http.api.onGet('/v1/items').timeout(), () => apiClient.get('/v1/items')],
     ['a network error', () => http.api.onGet('/v1/items').networkError(), () => apiClient.get('/v1/items')],
-    ['a skipAuth request', () => http.api.onGet('/v1/items').reply(401, {}), () => apiClient.get('/v1/items', { skipAuth: true })],
+    [
+      'a skipAuth request',
+      () => http.api.onGet('/v1/items').reply(401, {}),
+      () => apiClient.get('/v1/items', { skipAuth: true }),
+    ],
   ])('never refreshes for %s', async (_case, answer, send) => {
     answer();
     await failureOf(send());
@@ -312,14 +332,11 @@ describe('bearer token', () => {
     'http://api.verdalune.example/v1/items',
     '//images.example.org/a.png',
     `//images.example.org/${getDefaultApiUrl()}/v1/items`,
-  ])(
-    'never sends the token to another origin (%s)',
-    async (url) => {
-      http.api.onGet(url).reply(200, {});
-      await apiClient.get(url);
-      expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
-    },
-  );
+  ])('never sends the token to another origin (%s)', async (url) => {
+    http.api.onGet(url).reply(200, {});
+    await apiClient.get(url);
+    expect(authorizationOf(http.api.history.get[0])).toBeUndefined();
+  });
 
   it.each([
     ['an absolute URL', `${getDefaultApiUrl()}/v1/items`],

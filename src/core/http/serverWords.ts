@@ -8,25 +8,25 @@
 export type FieldLabels = Readonly<Record<string, string>>;
 
 const HTTP_PHRASES = new Set([
-    'error',
-    'unknown error',
-    'internal error',
-    'internal server error',
-    'server error',
-    'bad request',
-    'unauthorized',
-    'forbidden',
-    'not found',
-    'method not allowed',
-    'conflict',
-    'gone',
-    'unprocessable entity',
-    'unprocessable content',
-    'too many requests',
-    'bad gateway',
-    'service unavailable',
-    'gateway timeout',
-    'gateway time-out',
+  'error',
+  'unknown error',
+  'internal error',
+  'internal server error',
+  'server error',
+  'bad request',
+  'unauthorized',
+  'forbidden',
+  'not found',
+  'method not allowed',
+  'conflict',
+  'gone',
+  'unprocessable entity',
+  'unprocessable content',
+  'too many requests',
+  'bad gateway',
+  'service unavailable',
+  'gateway timeout',
+  'gateway time-out',
   'invalid request',
 ]);
 
@@ -55,7 +55,11 @@ const SCHEMA_REFUSAL = /^(body|params|querystring|headers)(?:\/(\S+))? (must .+)
 const REQUIRED = /^must have required property '([^']+)'$/;
 
 function labelOf(path: string, labels: FieldLabels): string {
-  const field = path.split('/').filter((part) => part !== '' && !/^\d+$/.test(part)).pop() ?? '';
+  const field =
+    path
+      .split('/')
+      .filter((part) => part !== '' && !/^\d+$/.test(part))
+      .pop() ?? '';
   if (Object.prototype.hasOwnProperty.call(labels, field)) return labels[field];
   const words = field.replace(/[_-]+/g, ' ').trim();
   return words === '' ? 'This field' : words.charAt(0).toUpperCase() + words.slice(1);

@@ -16,7 +16,7 @@ describe('app facts', () => {
     expect(configuredAndroidVersionCode()).toBe(1);
   });
 
-  it('reads the settings\' copy of the version code where the Android part of the config is left out', () => {
+  it("reads the settings' copy of the version code where the Android part of the config is left out", () => {
     const config = Constants.expoConfig as { android?: unknown; extra?: Record<string, unknown> };
     const android = config.android;
     delete config.android;

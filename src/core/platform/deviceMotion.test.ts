@@ -3,7 +3,12 @@ import { DeviceMotion } from 'expo-sensors';
 import { watchGravity } from '@/core/platform/deviceMotion';
 
 jest.mock('expo-sensors', () => ({
-  DeviceMotion: { setUpdateInterval: jest.fn(), addListener: jest.fn(), isAvailableAsync: jest.fn(), requestPermissionsAsync: jest.fn() },
+  DeviceMotion: {
+    setUpdateInterval: jest.fn(),
+    addListener: jest.fn(),
+    isAvailableAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
+  },
 }));
 
 describe('watchGravity', () => {

@@ -29,14 +29,10 @@ export function resolveImageUrl(path: string | null | undefined): string | undef
 
 const timestampName = () => `photo_${Date.now()}`;
 
-const nonEmpty = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value !== '';
+const nonEmpty = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 /** A picked photo ready for a multipart body; never rejects, so a picker never loses a photo. */
-export async function toUploadableImage(
-  uri: string,
-  picked?: PickedImageInfo | null,
-): Promise<UploadableImage> {
+export async function toUploadableImage(uri: string, picked?: PickedImageInfo | null): Promise<UploadableImage> {
   const pickedName = picked?.fileName;
   const fallback: UploadableImage = {
     uri,

@@ -4,9 +4,7 @@ import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller
 jest.mock('react-native-keyboard-controller/src/hooks', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-keyboard-controller/src/animated', () => require('react-native-keyboard-controller/jest'));
 
-const { useKeyboardHeight } = jest.requireActual<typeof import('@/core/platform/keyboard')>(
-  '@/core/platform/keyboard',
-);
+const { useKeyboardHeight } = jest.requireActual<typeof import('@/core/platform/keyboard')>('@/core/platform/keyboard');
 
 it.each([
   ['an open keyboard', -300, 300],

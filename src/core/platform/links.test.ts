@@ -15,9 +15,13 @@ describe('openExternalUrl', () => {
 
   it.each([
     ['a rejection', () => openURL.mockRejectedValue(new Error('no handler'))],
-    ['a throw', () => openURL.mockImplementation(() => {
-      throw new Error('no module');
-    })],
+    [
+      'a throw',
+      () =>
+        openURL.mockImplementation(() => {
+          throw new Error('no module');
+        }),
+    ],
   ])('swallows %s', async (_case, arrange) => {
     arrange();
     await expect(openExternalUrl('market://details?id=x')).resolves.toBe(false);

@@ -23,7 +23,10 @@ describe('location', () => {
   });
 
   it('asks for one balanced fix and hands back only its coordinates', async () => {
-    position.mockResolvedValue({ coords: { latitude: 45.5, longitude: -122.6, accuracy: 30, altitude: 3 }, timestamp: 1 });
+    position.mockResolvedValue({
+      coords: { latitude: 45.5, longitude: -122.6, accuracy: 30, altitude: 3 },
+      timestamp: 1,
+    });
     await expect(currentPosition()).resolves.toEqual({ latitude: 45.5, longitude: -122.6 });
     expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
   });

@@ -205,7 +205,10 @@ describe('ids', () => {
 
 describe('lists', () => {
   it.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ data: [1] }, [1]],
     [{ data: null }, null],
     [{ data: { data: [] } }, null],
@@ -223,7 +226,9 @@ describe('lists', () => {
       const id = readId(own(record, 'id'));
       return id === null ? null : { id, name: readText(own(record, 'name')) };
     };
-    expect(readRecordList({ data: [{ id: 1, name: 'a' }, null, 'x', [], { name: 'no id' }, { id: '2' }] }, readOne)).toEqual([
+    expect(
+      readRecordList({ data: [{ id: 1, name: 'a' }, null, 'x', [], { name: 'no id' }, { id: '2' }] }, readOne),
+    ).toEqual([
       { id: 1, name: 'a' },
       { id: '2', name: '' },
     ]);

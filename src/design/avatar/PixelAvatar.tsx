@@ -23,14 +23,7 @@ export const SymmetricPixelAvatar = memo(function SymmetricPixelAvatar({
   const clipId = `pixel-avatar-${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   const rects = cells.map((cell) => (
-    <Rect
-      key={`${cell.x}-${cell.y}`}
-      x={cell.x}
-      y={cell.y}
-      width={PIXEL_CELL}
-      height={PIXEL_CELL}
-      fill={cell.color}
-    />
+    <Rect key={`${cell.x}-${cell.y}`} x={cell.x} y={cell.y} width={PIXEL_CELL} height={PIXEL_CELL} fill={cell.color} />
   ));
 
   return (

@@ -10,11 +10,9 @@ const PHOTO = 'https://cdn.example/ann.png';
 const OTHER = 'https://cdn.example/ann-2.png';
 
 const photo = () => screen.queryByLabelText('Ann avatar');
-const fails = (target = photo()) =>
-  fireEvent(target!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+const fails = (target = photo()) => fireEvent(target!, 'error', { nativeEvent: { error: 'HTTP 404' } });
 const fills = () => screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props.fill);
-const boxStyle = (): ViewStyle =>
-  StyleSheet.flatten(screen.getByTestId('user-avatar').props.style) as ViewStyle;
+const boxStyle = (): ViewStyle => StyleSheet.flatten(screen.getByTestId('user-avatar').props.style) as ViewStyle;
 
 describe('UserAvatar', () => {
   it('draws the generated avatar alone when there is no photo', () => {

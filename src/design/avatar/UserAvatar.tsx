@@ -38,11 +38,7 @@ export function UserAvatar({ name, imageUrl, size = 44, square = false, style }:
   return (
     <View
       testID="user-avatar"
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: avatarCornerRadius(size, square) },
-        style,
-      ]}
+      style={[styles.box, { width: size, height: size, borderRadius: avatarCornerRadius(size, square) }, style]}
     >
       <SymmetricPixelAvatar name={name} size={size} square={square} />
       {showPhoto ? (

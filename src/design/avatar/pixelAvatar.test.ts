@@ -106,8 +106,16 @@ describe('pixelAvatarCells', () => {
   it('draws the top row of abc mirrored', () => {
     const top = Array.from({ length: 10 }, (_, column) => at(column * 8, 0));
     expect(top).toEqual([
-      '#F4A261', '#E9C46A', '#2A9D8F', '#264653', '#E76F51',
-      '#E76F51', '#264653', '#2A9D8F', '#E9C46A', '#F4A261',
+      '#F4A261',
+      '#E9C46A',
+      '#2A9D8F',
+      '#264653',
+      '#E76F51',
+      '#E76F51',
+      '#264653',
+      '#2A9D8F',
+      '#E9C46A',
+      '#F4A261',
     ]);
   });
 

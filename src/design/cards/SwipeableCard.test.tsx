@@ -5,7 +5,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Check from 'lucide-react-native/icons/check';
 
-import { FlashIcon, SwipeableCard, useSwipeActionFeedback, type SwipeableCardProps } from '@/design/cards/SwipeableCard';
+import {
+  FlashIcon,
+  SwipeableCard,
+  useSwipeActionFeedback,
+  type SwipeableCardProps,
+} from '@/design/cards/SwipeableCard';
 import { COMMIT_SPRING, SPRING } from '@/design/cards/swipeRelease';
 import { renderWithProviders } from '@/test/render';
 
@@ -157,7 +162,6 @@ describe('right swipes', () => {
     finishSprings();
     expect(onSwipeRightComplete).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('left swipes', () => {

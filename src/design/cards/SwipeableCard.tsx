@@ -218,9 +218,7 @@ export function SwipeableCard({
         }
         const generation = dragGeneration.get();
         const isRight = decision.kind === 'commitRight';
-        flash.set(
-          withSequence(withTiming(1, { duration: FLASH_IN_MS }), withTiming(0, { duration: FLASH_OUT_MS })),
-        );
+        flash.set(withSequence(withTiming(1, { duration: FLASH_IN_MS }), withTiming(0, { duration: FLASH_OUT_MS })));
         scheduleOnRN(isRight ? successHaptic : warningHaptic);
         isOpenShared.set(false);
         if (isRight) scheduleOnRN(openChange, false);
@@ -256,7 +254,19 @@ export function SwipeableCard({
         }
       });
     return Gesture.Exclusive(pan, tapGesture);
-  }, [relay, testID, geometry, attachTap, hasTapHandler, dragGeneration, committing, translateX, startX, isOpenShared, flash]);
+  }, [
+    relay,
+    testID,
+    geometry,
+    attachTap,
+    hasTapHandler,
+    dragGeneration,
+    committing,
+    translateX,
+    startX,
+    isOpenShared,
+    flash,
+  ]);
 
   const feedback = useMemo<SwipeActionFeedback>(() => ({ flash, stretch }), [flash, stretch]);
 
@@ -326,9 +336,7 @@ export function FlashIcon({ Icon, size, baseColor, brightColor, scaleWithStretch
   const flash = feedback?.flash;
   const stretch = feedback?.stretch;
   const boxStyle = useAnimatedStyle(() => ({
-    transform: [
-      { scale: scaleWithStretch && flash && stretch ? flashIconScale(stretch.get(), flash.get()) : 1 },
-    ],
+    transform: [{ scale: scaleWithStretch && flash && stretch ? flashIconScale(stretch.get(), flash.get()) : 1 }],
   }));
   const brightStyle = useAnimatedStyle(() => ({ opacity: flash ? flash.get() : 0 }));
 

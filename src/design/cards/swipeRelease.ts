@@ -135,11 +135,7 @@ export function decideRelease(offset: number, velocity: number, g: SwipeGeometry
     const reveal = velocity > RIGHT_REVEAL_VELOCITY || offset > g.leftRevealThreshold;
     return reveal ? settle(g.leftActionsWidth, true) : settle(0, false);
   }
-  if (
-    g.hasLeftCommit &&
-    offset < 0 &&
-    (velocity < -RIGHT_ACTIVATE_VELOCITY || offset < -g.rightActivationThreshold)
-  ) {
+  if (g.hasLeftCommit && offset < 0 && (velocity < -RIGHT_ACTIVATE_VELOCITY || offset < -g.rightActivationThreshold)) {
     return { kind: 'commitLeft', runOut: -g.resolvedRightActivationWidth };
   }
   if (g.hasActions) {

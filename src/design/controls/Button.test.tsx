@@ -86,9 +86,7 @@ describe('Button', () => {
   });
 
   it('keeps a long label on one line, shrinking it to at most 0.72 before cutting it', () => {
-    renderWithProviders(
-      <Button title="Send the whole standing order to every contact" onPress={jest.fn()} />,
-    );
+    renderWithProviders(<Button title="Send the whole standing order to every contact" onPress={jest.fn()} />);
     const label = screen.getByText('Send the whole standing order to every contact');
 
     expect(label.props).toMatchObject({

@@ -154,7 +154,15 @@ const styles = StyleSheet.create({
   regularBox: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   compactBox: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
   hidden: { opacity: 0 },
-  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     fontFamily: fontFamily.bold,
     fontWeight: '700',

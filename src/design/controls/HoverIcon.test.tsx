@@ -48,9 +48,7 @@ describe('HoverIcon', () => {
   it('when disabled plays no haptic, does not turn, does not call onPress and is dimmed', () => {
     const withTiming = jest.spyOn(Reanimated, 'withTiming');
     const onPress = jest.fn();
-    renderWithProviders(
-      <HoverIcon Icon={FakeIcon} onPress={onPress} spinOnPress disabled accessibilityLabel="Edit" />,
-    );
+    renderWithProviders(<HoverIcon Icon={FakeIcon} onPress={onPress} spinOnPress disabled accessibilityLabel="Edit" />);
     const button = screen.getByRole('button', { name: 'Edit' });
 
     fireEvent.press(button);

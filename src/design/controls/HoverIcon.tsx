@@ -75,8 +75,7 @@ export function HoverIcon({
   }[variant];
   const iconColor = color ?? variantColor;
 
-  const boxSide =
-    touchSize ?? (isMobile ? PHONE_TOUCH_SIZE : outlined ? Math.max(size + 12, 32) : undefined);
+  const boxSide = touchSize ?? (isMobile ? PHONE_TOUCH_SIZE : outlined ? Math.max(size + 12, 32) : undefined);
 
   const rotation = useSharedValue(0);
   const rotationStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.get()}deg` }] }));
@@ -84,9 +83,7 @@ export function HoverIcon({
   useEffect(() => {
     if (spinning) {
       rotation.set(0);
-      rotation.set(
-        withRepeat(withTiming(360, { duration: SPIN_TURN_MS, easing: Easing.linear }), -1, false),
-      );
+      rotation.set(withRepeat(withTiming(360, { duration: SPIN_TURN_MS, easing: Easing.linear }), -1, false));
       return;
     }
     cancelAnimation(rotation);

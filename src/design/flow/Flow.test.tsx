@@ -14,7 +14,6 @@ jest.mock('@/core/platform/device', () => ({
   useDevice: () => ({ isMobile: mockIsMobile, isTablet: !mockIsMobile, isDesktop: false }),
 }));
 
-
 function BackButton({ label }: { label: string }) {
   const back = useFlowBack();
   return back ? (
@@ -223,14 +222,14 @@ describe('Flow', () => {
 
   it('with swipe-down closing at depth 1, the back control runs the exit and marks closing first', () => {
     renderWithProviders(<Harness swipeDownToClose suppressMobileChrome />);
-      open('list');
-      act(() => {
-        fireEvent.press(screen.getByRole('button', { name: 'list back' }));
-      });
-      expect(flow).toMatchObject({ isOpen: true, isClosing: true });
-      act(() => {
-        jest.advanceTimersByTime(1000);
-      });
+    open('list');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'list back' }));
+    });
+    expect(flow).toMatchObject({ isOpen: true, isClosing: true });
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
     expect(flow).toMatchObject({ isOpen: false, isClosing: false });
   });
 

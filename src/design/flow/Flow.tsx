@@ -31,14 +31,7 @@ function screenFor(screens: FlowScreens, id: string | undefined): FlowScreen | u
 }
 
 /** Binds one flow controller to its stage: picks the screen and the stage's chrome from the top frame. */
-export function Flow({
-  flow,
-  screens,
-  presentation,
-  size,
-  suppressMobileChrome,
-  swipeDownToClose = false,
-}: FlowProps) {
+export function Flow({ flow, screens, presentation, size, suppressMobileChrome, swipeDownToClose = false }: FlowProps) {
   const { stack } = flow.state;
   const depth = flow.stackDepth;
   const current = flow.currentFrame ?? undefined;

@@ -159,7 +159,9 @@ describe('FlowStage on phones', () => {
       return to;
     });
     const onRequestClose = jest.fn();
-    renderWithProviders(<FlowStage {...nestedProps({ onRequestClose })}>{<ScreenWithBack label="detail" />}</FlowStage>);
+    renderWithProviders(
+      <FlowStage {...nestedProps({ onRequestClose })}>{<ScreenWithBack label="detail" />}</FlowStage>,
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'detail back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,14 +1,7 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Modal as NativeModal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, Modal as NativeModal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -423,13 +416,7 @@ function FlowStageWide({
 
   return (
     // The modal window takes the system back press itself; it reaches `onRequestClose` once.
-    <NativeModal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onRequestClose}
-    >
+    <NativeModal visible transparent animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
       <View testID="flow-stage" style={styles.wideRoot}>
         <Pressable
           testID="flow-backdrop"
@@ -440,10 +427,7 @@ function FlowStageWide({
         <View style={styles.centring}>
           <View
             testID="flow-card"
-            style={[
-              styles.card,
-              { width: cardWidth, height: height * 0.9, backgroundColor: colors.bgPrimary },
-            ]}
+            style={[styles.card, { width: cardWidth, height: height * 0.9, backgroundColor: colors.bgPrimary }]}
           >
             <Animated.View style={[styles.fill, openingStyle]}>
               <FlowBackContext.Provider value={onRequestClose}>

@@ -20,7 +20,13 @@ const ids = (s: FlowState) => s.stack.map((frame) => frame.id);
 describe('flowStackReducer', () => {
   it.each<[string, FlowState, FlowAction, string[], boolean]>([
     ['openAt on a closed flow', state([]), { type: 'openAt', id: 'list' }, ['list'], false],
-    ['openAt three deep leaves only the new frame', state(['a', 'b', 'c']), { type: 'openAt', id: 'list' }, ['list'], false],
+    [
+      'openAt three deep leaves only the new frame',
+      state(['a', 'b', 'c']),
+      { type: 'openAt', id: 'list' },
+      ['list'],
+      false,
+    ],
     ['openAt clears a closing phase', state(['a'], true), { type: 'openAt', id: 'list' }, ['list'], false],
     ['push adds on top', state(['list']), { type: 'push', id: 'detail' }, ['list', 'detail'], false],
     ['push keeps a closing phase', state(['list'], true), { type: 'push', id: 'detail' }, ['list', 'detail'], true],

@@ -1,10 +1,4 @@
-import {
-  dragOffset,
-  fallbackDelay,
-  releaseDecision,
-  swipeDuration,
-  swipeOpacity,
-} from '@/design/flow/swipeDecisions';
+import { dragOffset, fallbackDelay, releaseDecision, swipeDuration, swipeOpacity } from '@/design/flow/swipeDecisions';
 
 describe('releaseDecision', () => {
   it.each([

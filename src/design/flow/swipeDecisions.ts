@@ -30,9 +30,7 @@ export function dragOffset(translationY: number): number {
 
 export function releaseDecision(translationY: number, velocityY: number): ReleaseDecision {
   'worklet';
-  return translationY > SWIPE_CLOSE_TRANSLATION || velocityY > SWIPE_CLOSE_VELOCITY
-    ? 'dismiss'
-    : 'springBack';
+  return translationY > SWIPE_CLOSE_TRANSLATION || velocityY > SWIPE_CLOSE_VELOCITY ? 'dismiss' : 'springBack';
 }
 
 /** Milliseconds for the entrance or the exit over `distance` px. */

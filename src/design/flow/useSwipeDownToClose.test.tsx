@@ -143,9 +143,7 @@ describe('drag', () => {
   ])('%s springs back and stays', (_name, translationY, velocityY) => {
     const { onClose } = setup();
     drag(translationY, velocityY);
-    expect(springCalls).toEqual([
-      { to: 0, config: SWIPE_SPRING_BACK, from: Math.max(0, translationY) },
-    ]);
+    expect(springCalls).toEqual([{ to: 0, config: SWIPE_SPRING_BACK, from: Math.max(0, translationY) }]);
     act(() => jest.advanceTimersByTime(5000));
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -146,9 +146,7 @@ export function useSwipeDownToClose({
       clearFallback();
       if (!animateEnter) return;
       swipeY.set(enterFromDistance);
-      swipeY.set(
-        withTiming(0, { duration: swipeDuration(enterFromDistance), easing: easeOutCubic }),
-      );
+      swipeY.set(withTiming(0, { duration: swipeDuration(enterFromDistance), easing: easeOutCubic }));
       enterScale.set(ENTER_SCALE_FROM);
       enterScale.set(withSpring(1, ENTER_SCALE_SPRING));
     } else if (!isPresented && wasPresented === true) {

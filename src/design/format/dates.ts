@@ -23,7 +23,5 @@ export function formatRelativeDate(value: string | null | undefined, now: number
 export function formatFullDate(value: string | null | undefined, locale?: string): string {
   const time = parseTime(value);
   if (time === undefined) return 'Unknown';
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
-    time,
-  );
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(time);
 }

@@ -1,10 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -60,9 +55,7 @@ export function AuthField({
     <View style={styles.outer}>
       <View testID="auth-field-box" style={[styles.box, { borderColor, backgroundColor }]}>
         <View testID="auth-field-caption-row" style={styles.captionRow}>
-          <Text
-            style={[styles.label, { color: colors.textMuted, fontSize: scaleText(AUTH_FIELD_LABEL_SIZE) }]}
-          >
+          <Text style={[styles.label, { color: colors.textMuted, fontSize: scaleText(AUTH_FIELD_LABEL_SIZE) }]}>
             {label}
           </Text>
           {labelAction}
@@ -75,20 +68,17 @@ export function AuthField({
             ref={ref}
             onFocus={handleFocus}
             onBlur={handleBlur}
-            style={[
-              styles.input,
-              { color: colors.text, fontSize: scaleText(AUTH_FIELD_INPUT_SIZE) },
-              style,
-            ]}
+            style={[styles.input, { color: colors.text, fontSize: scaleText(AUTH_FIELD_INPUT_SIZE) }, style]}
           />
-          {rightAdornment ? <View testID="auth-field-adornment" style={styles.adornment}>{rightAdornment}</View> : null}
+          {rightAdornment ? (
+            <View testID="auth-field-adornment" style={styles.adornment}>
+              {rightAdornment}
+            </View>
+          ) : null}
         </View>
       </View>
       {focused && !hasError ? (
-        <View
-          testID="auth-field-focus-ring"
-          style={[styles.ring, { borderColor: colors.primarySubtle }]}
-        />
+        <View testID="auth-field-focus-ring" style={[styles.ring, { borderColor: colors.primarySubtle }]} />
       ) : null}
     </View>
   );

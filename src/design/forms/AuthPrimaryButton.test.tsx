@@ -32,9 +32,7 @@ describe('AuthPrimaryButton', () => {
     [false, undefined],
     [true, 4],
   ])('with followsField %p has %p above it', (followsField, marginTop) => {
-    renderWithProviders(
-      <AuthPrimaryButton title="Send reset link" onPress={jest.fn()} followsField={followsField} />,
-    );
+    renderWithProviders(<AuthPrimaryButton title="Send reset link" onPress={jest.fn()} followsField={followsField} />);
     const style = outerStyle();
     expect(style.alignSelf).toBe('stretch');
     expect(style.marginTop).toBe(marginTop);

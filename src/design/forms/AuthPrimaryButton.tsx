@@ -10,11 +10,7 @@ export interface AuthPrimaryButtonProps extends Omit<ButtonProps, 'variant'> {
 /** The card's main action: a primary `Button` across the full card width. */
 export function AuthPrimaryButton({ followsField = false, style, ...rest }: AuthPrimaryButtonProps) {
   return (
-    <Button
-      {...rest}
-      variant="primary"
-      style={[styles.stretch, followsField ? styles.afterField : null, style]}
-    />
+    <Button {...rest} variant="primary" style={[styles.stretch, followsField ? styles.afterField : null, style]} />
   );
 }
 

@@ -29,8 +29,7 @@ const answer = (x: number, y: number, width: number, height: number) => {
   act(() => callback(x, y, width, height));
 };
 
-const viewPrototype = (View as unknown as { prototype: { measureInWindow: (cb: Measure) => void } })
-  .prototype;
+const viewPrototype = (View as unknown as { prototype: { measureInWindow: (cb: Measure) => void } }).prototype;
 
 beforeEach(() => {
   pendingMeasures.length = 0;
@@ -75,11 +74,36 @@ const HIDDEN = { includeHiddenElements: true };
 describe('menuGeometry', () => {
   const windowWidth = 390;
   it.each([
-    ['left: under the trigger', { x: 20, y: 100, width: 200, height: 32 }, 'left', { top: 136, left: 20, minWidth: 200 }],
-    ['left: narrow trigger widens to 170', { x: 20, y: 100, width: 90, height: 32 }, 'left', { top: 136, left: 20, minWidth: 170 }],
-    ['right: right edges meet', { x: 250, y: 10, width: 100, height: 40 }, 'right', { top: 54, right: 40, minWidth: 170 }],
-    ['right: trigger past the window edge is clamped at 0', { x: 330, y: 10, width: 100, height: 40 }, 'right', { top: 54, right: 0, minWidth: 170 }],
-    ['right: wide trigger keeps its width', { x: 0, y: 0, width: 390, height: 44 }, 'right', { top: 48, right: 0, minWidth: 390 }],
+    [
+      'left: under the trigger',
+      { x: 20, y: 100, width: 200, height: 32 },
+      'left',
+      { top: 136, left: 20, minWidth: 200 },
+    ],
+    [
+      'left: narrow trigger widens to 170',
+      { x: 20, y: 100, width: 90, height: 32 },
+      'left',
+      { top: 136, left: 20, minWidth: 170 },
+    ],
+    [
+      'right: right edges meet',
+      { x: 250, y: 10, width: 100, height: 40 },
+      'right',
+      { top: 54, right: 40, minWidth: 170 },
+    ],
+    [
+      'right: trigger past the window edge is clamped at 0',
+      { x: 330, y: 10, width: 100, height: 40 },
+      'right',
+      { top: 54, right: 0, minWidth: 170 },
+    ],
+    [
+      'right: wide trigger keeps its width',
+      { x: 0, y: 0, width: 390, height: 44 },
+      'right',
+      { top: 48, right: 0, minWidth: 390 },
+    ],
   ] as const)('%s', (_case, frame, align, expected) => {
     const geometry = menuGeometry(frame, windowWidth, align);
     expect(geometry).toEqual({ maxHeight: MENU_MAX_HEIGHT, ...expected });
@@ -326,9 +350,7 @@ describe('Dropdown menu', () => {
     openAt();
     expect(panelStyle().backgroundColor).toBe(darkColors.bgPrimary);
     expect(StyleSheet.flatten(within(rows()[1]).getByText('Pear').props.style).color).toBe(darkColors.text);
-    expect(StyleSheet.flatten(within(rows()[0]).getByText('Apple').props.style).color).toBe(
-      darkColors.primaryInk,
-    );
+    expect(StyleSheet.flatten(within(rows()[0]).getByText('Apple').props.style).color).toBe(darkColors.primaryInk);
   });
 
   it('shows toasts inside its own window', () => {

@@ -254,12 +254,7 @@ export function Dropdown<K extends DropdownKey = DropdownKey>({
                         {option.label}
                       </Text>
                       {selected ? (
-                        <Check
-                          testID={`${testID}-check`}
-                          size={14}
-                          color={colors.primaryInk}
-                          strokeWidth={2.5}
-                        />
+                        <Check testID={`${testID}-check`} size={14} color={colors.primaryInk} strokeWidth={2.5} />
                       ) : null}
                     </Pressable>
                   );

@@ -25,13 +25,9 @@ export function FormField({ label, children, error, style, testID }: FormFieldPr
 
   return (
     <View style={style} testID={testID}>
-      <Text style={{ fontSize: small, color: colors.textMuted, marginBottom: spacing.xs }}>
-        {label}
-      </Text>
+      <Text style={{ fontSize: small, color: colors.textMuted, marginBottom: spacing.xs }}>{label}</Text>
       {children}
-      {error ? (
-        <Text style={{ fontSize: small, color: colors.error, marginTop: spacing.xs }}>{error}</Text>
-      ) : null}
+      {error ? <Text style={{ fontSize: small, color: colors.error, marginTop: spacing.xs }}>{error}</Text> : null}
     </View>
   );
 }

@@ -58,9 +58,7 @@ describe('TextInput', () => {
 
   it('shows no caption for an empty label but still shows the error line', () => {
     renderWithProviders(<TextInput testID="f" label="" error="Price is required" />);
-    expect(screen.UNSAFE_queryAllByType(Text).map((node) => node.props.children)).toEqual([
-      'Price is required',
-    ]);
+    expect(screen.UNSAFE_queryAllByType(Text).map((node) => node.props.children)).toEqual(['Price is required']);
     expect(StyleSheet.flatten(screen.getByText('Price is required').props.style)).toMatchObject({
       color: colors.error,
       marginTop: 4,
@@ -186,17 +184,17 @@ describe('TextInput', () => {
     });
   });
 
-  it.each([['underline', false], ['bordered', true]])(
-    'calls the caller focus handlers with the event in the %s look',
-    (_look, bordered) => {
-      const onFocus = jest.fn();
-      const onBlur = jest.fn();
-      renderWithProviders(<TextInput testID="f" bordered={bordered} onFocus={onFocus} onBlur={onBlur} />);
-      const event = { nativeEvent: { target: 1 } };
-      fireEvent(screen.getByTestId('f'), 'focus', event);
-      expect(onFocus).toHaveBeenCalledWith(event);
-      fireEvent(screen.getByTestId('f'), 'blur', event);
-      expect(onBlur).toHaveBeenCalledWith(event);
-    },
-  );
+  it.each([
+    ['underline', false],
+    ['bordered', true],
+  ])('calls the caller focus handlers with the event in the %s look', (_look, bordered) => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderWithProviders(<TextInput testID="f" bordered={bordered} onFocus={onFocus} onBlur={onBlur} />);
+    const event = { nativeEvent: { target: 1 } };
+    fireEvent(screen.getByTestId('f'), 'focus', event);
+    expect(onFocus).toHaveBeenCalledWith(event);
+    fireEvent(screen.getByTestId('f'), 'blur', event);
+    expect(onBlur).toHaveBeenCalledWith(event);
+  });
 });

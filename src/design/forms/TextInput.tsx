@@ -107,8 +107,7 @@ export function TextInput({
     />
   );
 
-  const adornment =
-    rightAdornment != null ? <View style={{ marginLeft: spacing.sm }}>{rightAdornment}</View> : null;
+  const adornment = rightAdornment != null ? <View style={{ marginLeft: spacing.sm }}>{rightAdornment}</View> : null;
 
   return (
     <View style={[{ marginBottom: spacing.lg }, containerStyle]}>

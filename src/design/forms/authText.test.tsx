@@ -4,12 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from
 import { nativeTextScale } from '@/design/metrics';
 import { colors } from '@/design/theme/colors';
 import { fontFamily } from '@/design/tokens';
-import {
-  AuthFooterLink,
-  AuthInlineError,
-  AuthLeadText,
-  AuthTitle,
-} from '@/design/forms/authText';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { renderWithProviders } from '@/test/render';
 
 const styleOf = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>

@@ -21,7 +21,11 @@ export const AUTH_LEAD_LINE_HEIGHT = 21;
 export const AUTH_ERROR_SIZE = 13;
 export const AUTH_FOOTER_LINK_SIZE = 14;
 // Sideways the words already give the reach; the slop makes up the height.
-export const AUTH_FOOTER_LINK_HIT_SLOP = { ...hitSlopToReach(MIN_TOUCH_TARGET, textLineHeight(AUTH_FOOTER_LINK_SIZE)), left: 8, right: 8 };
+export const AUTH_FOOTER_LINK_HIT_SLOP = {
+  ...hitSlopToReach(MIN_TOUCH_TARGET, textLineHeight(AUTH_FOOTER_LINK_SIZE)),
+  left: 8,
+  right: 8,
+};
 
 export function AuthTitle({ style, ...rest }: TextProps) {
   const colors = useThemeColors();

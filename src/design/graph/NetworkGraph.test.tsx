@@ -9,7 +9,6 @@ import { colors } from '@/design/theme/colors';
 import { renderWithProviders } from '@/test/render';
 import { setWindowSize } from '@/test/window';
 
-
 beforeEach(() => {
   setWindowSize({ width: 390, height: 900 });
 });
@@ -30,7 +29,8 @@ function draw(props: Partial<NetworkGraphProps> = {}) {
   return onNodePress;
 }
 
-const circles = () => screen.UNSAFE_queryAllByType(Circle).map((c) => ({ cx: c.props.cx, cy: c.props.cy, fill: c.props.fill }));
+const circles = () =>
+  screen.UNSAFE_queryAllByType(Circle).map((c) => ({ cx: c.props.cx, cy: c.props.cy, fill: c.props.fill }));
 const texts = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => t.props.children);
 const lines = () =>
   screen.UNSAFE_queryAllByType(Line).map((l) => ({
@@ -138,12 +138,18 @@ describe('NetworkGraph', () => {
       { stroke: colors.borderDark, strokeWidth: 2, strokeDasharray: undefined, opacity: 0.8 },
     ]);
     // Each ends at its child's rim (radius 18, a hair off) and starts clear of Ada's name and role.
-    const children = [{ x: 90, y: 120 }, { x: 150, y: 120 }];
+    const children = [
+      { x: 90, y: 120 },
+      { x: 150, y: 120 },
+    ];
     const adaLabel = labelBox({ x: 150, y: 30 }, 'Ada', 'producer', { radius: 18, nameSize: 10, roleSize: 8 });
     drawn.forEach((line, index) => {
       expect(Math.hypot(line.x2 - children[index].x, line.y2 - children[index].y)).toBeCloseTo(19, 5);
       const inside =
-        line.x1 > adaLabel.left + 0.01 && line.x1 < adaLabel.right - 0.01 && line.y1 > adaLabel.top + 0.01 && line.y1 < adaLabel.bottom - 0.01;
+        line.x1 > adaLabel.left + 0.01 &&
+        line.x1 < adaLabel.right - 0.01 &&
+        line.y1 > adaLabel.top + 0.01 &&
+        line.y1 < adaLabel.bottom - 0.01;
       expect(inside).toBe(false);
       expect(line.y1).toBeGreaterThan(30 + 18);
     });
@@ -173,7 +179,11 @@ describe('NetworkGraph', () => {
 
   it('draws repeated ids once each without recursing', () => {
     const onNodePress = draw({ nodes: [ROOT, { ...KIDS[0], id: 1 }, { ...KIDS[1], parent_id: 1 }] });
-    expect(circles().map((c) => [c.cx, c.cy])).toEqual([[120, 120], [180, 120], [150, 30]]);
+    expect(circles().map((c) => [c.cx, c.cy])).toEqual([
+      [120, 120],
+      [180, 120],
+      [150, 30],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Log in as Bo, broker' }));
     expect(onNodePress).toHaveBeenCalledWith(1);
   });

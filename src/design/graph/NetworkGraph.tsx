@@ -58,7 +58,12 @@ export function NetworkGraph({
       layout.placed.map((placed) => {
         const x = placed.x + shift;
         const role = displayRole(placed.node.roles);
-        return { ...placed, x, role, label: labelBox({ x, y: placed.y }, placed.node.name, multiRole ? role : '', metrics) };
+        return {
+          ...placed,
+          x,
+          role,
+          label: labelBox({ x, y: placed.y }, placed.node.name, multiRole ? role : '', metrics),
+        };
       }),
     [layout, shift, metrics, multiRole],
   );
@@ -175,9 +180,7 @@ export function NetworkGraph({
             key={`tap-${index}`}
             testID={`network-node-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={
-              multiRole ? `Log in as ${node.name}, ${role}` : `Log in as ${node.name}`
-            }
+            accessibilityLabel={multiRole ? `Log in as ${node.name}, ${role}` : `Log in as ${node.name}`}
             onPress={() => onNodePress(node.id)}
             style={{
               position: 'absolute',

@@ -30,10 +30,66 @@ const positions = (nodes: NetworkGraphNode[], metrics = PHONE, maxWidth?: number
 
 describe('graphMetrics', () => {
   it.each([
-    [true, true, { radius: 18, sidePadding: 20, leafSpacing: 60, levelSpacing: 90, initialsSize: 10, nameSize: 10, roleSize: 8, squeezeMargin: 30, labelBlockHeight: 28 }],
-    [true, false, { radius: 18, sidePadding: 20, leafSpacing: 60, levelSpacing: 90, initialsSize: 10, nameSize: 12, roleSize: 0, squeezeMargin: 30, labelBlockHeight: 20 }],
-    [false, true, { radius: 22, sidePadding: 40, leafSpacing: 80, levelSpacing: 100, initialsSize: 11, nameSize: 12, roleSize: 10, squeezeMargin: 64, labelBlockHeight: 32 }],
-    [false, false, { radius: 22, sidePadding: 40, leafSpacing: 80, levelSpacing: 100, initialsSize: 11, nameSize: 14, roleSize: 0, squeezeMargin: 64, labelBlockHeight: 22 }],
+    [
+      true,
+      true,
+      {
+        radius: 18,
+        sidePadding: 20,
+        leafSpacing: 60,
+        levelSpacing: 90,
+        initialsSize: 10,
+        nameSize: 10,
+        roleSize: 8,
+        squeezeMargin: 30,
+        labelBlockHeight: 28,
+      },
+    ],
+    [
+      true,
+      false,
+      {
+        radius: 18,
+        sidePadding: 20,
+        leafSpacing: 60,
+        levelSpacing: 90,
+        initialsSize: 10,
+        nameSize: 12,
+        roleSize: 0,
+        squeezeMargin: 30,
+        labelBlockHeight: 20,
+      },
+    ],
+    [
+      false,
+      true,
+      {
+        radius: 22,
+        sidePadding: 40,
+        leafSpacing: 80,
+        levelSpacing: 100,
+        initialsSize: 11,
+        nameSize: 12,
+        roleSize: 10,
+        squeezeMargin: 64,
+        labelBlockHeight: 32,
+      },
+    ],
+    [
+      false,
+      false,
+      {
+        radius: 22,
+        sidePadding: 40,
+        leafSpacing: 80,
+        levelSpacing: 100,
+        initialsSize: 11,
+        nameSize: 14,
+        roleSize: 0,
+        squeezeMargin: 64,
+        labelBlockHeight: 22,
+      },
+    ],
   ])('mobile=%p multiRole=%p', (isMobile, multiRole, expected) => {
     expect(graphMetrics(isMobile, multiRole)).toEqual(expected);
   });
@@ -47,14 +103,30 @@ describe('layoutGraph', () => {
       [node(1), node(2, 1), node(3, 1), node(4, 1)],
       PHONE,
       undefined,
-      { placed: [[1, 50, 120], [2, 110, 120], [3, 170, 120], [0, 110, 30]], width: 300, height: 210 },
+      {
+        placed: [
+          [1, 50, 120],
+          [2, 110, 120],
+          [3, 170, 120],
+          [0, 110, 30],
+        ],
+        width: 300,
+        height: 210,
+      },
     ],
     [
       'two roots without children on a wide device',
       [node(1), node(2, null)],
       WIDE,
       undefined,
-      { placed: [[0, 80, 30], [1, 160, 30]], width: 300, height: 130 },
+      {
+        placed: [
+          [0, 80, 30],
+          [1, 160, 30],
+        ],
+        width: 300,
+        height: 130,
+      },
     ],
     [
       'grandchildren: a parent sits midway between its first and last child',
@@ -62,7 +134,13 @@ describe('layoutGraph', () => {
       PHONE,
       undefined,
       {
-        placed: [[3, 50, 210], [4, 110, 210], [1, 80, 120], [2, 170, 120], [0, 125, 30]],
+        placed: [
+          [3, 50, 210],
+          [4, 110, 210],
+          [1, 80, 120],
+          [2, 170, 120],
+          [0, 125, 30],
+        ],
         width: 300,
         height: 300,
       },
@@ -72,21 +150,44 @@ describe('layoutGraph', () => {
       [node(1), node(2, 99), node(3)],
       PHONE,
       undefined,
-      { placed: [[0, 50, 30], [1, 110, 30], [2, 170, 30]], width: 300, height: 120 },
+      {
+        placed: [
+          [0, 50, 30],
+          [1, 110, 30],
+          [2, 170, 30],
+        ],
+        width: 300,
+        height: 120,
+      },
     ],
     [
       'children listed before their parent keep list order',
       [node(2, 1), node(3, 1), node(1)],
       PHONE,
       undefined,
-      { placed: [[0, 50, 120], [1, 110, 120], [2, 80, 30]], width: 300, height: 210 },
+      {
+        placed: [
+          [0, 50, 120],
+          [1, 110, 120],
+          [2, 80, 30],
+        ],
+        width: 300,
+        height: 210,
+      },
     ],
     [
       'a parent loop is left out',
       [node(1), node(2, 3), node(3, 2), node(4, 1)],
       PHONE,
       undefined,
-      { placed: [[3, 50, 120], [0, 50, 30]], width: 300, height: 210 },
+      {
+        placed: [
+          [3, 50, 120],
+          [0, 50, 30],
+        ],
+        width: 300,
+        height: 210,
+      },
     ],
     [
       'a node that is its own parent is left out',
@@ -100,7 +201,15 @@ describe('layoutGraph', () => {
       [node(1), node(1, 1), node(2, 1)],
       PHONE,
       undefined,
-      { placed: [[1, 50, 120], [2, 110, 120], [0, 80, 30]], width: 300, height: 210 },
+      {
+        placed: [
+          [1, 50, 120],
+          [2, 110, 120],
+          [0, 80, 30],
+        ],
+        width: 300,
+        height: 210,
+      },
     ],
     ['only loops: nothing placed', [node(1, 2), node(2, 1)], PHONE, undefined, { placed: [], width: 300, height: 0 }],
     [
@@ -109,7 +218,14 @@ describe('layoutGraph', () => {
       PHONE,
       undefined,
       {
-        placed: [[0, 50, 30], [1, 110, 30], [2, 170, 30], [3, 230, 30], [4, 290, 30], [5, 350, 30]],
+        placed: [
+          [0, 50, 30],
+          [1, 110, 30],
+          [2, 170, 30],
+          [3, 230, 30],
+          [4, 290, 30],
+          [5, 350, 30],
+        ],
         width: 400,
         height: 120,
       },
@@ -120,7 +236,14 @@ describe('layoutGraph', () => {
       PHONE,
       280,
       {
-        placed: [[0, 30, 30], [1, 74, 30], [2, 118, 30], [3, 162, 30], [4, 206, 30], [5, 250, 30]],
+        placed: [
+          [0, 30, 30],
+          [1, 74, 30],
+          [2, 118, 30],
+          [3, 162, 30],
+          [4, 206, 30],
+          [5, 250, 30],
+        ],
         width: 280,
         height: 120,
       },
@@ -130,11 +253,39 @@ describe('layoutGraph', () => {
       [node(1), node(2), node(3), node(4), node(5)],
       WIDE,
       328,
-      { placed: [[0, 64, 30], [1, 114, 30], [2, 164, 30], [3, 214, 30], [4, 264, 30]], width: 328, height: 130 },
+      {
+        placed: [
+          [0, 64, 30],
+          [1, 114, 30],
+          [2, 164, 30],
+          [3, 214, 30],
+          [4, 264, 30],
+        ],
+        width: 328,
+        height: 130,
+      },
     ],
-    ['a single node squeezed to 280 moves to 30', [node(1)], PHONE, 280, { placed: [[0, 30, 30]], width: 280, height: 120 }],
-    ['a single node with maxWidth 300 stays', [node(1)], PHONE, 300, { placed: [[0, 50, 30]], width: 300, height: 120 }],
-    ['a single node with maxWidth 500 stays', [node(1)], PHONE, 500, { placed: [[0, 50, 30]], width: 300, height: 120 }],
+    [
+      'a single node squeezed to 280 moves to 30',
+      [node(1)],
+      PHONE,
+      280,
+      { placed: [[0, 30, 30]], width: 280, height: 120 },
+    ],
+    [
+      'a single node with maxWidth 300 stays',
+      [node(1)],
+      PHONE,
+      300,
+      { placed: [[0, 50, 30]], width: 300, height: 120 },
+    ],
+    [
+      'a single node with maxWidth 500 stays',
+      [node(1)],
+      PHONE,
+      500,
+      { placed: [[0, 50, 30]], width: 300, height: 120 },
+    ],
   ])('%s', (_case, nodes, metrics, maxWidth, expected) => {
     expect(positions(nodes, metrics, maxWidth)).toEqual(expected);
   });

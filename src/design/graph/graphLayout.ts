@@ -71,7 +71,11 @@ type LayoutMetrics = Pick<GraphMetrics, 'sidePadding' | 'leafSpacing' | 'levelSp
  * Child lists are keyed by list position, not by id, and every node is entered at most once,
  * so repeated ids and parent loops can neither recurse forever nor draw a node twice.
  */
-export function layoutGraph(nodes: readonly NetworkGraphNode[], metrics: LayoutMetrics, maxWidth?: number): GraphLayout {
+export function layoutGraph(
+  nodes: readonly NetworkGraphNode[],
+  metrics: LayoutMetrics,
+  maxWidth?: number,
+): GraphLayout {
   if (nodes.length === 0) return { placed: [], width: 0, height: 0 };
   const { sidePadding, leafSpacing, levelSpacing, squeezeMargin } = metrics;
 

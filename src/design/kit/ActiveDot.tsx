@@ -17,13 +17,8 @@ export function ActiveDot({ label = 'Active', active = true }: ActiveDotProps) {
   const scale = useNativeTextScale();
   return (
     <View style={styles.row}>
-      <View
-        testID="active-dot"
-        style={[styles.dot, { backgroundColor: active ? colors.success : colors.grayMuted }]}
-      />
-      <Text style={[styles.label, { fontSize: scale(fontSize.xs), color: colors.textMuted }]}>
-        {label}
-      </Text>
+      <View testID="active-dot" style={[styles.dot, { backgroundColor: active ? colors.success : colors.grayMuted }]} />
+      <Text style={[styles.label, { fontSize: scale(fontSize.xs), color: colors.textMuted }]}>{label}</Text>
     </View>
   );
 }

@@ -41,10 +41,7 @@ export function ContactBalanceRow({
 }: ContactBalanceRowProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  const rowStyle = [
-    styles.row,
-    last ? null : { borderBottomWidth: 1, borderBottomColor: colors.borderLight },
-  ];
+  const rowStyle = [styles.row, last ? null : { borderBottomWidth: 1, borderBottomColor: colors.borderLight }];
 
   const owedToMe = direction === 'owe-me';
   const amountBlock =
@@ -52,10 +49,7 @@ export function ContactBalanceRow({
       <View style={styles.amountBlock} testID="contact-balance-amount">
         <Text
           numberOfLines={1}
-          style={[
-            styles.amount,
-            { fontSize: scale(fontSize.lg), color: owedToMe ? colors.primaryInk : colors.error },
-          ]}
+          style={[styles.amount, { fontSize: scale(fontSize.lg), color: owedToMe ? colors.primaryInk : colors.error }]}
         >
           {`${owedToMe ? '+$' : '-$'}${absoluteAmount(balance)}`}
         </Text>
@@ -69,10 +63,7 @@ export function ContactBalanceRow({
     <>
       {avatar ?? <AvatarCircle name={name} imageUrl={imageUrl} size={44} />}
       <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          style={[styles.name, { fontSize: scale(fontSize.base), color: colors.text }]}
-        >
+        <Text numberOfLines={1} style={[styles.name, { fontSize: scale(fontSize.base), color: colors.text }]}>
           {name}
         </Text>
         {subtitle ? (

@@ -40,7 +40,9 @@ export function InnerTopBar({ title, onBack, trailing, style }: InnerTopBarProps
       <Text style={[titleStyle, styles.title]} numberOfLines={1}>
         {title}
       </Text>
-      <View testID="inner-top-bar-trailing" style={[styles.side, styles.trailing, { width: side }]}>{trailing}</View>
+      <View testID="inner-top-bar-trailing" style={[styles.side, styles.trailing, { width: side }]}>
+        {trailing}
+      </View>
     </View>
   );
 }

@@ -41,21 +41,19 @@ export function NavRow({
   const pressable = onPress !== undefined;
 
   const end = trailing ?? (pressable ? <ChevronRight size={16} color={colors.textMuted} /> : null);
-  const rowStyle = [
-    styles.row,
-    last ? null : { borderBottomWidth: 1, borderBottomColor: colors.borderLight },
-  ];
+  const rowStyle = [styles.row, last ? null : { borderBottomWidth: 1, borderBottomColor: colors.borderLight }];
 
   const content = (
     <>
-      {icon !== undefined && icon !== null ? <View testID="nav-row-icon" style={styles.icon}>{icon}</View> : null}
+      {icon !== undefined && icon !== null ? (
+        <View testID="nav-row-icon" style={styles.icon}>
+          {icon}
+        </View>
+      ) : null}
       <View style={styles.texts}>
         <Text
           numberOfLines={1}
-          style={[
-            styles.title,
-            { fontSize: scale(fontSize.base), color: danger ? colors.error : colors.text },
-          ]}
+          style={[styles.title, { fontSize: scale(fontSize.base), color: danger ? colors.error : colors.text }]}
         >
           {title}
         </Text>

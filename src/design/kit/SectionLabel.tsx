@@ -13,11 +13,7 @@ export interface SectionLabelProps {
 export function SectionLabel({ children }: SectionLabelProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
-  return (
-    <Text style={[styles.label, { fontSize: scale(fontSize.xs), color: colors.textMuted }]}>
-      {children}
-    </Text>
-  );
+  return <Text style={[styles.label, { fontSize: scale(fontSize.xs), color: colors.textMuted }]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

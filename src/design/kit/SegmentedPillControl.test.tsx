@@ -67,9 +67,7 @@ describe('SegmentedPillControl', () => {
   });
 
   it('fills the selected pill with primary when asked', () => {
-    renderWithProviders(
-      <SegmentedPillControl options={OPTIONS} value="flat" onChange={jest.fn()} filledSelected />,
-    );
+    renderWithProviders(<SegmentedPillControl options={OPTIONS} value="flat" onChange={jest.fn()} filledSelected />);
     expect(flat(pill('$').props.style).backgroundColor).toBe(colors.primary);
     expect(labelStyle('$').color).toBe(FILLED_PILL_LABEL);
   });
@@ -78,9 +76,7 @@ describe('SegmentedPillControl', () => {
     [false, { gap: 6, padding: 6 }, { paddingVertical: 10, paddingHorizontal: 12 }, 18],
     [true, { gap: 3, padding: 4 }, { paddingVertical: 6, paddingHorizontal: 4 }, 15],
   ])('dense=%p sets the track, the pills and the label size', (dense, track, pillSpace, size) => {
-    renderWithProviders(
-      <SegmentedPillControl options={OPTIONS} value="flat" onChange={jest.fn()} dense={dense} />,
-    );
+    renderWithProviders(<SegmentedPillControl options={OPTIONS} value="flat" onChange={jest.fn()} dense={dense} />);
     expect(trackStyle()).toMatchObject(track);
     expect(flat(pill('$').props.style)).toMatchObject(pillSpace);
     expect(labelStyle('$')).toMatchObject({ fontSize: size, fontWeight: '700' });

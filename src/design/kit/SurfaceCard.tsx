@@ -14,14 +14,7 @@ export function SurfaceCard({ children, style }: SurfaceCardProps) {
   const colors = useThemeColors();
   const raised = useRaisedSurface();
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight },
-        raised,
-        style,
-      ]}
-    >
+    <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, raised, style]}>
       {children}
     </View>
   );

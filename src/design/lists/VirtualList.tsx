@@ -1,6 +1,14 @@
 // The component alone: the package index also carries its benchmark tools into the bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { forwardRef, Fragment, useCallback, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  forwardRef,
+  Fragment,
+  useCallback,
+  useMemo,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -43,7 +51,9 @@ const FIRST_SCREEN = { initialDrawBatchSize: 8 };
  */
 export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: VirtualListProps<T>) {
   const renderRow = useCallback(
-    ({ item, index }: { item: T; index: number }) => <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>,
+    ({ item, index }: { item: T; index: number }) => (
+      <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
+    ),
     [renderItem, keyExtractor],
   );
   const separator = useMemo(() => (rowGap ? () => <View style={{ height: rowGap }} /> : undefined), [rowGap]);
@@ -65,7 +75,10 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
  * A row spans the list's width as laid out, not as first measured: a list that mounts inside a card
  * still scaling in would otherwise keep its rows a few points short.
  */
-const FullWidthCell = forwardRef<View, ViewProps & { index?: number }>(function FullWidthCell({ style, index: _index, ...rest }, ref) {
+const FullWidthCell = forwardRef<View, ViewProps & { index?: number }>(function FullWidthCell(
+  { style, index: _index, ...rest },
+  ref,
+) {
   return <View ref={ref} {...rest} style={[style, styles.fullWidth]} />;
 });
 

@@ -8,7 +8,8 @@ import { FADE_DURATION, SLIDE_DISTANCE, timingPresets } from '@/design/tokens';
 export const MAX_STAGGER_MS = 300;
 
 /** A row's entrance delay: its own step per row, never more than `MAX_STAGGER_MS`. */
-export const staggerDelay = (index: number, stepMs: number): number => Math.min(Math.max(index, 0) * stepMs, MAX_STAGGER_MS);
+export const staggerDelay = (index: number, stepMs: number): number =>
+  Math.min(Math.max(index, 0) * stepMs, MAX_STAGGER_MS);
 
 export interface FadeInProps {
   /** Milliseconds before the fade starts; lists stagger rows with it. */

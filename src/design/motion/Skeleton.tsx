@@ -30,11 +30,7 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = 6, style,
   useEffect(() => {
     // Reversing repeat: 0.3 → 1 → 0.3, one second each way.
     opacity.set(
-      withRepeat(
-        withTiming(1, { duration: SKELETON_PULSE_MS, easing: Easing.inOut(Easing.ease) }),
-        -1,
-        true,
-      ),
+      withRepeat(withTiming(1, { duration: SKELETON_PULSE_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
     );
     return () => cancelAnimation(opacity);
   }, [opacity]);

@@ -27,9 +27,7 @@ export function StatusPanelFrame({ Icon, title, body, action, accessibilityRole,
         <Icon size={24} color={colors.textMuted} />
       </View>
       <Text style={[styles.title, { color: colors.text, fontSize: scaleText(16) }]}>{title}</Text>
-      {body ? (
-        <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(13) }]}>{body}</Text>
-      ) : null}
+      {body ? <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(13) }]}>{body}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );

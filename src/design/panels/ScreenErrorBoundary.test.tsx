@@ -58,7 +58,7 @@ describe.each([
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves by the block\'s Back, and by the stage\'s own Back', () => {
+  it("leaves by the block's Back, and by the stage's own Back", () => {
     mockIsMobile = isMobile;
     const onRequestClose = jest.fn();
     renderWithProviders(

@@ -294,8 +294,7 @@ describe('phone form', () => {
 
   it('rises again from the bottom edge each time it is mounted', () => {
     const first = setup();
-    const rises = () =>
-      timingCalls.filter((call) => call.to === 0 && call.duration === 700);
+    const rises = () => timingCalls.filter((call) => call.to === 0 && call.duration === 700);
     expect(rises()).toHaveLength(1);
     first.unmount();
     setup();
@@ -351,9 +350,11 @@ describe('phone form', () => {
   });
 
   const liftY = () =>
-    (StyleSheet.flatten(screen.getByTestId('bottom-sheet-keyboard-lift').props.style).transform as {
-      translateY: number;
-    }[])[0]?.translateY;
+    (
+      StyleSheet.flatten(screen.getByTestId('bottom-sheet-keyboard-lift').props.style).transform as {
+        translateY: number;
+      }[]
+    )[0]?.translateY;
 
   it.each([
     [300, 24, -276],
@@ -371,7 +372,12 @@ describe('phone form', () => {
   it('rides on the keyboard frame by frame, with no animation of its own', () => {
     setup({}, { bottomInset: 24 });
     timingCalls.length = 0;
-    for (const [frame, lift] of [[90, -66], [210, -186], [300, -276], [150, -126]] as const) {
+    for (const [frame, lift] of [
+      [90, -66],
+      [210, -186],
+      [300, -276],
+      [150, -126],
+    ] as const) {
       act(() => setFakeKeyboardHeight(frame));
       expect(liftY()).toBe(lift);
     }

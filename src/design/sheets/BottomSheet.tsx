@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Modal as NativeModal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -219,9 +212,7 @@ function WideSheet(props: FormProps) {
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.wideSubtitle, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
-            {subtitle}
-          </Text>
+          <Text style={[styles.wideSubtitle, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{subtitle}</Text>
         ) : null}
         <ScrollView testID="bottom-sheet-body" style={styles.wideBody} keyboardShouldPersistTaps="handled">
           {children}

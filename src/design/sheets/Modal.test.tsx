@@ -165,16 +165,13 @@ describe('phone window animation', () => {
     [true, false, 'none'],
     [false, false, 'slide'],
     [true, true, 'none'],
-  ])(
-    'swipe-down %p at the first render, later %p, keeps "%s"',
-    (first, later, expected) => {
-      const { rerenderModal } = renderModal({ swipeDownToClose: first, visible: false });
-      rerenderModal({ swipeDownToClose: later, visible: true });
-      expect(screen.getByTestId('modal').props.animationType).toBe(expected);
-      rerenderModal({ swipeDownToClose: !later, visible: true });
-      expect(screen.getByTestId('modal').props.animationType).toBe(expected);
-    },
-  );
+  ])('swipe-down %p at the first render, later %p, keeps "%s"', (first, later, expected) => {
+    const { rerenderModal } = renderModal({ swipeDownToClose: first, visible: false });
+    rerenderModal({ swipeDownToClose: later, visible: true });
+    expect(screen.getByTestId('modal').props.animationType).toBe(expected);
+    rerenderModal({ swipeDownToClose: !later, visible: true });
+    expect(screen.getByTestId('modal').props.animationType).toBe(expected);
+  });
 
   it('turning swipe-down on later enables dragging but keeps the system slide', async () => {
     const { onClose, rerenderModal } = renderModal({ swipeDownToClose: false });
@@ -447,9 +444,7 @@ describe('useMobileSheetModalProps', () => {
 describe('MobileSheetCloseButton', () => {
   it('falls back to its own close outside a sheet', () => {
     const fallback = jest.fn();
-    renderWithProviders(
-      <MobileSheetCloseButton testID="chevron" Icon={ChevronLeft} fallback={fallback} />,
-    );
+    renderWithProviders(<MobileSheetCloseButton testID="chevron" Icon={ChevronLeft} fallback={fallback} />);
     fireEvent.press(screen.getByTestId('chevron'));
     expect(fallback).toHaveBeenCalledTimes(1);
   });

@@ -276,9 +276,7 @@ function CardForm({
             <View
               testID={`${testID}-card`}
               style={
-                bare
-                  ? styles.bareCard
-                  : [styles.card, { backgroundColor: colors.bgPrimary, elevation: shadows.modal }]
+                bare ? styles.bareCard : [styles.card, { backgroundColor: colors.bgPrimary, elevation: shadows.modal }]
               }
             >
               {children}
@@ -373,10 +371,7 @@ function SheetForm({
             >
               <View
                 testID={`${testID}-content`}
-                style={[
-                  styles.fill,
-                  { paddingTop: phoneContentTopInset(mobileFullBleed, suppressMobileChrome) },
-                ]}
+                style={[styles.fill, { paddingTop: phoneContentTopInset(mobileFullBleed, suppressMobileChrome) }]}
               >
                 {children}
               </View>

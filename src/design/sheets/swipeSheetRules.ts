@@ -49,9 +49,7 @@ export function dragOffset(translationY: number): number {
 
 export function swipeRelease(translationY: number, velocityY: number): SwipeRelease {
   'worklet';
-  return translationY > SHEET_CLOSE_TRANSLATION || velocityY > SHEET_CLOSE_VELOCITY
-    ? 'dismiss'
-    : 'restore';
+  return translationY > SHEET_CLOSE_TRANSLATION || velocityY > SHEET_CLOSE_VELOCITY ? 'dismiss' : 'restore';
 }
 
 export function isScrollAtTop(offsetY: number): boolean {

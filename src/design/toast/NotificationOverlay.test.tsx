@@ -32,7 +32,13 @@ jest.mock('react-native-reanimated', () => {
 
 const DISMISS = 'Dismiss notification';
 
-function setup(ui = <NotificationProvider><Text>App</Text></NotificationProvider>) {
+function setup(
+  ui = (
+    <NotificationProvider>
+      <Text>App</Text>
+    </NotificationProvider>
+  ),
+) {
   const test = createTestStore();
   renderWithProviders(ui, { store: test.store });
   const show = (toast: ToastInput) => act(() => void test.store.dispatch(notificationActions.show(toast)));
@@ -172,9 +178,7 @@ describe('NotificationOverlay', () => {
     show({ type: 'success', message: 'Item deleted', actionLabel: 'Undo', duration: 5000 });
     const [{ id }] = queue();
     fireEvent.press(screen.getByLabelText('Undo'));
-    expect(actionsOfType(notificationActions.triggerAction.type)).toEqual([
-      notificationActions.triggerAction(id),
-    ]);
+    expect(actionsOfType(notificationActions.triggerAction.type)).toEqual([notificationActions.triggerAction(id)]);
     expect(actionsOfType(notificationActions.dismiss.type)).toEqual([]);
     expect(queue()).toEqual([]);
   });
@@ -200,11 +204,7 @@ describe('undo offered from a background task', () => {
     });
     const outcome: string[] = [];
     act(() => {
-      runSaga(
-        { channel, dispatch: test.store.dispatch, getState: test.store.getState },
-        offerUndo as Saga,
-        outcome,
-      );
+      runSaga({ channel, dispatch: test.store.dispatch, getState: test.store.getState }, offerUndo as Saga, outcome);
     });
     return { ...test, outcome };
   }

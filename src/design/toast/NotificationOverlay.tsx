@@ -20,22 +20,14 @@ export function NotificationOverlay() {
   const { top } = useSafeAreaInsets();
 
   const dismiss = useCallback((id: string) => dispatch(notificationActions.dismiss(id)), [dispatch]);
-  const triggerAction = useCallback(
-    (id: string) => dispatch(notificationActions.triggerAction(id)),
-    [dispatch],
-  );
+  const triggerAction = useCallback((id: string) => dispatch(notificationActions.triggerAction(id)), [dispatch]);
 
   if (queue.length === 0) return null;
 
   return (
     <View testID="toast-overlay" style={[styles.column, { top: top + TOAST_TOP_OFFSET }]}>
       {queue.map((notification) => (
-        <Toast
-          key={notification.id}
-          notification={notification}
-          onDismiss={dismiss}
-          onAction={triggerAction}
-        />
+        <Toast key={notification.id} notification={notification} onDismiss={dismiss} onAction={triggerAction} />
       ))}
     </View>
   );

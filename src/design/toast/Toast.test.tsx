@@ -132,9 +132,7 @@ describe('Toast', () => {
 
   it('drops its timer when removed before it runs out', async () => {
     const onDismiss = jest.fn();
-    const view = renderWithProviders(
-      <Toast notification={toast()} onDismiss={onDismiss} onAction={jest.fn()} />,
-    );
+    const view = renderWithProviders(<Toast notification={toast()} onDismiss={onDismiss} onAction={jest.fn()} />);
     await settle(1000);
     view.unmount();
     await settle(10000);

@@ -107,15 +107,10 @@ export function Toast({ notification, onDismiss, onAction }: ToastProps) {
             hitSlop={spacing.xs}
             style={[styles.action, { backgroundColor: ACTION_BACKGROUND }]}
           >
-            <Text style={[styles.actionLabel, { color: textColor, fontSize: scale(fontSize.sm) }]}>
-              {actionLabel}
-            </Text>
+            <Text style={[styles.actionLabel, { color: textColor, fontSize: scale(fontSize.sm) }]}>{actionLabel}</Text>
           </Pressable>
         ) : null}
-        <Text
-          importantForAccessibility="no"
-          style={[styles.close, { color: textColor, fontSize: scale(fontSize.xl) }]}
-        >
+        <Text importantForAccessibility="no" style={[styles.close, { color: textColor, fontSize: scale(fontSize.xl) }]}>
           ✕
         </Text>
       </Pressable>

@@ -191,7 +191,9 @@ export function readSubnetGraph(body: unknown): SubnetGraph | null {
   const edges = readRecordList(own(body, 'edges'), (raw): NetworkGraphEdge | null => {
     const source = graphId(own(raw, 'source_id'));
     const target = graphId(own(raw, 'target_id'));
-    return source === null || target === null ? null : { source_id: source, target_id: target, type: readText(own(raw, 'type')) };
+    return source === null || target === null
+      ? null
+      : { source_id: source, target_id: target, type: readText(own(raw, 'type')) };
   });
   const name = readTextOrNull(own(body, 'subnet_name'));
   return { ...(name !== null ? { subnet_name: name } : {}), nodes: nodes ?? [], edges: edges ?? [] };
@@ -301,7 +303,8 @@ export function readCreditLoopDetail(body: unknown): CreditLoopDetail | null {
   return { ...fields, triggered_by: readTrigger(own(body, 'triggered_by')), hops: hops ?? [] };
 }
 
-const seedSubnetName = (raw: unknown): string | null => readTextOrNull(own(own(raw, 'subnet_seed_config'), 'subnet_name'));
+const seedSubnetName = (raw: unknown): string | null =>
+  readTextOrNull(own(own(raw, 'subnet_seed_config'), 'subnet_name'));
 
 /** A code's text; a code sent as a number is still that code. */
 const readCode = (value: unknown): string => {

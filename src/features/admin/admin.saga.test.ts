@@ -29,12 +29,32 @@ const sent = (method: Method) => http.api.history[method];
 const ok = (message: string) => [{ type: 'success', message }];
 const failed = (message: string) => [{ type: 'error', message }];
 
-const SNAPSHOT = { name: 'harvest', items: 4, orders: 2, item_requests: 1, relationships: 3, captured_at: '2025-02-01T10:00:00Z' };
+const SNAPSHOT = {
+  name: 'harvest',
+  items: 4,
+  orders: 2,
+  item_requests: 1,
+  relationships: 3,
+  captured_at: '2025-02-01T10:00:00Z',
+};
 const POLICY = { minimum_ios_build: 0, minimum_android_version_code: 12, message: 'Please update' };
-const STATUS = { shadow_mode: true, orvo_version: '1.4', orvo_reachable: true, networks: ['main'], users_with_orvo_address: 3, users_total: 4 };
+const STATUS = {
+  shadow_mode: true,
+  orvo_version: '1.4',
+  orvo_reachable: true,
+  networks: ['main'],
+  users_with_orvo_address: 3,
+  users_total: 4,
+};
 const RECONCILIATION = { summary: { total: 1, matches: 1, discrepancies: 0, unlinked: 0 }, trustlines: [] };
 const GRAPH = { subnet_name: 'Willow Valley', nodes: [], edges: [] };
-const LOOP = { operation_id: 'op 1', cancellable_amount: 12.5, hop_count: 3, detected_at: '2025-02-01T10:00:00Z', path: [] };
+const LOOP = {
+  operation_id: 'op 1',
+  cancellable_amount: 12.5,
+  hop_count: 3,
+  detected_at: '2025-02-01T10:00:00Z',
+  path: [],
+};
 const { path: _path, ...LOOP_FIELDS } = LOOP;
 const LOOP_DETAIL = { ...LOOP_FIELDS, hops: [], triggered_by: null };
 const SEED_REQUEST = {
@@ -46,13 +66,43 @@ const SEED_REQUEST = {
   visible_roles: ['producer' as const],
   multi_role: false,
 };
-const MINTED = { id: 9, invitation_code: 'HILL42', subnet_seed_config: { subnet_name: 'Hill Farms' }, user_type: 'producer', inviter_user_name: 'ledgerkeep', extra: 1 };
-const MINTED_SEED = { id: 9, invitation_code: 'HILL42', subnet_name: 'Hill Farms', user_type: 'producer', inviter_user_name: 'ledgerkeep' };
-const SEED_WIRE = {
-  id: 3, invitation_code: 'VALE', user_type: 'broker', inviter_user_name: 'ledgerkeep', status: 'accepted', label: null,
-  created_at: null, accepted_id: 8, accepted_user_name: 'newbie',
+const MINTED = {
+  id: 9,
+  invitation_code: 'HILL42',
+  subnet_seed_config: { subnet_name: 'Hill Farms' },
+  user_type: 'producer',
+  inviter_user_name: 'ledgerkeep',
+  extra: 1,
 };
-const SEED = { id: 3, invitation_code: 'VALE', subnet_name: '', user_type: 'broker', inviter_user_name: 'ledgerkeep', status: 'accepted', label: null, accepted_id: 8, accepted_user_name: 'newbie' };
+const MINTED_SEED = {
+  id: 9,
+  invitation_code: 'HILL42',
+  subnet_name: 'Hill Farms',
+  user_type: 'producer',
+  inviter_user_name: 'ledgerkeep',
+};
+const SEED_WIRE = {
+  id: 3,
+  invitation_code: 'VALE',
+  user_type: 'broker',
+  inviter_user_name: 'ledgerkeep',
+  status: 'accepted',
+  label: null,
+  created_at: null,
+  accepted_id: 8,
+  accepted_user_name: 'newbie',
+};
+const SEED = {
+  id: 3,
+  invitation_code: 'VALE',
+  subnet_name: '',
+  user_type: 'broker',
+  inviter_user_name: 'ledgerkeep',
+  status: 'accepted',
+  label: null,
+  accepted_id: 8,
+  accepted_user_name: 'newbie',
+};
 
 interface WorkerCase {
   name: string;
@@ -69,27 +119,209 @@ interface WorkerCase {
 }
 
 const SUCCESSES: WorkerCase[] = [
-  { name: 'fetchUsers', action: adminActions.fetchUsers(), method: 'get', path: '/v1/users', reply: [wireUser()], state: { users: [readAdminUser(wireUser())!], loading: false }, toasts: [] },
-  { name: 'fetchChainLimit', action: adminActions.fetchChainLimit(), method: 'get', path: '/v1/get_chain_limit', reply: { chain_limit: 6 }, state: { chainLimit: 6, loading: false }, toasts: [] },
-  { name: 'setInvitationLimit', before: { users: [readAdminUser(wireUser())!] }, action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }), method: 'post', path: '/v1/users/5/set_invitation_limit', reply: {}, body: { invitation_limit: 7 }, state: { users: [{ ...readAdminUser(wireUser())!, invite_limit: 7 }], savingLimitIds: [] }, toasts: ok('Invitation limit updated') },
-  { name: 'updateChainLimit', action: adminActions.updateChainLimit(4), method: 'post', path: '/v1/set_chain_limit', reply: { chain_limit: 99 }, body: { chain_limit: 4 }, state: { chainLimit: 4 }, toasts: ok('Chain limit updated') },
-  { name: 'fetchDebugApi', action: adminActions.fetchDebugApi(), method: 'get', path: '/v1/get_debug_api', reply: { data: { debug_api_enabled: true } }, state: { debugApiEnabled: true }, toasts: [] },
-  { name: 'toggleDebugApi off', before: { debugApiEnabled: true }, action: adminActions.toggleDebugApi(false), method: 'post', path: '/v1/set_debug_api', reply: {}, body: { enabled: false }, state: { debugApiEnabled: false }, toasts: ok('Debug API disabled') },
-  { name: 'fetchAppVersionPolicy', action: adminActions.fetchAppVersionPolicy(), method: 'get', path: '/v1/admin/app_version_policy', reply: POLICY, state: { appVersionPolicy: POLICY }, toasts: [] },
-  { name: 'updateAppVersionPolicy', action: adminActions.updateAppVersionPolicy({ ...POLICY, message: 'Sent' }), method: 'patch', path: '/v1/admin/app_version_policy', reply: POLICY, body: { ...POLICY, message: 'Sent' }, state: { appVersionPolicy: POLICY }, toasts: ok('Update policy saved') },
-  { name: 'resetItemRequests with a name', action: adminActions.resetItemRequests('harvest'), method: 'post', path: '/v1/demo/reset', reply: {}, body: { snapshot_name: 'harvest' }, state: {}, toasts: ok("Demo data reset to 'harvest'") },
-  { name: 'resetItemRequests with an empty name', action: adminActions.resetItemRequests(''), method: 'post', path: '/v1/demo/reset', reply: {}, body: { snapshot_name: 'default' }, state: {}, toasts: ok("Demo data reset to 'default'") },
-  { name: 'fetchSnapshots', action: adminActions.fetchSnapshots(), method: 'get', path: '/v1/demo/snapshots', reply: [SNAPSHOT], state: { snapshots: [SNAPSHOT] }, toasts: [] },
-  { name: 'saveSnapshot, then the list again', action: adminActions.saveSnapshot({ name: 'harvest', includeRequests: true }), method: 'post', path: '/v1/demo/snapshot', reply: {}, body: { name: 'harvest', include_requests: true }, state: { snapshots: [SNAPSHOT] }, toasts: ok("Snapshot 'harvest' saved"), also: [['get', '/v1/demo/snapshots', [SNAPSHOT]]] },
-  { name: 'fetchOrvoStatus', action: adminActions.fetchOrvoStatus(), method: 'get', path: '/v1/debug/orvo/status', reply: STATUS, state: { orvoStatus: STATUS, orvoLoading: false }, toasts: [] },
-  { name: 'fetchOrvoReconciliation', action: adminActions.fetchOrvoReconciliation(), method: 'get', path: '/v1/debug/orvo/reconcile', reply: RECONCILIATION, state: { orvoReconciliation: RECONCILIATION, orvoLoading: false }, toasts: [] },
-  { name: 'fetchSubnets', action: adminActions.fetchSubnets(), method: 'get', path: '/v1/subnets', reply: { subnets: [wireSubnet()] }, state: { subnets: [wireSubnet()] as never, loading: false }, toasts: [] },
-  { name: 'updateSubnetConfig appends an unknown community', before: { subnets: [wireSubnet()] as never }, action: adminActions.updateSubnetConfig({ id: 2, patch: { multi_role: true } }), method: 'patch', path: '/v1/subnets/2/config', reply: wireSubnet({ id: 2, name: 'Hill' }), body: { multi_role: true }, state: { subnets: [wireSubnet(), wireSubnet({ id: 2, name: 'Hill' })] as never }, toasts: ok('Subnet config updated') },
-  { name: 'fetchSubnetGraph', action: adminActions.fetchSubnetGraph(1), method: 'get', path: '/v1/subnets/1/graph', reply: GRAPH, state: { subnetGraph: GRAPH, subnetGraphLoading: false }, toasts: [] },
-  { name: 'fetchCreditLoops', action: adminActions.fetchCreditLoops(), method: 'get', path: '/v1/admin/credit_loops', reply: { credloops: [LOOP] }, state: { creditLoops: [LOOP], creditLoopsLoading: false }, toasts: [] },
-  { name: 'fetchCreditLoopDetail encodes the id', action: adminActions.fetchCreditLoopDetail('op 1'), method: 'get', path: '/v1/admin/credit_loops/op%201', reply: LOOP_DETAIL, state: { creditLoopDetail: LOOP_DETAIL, creditLoopDetailLoading: false }, toasts: [] },
-  { name: 'mintSeedInvitation puts the code first', before: { seedInvitations: [SEED] }, action: adminActions.mintSeedInvitation(SEED_REQUEST), method: 'post', path: '/v1/admin/invitations/seed', reply: MINTED, body: SEED_REQUEST, state: { lastSeedInvitation: MINTED_SEED, seedInvitations: [MINTED_SEED, SEED] }, toasts: ok('Seed code minted for "Hill Farms"') },
-  { name: 'fetchSeedInvitations', action: adminActions.fetchSeedInvitations(), method: 'get', path: '/v1/admin/invitations/seed', reply: [{ ...SEED_WIRE, subnet_seed_config: null }], state: { seedInvitations: [SEED], seedInvitationsLoading: false }, toasts: [] },
+  {
+    name: 'fetchUsers',
+    action: adminActions.fetchUsers(),
+    method: 'get',
+    path: '/v1/users',
+    reply: [wireUser()],
+    state: { users: [readAdminUser(wireUser())!], loading: false },
+    toasts: [],
+  },
+  {
+    name: 'fetchChainLimit',
+    action: adminActions.fetchChainLimit(),
+    method: 'get',
+    path: '/v1/get_chain_limit',
+    reply: { chain_limit: 6 },
+    state: { chainLimit: 6, loading: false },
+    toasts: [],
+  },
+  {
+    name: 'setInvitationLimit',
+    before: { users: [readAdminUser(wireUser())!] },
+    action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }),
+    method: 'post',
+    path: '/v1/users/5/set_invitation_limit',
+    reply: {},
+    body: { invitation_limit: 7 },
+    state: { users: [{ ...readAdminUser(wireUser())!, invite_limit: 7 }], savingLimitIds: [] },
+    toasts: ok('Invitation limit updated'),
+  },
+  {
+    name: 'updateChainLimit',
+    action: adminActions.updateChainLimit(4),
+    method: 'post',
+    path: '/v1/set_chain_limit',
+    reply: { chain_limit: 99 },
+    body: { chain_limit: 4 },
+    state: { chainLimit: 4 },
+    toasts: ok('Chain limit updated'),
+  },
+  {
+    name: 'fetchDebugApi',
+    action: adminActions.fetchDebugApi(),
+    method: 'get',
+    path: '/v1/get_debug_api',
+    reply: { data: { debug_api_enabled: true } },
+    state: { debugApiEnabled: true },
+    toasts: [],
+  },
+  {
+    name: 'toggleDebugApi off',
+    before: { debugApiEnabled: true },
+    action: adminActions.toggleDebugApi(false),
+    method: 'post',
+    path: '/v1/set_debug_api',
+    reply: {},
+    body: { enabled: false },
+    state: { debugApiEnabled: false },
+    toasts: ok('Debug API disabled'),
+  },
+  {
+    name: 'fetchAppVersionPolicy',
+    action: adminActions.fetchAppVersionPolicy(),
+    method: 'get',
+    path: '/v1/admin/app_version_policy',
+    reply: POLICY,
+    state: { appVersionPolicy: POLICY },
+    toasts: [],
+  },
+  {
+    name: 'updateAppVersionPolicy',
+    action: adminActions.updateAppVersionPolicy({ ...POLICY, message: 'Sent' }),
+    method: 'patch',
+    path: '/v1/admin/app_version_policy',
+    reply: POLICY,
+    body: { ...POLICY, message: 'Sent' },
+    state: { appVersionPolicy: POLICY },
+    toasts: ok('Update policy saved'),
+  },
+  {
+    name: 'resetItemRequests with a name',
+    action: adminActions.resetItemRequests('harvest'),
+    method: 'post',
+    path: '/v1/demo/reset',
+    reply: {},
+    body: { snapshot_name: 'harvest' },
+    state: {},
+    toasts: ok("Demo data reset to 'harvest'"),
+  },
+  {
+    name: 'resetItemRequests with an empty name',
+    action: adminActions.resetItemRequests(''),
+    method: 'post',
+    path: '/v1/demo/reset',
+    reply: {},
+    body: { snapshot_name: 'default' },
+    state: {},
+    toasts: ok("Demo data reset to 'default'"),
+  },
+  {
+    name: 'fetchSnapshots',
+    action: adminActions.fetchSnapshots(),
+    method: 'get',
+    path: '/v1/demo/snapshots',
+    reply: [SNAPSHOT],
+    state: { snapshots: [SNAPSHOT] },
+    toasts: [],
+  },
+  {
+    name: 'saveSnapshot, then the list again',
+    action: adminActions.saveSnapshot({ name: 'harvest', includeRequests: true }),
+    method: 'post',
+    path: '/v1/demo/snapshot',
+    reply: {},
+    body: { name: 'harvest', include_requests: true },
+    state: { snapshots: [SNAPSHOT] },
+    toasts: ok("Snapshot 'harvest' saved"),
+    also: [['get', '/v1/demo/snapshots', [SNAPSHOT]]],
+  },
+  {
+    name: 'fetchOrvoStatus',
+    action: adminActions.fetchOrvoStatus(),
+    method: 'get',
+    path: '/v1/debug/orvo/status',
+    reply: STATUS,
+    state: { orvoStatus: STATUS, orvoLoading: false },
+    toasts: [],
+  },
+  {
+    name: 'fetchOrvoReconciliation',
+    action: adminActions.fetchOrvoReconciliation(),
+    method: 'get',
+    path: '/v1/debug/orvo/reconcile',
+    reply: RECONCILIATION,
+    state: { orvoReconciliation: RECONCILIATION, orvoLoading: false },
+    toasts: [],
+  },
+  {
+    name: 'fetchSubnets',
+    action: adminActions.fetchSubnets(),
+    method: 'get',
+    path: '/v1/subnets',
+    reply: { subnets: [wireSubnet()] },
+    state: { subnets: [wireSubnet()] as never, loading: false },
+    toasts: [],
+  },
+  {
+    name: 'updateSubnetConfig appends an unknown community',
+    before: { subnets: [wireSubnet()] as never },
+    action: adminActions.updateSubnetConfig({ id: 2, patch: { multi_role: true } }),
+    method: 'patch',
+    path: '/v1/subnets/2/config',
+    reply: wireSubnet({ id: 2, name: 'Hill' }),
+    body: { multi_role: true },
+    state: { subnets: [wireSubnet(), wireSubnet({ id: 2, name: 'Hill' })] as never },
+    toasts: ok('Subnet config updated'),
+  },
+  {
+    name: 'fetchSubnetGraph',
+    action: adminActions.fetchSubnetGraph(1),
+    method: 'get',
+    path: '/v1/subnets/1/graph',
+    reply: GRAPH,
+    state: { subnetGraph: GRAPH, subnetGraphLoading: false },
+    toasts: [],
+  },
+  {
+    name: 'fetchCreditLoops',
+    action: adminActions.fetchCreditLoops(),
+    method: 'get',
+    path: '/v1/admin/credit_loops',
+    reply: { credloops: [LOOP] },
+    state: { creditLoops: [LOOP], creditLoopsLoading: false },
+    toasts: [],
+  },
+  {
+    name: 'fetchCreditLoopDetail encodes the id',
+    action: adminActions.fetchCreditLoopDetail('op 1'),
+    method: 'get',
+    path: '/v1/admin/credit_loops/op%201',
+    reply: LOOP_DETAIL,
+    state: { creditLoopDetail: LOOP_DETAIL, creditLoopDetailLoading: false },
+    toasts: [],
+  },
+  {
+    name: 'mintSeedInvitation puts the code first',
+    before: { seedInvitations: [SEED] },
+    action: adminActions.mintSeedInvitation(SEED_REQUEST),
+    method: 'post',
+    path: '/v1/admin/invitations/seed',
+    reply: MINTED,
+    body: SEED_REQUEST,
+    state: { lastSeedInvitation: MINTED_SEED, seedInvitations: [MINTED_SEED, SEED] },
+    toasts: ok('Seed code minted for "Hill Farms"'),
+  },
+  {
+    name: 'fetchSeedInvitations',
+    action: adminActions.fetchSeedInvitations(),
+    method: 'get',
+    path: '/v1/admin/invitations/seed',
+    reply: [{ ...SEED_WIRE, subnet_seed_config: null }],
+    state: { seedInvitations: [SEED], seedInvitationsLoading: false },
+    toasts: [],
+  },
 ];
 
 const onMethod = (method: Method, path: string) =>
@@ -130,26 +362,206 @@ describe('adminSaga workers', () => {
 
   const server = (fallback: string) => `${fallback} — server error`;
   const FAILURES: [string, FailureCase][] = [
-    ['fetchUsers', { action: adminActions.fetchUsers(), method: 'get', path: '/v1/users', state: { loading: false, error: server('Failed to load users') }, toast: server('Failed to load users') }],
-    ['fetchChainLimit', { action: adminActions.fetchChainLimit(), method: 'get', path: '/v1/get_chain_limit', state: { chainLimit: 0, error: null }, toast: server('Failed to load chain limit') }],
-    ['setInvitationLimit', { action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }), method: 'post', path: '/v1/users/5/set_invitation_limit', state: { savingLimitIds: [] }, toast: server('Failed to set invitation limit') }],
-    ['updateChainLimit', { action: adminActions.updateChainLimit(4), method: 'post', path: '/v1/set_chain_limit', state: { chainLimit: 0 }, toast: server('Failed to update chain limit') }],
-    ['fetchDebugApi (silent)', { action: adminActions.fetchDebugApi(), method: 'get', path: '/v1/get_debug_api', state: { debugApiEnabled: false, error: null }, toast: null }],
-    ['toggleDebugApi', { action: adminActions.toggleDebugApi(true), method: 'post', path: '/v1/set_debug_api', state: { debugApiEnabled: false }, toast: server('Failed to toggle debug API') }],
-    ['fetchAppVersionPolicy', { action: adminActions.fetchAppVersionPolicy(), method: 'get', path: '/v1/admin/app_version_policy', state: { appVersionPolicy: null }, toast: server('Failed to load app update policy') }],
-    ['updateAppVersionPolicy', { action: adminActions.updateAppVersionPolicy(POLICY), method: 'patch', path: '/v1/admin/app_version_policy', state: { appVersionPolicy: null }, toast: server('Failed to save update policy') }],
-    ['resetItemRequests', { action: adminActions.resetItemRequests(undefined), method: 'post', path: '/v1/demo/reset', state: {}, toast: server('Failed to reset demo data') }],
-    ['fetchSnapshots', { action: adminActions.fetchSnapshots(), method: 'get', path: '/v1/demo/snapshots', state: { snapshots: [] }, toast: server('Failed to load snapshots') }],
-    ['saveSnapshot (no reload)', { action: adminActions.saveSnapshot({ name: 'x', includeRequests: false }), method: 'post', path: '/v1/demo/snapshot', state: {}, toast: server('Failed to save snapshot') }],
-    ['fetchOrvoStatus (silent, inactive)', { action: adminActions.fetchOrvoStatus(), method: 'get', path: '/v1/debug/orvo/status', state: { orvoStatus: { shadow_mode: false }, orvoLoading: false }, toast: null }],
-    ['fetchOrvoReconciliation', { action: adminActions.fetchOrvoReconciliation(), method: 'get', path: '/v1/debug/orvo/reconcile', state: { orvoLoading: false, error: server('Failed to fetch Orvo reconciliation') }, toast: server('Failed to fetch Orvo reconciliation') }],
-    ['fetchSubnets', { action: adminActions.fetchSubnets(), method: 'get', path: '/v1/subnets', state: { loading: false, error: server('Failed to load subnets') }, toast: server('Failed to load subnets') }],
-    ['updateSubnetConfig', { action: adminActions.updateSubnetConfig({ id: 1, patch: {} }), method: 'patch', path: '/v1/subnets/1/config', state: { subnets: [] }, toast: server('Failed to update subnet config') }],
-    ['fetchSubnetGraph', { action: adminActions.fetchSubnetGraph(1), method: 'get', path: '/v1/subnets/1/graph', state: { subnetGraphLoading: false, subnetGraph: null }, toast: server('Failed to load subnet map') }],
-    ['fetchCreditLoops', { action: adminActions.fetchCreditLoops(), method: 'get', path: '/v1/admin/credit_loops', state: { creditLoopsLoading: false }, toast: server('Failed to load credit loops') }],
-    ['fetchCreditLoopDetail', { action: adminActions.fetchCreditLoopDetail(4), method: 'get', path: '/v1/admin/credit_loops/4', state: { creditLoopDetailLoading: false, creditLoopDetail: null }, toast: server('Failed to load credit loop detail') }],
-    ['mintSeedInvitation', { action: adminActions.mintSeedInvitation(SEED_REQUEST), method: 'post', path: '/v1/admin/invitations/seed', state: { lastSeedInvitation: null }, toast: server('Failed to mint seed invitation') }],
-    ['fetchSeedInvitations', { action: adminActions.fetchSeedInvitations(), method: 'get', path: '/v1/admin/invitations/seed', state: { seedInvitationsLoading: false }, toast: server('Failed to load seed invitations') }],
+    [
+      'fetchUsers',
+      {
+        action: adminActions.fetchUsers(),
+        method: 'get',
+        path: '/v1/users',
+        state: { loading: false, error: server('Failed to load users') },
+        toast: server('Failed to load users'),
+      },
+    ],
+    [
+      'fetchChainLimit',
+      {
+        action: adminActions.fetchChainLimit(),
+        method: 'get',
+        path: '/v1/get_chain_limit',
+        state: { chainLimit: 0, error: null },
+        toast: server('Failed to load chain limit'),
+      },
+    ],
+    [
+      'setInvitationLimit',
+      {
+        action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }),
+        method: 'post',
+        path: '/v1/users/5/set_invitation_limit',
+        state: { savingLimitIds: [] },
+        toast: server('Failed to set invitation limit'),
+      },
+    ],
+    [
+      'updateChainLimit',
+      {
+        action: adminActions.updateChainLimit(4),
+        method: 'post',
+        path: '/v1/set_chain_limit',
+        state: { chainLimit: 0 },
+        toast: server('Failed to update chain limit'),
+      },
+    ],
+    [
+      'fetchDebugApi (silent)',
+      {
+        action: adminActions.fetchDebugApi(),
+        method: 'get',
+        path: '/v1/get_debug_api',
+        state: { debugApiEnabled: false, error: null },
+        toast: null,
+      },
+    ],
+    [
+      'toggleDebugApi',
+      {
+        action: adminActions.toggleDebugApi(true),
+        method: 'post',
+        path: '/v1/set_debug_api',
+        state: { debugApiEnabled: false },
+        toast: server('Failed to toggle debug API'),
+      },
+    ],
+    [
+      'fetchAppVersionPolicy',
+      {
+        action: adminActions.fetchAppVersionPolicy(),
+        method: 'get',
+        path: '/v1/admin/app_version_policy',
+        state: { appVersionPolicy: null },
+        toast: server('Failed to load app update policy'),
+      },
+    ],
+    [
+      'updateAppVersionPolicy',
+      {
+        action: adminActions.updateAppVersionPolicy(POLICY),
+        method: 'patch',
+        path: '/v1/admin/app_version_policy',
+        state: { appVersionPolicy: null },
+        toast: server('Failed to save update policy'),
+      },
+    ],
+    [
+      'resetItemRequests',
+      {
+        action: adminActions.resetItemRequests(undefined),
+        method: 'post',
+        path: '/v1/demo/reset',
+        state: {},
+        toast: server('Failed to reset demo data'),
+      },
+    ],
+    [
+      'fetchSnapshots',
+      {
+        action: adminActions.fetchSnapshots(),
+        method: 'get',
+        path: '/v1/demo/snapshots',
+        state: { snapshots: [] },
+        toast: server('Failed to load snapshots'),
+      },
+    ],
+    [
+      'saveSnapshot (no reload)',
+      {
+        action: adminActions.saveSnapshot({ name: 'x', includeRequests: false }),
+        method: 'post',
+        path: '/v1/demo/snapshot',
+        state: {},
+        toast: server('Failed to save snapshot'),
+      },
+    ],
+    [
+      'fetchOrvoStatus (silent, inactive)',
+      {
+        action: adminActions.fetchOrvoStatus(),
+        method: 'get',
+        path: '/v1/debug/orvo/status',
+        state: { orvoStatus: { shadow_mode: false }, orvoLoading: false },
+        toast: null,
+      },
+    ],
+    [
+      'fetchOrvoReconciliation',
+      {
+        action: adminActions.fetchOrvoReconciliation(),
+        method: 'get',
+        path: '/v1/debug/orvo/reconcile',
+        state: { orvoLoading: false, error: server('Failed to fetch Orvo reconciliation') },
+        toast: server('Failed to fetch Orvo reconciliation'),
+      },
+    ],
+    [
+      'fetchSubnets',
+      {
+        action: adminActions.fetchSubnets(),
+        method: 'get',
+        path: '/v1/subnets',
+        state: { loading: false, error: server('Failed to load subnets') },
+        toast: server('Failed to load subnets'),
+      },
+    ],
+    [
+      'updateSubnetConfig',
+      {
+        action: adminActions.updateSubnetConfig({ id: 1, patch: {} }),
+        method: 'patch',
+        path: '/v1/subnets/1/config',
+        state: { subnets: [] },
+        toast: server('Failed to update subnet config'),
+      },
+    ],
+    [
+      'fetchSubnetGraph',
+      {
+        action: adminActions.fetchSubnetGraph(1),
+        method: 'get',
+        path: '/v1/subnets/1/graph',
+        state: { subnetGraphLoading: false, subnetGraph: null },
+        toast: server('Failed to load subnet map'),
+      },
+    ],
+    [
+      'fetchCreditLoops',
+      {
+        action: adminActions.fetchCreditLoops(),
+        method: 'get',
+        path: '/v1/admin/credit_loops',
+        state: { creditLoopsLoading: false },
+        toast: server('Failed to load credit loops'),
+      },
+    ],
+    [
+      'fetchCreditLoopDetail',
+      {
+        action: adminActions.fetchCreditLoopDetail(4),
+        method: 'get',
+        path: '/v1/admin/credit_loops/4',
+        state: { creditLoopDetailLoading: false, creditLoopDetail: null },
+        toast: server('Failed to load credit loop detail'),
+      },
+    ],
+    [
+      'mintSeedInvitation',
+      {
+        action: adminActions.mintSeedInvitation(SEED_REQUEST),
+        method: 'post',
+        path: '/v1/admin/invitations/seed',
+        state: { lastSeedInvitation: null },
+        toast: server('Failed to mint seed invitation'),
+      },
+    ],
+    [
+      'fetchSeedInvitations',
+      {
+        action: adminActions.fetchSeedInvitations(),
+        method: 'get',
+        path: '/v1/admin/invitations/seed',
+        state: { seedInvitationsLoading: false },
+        toast: server('Failed to load seed invitations'),
+      },
+    ],
   ];
 
   it.each(FAILURES)('%s: a 503 keeps the slice and shows its fallback', async (_name, c) => {
@@ -191,7 +603,9 @@ describe('adminSaga workers', () => {
     http.api.onPatch('/v1/subnets/1%3Fx%3D1/config').replyOnce(200, wireSubnet());
     t.store.dispatch(adminActions.setInvitationLimit({ userId: '5/../admin' as unknown as number, limit: 1 }));
     t.store.dispatch(adminActions.updateSubnetConfig({ id: '1?x=1' as unknown as number, patch: {} }));
-    await waitFor(() => expect(toasts(t.store)).toEqual([...ok('Invitation limit updated'), ...ok('Subnet config updated')]));
+    await waitFor(() =>
+      expect(toasts(t.store)).toEqual([...ok('Invitation limit updated'), ...ok('Subnet config updated')]),
+    );
   });
 });
 
@@ -203,7 +617,12 @@ describe('concurrent admin edits', () => {
   };
 
   it('quick limit edits of two members both land, each row saving until its own answer', async () => {
-    t.store.dispatch(adminActions.fetchUsersSuccess([readAdminUser(wireUser())!, readAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))!]));
+    t.store.dispatch(
+      adminActions.fetchUsersSuccess([
+        readAdminUser(wireUser())!,
+        readAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))!,
+      ]),
+    );
     const first = hold();
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(() => first.answer);
     http.api.onPost('/v1/users/6/set_invitation_limit').replyOnce(200, {});
@@ -278,12 +697,36 @@ describe('a credit loop detail left while it loads', () => {
 
 describe('admin records and counts', () => {
   it.each([
-    ['no invited_by_name is null', wireUser({ invited_by_name: undefined }), { invited_by_name: null, is_admin: false }],
-    ['"admin" makes an admin', wireUser({ user_groups: [{ group_label: 'admin' }] }), { is_admin: true, is_superuser: false }],
-    ['"subnet_admin" makes an admin', wireUser({ user_groups: [{ group_label: 'subnet_admin' }] }), { is_admin: true, is_superuser: false }],
-    ['"administrator" makes an admin', wireUser({ user_groups: [{ group_label: 'administrator' }] }), { is_admin: true }],
-    ['"super_user" is no superuser', wireUser({ user_groups: [{ group_label: 'super_user' }] }), { is_admin: false, is_superuser: false }],
-    ['"superuser" alone is no admin', wireUser({ user_groups: [{ group_label: 'superuser' }] }), { is_admin: false, is_superuser: true }],
+    [
+      'no invited_by_name is null',
+      wireUser({ invited_by_name: undefined }),
+      { invited_by_name: null, is_admin: false },
+    ],
+    [
+      '"admin" makes an admin',
+      wireUser({ user_groups: [{ group_label: 'admin' }] }),
+      { is_admin: true, is_superuser: false },
+    ],
+    [
+      '"subnet_admin" makes an admin',
+      wireUser({ user_groups: [{ group_label: 'subnet_admin' }] }),
+      { is_admin: true, is_superuser: false },
+    ],
+    [
+      '"administrator" makes an admin',
+      wireUser({ user_groups: [{ group_label: 'administrator' }] }),
+      { is_admin: true },
+    ],
+    [
+      '"super_user" is no superuser',
+      wireUser({ user_groups: [{ group_label: 'super_user' }] }),
+      { is_admin: false, is_superuser: false },
+    ],
+    [
+      '"superuser" alone is no admin',
+      wireUser({ user_groups: [{ group_label: 'superuser' }] }),
+      { is_admin: false, is_superuser: true },
+    ],
   ])('readAdminUser: %s', (_case, wire, expected) => {
     const user = readAdminUser(wire)!;
     expect(user).toMatchObject(expected);

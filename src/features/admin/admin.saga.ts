@@ -191,7 +191,9 @@ export function* fetchOrvoReconciliationSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchOrvoReconciliation);
     yield put(adminActions.fetchOrvoReconciliationSuccess(orUnreadable(readReconciliation(body), 'reconciliation')));
   } catch (error) {
-    yield put(adminActions.fetchOrvoReconciliationFailure(extractErrorMessage(error, 'Failed to fetch Orvo reconciliation')));
+    yield put(
+      adminActions.fetchOrvoReconciliationFailure(extractErrorMessage(error, 'Failed to fetch Orvo reconciliation')),
+    );
     yield call(showFailure, error, 'Failed to fetch Orvo reconciliation');
   }
 }
@@ -248,7 +250,9 @@ export function* fetchCreditLoopDetailSaga(action: PayloadAction<RecordId>): Sag
     if (body === undefined) return;
     yield put(adminActions.fetchCreditLoopDetailSuccess(orUnreadable(readCreditLoopDetail(body), 'credit loop')));
   } catch (error) {
-    yield put(adminActions.fetchCreditLoopDetailFailure(extractErrorMessage(error, 'Failed to load credit loop detail')));
+    yield put(
+      adminActions.fetchCreditLoopDetailFailure(extractErrorMessage(error, 'Failed to load credit loop detail')),
+    );
     yield call(showFailure, error, 'Failed to load credit loop detail');
   }
 }
@@ -287,7 +291,10 @@ export function* adminSaga(): SagaIterator {
       a.setInvitationLimit.type,
       CLEAR,
       (action: PayloadAction<InvitationLimitRequest>) => String(action.payload.userId),
-      inFlightAs((action: PayloadAction<InvitationLimitRequest>) => ADMIN_SENDS.inviteLimit(action.payload.userId), setInvitationLimitSaga),
+      inFlightAs(
+        (action: PayloadAction<InvitationLimitRequest>) => ADMIN_SENDS.inviteLimit(action.payload.userId),
+        setInvitationLimitSaga,
+      ),
     ),
     // A change already on its way is not sent again by a second press.
     leading(a.updateChainLimit.type, CLEAR, ADMIN_SENDS.chainLimit, updateChainLimitSaga),
@@ -306,7 +313,10 @@ export function* adminSaga(): SagaIterator {
       a.updateSubnetConfig.type,
       CLEAR,
       (action: PayloadAction<SubnetConfigRequest>) => String(action.payload.id),
-      inFlightAs((action: PayloadAction<SubnetConfigRequest>) => ADMIN_SENDS.subnetConfig(action.payload.id), updateSubnetConfigSaga),
+      inFlightAs(
+        (action: PayloadAction<SubnetConfigRequest>) => ADMIN_SENDS.subnetConfig(action.payload.id),
+        updateSubnetConfigSaga,
+      ),
     ),
     latest(a.fetchSubnetGraph.type, CLEAR, fetchSubnetGraphSaga),
     latest(a.fetchCreditLoops.type, CLEAR, fetchCreditLoopsSaga),

@@ -1,10 +1,5 @@
 import { apiClient } from '@/core/http/apiClient';
-import type {
-  AppVersionPolicy,
-  RecordId,
-  SeedInvitationRequest,
-  SubnetConfig,
-} from '@/features/admin/admin.types';
+import type { AppVersionPolicy, RecordId, SeedInvitationRequest, SubnetConfig } from '@/features/admin/admin.types';
 
 // Ids come from server records, but still go into the path only encoded.
 const segment = (id: RecordId) => encodeURIComponent(String(id));

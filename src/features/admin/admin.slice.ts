@@ -151,7 +151,8 @@ const adminSlice = createSlice({
       state.loading = false;
     },
     setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
-      if (!state.savingLimitIds.some((id) => sameId(id, action.payload.userId))) state.savingLimitIds.push(action.payload.userId);
+      if (!state.savingLimitIds.some((id) => sameId(id, action.payload.userId)))
+        state.savingLimitIds.push(action.payload.userId);
     },
     setInvitationLimitLocal: (state, action: PayloadAction<InvitationLimitRequest>) => {
       const user = state.users.find((entry) => sameId(entry.id, action.payload.userId));

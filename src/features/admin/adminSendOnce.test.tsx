@@ -165,7 +165,16 @@ const sent = (c: SendingControl) => http.api.history[c.method].filter((request) 
 
 async function open(c: SendingControl) {
   answerConsole(http, { subnets: [SUBNET], chainLimit: 5 });
-  http.api.onGet('/v1/users').reply(200, [wireUser({ id: 1, user_name: 'ledgerkeep', user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }] }), wireUser()]);
+  http.api
+    .onGet('/v1/users')
+    .reply(200, [
+      wireUser({
+        id: 1,
+        user_name: 'ledgerkeep',
+        user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }],
+      }),
+      wireUser(),
+    ]);
   t = await openConsoleTab(c.tab);
   if (c.subTab) fireEvent.press(screen.getByRole('tab', { name: c.subTab }));
   c.prepare?.();
@@ -192,30 +201,33 @@ const PRESSES = [
 ] as const;
 
 describe.each(PRESSES)('pressed twice, %s', (_when, pressTwice) => {
-  it.each(CONTROLS)('$name sends once, shows busy until the answer, and sends again when pressed after it', async (c) => {
-    const { release } = holdAnswers(c);
-    await open(c);
-    const control = c.control();
-    await pressTwice(() => fireEvent.press(control));
-    await act(async () => undefined);
-    expect(sent(c)).toBe(1);
-    // Still on screen (a dialog or notice closes at the press), it takes no press until the answer.
-    const waiting = (() => {
-      try {
-        return c.control();
-      } catch {
-        return null;
-      }
-    })();
-    if (waiting) expect(waiting).toBeDisabled();
-    await release();
-    expect(sent(c)).toBe(1);
+  it.each(CONTROLS)(
+    '$name sends once, shows busy until the answer, and sends again when pressed after it',
+    async (c) => {
+      const { release } = holdAnswers(c);
+      await open(c);
+      const control = c.control();
+      await pressTwice(() => fireEvent.press(control));
+      await act(async () => undefined);
+      expect(sent(c)).toBe(1);
+      // Still on screen (a dialog or notice closes at the press), it takes no press until the answer.
+      const waiting = (() => {
+        try {
+          return c.control();
+        } catch {
+          return null;
+        }
+      })();
+      if (waiting) expect(waiting).toBeDisabled();
+      await release();
+      expect(sent(c)).toBe(1);
 
-    // Once answered, the control takes a press again (a retry after a failure works the same way).
-    c.again?.();
-    fireEvent.press(c.control());
-    await act(async () => undefined);
-    expect(sent(c)).toBe(2);
-    await release();
-  });
+      // Once answered, the control takes a press again (a retry after a failure works the same way).
+      c.again?.();
+      fireEvent.press(c.control());
+      await act(async () => undefined);
+      expect(sent(c)).toBe(2);
+      await release();
+    },
+  );
 });

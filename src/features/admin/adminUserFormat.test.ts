@@ -1,4 +1,9 @@
-import { formatDate, getPasswordStrength, identityServiceHost, resetSheetTitle } from '@/features/admin/adminUserFormat';
+import {
+  formatDate,
+  getPasswordStrength,
+  identityServiceHost,
+  resetSheetTitle,
+} from '@/features/admin/adminUserFormat';
 
 describe('getPasswordStrength', () => {
   it.each([

@@ -48,9 +48,15 @@ describe('readInviteLimit', () => {
 
 describe('filterAndSortUsers', () => {
   const users = [
-    readAdminUser(wireUser({ id: 1, user_name: 'ann', invitations_count: 5, invite_limit: 0, created_at: '2025-01-01T00:00:00Z' }))!,
-    readAdminUser(wireUser({ id: 2, user_name: 'bo b', invitations_count: 1, invite_limit: 9, created_at: '2025-02-01T00:00:00Z' }))!,
-    readAdminUser(wireUser({ id: 3, user_name: 'Cara', invitations_count: 3, invite_limit: 4, created_at: '2025-03-01T00:00:00Z' }))!,
+    readAdminUser(
+      wireUser({ id: 1, user_name: 'ann', invitations_count: 5, invite_limit: 0, created_at: '2025-01-01T00:00:00Z' }),
+    )!,
+    readAdminUser(
+      wireUser({ id: 2, user_name: 'bo b', invitations_count: 1, invite_limit: 9, created_at: '2025-02-01T00:00:00Z' }),
+    )!,
+    readAdminUser(
+      wireUser({ id: 3, user_name: 'Cara', invitations_count: 3, invite_limit: 4, created_at: '2025-03-01T00:00:00Z' }),
+    )!,
   ];
   const ids = (list: { id: unknown }[]) => list.map((user) => user.id);
   const base = { search: '', sortKey: 'created' as const, sortDirection: 'desc' as const, filterBlankSearch: false };

@@ -77,4 +77,3 @@ export function relativeTime(time: string, now: number = Date.now()): string {
   const first = units.find(([count]) => count > 0);
   return first ? `${first[0]}${first[1]} ago` : 'just now';
 }
-

@@ -1,4 +1,13 @@
-import { isRecord, own, readBoolean, readId, readNumber, readRecordList, readText, readTextOrNull } from '@/core/read/read';
+import {
+  isRecord,
+  own,
+  readBoolean,
+  readId,
+  readNumber,
+  readRecordList,
+  readText,
+  readTextOrNull,
+} from '@/core/read/read';
 import type {
   AdminIdentity,
   AdminSubnetMembership,
@@ -46,7 +55,10 @@ function readIdentity(value: unknown): AdminIdentity | null {
     updated_at: readText(own(value, 'updated_at')),
     password_hash_algorithm: readTextOrNull(own(value, 'password_hash_algorithm')),
     // Without the state the phrase reads as not set.
-    recovery_phrase_state: { exists: readBoolean(own(phrase, 'exists')), acknowledged: readBoolean(own(phrase, 'acknowledged')) },
+    recovery_phrase_state: {
+      exists: readBoolean(own(phrase, 'exists')),
+      acknowledged: readBoolean(own(phrase, 'acknowledged')),
+    },
     deleted_at: readTextOrNull(own(value, 'deleted_at')),
     avatar_url: readTextOrNull(own(value, 'avatar_url')),
     tokens_invalid_before: readTextOrNull(own(value, 'tokens_invalid_before')),

@@ -34,7 +34,16 @@ const signIn = (orvoId: string) =>
   t.store.dispatch(
     authActions.loginSuccess({
       identity: { orvo_id: orvoId, user_name: 'root', first_name: 'Ro', last_name: 'Ot' } as never,
-      profile: { id: 1, role: 'broker', invitation_limit: 0, is_demo: false, is_admin: true, is_superuser: true, subnet_memberships: [], offering: null },
+      profile: {
+        id: 1,
+        role: 'broker',
+        invitation_limit: 0,
+        is_demo: false,
+        is_admin: true,
+        is_superuser: true,
+        subnet_memberships: [],
+        offering: null,
+      },
     }),
   );
 
@@ -70,7 +79,11 @@ describe('identity search', () => {
   });
 
   it('a failure keeps the earlier results, sets the error and shows no toast', async () => {
-    http.api.onGet('/v1/admin/users').replyOnce(200, { matches: [wireMatch()] }).onGet('/v1/admin/users').replyOnce(500, {});
+    http.api
+      .onGet('/v1/admin/users')
+      .replyOnce(200, { matches: [wireMatch()] })
+      .onGet('/v1/admin/users')
+      .replyOnce(500, {});
     t.store.dispatch(adminUsersActions.searchUsers('fern'));
     await waitFor(() => expect(slice().search.results).toHaveLength(1));
     t.store.dispatch(adminUsersActions.searchUsers('ferns'));
@@ -107,7 +120,9 @@ describe('identity detail', () => {
   it('a failure stays in the slice without a toast', async () => {
     http.api.onGet('/v1/admin/users/A').replyOnce(404, { error: 'No such identity' });
     t.store.dispatch(adminUsersActions.fetchUserDetail('A'));
-    await waitFor(() => expect(slice().detail).toMatchObject({ loading: false, error: 'No such identity', data: null }));
+    await waitFor(() =>
+      expect(slice().detail).toMatchObject({ loading: false, error: 'No such identity', data: null }),
+    );
     expect(toastsWithDuration(t.store)).toEqual([]);
   });
 });
@@ -122,19 +137,26 @@ describe('password reset', () => {
     await waitFor(() => expect(slice().detail.data).not.toBeNull());
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ new_password: ' new pass ' });
     expect(slice().reset).toEqual({ submitting: false, error: null, lastResetOrvoId: 'orvo-0002' });
-    expect(toastsWithDuration(t.store)).toEqual([{ type: 'success', message: 'Password reset; all sessions were signed out.', duration: 4000 }]);
+    expect(toastsWithDuration(t.store)).toEqual([
+      { type: 'success', message: 'Password reset; all sessions were signed out.', duration: 4000 },
+    ]);
   });
 
-  it('of one\'s own password ends in the forced sign-out with its toast', async () => {
+  it("of one's own password ends in the forced sign-out with its toast", async () => {
     signIn('orvo-0001');
     http.api.onPost('/v1/admin/users/orvo-0001/reset_password').replyOnce(200, {});
     http.api.onDelete('/v1/push_tokens').reply(204);
     t.store.dispatch(adminUsersActions.resetPassword({ orvoId: 'orvo-0001', password: 'longenough' }));
     await waitFor(() => expect(t.store.getState().auth.identity).toBeNull());
-    expect(toastsWithDuration(t.store)).toEqual([{ type: 'success', message: 'Password reset. Please log in again.', duration: 4000 }]);
+    expect(toastsWithDuration(t.store)).toEqual([
+      { type: 'success', message: 'Password reset. Please log in again.', duration: 4000 },
+    ]);
     expect(slice()).toEqual(adminUsersInitialState);
     // Nothing reloads the detail; the only reads are the site configuration and the inbox count that follow the sign-in.
-    expect(http.api.history.get.map((request) => request.url).sort()).toEqual(['/v1/notifications/unread_count', '/v1/site_config']);
+    expect(http.api.history.get.map((request) => request.url).sort()).toEqual([
+      '/v1/notifications/unread_count',
+      '/v1/site_config',
+    ]);
   });
 
   it('a failure keeps lastResetOrvoId and shows no toast', async () => {

@@ -29,7 +29,9 @@ export function* searchUsersSaga(action: PayloadAction<string>): SagaIterator {
     const results = orUnreadable(readUserMatches(body), 'search answer');
     yield put(adminUsersActions.searchUsersSuccess({ query, results }));
   } catch (error) {
-    yield put(adminUsersActions.searchUsersFailure({ query, error: extractErrorMessage(error, 'Failed to search users') }));
+    yield put(
+      adminUsersActions.searchUsersFailure({ query, error: extractErrorMessage(error, 'Failed to search users') }),
+    );
   }
 }
 
@@ -40,7 +42,10 @@ export function* fetchUserDetailSaga(action: PayloadAction<string>): SagaIterato
     yield put(adminUsersActions.fetchUserDetailSuccess({ orvoId, detail: readUserDetail(body) }));
   } catch (error) {
     yield put(
-      adminUsersActions.fetchUserDetailFailure({ orvoId, error: extractErrorMessage(error, 'Failed to load user details') }),
+      adminUsersActions.fetchUserDetailFailure({
+        orvoId,
+        error: extractErrorMessage(error, 'Failed to load user details'),
+      }),
     );
   }
 }
@@ -58,12 +63,20 @@ export function* resetPasswordSaga(action: PayloadAction<{ orvoId: string; passw
   if (identity && sameId(identity.orvo_id, orvoId)) {
     // Every session of this account just ended, this device's included.
     yield put(
-      authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.', duration: RESET_TOAST_MS }),
+      authActions.forceLogout({
+        type: 'success',
+        message: 'Password reset. Please log in again.',
+        duration: RESET_TOAST_MS,
+      }),
     );
     return;
   }
   yield put(
-    notificationActions.show({ type: 'success', message: 'Password reset; all sessions were signed out.', duration: RESET_TOAST_MS }),
+    notificationActions.show({
+      type: 'success',
+      message: 'Password reset; all sessions were signed out.',
+      duration: RESET_TOAST_MS,
+    }),
   );
   yield put(adminUsersActions.fetchUserDetail(orvoId));
 }

@@ -18,14 +18,7 @@ export type OAuthMode = 'login' | 'signup' | 'link';
 
 /** "starting", "awaiting_user" and "completing" count as busy. */
 export type OAuthFlowStatus =
-  | 'idle'
-  | 'starting'
-  | 'awaiting_user'
-  | 'completing'
-  | 'success'
-  | 'error'
-  | 'link_required'
-  | 'needs_handle';
+  'idle' | 'starting' | 'awaiting_user' | 'completing' | 'success' | 'error' | 'link_required' | 'needs_handle';
 
 /** The server's `identity_hint` of a link-required answer, kept as received. */
 export interface OAuthIdentityHint {

@@ -6,7 +6,9 @@ import { buildRedirectUri, openAuthSession } from '@/features/auth/authSession';
 jest.mock('expo-auth-session', () => ({ makeRedirectUri: jest.fn(() => 'verdalune://oauth/callback') }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
-const openAuthSessionAsync = WebBrowser.openAuthSessionAsync as jest.MockedFunction<typeof WebBrowser.openAuthSessionAsync>;
+const openAuthSessionAsync = WebBrowser.openAuthSessionAsync as jest.MockedFunction<
+  typeof WebBrowser.openAuthSessionAsync
+>;
 
 describe('authSession', () => {
   it('builds the redirect link from the scheme and the path', () => {
@@ -15,7 +17,11 @@ describe('authSession', () => {
   });
 
   it.each([
-    ['a success with its URL', { type: 'success', url: 'verdalune://oauth/callback?code=c' }, { type: 'success', url: 'verdalune://oauth/callback?code=c' }],
+    [
+      'a success with its URL',
+      { type: 'success', url: 'verdalune://oauth/callback?code=c' },
+      { type: 'success', url: 'verdalune://oauth/callback?code=c' },
+    ],
     ['a cancel', { type: 'cancel' }, { type: 'cancel' }],
     ['a dismiss', { type: 'dismiss' }, { type: 'dismiss' }],
   ] as const)('reports %s', async (_case, result, outcome) => {

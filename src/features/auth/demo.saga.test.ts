@@ -60,12 +60,42 @@ const types = () => t.actions.map((action) => action.type);
 
 describe('demo reducers', () => {
   it.each([
-    ['fetchRequest keeps the lists', { ...demoInitialState, nodes: NODES, error: 'x' }, demoActions.fetchRequest(), { nodes: NODES, isLoading: true, error: null }],
-    ['fetchSuccess stores all three', { ...demoInitialState, isLoading: true }, demoActions.fetchSuccess({ nodes: NODES, edges: EDGES, multiRole: true }), { nodes: NODES, edges: EDGES, multiRole: true, isLoading: false }],
-    ['fetchFailure keeps the lists', { ...demoInitialState, nodes: NODES, isLoading: true }, demoActions.fetchFailure('Nope'), { nodes: NODES, isLoading: false, error: 'Nope' }],
-    ['loginRequest', { ...demoInitialState, error: 'x' }, demoActions.loginRequest(7), { isLoggingIn: true, error: null }],
-    ['loginSuccess', { ...demoInitialState, isLoggingIn: true }, demoActions.loginSuccess(), { isLoggingIn: false, error: null }],
-    ['loginFailure', { ...demoInitialState, isLoggingIn: true }, demoActions.loginFailure('Demo login failed'), { isLoggingIn: false, error: 'Demo login failed' }],
+    [
+      'fetchRequest keeps the lists',
+      { ...demoInitialState, nodes: NODES, error: 'x' },
+      demoActions.fetchRequest(),
+      { nodes: NODES, isLoading: true, error: null },
+    ],
+    [
+      'fetchSuccess stores all three',
+      { ...demoInitialState, isLoading: true },
+      demoActions.fetchSuccess({ nodes: NODES, edges: EDGES, multiRole: true }),
+      { nodes: NODES, edges: EDGES, multiRole: true, isLoading: false },
+    ],
+    [
+      'fetchFailure keeps the lists',
+      { ...demoInitialState, nodes: NODES, isLoading: true },
+      demoActions.fetchFailure('Nope'),
+      { nodes: NODES, isLoading: false, error: 'Nope' },
+    ],
+    [
+      'loginRequest',
+      { ...demoInitialState, error: 'x' },
+      demoActions.loginRequest(7),
+      { isLoggingIn: true, error: null },
+    ],
+    [
+      'loginSuccess',
+      { ...demoInitialState, isLoggingIn: true },
+      demoActions.loginSuccess(),
+      { isLoggingIn: false, error: null },
+    ],
+    [
+      'loginFailure',
+      { ...demoInitialState, isLoggingIn: true },
+      demoActions.loginFailure('Demo login failed'),
+      { isLoggingIn: false, error: 'Demo login failed' },
+    ],
   ])('%s', (_case, before, action, expected) => {
     expect(demoReducer(before, action)).toMatchObject(expected);
   });
@@ -80,7 +110,11 @@ describe('readDemoUsers', () => {
   it.each([
     ['all three', { nodes: NODES, edges: EDGES, multi_role: true }, { nodes: NODES, edges: EDGES, multiRole: true }],
     ['no multi_role', { nodes: NODES, edges: EDGES }, { nodes: NODES, edges: EDGES, multiRole: false }],
-    ['a null multi_role', { nodes: NODES, edges: EDGES, multi_role: null }, { nodes: NODES, edges: EDGES, multiRole: false }],
+    [
+      'a null multi_role',
+      { nodes: NODES, edges: EDGES, multi_role: null },
+      { nodes: NODES, edges: EDGES, multiRole: false },
+    ],
     ['lists that are not lists', { nodes: 'x', edges: null }, { nodes: [], edges: [], multiRole: false }],
     ['no body', null, { nodes: [], edges: [], multiRole: false }],
     [
@@ -90,7 +124,10 @@ describe('readDemoUsers', () => {
     ],
     [
       'members without an id and links without both ends',
-      { nodes: [{ name: 'Nobody' }, { id: '12', name: 5, roles: 'producer' }], edges: [{ source_id: 1 }, { source_id: '1', target_id: 2, type: null }] },
+      {
+        nodes: [{ name: 'Nobody' }, { id: '12', name: 5, roles: 'producer' }],
+        edges: [{ source_id: 1 }, { source_id: '1', target_id: 2, type: null }],
+      },
       {
         nodes: [{ id: 12, parent_id: null, name: '', user_name: '', roles: [] }],
         edges: [{ source_id: 1, target_id: 2, type: '' }],
@@ -135,8 +172,16 @@ describe('fetching the demo members', () => {
   });
 
   it.each([
-    ['a server refusal with a message', () => http.api.onGet(DEMO_USERS_PATH).reply(404, { message: 'No demo here' }), 'No demo here'],
-    ['a server error', () => http.api.onGet(DEMO_USERS_PATH).reply(500, {}), 'Failed to load demo users — server error'],
+    [
+      'a server refusal with a message',
+      () => http.api.onGet(DEMO_USERS_PATH).reply(404, { message: 'No demo here' }),
+      'No demo here',
+    ],
+    [
+      'a server error',
+      () => http.api.onGet(DEMO_USERS_PATH).reply(500, {}),
+      'Failed to load demo users — server error',
+    ],
     ['no answer', () => http.api.onGet(DEMO_USERS_PATH).networkError(), 'Network error — please check your connection'],
   ])('after %s keeps the earlier list and the demo backend, without a toast', async (_case, answer, message) => {
     t.store.dispatch(demoActions.fetchSuccess({ nodes: NODES, edges: EDGES, multiRole: true }));
@@ -209,10 +254,14 @@ describe('demo sign-in', () => {
     const before = types().length;
     t.store.dispatch(authActions.logoutRequest());
     await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(false));
-    expect(clearsBeforePost).toEqual(types().slice(before).filter((type) => type.endsWith('/clear')));
+    expect(clearsBeforePost).toEqual(
+      types()
+        .slice(before)
+        .filter((type) => type.endsWith('/clear')),
+    );
   });
 
-  it('never hands the production member\'s token to the demo API', async () => {
+  it("never hands the production member's token to the demo API", async () => {
     resetSecureStorage({ [TOKEN_KEY]: 'member-token' });
     http.api.onPost(DEMO_LOGIN_PATH).reply(200, { user_name: 'ada' });
     http.api.onGet('/v1/sessions').reply(401, {});
@@ -240,7 +289,7 @@ describe('demo sign-in', () => {
     expect(http.api.history.post[0].skipAuth).toBe(true);
   });
 
-  it('drops the earlier member\'s pending payments too, which the demo member must never see', async () => {
+  it("drops the earlier member's pending payments too, which the demo member must never see", async () => {
     t.store.dispatch(
       pendingPaymentsActions.fetchSuccess({
         incoming: [pendingFixture(3)],
@@ -264,8 +313,16 @@ describe('demo sign-in', () => {
   });
 
   it.each([
-    ['the server refuses without a message', () => http.api.onPost(DEMO_LOGIN_PATH).reply(422, {}), 'Demo login failed'],
-    ['the server refuses with a message', () => http.api.onPost(DEMO_LOGIN_PATH).reply(422, { error: 'No such demo user' }), 'No such demo user'],
+    [
+      'the server refuses without a message',
+      () => http.api.onPost(DEMO_LOGIN_PATH).reply(422, {}),
+      'Demo login failed',
+    ],
+    [
+      'the server refuses with a message',
+      () => http.api.onPost(DEMO_LOGIN_PATH).reply(422, { error: 'No such demo user' }),
+      'No such demo user',
+    ],
     ['the server fails', () => http.api.onPost(DEMO_LOGIN_PATH).reply(500, {}), 'Demo login failed — server error'],
     [
       'the answer has no known shape',

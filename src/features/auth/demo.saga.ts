@@ -35,7 +35,9 @@ function readNode(record: WireRecord): NetworkGraphNode | null {
 function readEdge(record: WireRecord): NetworkGraphEdge | null {
   const source = readNumberOrNull(own(record, 'source_id'));
   const target = readNumberOrNull(own(record, 'target_id'));
-  return source === null || target === null ? null : { source_id: source, target_id: target, type: readText(own(record, 'type')) };
+  return source === null || target === null
+    ? null
+    : { source_id: source, target_id: target, type: readText(own(record, 'type')) };
 }
 
 /** Only what reads can be drawn: a list that is not a list reads as empty rather than failing the picker. */

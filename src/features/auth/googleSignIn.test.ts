@@ -54,7 +54,9 @@ describe('googleSignIn without the native service', () => {
     });
     const adapter = require('@/features/auth/googleSignIn') as typeof import('@/features/auth/googleSignIn');
 
-    expect(() => adapter.configureGoogleSignIn({ webClientId: '', offlineAccess: false })).toThrow(GOOGLE_UNAVAILABLE_MESSAGE);
+    expect(() => adapter.configureGoogleSignIn({ webClientId: '', offlineAccess: false })).toThrow(
+      GOOGLE_UNAVAILABLE_MESSAGE,
+    );
     await expect(adapter.ensurePlayServices()).rejects.toThrow(GOOGLE_UNAVAILABLE_MESSAGE);
     await expect(adapter.signInWithGoogle()).rejects.toThrow(GOOGLE_UNAVAILABLE_MESSAGE);
   });

@@ -1,6 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { oauthRequestActions, OAUTH_COMPLETE_FLOW, OAUTH_COMPLETE_GOOGLE_NATIVE, OAUTH_COMPLETE_LINK } from '@/features/auth/oauth.saga';
+import {
+  oauthRequestActions,
+  OAUTH_COMPLETE_FLOW,
+  OAUTH_COMPLETE_GOOGLE_NATIVE,
+  OAUTH_COMPLETE_LINK,
+} from '@/features/auth/oauth.saga';
 import { oauthActions, oauthInitialState, type OAuthState } from '@/features/auth/oauth.slice';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
@@ -40,14 +45,23 @@ afterEach(() => {
 });
 
 const oauth = () => t.store.getState().oauth;
-const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+const bodyOf = (config: { data?: unknown }) =>
+  typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 const postsTo = (url: string) => http.api.history.post.filter((config) => config.url === url);
 const getsTo = (url: string) => http.api.history.get.filter((config) => config.url === url);
 const statuses = () =>
   t.actions
     .map((action) => action.type)
-    .filter((type) => ['oauth/completing', 'oauth/flowSuccess', 'oauth/flowError', 'oauth/linkRequired', 'oauth/needsHandle'].includes(type));
-const logged = () => consoleSpies.flatMap((spy) => spy.mock.calls).map((args) => args.map(String).join(' ')).join('\n');
+    .filter((type) =>
+      ['oauth/completing', 'oauth/flowSuccess', 'oauth/flowError', 'oauth/linkRequired', 'oauth/needsHandle'].includes(
+        type,
+      ),
+    );
+const logged = () =>
+  consoleSpies
+    .flatMap((spy) => spy.mock.calls)
+    .map((args) => args.map(String).join(' '))
+    .join('\n');
 
 function answerSignIn(path: string, body: unknown = SIGNED_IN) {
   http.api.onPost(path).reply(200, body);
@@ -91,23 +105,29 @@ describe('browser completion', () => {
       { code: 'code-1', state: 'state-1', invite_code: 'SEED42', client_id: 'verdalune' },
       { invitation_code: 'SEED42' },
     ],
-  ])('with %s signs the member in after onboarding and a session restore', async (_case, invite_code, body, onboarding) => {
-    answerSignIn('/v1/oauth/github/callback');
+  ])(
+    'with %s signs the member in after onboarding and a session restore',
+    async (_case, invite_code, body, onboarding) => {
+      answerSignIn('/v1/oauth/github/callback');
 
-    t.store.dispatch(browserCompletion({ invite_code }));
+      t.store.dispatch(browserCompletion({ invite_code }));
 
-    await waitFor(() => expect(oauth().status).toBe('success'));
-    expect(bodyOf(postsTo('/v1/oauth/github/callback')[0])).toEqual(body);
-    expect(bodyOf(postsTo('/v1/onboarding')[0])).toEqual(onboarding);
-    expect(authorizationOf(postsTo('/v1/onboarding')[0])).toBe('Bearer oauth-token');
-    expect(storedValue(TOKEN_KEY)).toBe('oauth-token');
-    expect(getsTo('/v1/sessions')).toHaveLength(1);
-    expect(t.store.getState().auth).toMatchObject({ identity: { user_name: 'ann' }, profile: { id: 12, role: 'producer' } });
-    expect(statuses()).toEqual(['oauth/completing', 'oauth/flowSuccess']);
-    const types = t.actions.map((action) => action.type);
-    expect(types.indexOf('auth/loginSuccess')).toBeLessThan(types.indexOf('oauth/flowSuccess'));
-    expect(toasts(t.store)).toEqual([]);
-  });
+      await waitFor(() => expect(oauth().status).toBe('success'));
+      expect(bodyOf(postsTo('/v1/oauth/github/callback')[0])).toEqual(body);
+      expect(bodyOf(postsTo('/v1/onboarding')[0])).toEqual(onboarding);
+      expect(authorizationOf(postsTo('/v1/onboarding')[0])).toBe('Bearer oauth-token');
+      expect(storedValue(TOKEN_KEY)).toBe('oauth-token');
+      expect(getsTo('/v1/sessions')).toHaveLength(1);
+      expect(t.store.getState().auth).toMatchObject({
+        identity: { user_name: 'ann' },
+        profile: { id: 12, role: 'producer' },
+      });
+      expect(statuses()).toEqual(['oauth/completing', 'oauth/flowSuccess']);
+      const types = t.actions.map((action) => action.type);
+      expect(types.indexOf('auth/loginSuccess')).toBeLessThan(types.indexOf('oauth/flowSuccess'));
+      expect(toasts(t.store)).toEqual([]);
+    },
+  );
 
   it('ignores a failing onboarding call', async () => {
     http.api.onPost('/v1/oauth/github/callback').reply(200, SIGNED_IN);
@@ -134,11 +154,27 @@ describe('browser completion', () => {
   });
 
   it.each([
-    ['link-required', LINK_REQUIRED, { status: 'link_required', linkChallengeToken: 'lct-1', linkRequiredHint: LINK_REQUIRED.identity_hint }],
-    ['link-required without a hint', { link_challenge_token: 'lct-2' }, { status: 'link_required', linkChallengeToken: 'lct-2', linkRequiredHint: null }],
+    [
+      'link-required',
+      LINK_REQUIRED,
+      { status: 'link_required', linkChallengeToken: 'lct-1', linkRequiredHint: LINK_REQUIRED.identity_hint },
+    ],
+    [
+      'link-required without a hint',
+      { link_challenge_token: 'lct-2' },
+      { status: 'link_required', linkChallengeToken: 'lct-2', linkRequiredHint: null },
+    ],
     ['needs-handle', NEEDS_HANDLE, { status: 'needs_handle', signupToken: 'st-1', handleCandidate: 'ann' }],
-    ['legacy JSON:API', { data: { attributes: { user_name: 'ann' } }, token: 't' }, { status: 'error', error: 'Unexpected response shape: legacy-jsonapi' }],
-    ['legacy flat', { user_name: 'ann', token: 't' }, { status: 'error', error: 'Unexpected response shape: legacy-flat' }],
+    [
+      'legacy JSON:API',
+      { data: { attributes: { user_name: 'ann' } }, token: 't' },
+      { status: 'error', error: 'Unexpected response shape: legacy-jsonapi' },
+    ],
+    [
+      'legacy flat',
+      { user_name: 'ann', token: 't' },
+      { status: 'error', error: 'Unexpected response shape: legacy-flat' },
+    ],
   ])('routes a %s answer into the slice without a toast', async (_case, body, expected) => {
     http.api.onPost('/v1/oauth/github/callback').reply(200, body);
 
@@ -151,8 +187,16 @@ describe('browser completion', () => {
   });
 
   it.each([
-    ['with an e-mail address', { code: 'no_account', email: 'ann@example.org' }, `No Verdalune account is linked to this Google account (ann@example.org)${NO_ACCOUNT_TAIL}`],
-    ['without an e-mail address', { code: 'no_account' }, `No Verdalune account is linked to this Google account${NO_ACCOUNT_TAIL}`],
+    [
+      'with an e-mail address',
+      { code: 'no_account', email: 'ann@example.org' },
+      `No Verdalune account is linked to this Google account (ann@example.org)${NO_ACCOUNT_TAIL}`,
+    ],
+    [
+      'without an e-mail address',
+      { code: 'no_account' },
+      `No Verdalune account is linked to this Google account${NO_ACCOUNT_TAIL}`,
+    ],
     ['with its own message', { error: 'Provider refused the code' }, 'Provider refused the code'],
     ['without a body', '', 'Server error — please try again later'],
   ])('ends a failed completion %s in an error toast', async (_case, body, message) => {
@@ -323,7 +367,9 @@ describe('providers and links', () => {
   });
 
   it('loads the links', async () => {
-    http.api.onGet('/v1/oauth/links').reply(200, { links: [{ provider: 'google', email: 'ann@example.org', id: 3 }, { provider: 'apple' }] });
+    http.api
+      .onGet('/v1/oauth/links')
+      .reply(200, { links: [{ provider: 'google', email: 'ann@example.org', id: 3 }, { provider: 'apple' }] });
     t.store.dispatch(oauthActions.fetchLinksRequest());
     await waitFor(() => expect(oauth().linksLoaded).toBe(true));
     expect(oauth().links).toEqual([
@@ -335,7 +381,7 @@ describe('providers and links', () => {
   it.each([
     ['its message', { message: 'Not now' }, 'Not now'],
     // The identity client words every failure itself, so the task's fallback stays unused.
-    ['the identity client\'s line', undefined, 'oauth links fetch failed'],
+    ["the identity client's line", undefined, 'oauth links fetch failed'],
   ])('shows a failed links load with %s and no toast', async (_case, body, message) => {
     start({ links: [{ provider: 'google', email: null }] });
     if (body) http.api.onGet('/v1/oauth/links').reply(422, body);
@@ -346,8 +392,13 @@ describe('providers and links', () => {
     expect(toasts(t.store)).toEqual([]);
   });
 
-  it('unlinks a provider and names it in the member\'s words', async () => {
-    start({ links: [{ provider: 'google', email: 'ann@example.org' }, { provider: 'apple', email: null }] });
+  it("unlinks a provider and names it in the member's words", async () => {
+    start({
+      links: [
+        { provider: 'google', email: 'ann@example.org' },
+        { provider: 'apple', email: null },
+      ],
+    });
     http.api.onDelete('/v1/oauth/links/google').reply(204);
 
     t.store.dispatch(oauthActions.unlinkRequest('google'));
@@ -361,7 +412,7 @@ describe('providers and links', () => {
 
   it.each([
     ['its message', 409, { error: 'Set a password first' }, 'Set a password first'],
-    ['the identity client\'s line', 0, undefined, 'oauth google unlink failed'],
+    ["the identity client's line", 0, undefined, 'oauth google unlink failed'],
   ])('keeps the link after a failed unlink, showing %s without a toast', async (_case, status, body, message) => {
     start({ links: [{ provider: 'google', email: null }] });
     if (body) http.api.onDelete('/v1/oauth/links/google').reply(status, body);
@@ -375,7 +426,12 @@ describe('providers and links', () => {
   });
 
   it('a second unlink abandons the first one, which keeps its link and shows no toast', async () => {
-    start({ links: [{ provider: 'google', email: null }, { provider: 'apple', email: null }] });
+    start({
+      links: [
+        { provider: 'google', email: null },
+        { provider: 'apple', email: null },
+      ],
+    });
     let answerGoogle: (value: [number, unknown]) => void = () => undefined;
     http.api.onDelete('/v1/oauth/links/google').reply(() => new Promise((resolve) => (answerGoogle = resolve)));
     http.api.onDelete('/v1/oauth/links/apple').reply(204);

@@ -100,7 +100,11 @@ export function noAccountMessage(email: string | undefined): string {
 
 function* postOnboarding(inviteCode: string | null): SagaIterator {
   try {
-    yield call([apiClient, apiClient.post], '/v1/onboarding', hasText(inviteCode) ? { invitation_code: inviteCode } : {});
+    yield call(
+      [apiClient, apiClient.post],
+      '/v1/onboarding',
+      hasText(inviteCode) ? { invitation_code: inviteCode } : {},
+    );
   } catch {
     // Onboarding is bookkeeping; it must never keep a member out.
   }
@@ -188,10 +192,9 @@ function* completeGoogleNativeSaga(action: PayloadAction<CompleteGoogleNativePay
 function* completeLinkSaga(action: PayloadAction<CompleteLinkPayload>): SagaIterator {
   yield put(oauthActions.completing());
   try {
-    const answer: MappedAuthResponse = yield call(
-      [orvoAuthClient, orvoAuthClient.completeOAuthLink],
-      { ...action.payload },
-    );
+    const answer: MappedAuthResponse = yield call([orvoAuthClient, orvoAuthClient.completeOAuthLink], {
+      ...action.payload,
+    });
     const inviteCode: string | null = yield select(selectOAuthInviteCode);
     // No mode and no provider: a finished answer always takes the sign-in path.
     yield call(dispatchMappedResponse, answer, { inviteCode });

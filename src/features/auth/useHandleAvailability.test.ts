@@ -1,11 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { tokenManager } from '@/core/auth/tokenManager';
-import {
-  HANDLE_CHECK_DELAY_MS,
-  HANDLE_FORMAT,
-  useHandleAvailability,
-} from '@/features/auth/useHandleAvailability';
+import { HANDLE_CHECK_DELAY_MS, HANDLE_FORMAT, useHandleAvailability } from '@/features/auth/useHandleAvailability';
 import { resetSecureStorage } from '@/test/fakeSecureStorage';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 

@@ -27,7 +27,8 @@ const googleSignIn = signInWithGoogle as jest.MockedFunction<typeof signInWithGo
 const playServices = ensurePlayServices as jest.MockedFunction<typeof ensurePlayServices>;
 
 const REDIRECT = 'verdalune://oauth/callback';
-const AUTH_URL = 'https://provider.example/authorize?client_id=abc&state=state-1&redirect_uri=verdalune%3A%2F%2Foauth%2Fcallback';
+const AUTH_URL =
+  'https://provider.example/authorize?client_id=abc&state=state-1&redirect_uri=verdalune%3A%2F%2Foauth%2Fcallback';
 const IDENTITY = { user_name: 'ann', first_name: 'Ann', last_name: 'Lee' };
 const SIGNED_IN = { identity: IDENTITY, token: 'oauth-token' };
 const SESSION = { identity: IDENTITY, profile: { id: 12, user_types: [{ group_label: 'producer' }] } };
@@ -72,10 +73,15 @@ function renderOAuth() {
 }
 
 const oauth = () => t.store.getState().oauth;
-const bodyOf = (config: { data?: unknown }) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+const bodyOf = (config: { data?: unknown }) =>
+  typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 const postsTo = (fragment: string) => http.api.history.post.filter((config) => (config.url ?? '').includes(fragment));
 const typesOf = (type: string) => t.actions.filter((action) => action.type === type);
-const logged = () => consoleSpies.flatMap((spy) => spy.mock.calls).map((args) => args.map(String).join(' ')).join('\n');
+const logged = () =>
+  consoleSpies
+    .flatMap((spy) => spy.mock.calls)
+    .map((args) => args.map(String).join(' '))
+    .join('\n');
 
 function answerStart(provider: string, body: unknown = { authorization_url: AUTH_URL }) {
   http.api.onPost(`/v1/oauth/${provider}/start`).reply(200, body);
@@ -149,7 +155,11 @@ describe('browser flow', () => {
 
     expect(buildRedirectUri).toHaveBeenCalledWith(settings.oauthScheme, 'oauth/callback');
     expect(settings.oauthScheme).toBe('verdalune');
-    expect(bodyOf(postsTo('/github/start')[0])).toEqual({ redirect_uri: REDIRECT, mode: 'signup', client_id: 'verdalune' });
+    expect(bodyOf(postsTo('/github/start')[0])).toEqual({
+      redirect_uri: REDIRECT,
+      mode: 'signup',
+      client_id: 'verdalune',
+    });
     expect(openSession).toHaveBeenCalledWith(AUTH_URL, REDIRECT);
     expect(typesOf('oauth/completeFlowRequest')[0].payload).toEqual({
       provider: 'github',
@@ -168,21 +178,30 @@ describe('browser flow', () => {
     expect(bodyOf(postsTo('/v1/onboarding')[0])).toEqual({ invitation_code: 'SEED42' });
     expect(t.store.getState().auth.identity).toMatchObject({ user_name: 'ann' });
     expect(
-      t.actions.map((action) => action.type).filter((type) => /^oauth\/(startFlow|awaitingUser|completing|flowSuccess)$/.test(type)),
+      t.actions
+        .map((action) => action.type)
+        .filter((type) => /^oauth\/(startFlow|awaitingUser|completing|flowSuccess)$/.test(type)),
     ).toEqual(['oauth/startFlow', 'oauth/awaitingUser', 'oauth/completing', 'oauth/flowSuccess']);
     expect(logged()).not.toMatch(/code-1|state-1|oauth-token/);
   });
 
-  it.each(['apple', 'facebook', 'discord'])('runs %s through the browser in mode "login" by default', async (provider) => {
-    answerStart(provider);
-    openSession.mockResolvedValue({ type: 'cancel' });
+  it.each(['apple', 'facebook', 'discord'])(
+    'runs %s through the browser in mode "login" by default',
+    async (provider) => {
+      answerStart(provider);
+      openSession.mockResolvedValue({ type: 'cancel' });
 
-    await signIn(provider);
+      await signIn(provider);
 
-    expect(bodyOf(postsTo(`/${provider}/start`)[0])).toEqual({ redirect_uri: REDIRECT, mode: 'login', client_id: 'verdalune' });
-    expect(typesOf('oauth/startFlow')[0].payload).toEqual({ provider, mode: 'login', invite_code: undefined });
-    expect(oauth()).toMatchObject({ activeProvider: provider, inviteCode: null });
-  });
+      expect(bodyOf(postsTo(`/${provider}/start`)[0])).toEqual({
+        redirect_uri: REDIRECT,
+        mode: 'login',
+        client_id: 'verdalune',
+      });
+      expect(typesOf('oauth/startFlow')[0].payload).toEqual({ provider, mode: 'login', invite_code: undefined });
+      expect(oauth()).toMatchObject({ activeProvider: provider, inviteCode: null });
+    },
+  );
 
   it('carries an empty invite code to the completion as empty text, never to the start call', async () => {
     answerStart('facebook');
@@ -284,13 +303,41 @@ describe('browser flow', () => {
   });
 
   it.each([
-    ['a refused start', (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').reply(422, { error: 'Provider disabled' }), 'Provider disabled'],
-    ['no network', (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').networkError(), 'Network error — please check your connection'],
-    ['a plain web address', (h: HttpFake) => answerStartOn(h, 'http://provider.example/authorize?state=s'), 'Provider sent an invalid sign-in address'],
-    ['a script address', (h: HttpFake) => answerStartOn(h, 'javascript:alert(1)//https://x'), 'Provider sent an invalid sign-in address'],
-    ['a relative address', (h: HttpFake) => answerStartOn(h, '/authorize?state=s'), 'Provider sent an invalid sign-in address'],
-    ['an address without host', (h: HttpFake) => answerStartOn(h, 'https:///authorize'), 'Provider sent an invalid sign-in address'],
-    ['no address', (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').reply(200, {}), 'Provider sent an invalid sign-in address'],
+    [
+      'a refused start',
+      (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').reply(422, { error: 'Provider disabled' }),
+      'Provider disabled',
+    ],
+    [
+      'no network',
+      (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').networkError(),
+      'Network error — please check your connection',
+    ],
+    [
+      'a plain web address',
+      (h: HttpFake) => answerStartOn(h, 'http://provider.example/authorize?state=s'),
+      'Provider sent an invalid sign-in address',
+    ],
+    [
+      'a script address',
+      (h: HttpFake) => answerStartOn(h, 'javascript:alert(1)//https://x'),
+      'Provider sent an invalid sign-in address',
+    ],
+    [
+      'a relative address',
+      (h: HttpFake) => answerStartOn(h, '/authorize?state=s'),
+      'Provider sent an invalid sign-in address',
+    ],
+    [
+      'an address without host',
+      (h: HttpFake) => answerStartOn(h, 'https:///authorize'),
+      'Provider sent an invalid sign-in address',
+    ],
+    [
+      'no address',
+      (h: HttpFake) => h.api.onPost('/v1/oauth/github/start').reply(200, {}),
+      'Provider sent an invalid sign-in address',
+    ],
   ])('ends %s in "error" before the browser opens, without a toast', async (_case, arrange, message) => {
     arrange(http);
 
@@ -337,7 +384,10 @@ describe('native Google flow', () => {
     expect(postsTo('/start')).toHaveLength(0);
     expect(buildRedirectUri).not.toHaveBeenCalled();
     expect(openSession).not.toHaveBeenCalled();
-    expect(configureGoogleSignIn).toHaveBeenCalledWith({ webClientId: settings.googleWebClientId, offlineAccess: false });
+    expect(configureGoogleSignIn).toHaveBeenCalledWith({
+      webClientId: settings.googleWebClientId,
+      offlineAccess: false,
+    });
     expect(playServices).toHaveBeenCalled();
     expect(typesOf('oauth/completeGoogleNativeRequest')[0].payload).toEqual({
       id_token: 'google-id-token',
@@ -347,21 +397,31 @@ describe('native Google flow', () => {
       mode: 'signup',
     });
     await waitFor(() => expect(oauth().status).toBe('success'));
-    expect(t.actions.map((action) => action.type).filter((type) => /^oauth\/(startFlow|awaitingUser|completing|flowSuccess)$/.test(type))).toEqual([
-      'oauth/startFlow',
-      'oauth/completing',
-      'oauth/flowSuccess',
-    ]);
+    expect(
+      t.actions
+        .map((action) => action.type)
+        .filter((type) => /^oauth\/(startFlow|awaitingUser|completing|flowSuccess)$/.test(type)),
+    ).toEqual(['oauth/startFlow', 'oauth/completing', 'oauth/flowSuccess']);
     expect(t.store.getState().auth.identity).toMatchObject({ user_name: 'ann' });
     expect(toasts(t.store)).toEqual([]);
     expect(logged()).not.toMatch(/google-id-token|oauth-token/);
   });
 
   it.each([
-    ['with a data part', { type: 'success', data: GOOGLE_ACCOUNT }, { firstName: 'Ann', lastName: 'Lee' }, 'ann@example.org'],
+    [
+      'with a data part',
+      { type: 'success', data: GOOGLE_ACCOUNT },
+      { firstName: 'Ann', lastName: 'Lee' },
+      'ann@example.org',
+    ],
     ['without a data part', GOOGLE_ACCOUNT, { firstName: 'Ann', lastName: 'Lee' }, 'ann@example.org'],
     ['without a user part', { type: 'success', data: { idToken: 'google-id-token' } }, null, null],
-    ['with a user part lacking names', { data: { idToken: 'google-id-token', user: { email: 'a@b.c' } } }, { firstName: null, lastName: null }, 'a@b.c'],
+    [
+      'with a user part lacking names',
+      { data: { idToken: 'google-id-token', user: { email: 'a@b.c' } } },
+      { firstName: null, lastName: null },
+      'a@b.c',
+    ],
   ])('reads an answer %s', async (_case, answer, full_name, email) => {
     googleSignIn.mockResolvedValue(answer);
     http.api.onPost('/v1/oauth/google/native').reply(200, { needs_handle: true, signup_token: 'st' });
@@ -379,7 +439,10 @@ describe('native Google flow', () => {
 
   it.each([
     ['the cancel marker', () => googleSignIn.mockResolvedValue({ type: 'cancelled', data: null })],
-    ['code CANCELED', () => googleSignIn.mockRejectedValue(Object.assign(new Error('User canceled'), { code: 'CANCELED' }))],
+    [
+      'code CANCELED',
+      () => googleSignIn.mockRejectedValue(Object.assign(new Error('User canceled'), { code: 'CANCELED' })),
+    ],
     ['code -5', () => googleSignIn.mockRejectedValue(Object.assign(new Error('canceled'), { code: '-5' }))],
     ['code 12501', () => googleSignIn.mockRejectedValue(Object.assign(new Error('12501: '), { code: '12501' }))],
     ['a numeric 12501', () => googleSignIn.mockRejectedValue({ code: 12501 })],
@@ -407,11 +470,33 @@ describe('native Google flow', () => {
   });
 
   it.each([
-    ['unusable Play services', () => playServices.mockRejectedValueOnce(Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })), 'Play services not available'],
-    ['a missing native service', () => playServices.mockRejectedValueOnce(new Error('Google sign-in is not available')), 'Google sign-in is not available'],
-    ['a sign-in error', () => googleSignIn.mockRejectedValue(Object.assign(new Error('DEVELOPER_ERROR'), { code: '10' })), 'DEVELOPER_ERROR'],
+    [
+      'unusable Play services',
+      () =>
+        playServices.mockRejectedValueOnce(
+          Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
+        ),
+      'Play services not available',
+    ],
+    [
+      'a missing native service',
+      () => playServices.mockRejectedValueOnce(new Error('Google sign-in is not available')),
+      'Google sign-in is not available',
+    ],
+    [
+      'a sign-in error',
+      () => googleSignIn.mockRejectedValue(Object.assign(new Error('DEVELOPER_ERROR'), { code: '10' })),
+      'DEVELOPER_ERROR',
+    ],
     ['a throw that is not an error', () => googleSignIn.mockRejectedValue('nope'), 'Google sign-in failed'],
-    ['a failing configuration', () => (configureGoogleSignIn as jest.Mock).mockImplementationOnce(() => { throw {}; }), 'Google sign-in failed'],
+    [
+      'a failing configuration',
+      () =>
+        (configureGoogleSignIn as jest.Mock).mockImplementationOnce(() => {
+          throw {};
+        }),
+      'Google sign-in failed',
+    ],
   ])('ends %s in "error" with an error toast', async (_case, arrange, message) => {
     arrange();
 

@@ -40,7 +40,6 @@ const GOOGLE_CANCEL_CODES = ['CANCELED', '-5', '12501'];
 
 type Dispatch = AppDispatch;
 
-
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** A key given more than once counts as missing, as for the app's other links. */
@@ -162,7 +161,9 @@ async function runGoogleFlow(dispatch: Dispatch, mode: OAuthMode, inviteCode: st
     dispatch(
       oauthRequestActions.completeGoogleNative({
         id_token: idToken,
-        full_name: user ? { firstName: readTextOrNull(user.givenName), lastName: readTextOrNull(user.familyName) } : null,
+        full_name: user
+          ? { firstName: readTextOrNull(user.givenName), lastName: readTextOrNull(user.familyName) }
+          : null,
         email: user ? readTextOrNull(user.email) : null,
         invite_code: inviteCode,
         mode,

@@ -50,10 +50,7 @@ export function useOAuthLinks(): UseOAuthLinks {
     }
   }, [status, dispatch]);
 
-  const linkFor = useCallback(
-    (provider: string) => links.find((link) => link.provider === provider) ?? null,
-    [links],
-  );
+  const linkFor = useCallback((provider: string) => links.find((link) => link.provider === provider) ?? null, [links]);
   const connect = useCallback((provider: string) => signInWith(provider, 'link'), [signInWith]);
   const disconnect = useCallback(
     (provider: string) => {
@@ -62,10 +59,7 @@ export function useOAuthLinks(): UseOAuthLinks {
     [dispatch],
   );
   const busy = isOAuthBusyStatus(status);
-  const isConnecting = useCallback(
-    (provider: string) => busy && activeProvider === provider,
-    [busy, activeProvider],
-  );
+  const isConnecting = useCallback((provider: string) => busy && activeProvider === provider, [busy, activeProvider]);
 
   return { isEnabled, links, linkFor, linksLoaded, linksError, unlinkInFlight, connect, disconnect, isConnecting };
 }

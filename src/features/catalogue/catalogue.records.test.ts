@@ -12,7 +12,11 @@ const LB = { id: 3, unit_name: 'Pound', item_symbol: 'lb', unit_type: 'weight', 
 describe('normalizeUnit', () => {
   it.each([
     ['unit_type wins over type', { ...LB, unit_type: 'discrete', type: 'volume' }, { type: 'discrete' }],
-    ['type when unit_type is missing', { id: 4, unit_name: 'Each', item_symbol: 'ea', type: 'discrete' }, { type: 'discrete' }],
+    [
+      'type when unit_type is missing',
+      { id: 4, unit_name: 'Each', item_symbol: 'ea', type: 'discrete' },
+      { type: 'discrete' },
+    ],
     ['type when unit_type is null', { id: 4, unit_type: null, type: 'volume' }, { type: 'volume' }],
     ['"weight" with neither', { id: 5, unit_name: 'Bunch' }, { type: 'weight', equivalent: null }],
     ['equivalent as sent', LB, { id: 3, unitName: 'Pound', symbol: 'lb', equivalent: '453.6' }],
@@ -61,17 +65,24 @@ describe('normalizeCategory', () => {
 });
 
 describe('defaultMarkupOf', () => {
-  const categories = readEntries<Category>([
-    normalizeCategory({ id: 2, category_name: 'Fruit', user_category_prices: [{ id: 1, user_id: 4, category_id: 2, price: 9 }] }),
-    normalizeCategory({
-      id: 1,
-      category_name: 'Default',
-      user_category_prices: [
-        { id: 2, user_id: 5, category_id: 1, price: 3, price_type: 'flat' },
-        { id: 3, user_id: 4, category_id: 1, price: 10, price_type: 'percent' },
-      ],
-    }),
-  ], (entry) => entry as Category | null);
+  const categories = readEntries<Category>(
+    [
+      normalizeCategory({
+        id: 2,
+        category_name: 'Fruit',
+        user_category_prices: [{ id: 1, user_id: 4, category_id: 2, price: 9 }],
+      }),
+      normalizeCategory({
+        id: 1,
+        category_name: 'Default',
+        user_category_prices: [
+          { id: 2, user_id: 5, category_id: 1, price: 3, price_type: 'flat' },
+          { id: 3, user_id: 4, category_id: 1, price: 10, price_type: 'percent' },
+        ],
+      }),
+    ],
+    (entry) => entry as Category | null,
+  );
 
   it.each([
     ['the member’s own entry on category 1', categories, 4, { markup: 10, priceType: 'percent' }],

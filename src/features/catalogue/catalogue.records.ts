@@ -126,7 +126,10 @@ export function normalizeCategorySize(raw: unknown): CategorySize | null {
 }
 
 /** The member's markup on the default-markup category; ids are compared by their text form. */
-export function defaultMarkupOf(categories: readonly Category[], userId: number | string | null | undefined): DefaultMarkup {
+export function defaultMarkupOf(
+  categories: readonly Category[],
+  userId: number | string | null | undefined,
+): DefaultMarkup {
   if (!given(userId)) return NO_DEFAULT_MARKUP;
   const category = categories.find((entry) => sameId(entry.id, DEFAULT_MARKUP_CATEGORY_ID));
   const entry = category?.user_category_prices.find((price) => sameId(price.user_id, userId));

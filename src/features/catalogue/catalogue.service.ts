@@ -2,7 +2,14 @@ import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
 import { own } from '@/core/read/read';
-import type { Category, CategorySize, Grade, ItemName, ItemUnit, MarkupType } from '@/features/catalogue/catalogue.types';
+import type {
+  Category,
+  CategorySize,
+  Grade,
+  ItemName,
+  ItemUnit,
+  MarkupType,
+} from '@/features/catalogue/catalogue.types';
 import {
   expectList,
   hasEntryId,
@@ -66,7 +73,9 @@ export const catalogueService = {
 
   async fetchCategorySizes(): Promise<CategorySize[]> {
     // A size without its category or unit fails the whole load; an entry that is no size is left out.
-    return expectList(await getBody(CATALOGUE_PATHS.categorySizes), 'pack size').filter(hasEntryId).map(storedSize);
+    return expectList(await getBody(CATALOGUE_PATHS.categorySizes), 'pack size')
+      .filter(hasEntryId)
+      .map(storedSize);
   },
 
   async createCategorySize(input: CategorySizeInput): Promise<CategorySize> {

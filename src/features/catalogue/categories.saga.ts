@@ -11,7 +11,9 @@ export function* fetchCategoriesSaga(): SagaIterator {
   yield* loadListSaga(catalogueService.fetchCategories, categoriesActions, 'Failed to load categories');
 }
 
-export function* updateDefaultMarkupSaga(action: ReturnType<typeof categoriesActions.updateDefaultMarkup>): SagaIterator {
+export function* updateDefaultMarkupSaga(
+  action: ReturnType<typeof categoriesActions.updateDefaultMarkup>,
+): SagaIterator {
   const { categoryId, price, priceType } = action.payload;
   yield put(categoriesActions.setSubmitting(true));
   try {

@@ -11,7 +11,10 @@ export function packAmountMessage(quantity: string, price: string): string | nul
   return null;
 }
 
-export function unitOptionsForCategory(category: Category | null | undefined, units: readonly ItemUnit[]): DropdownOption<string>[] {
+export function unitOptionsForCategory(
+  category: Category | null | undefined,
+  units: readonly ItemUnit[],
+): DropdownOption<string>[] {
   const list = category && category.allowedUnits.length > 0 ? category.allowedUnits : units;
   return list.map((unit) => ({ key: String(unit.id), label: unit.symbol || unit.unitName }));
 }

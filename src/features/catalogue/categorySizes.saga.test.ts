@@ -60,11 +60,24 @@ describe('changing pack sizes', () => {
   it('puts a created size first, toasts "Pack size added" and reports the outcome', async () => {
     await load([size(1, 2, 'Fruit')]);
     http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(200, size(7, 2, 'Fruit', 3, '12.00'));
-    const { payload } = t.store.dispatch(categorySizesActions.createSize({ quantity: 3, price: 12, categoryId: 2, itemUnitId: 3 }));
-    await waitFor(() => expect(sizes().lastOutcome).toEqual({ requestId: payload.requestId, kind: 'create', ok: true }));
+    const { payload } = t.store.dispatch(
+      categorySizesActions.createSize({ quantity: 3, price: 12, categoryId: 2, itemUnitId: 3 }),
+    );
+    await waitFor(() =>
+      expect(sizes().lastOutcome).toEqual({ requestId: payload.requestId, kind: 'create', ok: true }),
+    );
 
-    expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 3, price: 12, category_id: 2, item_unit_id: 3 });
-    expect(selectCategorySizesGrouped(t.store.getState()).get('Fruit')?.map((entry) => entry.id)).toEqual([7, 1]);
+    expect(JSON.parse(http.api.history.post[0].data)).toEqual({
+      quantity: 3,
+      price: 12,
+      category_id: 2,
+      item_unit_id: 3,
+    });
+    expect(
+      selectCategorySizesGrouped(t.store.getState())
+        .get('Fruit')
+        ?.map((entry) => entry.id),
+    ).toEqual([7, 1]);
     expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size added' }]);
     expect(sizes().submitting).toBe(false);
   });
@@ -72,11 +85,18 @@ describe('changing pack sizes', () => {
   it('updates through the same POST with size_id and no category_id', async () => {
     await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
     http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(200, size(2, 2, 'Fruit', 4, '9.50'));
-    const { payload } = t.store.dispatch(categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 9.5, itemUnitId: 3 }));
-    await waitFor(() => expect(sizes().lastOutcome).toMatchObject({ requestId: payload.requestId, kind: 'update', ok: true }));
+    const { payload } = t.store.dispatch(
+      categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 9.5, itemUnitId: 3 }),
+    );
+    await waitFor(() =>
+      expect(sizes().lastOutcome).toMatchObject({ requestId: payload.requestId, kind: 'update', ok: true }),
+    );
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 4, price: 9.5, item_unit_id: 3, size_id: 2 });
-    expect(sizes().sizes.map((entry) => [entry.id, entry.price])).toEqual([[1, '5.00'], [2, '9.50']]);
+    expect(sizes().sizes.map((entry) => [entry.id, entry.price])).toEqual([
+      [1, '5.00'],
+      [2, '9.50'],
+    ]);
     expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size updated' }]);
   });
 
@@ -91,10 +111,18 @@ describe('changing pack sizes', () => {
 
   it('answers an update that a newer one cancelled as not taken, so its row keeps its text', async () => {
     await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
-    http.api.onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(() => new Promise(() => {})).onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(200, size(2, 2, 'Fruit', 4));
-    const first = t.store.dispatch(categorySizesActions.updateSize({ sizeId: 1, quantity: 3, price: 5, itemUnitId: 3 })).payload;
+    http.api
+      .onPost(CATALOGUE_PATHS.createCategorySize)
+      .replyOnce(() => new Promise(() => {}))
+      .onPost(CATALOGUE_PATHS.createCategorySize)
+      .replyOnce(200, size(2, 2, 'Fruit', 4));
+    const first = t.store.dispatch(
+      categorySizesActions.updateSize({ sizeId: 1, quantity: 3, price: 5, itemUnitId: 3 }),
+    ).payload;
     await waitFor(() => expect(http.api.history.post).toHaveLength(1));
-    const second = t.store.dispatch(categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 5, itemUnitId: 3 })).payload;
+    const second = t.store.dispatch(
+      categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 5, itemUnitId: 3 }),
+    ).payload;
     expect(t.actionsOfType('categorySizes/settleRequest').map((action) => action.payload)).toEqual([
       { requestId: first.requestId, kind: 'update', ok: false },
     ]);
@@ -112,9 +140,27 @@ describe('changing pack sizes', () => {
   });
 
   it.each([
-    ['create', () => categorySizesActions.createSize({ quantity: 1, price: 1, categoryId: 2, itemUnitId: 3 }), 'onPost', CATALOGUE_PATHS.createCategorySize, 'Failed to add pack size'],
-    ['update', () => categorySizesActions.updateSize({ sizeId: 1, quantity: 1, price: 1, itemUnitId: 3 }), 'onPost', CATALOGUE_PATHS.createCategorySize, 'Failed to update pack size'],
-    ['delete', () => categorySizesActions.deleteSize(1), 'onDelete', CATALOGUE_PATHS.destroyCategorySize, 'Failed to remove pack size'],
+    [
+      'create',
+      () => categorySizesActions.createSize({ quantity: 1, price: 1, categoryId: 2, itemUnitId: 3 }),
+      'onPost',
+      CATALOGUE_PATHS.createCategorySize,
+      'Failed to add pack size',
+    ],
+    [
+      'update',
+      () => categorySizesActions.updateSize({ sizeId: 1, quantity: 1, price: 1, itemUnitId: 3 }),
+      'onPost',
+      CATALOGUE_PATHS.createCategorySize,
+      'Failed to update pack size',
+    ],
+    [
+      'delete',
+      () => categorySizesActions.deleteSize(1),
+      'onDelete',
+      CATALOGUE_PATHS.destroyCategorySize,
+      'Failed to remove pack size',
+    ],
   ] as const)('a failed %s only toasts; the list and error stay', async (kind, action, method, path, fallback) => {
     await load([size(1, 2, 'Fruit')]);
     const before = sizes().sizes;

@@ -65,7 +65,9 @@ describe('create', () => {
     const upload = held();
     http.api.onPatch('/v1/items/40').reply(upload.reply);
     const main = body('Leeks');
-    const photos: ItemMultipartBody = [{ name: 'inventory_avatars[]', file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } }];
+    const photos: ItemMultipartBody = [
+      { name: 'inventory_avatars[]', file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } },
+    ];
     t.store.dispatch(itemsActions.createItem({ formData: main, role: 'broker', imageFormData: photos }));
     await settle();
 
@@ -97,7 +99,10 @@ describe('create', () => {
     t.store.dispatch(itemsActions.createItem({ formData: body(), role: 'broker', imageFormData: body() }));
     await settle();
     expect(items().itemsById['myItems:40'].attributes['image-uploading']).toBe(false);
-    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
+    expect(toasts(t.store)).toContainEqual({
+      type: 'error',
+      message: 'Item saved, but photo upload failed — server error',
+    });
   });
 
   it.each([
@@ -128,7 +133,11 @@ describe('create', () => {
 
   it('lets each listing’s photo upload finish although a newer create started', async () => {
     http.api.onGet(COLUMN_PATHS.myItems).reply(200, { data: [] });
-    http.api.onPost('/v1/items').replyOnce(201, { data: listing(40) }).onPost('/v1/items').replyOnce(201, { data: listing(41) });
+    http.api
+      .onPost('/v1/items')
+      .replyOnce(201, { data: listing(40) })
+      .onPost('/v1/items')
+      .replyOnce(201, { data: listing(41) });
     const first = held();
     const second = held();
     http.api.onPatch('/v1/items/40').reply(first.reply);
@@ -145,7 +154,10 @@ describe('create', () => {
       itemId: 41,
       pending: false,
     });
-    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Item saved, but photo upload failed — server error' });
+    expect(toasts(t.store)).toContainEqual({
+      type: 'error',
+      message: 'Item saved, but photo upload failed — server error',
+    });
   });
 
   it('drops a photo answer that arrives after sign-out', async () => {
@@ -198,9 +210,27 @@ describe('update, status and price options', () => {
   });
 
   it.each([
-    ['update', () => itemsActions.updateItem({ itemId: 5, formData: body(), role: 'broker' }), 'onPatch', '/v1/items/5', 'Failed to update item'],
-    ['status switch', () => itemsActions.toggleItemStatus({ itemId: 5, status: 'available', role: 'broker' }), 'onPatch', '/v1/items/5', 'Failed to update item status'],
-    ['price option delete', () => itemsActions.deleteUnitOption({ itemId: 5, unitId: 1 }), 'onPost', '/v1/items/unit_option_destroy', 'Failed to delete unit option'],
+    [
+      'update',
+      () => itemsActions.updateItem({ itemId: 5, formData: body(), role: 'broker' }),
+      'onPatch',
+      '/v1/items/5',
+      'Failed to update item',
+    ],
+    [
+      'status switch',
+      () => itemsActions.toggleItemStatus({ itemId: 5, status: 'available', role: 'broker' }),
+      'onPatch',
+      '/v1/items/5',
+      'Failed to update item status',
+    ],
+    [
+      'price option delete',
+      () => itemsActions.deleteUnitOption({ itemId: 5, unitId: 1 }),
+      'onPost',
+      '/v1/items/unit_option_destroy',
+      'Failed to delete unit option',
+    ],
   ] as const)('a failed %s shows its fallback', async (_case, action, method, path, message) => {
     http.api[method](path).reply(400, {});
     t.store.dispatch(action());
@@ -210,7 +240,9 @@ describe('update, status and price options', () => {
 
   it('encodes the listing id into the path', async () => {
     http.api.onPatch('/v1/items/..%2Fusers').reply(200, {});
-    t.store.dispatch(itemsActions.toggleItemStatus({ itemId: '../users' as unknown as number, status: 'available', role: 'broker' }));
+    t.store.dispatch(
+      itemsActions.toggleItemStatus({ itemId: '../users' as unknown as number, status: 'available', role: 'broker' }),
+    );
     await settle();
     expect(http.api.history.patch[0].url).toBe('/v1/items/..%2Fusers');
   });
@@ -218,7 +250,8 @@ describe('update, status and price options', () => {
 
 describe('delete with undo', () => {
   const FILLED = { available: [listing(5), listing(6)], myItems: [listing(6), listing(5)], reserved: [[listing(5)]] };
-  const toastId = (message: string) => t.store.getState().notifications.queue.find((toast) => toast.message === message)?.id ?? '';
+  const toastId = (message: string) =>
+    t.store.getState().notifications.queue.find((toast) => toast.message === message)?.id ?? '';
 
   it('removes at once, offers "Undo" for 5000 ms and then sends exactly one DELETE', async () => {
     await fetchBroker(FILLED);
@@ -341,7 +374,16 @@ describe('a broker’s day through the real store and root task', () => {
     await settle();
     expect(columnGets(http)).toHaveLength(5);
     const polled = items();
-    for (const key of ['itemsById', 'ordersById', 'availableUnfilteredIds', 'myItemIds', 'requestedItemIds', 'requestedOrderIds', 'reservedOrderIds', 'shippedItemIds'] as const) {
+    for (const key of [
+      'itemsById',
+      'ordersById',
+      'availableUnfilteredIds',
+      'myItemIds',
+      'requestedItemIds',
+      'requestedOrderIds',
+      'reservedOrderIds',
+      'shippedItemIds',
+    ] as const) {
       expect(polled[key]).toBe(stored[key]);
     }
 

@@ -67,11 +67,13 @@ function readAttributes(raw: WireRecord): ItemAttributes {
     if (kind !== undefined && !OF_KIND[kind](value)) continue;
     // Own data fields only: a "__proto__" key stays a plain field of this record. Plain assignment
     // for every other key, as a list of thousands is read in one go.
-    if (key === '__proto__') Object.defineProperty(attributes, key, { value, enumerable: true, writable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(attributes, key, { value, enumerable: true, writable: true, configurable: true });
     else attributes[key] = value;
   }
   const avatars = own(raw, 'avatars');
-  if (avatars !== undefined) attributes.avatars = Array.isArray(avatars) ? avatars.filter((path) => typeof path === 'string') : [];
+  if (avatars !== undefined)
+    attributes.avatars = Array.isArray(avatars) ? avatars.filter((path) => typeof path === 'string') : [];
   const options = own(raw, 'unit-options');
   if (options !== undefined) {
     attributes['unit-options'] = (Array.isArray(options) ? options : [])
@@ -116,7 +118,10 @@ export function readGroupedEntries(entries: readonly unknown[]): { loose: Item[]
     const order = own(entry, 'order');
     const lines = own(entry, 'items');
     if (!isRecord(order) || !Array.isArray(lines) || readItemId(own(order, 'id')) === null) continue;
-    orderGroups.push({ order: { ...order, id: readItemId(own(order, 'id')) } as OrderGroup['order'], items: readItems(lines) });
+    orderGroups.push({
+      order: { ...order, id: readItemId(own(order, 'id')) } as OrderGroup['order'],
+      items: readItems(lines),
+    });
   }
   return { loose, orderGroups };
 }

@@ -1,6 +1,11 @@
 import { isAppVisible } from '@/core/platform/device';
 import { degreeActions } from '@/features/catalogue/degree.slice';
-import { combineItems, getVisiblePollableColumns, POLL_INTERVAL_MS, separateGroupedResponse } from '@/features/catalogue/items.saga';
+import {
+  combineItems,
+  getVisiblePollableColumns,
+  POLL_INTERVAL_MS,
+  separateGroupedResponse,
+} from '@/features/catalogue/items.saga';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { COLUMN_PATHS, answerColumns, columnGets, getsTo } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -28,28 +33,50 @@ describe('combineItems', () => {
     const [merged, ...rest] = combineItems(input);
     expect(rest).toEqual([]);
     expect(merged.id).toBe(1);
-    expect(merged.attributes).toMatchObject({ quantity: 5, 'action-request': true, need_sign: true, 'total-price': '3' });
+    expect(merged.attributes).toMatchObject({
+      quantity: 5,
+      'action-request': true,
+      need_sign: true,
+      'total-price': '3',
+    });
     expect(JSON.stringify(input)).toBe(frozen);
   });
 
   it.each([
     ['a different price', { 'target-user-name': 'Bo', 'total-price': '4' }, 2],
     ['another party', { 'target-user-name': 'Cy', 'total-price': '3' }, 2],
-    ['the expected price when the total is 0', { 'target-user-name': 'Bo', 'total-price': 0, 'expected-price': '3' }, 1],
+    [
+      'the expected price when the total is 0',
+      { 'target-user-name': 'Bo', 'total-price': 0, 'expected-price': '3' },
+      1,
+    ],
   ])('tells lines apart by %s', (_case, attributes, count) => {
-    expect(combineItems([line(1, { 'target-user-name': 'Bo', 'total-price': '3' }), line(2, attributes)])).toHaveLength(count);
+    expect(combineItems([line(1, { 'target-user-name': 'Bo', 'total-price': '3' }), line(2, attributes)])).toHaveLength(
+      count,
+    );
   });
 
   it('merges a line without a party only with a line of its own id', () => {
     const merged = combineItems([line(1, { quantity: 1 }), line(2, { quantity: 1 }), line(1, { quantity: 2 })]);
-    expect(merged.map((item) => [item.id, item.attributes.quantity])).toEqual([[1, 3], [2, 1]]);
+    expect(merged.map((item) => [item.id, item.attributes.quantity])).toEqual([
+      [1, 3],
+      [2, 1],
+    ]);
   });
 });
 
 describe('separateGroupedResponse', () => {
   it('takes lists as loose lines, objects with items as orders, and ignores the rest', () => {
     const group = orderGroup(30, [listing(5)]);
-    const data = separateGroupedResponse([[listing(1)], group, 'noise', null, { order: { id: 31 } }, [listing(2), { id: 3 }], 7]);
+    const data = separateGroupedResponse([
+      [listing(1)],
+      group,
+      'noise',
+      null,
+      { order: { id: 31 } },
+      [listing(2), { id: 3 }],
+      7,
+    ]);
     expect(data.items.map((item) => item.id)).toEqual([1, 2]);
     expect(data.orderGroups).toEqual([group]);
   });
@@ -112,7 +139,11 @@ describe('full fetch', () => {
     http.api.onGet().reply(() => new Promise(() => {}));
     t.store.dispatch(itemsActions.fetchAll({ role: 'broker' }));
     await settle();
-    expect(columnGets(http).map((request) => request.url).sort()).toEqual(Object.values(COLUMN_PATHS).sort());
+    expect(
+      columnGets(http)
+        .map((request) => request.url)
+        .sort(),
+    ).toEqual(Object.values(COLUMN_PATHS).sort());
     expect(items().loading).toBe(true);
   });
 
@@ -138,7 +169,9 @@ describe('full fetch', () => {
       reservedOrderIds: [30],
       shippedOrderIds: [31],
     });
-    const order = types().filter((type) => /^items\/set|fetchAllComplete|categories\/fetchRequest|grades\/fetchRequest/.test(type));
+    const order = types().filter((type) =>
+      /^items\/set|fetchAllComplete|categories\/fetchRequest|grades\/fetchRequest/.test(type),
+    );
     expect(order.slice(-3)).toEqual(['items/fetchAllComplete', 'categories/fetchRequest', 'grades/fetchRequest']);
     expect(order.filter((type) => type.startsWith('items/set'))).toHaveLength(4);
   });
@@ -170,7 +203,9 @@ describe('column refresh', () => {
     t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'available', role: 'retailer' }));
     expect(items().refreshingColumn).toBe('available');
     await settle();
-    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 5 }]]);
+    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([
+      [COLUMN_PATHS.available, { range_degree: 5 }],
+    ]);
     expect(items()).toMatchObject({ refreshingColumn: null, availableUnfilteredIds: ['available:9'] });
   });
 
@@ -203,9 +238,11 @@ describe('polling', () => {
     expect(polled()).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(columnGets(http).map((request) => request.url).sort()).toEqual(
-      [COLUMN_PATHS.available, COLUMN_PATHS.requested, COLUMN_PATHS.reserved].sort(),
-    );
+    expect(
+      columnGets(http)
+        .map((request) => request.url)
+        .sort(),
+    ).toEqual([COLUMN_PATHS.available, COLUMN_PATHS.requested, COLUMN_PATHS.reserved].sort());
     await tick();
     expect(polled()).toBe(6);
   });
@@ -220,7 +257,10 @@ describe('polling', () => {
   it.each([
     ['in the background', () => appVisible.mockReturnValue(false)],
     ['while a full fetch loads', () => t.store.dispatch(itemsActions.fetchAll({ role: 'broker' }))],
-    ['while a column refreshes', () => t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'available', role: 'broker' }))],
+    [
+      'while a column refreshes',
+      () => t.store.dispatch(itemsActions.refreshColumn({ columnKey: 'available', role: 'broker' })),
+    ],
     ['while submitting', () => t.store.dispatch(itemsActions.setSubmitting(true))],
     ['without a role', () => signInAs(t.store, '')],
   ])('skips a tick %s', async (_case, hold) => {
@@ -322,4 +362,3 @@ describe('polling', () => {
     expect(columnGets(http)).toHaveLength(0);
   });
 });
-

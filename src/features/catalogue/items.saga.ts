@@ -30,7 +30,13 @@ export const POLL_INTERVAL_MS = 20000;
 export const UNDO_WINDOW_MS = 5000;
 
 /** Every column the API serves, in the order they are fetched and patched. */
-export const POLLABLE_COLUMNS: readonly FetchedColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped'];
+export const POLLABLE_COLUMNS: readonly FetchedColumnKey[] = [
+  'available',
+  'myItems',
+  'requested',
+  'reserved',
+  'shipped',
+];
 
 // A line without its id or attributes cannot be keyed or drawn; it is left out rather than crash a column.
 const itemsOf = (list: readonly unknown[]): Item[] => readItems(list);
@@ -103,7 +109,8 @@ function columnAction(columnKey: ColumnKey, data: readonly unknown[], patch: boo
   }
 }
 
-export const patchActionForColumn = (columnKey: ColumnKey, data: readonly unknown[]) => columnAction(columnKey, data, true);
+export const patchActionForColumn = (columnKey: ColumnKey, data: readonly unknown[]) =>
+  columnAction(columnKey, data, true);
 
 const FETCH_FAILURES: Record<FetchedColumnKey, string> = {
   available: 'Failed to load available items',
@@ -270,7 +277,10 @@ function* detachedUploadSaga(itemId: number, imageFormData: ItemMultipartBody): 
   yield race({ upload: call(uploadItemImagesSaga, itemId, imageFormData), cleared: take(itemsActions.clear.type) });
 }
 
-export function* createItemSaga(tracker: SubmitTracker, action: ReturnType<typeof itemsActions.createItem>): SagaIterator {
+export function* createItemSaga(
+  tracker: SubmitTracker,
+  action: ReturnType<typeof itemsActions.createItem>,
+): SagaIterator {
   const { formData, imageFormData } = action.payload;
   const generation: number = yield call(beginSubmit, tracker);
   try {
@@ -289,7 +299,10 @@ export function* createItemSaga(tracker: SubmitTracker, action: ReturnType<typeo
   }
 }
 
-export function* updateItemSaga(tracker: SubmitTracker, action: ReturnType<typeof itemsActions.updateItem>): SagaIterator {
+export function* updateItemSaga(
+  tracker: SubmitTracker,
+  action: ReturnType<typeof itemsActions.updateItem>,
+): SagaIterator {
   const { itemId, formData, draft } = action.payload;
   const generation: number = yield call(beginSubmit, tracker);
   try {
@@ -322,7 +335,10 @@ export function buildItemSnapshot(state: RootState, itemId: number): ItemsSnapsh
   };
 }
 
-export function* deleteItemSaga(tracker: SubmitTracker, action: ReturnType<typeof itemsActions.deleteItem>): SagaIterator {
+export function* deleteItemSaga(
+  tracker: SubmitTracker,
+  action: ReturnType<typeof itemsActions.deleteItem>,
+): SagaIterator {
   const { itemId } = action.payload;
   const snapshot: ItemsSnapshot = yield select(buildItemSnapshot, itemId);
   const generation: number = yield call(beginSubmit, tracker);
@@ -412,7 +428,11 @@ export function* itemsSaga(): SagaIterator {
     takeLatest(itemsActions.silentRefresh.type, silentRefreshSaga),
     takeLatest(itemsActions.refreshColumn.type, refreshColumnSaga),
     // A second press while the change is out sends nothing; one after its answer sends again.
-    takeLeadingPerKey<CreateAction>(itemsActions.createItem.match, () => ITEM_SEND_KEYS.create, (action) => createItemSaga(tracker, action)),
+    takeLeadingPerKey<CreateAction>(
+      itemsActions.createItem.match,
+      () => ITEM_SEND_KEYS.create,
+      (action) => createItemSaga(tracker, action),
+    ),
     takeLeadingPerKey<UpdateAction>(
       itemsActions.updateItem.match,
       (action) => ITEM_SEND_KEYS.update(action.payload.itemId),

@@ -18,12 +18,15 @@ const run = (...actions: UnknownAction[]): ItemsState => actions.reduce(itemsRed
 const ids = (items: readonly Item[]) => items.map((item) => item.id);
 
 describe('selectVisibleColumns', () => {
-  it.each(['wholesaler', 'gardener', null, undefined])('gives %p the consumer\'s three columns, the same list each time', (role) => {
-    const columns = selectVisibleColumns(role);
-    expect(columns.map((column) => column.title)).toEqual(['Available', 'Requested', 'Reserved']);
-    expect(selectVisibleColumns(role)).toBe(columns);
-    expect(columns).toBe(selectVisibleColumns('consumer'));
-  });
+  it.each(['wholesaler', 'gardener', null, undefined])(
+    "gives %p the consumer's three columns, the same list each time",
+    (role) => {
+      const columns = selectVisibleColumns(role);
+      expect(columns.map((column) => column.title)).toEqual(['Available', 'Requested', 'Reserved']);
+      expect(selectVisibleColumns(role)).toBe(columns);
+      expect(columns).toBe(selectVisibleColumns('consumer'));
+    },
+  );
 
   it.each([
     ['producer', ['My Items', "What's Around", 'Requested', 'Reserved', 'Shipped']],
@@ -95,7 +98,9 @@ describe('column selectors', () => {
     const fill = (patch: boolean) => [
       (patch ? itemsActions.patchAvailable : itemsActions.setAvailable)([listing(1), listing(2)]),
       (patch ? itemsActions.patchMyItems : itemsActions.setMyItems)([listing(3)]),
-      (patch ? itemsActions.patchRequested : itemsActions.setRequested)(grouped([listing(4)], [orderGroup(30, [listing(5)])])),
+      (patch ? itemsActions.patchRequested : itemsActions.setRequested)(
+        grouped([listing(4)], [orderGroup(30, [listing(5)])]),
+      ),
       (patch ? itemsActions.patchReserved : itemsActions.setReserved)(grouped([], [orderGroup(31, [listing(6)])])),
       (patch ? itemsActions.patchShipped : itemsActions.setShipped)(grouped([listing(7)])),
     ];
@@ -109,7 +114,7 @@ describe('column selectors', () => {
     expect(selectOrderGroups(rootOf(polled))).toBe(groups);
   });
 
-  it('a change in one column keeps the other columns\' lists and unchanged order groups', () => {
+  it("a change in one column keeps the other columns' lists and unchanged order groups", () => {
     const state = run(
       itemsActions.setAvailable([listing(1)]),
       itemsActions.setMyItems([listing(2)]),
@@ -121,7 +126,9 @@ describe('column selectors', () => {
     const edited = itemsReducer(state, itemsActions.patchMyItems([listing(2, { name: 'Renamed' })]));
     const reserved = itemsReducer(
       edited,
-      itemsActions.patchReserved(grouped([], [orderGroup(30, [listing(5, { quantity: 2 })]), orderGroup(31, [listing(6)])])),
+      itemsActions.patchReserved(
+        grouped([], [orderGroup(30, [listing(5, { quantity: 2 })]), orderGroup(31, [listing(6)])]),
+      ),
     );
 
     expect(selectColumnItems(rootOf(edited)).myItems).not.toBe(columns.myItems);
@@ -135,7 +142,8 @@ describe('column selectors', () => {
 describe('filterByDate', () => {
   // Local wall-clock times, so the rules hold in any time zone.
   const now = new Date(2026, 2, 10, 15, 30);
-  const dated = (id: number, date: string | undefined) => listing(id, date === undefined ? {} : { 'date-available': date });
+  const dated = (id: number, date: string | undefined) =>
+    listing(id, date === undefined ? {} : { 'date-available': date });
   const items = [
     dated(1, '2026-03-10T00:00:00'),
     dated(2, '2026-03-10T09:00:00'),
@@ -183,8 +191,16 @@ describe('sortItems', () => {
   });
 
   it.each([
-    ['available_desc', [listing(1, { status: 'unavailable' }), listing(2, { status: 'available' }), listing(3)], [2, 1, 3]],
-    ['name_asc', [listing(1, { name: 'pears' }), listing(2, { name: 'Apples' }), listing(3, { name: undefined })], [3, 2, 1]],
+    [
+      'available_desc',
+      [listing(1, { status: 'unavailable' }), listing(2, { status: 'available' }), listing(3)],
+      [2, 1, 3],
+    ],
+    [
+      'name_asc',
+      [listing(1, { name: 'pears' }), listing(2, { name: 'Apples' }), listing(3, { name: undefined })],
+      [3, 2, 1],
+    ],
   ])('"%s" orders stably', (key, items, expected) => {
     expect(ids(sortItems(items, key))).toEqual(expected);
   });

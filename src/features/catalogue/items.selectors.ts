@@ -71,7 +71,8 @@ export function prioritySort(items: readonly Item[]): Item[] {
 }
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
  * Reads an availability date as ISO-8601: a date alone is 00:00 UTC of that day, a date-time
@@ -165,7 +166,11 @@ function hydrateGroup(stored: StoredOrder, itemsById: Record<string, Item>): Ord
   return group;
 }
 
-function hydrateGroups(ordersById: Record<number, StoredOrder>, itemsById: Record<string, Item>, orderIds: readonly number[]): OrderGroup[] {
+function hydrateGroups(
+  ordersById: Record<number, StoredOrder>,
+  itemsById: Record<string, Item>,
+  orderIds: readonly number[],
+): OrderGroup[] {
   const groups: OrderGroup[] = [];
   for (const id of orderIds) {
     const stored = ordersById[id];
@@ -189,7 +194,11 @@ const COLUMN_KEYS: readonly ColumnKey[] = ['available', 'myItems', 'requested', 
  * error until that column's own fetch succeeded (also with nothing in it).
  */
 export const selectColumnErrors = createSelector(
-  [selectItemsError, (state: RootState) => state.items.loadedSinceError, (state: RootState) => state.items.failedColumns],
+  [
+    selectItemsError,
+    (state: RootState) => state.items.loadedSinceError,
+    (state: RootState) => state.items.failedColumns,
+  ],
   (error, loaded, failed): Readonly<Record<ColumnKey, string | null>> =>
     Object.fromEntries(
       COLUMN_KEYS.map((key) => [
@@ -210,7 +219,11 @@ export const selectFormVisible = (state: RootState) => selectItemsState(state).f
 export const selectFormEditItem = (state: RootState) => selectItemsState(state).formEditItem;
 
 function prioritisedColumn(selectKeys: (state: RootState) => string[]) {
-  return createSelector([selectItemsById, selectKeys], (itemsById, keys) => prioritySort(hydrate(itemsById, keys)), keepEqualList);
+  return createSelector(
+    [selectItemsById, selectKeys],
+    (itemsById, keys) => prioritySort(hydrate(itemsById, keys)),
+    keepEqualList,
+  );
 }
 
 export const selectAvailableUnfiltered = prioritisedColumn((state) => state.items.availableUnfilteredIds);
@@ -233,11 +246,7 @@ export const selectAvailable = createSelector(
 export const selectMyItemsSorted = createSelector([selectMyItems, selectSortKey], sortItems, passThroughAllowed);
 
 function orderGroupsOf(selectIds: (state: RootState) => number[]) {
-  return createSelector(
-    [selectOrdersById, selectItemsById, selectIds],
-    hydrateGroups,
-    keepEqualList,
-  );
+  return createSelector([selectOrdersById, selectItemsById, selectIds], hydrateGroups, keepEqualList);
 }
 
 export const selectRequestedOrderGroups = orderGroupsOf((state) => state.items.requestedOrderIds);

@@ -46,12 +46,19 @@ function columnData(body: unknown): unknown[] {
 export const itemsService = {
   async fetchColumn(columnKey: FetchedColumnKey, role: string, degree: number): Promise<unknown[]> {
     const params = columnKey === 'available' ? availableParams(role, degree) : undefined;
-    const response: AxiosResponse<unknown> = await apiClient.get(ITEMS_PATHS[columnKey], params ? { params } : undefined);
+    const response: AxiosResponse<unknown> = await apiClient.get(
+      ITEMS_PATHS[columnKey],
+      params ? { params } : undefined,
+    );
     return columnData(response.data);
   },
 
   async createItem(body: ItemMultipartBody): Promise<Item | null> {
-    const response: AxiosResponse<unknown> = await apiClient.post(ITEMS_PATHS.available, await toFormData(body), MULTIPART);
+    const response: AxiosResponse<unknown> = await apiClient.post(
+      ITEMS_PATHS.available,
+      await toFormData(body),
+      MULTIPART,
+    );
     return storedListing(response.data);
   },
 

@@ -135,7 +135,9 @@ describe('items reducer', () => {
 
   it('stores grouped columns: loose lines, order lines keyed with their order and the orders with their lines', () => {
     const state = run(
-      itemsActions.setReserved(grouped([listing(1)], [orderGroup(30, [listing(2), listing(3)]), orderGroup(31, [listing(1)])])),
+      itemsActions.setReserved(
+        grouped([listing(1)], [orderGroup(30, [listing(2), listing(3)]), orderGroup(31, [listing(1)])]),
+      ),
     );
     expect(state.reservedItemIds).toEqual(['reserved:1']);
     expect(state.reservedOrderIds).toEqual([30, 31]);
@@ -157,16 +159,29 @@ describe('items reducer', () => {
     const state = run(itemsActions.setRequested(grouped([mine, third], [orderGroup(501, [other])])));
 
     expect(state.requestedItemIds).toEqual(['requested:member-8:17', 'requested:member-12:17']);
-    expect(state.itemsById['requested:member-8:17'].attributes).toMatchObject({ 'target-user-name': 'Ada', quantity: 5 });
-    expect(state.itemsById['requested:member-12:17'].attributes).toMatchObject({ 'target-user-name': 'Cy', quantity: 2 });
-    expect(state.itemsById[state.ordersById[501].itemIds[0]].attributes).toMatchObject({ 'target-user-name': 'Ben', quantity: 20 });
+    expect(state.itemsById['requested:member-8:17'].attributes).toMatchObject({
+      'target-user-name': 'Ada',
+      quantity: 5,
+    });
+    expect(state.itemsById['requested:member-12:17'].attributes).toMatchObject({
+      'target-user-name': 'Cy',
+      quantity: 2,
+    });
+    expect(state.itemsById[state.ordersById[501].itemIds[0]].attributes).toMatchObject({
+      'target-user-name': 'Ben',
+      quantity: 20,
+    });
 
     const changed = run(
       itemsActions.setRequested(grouped([mine, third], [orderGroup(501, [other])])),
       itemsActions.updateItemStatus({ itemId: 17, status: 'unavailable' }),
       itemsActions.clearActionRequest({ inventoryId: 17 }),
     );
-    expect(Object.values(changed.itemsById).map((item) => item.attributes.status)).toEqual(['unavailable', 'unavailable', 'unavailable']);
+    expect(Object.values(changed.itemsById).map((item) => item.attributes.status)).toEqual([
+      'unavailable',
+      'unavailable',
+      'unavailable',
+    ]);
     const removed = itemsReducer(changed, itemsActions.removeItem(17));
     expect(removed.itemsById).toEqual({});
     expect(removed.requestedItemIds).toEqual([]);
@@ -221,8 +236,15 @@ describe('items reducer', () => {
 
   it('patchOrderMeta overwrites a held order field by field and ignores an unknown one', () => {
     const before = run(itemsActions.setShipped(grouped([], [orderGroup(30, [listing(2)])])));
-    const patched = itemsReducer(before, itemsActions.patchOrderMeta({ id: 30, order_status: 'signed', cash_amount: 12 }));
-    expect(patched.ordersById[30]).toMatchObject({ order_status: 'signed', cash_amount: 12, itemIds: ['shipped:order-30:2'] });
+    const patched = itemsReducer(
+      before,
+      itemsActions.patchOrderMeta({ id: 30, order_status: 'signed', cash_amount: 12 }),
+    );
+    expect(patched.ordersById[30]).toMatchObject({
+      order_status: 'signed',
+      cash_amount: 12,
+      itemIds: ['shipped:order-30:2'],
+    });
     expect(itemsReducer(before, itemsActions.patchOrderMeta({ id: 99, order_status: 'signed' }))).toBe(before);
   });
 
@@ -269,7 +291,10 @@ describe('items reducer', () => {
 
     const fetching = itemsReducer({ ...before, error: 'old' }, itemsActions.fetchAll({ role: 'broker' }));
     expect(fetching).toMatchObject({ loading: true, error: null });
-    expect(itemsReducer(fetching, itemsActions.fetchAllFailure('Failed'))).toMatchObject({ loading: false, error: 'Failed' });
+    expect(itemsReducer(fetching, itemsActions.fetchAllFailure('Failed'))).toMatchObject({
+      loading: false,
+      error: 'Failed',
+    });
     const refreshing = itemsReducer(before, itemsActions.refreshColumn({ columnKey: 'myItems', role: 'broker' }));
     expect(refreshing.refreshingColumn).toBe('myItems');
     expect(itemsReducer(refreshing, itemsActions.refreshColumnComplete()).refreshingColumn).toBeNull();

@@ -70,12 +70,7 @@ export const itemsInitialState: ItemsState = {
 };
 
 type ItemKeyList =
-  | 'availableUnfilteredIds'
-  | 'myItemIds'
-  | 'requestedItemIds'
-  | 'reservedItemIds'
-  | 'shippedItemIds'
-  | 'aroundIds';
+  'availableUnfilteredIds' | 'myItemIds' | 'requestedItemIds' | 'reservedItemIds' | 'shippedItemIds' | 'aroundIds';
 
 type GroupedColumnKey = 'requested' | 'reserved' | 'shipped';
 
@@ -109,7 +104,8 @@ const looseLineKeyOf =
   (columnKey: ColumnKey): KeyOf =>
   (item) => {
     const member = item.attributes['target-user-id'];
-    const known = (typeof member === 'number' && Number.isFinite(member)) || (typeof member === 'string' && member.trim() !== '');
+    const known =
+      (typeof member === 'number' && Number.isFinite(member)) || (typeof member === 'string' && member.trim() !== '');
     return known ? `${columnKey}:member-${String(member).trim()}:${item.id}` : entityKeyOf(columnKey, item.id);
   };
 
@@ -135,7 +131,11 @@ export function upsertItems(
     let candidate = record.entityKey === key ? record : { ...record, entityKey: key };
     const held = next[key];
     // A listing whose photos are still uploading keeps its overlay until a copy with photos arrives.
-    if (held?.attributes['image-uploading'] === true && candidate.attributes['image-uploading'] !== true && !hasPhotos(candidate)) {
+    if (
+      held?.attributes['image-uploading'] === true &&
+      candidate.attributes['image-uploading'] !== true &&
+      !hasPhotos(candidate)
+    ) {
       candidate = { ...candidate, attributes: { ...candidate.attributes, 'image-uploading': true } };
     }
     if (held && JSON.stringify(held.attributes) === JSON.stringify(candidate.attributes)) continue;
@@ -181,10 +181,18 @@ function noteLoaded(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
 }
 
 function withoutFailure(base: ItemsState, columnKey: ColumnKey): ColumnKey[] {
-  return base.failedColumns.includes(columnKey) ? base.failedColumns.filter((key) => key !== columnKey) : base.failedColumns;
+  return base.failedColumns.includes(columnKey)
+    ? base.failedColumns.filter((key) => key !== columnKey)
+    : base.failedColumns;
 }
 
-function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList, items: Item[], patch: boolean): ItemsState {
+function storeColumn(
+  state: ItemsState,
+  columnKey: ColumnKey,
+  list: ItemKeyList,
+  items: Item[],
+  patch: boolean,
+): ItemsState {
   const base = baseOf(state);
   const keys = keysOf(items, (item) => entityKeyOf(columnKey, item.id));
   return {
@@ -196,7 +204,12 @@ function storeColumn(state: ItemsState, columnKey: ColumnKey, list: ItemKeyList,
   };
 }
 
-function storeGrouped(state: ItemsState, columnKey: GroupedColumnKey, data: GroupedColumnData, patch: boolean): ItemsState {
+function storeGrouped(
+  state: ItemsState,
+  columnKey: GroupedColumnKey,
+  data: GroupedColumnData,
+  patch: boolean,
+): ItemsState {
   const base = baseOf(state);
   const lists = GROUPED_LISTS[columnKey];
   const looseItems = data?.items ?? [];
@@ -307,17 +320,26 @@ const itemsSlice = createSlice({
     silentRefresh: (_state, _action: PayloadAction<ItemsRolePayload>) => {},
     setAvailable: (state, action: PayloadAction<Item[]>) =>
       storeColumn(state, 'available', 'availableUnfilteredIds', action.payload, false),
-    setMyItems: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'myItems', 'myItemIds', action.payload, false),
-    setRequested: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'requested', action.payload, false),
-    setReserved: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'reserved', action.payload, false),
-    setShipped: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'shipped', action.payload, false),
-    setAround: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'around', 'aroundIds', action.payload, false),
+    setMyItems: (state, action: PayloadAction<Item[]>) =>
+      storeColumn(state, 'myItems', 'myItemIds', action.payload, false),
+    setRequested: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'requested', action.payload, false),
+    setReserved: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'reserved', action.payload, false),
+    setShipped: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'shipped', action.payload, false),
+    setAround: (state, action: PayloadAction<Item[]>) =>
+      storeColumn(state, 'around', 'aroundIds', action.payload, false),
     patchAvailable: (state, action: PayloadAction<Item[]>) =>
       storeColumn(state, 'available', 'availableUnfilteredIds', action.payload, true),
-    patchMyItems: (state, action: PayloadAction<Item[]>) => storeColumn(state, 'myItems', 'myItemIds', action.payload, true),
-    patchRequested: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'requested', action.payload, true),
-    patchReserved: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'reserved', action.payload, true),
-    patchShipped: (state, action: PayloadAction<GroupedColumnData>) => storeGrouped(state, 'shipped', action.payload, true),
+    patchMyItems: (state, action: PayloadAction<Item[]>) =>
+      storeColumn(state, 'myItems', 'myItemIds', action.payload, true),
+    patchRequested: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'requested', action.payload, true),
+    patchReserved: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'reserved', action.payload, true),
+    patchShipped: (state, action: PayloadAction<GroupedColumnData>) =>
+      storeGrouped(state, 'shipped', action.payload, true),
     patchOrderMeta: (state, action: PayloadAction<OrderMetaPatch>) => {
       const base = baseOf(state);
       const held = base.ordersById[action.payload.id];
@@ -403,9 +425,17 @@ const itemsSlice = createSlice({
       );
     },
     clearActionRequest: (state, action: PayloadAction<{ inventoryId: number }>) =>
-      changeCopies(state, (_key, item) => item.id === action.payload.inventoryId, withAttribute('action-request', false)),
+      changeCopies(
+        state,
+        (_key, item) => item.id === action.payload.inventoryId,
+        withAttribute('action-request', false),
+      ),
     updateItemStatus: (state, action: PayloadAction<{ itemId: number; status: ItemStatus }>) =>
-      changeCopies(state, (_key, item) => item.id === action.payload.itemId, withAttribute('status', action.payload.status)),
+      changeCopies(
+        state,
+        (_key, item) => item.id === action.payload.itemId,
+        withAttribute('status', action.payload.status),
+      ),
     openCreateForm: (state) => {
       state.formVisible = true;
       state.formEditItem = null;

@@ -80,7 +80,10 @@ describe('applyMarkup', () => {
 });
 
 describe('calculateItemPrice and calculateEachPrice', () => {
-  const line = (attributes: ItemAttributes = {}) => ({ id: 1, attributes: { quantity: 3, 'total-price': '4', 'expected-price': 5, ...attributes } });
+  const line = (attributes: ItemAttributes = {}) => ({
+    id: 1,
+    attributes: { quantity: 3, 'total-price': '4', 'expected-price': 5, ...attributes },
+  });
   const option = { id: 2, quantity: 1, price: 5, unit: '', unit_data: { id: 1, unit_name: 'box' }, hidden: true };
   const share = (attributes: ItemAttributes = {}) =>
     line({ 'pricing-basis': 'per_weight', 'expected-price': 6, 'total-price': 4, quantity: 1, ...attributes });
@@ -93,9 +96,23 @@ describe('calculateItemPrice and calculateEachPrice', () => {
     ['reserved for a retailer', line(), 'reserved', 'retailer', 5, 5 / 3],
     ['shipped for a retailer', line(), 'shipped', 'retailer', 5, 5 / 3],
     ['reserved with total above expected', line({ 'total-price': 6 }), 'reserved', 'consumer', 18, 6],
-    ['available, quantity 10, total 4', line({ quantity: 10, 'expected-price': undefined }), 'available', 'broker', 4, undefined],
+    [
+      'available, quantity 10, total 4',
+      line({ quantity: 10, 'expected-price': undefined }),
+      'available',
+      'broker',
+      4,
+      undefined,
+    ],
     ['an unweighed share in requested', share(), 'requested', 'broker', 0, undefined],
-    ['a share weighed at 210.5 in reserved', share({ 'actual-weight': '210.5' }), 'reserved', 'retailer', 1263, undefined],
+    [
+      'a share weighed at 210.5 in reserved',
+      share({ 'actual-weight': '210.5' }),
+      'reserved',
+      'retailer',
+      1263,
+      undefined,
+    ],
     ['a share weighed at 210.5 in shipped', share({ 'actual-weight': 210.5 }), 'shipped', 'broker', 1263, undefined],
     ['a share in available', share(), 'available', 'broker', 6, undefined],
     ['unreadable prices', line({ 'total-price': 'n/a', 'expected-price': null as never }), 'reserved', 'broker', 0, 0],
@@ -106,7 +123,7 @@ describe('calculateItemPrice and calculateEachPrice', () => {
     else expect(perUnit).toBeCloseTo(each, 10);
   });
 
-  it('keeps the retailer\'s reserved line at the expected price while the order total multiplies it', () => {
+  it("keeps the retailer's reserved line at the expected price while the order total multiplies it", () => {
     const group = { order: orderRecord(30), items: [line()] };
     expect(calculateItemPrice(line(), 'reserved', 'retailer')).toBe(5);
     expect(orderDollarTotal(group)).toBe(15);
@@ -140,7 +157,15 @@ describe('order totals', () => {
   });
 
   it('reads the rate and weight of a share', () => {
-    const line = { id: 5, attributes: { 'pricing-basis': 'per_weight' as const, 'expected-price': '6', 'total-price': 4, 'actual-weight': 'x' } };
+    const line = {
+      id: 5,
+      attributes: {
+        'pricing-basis': 'per_weight' as const,
+        'expected-price': '6',
+        'total-price': 4,
+        'actual-weight': 'x',
+      },
+    };
     expect(isPerWeightLine(line)).toBe(true);
     expect(variableWeightRate(line)).toBe(6);
     expect(variableWeightActual(line)).toBe(0);
@@ -203,8 +228,10 @@ describe('markups against exact decimals', () => {
       const expected = reference(priceCents, percent, markupUnits) / 100;
       const rule = applyMarkup(price, markup, type);
       const list = priceListMarkup(price, markup, type);
-      if (Math.round(rule * 100) !== Math.round(expected * 100)) misses.push(`rule ${price} ${markup} ${type}: ${rule} ≠ ${expected}`);
-      if (markup !== 0 && Math.round(list * 100) !== Math.round(expected * 100)) misses.push(`list ${price} ${markup} ${type}: ${list}`);
+      if (Math.round(rule * 100) !== Math.round(expected * 100))
+        misses.push(`rule ${price} ${markup} ${type}: ${rule} ≠ ${expected}`);
+      if (markup !== 0 && Math.round(list * 100) !== Math.round(expected * 100))
+        misses.push(`list ${price} ${markup} ${type}: ${list}`);
     }
     expect(misses).toEqual([]);
   });

@@ -55,7 +55,11 @@ export function calculateItemPrice(item: Item, columnKey: ColumnKey, role: strin
 }
 
 /** Price per unit, only for order lines with a quantity; shares have none. */
-export function calculateEachPrice(item: Item, columnKey: ColumnKey, role: string | null | undefined): number | undefined {
+export function calculateEachPrice(
+  item: Item,
+  columnKey: ColumnKey,
+  role: string | null | undefined,
+): number | undefined {
   if (!isGroupedColumn(columnKey) || isPerWeightLine(item)) return undefined;
   const quantity = readNumber(item.attributes.quantity);
   return quantity > 0 ? calculateItemPrice(item, columnKey, role) / quantity : undefined;

@@ -31,7 +31,9 @@ const LISTING: Json = {
     'target-user-name': 'Ann',
     'target-user-id': 8,
     'cut-yield-factor': 0.57,
-    'unit-options': [{ id: 3, quantity: 2, price: '6', unit: 'lb', unit_data: { id: 1, unit_name: 'Pound' }, hidden: false }],
+    'unit-options': [
+      { id: 3, quantity: 2, price: '6', unit: 'lb', unit_data: { id: 1, unit_name: 'Pound' }, hidden: false },
+    ],
   },
 };
 const UNIT: Json = { id: 1, unit_name: 'Pound', item_symbol: 'lb', unit_type: 'weight', equivalent: '453.6' };
@@ -52,7 +54,10 @@ const SIZE: Json = {
   price: '6.00',
   user_id: 4,
 };
-const GROUPED: Json = [[LISTING], { order: { id: 501, order_label: 'Order 501', order_status: 'pending' }, items: [LISTING] }];
+const GROUPED: Json = [
+  [LISTING],
+  { order: { id: 501, order_label: 'Order 501', order_status: 'pending' }, items: [LISTING] },
+];
 
 const LONG = 'x'.repeat(100_000);
 const ODD: readonly unknown[] = [
@@ -63,9 +68,20 @@ const ODD: readonly unknown[] = [
   [],
   {},
   { id: null, attributes: {} },
-  { id: '17', attributes: { name: 12, quantity: 'many', 'total-price': {}, avatars: 'a.jpg', 'unit-options': [null, 3, { unit_data: null }] } },
+  {
+    id: '17',
+    attributes: {
+      name: 12,
+      quantity: 'many',
+      'total-price': {},
+      avatars: 'a.jpg',
+      'unit-options': [null, 3, { unit_data: null }],
+    },
+  },
   { id: 1e308, attributes: { 'total-price': 1e308, name: LONG } },
-  JSON.parse('{"id": 5, "attributes": {"__proto__": {"name": "x"}, "constructor": null, "toString": null, "name": "Leeks"}}'),
+  JSON.parse(
+    '{"id": 5, "attributes": {"__proto__": {"name": "x"}, "constructor": null, "toString": null, "name": "Leeks"}}',
+  ),
   JSON.parse('{"__proto__": {"id": 1}, "toString": null, "constructor": 4}'),
   { id: 2, category: null, unit: { unit_name: null }, quantity: [], price: '1e3', category_name: { a: 1 } },
 ];
@@ -76,7 +92,13 @@ const READERS: readonly [string, (input: unknown) => unknown][] = [
     'readItem',
     (input) => {
       const item = readItem(input);
-      return item && { item, price: formatPrice(calculateItemPrice(item, 'myItems', 'producer')), form: itemToFormState(item) };
+      return (
+        item && {
+          item,
+          price: formatPrice(calculateItemPrice(item, 'myItems', 'producer')),
+          form: itemToFormState(item),
+        }
+      );
     },
   ],
   ['readItems', (input) => readItems(input)],
@@ -110,9 +132,12 @@ function faultsOf(read: (input: unknown) => unknown, input: unknown): string[] {
 }
 
 describe.each(READERS)('%s', (name, read) => {
-  it.each(ODD.map((input, index) => [index, input]))('odd case %i: no throw, nothing odd on screen', (_index, input) => {
-    expect(faultsOf(read, input)).toEqual([]);
-  });
+  it.each(ODD.map((input, index) => [index, input]))(
+    'odd case %i: no throw, nothing odd on screen',
+    (_index, input) => {
+      expect(faultsOf(read, input)).toEqual([]);
+    },
+  );
 
   it('10,000 seeded inputs: never throws, never shows NaN, "undefined", "null" or "[object Object]"', () => {
     const faults = fuzzCases(name.length * 97 + 37, 10_000, TEMPLATES[name]).flatMap((input) => faultsOf(read, input));
@@ -126,10 +151,26 @@ describe('reading listings', () => {
     ['no id: left out', { attributes: { name: 'Kale' } }, null],
     ['no attributes: left out', { id: 3 }, null],
     ['a name that is no text is dropped', { id: 3, attributes: { name: { first: 'K' } } }, { id: 3, attributes: {} }],
-    ['amounts as numeric text stay as sent', { id: 3, attributes: { 'total-price': ' 3.50 ' } }, { id: 3, attributes: { 'total-price': ' 3.50 ' } }],
-    ['an amount that is no number is dropped', { id: 3, attributes: { 'total-price': '3.50 each' } }, { id: 3, attributes: {} }],
-    ['photos keep only paths', { id: 3, attributes: { avatars: ['/a.jpg', null, 4] } }, { id: 3, attributes: { avatars: ['/a.jpg'] } }],
-    ['options keep only records', { id: 3, attributes: { 'unit-options': [null, { id: 1 }] } }, { id: 3, attributes: { 'unit-options': [{ id: 1 }] } }],
+    [
+      'amounts as numeric text stay as sent',
+      { id: 3, attributes: { 'total-price': ' 3.50 ' } },
+      { id: 3, attributes: { 'total-price': ' 3.50 ' } },
+    ],
+    [
+      'an amount that is no number is dropped',
+      { id: 3, attributes: { 'total-price': '3.50 each' } },
+      { id: 3, attributes: {} },
+    ],
+    [
+      'photos keep only paths',
+      { id: 3, attributes: { avatars: ['/a.jpg', null, 4] } },
+      { id: 3, attributes: { avatars: ['/a.jpg'] } },
+    ],
+    [
+      'options keep only records',
+      { id: 3, attributes: { 'unit-options': [null, { id: 1 }] } },
+      { id: 3, attributes: { 'unit-options': [{ id: 1 }] } },
+    ],
   ])('%s', (_case, input, expected) => {
     expect(readItem(input)).toEqual(expected);
   });
@@ -142,8 +183,13 @@ describe('reading listings', () => {
   });
 
   it('a null price option does not cost the edit form: it is no option', () => {
-    const item = readItem({ id: 3, attributes: { name: 'Kale', 'unit-options': [null, { id: 4, quantity: 2, price: 6 }] } })!;
-    expect(itemToFormState(item).unitOptions).toEqual([{ id: 4, unitId: 0, unitName: '', symbol: '', quantity: '2', price: '6.00' }]);
+    const item = readItem({
+      id: 3,
+      attributes: { name: 'Kale', 'unit-options': [null, { id: 4, quantity: 2, price: 6 }] },
+    })!;
+    expect(itemToFormState(item).unitOptions).toEqual([
+      { id: 4, unitId: 0, unitName: '', symbol: '', quantity: '2', price: '6.00' },
+    ]);
     // Also straight from an unread listing, as a host might hand it over.
     expect(itemToFormState({ id: 3, attributes: { 'unit-options': [null] as never } }).unitOptions).toEqual([]);
   });

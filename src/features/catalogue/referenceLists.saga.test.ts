@@ -29,10 +29,38 @@ const types = () => t.actions.map((action) => action.type);
 
 describe('loading the reference lists', () => {
   it.each([
-    ['categories', CATALOGUE_PATHS.categories, [VEG], categoriesActions.fetchRequest, () => state().categories.categories, [{ id: 1, name: 'Vegetables', kind: 'produce', allowedUnits: [{ id: 3, symbol: 'lb', type: 'weight' }] }]],
-    ['grades (kept unchanged)', CATALOGUE_PATHS.grades, [{ id: 1, name: 'A', rank: 1 }], gradesActions.fetchRequest, () => state().grades.grades, [{ id: 1, name: 'A', rank: 1 }]],
-    ['item units', CATALOGUE_PATHS.itemUnits, [{ id: 4, unit_name: 'Each', item_symbol: 'ea', type: 'discrete' }], itemUnitsActions.fetchRequest, () => state().itemUnits.units, [{ id: 4, unitName: 'Each', symbol: 'ea', type: 'discrete', equivalent: null }]],
-    ['item names under data', CATALOGUE_PATHS.itemNames, { data: [{ id: 6, name: 'Kale', category_id: 1 }] }, itemNamesActions.fetchRequest, () => state().itemNames.names, [{ id: 6, name: 'Kale', categoryId: 1 }]],
+    [
+      'categories',
+      CATALOGUE_PATHS.categories,
+      [VEG],
+      categoriesActions.fetchRequest,
+      () => state().categories.categories,
+      [{ id: 1, name: 'Vegetables', kind: 'produce', allowedUnits: [{ id: 3, symbol: 'lb', type: 'weight' }] }],
+    ],
+    [
+      'grades (kept unchanged)',
+      CATALOGUE_PATHS.grades,
+      [{ id: 1, name: 'A', rank: 1 }],
+      gradesActions.fetchRequest,
+      () => state().grades.grades,
+      [{ id: 1, name: 'A', rank: 1 }],
+    ],
+    [
+      'item units',
+      CATALOGUE_PATHS.itemUnits,
+      [{ id: 4, unit_name: 'Each', item_symbol: 'ea', type: 'discrete' }],
+      itemUnitsActions.fetchRequest,
+      () => state().itemUnits.units,
+      [{ id: 4, unitName: 'Each', symbol: 'ea', type: 'discrete', equivalent: null }],
+    ],
+    [
+      'item names under data',
+      CATALOGUE_PATHS.itemNames,
+      { data: [{ id: 6, name: 'Kale', category_id: 1 }] },
+      itemNamesActions.fetchRequest,
+      () => state().itemNames.names,
+      [{ id: 6, name: 'Kale', categoryId: 1 }],
+    ],
   ])('stores %s', async (_case, path, body, request, read, expected) => {
     http.api.onGet(path).reply(200, body);
     t.store.dispatch(request());
@@ -41,20 +69,48 @@ describe('loading the reference lists', () => {
   });
 
   it.each([
-    ['categories', CATALOGUE_PATHS.categories, { data: [VEG] }, categoriesActions.fetchRequest, 'categories', 'Failed to load categories'],
-    ['item units', CATALOGUE_PATHS.itemUnits, { units: [] }, itemUnitsActions.fetchRequest, 'itemUnits', 'Failed to load item units'],
-    ['item names', CATALOGUE_PATHS.itemNames, [{ id: 6, name: 'Kale' }], itemNamesActions.fetchRequest, 'itemNames', 'Failed to load item names'],
+    [
+      'categories',
+      CATALOGUE_PATHS.categories,
+      { data: [VEG] },
+      categoriesActions.fetchRequest,
+      'categories',
+      'Failed to load categories',
+    ],
+    [
+      'item units',
+      CATALOGUE_PATHS.itemUnits,
+      { units: [] },
+      itemUnitsActions.fetchRequest,
+      'itemUnits',
+      'Failed to load item units',
+    ],
+    [
+      'item names',
+      CATALOGUE_PATHS.itemNames,
+      [{ id: 6, name: 'Kale' }],
+      itemNamesActions.fetchRequest,
+      'itemNames',
+      'Failed to load item names',
+    ],
     ['grades', CATALOGUE_PATHS.grades, 'nope', gradesActions.fetchRequest, 'grades', 'Failed to load grades'],
-  ] as const)('fails %s on a body that is not its list, keeping what it held', async (_case, path, body, request, key, message) => {
-    http.api.onGet(path).reply(200, body);
-    t.store.dispatch(request());
-    await waitFor(() => expect(state()[key].error).toBe(message));
-    expect(state()[key].loading).toBe(false);
-    expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
-  });
+  ] as const)(
+    'fails %s on a body that is not its list, keeping what it held',
+    async (_case, path, body, request, key, message) => {
+      http.api.onGet(path).reply(200, body);
+      t.store.dispatch(request());
+      await waitFor(() => expect(state()[key].error).toBe(message));
+      expect(state()[key].loading).toBe(false);
+      expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
+    },
+  );
 
   it('shows the server’s message on a refused load and keeps the held list', async () => {
-    http.api.onGet(CATALOGUE_PATHS.categories).replyOnce(200, [VEG]).onGet(CATALOGUE_PATHS.categories).replyOnce(422, { error: 'Catalogue closed' });
+    http.api
+      .onGet(CATALOGUE_PATHS.categories)
+      .replyOnce(200, [VEG])
+      .onGet(CATALOGUE_PATHS.categories)
+      .replyOnce(422, { error: 'Catalogue closed' });
     t.store.dispatch(categoriesActions.fetchRequest());
     await waitFor(() => expect(state().categories.categories).toHaveLength(1));
     t.store.dispatch(categoriesActions.fetchRequest());
@@ -111,7 +167,10 @@ describe('saving the default markup', () => {
     http.api.onPost(CATALOGUE_PATHS.userCategoryPrices).reply(500, {});
     t.store.dispatch(categoriesActions.updateDefaultMarkup({ categoryId: 1, price: 2, priceType: 'flat' }));
     await waitFor(() => expect(state().categories.submitting).toBe(false));
-    expect(state().categories).toMatchObject({ error: 'Failed to update default markup — server error', loading: false });
+    expect(state().categories).toMatchObject({
+      error: 'Failed to update default markup — server error',
+      loading: false,
+    });
     expect(state().categories.categories).toHaveLength(1);
     expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to update default markup — server error' }]);
     expect(http.api.history.get).toHaveLength(1);

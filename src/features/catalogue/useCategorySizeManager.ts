@@ -66,12 +66,20 @@ export function useCategorySizeManager(visible: boolean) {
     setAddMessage(problem);
     if (problem) return;
     setPendingAdd(
-      sizes.create({ quantity: Number(quantity), price: Number(price), categoryId: Number(categoryKey), itemUnitId: Number(unitKey) }),
+      sizes.create({
+        quantity: Number(quantity),
+        price: Number(price),
+        categoryId: Number(categoryKey),
+        itemUnitId: Number(unitKey),
+      }),
     );
   };
 
   const startEdit = (size: CategorySize) =>
-    setEdits((held) => ({ ...held, [size.id]: { quantity: String(size.quantity), price: String(size.price), unitId: size.itemUnitId } }));
+    setEdits((held) => ({
+      ...held,
+      [size.id]: { quantity: String(size.quantity), price: String(size.price), unitId: size.itemUnitId },
+    }));
   const changeEdit = (sizeId: number, change: Partial<SizeEditState>) => {
     setEdits((held) => ({ ...held, [sizeId]: { ...held[sizeId], ...change } }));
     setEditMessages(({ [sizeId]: _old, ...rest }) => rest);
@@ -85,7 +93,12 @@ export function useCategorySizeManager(visible: boolean) {
       setEditMessages((held) => ({ ...held, [sizeId]: problem }));
       return;
     }
-    const requestId = sizes.update({ sizeId, quantity: Number(edit.quantity), price: Number(edit.price), itemUnitId: edit.unitId });
+    const requestId = sizes.update({
+      sizeId,
+      quantity: Number(edit.quantity),
+      price: Number(edit.price),
+      itemUnitId: edit.unitId,
+    });
     setPendingEdits((held) => ({ ...held, [requestId]: sizeId }));
   };
   // Typing clears the add form's last message.
@@ -104,7 +117,19 @@ export function useCategorySizeManager(visible: boolean) {
     categories,
     units,
     names: [...sizes.grouped.keys()].sort(plainOrder),
-    add: { categoryKey, setCategoryKey, unitKey, setUnitKey, addUnits, quantity, typeQuantity, price, typePrice, addMessage, submit: add },
+    add: {
+      categoryKey,
+      setCategoryKey,
+      unitKey,
+      setUnitKey,
+      addUnits,
+      quantity,
+      typeQuantity,
+      price,
+      typePrice,
+      addMessage,
+      submit: add,
+    },
     collapsed,
     setGroupCollapsed,
     edits,

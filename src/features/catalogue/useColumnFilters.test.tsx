@@ -35,7 +35,10 @@ function useFilters(role: string) {
 function mount(role: string) {
   signInAs(t.store, role);
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
-  return renderHook(({ current }: { current: string }) => useFilters(current), { wrapper, initialProps: { current: role } });
+  return renderHook(({ current }: { current: string }) => useFilters(current), {
+    wrapper,
+    initialProps: { current: role },
+  });
 }
 
 describe('useColumnFilters', () => {
@@ -47,10 +50,14 @@ describe('useColumnFilters', () => {
     act(() => result.current.toggleFilter('available'));
     expect(result.current.getFilterContent).not.toBe(panel);
     renderWithProviders(<View>{result.current.getFilterContent('available')}</View>, { store: t.store });
-    fireEvent(screen.getByTestId('degree-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 44 } } });
+    fireEvent(screen.getByTestId('degree-track'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 44 } },
+    });
     fireEvent.press(screen.getByTestId('degree-step-4'));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.available)).toHaveLength(1));
-    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([[COLUMN_PATHS.available, { range_degree: 4 }]]);
+    expect(columnGets(http).map((request) => [request.url, request.params])).toEqual([
+      [COLUMN_PATHS.available, { range_degree: 4 }],
+    ]);
   });
 
   it('reloads nothing for a producer', async () => {

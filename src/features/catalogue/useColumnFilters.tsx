@@ -62,5 +62,8 @@ export function useColumnFilters({ currentRole, refreshColumn }: ColumnFiltersOp
     [open, dateFilter, setDateFilter, degree, setDegree, sortKey, setSortKey],
   );
 
-  return useMemo(() => ({ toggleFilter, isFilterOpen, getFilterContent }), [toggleFilter, isFilterOpen, getFilterContent]);
+  return useMemo(
+    () => ({ toggleFilter, isFilterOpen, getFilterContent }),
+    [toggleFilter, isFilterOpen, getFilterContent],
+  );
 }

@@ -54,7 +54,21 @@ describe('useItems', () => {
       result.current.closeForm();
     });
 
-    const put = new Set(['fetchAll', 'refreshColumn', 'setDateFilter', 'setSortKey', 'createItem', 'updateItem', 'deleteItem', 'toggleItemStatus', 'deleteUnitOption', 'openEditForm', 'closeForm'].map((name) => `items/${name}`));
+    const put = new Set(
+      [
+        'fetchAll',
+        'refreshColumn',
+        'setDateFilter',
+        'setSortKey',
+        'createItem',
+        'updateItem',
+        'deleteItem',
+        'toggleItemStatus',
+        'deleteUnitOption',
+        'openEditForm',
+        'closeForm',
+      ].map((name) => `items/${name}`),
+    );
     expect(actions.filter((action) => put.has(action.type))).toEqual([
       itemsActions.fetchAll({ role: 'broker' }),
       itemsActions.refreshColumn({ columnKey: 'available', role: 'broker' }),
@@ -68,7 +82,12 @@ describe('useItems', () => {
       itemsActions.openEditForm(item),
       itemsActions.closeForm(),
     ]);
-    expect(result.current).toMatchObject({ loading: true, refreshingColumn: 'available', dateFilter: 'soon', sortKey: 'name_asc' });
+    expect(result.current).toMatchObject({
+      loading: true,
+      refreshingColumn: 'available',
+      dateFilter: 'soon',
+      sortKey: 'name_asc',
+    });
     for (const key of ['fetchAll', 'refreshColumn', 'createItem', 'deleteItem', 'openEditForm', 'closeForm'] as const) {
       expect(result.current[key]).toBe(before[key]);
     }
@@ -93,22 +112,33 @@ describe('useItems', () => {
 });
 
 describe('useDashboardColumns and useColumnItems', () => {
-  it('gives the role\'s columns, those worth showing, and one column\'s lines', () => {
+  it("gives the role's columns, those worth showing, and one column's lines", () => {
     const { store, wrapper } = setup();
     act(() => {
       store.dispatch(itemsActions.setAvailable([listing(1)]));
       store.dispatch(itemsActions.setReserved(grouped([], [orderGroup(30, [listing(2)])])));
     });
-    const { result, rerender } = renderHook(({ role }: { role: string | null }) => ({ board: useDashboardColumns(role), mine: useColumnItems('available') }), {
-      wrapper,
-      initialProps: { role: 'broker' as string | null },
-    });
+    const { result, rerender } = renderHook(
+      ({ role }: { role: string | null }) => ({ board: useDashboardColumns(role), mine: useColumnItems('available') }),
+      {
+        wrapper,
+        initialProps: { role: 'broker' as string | null },
+      },
+    );
     const { visibleColumns } = result.current.board;
-    expect(result.current.board.nonEmptyColumns.map((column) => column.key)).toEqual(['available', 'myItems', 'reserved']);
+    expect(result.current.board.nonEmptyColumns.map((column) => column.key)).toEqual([
+      'available',
+      'myItems',
+      'reserved',
+    ]);
     expect(result.current.mine.map((item) => item.id)).toEqual([1]);
     rerender({ role: 'broker' });
     expect(result.current.board.visibleColumns).toBe(visibleColumns);
     rerender({ role: null });
-    expect(result.current.board.visibleColumns.map((column) => column.key)).toEqual(['available', 'requested', 'reserved']);
+    expect(result.current.board.visibleColumns.map((column) => column.key)).toEqual([
+      'available',
+      'requested',
+      'reserved',
+    ]);
   });
 });

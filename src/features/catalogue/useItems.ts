@@ -1,7 +1,13 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { ColumnKey, Item, ItemEditDraft, ItemMultipartBody, ItemStatus } from '@/features/catalogue/catalogue.types';
+import type {
+  ColumnKey,
+  Item,
+  ItemEditDraft,
+  ItemMultipartBody,
+  ItemStatus,
+} from '@/features/catalogue/catalogue.types';
 import {
   selectColumnItems,
   selectDateFilter,
@@ -60,8 +66,10 @@ export function useItemsDispatchers(): ItemsDispatchers {
       refreshColumn: (columnKey, role) => dispatch(itemsActions.refreshColumn({ columnKey, role })),
       setDateFilter: (value) => dispatch(itemsActions.setDateFilter(value)),
       setSortKey: (value) => dispatch(itemsActions.setSortKey(value)),
-      createItem: (formData, role, imageFormData) => dispatch(itemsActions.createItem({ formData, role, imageFormData })),
-      updateItem: (itemId, formData, role, draft) => dispatch(itemsActions.updateItem({ itemId, formData, role, draft })),
+      createItem: (formData, role, imageFormData) =>
+        dispatch(itemsActions.createItem({ formData, role, imageFormData })),
+      updateItem: (itemId, formData, role, draft) =>
+        dispatch(itemsActions.updateItem({ itemId, formData, role, draft })),
       deleteItem: (itemId, role) => dispatch(itemsActions.deleteItem({ itemId, role })),
       toggleItemStatus: (itemId, status, role) => dispatch(itemsActions.toggleItemStatus({ itemId, status, role })),
       deleteUnitOption: (itemId, unitId) => dispatch(itemsActions.deleteUnitOption({ itemId, unitId })),
@@ -99,7 +107,19 @@ export function useItems(): ItemsHook {
       columns,
       orderGroups,
     }),
-    [dispatchers, loading, error, submitting, refreshingColumn, dateFilter, sortKey, formVisible, formEditItem, columns, orderGroups],
+    [
+      dispatchers,
+      loading,
+      error,
+      submitting,
+      refreshingColumn,
+      dateFilter,
+      sortKey,
+      formVisible,
+      formEditItem,
+      columns,
+      orderGroups,
+    ],
   );
 }
 

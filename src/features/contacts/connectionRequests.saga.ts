@@ -5,7 +5,10 @@ import { all, call, getContext, put, takeLatest } from 'redux-saga/effects';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import { CONNECTION_REQUEST_LINKS_CONTEXT, type ConnectionRequestLinks } from '@/features/contacts/connectionRequests.links';
+import {
+  CONNECTION_REQUEST_LINKS_CONTEXT,
+  type ConnectionRequestLinks,
+} from '@/features/contacts/connectionRequests.links';
 import { connectionRequestsService, type PendingRequests } from '@/features/contacts/connectionRequests.service';
 import { connectionRequestsActions as actions } from '@/features/contacts/connectionRequests.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
@@ -35,43 +38,64 @@ function* stepSaga(step: Step, payload: unknown): SagaIterator {
 }
 
 export function* sendSaga(action: ReturnType<typeof actions.send>): SagaIterator {
-  yield call(stepSaga, {
-    run: connectionRequestsService.send,
-    failure: actions.sendFailure,
-    fallback: 'Failed to send connection request',
-    then: () => [actions.sendSuccess(), actions.fetchPending()],
-    toast: 'Connection request sent!',
-  }, action.payload.friendId);
+  yield call(
+    stepSaga,
+    {
+      run: connectionRequestsService.send,
+      failure: actions.sendFailure,
+      fallback: 'Failed to send connection request',
+      then: () => [actions.sendSuccess(), actions.fetchPending()],
+      toast: 'Connection request sent!',
+    },
+    action.payload.friendId,
+  );
 }
 
 export function* acceptSaga(action: ReturnType<typeof actions.accept>): SagaIterator {
-  yield call(stepSaga, {
-    run: connectionRequestsService.accept,
-    failure: actions.acceptFailure,
-    fallback: 'Failed to accept connection request',
-    then: (links) => [actions.acceptSuccess(), links.inboxChanged(), actions.fetchPending(), contactsActions.fetchRequest()],
-    toast: "You're now connected!",
-  }, action.payload);
+  yield call(
+    stepSaga,
+    {
+      run: connectionRequestsService.accept,
+      failure: actions.acceptFailure,
+      fallback: 'Failed to accept connection request',
+      then: (links) => [
+        actions.acceptSuccess(),
+        links.inboxChanged(),
+        actions.fetchPending(),
+        contactsActions.fetchRequest(),
+      ],
+      toast: "You're now connected!",
+    },
+    action.payload,
+  );
 }
 
 export function* declineSaga(action: ReturnType<typeof actions.decline>): SagaIterator {
-  yield call(stepSaga, {
-    run: connectionRequestsService.decline,
-    failure: actions.declineFailure,
-    fallback: 'Failed to decline connection request',
-    then: (links) => [actions.declineSuccess(), links.inboxChanged(), actions.fetchPending()],
-    toast: 'Request declined',
-  }, action.payload);
+  yield call(
+    stepSaga,
+    {
+      run: connectionRequestsService.decline,
+      failure: actions.declineFailure,
+      fallback: 'Failed to decline connection request',
+      then: (links) => [actions.declineSuccess(), links.inboxChanged(), actions.fetchPending()],
+      toast: 'Request declined',
+    },
+    action.payload,
+  );
 }
 
 export function* withdrawSaga(action: ReturnType<typeof actions.withdraw>): SagaIterator {
-  yield call(stepSaga, {
-    run: connectionRequestsService.withdraw,
-    failure: actions.withdrawFailure,
-    fallback: 'Failed to withdraw request',
-    then: (links) => [actions.withdrawSuccess(), links.inboxChanged(), actions.fetchPending()],
-    toast: 'Request withdrawn',
-  }, action.payload);
+  yield call(
+    stepSaga,
+    {
+      run: connectionRequestsService.withdraw,
+      failure: actions.withdrawFailure,
+      fallback: 'Failed to withdraw request',
+      then: (links) => [actions.withdrawSuccess(), links.inboxChanged(), actions.fetchPending()],
+      toast: 'Request withdrawn',
+    },
+    action.payload,
+  );
 }
 
 export function* fetchPendingSaga(): SagaIterator {

@@ -1,7 +1,16 @@
 import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
-import { isRecord, own, readId, readRecord, readRecordList, readText, readTextOrNull, type WireId } from '@/core/read/read';
+import {
+  isRecord,
+  own,
+  readId,
+  readRecord,
+  readRecordList,
+  readText,
+  readTextOrNull,
+  type WireId,
+} from '@/core/read/read';
 import type { ConnectionRequest } from '@/features/contacts/contacts.types';
 
 export const CONNECTION_REQUESTS_PATH = '/v1/connection_requests';

@@ -2,7 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { CONNECTION_REQUESTS_PATH } from '@/features/contacts/connectionRequests.service';
-import { connectionRequestsActions, connectionRequestsInitialState } from '@/features/contacts/connectionRequests.slice';
+import {
+  connectionRequestsActions,
+  connectionRequestsInitialState,
+} from '@/features/contacts/connectionRequests.slice';
 import { ConnectionRequestDetailScreen } from '@/features/contacts/screens/ConnectionRequestDetailScreen';
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -34,7 +37,9 @@ const state = () => t.store.getState().connectionRequests;
 const followUps = () =>
   t.actions
     .map((action) => action.type)
-    .filter((type) => ['inbox/fetchRequest', 'connectionRequests/fetchPending', 'contacts/fetchRequest'].includes(type));
+    .filter((type) =>
+      ['inbox/fetchRequest', 'connectionRequests/fetchPending', 'contacts/fetchRequest'].includes(type),
+    );
 
 async function loadPending() {
   http.api.onGet(CONNECTION_REQUESTS_PATH).replyOnce(200, { incoming: [entry(1, 40)], outgoing: [entry(2, 41)] });
@@ -47,7 +52,9 @@ describe('connection requests', () => {
     await loadPending();
     expect(state()).toMatchObject({
       loadingPending: false,
-      incoming: [{ id: 1, status: 'pending', user: { id: 40, userName: 'member40', displayName: 'Member 40', avatarUrl: null } }],
+      incoming: [
+        { id: 1, status: 'pending', user: { id: 40, userName: 'member40', displayName: 'Member 40', avatarUrl: null } },
+      ],
       outgoing: [{ id: 2, status: 'pending', user: { id: 41 } }],
     });
   });
@@ -94,9 +101,30 @@ describe('connection requests', () => {
   });
 
   it.each([
-    ['declining', connectionRequestsActions.decline(1), 'onPatch', `${CONNECTION_REQUESTS_PATH}/1/decline`, 'Request declined', ['inbox/fetchRequest', 'connectionRequests/fetchPending']],
-    ['withdrawing', connectionRequestsActions.withdraw(2), 'onDelete', `${CONNECTION_REQUESTS_PATH}/2/withdraw`, 'Request withdrawn', ['inbox/fetchRequest', 'connectionRequests/fetchPending']],
-    ['sending', connectionRequestsActions.send({ friendId: 44 }), 'onPost', CONNECTION_REQUESTS_PATH, 'Connection request sent!', ['connectionRequests/fetchPending']],
+    [
+      'declining',
+      connectionRequestsActions.decline(1),
+      'onPatch',
+      `${CONNECTION_REQUESTS_PATH}/1/decline`,
+      'Request declined',
+      ['inbox/fetchRequest', 'connectionRequests/fetchPending'],
+    ],
+    [
+      'withdrawing',
+      connectionRequestsActions.withdraw(2),
+      'onDelete',
+      `${CONNECTION_REQUESTS_PATH}/2/withdraw`,
+      'Request withdrawn',
+      ['inbox/fetchRequest', 'connectionRequests/fetchPending'],
+    ],
+    [
+      'sending',
+      connectionRequestsActions.send({ friendId: 44 }),
+      'onPost',
+      CONNECTION_REQUESTS_PATH,
+      'Connection request sent!',
+      ['connectionRequests/fetchPending'],
+    ],
   ] as const)('%s reloads no contacts', async (_case, action, method, path, toast, expected) => {
     http.api[method](path).reply(200, {});
     http.api.onGet(CONNECTION_REQUESTS_PATH).reply(200, { incoming: [], outgoing: [] });
@@ -142,7 +170,12 @@ describe('ConnectionRequestDetailScreen', () => {
   const renderScreen = () => {
     const onDone = jest.fn();
     renderWithProviders(
-      <ConnectionRequestDetailScreen requestId={1} requesterName="Hollyoak Bakery" requesterAvatarUrl={null} onDone={onDone} />,
+      <ConnectionRequestDetailScreen
+        requestId={1}
+        requesterName="Hollyoak Bakery"
+        requesterAvatarUrl={null}
+        onDone={onDone}
+      />,
       { store: t.store },
     );
     return onDone;

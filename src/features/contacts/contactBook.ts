@@ -17,7 +17,10 @@ export interface ContactRow {
 }
 
 /** The first trustline with the contact's member, or null. */
-export function findTrustlineForContact(trustlines: readonly Trustline[], contact: Pick<Contact, 'userId'>): Trustline | null {
+export function findTrustlineForContact(
+  trustlines: readonly Trustline[],
+  contact: Pick<Contact, 'userId'>,
+): Trustline | null {
   return trustlines.find((trustline) => sameId(trustline.other_user?.id, contact.userId)) ?? null;
 }
 
@@ -27,7 +30,11 @@ export function contactBalance(trustline: Trustline | null): number {
 }
 
 /** One row per contact in the book's own order; a contact without a trustline is even. */
-export function buildContactRows(contacts: readonly Contact[], trustlines: readonly Trustline[], now?: number): ContactRow[] {
+export function buildContactRows(
+  contacts: readonly Contact[],
+  trustlines: readonly Trustline[],
+  now?: number,
+): ContactRow[] {
   return contacts.map((contact) => {
     const trustline = findTrustlineForContact(trustlines, contact);
     const { amount, direction } = describeBalance(contactBalance(trustline));
@@ -43,7 +50,9 @@ export function buildContactRows(contacts: readonly Contact[], trustlines: reado
 
 /** What the contacts owe the member minus what the member owes them, over the whole book. */
 export function netAcross(rows: readonly ContactRow[]): number {
-  return sumMoney(rows.map((row) => (row.direction === 'owe-me' ? row.balance : row.direction === 'i-owe' ? -row.balance : 0)));
+  return sumMoney(
+    rows.map((row) => (row.direction === 'owe-me' ? row.balance : row.direction === 'i-owe' ? -row.balance : 0)),
+  );
 }
 
 export const filterRows = (rows: readonly ContactRow[], filter: ContactFilter): readonly ContactRow[] =>

@@ -5,6 +5,8 @@ describe('contactComponents', () => {
     expect(Object.keys(contactComponents).sort()).toEqual(
       ['ContactCard', 'ContactFlowProvider', 'ContactFlowStage', 'ContactSettingsModal', 'useContactFlow'].sort(),
     );
-    expect(Object.values(contactComponents).every((value) => typeof value === 'function' || typeof value === 'object')).toBe(true);
+    expect(
+      Object.values(contactComponents).every((value) => typeof value === 'function' || typeof value === 'object'),
+    ).toBe(true);
   });
 });

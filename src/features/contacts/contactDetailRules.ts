@@ -19,7 +19,13 @@ export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButto
   const first: MoneyButton =
     balance > 0
       ? { key: 'first', title: 'Pay', variant: 'primary', enabled: hasTrustline, action: 'pay' }
-      : { key: 'first', title: 'Lend', variant: balance < 0 ? 'cancel' : 'primary', enabled: hasTrustline, action: 'float' };
+      : {
+          key: 'first',
+          title: 'Lend',
+          variant: balance < 0 ? 'cancel' : 'primary',
+          enabled: hasTrustline,
+          action: 'float',
+        };
   const second: MoneyButton = {
     key: 'second',
     title: 'Request',
@@ -30,7 +36,13 @@ export function moneyButtons(balance: number, hasTrustline: boolean): MoneyButto
   const third: MoneyButton =
     balance < 0
       ? { key: 'third', title: 'Received', variant: 'cancel', enabled: hasTrustline, action: 'received' }
-      : { key: 'third', title: balance > 0 ? 'I Owe More' : 'I Owe', variant: 'cancel', enabled: true, action: 'i-owe' };
+      : {
+          key: 'third',
+          title: balance > 0 ? 'I Owe More' : 'I Owe',
+          variant: 'cancel',
+          enabled: true,
+          action: 'i-owe',
+        };
   return [first, second, third];
 }
 

@@ -4,7 +4,13 @@ import { ContactFlowProvider, ContactFlowStage, useContactFlow } from '@/feature
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
-import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import type { HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { endRoad, startRoad, type TestStore } from '@/test/road';
@@ -88,7 +94,10 @@ describe('the contact book road, through the real store', () => {
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     await screen.findByLabelText('Open Ann');
     await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
-    const before = { trustlines: readsOf(http, TRUSTLINE_PATHS.list), contacts: readsOf(http, CONTACTS_PATHS.contactList) };
+    const before = {
+      trustlines: readsOf(http, TRUSTLINE_PATHS.list),
+      contacts: readsOf(http, CONTACTS_PATHS.contactList),
+    };
 
     fireEvent.press(screen.getByLabelText('Open trustlines'));
     await screen.findByText('Net Position');
@@ -130,7 +139,9 @@ describe('the contact book road, through the real store', () => {
 
   it('a refused name opens the settings again with what was typed and a plain message', async () => {
     const typed = 'A'.repeat(61);
-    http.api.onPatch(CONTACTS_PATHS.editLabel).reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
+    http.api
+      .onPatch(CONTACTS_PATHS.editLabel)
+      .reply(400, { message: 'body/new_label must NOT have more than 60 characters' });
     renderBook();
     fireEvent.press(screen.getByLabelText('Open the contact book'));
     fireEvent.press(await screen.findByLabelText('Open Ann'));

@@ -8,7 +8,13 @@ import { renderWithProviders } from '@/test/render';
 jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    TrustlineScreen: ({ embedded, initialHistoryTrustlineId }: { embedded?: boolean; initialHistoryTrustlineId?: number | null }) => (
+    TrustlineScreen: ({
+      embedded,
+      initialHistoryTrustlineId,
+    }: {
+      embedded?: boolean;
+      initialHistoryTrustlineId?: number | null;
+    }) => (
       <Text testID="trustline-screen">{`embedded=${String(embedded)} history=${String(initialHistoryTrustlineId)}`}</Text>
     ),
   };
@@ -32,7 +38,10 @@ jest.mock('@/features/contacts/screens/ContactListScreen', () => {
       <>
         <Text>Contacts</Text>
         <MockBackButton label="List back" use={useFlowBack} />
-        <Pressable accessibilityLabel="Open Ann" onPress={() => props.onOpenContact?.({ id: 3, userId: 41, userName: 'ann' })} />
+        <Pressable
+          accessibilityLabel="Open Ann"
+          onPress={() => props.onOpenContact?.({ id: 3, userId: 41, userName: 'ann' })}
+        />
         <Pressable accessibilityLabel="Open trustlines" onPress={() => props.onOpenTrustlines?.()} />
         <Pressable accessibilityLabel="Add contact" onPress={() => props.onOpenInvites?.()} />
         <Pressable accessibilityLabel="Find nearby" onPress={() => props.onOpenDiscovery?.()} />
@@ -149,7 +158,7 @@ describe('contact flow', () => {
     expect(flow().isOpen).toBe(false);
   });
 
-  it('opened at a contact\'s detail, closes the whole flow on back', () => {
+  it("opened at a contact's detail, closes the whole flow on back", () => {
     const flow = renderFlow();
     act(() => flow().openAt('detail', { contact: { id: 3, userId: 41, userName: 'bo' } }));
     expect(screen.getByTestId('detail-of')).toHaveTextContent('bo');
@@ -169,7 +178,7 @@ describe('contact flow', () => {
     expect(flow().isOpen).toBe(true);
   });
 
-  it('opens the trustline screen from the list, and at a trustline\'s stage', () => {
+  it("opens the trustline screen from the list, and at a trustline's stage", () => {
     const flow = renderFlow();
     act(() => flow().openAt('list'));
     fireEvent.press(screen.getByLabelText('Open trustlines'));
@@ -215,7 +224,9 @@ describe('contact flow', () => {
 
   it('fails outside its provider', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useContactFlow())).toThrow('useContactFlow must be used inside <ContactFlowProvider>');
+    expect(() => renderHook(() => useContactFlow())).toThrow(
+      'useContactFlow must be used inside <ContactFlowProvider>',
+    );
     expect(() => renderWithProviders(<ContactFlowStage />)).toThrow(
       'ContactFlowStage must be used inside <ContactFlowProvider>',
     );

@@ -14,14 +14,7 @@ import { useContact } from '@/features/contacts/useContacts';
 import { Stage } from '@/features/stages';
 
 export type ContactFlowScreenId =
-  | 'list'
-  | 'detail'
-  | 'settings'
-  | 'invites'
-  | 'trustlines'
-  | 'coming-soon'
-  | 'introduce'
-  | 'discovery';
+  'list' | 'detail' | 'settings' | 'invites' | 'trustlines' | 'coming-soon' | 'introduce' | 'discovery';
 
 export interface ContactFlowValue {
   openAt: (id: ContactFlowScreenId, params?: FlowFrameProps) => void;
@@ -45,8 +38,7 @@ export function ContactFlowProvider({ children }: { children?: ReactNode }) {
   return <ContactFlowContext.Provider value={value}>{children}</ContactFlowContext.Provider>;
 }
 
-const titleOf = (props: FlowFrameProps, fallback: string) =>
-  typeof props.title === 'string' ? props.title : fallback;
+const titleOf = (props: FlowFrameProps, fallback: string) => (typeof props.title === 'string' ? props.title : fallback);
 
 // A stage opened without its contact has nothing to show; it says where the member is instead.
 const contactOf = (props: FlowFrameProps): Contact | null =>

@@ -63,7 +63,12 @@ describe('formatMarkupAmount and parseMarkupPrice', () => {
 describe('useContactMarkupOverride', () => {
   it('without an override shows the default, inherited, and stores nothing until touched', () => {
     const { result } = hook(input());
-    expect(result.current).toMatchObject({ markupPrice: '10', markupType: 'percent', isInherited: true, shouldPersistMarkup: false });
+    expect(result.current).toMatchObject({
+      markupPrice: '10',
+      markupType: 'percent',
+      isInherited: true,
+      shouldPersistMarkup: false,
+    });
     expect(result.current.markupForSave).toBeUndefined();
     act(() => result.current.handleMarkupFocus());
     expect(result.current.isInherited).toBe(false);

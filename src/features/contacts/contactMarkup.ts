@@ -78,7 +78,11 @@ export function useContactMarkupOverride({
   const overrideType = override?.priceType ?? null;
 
   const startKey = [contactId, defaultText, defaultType, overrideText, overrideType].join('|');
-  const start = (): Fields => ({ touched: false, text: overrideText ?? defaultText, type: overrideType ?? defaultType });
+  const start = (): Fields => ({
+    touched: false,
+    text: overrideText ?? defaultText,
+    type: overrideType ?? defaultType,
+  });
   const [fields, setFields] = useState<Fields & { key: string }>(() => ({ ...start(), key: startKey }));
   let current: Fields = fields;
   if (fields.key !== startKey) {

@@ -11,7 +11,10 @@ export const CONTACT_NAME_MAX_LENGTH = 60;
 const markupText = (price: string, type: PriceType) => (type === 'percent' ? `${price}%` : `$${price}`);
 
 /** The line under the markup field: the default it falls back on, or that it overrides it. */
-export function markupNote(markup: { isInherited: boolean; markupPrice: string; markupType: PriceType }, name: string): string {
+export function markupNote(
+  markup: { isInherited: boolean; markupPrice: string; markupType: PriceType },
+  name: string,
+): string {
   return markup.isInherited
     ? `Using your default markup (${markupText(markup.markupPrice, markup.markupType)}). Tap to override for ${name}.`
     : `Overrides your default markup just for ${name}.`;
@@ -25,7 +28,9 @@ export function nameToSave(nameText: string, name: string): string | null {
 
 /** Why the server refused the name typed. */
 export function refusedNameMessage(refused: Pick<RefusedLabel, 'text' | 'message'>): string {
-  return refused.text.length > CONTACT_NAME_MAX_LENGTH ? `Name: at most ${CONTACT_NAME_MAX_LENGTH} characters` : refused.message;
+  return refused.text.length > CONTACT_NAME_MAX_LENGTH
+    ? `Name: at most ${CONTACT_NAME_MAX_LENGTH} characters`
+    : refused.message;
 }
 
 interface SaveChanges {

@@ -12,7 +12,9 @@ const RELATIONSHIP: Json = {
   friend: { id: 8, user_name: 'ann', email: null, user_groups: [{ group_label: 'producer' }] },
   user_label: 'Ann',
   created_at: '2025-02-03T10:00:00Z',
-  user_relationship_prices: [{ id: 1, user_id: ME, friend_id: 8, category_id: 1, relationship_id: 3, price: '5', price_type: 'flat' }],
+  user_relationship_prices: [
+    { id: 1, user_id: ME, friend_id: 8, category_id: 1, relationship_id: 3, price: '5', price_type: 'flat' },
+  ],
 };
 const MEMBER: Json = {
   id: 41,
@@ -41,9 +43,21 @@ const INTRODUCTION: Json = {
 const OWN_FAILURE = /^(Unreadable|Relationship|Contact|Nearby answer|Introduction)/;
 
 const readers: [string, (input: unknown) => unknown, Json][] = [
-  ['mapContactList', (input) => mapContactList(input, ME), { items: [RELATIONSHIP, RELATIONSHIP], default_markup: '10' }],
-  ['readNearbyAnswer', readNearbyAnswer, { members: [MEMBER, MEMBER], origin_cell: { cell_lat: 45.52, cell_lng: -122.68 } }],
-  ['readConnectionRequest', readConnectionRequest, { id: 5, user: { id: '41', user_name: 'birch', display_name: 'Birchcroft' } }],
+  [
+    'mapContactList',
+    (input) => mapContactList(input, ME),
+    { items: [RELATIONSHIP, RELATIONSHIP], default_markup: '10' },
+  ],
+  [
+    'readNearbyAnswer',
+    readNearbyAnswer,
+    { members: [MEMBER, MEMBER], origin_cell: { cell_lat: 45.52, cell_lng: -122.68 } },
+  ],
+  [
+    'readConnectionRequest',
+    readConnectionRequest,
+    { id: 5, user: { id: '41', user_name: 'birch', display_name: 'Birchcroft' } },
+  ],
   ['readIntroduction', readIntroduction, INTRODUCTION],
   ['readDiscoverySettings', readDiscoverySettings, { location_opted_in: true, discovery_radius_km: '10' }],
   ['readCell', readCell, { cell_lat: 45.52, cell_lng: -122.68 }],
@@ -62,7 +76,10 @@ describe('contact readers', () => {
     ['null', null],
     ['1e308', 1e308],
     ['a long text', 'x'.repeat(100_000)],
-    ['tricky keys', JSON.parse('{"__proto__": null, "constructor": null, "toString": null, "items": [], "members": []}')],
+    [
+      'tricky keys',
+      JSON.parse('{"__proto__": null, "constructor": null, "toString": null, "items": [], "members": []}'),
+    ],
   ])('never fail but by their own refusal, and show nothing broken, on %s', (_case, input) => {
     for (const [, read] of readers) expect(faultsOf(read, input)).toEqual([]);
   });
@@ -72,7 +89,9 @@ describe('contact readers', () => {
   });
 
   it('reads a nearby member\'s distance sent as text, keeps its id as sent, and names one without a name "Member"', () => {
-    const { members } = readNearbyAnswer({ members: [MEMBER, { ...(MEMBER as object), id: '42', display_name: null }, { display_name: 'No id' }] });
+    const { members } = readNearbyAnswer({
+      members: [MEMBER, { ...(MEMBER as object), id: '42', display_name: null }, { display_name: 'No id' }],
+    });
     expect(members.map((member) => [member.id, member.displayName, member.distanceKm])).toEqual([
       [41, 'Birchcroft', 1.2],
       ['42', 'Member', 1.2],
@@ -80,7 +99,10 @@ describe('contact readers', () => {
   });
 
   it('reads a contact id sent as text as the number, and refuses a relationship without the other member', () => {
-    const { contacts } = mapContactList({ items: [{ ...(RELATIONSHIP as object), friend: { id: '8', user_name: 'ann' } }] }, ME);
+    const { contacts } = mapContactList(
+      { items: [{ ...(RELATIONSHIP as object), friend: { id: '8', user_name: 'ann' } }] },
+      ME,
+    );
     expect(contacts[0]).toMatchObject({ id: 3, userId: 8, label: 'Ann' });
     expect(() => mapContactList({ items: [{ ...(RELATIONSHIP as object), friend: null }] }, ME)).toThrow(OWN_FAILURE);
   });

@@ -1,4 +1,9 @@
-import { mapContactRole, mapRelationship, mapEffectiveDefault, mapRelationshipPrice } from '@/features/contacts/contacts.records';
+import {
+  mapContactRole,
+  mapRelationship,
+  mapEffectiveDefault,
+  mapRelationshipPrice,
+} from '@/features/contacts/contacts.records';
 import { contactDisplayName } from '@/features/contacts/contactDisplay';
 
 const ME = 12;
@@ -16,8 +21,17 @@ const relationship = (extra: Record<string, unknown> = {}) => ({
 
 describe('mapRelationship', () => {
   it('takes the friend and user_label on the user_id side, and the user and friend_label otherwise', () => {
-    expect(mapRelationship(relationship(), ME)).toMatchObject({ id: 300, userId: 40, userName: 'member40', label: 'Mine for them' });
-    expect(mapRelationship(relationship(), 40)).toMatchObject({ userId: ME, userName: `member${ME}`, label: 'Theirs for me' });
+    expect(mapRelationship(relationship(), ME)).toMatchObject({
+      id: 300,
+      userId: 40,
+      userName: 'member40',
+      label: 'Mine for them',
+    });
+    expect(mapRelationship(relationship(), 40)).toMatchObject({
+      userId: ME,
+      userName: `member${ME}`,
+      label: 'Theirs for me',
+    });
   });
 
   it('fills the defaults for what is absent', () => {
@@ -65,30 +79,52 @@ describe('mapRelationship', () => {
         proposed_price: '2.5',
         proposed_price_type: 'percent',
         actions_state: 2,
-        user_relationship_prices: [{ id: 1, user_id: ME, friend_id: 40, category_id: 1, relationship_id: 300, price: 4, receiving_price: 1 }],
+        user_relationship_prices: [
+          { id: 1, user_id: ME, friend_id: 40, category_id: 1, relationship_id: 300, price: 4, receiving_price: 1 },
+        ],
       }),
       ME,
     );
     expect(contact).toMatchObject({ proposedPrice: 2.5, proposedPriceType: 'percent', actionsState: 2 });
     expect(contact.relationshipPrices).toEqual([
-      { id: 1, userId: ME, friendId: 40, categoryId: 1, relationshipId: 300, price: 4, priceType: 'flat', receivingPrice: 1, receivingPriceType: undefined },
+      {
+        id: 1,
+        userId: ME,
+        friendId: 40,
+        categoryId: 1,
+        relationshipId: 300,
+        price: 4,
+        priceType: 'flat',
+        receivingPrice: 1,
+        receivingPriceType: undefined,
+      },
     ]);
   });
 });
 
 describe('the default markup and roles', () => {
   it.each([
-    [{ default_markup: '12.5', default_markup_type: 'flat' }, { price: 12.5, priceType: 'flat' }],
+    [
+      { default_markup: '12.5', default_markup_type: 'flat' },
+      { price: 12.5, priceType: 'flat' },
+    ],
     [{}, { price: 10, priceType: 'percent' }],
-    [{ default_markup: null, default_markup_type: null }, { price: 10, priceType: 'percent' }],
+    [
+      { default_markup: null, default_markup_type: null },
+      { price: 10, priceType: 'percent' },
+    ],
   ])('reads %j', (body, expected) => {
     expect(mapEffectiveDefault(body)).toEqual(expected);
   });
 
-  it.each([[0, 'producer'], [1, 'retailer'], [2, 'consumer'], [9, null], [null, null], ['admin', null]])(
-    'maps the group label %p to %p',
-    (label, role) => expect(mapContactRole(label)).toBe(role),
-  );
+  it.each([
+    [0, 'producer'],
+    [1, 'retailer'],
+    [2, 'consumer'],
+    [9, null],
+    [null, null],
+    ['admin', null],
+  ])('maps the group label %p to %p', (label, role) => expect(mapContactRole(label)).toBe(role));
 
   it('gives a price record without a type the flat type', () => {
     expect(mapRelationshipPrice({ id: 1, price: 3 }).priceType).toBe('flat');

@@ -18,7 +18,6 @@ import type {
   RelationshipPrice,
 } from '@/features/contacts/contacts.types';
 
-
 /** The category under which a contact's own markup override is stored. */
 export const DEFAULT_MARKUP_CATEGORY_ID = 1;
 
@@ -26,7 +25,12 @@ export const FALLBACK_DEFAULT_MARKUP: DefaultMarkup = Object.freeze({ price: 10,
 
 const ROLE_WORDS: readonly ContactRole[] = ['producer', 'retailer', 'consumer', 'broker'];
 // Numeric group labels as the server's group table numbers them.
-const ROLE_NUMBERS: Readonly<Record<number, ContactRole>> = { 0: 'producer', 1: 'retailer', 2: 'consumer', 3: 'broker' };
+const ROLE_NUMBERS: Readonly<Record<number, ContactRole>> = {
+  0: 'producer',
+  1: 'retailer',
+  2: 'consumer',
+  3: 'broker',
+};
 const DEMO_GROUP_NUMBER = 6;
 
 /** Ids may arrive as text; a record whose id cannot be read as a number cannot be kept. */

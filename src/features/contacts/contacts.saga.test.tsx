@@ -21,7 +21,11 @@ const relationship = (id: number, friendId: number, extra: Record<string, unknow
   user_relationship_prices: [],
   ...extra,
 });
-const LIST = { items: [relationship(1, 40), relationship(2, 41)], default_markup: '12.5', default_markup_type: 'percent' };
+const LIST = {
+  items: [relationship(1, 40), relationship(2, 41)],
+  default_markup: '12.5',
+  default_markup_type: 'percent',
+};
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -68,7 +72,11 @@ describe('fetching the contact book', () => {
   it('stores the mapped contacts and the default markup', async () => {
     signInMember(t.store);
     await loadList();
-    expect(state()).toMatchObject({ loading: false, error: null, effectiveDefaultMarkup: { price: 12.5, priceType: 'percent' } });
+    expect(state()).toMatchObject({
+      loading: false,
+      error: null,
+      effectiveDefaultMarkup: { price: 12.5, priceType: 'percent' },
+    });
     expect(state().contacts.map((contact) => [contact.id, contact.userId, contact.label])).toEqual([
       [1, 40, 'Label 1'],
       [2, 41, 'Label 2'],
@@ -85,13 +93,30 @@ describe('fetching the contact book', () => {
     t.store.dispatch(contactsActions.fetchForItemRequest({ inventoryId: 9 }));
     await waitFor(() => expect(state().contactsForItem).toHaveLength(1));
     expect(state().contactsForItem[0]).toMatchObject({ userId: 42, proposedPrice: 2 });
-    expect(state()).toMatchObject({ contacts: [], effectiveDefaultMarkup: { price: 4, priceType: 'flat' }, loading: false });
+    expect(state()).toMatchObject({
+      contacts: [],
+      effectiveDefaultMarkup: { price: 4, priceType: 'flat' },
+      loading: false,
+    });
   });
 
   it.each([
-    ['a refusal', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(403, { message: 'Not yours' }), 'Not yours'],
-    ['an answer without items', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(200, { data: [] }), 'Failed to load contacts'],
-    ['a relationship without the other member', (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(200, { items: [relationship(5, 50, { friend: undefined })] }), 'Failed to load contacts'],
+    [
+      'a refusal',
+      (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(403, { message: 'Not yours' }),
+      'Not yours',
+    ],
+    [
+      'an answer without items',
+      (reply: ReturnType<HttpFake['api']['onGet']>) => reply.reply(200, { data: [] }),
+      'Failed to load contacts',
+    ],
+    [
+      'a relationship without the other member',
+      (reply: ReturnType<HttpFake['api']['onGet']>) =>
+        reply.reply(200, { items: [relationship(5, 50, { friend: undefined })] }),
+      'Failed to load contacts',
+    ],
   ])('keeps the held list on %s and shows the message', async (_case, answer, message) => {
     signInMember(t.store);
     await loadList();
@@ -133,8 +158,20 @@ describe('changing contacts', () => {
 
   it('sends a price and then reloads the price list', async () => {
     http.api.onPost(CONTACTS_PATHS.relationshipPrices).reply(200, {});
-    http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(200, [{ id: 8, user_id: ME, friend_id: 40, category_id: 1, relationship_id: 1, price: 3, price_type: 'percent' }]);
-    t.store.dispatch(contactsActions.updateRelationshipPrice({ price: 3, priceType: 'percent', categoryId: 1, friendId: 40, relationshipId: 1 }));
+    http.api
+      .onGet(CONTACTS_PATHS.relationshipPrices)
+      .reply(200, [
+        { id: 8, user_id: ME, friend_id: 40, category_id: 1, relationship_id: 1, price: 3, price_type: 'percent' },
+      ]);
+    t.store.dispatch(
+      contactsActions.updateRelationshipPrice({
+        price: 3,
+        priceType: 'percent',
+        categoryId: 1,
+        friendId: 40,
+        relationshipId: 1,
+      }),
+    );
     await waitFor(() => expect(state().relationshipPrices).toHaveLength(1));
     expect(bodyOf(http.api.history.post[0])).toEqual({
       user_relationship_price: { price: 3, price_type: 'percent', category_id: 1, friend_id: 40, relationship_id: 1 },
@@ -149,7 +186,15 @@ describe('changing contacts', () => {
   ])('shows the right message when %s', async (_case, postStatus, getStatus, message, reloads) => {
     http.api.onPost(CONTACTS_PATHS.relationshipPrices).reply(postStatus, {});
     http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(getStatus, {});
-    t.store.dispatch(contactsActions.updateRelationshipPrice({ price: 3, priceType: 'flat', categoryId: 1, friendId: 40, relationshipId: 1 }));
+    t.store.dispatch(
+      contactsActions.updateRelationshipPrice({
+        price: 3,
+        priceType: 'flat',
+        categoryId: 1,
+        friendId: 40,
+        relationshipId: 1,
+      }),
+    );
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message }]));
     expect(contactReads()).toHaveLength(reloads);
   });
@@ -157,12 +202,16 @@ describe('changing contacts', () => {
   it('fails a price list that is not a bare list', async () => {
     http.api.onGet(CONTACTS_PATHS.relationshipPrices).reply(200, { data: [] });
     t.store.dispatch(contactsActions.fetchPricesRequest());
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load relationship prices' }]));
+    await waitFor(() =>
+      expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load relationship prices' }]),
+    );
   });
 
   it('deletes a contact from the book only, with "Contact deleted"', async () => {
     await loadList();
-    http.api.onGet(CONTACTS_PATHS.contactList, { params: { target_inventory_id: 9 } }).reply(200, { items: [relationship(1, 40)] });
+    http.api
+      .onGet(CONTACTS_PATHS.contactList, { params: { target_inventory_id: 9 } })
+      .reply(200, { items: [relationship(1, 40)] });
     t.store.dispatch(contactsActions.fetchForItemRequest({ inventoryId: 9 }));
     await waitFor(() => expect(state().contactsForItem).toHaveLength(1));
     http.api.onPost(CONTACTS_PATHS.destroyRelationship).reply(200, {});

@@ -43,7 +43,9 @@ export function* fetchContactsSaga(): SagaIterator {
   yield call(loadContactList, undefined, contactsActions.fetchSuccess);
 }
 
-export function* fetchContactsForItemSaga(action: ReturnType<typeof contactsActions.fetchForItemRequest>): SagaIterator {
+export function* fetchContactsForItemSaga(
+  action: ReturnType<typeof contactsActions.fetchForItemRequest>,
+): SagaIterator {
   yield call(loadContactList, action.payload.inventoryId, contactsActions.fetchForItemSuccess);
 }
 
@@ -110,7 +112,11 @@ export function* contactsSaga(): SagaIterator {
     takeLatest(contactsActions.fetchForItemRequest.type, fetchContactsForItemSaga),
     takeLatest(contactsActions.fetchPricesRequest.type, fetchRelationshipPricesSaga),
     // One save of each kind per contact at a time; a second press while it goes is ignored.
-    takeLeadingPerKey(contactsActions.updateLabel.match, (a) => contactSendKey('label', a.payload.secondId), updateLabelSaga),
+    takeLeadingPerKey(
+      contactsActions.updateLabel.match,
+      (a) => contactSendKey('label', a.payload.secondId),
+      updateLabelSaga,
+    ),
     takeLeadingPerKey(
       contactsActions.updateActionsState.match,
       (a) => contactSendKey('actions', a.payload.relationshipId),
@@ -121,6 +127,10 @@ export function* contactsSaga(): SagaIterator {
       (a) => contactSendKey('markup', a.payload.relationshipId),
       updateRelationshipPriceSaga,
     ),
-    takeLeadingPerKey(contactsActions.deleteContact.match, (a) => contactSendKey('delete', a.payload.relationshipId), deleteContactSaga),
+    takeLeadingPerKey(
+      contactsActions.deleteContact.match,
+      (a) => contactSendKey('delete', a.payload.relationshipId),
+      deleteContactSaga,
+    ),
   ]);
 }

@@ -20,7 +20,10 @@ export const selectRelationshipPrices = createSelector(selectSlice, (slice) => s
 export const selectEffectiveDefaultMarkup = createSelector(selectSlice, (slice) => slice.effectiveDefaultMarkup);
 
 export const selectContactById = (id: number | string) =>
-  createSelector(selectContacts, (contacts): Contact | null => contacts.find((contact) => sameId(contact.id, id)) ?? null);
+  createSelector(
+    selectContacts,
+    (contacts): Contact | null => contacts.find((contact) => sameId(contact.id, id)) ?? null,
+  );
 
 // Member ids come from listings, orders and nearby members, where they may be text.
 export const selectContactByUserId = (userId: number | string | null | undefined) =>

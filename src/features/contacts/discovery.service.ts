@@ -14,12 +14,7 @@ import {
   readTextOrNull,
   type WireRecord,
 } from '@/core/read/read';
-import type {
-  DiscoveryCell,
-  DiscoverySettings,
-  MutualContact,
-  NearbyMember,
-} from '@/features/contacts/contacts.types';
+import type { DiscoveryCell, DiscoverySettings, MutualContact, NearbyMember } from '@/features/contacts/contacts.types';
 
 export const DISCOVERY_PATHS = {
   location: '/v1/discovery/location',

@@ -55,7 +55,10 @@ const discoverySlice = createSlice({
       state.loading = true;
       state.error = null;
     },
-    fetchNearbySuccess: (state, action: PayloadAction<{ members: NearbyMember[]; originCell: DiscoveryCell | null }>) => {
+    fetchNearbySuccess: (
+      state,
+      action: PayloadAction<{ members: NearbyMember[]; originCell: DiscoveryCell | null }>,
+    ) => {
       state.members = action.payload.members;
       state.originCell = action.payload.originCell;
       state.loading = false;

@@ -15,7 +15,9 @@ import { createTestStore } from '@/test/testStore';
 import { toasts } from '@/test/toasts';
 
 jest.mock('@/core/platform/location', () => ({ requestForegroundLocation: jest.fn(), currentPosition: jest.fn() }));
-jest.mock('@/core/platform/locale', () => ({ deviceLocaleUnits: jest.fn(() => ({ measurementSystem: 'metric', regionCode: 'DE' })) }));
+jest.mock('@/core/platform/locale', () => ({
+  deviceLocaleUnits: jest.fn(() => ({ measurementSystem: 'metric', regionCode: 'DE' })),
+}));
 
 const askPermission = requestForegroundLocation as jest.Mock;
 const position = currentPosition as jest.Mock;
@@ -53,7 +55,11 @@ const signIn = (profile: Parameters<typeof memberProfile>[0]) =>
 
 describe('seeding the settings from the profile', () => {
   it.each([
-    ['a radius outside the set is ignored', { discovery_radius_km: 3, location_opted_in: true }, { optedIn: true, radiusKm: 5 }],
+    [
+      'a radius outside the set is ignored',
+      { discovery_radius_km: 3, location_opted_in: true },
+      { optedIn: true, radiusKm: 5 },
+    ],
     ['100 is taken', { discovery_radius_km: 100 }, { optedIn: false, radiusKm: 100 }],
     ['no opt-in keeps the current one', {}, { optedIn: false, radiusKm: 5 }],
   ])('%s', (_case, profile, settings) => {
@@ -63,7 +69,9 @@ describe('seeding the settings from the profile', () => {
 
   it('seeds at sign-up too, and keeps what the profile leaves out', () => {
     signIn({ location_opted_in: true, discovery_radius_km: 25 });
-    t.store.dispatch(authActions.signupSuccess({ identity: MEMBER_IDENTITY, profile: memberProfile({ discovery_radius_km: 7 }) }));
+    t.store.dispatch(
+      authActions.signupSuccess({ identity: MEMBER_IDENTITY, profile: memberProfile({ discovery_radius_km: 7 }) }),
+    );
     expect(state().settings).toEqual({ optedIn: true, radiusKm: 25 });
   });
 });
@@ -76,7 +84,11 @@ describe('settings updates', () => {
     expect(state().settings).toEqual({ optedIn: false, radiusKm: 10 });
     await waitFor(() => expect(t.actionsOfType('discovery/fetchNearbySuccess')).toHaveLength(1));
     expect(bodyOf(http.api.history.patch[0])).toEqual({ radius_km: 10 });
-    expect(state()).toMatchObject({ settings: { optedIn: true, radiusKm: 7 }, settingsRollback: null, submitting: false });
+    expect(state()).toMatchObject({
+      settings: { optedIn: true, radiusKm: 7 },
+      settingsRollback: null,
+      submitting: false,
+    });
   });
 
   it('gives 5 for an answer without a radius and sends an empty body for no fields', async () => {
@@ -94,13 +106,21 @@ describe('settings updates', () => {
     http.api.onPatch(DISCOVERY_PATHS.settings).reply(422, { error: 'Radius not allowed here' });
     t.store.dispatch(discoveryActions.updateSettings({ radiusKm: 50 }));
     await waitFor(() => expect(state().submitting).toBe(false));
-    expect(state()).toMatchObject({ settings: { optedIn: true, radiusKm: 25 }, settingsRollback: null, error: 'Radius not allowed here' });
+    expect(state()).toMatchObject({
+      settings: { optedIn: true, radiusKm: 25 },
+      settingsRollback: null,
+      error: 'Radius not allowed here',
+    });
     expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Radius not allowed here' }]);
     expect(http.api.history.get.filter((config) => config.url === DISCOVERY_PATHS.nearby)).toHaveLength(0);
   });
 
   it('restores the first change’s step when a second change is refused', async () => {
-    http.api.onPatch(DISCOVERY_PATHS.settings).replyOnce(() => new Promise(() => {})).onPatch(DISCOVERY_PATHS.settings).reply(500, {});
+    http.api
+      .onPatch(DISCOVERY_PATHS.settings)
+      .replyOnce(() => new Promise(() => {}))
+      .onPatch(DISCOVERY_PATHS.settings)
+      .reply(500, {});
     t.store.dispatch(discoveryActions.updateSettings({ radiusKm: 10 }));
     t.store.dispatch(discoveryActions.updateSettings({ optedIn: true }));
     await waitFor(() => expect(state().submitting).toBe(false));
@@ -111,11 +131,18 @@ describe('settings updates', () => {
 
 describe('the nearby list', () => {
   it('takes the members without an origin cell, and keeps both after a failed load', async () => {
-    http.api.onGet(DISCOVERY_PATHS.nearby).replyOnce(200, { members: [wire(1, 2, [1, 1], { mutual: [{ id: 9, name: 'Ann', avatar_url: null }] })] });
+    http.api
+      .onGet(DISCOVERY_PATHS.nearby)
+      .replyOnce(200, { members: [wire(1, 2, [1, 1], { mutual: [{ id: 9, name: 'Ann', avatar_url: null }] })] });
     t.store.dispatch(discoveryActions.fetchNearby());
     await waitFor(() => expect(state().members).toHaveLength(1));
     expect(state().originCell).toBeNull();
-    expect(state().members[0]).toMatchObject({ about: null, areaLabel: null, offering: null, mutual: [{ id: 9, name: 'Ann', avatarUrl: null }] });
+    expect(state().members[0]).toMatchObject({
+      about: null,
+      areaLabel: null,
+      offering: null,
+      mutual: [{ id: 9, name: 'Ann', avatarUrl: null }],
+    });
 
     http.api.onGet(DISCOVERY_PATHS.nearby).replyOnce(200, { people: [] });
     t.store.dispatch(discoveryActions.fetchNearby());
@@ -127,7 +154,12 @@ describe('the nearby list', () => {
 
   it('clusters by cell, nearest first, and keeps the same arrays across a settings change', async () => {
     http.api.onGet(DISCOVERY_PATHS.nearby).reply(200, {
-      members: [wire(1, 3, [45.5, -122.6]), wire(2, 2, [45.51, -122.6]), wire(3, 1, [45.5, -122.6]), wire(4, 2, [45.52, -122.6])],
+      members: [
+        wire(1, 3, [45.5, -122.6]),
+        wire(2, 2, [45.51, -122.6]),
+        wire(3, 1, [45.5, -122.6]),
+        wire(4, 2, [45.52, -122.6]),
+      ],
       origin_cell: { cell_lat: 45.5, cell_lng: -122.61 },
     });
     http.api.onPatch(DISCOVERY_PATHS.settings).reply(() => new Promise(() => {}));
@@ -156,13 +188,19 @@ describe('capturing the location', () => {
     askPermission.mockResolvedValue('granted');
     position.mockResolvedValue({ latitude: 45.52349, longitude: -122.6771 });
     http.api.onPatch(DISCOVERY_PATHS.location).reply(200, { cell_lat: 45.52, cell_lng: -122.68 });
-    http.api.onGet(DISCOVERY_PATHS.nearby).reply(200, { members: [wire(1, 1, [45.52, -122.68])], origin_cell: { cell_lat: 45.52, cell_lng: -122.68 } });
+    http.api
+      .onGet(DISCOVERY_PATHS.nearby)
+      .reply(200, { members: [wire(1, 1, [45.52, -122.68])], origin_cell: { cell_lat: 45.52, cell_lng: -122.68 } });
     const { result } = renderHook(() => useLocationCapture(), { wrapper });
 
     await act(() => result.current.requestAndCapture());
     await waitFor(() => expect(state().members).toHaveLength(1));
     expect(bodyOf(http.api.history.patch[0])).toEqual({ latitude: 45.52349, longitude: -122.6771 });
-    expect(state()).toMatchObject({ locationPermission: 'granted', originCell: { cellLat: 45.52, cellLng: -122.68 }, submitting: false });
+    expect(state()).toMatchObject({
+      locationPermission: 'granted',
+      originCell: { cellLat: 45.52, cellLng: -122.68 },
+      submitting: false,
+    });
     expect(JSON.stringify(state())).not.toMatch(/45\.52349|122\.6771/);
   });
 

@@ -73,7 +73,11 @@ export function* createSaga(action: ReturnType<typeof actions.create>): SagaIter
 export function* introductionsSaga(): SagaIterator {
   yield all([
     takeLatest(actions.fetchOne.type, fetchOneSaga),
-    takeLeadingPerKey(actions.create.match, (a) => introductionSendKey('create', a.payload.introducee_b_user_id), createSaga),
+    takeLeadingPerKey(
+      actions.create.match,
+      (a) => introductionSendKey('create', a.payload.introducee_b_user_id),
+      createSaga,
+    ),
     takeLeadingPerKey(actions.accept.match, (a) => introductionSendKey('answer', a.payload), acceptSaga),
     takeLeadingPerKey(actions.decline.match, (a) => introductionSendKey('answer', a.payload), declineSaga),
   ]);

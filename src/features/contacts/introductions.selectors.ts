@@ -15,7 +15,10 @@ export const selectIntroductionSubmitting = createSelector(selectSlice, (slice) 
 export const selectIntroductionError = createSelector(selectSlice, (slice) => slice.error);
 
 /** The introducee who is not the viewer: B when the viewer is A, else A. */
-export function selectOtherIntroducee(introduction: Introduction, viewerId: number | null | undefined): IntroductionPerson {
+export function selectOtherIntroducee(
+  introduction: Introduction,
+  viewerId: number | null | undefined,
+): IntroductionPerson {
   return viewerId !== null && viewerId !== undefined && String(viewerId) === String(introduction.introduceeA.id)
     ? introduction.introduceeB
     : introduction.introduceeA;

@@ -57,14 +57,30 @@ describe('the introductions task', () => {
   });
 
   it('names introducee A as the other person for a viewer who is B', async () => {
-    http.api.onPatch(`${INTRODUCTIONS_PATH}/7/accept`).reply(200, intro(7, { introducee_a: person(30, 'Ann'), introducee_b: person(ME, 'Fern') }));
+    http.api
+      .onPatch(`${INTRODUCTIONS_PATH}/7/accept`)
+      .reply(200, intro(7, { introducee_a: person(30, 'Ann'), introducee_b: person(ME, 'Fern') }));
     t.store.dispatch(introductionsActions.accept(7));
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction accepted — waiting for Ann' }]));
+    await waitFor(() =>
+      expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction accepted — waiting for Ann' }]),
+    );
   });
 
   it.each([
-    ['a refused accept', introductionsActions.accept(7), 'onPatch', `${INTRODUCTIONS_PATH}/7/accept`, 'Failed to accept introduction — server error'],
-    ['a refused decline', introductionsActions.decline(7), 'onPatch', `${INTRODUCTIONS_PATH}/7/decline`, 'Failed to decline introduction — server error'],
+    [
+      'a refused accept',
+      introductionsActions.accept(7),
+      'onPatch',
+      `${INTRODUCTIONS_PATH}/7/accept`,
+      'Failed to accept introduction — server error',
+    ],
+    [
+      'a refused decline',
+      introductionsActions.decline(7),
+      'onPatch',
+      `${INTRODUCTIONS_PATH}/7/decline`,
+      'Failed to decline introduction — server error',
+    ],
   ] as const)('keeps the held introduction after %s', async (_case, action, method, path, message) => {
     http.api.onGet(`${INTRODUCTIONS_PATH}/7`).reply(200, intro(7));
     t.store.dispatch(introductionsActions.fetchOne(7));
@@ -83,7 +99,9 @@ describe('the introductions task', () => {
   });
 
   it('declines with "Introduction declined"', async () => {
-    http.api.onPatch(`${INTRODUCTIONS_PATH}/7/decline`).reply(200, intro(7, { status: 'declined', declined_by_id: ME }));
+    http.api
+      .onPatch(`${INTRODUCTIONS_PATH}/7/decline`)
+      .reply(200, intro(7, { status: 'declined', declined_by_id: ME }));
     t.store.dispatch(introductionsActions.decline(7));
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction declined' }]));
     expect(state().current).toMatchObject({ status: 'declined', declinedById: ME });
@@ -115,7 +133,9 @@ describe('IntroductionDetailScreen', () => {
     renderDetail(7);
     expect(screen.getByTestId('introduction-loading')).toBeTruthy();
     expect(screen.queryByText('Old news')).toBeNull();
-    await waitFor(() => expect(http.api.history.get.some((config) => config.url === `${INTRODUCTIONS_PATH}/7`)).toBe(true));
+    await waitFor(() =>
+      expect(http.api.history.get.some((config) => config.url === `${INTRODUCTIONS_PATH}/7`)).toBe(true),
+    );
     await act(async () => answer([200, intro(7)]));
     await waitFor(() => expect(screen.getByText('Bo')).toBeTruthy());
     expect(screen.queryByText('Old news')).toBeNull();
@@ -125,7 +145,11 @@ describe('IntroductionDetailScreen', () => {
     http.api.onGet(`${INTRODUCTIONS_PATH}/7`).replyOnce(500, {});
     renderDetail(7);
     await waitFor(() => expect(screen.getByText("Couldn't load this introduction.")).toBeTruthy());
-    http.api.onGet(`${INTRODUCTIONS_PATH}/7`).replyOnce(200, intro(7)).onGet(`${INTRODUCTIONS_PATH}/7`).replyOnce(500, {});
+    http.api
+      .onGet(`${INTRODUCTIONS_PATH}/7`)
+      .replyOnce(200, intro(7))
+      .onGet(`${INTRODUCTIONS_PATH}/7`)
+      .replyOnce(500, {});
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByText('Bo')).toBeTruthy());
     act(() => {
@@ -137,7 +161,16 @@ describe('IntroductionDetailScreen', () => {
   });
 
   it('never offers the introducer Accept or Decline, even when the server says they can act', async () => {
-    http.api.onGet(`${INTRODUCTIONS_PATH}/8`).reply(200, intro(8, { introducer: person(ME, 'Fern'), introducee_a: person(3, 'Theo'), viewer: { is_party: false, has_acted: false, can_act: true } }));
+    http.api
+      .onGet(`${INTRODUCTIONS_PATH}/8`)
+      .reply(
+        200,
+        intro(8, {
+          introducer: person(ME, 'Fern'),
+          introducee_a: person(3, 'Theo'),
+          viewer: { is_party: false, has_acted: false, can_act: true },
+        }),
+      );
     renderDetail(8);
     await waitFor(() => expect(screen.getByText('You introduced')).toBeTruthy());
     expect(screen.getByText('Waiting for them to respond.')).toBeTruthy();
@@ -149,7 +182,9 @@ describe('IntroductionDetailScreen', () => {
     ['completed', 'Theo and Bo are now connected'],
     ['declined', 'This introduction was declined.'],
   ])('tells the introducer a %s introduction', async (status, line) => {
-    http.api.onGet(`${INTRODUCTIONS_PATH}/8`).reply(200, intro(8, { status, introducer: person(ME, 'Fern'), introducee_a: person(3, 'Theo') }));
+    http.api
+      .onGet(`${INTRODUCTIONS_PATH}/8`)
+      .reply(200, intro(8, { status, introducer: person(ME, 'Fern'), introducee_a: person(3, 'Theo') }));
     renderDetail(8);
     await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
   });
@@ -159,13 +194,17 @@ describe('IntroductionDetailScreen', () => {
     ['completed', 'completed', 'You are now connected to Bo'],
     ['declined', 'declined', 'This introduction was declined'],
   ])('tells an introducee who cannot act about a %s introduction', async (_case, status, line) => {
-    http.api.onGet(`${INTRODUCTIONS_PATH}/7`).reply(200, intro(7, { status, viewer: { is_party: true, has_acted: true, can_act: false } }));
+    http.api
+      .onGet(`${INTRODUCTIONS_PATH}/7`)
+      .reply(200, intro(7, { status, viewer: { is_party: true, has_acted: true, can_act: false } }));
     renderDetail(7);
     await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
   });
 
   it('shows introducee A as the other person to a viewer who is neither introducer nor A', async () => {
-    http.api.onGet(`${INTRODUCTIONS_PATH}/7`).reply(200, intro(7, { introducee_a: person(30, 'Ann'), introducee_b: person(ME, 'Fern') }));
+    http.api
+      .onGet(`${INTRODUCTIONS_PATH}/7`)
+      .reply(200, intro(7, { introducee_a: person(30, 'Ann'), introducee_b: person(ME, 'Fern') }));
     renderDetail(7);
     await waitFor(() => expect(screen.getByText('would like to connect you with')).toBeTruthy());
     expect(screen.getByText('Ann')).toBeTruthy();
@@ -222,7 +261,9 @@ describe('IntroduceScreen', () => {
   const CY = contact(3, 42, 'Cy', 'broker');
 
   const renderIntroduce = (contacts: Contact[] = [LOCKED, SELF, BO, CY]) => {
-    t.store.dispatch(contactsActions.fetchSuccess({ contacts, effectiveDefaultMarkup: { price: 10, priceType: 'percent' } }));
+    t.store.dispatch(
+      contactsActions.fetchSuccess({ contacts, effectiveDefaultMarkup: { price: 10, priceType: 'percent' } }),
+    );
     const onDone = jest.fn();
     renderWithProviders(<IntroduceScreen lockedContact={LOCKED} onDone={onDone} />, { store: t.store });
     return onDone;
@@ -305,5 +346,4 @@ describe('IntroduceScreen', () => {
     fireEvent.press(screen.getByText('Send introduction'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   });
-
 });

@@ -3,7 +3,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { DISCOVERY_PATHS } from '@/features/contacts/discovery.service';
 import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
-import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
@@ -41,7 +47,9 @@ async function expectOnlyFirstRows(name: string) {
 }
 
 it('a book of 500 contacts mounts only the first rows', async () => {
-  world.contacts = Array.from({ length: COUNT }, (_, index) => relationshipWire(index + 1, { id: 1000 + index, name: `Member ${index + 1}` }));
+  world.contacts = Array.from({ length: COUNT }, (_, index) =>
+    relationshipWire(index + 1, { id: 1000 + index, name: `Member ${index + 1}` }),
+  );
   signInAs(t.store, 'producer');
   const noop = () => {};
   renderWithProviders(
@@ -63,10 +71,15 @@ it('500 members nearby mount only the first rows', async () => {
     cell_lng: -122.68,
     mutual: [],
   });
-  http.api.onGet(DISCOVERY_PATHS.nearby).reply(() => [
-    200,
-    { members: Array.from({ length: COUNT }, (_, index) => member(index)), origin_cell: { cell_lat: 45.52, cell_lng: -122.68 } },
-  ]);
+  http.api
+    .onGet(DISCOVERY_PATHS.nearby)
+    .reply(() => [
+      200,
+      {
+        members: Array.from({ length: COUNT }, (_, index) => member(index)),
+        origin_cell: { cell_lat: 45.52, cell_lng: -122.68 },
+      },
+    ]);
   signInAs(t.store, 'producer', { location_opted_in: true, discovery_radius_km: 10 });
   renderWithProviders(<DiscoveryScreen embedded onBack={() => {}} />, { store: t.store });
   await waitFor(() => expect(readsOf(http, DISCOVERY_PATHS.nearby)).toBe(1));

@@ -42,12 +42,17 @@ const wait = (ms: number) =>
 const slowly = (body: unknown) => () =>
   new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([200, body]), 150));
 
-const busyState = (element: { props: { accessibilityState?: { busy?: boolean } } }) => element.props.accessibilityState?.busy === true;
+const busyState = (element: { props: { accessibilityState?: { busy?: boolean } } }) =>
+  element.props.accessibilityState?.busy === true;
 
-const sent = (method: 'post' | 'patch', url: string) => http.api.history[method].filter((config) => config.url === url).length;
+const sent = (method: 'post' | 'patch', url: string) =>
+  http.api.history[method].filter((config) => config.url === url).length;
 
 const RELATIONSHIP = 3;
-const annContact: Contact = mapRelationship(relationshipWire(RELATIONSHIP, { id: 41, name: 'Ann' }, { actions_state: 0 }), ME);
+const annContact: Contact = mapRelationship(
+  relationshipWire(RELATIONSHIP, { id: 41, name: 'Ann' }, { actions_state: 0 }),
+  ME,
+);
 const intro = {
   id: 7,
   status: 'pending',
@@ -61,9 +66,16 @@ const intro = {
 async function showContactSettings() {
   http.api.onPost(CONTACTS_PATHS.relationshipPrices).reply(201, {});
   act(() => {
-    t.store.dispatch(contactsActions.fetchSuccess({ contacts: [annContact], effectiveDefaultMarkup: { price: 10, priceType: 'percent' } }));
+    t.store.dispatch(
+      contactsActions.fetchSuccess({
+        contacts: [annContact],
+        effectiveDefaultMarkup: { price: 10, priceType: 'percent' },
+      }),
+    );
   });
-  renderWithProviders(<ContactSettingsScreen contact={annContact} onDone={jest.fn()} onDeleted={jest.fn()} />, { store: t.store });
+  renderWithProviders(<ContactSettingsScreen contact={annContact} onDone={jest.fn()} onDeleted={jest.fn()} />, {
+    store: t.store,
+  });
   await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(1));
   await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
 }
@@ -86,7 +98,9 @@ const controls: [string, SendingControl][] = [
       show: async () => {
         http.api.onPost(PENDING_PAYMENT_PATHS.list).reply(slowly(pendingFixture(1)));
         const trustline = { ...trustlineFixture(9, ANN, '20') };
-        renderWithProviders(<PaymentModal visible onClose={jest.fn()} trustline={trustline} action="pay" />, { store: t.store });
+        renderWithProviders(<PaymentModal visible onClose={jest.fn()} trustline={trustline} action="pay" />, {
+          store: t.store,
+        });
         fireEvent.press(screen.getByLabelText('Full $20.00'));
         return {
           // The sheet clears its amount as it sends; a later press enters it again.
@@ -167,19 +181,22 @@ const controls: [string, SendingControl][] = [
   ],
 ];
 
-it.each(controls)('%s sends once when pressed twice in one frame or 50 ms apart, and again after its answer', async (_name, control) => {
-  const { press, busy, requests } = await control.show();
-  act(() => {
+it.each(controls)(
+  '%s sends once when pressed twice in one frame or 50 ms apart, and again after its answer',
+  async (_name, control) => {
+    const { press, busy, requests } = await control.show();
+    act(() => {
+      press();
+      press();
+    });
+    await wait(50);
+    expect(busy()).toBe(true);
     press();
+    await wait(300);
+    expect(requests()).toBe(1);
+    expect(busy()).toBe(false);
     press();
-  });
-  await wait(50);
-  expect(busy()).toBe(true);
-  press();
-  await wait(300);
-  expect(requests()).toBe(1);
-  expect(busy()).toBe(false);
-  press();
-  await wait(200);
-  expect(requests()).toBe(2);
-});
+    await wait(200);
+    expect(requests()).toBe(2);
+  },
+);

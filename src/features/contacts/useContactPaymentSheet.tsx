@@ -27,7 +27,10 @@ export function useContactPaymentSheet(contact: Contact, onClosed: () => void): 
   const { profileId } = useVerdaluneProfile();
   const [choice, setChoice] = useState<PaymentChoice | null>(null);
 
-  const open = useCallback((action: PaymentAction, trustline: Trustline | null) => setChoice({ action, trustline }), []);
+  const open = useCallback(
+    (action: PaymentAction, trustline: Trustline | null) => setChoice({ action, trustline }),
+    [],
+  );
   const close = useCallback(() => {
     setChoice(null);
     onClosed();

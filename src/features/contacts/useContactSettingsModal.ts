@@ -28,7 +28,8 @@ export interface ContactSettingsModalInput {
 
 /** What the settings dialog holds while open, and what it hands back on save and delete. */
 export function useContactSettingsModal(input: ContactSettingsModalInput, open: boolean) {
-  const { contact, currentUserId, markupPrice, markupType, actionsState, onSave, onUpdateLabel, onDelete, onClose } = input;
+  const { contact, currentUserId, markupPrice, markupType, actionsState, onSave, onUpdateLabel, onDelete, onClose } =
+    input;
   const { loading, hasFetched, fetch } = useTrustlines();
   const guard = useContactBalanceGuard(contact);
   const name = contactDisplayName(contact);
@@ -58,7 +59,11 @@ export function useContactSettingsModal(input: ContactSettingsModalInput, open: 
   const newName = nameToSave(current.nameText, name);
   const save = () => {
     if (newName !== null) onUpdateLabel(currentUserId, contact.userId, newName, contact.id);
-    onSave({ markupPrice: current.price, markupType: current.type, actionsState: Number.parseInt(current.actions, 10) });
+    onSave({
+      markupPrice: current.price,
+      markupType: current.type,
+      actionsState: Number.parseInt(current.actions, 10),
+    });
   };
   const saveSend = useSendOnce(
     newName !== null ? contactSendKey('label', contact.userId) : contactSendKey('actions', contact.id),

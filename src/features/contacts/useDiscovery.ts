@@ -48,8 +48,30 @@ export function useDiscovery() {
   );
 
   return useMemo(
-    () => ({ members, sortedMembers, clusters, originCell, settings, locationPermission, loading, submitting, error, ...dispatchers }),
-    [members, sortedMembers, clusters, originCell, settings, locationPermission, loading, submitting, error, dispatchers],
+    () => ({
+      members,
+      sortedMembers,
+      clusters,
+      originCell,
+      settings,
+      locationPermission,
+      loading,
+      submitting,
+      error,
+      ...dispatchers,
+    }),
+    [
+      members,
+      sortedMembers,
+      clusters,
+      originCell,
+      settings,
+      locationPermission,
+      loading,
+      submitting,
+      error,
+      dispatchers,
+    ],
   );
 }
 

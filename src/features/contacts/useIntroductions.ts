@@ -36,5 +36,8 @@ export function useIntroductions() {
     }),
     [dispatch],
   );
-  return useMemo(() => ({ current, loading, submitting, error, ...dispatchers }), [current, loading, submitting, error, dispatchers]);
+  return useMemo(
+    () => ({ current, loading, submitting, error, ...dispatchers }),
+    [current, loading, submitting, error, dispatchers],
+  );
 }

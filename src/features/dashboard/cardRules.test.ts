@@ -49,7 +49,10 @@ describe('names', () => {
     expect(compactCardName(name)).toBe(`${name.slice(0, 20)}…`);
   });
 
-  it.each([['exactly twenty chars', 'Twenty characters ok'], ['no name', undefined]])('keeps %s', (_case, name) => {
+  it.each([
+    ['exactly twenty chars', 'Twenty characters ok'],
+    ['no name', undefined],
+  ])('keeps %s', (_case, name) => {
     expect(compactCardName(name)).toBe(name ?? '');
   });
 });
@@ -183,7 +186,7 @@ describe('trays on phones', () => {
     expect(g.maxOffset).toBe(0);
   });
 
-  it("someone else's listing in \"available\": right only, to request", () => {
+  it('someone else\'s listing in "available": right only, to request', () => {
     const input = { ...base, columnKey: 'available' as const, ownListing: false };
     expect(cardCapabilities(input)).toMatchObject({ swipeable: true, leftTray: 'request', rightTray: null });
     const g = geometryOf(input);
@@ -199,9 +202,16 @@ describe('trays on phones', () => {
     ['in "reserved"', { columnKey: 'reserved' }],
     ['in "shipped"', { columnKey: 'shipped' }],
     ['in "around"', { columnKey: 'around' }],
-    ["someone else's listing without a request handler", { columnKey: 'available', ownListing: false, hasSwipeRequest: false }],
+    [
+      "someone else's listing without a request handler",
+      { columnKey: 'available', ownListing: false, hasSwipeRequest: false },
+    ],
   ])('nothing swipes %s', (_case, change) => {
-    expect(cardCapabilities({ ...base, ...change })).toMatchObject({ swipeable: false, leftTray: null, rightTray: null });
+    expect(cardCapabilities({ ...base, ...change })).toMatchObject({
+      swipeable: false,
+      leftTray: null,
+      rightTray: null,
+    });
   });
 
   it('"myItems" without a reserve handler still offers its owner tray', () => {

@@ -1,18 +1,26 @@
 import { formatPrice, toCents } from '@/design/format/money';
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
 import { calculateItemPrice } from '@/features/catalogue/price';
-import { getHeaderProps, groupByContact, shouldGroupColumn, shouldShowGroupPrice } from '@/features/dashboard/columnGrouping';
+import {
+  getHeaderProps,
+  groupByContact,
+  shouldGroupColumn,
+  shouldShowGroupPrice,
+} from '@/features/dashboard/columnGrouping';
 import { pick, randomInt, seededRandom } from '@/test/fuzzJson';
 import { listing } from '@/test/listingFixtures';
 
 const COLUMNS: ColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped', 'around'];
 
 describe('shouldGroupColumn and shouldShowGroupPrice', () => {
-  it.each(['producer', 'broker', 'retailer', 'wholesaler'])('groups only "available" and "requested" for %s', (role) => {
-    expect(COLUMNS.filter((column) => shouldGroupColumn(column, role))).toEqual(['available', 'requested']);
-  });
+  it.each(['producer', 'broker', 'retailer', 'wholesaler'])(
+    'groups only "available" and "requested" for %s',
+    (role) => {
+      expect(COLUMNS.filter((column) => shouldGroupColumn(column, role))).toEqual(['available', 'requested']);
+    },
+  );
 
-  it('never groups a consumer\'s columns', () => {
+  it("never groups a consumer's columns", () => {
     expect(COLUMNS.filter((column) => shouldGroupColumn(column, 'consumer'))).toEqual([]);
   });
 
@@ -31,11 +39,13 @@ describe('groupByContact', () => {
       listing(5, { 'target-user-name': 'Bo', 'target-user-id': 13 }),
     ];
     const groups = groupByContact(items, 'available', 'broker');
-    expect(groups.map((group) => [group.contactName, group.contactUserId, group.items.map((item) => item.id)])).toEqual([
-      ['Ada', 11, [1, 3]],
-      ['Unknown', undefined, [2, 4]],
-      ['Bo', 13, [5]],
-    ]);
+    expect(groups.map((group) => [group.contactName, group.contactUserId, group.items.map((item) => item.id)])).toEqual(
+      [
+        ['Ada', 11, [1, 3]],
+        ['Unknown', undefined, [2, 4]],
+        ['Bo', 13, [5]],
+      ],
+    );
   });
 
   it('puts listings needing attention first and keeps each part in order', () => {
@@ -50,7 +60,7 @@ describe('groupByContact', () => {
     expect(items.map((item) => item.id)).toEqual([1, 2, 3, 4]);
   });
 
-  it('totals each group with the column\'s line price', () => {
+  it("totals each group with the column's line price", () => {
     const items = [
       listing(1, { 'target-user-name': 'Ada', quantity: 3, 'total-price': 4, 'expected-price': 5 }),
       listing(2, { 'target-user-name': 'Ada', quantity: 2, 'total-price': '1.5' }),
@@ -92,7 +102,9 @@ describe('contact-group totals', () => {
       );
       const columnKey = pick(random, ['requested', 'reserved', 'shipped'] as const);
       for (const group of groupByContact(items, columnKey, 'producer')) {
-        const shownLines = group.items.map((item) => toCents(formatPrice(calculateItemPrice(item, columnKey, 'producer'))));
+        const shownLines = group.items.map((item) =>
+          toCents(formatPrice(calculateItemPrice(item, columnKey, 'producer'))),
+        );
         const shownTotal = toCents(formatPrice(group.totalPrice));
         const sum = shownLines.reduce((total, cents) => total + cents, 0);
         if (shownTotal !== sum) misses.push(`${round}: ${shownTotal} ≠ ${sum}`);

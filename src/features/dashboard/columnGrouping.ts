@@ -42,7 +42,11 @@ function contactNameOf(item: Item): string {
 }
 
 /** Groups by the contact's name, in first-seen order; one name is one group whatever its ids. */
-export function groupByContact(items: readonly Item[], columnKey: ColumnKey, role: string | null | undefined): ContactItemGroup[] {
+export function groupByContact(
+  items: readonly Item[],
+  columnKey: ColumnKey,
+  role: string | null | undefined,
+): ContactItemGroup[] {
   const groups = new Map<string, ContactItemGroup>();
   for (const item of items) {
     const contactName = contactNameOf(item);
@@ -62,7 +66,8 @@ export function groupByContact(items: readonly Item[], columnKey: ColumnKey, rol
   }));
 }
 
-const sameItems = (a: readonly Item[], b: readonly Item[]): boolean => a.length === b.length && a.every((item, index) => item === b[index]);
+const sameItems = (a: readonly Item[], b: readonly Item[]): boolean =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
 
 /**
  * The new groups, each replaced by its previous object while nothing in it changed, so a poll

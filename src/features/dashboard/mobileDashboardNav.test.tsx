@@ -74,8 +74,10 @@ describe('getGroupSubNavLinks', () => {
     expect(found.map((link) => link.key)).toEqual(links);
   });
 
-  it('titles each link from the role\'s table and counts it, 0 when the count is missing', () => {
-    const links = getGroupSubNavLinks('myItems', 'retailer', 'reserved', selectVisibleColumns('retailer'), { reserved: 2 });
+  it("titles each link from the role's table and counts it, 0 when the count is missing", () => {
+    const links = getGroupSubNavLinks('myItems', 'retailer', 'reserved', selectVisibleColumns('retailer'), {
+      reserved: 2,
+    });
     expect(links).toEqual([{ key: 'myItems', title: 'My Store', count: 0 }]);
   });
 });
@@ -119,7 +121,7 @@ describe('MobileDashboardNavProvider', () => {
     expect(snapshot.setActiveTab).toHaveBeenCalledWith(column);
   });
 
-  it('springs the pager but sets no column when the group\'s primary is already active', () => {
+  it("springs the pager but sets no column when the group's primary is already active", () => {
     const { result } = renderHook(() => useMobileDashboardNav(), { wrapper });
     const pager = jest.fn();
     const snapshot = snapshotFor('broker', 'available');

@@ -43,9 +43,15 @@ describe('generatePriceListText', () => {
 
   it('sorts by base price before markup, equal prices keeping their order', () => {
     const list = [item(1, 'A', '2'), item(2, 'B', '5'), item(3, 'C', '2')];
-    expect(generatePriceListText(list, { ...options, includeQuantities: false, sortByPrice: true, markup: 10, markupType: 'percent' })).toBe(
-      'B $5.50\nA $2.20\nC $2.20',
-    );
+    expect(
+      generatePriceListText(list, {
+        ...options,
+        includeQuantities: false,
+        sortByPrice: true,
+        markup: 10,
+        markupType: 'percent',
+      }),
+    ).toBe('B $5.50\nA $2.20\nC $2.20');
   });
 });
 

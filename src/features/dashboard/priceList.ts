@@ -25,13 +25,18 @@ export function applyMarkup(price: number, markup: number, markupType: MarkupTyp
 export const formatDollarPrice = (amount: number): string => `$${formatPrice(amount)}`;
 
 /** Highest base price first; Array.prototype.sort is stable, so equal prices keep their order. */
-export const sortByBasePrice = (items: readonly Item[]): Item[] => [...items].sort((a, b) => basePrice(b) - basePrice(a));
+export const sortByBasePrice = (items: readonly Item[]): Item[] =>
+  [...items].sort((a, b) => basePrice(b) - basePrice(a));
 
-export function priceListLine(item: Item, options: Pick<PriceListOptions, 'includeQuantities' | 'markup' | 'markupType'>): string {
+export function priceListLine(
+  item: Item,
+  options: Pick<PriceListOptions, 'includeQuantities' | 'markup' | 'markupType'>,
+): string {
   const price = formatDollarPrice(applyMarkup(basePrice(item), options.markup, options.markupType));
   const name = readText(item.attributes.name);
   const quantity = item.attributes.quantity;
-  const quantityText = typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : readText(quantity);
+  const quantityText =
+    typeof quantity === 'number' && Number.isFinite(quantity) ? String(quantity) : readText(quantity);
   return options.includeQuantities ? `${quantityText} ${name} ${price}` : `${name} ${price}`;
 }
 

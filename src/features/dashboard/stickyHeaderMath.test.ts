@@ -27,7 +27,15 @@ describe('pin offset', () => {
   });
 
   it('is 0 in the wide form, where nothing collapses', () => {
-    expect(pinOffset({ logoHeaderHeight: 0, railBelowChrome: 0, columnHeaderHeight: 0, collapseProgress: 0, colProgress: 0 })).toBe(0);
+    expect(
+      pinOffset({
+        logoHeaderHeight: 0,
+        railBelowChrome: 0,
+        columnHeaderHeight: 0,
+        collapseProgress: 0,
+        colProgress: 0,
+      }),
+    ).toBe(0);
   });
 });
 
@@ -173,6 +181,8 @@ describe('phone column header bar', () => {
   });
 
   it('does not lift by the header before it is measured', () => {
-    expect(columnHeaderBarLayout({ ...base, headerHeight: 0, collapseProgress: 1, colProgress: 0 }).translateY).toBe(54);
+    expect(columnHeaderBarLayout({ ...base, headerHeight: 0, collapseProgress: 1, colProgress: 0 }).translateY).toBe(
+      54,
+    );
   });
 });

@@ -8,7 +8,11 @@ import {
   skeletonRows,
   skeletonWanted,
 } from '@/features/dashboard/columnRules';
-import { useColumnSkeleton, type ColumnSkeletonInput, type ColumnSkeletonState } from '@/features/dashboard/useColumnSkeleton';
+import {
+  useColumnSkeleton,
+  type ColumnSkeletonInput,
+  type ColumnSkeletonState,
+} from '@/features/dashboard/useColumnSkeleton';
 
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated/mock');

@@ -30,7 +30,10 @@ class KeptGroups {
   }
 }
 
-type CardInputs = Omit<CardContext, 'contacts' | 'showProvenanceSparkle' | 'activeOverlayItemId' | 'onSetActiveOverlay'>;
+type CardInputs = Omit<
+  CardContext,
+  'contacts' | 'showProvenanceSparkle' | 'activeOverlayItemId' | 'onSetActiveOverlay'
+>;
 
 /**
  * What the column hands its cards, twice: order cards read the contacts, listing cards never do,
@@ -115,7 +118,10 @@ export function useColumnWiring(props: ColumnProps) {
     order: LinearTransition.springify().damping(26).stiffness(180).overshootClamping(1),
   }));
 
-  const sparkle = useMemo(() => showProvenanceSparkle(columnKey, currentUserId, items), [columnKey, currentUserId, items]);
+  const sparkle = useMemo(
+    () => showProvenanceSparkle(columnKey, currentUserId, items),
+    [columnKey, currentUserId, items],
+  );
   const [groupMemory] = useState(() => new KeptGroups());
   const groups = useMemo(
     () => groupMemory.keep(grouped && items.length > 0 ? groupByContact(items, columnKey, role) : NO_GROUPS),

@@ -129,7 +129,10 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
   const filters = useColumnFilters({ currentRole, refreshColumn });
   const { activeTab, setActiveTab } = useMobileTab({ visibleColumns, currentRole });
 
-  const onRefresh = useCallback((columnKey: ColumnKey) => refreshColumn(columnKey, currentRole), [refreshColumn, currentRole]);
+  const onRefresh = useCallback(
+    (columnKey: ColumnKey) => refreshColumn(columnKey, currentRole),
+    [refreshColumn, currentRole],
+  );
 
   const modals = (
     <DashboardOverlays

@@ -51,7 +51,12 @@ export function useStickyGroupHeaders(
 
   // Tops follow the clip animations frame by frame: summed, never laid out.
   const headerYs = useDerivedValue(
-    () => sumHeaderYs(firstTop.get(), headerHeights.get(), clipHeights.map((clip) => clip.get())),
+    () =>
+      sumHeaderYs(
+        firstTop.get(),
+        headerHeights.get(),
+        clipHeights.map((clip) => clip.get()),
+      ),
     [clipHeights],
   );
 

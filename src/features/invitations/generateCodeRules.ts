@@ -14,12 +14,48 @@ export type InviteRoleOption = (typeof INVITE_ROLE_OPTIONS)[number];
 export const FALLBACK_INVITE_ROLE = 'broker';
 
 export const INVITE_PROGRESS_WORDS = [
-  'Cogitating', 'Puzzling', 'Noodling', 'Ruminating', 'Mulling', 'Pondering', 'Brewing', 'Percolating',
-  'Stewing', 'Whirring', 'Divining', 'Finagling', 'Conjuring', 'Forging', 'Scheming', 'Scrying',
-  'Ideating', 'Tessellating', 'Syncopating', 'Hatching', 'Tinkering', 'Foraging', 'Confabulating',
-  'Festooning', 'Reticulating', 'Spelunking', 'Philosophizing', 'Caffeinating', 'Wrangling', 'Incubating',
-  'Orchestrating', 'Marinating', 'Simmering', 'Sussing', 'Grokking', 'Doodling', 'Frolicking',
-  'Gallivanting', 'Moseying', 'Dithering', 'Shimmering', 'Gallumphing',
+  'Cogitating',
+  'Puzzling',
+  'Noodling',
+  'Ruminating',
+  'Mulling',
+  'Pondering',
+  'Brewing',
+  'Percolating',
+  'Stewing',
+  'Whirring',
+  'Divining',
+  'Finagling',
+  'Conjuring',
+  'Forging',
+  'Scheming',
+  'Scrying',
+  'Ideating',
+  'Tessellating',
+  'Syncopating',
+  'Hatching',
+  'Tinkering',
+  'Foraging',
+  'Confabulating',
+  'Festooning',
+  'Reticulating',
+  'Spelunking',
+  'Philosophizing',
+  'Caffeinating',
+  'Wrangling',
+  'Incubating',
+  'Orchestrating',
+  'Marinating',
+  'Simmering',
+  'Sussing',
+  'Grokking',
+  'Doodling',
+  'Frolicking',
+  'Gallivanting',
+  'Moseying',
+  'Dithering',
+  'Shimmering',
+  'Gallumphing',
 ] as const;
 
 export const INVITE_PROGRESS_DURATION_MS = 1800;
@@ -86,7 +122,12 @@ export interface InviteAccent {
 export const accentOf = (multiPass: boolean, colors: ThemeColors): InviteAccent =>
   multiPass
     ? { ink: colors.multiPass, fill: colors.multiPassBg, border: colors.multiPassBorder, track: colors.multiPassBg }
-    : { ink: colors.primaryInk, fill: colors.primaryTint, border: colors.borderPrimary, track: colors.primaryTintStrong };
+    : {
+        ink: colors.primaryInk,
+        fill: colors.primaryTint,
+        border: colors.borderPrimary,
+        track: colors.primaryTintStrong,
+      };
 
 /** The custom code's one message: its format, then a taken code, then the refused create it belongs to. */
 export function customCodeFieldError({

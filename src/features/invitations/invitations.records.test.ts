@@ -31,11 +31,27 @@ describe('readInvitation', () => {
     ['an id sent as text', { ...wire, id: '4' }, expect.objectContaining({ id: '4' })],
     ['no active flag, which counts as on', { ...wire, active: undefined }, expect.objectContaining({ active: true })],
     ['a count as text', { ...wire, redemptions_count: '3' }, expect.objectContaining({ redemptions_count: 3 })],
-    ['an unreadable count, so the redeemers are counted', { ...wire, redemptions_count: 'many' }, expect.not.objectContaining({ redemptions_count: expect.anything() })],
+    [
+      'an unreadable count, so the redeemers are counted',
+      { ...wire, redemptions_count: 'many' },
+      expect.not.objectContaining({ redemptions_count: expect.anything() }),
+    ],
     ['redeemers that are not a list', { ...wire, redeemers: 'Ann' }, expect.objectContaining({ redeemers: [] })],
-    ['a redeemer without an id or a name', { ...wire, redeemers: [{ name: 'Bo' }, { user_id: 9 }, null] }, expect.objectContaining({ redeemers: [{ user_id: 9, name: 'Member' }] })],
-    ['texts of other kinds', { ...wire, label: 5, status: null, created_at: {} }, expect.objectContaining({ label: null, status: '', created_at: '' })],
-    ['a 100,000-character label', { ...wire, label: 'x'.repeat(100_000) }, expect.objectContaining({ label: 'x'.repeat(100_000) })],
+    [
+      'a redeemer without an id or a name',
+      { ...wire, redeemers: [{ name: 'Bo' }, { user_id: 9 }, null] },
+      expect.objectContaining({ redeemers: [{ user_id: 9, name: 'Member' }] }),
+    ],
+    [
+      'texts of other kinds',
+      { ...wire, label: 5, status: null, created_at: {} },
+      expect.objectContaining({ label: null, status: '', created_at: '' }),
+    ],
+    [
+      'a 100,000-character label',
+      { ...wire, label: 'x'.repeat(100_000) },
+      expect.objectContaining({ label: 'x'.repeat(100_000) }),
+    ],
     ['a code of 1e308', { ...wire, invitation_code: 1e308 }, expect.objectContaining({ invitation_code: '1e+308' })],
   ])('reads %s', (_name, input, expected) => {
     expect(readInvitation(input)).toEqual(expected);
@@ -67,7 +83,11 @@ describe('readInvitationList', () => {
     expect(readInvitationList([wire])).toHaveLength(1);
   });
 
-  it.each([['an object', { data: { id: 1 } }], ['text', 'busy'], ['null', null]])('reads %s as no list', (_name, body) => {
+  it.each([
+    ['an object', { data: { id: 1 } }],
+    ['text', 'busy'],
+    ['null', null],
+  ])('reads %s as no list', (_name, body) => {
     expect(readInvitationList(body)).toBeNull();
   });
 });
@@ -75,7 +95,11 @@ describe('readInvitationList', () => {
 describe('readSiteConfig', () => {
   it.each<[string, unknown, unknown]>([
     ['visible roles of null', { config: { visible_roles: null } }, {}],
-    ['visible roles with other kinds', { config: { visible_roles: ['producer', 3, null] } }, { visible_roles: ['producer'] }],
+    [
+      'visible roles with other kinds',
+      { config: { visible_roles: ['producer', 3, null] } },
+      { visible_roles: ['producer'] },
+    ],
     ['flags as text', { config: { multi_role: 'yes', chain_limit: '4' } }, { chain_limit: 4 }],
     ['a config that is a list', { config: [1] }, {}],
     ['keys of its own', { config: { theme: 'dark' } }, { theme: 'dark' }],
@@ -102,28 +126,42 @@ describe('readInviter', () => {
 
 it('no reader throws nor shows a broken text over 10,000 odd answers', () => {
   const shown = (list: ReturnType<typeof readInvitationList>) =>
-    (list ?? []).map(({ invitation_code, label, status, user_type, created_at, updated_at, redeemers, redemptions_count }) => ({
-      invitation_code, label, status, user_type, created_at, updated_at, redeemers, redemptions_count,
-    }));
+    (list ?? []).map(
+      ({ invitation_code, label, status, user_type, created_at, updated_at, redeemers, redemptions_count }) => ({
+        invitation_code,
+        label,
+        status,
+        user_type,
+        created_at,
+        updated_at,
+        redeemers,
+        redemptions_count,
+      }),
+    );
   const faults = [
     ...fuzzCases(11, 10_000, { data: [wire] }).flatMap((input) => {
       try {
-        return [...displayFaults(shown(readInvitationList(input))), ...displayFaults(shown([readInvitation(input)].filter((entry) => entry !== null)))];
+        return [
+          ...displayFaults(shown(readInvitationList(input))),
+          ...displayFaults(shown([readInvitation(input)].filter((entry) => entry !== null))),
+        ];
       } catch (error) {
         return [String(error)];
       }
     }),
-    ...fuzzCases(12, 10_000, { subnet_id: 1, subnet_name: 'Willow', config: { visible_roles: ['producer'], chain_limit: 3 } }).flatMap(
-      (input) => {
-        try {
-          const { config, subnet_name } = readSiteConfig(input);
-          readInviter(input);
-          return displayFaults({ subnet_name, roles: config?.visible_roles ?? [], chain: config?.chain_limit ?? 0 });
-        } catch (error) {
-          return [String(error)];
-        }
-      },
-    ),
+    ...fuzzCases(12, 10_000, {
+      subnet_id: 1,
+      subnet_name: 'Willow',
+      config: { visible_roles: ['producer'], chain_limit: 3 },
+    }).flatMap((input) => {
+      try {
+        const { config, subnet_name } = readSiteConfig(input);
+        readInviter(input);
+        return displayFaults({ subnet_name, roles: config?.visible_roles ?? [], chain: config?.chain_limit ?? 0 });
+      } catch (error) {
+        return [String(error)];
+      }
+    }),
   ];
   expect(faults).toEqual([]);
 });

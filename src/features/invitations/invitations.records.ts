@@ -83,7 +83,8 @@ function readFlags(config: unknown): Partial<SiteFlags> {
     // Own fields only: a key named "constructor" is a flag, not the object's constructor.
     const reader = own(FLAG_READERS, key) as ((value: unknown) => unknown) | undefined;
     const value = reader ? reader(config[key]) : config[key];
-    if (value !== undefined) Object.defineProperty(flags, key, { value, enumerable: true, writable: true, configurable: true });
+    if (value !== undefined)
+      Object.defineProperty(flags, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return flags as Partial<SiteFlags>;
 }

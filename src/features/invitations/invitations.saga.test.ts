@@ -23,21 +23,30 @@ function held() {
 }
 
 const record = (fields: Record<string, unknown> = {}) => ({
-  id: 1, invitation_code: 'AB12', status: 'pending', user_type: 'consumer', label: null,
-  user_price: null, user_id: 3, accepted_id: null, accepted_user_name: null,
-  created_at: '2026-01-01T00:00:00Z', updated_at: '2026-01-01T00:00:00Z', multi_use: false,
+  id: 1,
+  invitation_code: 'AB12',
+  status: 'pending',
+  user_type: 'consumer',
+  label: null,
+  user_price: null,
+  user_id: 3,
+  accepted_id: null,
+  accepted_user_name: null,
+  created_at: '2026-01-01T00:00:00Z',
+  updated_at: '2026-01-01T00:00:00Z',
+  multi_use: false,
   ...fields,
 });
 
 /** Types after `from`, with the flag's value where it is the flag. */
 function trail(from = 0) {
-  return t.actions.slice(from).map((action) =>
-    action.type === actions.setSubmitting.type ? `setSubmitting(${action.payload})` : action.type,
-  );
+  return t.actions
+    .slice(from)
+    .map((action) => (action.type === actions.setSubmitting.type ? `setSubmitting(${action.payload})` : action.type));
 }
 
 describe('the list', () => {
-  it('copies each entry\'s own fields and nothing else, bare or under data', async () => {
+  it("copies each entry's own fields and nothing else, bare or under data", async () => {
     http.api.onGet('/v1/invitations').replyOnce(200, { data: [{ ...record(), secret: 'x', redeemers: [] }] });
     t.store.dispatch(actions.fetchRequest());
     expect(slice().loading).toBe(true);
@@ -92,7 +101,9 @@ describe('generate', () => {
     http.api
       .onGet('/v1/users/generate_invitation?user_type=a%26b&multi_use=true&invitation_code=X%3DY&label=Farm%20%26%20co')
       .replyOnce(200, record({ multi_use: true }));
-    t.store.dispatch(actions.generateCode({ userType: 'a&b', multiUse: true, invitationCode: 'X=Y', label: 'Farm & co' }));
+    t.store.dispatch(
+      actions.generateCode({ userType: 'a&b', multiUse: true, invitationCode: 'X=Y', label: 'Farm & co' }),
+    );
     await flush();
     expect(slice().invitations[0].multi_use).toBe(true);
   });
@@ -108,7 +119,11 @@ describe('bracketed runs', () => {
     t.store.dispatch(actions.acceptInvitation('AB12'));
     await flush();
     // The contact book's own answer may come later; its request is put before the flag falls.
-    expect(trail().filter((type) => type !== 'contacts/fetchSuccess').slice(-5)).toEqual([
+    expect(
+      trail()
+        .filter((type) => type !== 'contacts/fetchSuccess')
+        .slice(-5),
+    ).toEqual([
       actions.acceptInvitation.type,
       'setSubmitting(true)',
       'notifications/show',
@@ -118,7 +133,7 @@ describe('bracketed runs', () => {
     expect(toastLines(t.store)).toEqual(['success: Invitation accepted']);
   });
 
-  it('stores a failed accept\'s message and toast before the flag falls, and reloads no contacts', async () => {
+  it("stores a failed accept's message and toast before the flag falls, and reloads no contacts", async () => {
     http.api.onPost('/v1/users/accept_invitation').replyOnce(422, { message: 'Already connected' });
     t.store.dispatch(actions.acceptInvitation('AB12'));
     await flush();
@@ -134,7 +149,11 @@ describe('bracketed runs', () => {
 
   it('lowers the flag of a cancelled run before the newer run raises it', async () => {
     const first = held();
-    http.api.onPost('/v1/users/accept_invitation').replyOnce(first.reply).onPost('/v1/users/accept_invitation').replyOnce(200, {});
+    http.api
+      .onPost('/v1/users/accept_invitation')
+      .replyOnce(first.reply)
+      .onPost('/v1/users/accept_invitation')
+      .replyOnce(200, {});
     t.store.dispatch(actions.acceptInvitation('AAA1'));
     t.store.dispatch(actions.acceptInvitation('BBB2'));
     await flush();
@@ -151,8 +170,10 @@ describe('bracketed runs', () => {
 
   it('empties the verified code when a later verify fails, before the flag falls', async () => {
     http.api
-      .onPost('/v1/verify_invitation_code', { invitation_code: 'GOOD1' }).replyOnce(200, {})
-      .onPost('/v1/verify_invitation_code', { invitation_code: 'BAD1' }).replyOnce(422, {});
+      .onPost('/v1/verify_invitation_code', { invitation_code: 'GOOD1' })
+      .replyOnce(200, {})
+      .onPost('/v1/verify_invitation_code', { invitation_code: 'BAD1' })
+      .replyOnce(422, {});
     t.store.dispatch(actions.verifyCode('GOOD1'));
     await flush();
     expect(slice().verifiedCode).toBe('GOOD1');
@@ -176,31 +197,44 @@ describe('each change sent once', () => {
   const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   it.each([
-    ['generate', () => actions.generateCode({ userType: 'consumer', multiUse: false }), 'get', /\/v1\/users\/generate_invitation/, record({ id: 9 })],
+    [
+      'generate',
+      () => actions.generateCode({ userType: 'consumer', multiUse: false }),
+      'get',
+      /\/v1\/users\/generate_invitation/,
+      record({ id: 9 }),
+    ],
     ['accept', () => actions.acceptInvitation('AB12'), 'post', '/v1/users/accept_invitation', {}],
     ['verify', () => actions.verifyCode('AB12'), 'post', '/v1/verify_invitation_code', {}],
     ['switch', () => actions.toggleActive({ id: 1, active: false }), 'put', '/v1/invitations/1/set_active', {}],
     ['name', () => actions.updateLabel({ id: 1, label: 'Market' }), 'put', '/v1/invitations/1', {}],
-  ] as const)('%s pressed twice in one frame or 50 ms apart sends once, and again after the answer', async (_name, request, method, url, body) => {
-    const first = held();
-    const sent = () => http.api.history[method].filter((config) => (typeof url === 'string' ? config.url === url : url.test(config.url ?? '')));
-    http.api.resetHandlers();
-    const handler = method === 'get' ? http.api.onGet(url) : method === 'post' ? http.api.onPost(url) : http.api.onPut(url);
-    handler.replyOnce(first.reply);
-    handler.replyOnce(200, body);
-    http.api.onAny().reply(200, {});
-    t.store.dispatch(request());
-    t.store.dispatch(request());
-    await pause();
-    t.store.dispatch(request());
-    await flush();
-    expect(sent()).toHaveLength(1);
-    first.answer(200, body);
-    await flush();
-    t.store.dispatch(request());
-    await flush();
-    expect(sent()).toHaveLength(2);
-  });
+  ] as const)(
+    '%s pressed twice in one frame or 50 ms apart sends once, and again after the answer',
+    async (_name, request, method, url, body) => {
+      const first = held();
+      const sent = () =>
+        http.api.history[method].filter((config) =>
+          typeof url === 'string' ? config.url === url : url.test(config.url ?? ''),
+        );
+      http.api.resetHandlers();
+      const handler =
+        method === 'get' ? http.api.onGet(url) : method === 'post' ? http.api.onPost(url) : http.api.onPut(url);
+      handler.replyOnce(first.reply);
+      handler.replyOnce(200, body);
+      http.api.onAny().reply(200, {});
+      t.store.dispatch(request());
+      t.store.dispatch(request());
+      await pause();
+      t.store.dispatch(request());
+      await flush();
+      expect(sent()).toHaveLength(1);
+      first.answer(200, body);
+      await flush();
+      t.store.dispatch(request());
+      await flush();
+      expect(sent()).toHaveLength(2);
+    },
+  );
 });
 
 describe('edits', () => {
@@ -211,35 +245,65 @@ describe('edits', () => {
   });
 
   it.each([
-    ['label', actions.updateLabel({ id: 'a/b?c', label: 'Market' }), '/v1/invitations/a%2Fb%3Fc', { label: 'Market' }, 'label', 'Market'],
-    ['role', actions.updateUserType({ id: 'a/b?c', userType: 'broker' }), '/v1/invitations/a%2Fb%3Fc/set_user_type', { user_type: 'broker' }, 'user_type', 'broker'],
-    ['switch', actions.toggleActive({ id: 'a/b?c', active: false }), '/v1/invitations/a%2Fb%3Fc/set_active', { active: false }, 'active', false],
-  ])('changes the %s only once the server took it, at an encoded path', async (_name, request, path, body, field, value) => {
-    const answer = held();
-    http.api.onPut(path, body).replyOnce(answer.reply);
-    t.store.dispatch(request);
-    await flush();
-    const before = slice().invitations[0] as unknown as Record<string, unknown>;
-    expect(before[field]).not.toBe(value);
-    answer.answer(200);
-    await flush();
-    expect((slice().invitations[0] as unknown as Record<string, unknown>)[field]).toBe(value);
-    expect(toastLines(t.store)).toEqual([]);
-  });
+    [
+      'label',
+      actions.updateLabel({ id: 'a/b?c', label: 'Market' }),
+      '/v1/invitations/a%2Fb%3Fc',
+      { label: 'Market' },
+      'label',
+      'Market',
+    ],
+    [
+      'role',
+      actions.updateUserType({ id: 'a/b?c', userType: 'broker' }),
+      '/v1/invitations/a%2Fb%3Fc/set_user_type',
+      { user_type: 'broker' },
+      'user_type',
+      'broker',
+    ],
+    [
+      'switch',
+      actions.toggleActive({ id: 'a/b?c', active: false }),
+      '/v1/invitations/a%2Fb%3Fc/set_active',
+      { active: false },
+      'active',
+      false,
+    ],
+  ])(
+    'changes the %s only once the server took it, at an encoded path',
+    async (_name, request, path, body, field, value) => {
+      const answer = held();
+      http.api.onPut(path, body).replyOnce(answer.reply);
+      t.store.dispatch(request);
+      await flush();
+      const before = slice().invitations[0] as unknown as Record<string, unknown>;
+      expect(before[field]).not.toBe(value);
+      answer.answer(200);
+      await flush();
+      expect((slice().invitations[0] as unknown as Record<string, unknown>)[field]).toBe(value);
+      expect(toastLines(t.store)).toEqual([]);
+    },
+  );
 
   it('keeps both codes switched off and renamed when their edits overlap', async () => {
-    http.api.onGet('/v1/invitations').replyOnce(200, [
-      record({ id: 1, multi_use: true, active: true }),
-      record({ id: 2, multi_use: true, active: true }),
-    ]);
+    http.api
+      .onGet('/v1/invitations')
+      .replyOnce(200, [
+        record({ id: 1, multi_use: true, active: true }),
+        record({ id: 2, multi_use: true, active: true }),
+      ]);
     t.store.dispatch(actions.fetchRequest());
     await flush();
     const answers = [held(), held(), held(), held()];
     http.api
-      .onPut('/v1/invitations/1/set_active').replyOnce(answers[0].reply)
-      .onPut('/v1/invitations/2/set_active').replyOnce(answers[1].reply)
-      .onPut('/v1/invitations/1').replyOnce(answers[2].reply)
-      .onPut('/v1/invitations/2').replyOnce(answers[3].reply);
+      .onPut('/v1/invitations/1/set_active')
+      .replyOnce(answers[0].reply)
+      .onPut('/v1/invitations/2/set_active')
+      .replyOnce(answers[1].reply)
+      .onPut('/v1/invitations/1')
+      .replyOnce(answers[2].reply)
+      .onPut('/v1/invitations/2')
+      .replyOnce(answers[3].reply);
     t.store.dispatch(actions.toggleActive({ id: 1, active: false }));
     t.store.dispatch(actions.toggleActive({ id: 2, active: false }));
     t.store.dispatch(actions.updateLabel({ id: 1, label: 'Market' }));
@@ -256,8 +320,10 @@ describe('edits', () => {
   it('keeps the later of two edits of one code', async () => {
     const first = held();
     http.api
-      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'First' }).replyOnce(first.reply)
-      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'Second' }).replyOnce(200);
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'First' })
+      .replyOnce(first.reply)
+      .onPut('/v1/invitations/a%2Fb%3Fc', { label: 'Second' })
+      .replyOnce(200);
     t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'First' }));
     await flush();
     t.store.dispatch(actions.updateLabel({ id: 'a/b?c', label: 'Second' }));
@@ -284,7 +350,17 @@ it('clears every field, the flag included', async () => {
   expect(slice().submitting).toBe(true);
   t.store.dispatch(actions.clear());
   expect(slice()).toEqual({
-    invitations: [], loading: false, submitting: false, error: null, submissionError: null,
-    verifiedCode: null, parkedCode: null, parkedInviter: null, linkRefusal: null, linkRedeem: null, labelRefusal: null, answeredCodes: [],
+    invitations: [],
+    loading: false,
+    submitting: false,
+    error: null,
+    submissionError: null,
+    verifiedCode: null,
+    parkedCode: null,
+    parkedInviter: null,
+    linkRefusal: null,
+    linkRedeem: null,
+    labelRefusal: null,
+    answeredCodes: [],
   });
 });

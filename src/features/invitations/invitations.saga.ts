@@ -91,21 +91,26 @@ export function* verifyCodeSaga(action: ReturnType<typeof actions.verifyCode>): 
  */
 function watchLinkChecks() {
   const underWay = new Set<string>();
-  return takeEvery(actions.checkLinkCode.type, function* checkLinkCode({ payload: code }: ReturnType<typeof actions.checkLinkCode>): SagaIterator {
-    const { parkedCode, answeredCodes }: RootState['invitations'] = yield select((state: RootState) => state.invitations);
-    if (underWay.has(code) || parkedCode === code || answeredCodes.includes(code)) return;
-    underWay.add(code);
-    try {
-      const { inviter }: { inviter: string | null } = yield call(service.verify, code);
-      yield put(actions.parkCode({ code, inviter }));
-    } catch (error) {
-      const message = extractErrorMessage(error, 'Invalid invitation code');
-      yield put(actions.linkCodeRefused({ code, message }));
-      yield put(toastError(message));
-    } finally {
-      underWay.delete(code);
-    }
-  });
+  return takeEvery(
+    actions.checkLinkCode.type,
+    function* checkLinkCode({ payload: code }: ReturnType<typeof actions.checkLinkCode>): SagaIterator {
+      const { parkedCode, answeredCodes }: RootState['invitations'] = yield select(
+        (state: RootState) => state.invitations,
+      );
+      if (underWay.has(code) || parkedCode === code || answeredCodes.includes(code)) return;
+      underWay.add(code);
+      try {
+        const { inviter }: { inviter: string | null } = yield call(service.verify, code);
+        yield put(actions.parkCode({ code, inviter }));
+      } catch (error) {
+        const message = extractErrorMessage(error, 'Invalid invitation code');
+        yield put(actions.linkCodeRefused({ code, message }));
+        yield put(toastError(message));
+      } finally {
+        underWay.delete(code);
+      }
+    },
+  );
 }
 
 function* edit(

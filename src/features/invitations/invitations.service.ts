@@ -2,12 +2,13 @@ import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
 import { own } from '@/core/read/read';
-import { readInvitation, readInvitationList, readInviter, readSiteConfig } from '@/features/invitations/invitations.records';
-import type {
-  GenerateCodeRequest,
-  Invitation,
-  SiteConfigResponse,
-} from '@/features/invitations/invitations.types';
+import {
+  readInvitation,
+  readInvitationList,
+  readInviter,
+  readSiteConfig,
+} from '@/features/invitations/invitations.records';
+import type { GenerateCodeRequest, Invitation, SiteConfigResponse } from '@/features/invitations/invitations.types';
 
 /** An answer that does not read as what was asked for: the action failed, whatever the status said. */
 class UnreadableAnswer extends Error {}

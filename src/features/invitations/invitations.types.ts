@@ -41,7 +41,6 @@ export interface SiteFlags {
   [key: string]: unknown;
 }
 
-
 /** What the member chose for a new code; the custom code and the name may be left out. */
 export interface GenerateCodeRequest {
   userType: string;

@@ -51,7 +51,7 @@ describe('site configuration', () => {
     expect(siteConfig().config).toEqual(SITE_CONFIG_DEFAULTS);
   });
 
-  it('replaces the role list whole with the community\'s', async () => {
+  it("replaces the role list whole with the community's", async () => {
     await signInWith({ visible_roles: ['consumer'], extra_flag: 'kept' });
     expect(siteConfig().config.visible_roles).toEqual(['consumer']);
     expect(siteConfig().config.extra_flag).toBe('kept');
@@ -69,7 +69,11 @@ describe('site configuration', () => {
     http.api.onGet('/v1/site_config').replyOnce(500, {});
     t.store.dispatch(siteConfigActions.fetchRequest());
     await flush();
-    expect(siteConfig()).toMatchObject({ hasLoaded: true, isLoading: false, error: 'Failed to load site config — server error' });
+    expect(siteConfig()).toMatchObject({
+      hasLoaded: true,
+      isLoading: false,
+      error: 'Failed to load site config — server error',
+    });
     expect(siteConfig().config.multi_role).toBe(false);
     expect(t.store.getState().notifications.queue).toEqual([]);
   });
@@ -97,8 +101,9 @@ describe('site configuration', () => {
 describe('the flag hooks', () => {
   function read() {
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
-    return renderHook(() => ({ multiRole: useMultiRole(), ready: useSiteConfigReady(), flags: useSiteFlags() }), { wrapper })
-      .result.current;
+    return renderHook(() => ({ multiRole: useMultiRole(), ready: useSiteConfigReady(), flags: useSiteFlags() }), {
+      wrapper,
+    }).result.current;
   }
 
   it('reads the defaults, not ready, before any load', () => {
@@ -110,9 +115,12 @@ describe('the flag hooks', () => {
     [true, true, false, false],
     [true, true, true, true],
     [true, false, true, false],
-  ])('demo member %p, community multi-role %p, demo network multi-role %p: %p', async (isDemo, community, demo, expected) => {
-    t.store.dispatch(demoActions.fetchSuccess({ nodes: [], edges: [], multiRole: demo }));
-    await signInWith({ multi_role: community }, { is_demo: isDemo });
-    expect(read().multiRole).toBe(expected);
-  });
+  ])(
+    'demo member %p, community multi-role %p, demo network multi-role %p: %p',
+    async (isDemo, community, demo, expected) => {
+      t.store.dispatch(demoActions.fetchSuccess({ nodes: [], edges: [], multiRole: demo }));
+      await signInWith({ multi_role: community }, { is_demo: isDemo });
+      expect(read().multiRole).toBe(expected);
+    },
+  );
 });

@@ -17,6 +17,7 @@ const REQUIRED = ['community_name', 'location', 'contact_name', 'contact_email']
 export function validateApplication(application: SubnetApplication): ApplicationErrors {
   const errors: ApplicationErrors = {};
   for (const field of REQUIRED) if (application[field] === '') errors[field] = 'Required';
-  if (!errors.contact_email && !isPlausibleEmail(application.contact_email)) errors.contact_email = 'Enter a valid email';
+  if (!errors.contact_email && !isPlausibleEmail(application.contact_email))
+    errors.contact_email = 'Enter a valid email';
   return errors;
 }

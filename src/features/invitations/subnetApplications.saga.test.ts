@@ -41,7 +41,11 @@ describe('subnetApplicationsSaga', () => {
     expect(http.api.history.post).toHaveLength(1);
     answerFirst([500, { error: 'Try again later' }]);
     await flush();
-    expect(t.store.getState().subnetApplications).toEqual({ submitting: false, submitted: false, error: 'Try again later' });
+    expect(t.store.getState().subnetApplications).toEqual({
+      submitting: false,
+      submitted: false,
+      error: 'Try again later',
+    });
 
     t.store.dispatch(subnetApplicationsActions.submit(application('First try')));
     await flush();

@@ -15,7 +15,9 @@ export function useCopyToast(): (text: string, texts: CopyToastTexts) => Promise
   return useCallback(
     async (text, { success, failure }) => {
       const copied = await copyToClipboard(text);
-      dispatch(notificationActions.show(copied ? { type: 'success', message: success } : { type: 'error', message: failure }));
+      dispatch(
+        notificationActions.show(copied ? { type: 'success', message: success } : { type: 'error', message: failure }),
+      );
       return copied;
     },
     [dispatch],

@@ -174,7 +174,12 @@ export function useGenerateCode({
     setCreateError(null);
     setKnownIds(new Set(invitations.map((invitation) => invitation.id)));
     const label = name.trim();
-    generateCode(role, multiPass, multiPass && normalized ? normalized : undefined, multiPass && label ? label : undefined);
+    generateCode(
+      role,
+      multiPass,
+      multiPass && normalized ? normalized : undefined,
+      multiPass && label ? label : undefined,
+    );
   };
 
   // Locked from the press: a double tap in one frame makes one code.

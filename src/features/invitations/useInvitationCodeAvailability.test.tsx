@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CODE_AVAILABILITY_DELAY_MS, useInvitationCodeAvailability } from '@/features/invitations/useInvitationCodeAvailability';
+import {
+  CODE_AVAILABILITY_DELAY_MS,
+  useInvitationCodeAvailability,
+} from '@/features/invitations/useInvitationCodeAvailability';
 import { fetchSuggestedInvitationCode } from '@/features/invitations/invitations.service';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 
@@ -31,7 +34,9 @@ async function advance(ms: number) {
 }
 
 function typing(first: string) {
-  return renderHook(({ text }: { text: string }) => useInvitationCodeAvailability(text), { initialProps: { text: first } });
+  return renderHook(({ text }: { text: string }) => useInvitationCodeAvailability(text), {
+    initialProps: { text: first },
+  });
 }
 
 describe('useInvitationCodeAvailability', () => {

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-
 export interface SubmissionOutcome {
   /** Call just before dispatching the screen's own request. */
   markSent: () => void;

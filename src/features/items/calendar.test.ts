@@ -1,4 +1,10 @@
-import { formatCalendarDate, formatPickerDate, getCalendarDays, isFutureCalendarDate, shiftMonth } from '@/features/items/calendar';
+import {
+  formatCalendarDate,
+  formatPickerDate,
+  getCalendarDays,
+  isFutureCalendarDate,
+  shiftMonth,
+} from '@/features/items/calendar';
 
 const label = (day: { month: number; date: number }) => `${day.month + 1}/${day.date}`;
 const noon = (y: number, m: number, d: number) => new Date(y, m, d, 12);

@@ -19,11 +19,19 @@ export interface PrimaryActionInput {
 }
 
 /** The one thing the viewer may do from the detail: request or claim another's listing, or reserve their own. */
-export function primaryActionOf({ isOwner, columnKey, isShare, shareLabel, onRequestItem, onReserveItem }: PrimaryActionInput): PrimaryAction | undefined {
+export function primaryActionOf({
+  isOwner,
+  columnKey,
+  isShare,
+  shareLabel,
+  onRequestItem,
+  onReserveItem,
+}: PrimaryActionInput): PrimaryAction | undefined {
   if (!isOwner && columnKey === 'available' && onRequestItem) {
     return { label: isShare ? `Claim a ${shareLabel}` : 'Request', onPress: onRequestItem, busy: 'creatingRequest' };
   }
-  if (isOwner && columnKey === 'myItems' && onReserveItem) return { label: 'Reserve', onPress: onReserveItem, busy: 'submitting' };
+  if (isOwner && columnKey === 'myItems' && onReserveItem)
+    return { label: 'Reserve', onPress: onReserveItem, busy: 'submitting' };
   return undefined;
 }
 

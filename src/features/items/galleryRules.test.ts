@@ -21,7 +21,10 @@ describe('gallerySize', () => {
     expect(gallerySize({ isMobile: false, window, measuredWidth: 352 })).toEqual({ width: 352, height: 300 });
   });
   it('keeps a size it is given', () => {
-    expect(gallerySize({ isMobile: true, width: 200, height: 100, window, measuredWidth: 0 })).toEqual({ width: 200, height: 100 });
+    expect(gallerySize({ isMobile: true, width: 200, height: 100, window, measuredWidth: 0 })).toEqual({
+      width: 200,
+      height: 100,
+    });
   });
 });
 
@@ -61,7 +64,14 @@ describe('calcMagnifier', () => {
   });
 
   it('gives nothing for an empty panel or an unknown photo', () => {
-    expect(calcMagnifier({ x: 1, y: 1 }, { width: 400, height: 300 }, { width: 3000, height: 2000 }, { ...panel, height: 0 })).toBeUndefined();
+    expect(
+      calcMagnifier(
+        { x: 1, y: 1 },
+        { width: 400, height: 300 },
+        { width: 3000, height: 2000 },
+        { ...panel, height: 0 },
+      ),
+    ).toBeUndefined();
     expect(calcMagnifier({ x: 1, y: 1 }, { width: 400, height: 300 }, { width: 0, height: 0 }, panel)).toBeUndefined();
   });
 

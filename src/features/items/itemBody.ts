@@ -1,6 +1,13 @@
 import type { MultipartPart } from '@/core/platform/multipartParts';
 import type { Category, ItemMultipartBody } from '@/features/catalogue/catalogue.types';
-import { findCategory, isGoodsCategory, sentNumberText, yieldFactorText, type FormImage, type ItemFormState } from '@/features/items/itemForm';
+import {
+  findCategory,
+  isGoodsCategory,
+  sentNumberText,
+  yieldFactorText,
+  type FormImage,
+  type ItemFormState,
+} from '@/features/items/itemForm';
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
@@ -84,6 +91,10 @@ export function createBodies(form: ItemFormState, categories: readonly Category[
   };
 }
 
-export function updateBody(form: ItemFormState, categories: readonly Category[], now?: () => number): ItemMultipartBody {
+export function updateBody(
+  form: ItemFormState,
+  categories: readonly Category[],
+  now?: () => number,
+): ItemMultipartBody {
   return [...listingParts(form, categories), ...imageParts(form.images, now)];
 }

@@ -12,7 +12,13 @@ import {
 } from '@/features/items/itemForm';
 import { listing } from '@/test/listingFixtures';
 
-const unit = (id: number, symbol: string, type = 'discrete'): ItemUnit => ({ id, unitName: symbol, symbol, type, equivalent: null });
+const unit = (id: number, symbol: string, type = 'discrete'): ItemUnit => ({
+  id,
+  unitName: symbol,
+  symbol,
+  type,
+  equivalent: null,
+});
 const lb = unit(1, 'lb', 'weight');
 const each = unit(2, 'each');
 const dozen = unit(3, 'dozen');
@@ -41,14 +47,26 @@ const filled = (fields: Partial<ItemFormState> = {}): ItemFormState => ({
 });
 
 const perWeight = (fields: Partial<ItemFormState> = {}) =>
-  filled({ categoryId: 4, pricingBasis: 'per_weight', saleUnitLabel: ' side ', estWeightMin: '450', estWeightMax: '550', ...fields });
+  filled({
+    categoryId: 4,
+    pricingBasis: 'per_weight',
+    saleUnitLabel: ' side ',
+    estWeightMin: '450',
+    estWeightMax: '550',
+    ...fields,
+  });
 
 const names = (parts: readonly { name: string }[]) => parts.map((part) => part.name);
 const valueOf = (parts: readonly { name: string }[], name: string) =>
   (parts.find((part) => part.name === name) as { value?: string } | undefined)?.value;
 
 const newPhoto = (n: number): FormImage => ({ uri: `file:///p${n}.jpg`, type: 'image/jpeg', fileName: `p${n}.jpg` });
-const storedPhoto = (n: number): FormImage => ({ uri: `/a/${n}.jpg`, type: 'image/jpeg', fileName: `existing_${n}.jpg`, isExisting: true });
+const storedPhoto = (n: number): FormImage => ({
+  uri: `/a/${n}.jpg`,
+  type: 'image/jpeg',
+  fileName: `existing_${n}.jpg`,
+  isExisting: true,
+});
 
 describe('listing body', () => {
   it('writes the parts in table order, with the date in 24-character UTC and dtype last', () => {
@@ -84,7 +102,9 @@ describe('listing body', () => {
     ['55.5', '0.555'],
     ['100', '1'],
   ])('a yield of %s%% goes out as %s', (percent, factor) => {
-    expect(valueOf(listingParts(perWeight({ cutYieldPercent: percent }), categories), 'item[cut_yield_factor]')).toBe(factor);
+    expect(valueOf(listingParts(perWeight({ cutYieldPercent: percent }), categories), 'item[cut_yield_factor]')).toBe(
+      factor,
+    );
   });
 
   it('sends an empty rail discount as "0" and per-weight parts only for per_weight', () => {
@@ -104,7 +124,10 @@ describe('listing body', () => {
   });
 
   it('sends condition only for goods and one_time_listing "false" without a goods category', () => {
-    const goods = listingParts(filled({ categoryId: 5, condition: 'condition_used', oneTimeListing: true }), categories);
+    const goods = listingParts(
+      filled({ categoryId: 5, condition: 'condition_used', oneTimeListing: true }),
+      categories,
+    );
     expect(valueOf(goods, 'item[condition]')).toBe('condition_used');
     expect(valueOf(goods, 'item[one_time_listing]')).toBe('true');
     for (const categoryId of [1, 99]) {
@@ -125,15 +148,23 @@ describe('listing body', () => {
     ]);
   });
 
-  it('puts a new listing\'s new photos only in the image body, two parts each', () => {
+  it("puts a new listing's new photos only in the image body, two parts each", () => {
     const { body, imageBody } = createBodies(filled({ images: [newPhoto(1), newPhoto(2)] }), categories);
     expect(body.some((part) => 'file' in part)).toBe(false);
-    expect(names(imageBody ?? [])).toEqual(['source_images[]', 'inventory_avatars[]', 'source_images[]', 'inventory_avatars[]']);
-    expect(imageBody?.[0]).toEqual({ name: 'source_images[]', file: { uri: 'file:///p1.jpg', type: 'image/jpeg', name: 'p1.jpg' } });
+    expect(names(imageBody ?? [])).toEqual([
+      'source_images[]',
+      'inventory_avatars[]',
+      'source_images[]',
+      'inventory_avatars[]',
+    ]);
+    expect(imageBody?.[0]).toEqual({
+      name: 'source_images[]',
+      file: { uri: 'file:///p1.jpg', type: 'image/jpeg', name: 'p1.jpg' },
+    });
     expect(createBodies(filled({ images: [storedPhoto(0)] }), categories).imageBody).toBeNull();
   });
 
-  it('carries an update\'s new photos itself, never the stored ones, and no dtype', () => {
+  it("carries an update's new photos itself, never the stored ones, and no dtype", () => {
     const body = updateBody(filled({ images: [storedPhoto(0), storedPhoto(1), newPhoto(3)] }), categories);
     expect(body.filter((part) => 'file' in part)).toHaveLength(2);
     expect(names(body).slice(-2)).toEqual(['source_images[]', 'inventory_avatars[]']);
@@ -141,8 +172,15 @@ describe('listing body', () => {
   });
 
   it('names an unnamed photo by the clock and types an untyped one as JPEG', () => {
-    const { imageBody } = createBodies(filled({ images: [{ uri: 'file:///x', type: '', fileName: '' }] }), categories, () => 1700);
-    expect(imageBody?.[0]).toEqual({ name: 'source_images[]', file: { uri: 'file:///x', type: 'image/jpeg', name: 'image_1700.jpg' } });
+    const { imageBody } = createBodies(
+      filled({ images: [{ uri: 'file:///x', type: '', fileName: '' }] }),
+      categories,
+      () => 1700,
+    );
+    expect(imageBody?.[0]).toEqual({
+      name: 'source_images[]',
+      file: { uri: 'file:///x', type: 'image/jpeg', name: 'image_1700.jpg' },
+    });
   });
 
   it.each([
@@ -161,17 +199,37 @@ describe('validation', () => {
     ['price 0.00', { price: '0.00' }, { price: 'Valid price is required' }],
     ['no unit', { unitId: 0 }, { unitId: 'Unit is required' }],
     ['empty name', { name: '  ' }, { name: 'Name is required' }],
-    ['pack 3 without unit', { packContainsQuantity: '3' }, { packContainsQuantity: 'Pack contents need both quantity and unit' }],
-    ['pack unit without quantity', { packContainsUnitId: 2 }, { packContainsQuantity: 'Pack contents need both quantity and unit' }],
-    ['pack "0"', { packContainsQuantity: '0', packContainsUnitId: 2 }, { packContainsQuantity: 'Pack quantity must be greater than 0' }],
-    ['pack "."', { packContainsQuantity: '.', packContainsUnitId: 2 }, { packContainsQuantity: 'Pack quantity must be greater than 0' }],
+    [
+      'pack 3 without unit',
+      { packContainsQuantity: '3' },
+      { packContainsQuantity: 'Pack contents need both quantity and unit' },
+    ],
+    [
+      'pack unit without quantity',
+      { packContainsUnitId: 2 },
+      { packContainsQuantity: 'Pack contents need both quantity and unit' },
+    ],
+    [
+      'pack "0"',
+      { packContainsQuantity: '0', packContainsUnitId: 2 },
+      { packContainsQuantity: 'Pack quantity must be greater than 0' },
+    ],
+    [
+      'pack "."',
+      { packContainsQuantity: '.', packContainsUnitId: 2 },
+      { packContainsQuantity: 'Pack quantity must be greater than 0' },
+    ],
     ['a full pack', { packContainsQuantity: '6', packContainsUnitId: 2 }, {}],
   ])('%s', (_case, fields, expected) => {
     expect(validateItemForm(filled(fields))).toEqual(expected);
   });
 
   it.each<[string, Partial<ItemFormState>, Record<string, string>]>([
-    ['min 500 / max 450', { estWeightMin: '500', estWeightMax: '450' }, { estWeightMax: 'Maximum weight must be at least the minimum' }],
+    [
+      'min 500 / max 450',
+      { estWeightMin: '500', estWeightMax: '450' },
+      { estWeightMax: 'Maximum weight must be at least the minimum' },
+    ],
     ['min 500 / max 500', { estWeightMin: '500', estWeightMax: '500' }, {}],
     ['yield 100', { cutYieldPercent: '100' }, {}],
     ['yield 0.5', { cutYieldPercent: '0.5' }, {}],
@@ -179,7 +237,11 @@ describe('validation', () => {
     ['yield 0', { cutYieldPercent: '0' }, { cutYieldPercent: 'Yield must be above 0 and at most 100%' }],
     ['discount -1', { onTheRailDelta: '-1' }, { onTheRailDelta: 'Discount cannot be negative' }],
     ['empty share label', { saleUnitLabel: ' ' }, { saleUnitLabel: 'Share label is required' }],
-    ['no weights', { estWeightMin: '', estWeightMax: 'x' }, { estWeightMin: 'Enter a valid minimum weight', estWeightMax: 'Enter a valid maximum weight' }],
+    [
+      'no weights',
+      { estWeightMin: '', estWeightMax: 'x' },
+      { estWeightMin: 'Enter a valid minimum weight', estWeightMax: 'Enter a valid maximum weight' },
+    ],
   ])('per weight: %s', (_case, fields, expected) => {
     expect(validateItemForm(perWeight(fields))).toEqual(expected);
   });
@@ -200,13 +262,21 @@ describe('form rules', () => {
         ],
       }),
     );
-    expect(form).toMatchObject({ categoryId: 1, price: '4.00', cutYieldPercent: '60', produced: false, condition: 'condition_n_a' });
-    expect(form.unitOptions).toEqual([{ id: 1, unitId: 3, unitName: 'Dozen', symbol: 'doz', quantity: '2', price: '5.00' }]);
+    expect(form).toMatchObject({
+      categoryId: 1,
+      price: '4.00',
+      cutYieldPercent: '60',
+      produced: false,
+      condition: 'condition_n_a',
+    });
+    expect(form.unitOptions).toEqual([
+      { id: 1, unitId: 3, unitName: 'Dozen', symbol: 'doz', quantity: '2', price: '5.00' },
+    ]);
     expect(form.images.map((image) => image.fileName)).toEqual(['existing_0.jpg', 'existing_1.jpg']);
     expect(itemToFormState(listing(9)).cutYieldPercent).toBe('60');
   });
 
-  it('takes the first category\'s default unit, else its first allowed unit, else the first unit', () => {
+  it("takes the first category's default unit, else its first allowed unit, else the first unit", () => {
     const blank = newItemFormState();
     expect(defaultUnitChoice(blank, [veg], [dozen])).toEqual({ categoryId: 1, unitId: 1 });
     expect(defaultUnitChoice(blank, [meat], [dozen])).toEqual({ categoryId: 4, unitId: 2 });
@@ -224,7 +294,11 @@ describe('form rules', () => {
   it('leaves per_weight for non-meat and clears the goods fields for non-goods', () => {
     const form = perWeight({ condition: 'condition_used', oneTimeListing: true });
     expect(applyCategory(form, meat, 4, false).pricingBasis).toBe('per_weight');
-    expect(applyCategory(form, veg, 1, false)).toMatchObject({ pricingBasis: 'per_unit', condition: '', oneTimeListing: false });
+    expect(applyCategory(form, veg, 1, false)).toMatchObject({
+      pricingBasis: 'per_unit',
+      condition: '',
+      oneTimeListing: false,
+    });
     expect(applyCategory(filled(), pantry, 5, false).condition).toBe('condition_n_a');
   });
 

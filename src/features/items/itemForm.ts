@@ -189,19 +189,22 @@ export function itemToFormState(item: Item, now: Date = new Date()): ItemFormSta
     onTheRailDelta: text(a['on-the-rail-delta']),
     // An entry that is no option at all (null, a number) is no price option.
     unitOptions: options.filter((option) => isRecord(option) && !readFlag(own(option, 'hidden'))).map(optionOf),
-    images: avatars.filter((path) => typeof path === 'string').map((path, index) => ({
-      uri: path,
-      type: 'image/jpeg',
-      fileName: `existing_${index}.jpg`,
-      isExisting: true,
-    })),
+    images: avatars
+      .filter((path) => typeof path === 'string')
+      .map((path, index) => ({
+        uri: path,
+        type: 'image/jpeg',
+        fileName: `existing_${index}.jpg`,
+        isExisting: true,
+      })),
   };
 }
 
 export const isMeatCategory = (category: Category | null | undefined): boolean =>
   !!category && category.name.trim().toLowerCase() === 'meat';
 
-export const isGoodsCategory = (category: Category | null | undefined): boolean => !!category && category.kind === 'goods';
+export const isGoodsCategory = (category: Category | null | undefined): boolean =>
+  !!category && category.kind === 'goods';
 
 export const findCategory = (categories: readonly Category[], id: number): Category | null =>
   categories.find((category) => category.id === id) ?? null;
@@ -323,7 +326,8 @@ export function validateItemForm(form: ItemFormState): ItemFormErrors {
       errors.estWeightMax = 'Maximum weight must be at least the minimum';
     }
     const yieldPercent = readDecimal(form.cutYieldPercent);
-    if (!Number.isFinite(yieldPercent) || yieldPercent <= 0 || yieldPercent > 100) errors.cutYieldPercent = YIELD_MESSAGE;
+    if (!Number.isFinite(yieldPercent) || yieldPercent <= 0 || yieldPercent > 100)
+      errors.cutYieldPercent = YIELD_MESSAGE;
     const delta = readDecimal(form.onTheRailDelta);
     if (form.onTheRailDelta !== '' && (!Number.isFinite(delta) || delta < 0)) {
       errors.onTheRailDelta = 'Discount cannot be negative';

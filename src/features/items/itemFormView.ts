@@ -45,7 +45,16 @@ export interface ItemFormViewInput {
 }
 
 /** What the listing form shows for its state: which cards and fields, their captions and messages. */
-export function itemFormView({ form, errors, categories, itemUnits, grades, retailer, allUnits, packOpen }: ItemFormViewInput) {
+export function itemFormView({
+  form,
+  errors,
+  categories,
+  itemUnits,
+  grades,
+  retailer,
+  allUnits,
+  packOpen,
+}: ItemFormViewInput) {
   const category = findCategory(categories, form.categoryId);
   const shownUnit = itemUnits.find((unit) => unit.id === form.unitId) ?? category?.defaultUnit ?? null;
   const shortUnits: ItemUnit[] =
@@ -56,7 +65,10 @@ export function itemFormView({ form, errors, categories, itemUnits, grades, reta
   const packTest = shownUnit?.type === 'discrete' && PACK_SYMBOLS.includes(shownUnit.symbol);
   const perWeight = form.pricingBasis === 'per_weight';
   // Messages of fields that are not on screen are said beside the save button.
-  const hiddenFields: ItemFormErrorField[] = [...(meat ? [] : HANGING_WEIGHT_FIELDS), ...(packTest ? [] : ['packContainsQuantity' as const])];
+  const hiddenFields: ItemFormErrorField[] = [
+    ...(meat ? [] : HANGING_WEIGHT_FIELDS),
+    ...(packTest ? [] : ['packContainsQuantity' as const]),
+  ];
   return {
     category,
     shownUnit,

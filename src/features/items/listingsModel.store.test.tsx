@@ -49,12 +49,16 @@ const orderFromServer = {
 function useBrokerDashboard() {
   const items = useItems();
   const { visibleColumns } = useDashboardColumns('broker');
-  const detail = useItemDetailModal({ columns: items.columns, orderGroups: items.orderGroups, notificationItemId: null });
+  const detail = useItemDetailModal({
+    columns: items.columns,
+    orderGroups: items.orderGroups,
+    notificationItemId: null,
+  });
   return { items, visibleColumns, detail };
 }
 
 describe('the listings model through the real store', () => {
-  it('reads a broker\'s columns in priority order and follows the open listing through steps and a refresh', () => {
+  it("reads a broker's columns in priority order and follows the open listing through steps and a refresh", () => {
     const { store } = createTestStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const available = [
@@ -64,13 +68,19 @@ describe('the listings model through the real store', () => {
     ];
     act(() => {
       store.dispatch(itemsActions.setAvailable(available));
-      store.dispatch(itemsActions.setMyItems([serverListing(30, 'Eggs'), serverListing(31, 'Honey', { need_sign: true })]));
+      store.dispatch(
+        itemsActions.setMyItems([serverListing(30, 'Eggs'), serverListing(31, 'Honey', { need_sign: true })]),
+      );
       store.dispatch(itemsActions.setRequested({ items: [serverListing(20, 'Beets')], orderGroups: [] }));
       store.dispatch(itemsActions.setReserved({ items: [], orderGroups: [orderFromServer] }));
     });
 
     const { result } = renderHook(useBrokerDashboard, { wrapper });
-    const board = () => result.current.visibleColumns.map(({ key, title }) => [title, result.current.items.columns[key].map((item) => item.attributes.name)]);
+    const board = () =>
+      result.current.visibleColumns.map(({ key, title }) => [
+        title,
+        result.current.items.columns[key].map((item) => item.attributes.name),
+      ]);
 
     expect(board()).toEqual([
       ['Available', ['Kale', 'Carrots', 'Leeks']],

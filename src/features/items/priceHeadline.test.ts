@@ -7,18 +7,58 @@ const headline = (columnKey: ColumnKey, attributes: ItemAttributes) =>
 
 describe('derivePriceDisplay', () => {
   it.each<[ColumnKey, ItemAttributes, Record<string, unknown>]>([
-    ['available', { 'unit-name': 'lb', quantity: 10, 'total-price': 4, 'expected-price': 5 }, { primary: '$5', primaryLabel: '/ lb', quantityLabel: '10 lb', isMultiUnit: true }],
-    ['available', { 'unit-name': 'each', quantity: 12, 'total-price': 3 }, { primary: '$3', primaryLabel: 'ea.', quantityLabel: '12 available', isMultiUnit: true }],
-    ['available', { 'unit-name': 'each', quantity: 1, 'total-price': 20 }, { primary: '$20', primaryLabel: 'total', isMultiUnit: false }],
-    ['available', { 'unit-name': 'lb', quantity: 0.5, 'total-price': 9 }, { primary: '$9', primaryLabel: '/ lb', quantityLabel: '0.5 lb', isMultiUnit: true }],
-    ['requested', { 'unit-name': 'lb', quantity: 3, 'total-price': 4 }, { primary: '$4', primaryLabel: '/ lb', subtitle: '$12 total', quantityLabel: '3 lb', isMultiUnit: true }],
-    ['requested', { 'unit-name': 'each', quantity: 4, 'total-price': 2.5 }, { primary: '$2.50', primaryLabel: 'ea.', subtitle: '$10 total', quantityLabel: '4 available', isMultiUnit: true }],
+    [
+      'available',
+      { 'unit-name': 'lb', quantity: 10, 'total-price': 4, 'expected-price': 5 },
+      { primary: '$5', primaryLabel: '/ lb', quantityLabel: '10 lb', isMultiUnit: true },
+    ],
+    [
+      'available',
+      { 'unit-name': 'each', quantity: 12, 'total-price': 3 },
+      { primary: '$3', primaryLabel: 'ea.', quantityLabel: '12 available', isMultiUnit: true },
+    ],
+    [
+      'available',
+      { 'unit-name': 'each', quantity: 1, 'total-price': 20 },
+      { primary: '$20', primaryLabel: 'total', isMultiUnit: false },
+    ],
+    [
+      'available',
+      { 'unit-name': 'lb', quantity: 0.5, 'total-price': 9 },
+      { primary: '$9', primaryLabel: '/ lb', quantityLabel: '0.5 lb', isMultiUnit: true },
+    ],
+    [
+      'requested',
+      { 'unit-name': 'lb', quantity: 3, 'total-price': 4 },
+      { primary: '$4', primaryLabel: '/ lb', subtitle: '$12 total', quantityLabel: '3 lb', isMultiUnit: true },
+    ],
+    [
+      'requested',
+      { 'unit-name': 'each', quantity: 4, 'total-price': 2.5 },
+      { primary: '$2.50', primaryLabel: 'ea.', subtitle: '$10 total', quantityLabel: '4 available', isMultiUnit: true },
+    ],
     ['shipped', { quantity: 1, 'total-price': 10 }, { primary: '$10', primaryLabel: 'total', isMultiUnit: false }],
-    ['reserved', { 'unit-name': 'lb', quantity: 1, 'total-price': 6 }, { primary: '$6', primaryLabel: '/ lb', subtitle: '$6 total', quantityLabel: '1 lb' }],
+    [
+      'reserved',
+      { 'unit-name': 'lb', quantity: 1, 'total-price': 6 },
+      { primary: '$6', primaryLabel: '/ lb', subtitle: '$6 total', quantityLabel: '1 lb' },
+    ],
     ['available', { 'unit-name': 'EA', quantity: 3, 'total-price': 2 }, { primaryLabel: 'ea.' }],
-    ['available', { 'unit-name': ' lb ', quantity: 3, 'total-price': 2 }, { primaryLabel: '/ lb', quantityLabel: '3 lb' }],
-    ['available', { 'unit-name': 'lb', quantity: 'lots', 'total-price': 2 }, { primaryLabel: 'total', isMultiUnit: false }],
-    ['available', { 'unit-name': 'Each', quantity: 'lots', 'total-price': 2 }, { primaryLabel: 'total', isMultiUnit: false }],
+    [
+      'available',
+      { 'unit-name': ' lb ', quantity: 3, 'total-price': 2 },
+      { primaryLabel: '/ lb', quantityLabel: '3 lb' },
+    ],
+    [
+      'available',
+      { 'unit-name': 'lb', quantity: 'lots', 'total-price': 2 },
+      { primaryLabel: 'total', isMultiUnit: false },
+    ],
+    [
+      'available',
+      { 'unit-name': 'Each', quantity: 'lots', 'total-price': 2 },
+      { primaryLabel: 'total', isMultiUnit: false },
+    ],
   ])('%s %j', (columnKey, attributes, expected) => {
     const result = headline(columnKey, attributes);
     expect(result).toMatchObject(expected);
@@ -28,7 +68,13 @@ describe('derivePriceDisplay', () => {
 
   it.each<ColumnKey>(['available', 'requested', 'shipped'])('prices a share per hanging pound in %s', (columnKey) => {
     expect(
-      headline(columnKey, { 'pricing-basis': 'per_weight', 'total-price': 6.5, 'sale-unit-label': 'half', quantity: 2, 'actual-weight': 100 }),
+      headline(columnKey, {
+        'pricing-basis': 'per_weight',
+        'total-price': 6.5,
+        'sale-unit-label': 'half',
+        quantity: 2,
+        'actual-weight': 100,
+      }),
     ).toEqual({
       primary: '$6.50',
       primaryLabel: '/ lb hanging',
@@ -39,7 +85,9 @@ describe('derivePriceDisplay', () => {
   });
 
   it('falls back to the expected price for a share without its own rate', () => {
-    expect(headline('available', { 'pricing-basis': 'per_weight', 'total-price': 0, 'expected-price': 5, quantity: 1 })).toMatchObject({
+    expect(
+      headline('available', { 'pricing-basis': 'per_weight', 'total-price': 0, 'expected-price': 5, quantity: 1 }),
+    ).toMatchObject({
       primary: '$5',
       quantityLabel: '1 share',
     });

@@ -50,9 +50,7 @@ export function derivePriceDisplay(item: Item, columnKey: ColumnKey, role: strin
   const byThePiece = PIECE_UNITS.has(unitName.toLowerCase());
   const quantity = readNumber(item.attributes.quantity);
   const isMultiUnit = quantity > 1 || (!byThePiece && quantity > 0);
-  const quantityLabel = isMultiUnit
-    ? nonEmpty(formatListingQuantity(item.attributes.quantity, unitName))
-    : undefined;
+  const quantityLabel = isMultiUnit ? nonEmpty(formatListingQuantity(item.attributes.quantity, unitName)) : undefined;
   const unitLabel = byThePiece ? 'ea.' : `/ ${unitName}`;
   const showUnitPrice = ORDER_COLUMNS.includes(columnKey) && isMultiUnit && unitPrice !== undefined && unitPrice > 0;
   return {

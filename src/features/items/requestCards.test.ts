@@ -49,7 +49,13 @@ describe('describeRequestCard', () => {
     const card = describeRequestCard([soloGroup(1, { quantity: 4 }), soloGroup(2, { quantity: 2 })], ME);
     expect(card?.summary.text).toBe('6 lb for $15 ($2.50/lb)');
     expect(card?.primaryIds).toEqual([1, 2]);
-    expect(card).toMatchObject({ fromName: 'You', toName: 'Mira Fernhill', initial: 'M', canAccept: true, cancelWord: 'Reject' });
+    expect(card).toMatchObject({
+      fromName: 'You',
+      toName: 'Mira Fernhill',
+      initial: 'M',
+      canAccept: true,
+      cancelWord: 'Reject',
+    });
   });
 
   it.each([
@@ -57,7 +63,13 @@ describe('describeRequestCard', () => {
     [[{ quantity: 1, price: 3, unit: each }], '1 each for $3'],
     [[{ quantity: 3, price: 3, unit: each }], '3 each for $9 ($3/ea.)'],
     [[{ quantity: 3, price: 3, unit: null }], '3 for $9 ($3/ea.)'],
-    [[{ quantity: 0.1, price: 1, unit: lb }, { quantity: 0.2, price: 1, unit: lb }], '0.3 lb for $0.30'],
+    [
+      [
+        { quantity: 0.1, price: 1, unit: lb },
+        { quantity: 0.2, price: 1, unit: lb },
+      ],
+      '0.3 lb for $0.30',
+    ],
   ])('summarises %j as %s', (requests, text) => {
     const groups = requests.map((fields, index) => soloGroup(index + 1, fields));
     expect(describeRequestCard(groups, ME)?.summary.text).toBe(text);
@@ -82,12 +94,22 @@ describe('describeRequestCard', () => {
       itemRequest(11, { direction: 'received', contactName: 'Shop', price: sell, quantity: 10 }),
     ]);
     const card = describeRequestCard([group], ME);
-    expect(card).toMatchObject({ relay: true, fromName: 'Farm', toName: 'Shop', initial: 'S', summary: { text, margin: { text: margin, negative } } });
+    expect(card).toMatchObject({
+      relay: true,
+      fromName: 'Farm',
+      toName: 'Shop',
+      initial: 'S',
+      summary: { text, margin: { text: margin, negative } },
+    });
   });
 
   it('lets only the member it is for accept a reservation', () => {
-    expect(describeRequestCard([soloGroup(1, { status: 'reserved', userId: ME, direction: 'sent' })], ME)).toMatchObject({ canAccept: true, canCancel: true, cancelWord: 'Cancel' });
-    expect(describeRequestCard([soloGroup(1, { status: 'reserved', userId: 12, direction: 'sent' })], ME)).toMatchObject({ canAccept: false, canCancel: true });
+    expect(
+      describeRequestCard([soloGroup(1, { status: 'reserved', userId: ME, direction: 'sent' })], ME),
+    ).toMatchObject({ canAccept: true, canCancel: true, cancelWord: 'Cancel' });
+    expect(
+      describeRequestCard([soloGroup(1, { status: 'reserved', userId: 12, direction: 'sent' })], ME),
+    ).toMatchObject({ canAccept: false, canCancel: true });
   });
 
   it.each(['completed', 'cancelled'])('offers nothing on a %s request', (status) => {
@@ -95,7 +117,10 @@ describe('describeRequestCard', () => {
   });
 
   it('keeps an accepted request that shipped cancellable', () => {
-    expect(describeRequestCard([soloGroup(1, { status: 'accepted', shippedAt: '2026-01-01' })], ME)).toMatchObject({ status: 'shipped', canCancel: true });
+    expect(describeRequestCard([soloGroup(1, { status: 'accepted', shippedAt: '2026-01-01' })], ME)).toMatchObject({
+      status: 'shipped',
+      canCancel: true,
+    });
   });
 
   it('draws nothing for a first group without a primary request', () => {
@@ -106,6 +131,8 @@ describe('describeRequestCard', () => {
 describe('describeRequestRow', () => {
   it('reads a row by quantity and price, or by shares', () => {
     expect(describeRequestRow(itemRequest(1, { quantity: 4, price: 2.5 }), 'lb')).toBe('4 lb @ $2.50 = $10');
-    expect(describeRequestRow(itemRequest(1, { quantity: 1, price: 4.5 }), 'lb', 'share')).toBe('1 share @ $4.50 / lb hanging');
+    expect(describeRequestRow(itemRequest(1, { quantity: 1, price: 4.5 }), 'lb', 'share')).toBe(
+      '1 share @ $4.50 / lb hanging',
+    );
   });
 });

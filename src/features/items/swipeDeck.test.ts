@@ -19,12 +19,17 @@ describe('makeMobileDeck', () => {
       next: { item: b, gradeName: 'B' },
       previous: { item: c, gradeName: undefined },
     });
-    expect(makeMobileDeck(a, undefined, a, undefined, null, undefined)).toEqual({ current: { item: a, gradeName: undefined } });
+    expect(makeMobileDeck(a, undefined, a, undefined, null, undefined)).toEqual({
+      current: { item: a, gradeName: undefined },
+    });
   });
 
   it('with two listings, next is previous, and rewinding keeps the other as next', () => {
     const deck = makeMobileDeck(a, undefined, b, undefined, b, undefined);
-    expect(rewoundDeck(deck)).toEqual({ current: { item: b, gradeName: undefined }, next: { item: a, gradeName: undefined } });
+    expect(rewoundDeck(deck)).toEqual({
+      current: { item: b, gradeName: undefined },
+      next: { item: a, gradeName: undefined },
+    });
     expect(advancedDeck(deck)).toEqual({ current: { item: b, gradeName: undefined } });
   });
 });

@@ -46,7 +46,9 @@ export function makeMobileDeck(
   return {
     current: { item, gradeName },
     ...(nextItem && nextItem.id !== item.id ? { next: { item: nextItem, gradeName: nextGradeName } } : {}),
-    ...(previousItem && previousItem.id !== item.id ? { previous: { item: previousItem, gradeName: previousGradeName } } : {}),
+    ...(previousItem && previousItem.id !== item.id
+      ? { previous: { item: previousItem, gradeName: previousGradeName } }
+      : {}),
   };
 }
 

@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { isDeviceMotionAvailable, requestDeviceMotionPermission, watchGravity, type GravityReading } from '@/core/platform/deviceMotion';
+import {
+  isDeviceMotionAvailable,
+  requestDeviceMotionPermission,
+  watchGravity,
+  type GravityReading,
+} from '@/core/platform/deviceMotion';
 import { useDeviceOrientation } from '@/features/items/useDeviceOrientation';
 
 jest.mock('@/core/platform/deviceMotion', () => ({
@@ -55,7 +60,9 @@ describe('useDeviceOrientation', () => {
   });
 
   it('reports portrait again and stops listening once disabled', async () => {
-    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useDeviceOrientation({ enabled }), { initialProps: { enabled: true } });
+    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useDeviceOrientation({ enabled }), {
+      initialProps: { enabled: true },
+    });
     await act(async () => {});
     readEvery100ms(LANDSCAPE_LEFT, 3);
     expect(result.current).toBe('landscape-left');

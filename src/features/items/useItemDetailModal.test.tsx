@@ -24,17 +24,24 @@ function setup(initial: Partial<ItemDetailModalOptions> = {}) {
   return { ...test, ...hook, update };
 }
 
-const openedId = (result: { current: ReturnType<typeof useItemDetailModal> }) => result.current.selectedItem?.item.id ?? null;
+const openedId = (result: { current: ReturnType<typeof useItemDetailModal> }) =>
+  result.current.selectedItem?.item.id ?? null;
 
 describe('useItemDetailModal: which column a listing belongs to', () => {
   it('resolves a listing in "available" and elsewhere to "available", even when pressed in My Items', () => {
     const { result } = setup({ columns: { myItems: [first], available: [first] } });
     act(() => result.current.handleItemPress(first));
-    expect(result.current.selectedItem).toMatchObject({ columnKey: 'available', item: { id: 1, sourceInventoryIds: [1] } });
+    expect(result.current.selectedItem).toMatchObject({
+      columnKey: 'available',
+      item: { id: 1, sourceInventoryIds: [1] },
+    });
   });
 
   it('resolves a listing only in a reserved order group to "reserved", with no neighbours', () => {
-    const { result } = setup({ columns: { available: [second, third] }, orderGroups: { reserved: [orderGroup(30, [first])] } });
+    const { result } = setup({
+      columns: { available: [second, third] },
+      orderGroups: { reserved: [orderGroup(30, [first])] },
+    });
     act(() => result.current.handleItemPress(first));
     expect(result.current.selectedItem?.columnKey).toBe('reserved');
     expect(result.current.hasNextAvailableItem).toBe(false);
@@ -56,7 +63,7 @@ describe('useItemDetailModal: which column a listing belongs to', () => {
     expect(result.current.selectedItem).toBeNull();
   });
 
-  it('follows a refresh with the listing\'s current attributes', () => {
+  it("follows a refresh with the listing's current attributes", () => {
     const { result, update } = setup({ columns: { available: [first] } });
     act(() => result.current.handleItemPress(first));
     update({ columns: { available: [listing(1, { name: 'Renamed' })] } });
@@ -103,7 +110,10 @@ describe('useItemDetailModal: stepping through the available listings', () => {
       result.current.openRequestForm();
       result.current.openReserveForm();
     });
-    expect(result.current.selectedItem?.item).toMatchObject({ attributes: { quantity: 7 }, sourceInventoryIds: [1, 9] });
+    expect(result.current.selectedItem?.item).toMatchObject({
+      attributes: { quantity: 7 },
+      sourceInventoryIds: [1, 9],
+    });
 
     let moved = false;
     act(() => {
@@ -111,7 +121,11 @@ describe('useItemDetailModal: stepping through the available listings', () => {
     });
 
     expect(moved).toBe(true);
-    expect(result.current.selectedItem?.item).toMatchObject({ id: 2, attributes: { quantity: 4 }, sourceInventoryIds: [2] });
+    expect(result.current.selectedItem?.item).toMatchObject({
+      id: 2,
+      attributes: { quantity: 4 },
+      sourceInventoryIds: [2],
+    });
     expect(result.current).toMatchObject({ showRequestForm: false, showReserveForm: false });
   });
 
@@ -124,7 +138,7 @@ describe('useItemDetailModal: stepping through the available listings', () => {
 });
 
 describe('useItemDetailModal: notifications', () => {
-  it('opens a notification\'s listing once a list holds it, and not again after closing', () => {
+  it("opens a notification's listing once a list holds it, and not again after closing", () => {
     const { result, update } = setup({ columns: { available: [second] }, notificationItemId: 1 });
     expect(result.current.selectedItem).toBeNull();
     expect(result.current.notificationItemHandled).toBe(false);
@@ -156,7 +170,10 @@ describe('useItemDetailModal: notifications', () => {
 
     update({ notificationItemId: 1 });
 
-    expect(result.current.selectedItem?.item).toMatchObject({ attributes: { quantity: 7 }, sourceInventoryIds: [1, 9] });
+    expect(result.current.selectedItem?.item).toMatchObject({
+      attributes: { quantity: 7 },
+      sourceInventoryIds: [1, 9],
+    });
     expect(result.current.showRequestForm).toBe(true);
     expect(result.current.notificationItemHandled).toBe(true);
     act(() => result.current.handleCloseDetail());
@@ -211,7 +228,13 @@ describe('useItemDetailModal: closing and overlays', () => {
     const { result, update } = setup({ columns });
     const before = result.current;
     update({ columns });
-    for (const key of ['handleItemPress', 'handleCloseDetail', 'resetAllOverlays', 'handleNextAvailableItem', 'openRequestForm'] as const) {
+    for (const key of [
+      'handleItemPress',
+      'handleCloseDetail',
+      'resetAllOverlays',
+      'handleNextAvailableItem',
+      'openRequestForm',
+    ] as const) {
       expect(result.current[key]).toBe(before[key]);
     }
   });

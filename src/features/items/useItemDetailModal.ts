@@ -62,7 +62,14 @@ interface Found {
   columnKey: ColumnKey;
 }
 
-const COLUMN_LOOKUP_ORDER: readonly ColumnKey[] = ['available', 'myItems', 'requested', 'reserved', 'shipped', 'around'];
+const COLUMN_LOOKUP_ORDER: readonly ColumnKey[] = [
+  'available',
+  'myItems',
+  'requested',
+  'reserved',
+  'shipped',
+  'around',
+];
 const GROUP_LOOKUP_ORDER: readonly (keyof ColumnOrderGroups)[] = ['requested', 'reserved', 'shipped'];
 
 function findInColumns(id: number, columns: ItemDetailModalOptions['columns']): Found | undefined {
@@ -83,7 +90,10 @@ function findInGroups(id: number, orderGroups: ItemDetailModalOptions['orderGrou
   return undefined;
 }
 
-function findColumn(id: number, options: Pick<ItemDetailModalOptions, 'columns' | 'orderGroups'>): ColumnKey | undefined {
+function findColumn(
+  id: number,
+  options: Pick<ItemDetailModalOptions, 'columns' | 'orderGroups'>,
+): ColumnKey | undefined {
   return (findInColumns(id, options.columns) ?? findInGroups(id, options.orderGroups))?.columnKey;
 }
 
@@ -104,7 +114,11 @@ function selectionOf(found: Item, open: OpenListing, columnKey: ColumnKey): Item
 
 const NO_ITEMS: readonly Item[] = [];
 
-export function useItemDetailModal({ columns, orderGroups, notificationItemId }: ItemDetailModalOptions): ItemDetailModalController {
+export function useItemDetailModal({
+  columns,
+  orderGroups,
+  notificationItemId,
+}: ItemDetailModalOptions): ItemDetailModalController {
   const { openEditForm } = useItemsDispatchers();
   const [open, setOpen] = useState<OpenListing | null>(null);
   const [lastNotificationId, setLastNotificationId] = useState<number | null>(null);
@@ -156,7 +170,8 @@ export function useItemDetailModal({ columns, orderGroups, notificationItemId }:
       id: item.id,
       columnKey: findColumn(item.id, lists.current) ?? 'available',
       sourceInventoryIds,
-      mergedQuantity: sourceInventoryIds && sourceInventoryIds.length > 1 ? readNumber(item.attributes.quantity) : undefined,
+      mergedQuantity:
+        sourceInventoryIds && sourceInventoryIds.length > 1 ? readNumber(item.attributes.quantity) : undefined,
     });
   }, []);
 

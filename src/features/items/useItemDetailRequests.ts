@@ -16,10 +16,15 @@ export function useItemDetailRequests(item: Item, columnKey: ColumnKey) {
   }, [fetch]);
 
   const allRequests = useMemo(() => groups.flatMap((group) => group.requests), [groups]);
-  const pendingReceived = allRequests.filter((request) => request.status === 'pending' && request.direction === 'received').length;
+  const pendingReceived = allRequests.filter(
+    (request) => request.status === 'pending' && request.direction === 'received',
+  ).length;
 
   const [pendingCancel, setPendingCancel] = useState<PendingCancel | null>(null);
-  const askCancel = useCallback((requestIds: number[]) => setPendingCancel(pendingCancelFor(groups, requestIds)), [groups]);
+  const askCancel = useCallback(
+    (requestIds: number[]) => setPendingCancel(pendingCancelFor(groups, requestIds)),
+    [groups],
+  );
   const askCancelOne = useCallback((requestId: number) => askCancel([requestId]), [askCancel]);
   const closeCancel = useCallback(() => setPendingCancel(null), []);
   const confirmCancel = (reason: string) => {

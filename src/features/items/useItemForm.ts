@@ -102,7 +102,13 @@ export function useItemForm(editItem?: Item | null, showing = true) {
   const selectName = useCallback(
     (itemName: ItemName) => {
       setForm((current) =>
-        applyCategory(current, findCategory(categories, itemName.categoryId), itemName.categoryId, unitPicked, itemName.name),
+        applyCategory(
+          current,
+          findCategory(categories, itemName.categoryId),
+          itemName.categoryId,
+          unitPicked,
+          itemName.name,
+        ),
       );
       setErrors((current) => dropError(current, 'name'));
     },

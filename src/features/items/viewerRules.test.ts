@@ -82,11 +82,30 @@ describe('orientation', () => {
     expect(run([...landscape, ['landscape-left', 200]])).toBe('landscape-left');
   });
 
-  it.each<DeviceOrientation | undefined>([undefined, 'portrait', 'landscape-right'])('starts the wait anew after a reading of %s', (between) => {
-    expect(run([['landscape-left', 0], ['landscape-left', 100], [between, 150], ['landscape-left', 200], ['landscape-left', 300]])).toBe('portrait');
-  });
+  it.each<DeviceOrientation | undefined>([undefined, 'portrait', 'landscape-right'])(
+    'starts the wait anew after a reading of %s',
+    (between) => {
+      expect(
+        run([
+          ['landscape-left', 0],
+          ['landscape-left', 100],
+          [between, 150],
+          ['landscape-left', 200],
+          ['landscape-left', 300],
+        ]),
+      ).toBe('portrait');
+    },
+  );
 
   it('keeps the last orientation while the phone lies flat', () => {
-    expect(run([[undefined, 0], [undefined, 500]], { reported: 'landscape-right' })).toBe('landscape-right');
+    expect(
+      run(
+        [
+          [undefined, 0],
+          [undefined, 500],
+        ],
+        { reported: 'landscape-right' },
+      ),
+    ).toBe('landscape-right');
   });
 });

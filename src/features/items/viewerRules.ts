@@ -39,7 +39,10 @@ const TURNS: Record<DeviceOrientation, number> = {
 /** Degrees the photo turns to stand upright for someone holding the phone this way. */
 export const rotationForOrientation = (orientation: DeviceOrientation): number => TURNS[orientation];
 
-export function pageGeometry(orientation: DeviceOrientation, window: Size): { pageLength: number; pageInterval: number } {
+export function pageGeometry(
+  orientation: DeviceOrientation,
+  window: Size,
+): { pageLength: number; pageInterval: number } {
   const pageLength = isLandscape(orientation) ? window.height : window.width;
   return { pageLength, pageInterval: pageLength + PAGE_GAP };
 }
@@ -53,9 +56,16 @@ export function pagingDragOffset(travel: number, activeIndex: number, count: num
 }
 
 /** The page a paging swipe lands on: far or fast enough moves one page the way the finger travelled. */
-export function pagingTarget(travel: number, velocity: number, pageLength: number, activeIndex: number, count: number): number {
+export function pagingTarget(
+  travel: number,
+  velocity: number,
+  pageLength: number,
+  activeIndex: number,
+  count: number,
+): number {
   'worklet';
-  const advances = Math.abs(travel) > pageLength * SWIPE_DISTANCE_RATIO || Math.abs(velocity) > SWIPE_VELOCITY_THRESHOLD;
+  const advances =
+    Math.abs(travel) > pageLength * SWIPE_DISTANCE_RATIO || Math.abs(velocity) > SWIPE_VELOCITY_THRESHOLD;
   if (!advances || travel === 0) return activeIndex;
   const target = travel < 0 ? activeIndex + 1 : activeIndex - 1;
   return Math.min(Math.max(target, 0), count - 1);
@@ -92,7 +102,8 @@ export const SLIDE_OPACITY: InterpolationTable = { input: [0, 0.7, 1.15], output
 /** The pages mounted around the active one: never more than three. */
 export function mountedPages(activeIndex: number, count: number): number[] {
   const pages: number[] = [];
-  for (let index = Math.max(0, activeIndex - 1); index <= Math.min(count - 1, activeIndex + 1); index += 1) pages.push(index);
+  for (let index = Math.max(0, activeIndex - 1); index <= Math.min(count - 1, activeIndex + 1); index += 1)
+    pages.push(index);
   return pages;
 }
 
@@ -124,7 +135,8 @@ export function trackOrientation(
   if (candidate === undefined || candidate === state.reported) {
     return state.pending ? { reported: state.reported } : state;
   }
-  if (state.pending?.orientation !== candidate) return { reported: state.reported, pending: { orientation: candidate, since: now } };
+  if (state.pending?.orientation !== candidate)
+    return { reported: state.reported, pending: { orientation: candidate, since: now } };
   if (now - state.pending.since >= ORIENTATION_HOLD_MS) return { reported: candidate };
   return state;
 }

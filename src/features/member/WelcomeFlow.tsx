@@ -110,10 +110,7 @@ export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
   return (
     <View
       testID="welcome-flow"
-      style={[
-        styles.window,
-        { backgroundColor: colors.appBg, paddingTop: insets.top, paddingBottom: insets.bottom },
-      ]}
+      style={[styles.window, { backgroundColor: colors.appBg, paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <View style={[styles.column, { width: columnWidth }]}>
         <Animated.View
@@ -137,7 +134,9 @@ export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
                 testID={dot === index ? 'welcome-dot-current' : 'welcome-dot'}
                 style={[
                   styles.dot,
-                  dot === index ? { width: 20, backgroundColor: colors.primary } : { backgroundColor: colors.borderLight },
+                  dot === index
+                    ? { width: 20, backgroundColor: colors.primary }
+                    : { backgroundColor: colors.borderLight },
                 ]}
               />
             ))}

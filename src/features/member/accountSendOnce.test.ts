@@ -24,12 +24,53 @@ type Method = 'post' | 'patch';
 
 // Every sending control of the account and password screens, as the task receives it.
 const CONTROLS: [string, () => UnknownAction, Method, string, boolean][] = [
-  ['save profile', () => authActions.updateProfileRequest({ first_name: 'Ann' } as never), 'patch', '/v1/users/profile', true],
-  ['save email', () => authActions.updateEmailRequest({ email: '', origin: 'https://x' }), 'patch', '/v1/users/profile', true],
-  ['save password', () => authActions.changePasswordRequest({ password: 'pass-word-2', password_confirmation: 'pass-word-2' }), 'patch', '/v1/users/password', true],
-  ['send reset link', () => authActions.requestPasswordResetRequest({ email: 'ann@example.org', origin: 'https://x' }), 'post', '/v1/password_resets', false],
-  ['set password', () => authActions.confirmPasswordResetRequest({ token: 't', password: 'pass-word-2', password_confirmation: 'pass-word-2' }), 'post', '/v1/password_resets/confirm', false],
-  ['verify email', () => authActions.requestEmailVerificationRequest({ origin: 'https://x' }), 'post', '/v1/email_verifications', true],
+  [
+    'save profile',
+    () => authActions.updateProfileRequest({ first_name: 'Ann' } as never),
+    'patch',
+    '/v1/users/profile',
+    true,
+  ],
+  [
+    'save email',
+    () => authActions.updateEmailRequest({ email: '', origin: 'https://x' }),
+    'patch',
+    '/v1/users/profile',
+    true,
+  ],
+  [
+    'save password',
+    () => authActions.changePasswordRequest({ password: 'pass-word-2', password_confirmation: 'pass-word-2' }),
+    'patch',
+    '/v1/users/password',
+    true,
+  ],
+  [
+    'send reset link',
+    () => authActions.requestPasswordResetRequest({ email: 'ann@example.org', origin: 'https://x' }),
+    'post',
+    '/v1/password_resets',
+    false,
+  ],
+  [
+    'set password',
+    () =>
+      authActions.confirmPasswordResetRequest({
+        token: 't',
+        password: 'pass-word-2',
+        password_confirmation: 'pass-word-2',
+      }),
+    'post',
+    '/v1/password_resets/confirm',
+    false,
+  ],
+  [
+    'verify email',
+    () => authActions.requestEmailVerificationRequest({ origin: 'https://x' }),
+    'post',
+    '/v1/email_verifications',
+    true,
+  ],
 ];
 
 describe.each(CONTROLS)('"%s"', (_name, request, method, url, member) => {

@@ -69,15 +69,23 @@ describe('reading a page', () => {
     expect(extractNotificationItems(body)).toHaveLength(count);
   });
 
-  it.each([['text', 'nope'], ['an object without a list', { data: {} }], ['null', null]])(
-    'reads %s as no page at all, not an empty one',
-    (_name, body) => {
-      expect(readNotificationPage(body)).toBeNull();
-    },
-  );
+  it.each([
+    ['text', 'nope'],
+    ['an object without a list', { data: {} }],
+    ['null', null],
+  ])('reads %s as no page at all, not an empty one', (_name, body) => {
+    expect(readNotificationPage(body)).toBeNull();
+  });
 
   it('leaves out entries without a readable id, so they never fold into one', () => {
-    const page = readNotificationPage([{ id: 1 }, { message: 'a' }, { id: 'x', message: 'b' }, 'text', null, { id: '2' }]);
+    const page = readNotificationPage([
+      { id: 1 },
+      { message: 'a' },
+      { id: 'x', message: 'b' },
+      'text',
+      null,
+      { id: '2' },
+    ]);
     expect(page?.map((entry) => entry.id)).toEqual([1, 2]);
   });
 });
@@ -133,9 +141,17 @@ describe('normalising an entry', () => {
     ['read null with read_at', { read: null, read_at: '2026-01-01T00:00:00Z' }, { read: true }],
     ['read false with read_at', { read: false, read_at: '2026-01-01T00:00:00Z' }, { read: false }],
     ['metadata that is a list', { metadata: [1] }, { metadata: {} }],
-    ['a message and an actor that are objects', { message: { text: 'hi' }, actor_name: { first: 'Ann' } }, { message: '', actorName: 'Verdalune' }],
+    [
+      'a message and an actor that are objects',
+      { message: { text: 'hi' }, actor_name: { first: 'Ann' } },
+      { message: '', actorName: 'Verdalune' },
+    ],
     ['a numeric message', { message: 42, actor_name: 7 }, { message: '', actorName: 'Verdalune' }],
-    ['a time that is a number', { created_at: 5, read_at: 6, resolved_at: {} }, { createdAt: '1970-01-01T00:00:00.000Z', readAt: null, resolvedAt: null }],
+    [
+      'a time that is a number',
+      { created_at: 5, read_at: 6, resolved_at: {} },
+      { createdAt: '1970-01-01T00:00:00.000Z', readAt: null, resolvedAt: null },
+    ],
     ['an outstanding flag as text', { outstanding: 'no' }, { outstanding: true }],
     ['a 100,000-character message', { message: 'm'.repeat(100_000) }, { message: 'm'.repeat(100_000) }],
     ['an id of 1e308', { id: 1e308 }, { id: 1e308 }],
@@ -153,7 +169,17 @@ describe('normalising an entry', () => {
 
   it('never throws nor shows a broken text over 10,000 odd pages', () => {
     const template = {
-      data: [{ id: 1, type: 'order_shipped', message: 'Shipped', actor_name: 'Ann', created_at: '2026-01-01T00:00:00Z', target_type: 'order', target_id: 4 }],
+      data: [
+        {
+          id: 1,
+          type: 'order_shipped',
+          message: 'Shipped',
+          actor_name: 'Ann',
+          created_at: '2026-01-01T00:00:00Z',
+          target_type: 'order',
+          target_id: 4,
+        },
+      ],
       meta: { has_more: true, next_page: 2 },
     };
     const faults = fuzzCases(43, 10_000, template).flatMap((input) => {
@@ -162,7 +188,9 @@ describe('normalising an entry', () => {
         extractHasMore(input, 1);
         extractUnreadCount(input);
         // Only what a row shows; metadata is carried as sent.
-        return displayFaults(page.map(({ message, actorName, createdAt, id }) => ({ message, actorName, createdAt, id })));
+        return displayFaults(
+          page.map(({ message, actorName, createdAt, id }) => ({ message, actorName, createdAt, id })),
+        );
       } catch (error) {
         return [String(error)];
       }

@@ -33,12 +33,18 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 const inbox = () => t.store.getState().inbox;
-const pageGets = () => http.api.history.get.filter((config) => config.url === INBOX_PATHS.page).map((config) => config.params.page);
+const pageGets = () =>
+  http.api.history.get.filter((config) => config.url === INBOX_PATHS.page).map((config) => config.params.page);
 const countGets = () => http.api.history.get.filter((config) => config.url === INBOX_PATHS.outstandingCount).length;
 
-function startWith(entries = [inboxEntry(1), inboxEntry(2, { read: true, read_at: '2026-12-01T00:00:00Z' }), inboxEntry(3)]) {
+function startWith(
+  entries = [inboxEntry(1), inboxEntry(2, { read: true, read_at: '2026-12-01T00:00:00Z' }), inboxEntry(3)],
+) {
   t = createTestStore({
-    preloadedState: { ...signedInState('producer'), inbox: { ...inboxInitialState, notifications: entries, currentPage: 1 } },
+    preloadedState: {
+      ...signedInState('producer'),
+      inbox: { ...inboxInitialState, notifications: entries, currentPage: 1 },
+    },
   });
 }
 
@@ -47,7 +53,7 @@ describe('inbox pages', () => {
     t = createTestStore({ preloadedState: signedInState('producer') });
   });
 
-  it('appends page 2 to page 1, keeping one entry per id with page 2\'s content', async () => {
+  it("appends page 2 to page 1, keeping one entry per id with page 2's content", async () => {
     http.api
       .onGet(INBOX_PATHS.page, { params: { page: 1 } })
       .reply(200, inboxPage([wireNotification(3), wireNotification(2)], true))
@@ -80,7 +86,11 @@ describe('inbox pages', () => {
     t.store.dispatch(inboxActions.fetchRequest({ page: 2, replace: false }));
     expect(inbox().loading).toBe(true);
     await waitFor(() => expect(inbox().loading).toBe(false));
-    expect(inbox()).toMatchObject({ currentPage: 1, hasMore: true, error: 'Failed to load notifications — server error' });
+    expect(inbox()).toMatchObject({
+      currentPage: 1,
+      hasMore: true,
+      error: 'Failed to load notifications — server error',
+    });
     expect(inbox().notifications.map((entry) => entry.id)).toEqual([1]);
     expect(toasts(t.store)).toEqual([]);
   });
@@ -106,7 +116,9 @@ describe('read marks', () => {
     http.api.onPatch(readMarkPath(1)).reply(() => new Promise((resolve) => (answer = resolve)));
     t.store.dispatch(inboxActions.markReadRequest(1));
     expect(inbox().notifications.find((entry) => entry.id === 1)).toMatchObject({ read: true });
-    await waitFor(() => expect(http.api.history.patch.map((config) => config.url)).toEqual(['/v1/notifications/1/read']));
+    await waitFor(() =>
+      expect(http.api.history.patch.map((config) => config.url)).toEqual(['/v1/notifications/1/read']),
+    );
     await act(async () => answer([204]));
     expect(toasts(t.store)).toEqual([]);
   });
@@ -166,7 +178,9 @@ describe('the count poll', () => {
 
   function answerCounts(...counts: number[]) {
     const queue = [...counts];
-    http.api.onGet(INBOX_PATHS.outstandingCount).reply(() => [200, { unread_count: queue.length > 1 ? queue.shift() : queue[0] }]);
+    http.api
+      .onGet(INBOX_PATHS.outstandingCount)
+      .reply(() => [200, { unread_count: queue.length > 1 ? queue.shift() : queue[0] }]);
     http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([wireNotification(1)]));
   }
 
@@ -248,7 +262,13 @@ describe('the count poll', () => {
   });
 
   it('keeps polling after a failed tick', async () => {
-    http.api.onGet(INBOX_PATHS.outstandingCount).replyOnce(200, { unread_count: 1 }).onGet(INBOX_PATHS.outstandingCount).replyOnce(500).onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 1 });
+    http.api
+      .onGet(INBOX_PATHS.outstandingCount)
+      .replyOnce(200, { unread_count: 1 })
+      .onGet(INBOX_PATHS.outstandingCount)
+      .replyOnce(500)
+      .onGet(INBOX_PATHS.outstandingCount)
+      .reply(200, { unread_count: 1 });
     signInAs(t.store, 'producer');
     await settle();
     await tick();

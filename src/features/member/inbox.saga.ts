@@ -8,11 +8,7 @@ import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { isAppVisible, onAppForeground } from '@/core/platform/device';
 import { notificationActions } from '@/core/toast/notifications.slice';
-import {
-  extractHasMore,
-  extractUnreadCount,
-  readNotificationPage,
-} from '@/features/member/inbox.records';
+import { extractHasMore, extractUnreadCount, readNotificationPage } from '@/features/member/inbox.records';
 import { notificationService } from '@/features/member/inbox.service';
 import { inboxActions } from '@/features/member/inbox.slice';
 import type { InboxNotification } from '@/features/member/member.types';
@@ -47,7 +43,10 @@ export function* fetchInboxSaga(action: PayloadAction<{ page?: number; replace?:
 
 export function* fetchOutstandingCountSaga(): SagaIterator {
   try {
-    const response: AxiosResponse<unknown> = yield call([notificationService, notificationService.fetchOutstandingCount]);
+    const response: AxiosResponse<unknown> = yield call([
+      notificationService,
+      notificationService.fetchOutstandingCount,
+    ]);
     yield put(inboxActions.fetchOutstandingCountSuccess(extractUnreadCount(response.data)));
   } catch {
     // The bell keeps its last count; the next refresh asks again.
@@ -96,7 +95,10 @@ export function* markAllReadSaga(): SagaIterator {
 function* pollTick(): SagaIterator {
   const before: number = yield select(selectCount);
   try {
-    const response: AxiosResponse<unknown> = yield call([notificationService, notificationService.fetchOutstandingCount]);
+    const response: AxiosResponse<unknown> = yield call([
+      notificationService,
+      notificationService.fetchOutstandingCount,
+    ]);
     const count = extractUnreadCount(response.data);
     yield put(inboxActions.fetchOutstandingCountSuccess(count));
     if (count !== before) yield put(inboxActions.fetchRequest({ page: 1, replace: true }));

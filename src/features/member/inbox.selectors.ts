@@ -11,7 +11,9 @@ export function toOutstandingCount(value: unknown): number {
 }
 
 export const selectInboxNotifications = createSelector([selectInbox], (inbox) => inbox.notifications);
-export const selectOutstandingCount = createSelector([selectInbox], (inbox) => toOutstandingCount(inbox.outstandingCount));
+export const selectOutstandingCount = createSelector([selectInbox], (inbox) =>
+  toOutstandingCount(inbox.outstandingCount),
+);
 export const selectUnreadNotifications = createSelector([selectInboxNotifications], (notifications) =>
   notifications.filter((entry) => !entry.read),
 );

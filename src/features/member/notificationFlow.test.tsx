@@ -18,7 +18,13 @@ import { setWindowSize } from '@/test/window';
 jest.mock('@/features/trust/screens/TrustlineScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    TrustlineScreen: ({ embedded, initialHistoryTrustlineId }: { embedded?: boolean; initialHistoryTrustlineId?: number | null }) => (
+    TrustlineScreen: ({
+      embedded,
+      initialHistoryTrustlineId,
+    }: {
+      embedded?: boolean;
+      initialHistoryTrustlineId?: number | null;
+    }) => (
       <Text testID="trustline-screen">{`embedded=${String(embedded)} history=${String(initialHistoryTrustlineId)}`}</Text>
     ),
   };
@@ -27,8 +33,6 @@ jest.mock('@/features/trust/screens/TrustlineScreen', () => {
 jest.mock('@/features/invitations/screens/InvitesScreen', () => ({
   InvitesScreen: jest.requireActual('@/test/invitesScreenMock').MockInvitesScreen,
 }));
-
-
 
 let http: HttpFake;
 beforeEach(() => {
@@ -58,12 +62,21 @@ function renderFlow() {
       <NotificationFlowStage />
     </NotificationFlowProvider>,
     // Push already allowed, so no permission prompt covers the stage.
-    { store: createTestStore({ signedInAs: 'consumer', preloadedState: { push: { ...pushInitialState, permissionStatus: 'granted' } } }).store },
+    {
+      store: createTestStore({
+        signedInAs: 'consumer',
+        preloadedState: { push: { ...pushInitialState, permissionStatus: 'granted' } },
+      }).store,
+    },
   );
   return handles as Required<typeof handles>;
 }
 
-const target = (targetType: string | null, targetId: number | null = null, targetScreen: string | null = null): NotificationTarget => ({
+const target = (
+  targetType: string | null,
+  targetId: number | null = null,
+  targetScreen: string | null = null,
+): NotificationTarget => ({
   targetType,
   targetId,
   targetScreen,
@@ -174,7 +187,11 @@ describe('notification flow', () => {
   });
 
   it.each([
-    ['useNotificationFlow', (): unknown => useNotificationFlow(), 'useNotificationFlow must be used inside <NotificationFlowProvider>'],
+    [
+      'useNotificationFlow',
+      (): unknown => useNotificationFlow(),
+      'useNotificationFlow must be used inside <NotificationFlowProvider>',
+    ],
     [
       'useNavigateToNotificationTarget',
       (): unknown => useNavigateToNotificationTarget(),

@@ -64,7 +64,8 @@ const RESOLUTION_BADGES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The badge a resolved entry shows in place of its actor; anything unknown ("orphaned" too) is "Done". */
-export const resolutionBadge = (reason: string | null): string => (reason !== null && RESOLUTION_BADGES.get(reason)) || 'Done';
+export const resolutionBadge = (reason: string | null): string =>
+  (reason !== null && RESOLUTION_BADGES.get(reason)) || 'Done';
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;

@@ -10,6 +10,9 @@ describe('onboarding slice', () => {
 
   it('keeps a completed welcome when a late read arrives', () => {
     const done = onboardingReducer(onboardingInitialState, onboardingActions.markWelcomed());
-    expect(onboardingReducer(done, onboardingActions.hydrate({ welcomed: false }))).toEqual({ welcomed: true, hydrated: true });
+    expect(onboardingReducer(done, onboardingActions.hydrate({ welcomed: false }))).toEqual({
+      welcomed: true,
+      hydrated: true,
+    });
   });
 });

@@ -57,7 +57,5 @@ export function isPasswordSetValid(
   const reserved = settings.demoPassword;
   if (reserved !== '' && password === reserved) return false;
   const rules = evaluatePasswordRules(password, config);
-  return (
-    password !== '' && rules.len8 && rules.otherRulesMet >= config.minOtherRulesMet && confirmation === password
-  );
+  return password !== '' && rules.len8 && rules.otherRulesMet >= config.minOtherRulesMet && confirmation === password;
 }

@@ -149,7 +149,9 @@ describe('profile flow', () => {
   it('fails outside its provider', () => {
     t = accountStore();
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useProfileFlow())).toThrow('useProfileFlow must be used inside <ProfileFlowProvider>');
+    expect(() => renderHook(() => useProfileFlow())).toThrow(
+      'useProfileFlow must be used inside <ProfileFlowProvider>',
+    );
     expect(() => renderWithProviders(<ProfileFlowStage />)).toThrow(
       'ProfileFlowStage must be used inside <ProfileFlowProvider>',
     );

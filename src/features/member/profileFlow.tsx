@@ -40,8 +40,7 @@ export function ProfileFlowProvider({ children }: { children?: ReactNode }) {
   return <ProfileFlowContext.Provider value={value}>{children}</ProfileFlowContext.Provider>;
 }
 
-const titleOf = (props: FlowFrameProps, fallback: string) =>
-  typeof props.title === 'string' ? props.title : fallback;
+const titleOf = (props: FlowFrameProps, fallback: string) => (typeof props.title === 'string' ? props.title : fallback);
 
 function buildScreens(openAdmin: () => void): FlowScreens {
   const comingSoon = (flow: ModalFlowController) => (title: string) => flow.push('coming-soon', { title });
@@ -90,9 +89,7 @@ export function ProfileFlowStage() {
   const openAdmin = useCallback(() => router.push(ADMIN_USERS_ROUTE), [router]);
   const screens = useMemo(() => buildScreens(openAdmin), [openAdmin]);
   if (!value) throw new Error('ProfileFlowStage must be used inside <ProfileFlowProvider>');
-  return (
-    <Flow flow={value.controller} screens={screens} size="md" suppressMobileChrome swipeDownToClose={isMobile} />
-  );
+  return <Flow flow={value.controller} screens={screens} size="md" suppressMobileChrome swipeDownToClose={isMobile} />;
 }
 
 export function useProfileFlow(): ProfileFlowHandle {

@@ -45,7 +45,8 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 const push = () => t.store.getState().push;
-const registrations = () => http.api.history.post.filter((config) => config.url === PUSH_TOKENS_PATH).map((config) => JSON.parse(config.data));
+const registrations = () =>
+  http.api.history.post.filter((config) => config.url === PUSH_TOKENS_PATH).map((config) => JSON.parse(config.data));
 const settle = () => waitFor(() => expect(t.actionsOfType('push/setPermissionStatus').length).toBeGreaterThan(0));
 
 describe('push registration at sign-in', () => {
@@ -152,7 +153,7 @@ describe('the app badge', () => {
     await waitFor(() => expect(badge).toHaveBeenLastCalledWith(shown));
   });
 
-  it('goes to 0 at sign-out, so the next member never sees the last one\'s count', async () => {
+  it("goes to 0 at sign-out, so the next member never sees the last one's count", async () => {
     t.store.dispatch(inboxActions.fetchOutstandingCountSuccess(4));
     t.store.dispatch(authActions.logoutSuccess());
     await waitFor(() => expect(badge).toHaveBeenLastCalledWith(0));

@@ -66,7 +66,6 @@ export function* badgeSyncSaga(action: PayloadAction<number>): SagaIterator {
   yield call(setBadge, action.payload);
 }
 
-
 /** Unregisters this device's push token; signing out runs it while the token is still stored. */
 export function* deregisterPushToken(): SagaIterator {
   const deviceId: string | null = yield select(selectPushDeviceId);

@@ -31,8 +31,7 @@ describe('outstanding count', () => {
     [-1, 0],
   ])('useInbox gives the slice count %p as %p', (count, expected) => {
     const { store } = createTestStore({
-      preloadedState:
-        count === undefined ? undefined : { inbox: { ...inboxInitialState, outstandingCount: count } },
+      preloadedState: count === undefined ? undefined : { inbox: { ...inboxInitialState, outstandingCount: count } },
     });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const { result } = renderHook(() => useInbox(), { wrapper });

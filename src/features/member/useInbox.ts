@@ -73,6 +73,19 @@ export function useInbox(): InboxView {
       markRead,
       markAllRead,
     }),
-    [notifications, outstandingCount, loading, error, hasMore, currentPage, fetch, fetchOutstandingCount, fetchNextPage, refresh, markRead, markAllRead],
+    [
+      notifications,
+      outstandingCount,
+      loading,
+      error,
+      hasMore,
+      currentPage,
+      fetch,
+      fetchOutstandingCount,
+      fetchNextPage,
+      refresh,
+      markRead,
+      markAllRead,
+    ],
   );
 }

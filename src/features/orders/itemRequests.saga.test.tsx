@@ -21,7 +21,8 @@ let t: ReturnType<typeof createTestStore>;
 beforeEach(() => {
   http = createHttpFake();
   t = createTestStore({ preloadedState: signedInState('producer') as never });
-  for (const key of ['requested', 'reserved', 'shipped', 'myItems'] as const) http.api.onGet(COLUMN_PATHS[key]).reply(200, { data: [] });
+  for (const key of ['requested', 'reserved', 'shipped', 'myItems'] as const)
+    http.api.onGet(COLUMN_PATHS[key]).reply(200, { data: [] });
   http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { count: 0 });
 });
 afterEach(() => {
@@ -31,9 +32,15 @@ afterEach(() => {
 
 const slice = () => t.store.getState().itemRequests;
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
-const posts = () => http.api.history.post.map((post) => [post.url, post.data === undefined ? undefined : JSON.parse(post.data as string)]);
+const posts = () =>
+  http.api.history.post.map((post) => [
+    post.url,
+    post.data === undefined ? undefined : JSON.parse(post.data as string),
+  ]);
 const statusOf = (inventoryId: number, requestId: number) =>
-  slice().byInventory[inventoryId]?.flatMap((group) => group.requests).find((request) => request.id === requestId)?.status;
+  slice()
+    .byInventory[inventoryId]?.flatMap((group) => group.requests)
+    .find((request) => request.id === requestId)?.status;
 
 async function load(inventoryId: number, body: unknown) {
   http.api.onGet(ITEM_REQUEST_PATHS.forItem(inventoryId)).replyOnce(200, body);
@@ -43,10 +50,21 @@ async function load(inventoryId: number, body: unknown) {
 
 describe('grouping', () => {
   it('puts contract 3 before contract 12, keeps other keys in place, and an empty contract has no chain status; a key that is no number reads contract 0, never NaN', () => {
-    const groups = groupRequests({ '12': { '2': rawRequest(2, { chain_status: 'open' }) }, x: [rawRequest(5)], '3': {}, '007': [rawRequest(6)] });
+    const groups = groupRequests({
+      '12': { '2': rawRequest(2, { chain_status: 'open' }) },
+      x: [rawRequest(5)],
+      '3': {},
+      '007': [rawRequest(6)],
+    });
     expect(groups.map((group) => group.contractId)).toEqual([3, 12, 0, 7]);
     expect(groups[0]).toEqual({ contractId: 3, chainStatus: '', requests: [] });
-    expect(groups[1].requests[0]).toMatchObject({ id: 2, price: 2.5, quantity: 2, chainStatus: 'open', inventoryId: 70 });
+    expect(groups[1].requests[0]).toMatchObject({
+      id: 2,
+      price: 2.5,
+      quantity: 2,
+      chainStatus: 'open',
+      inventoryId: 70,
+    });
   });
 });
 
@@ -58,7 +76,10 @@ describe('useItemRequests', () => {
     const completed = renderHook(() => useItemRequests(7, { includeCompleted: true }), { wrapper }).result;
     act(() => completed.current.fetch());
     await waitFor(() => expect(getsTo(http, ITEM_REQUEST_PATHS.forItem(7))).toHaveLength(2));
-    expect(getsTo(http, ITEM_REQUEST_PATHS.forItem(7)).map((get) => get.params)).toEqual([undefined, { include_completed: 'true' }]);
+    expect(getsTo(http, ITEM_REQUEST_PATHS.forItem(7)).map((get) => get.params)).toEqual([
+      undefined,
+      { include_completed: 'true' },
+    ]);
   });
 
   it('keeps fetch when the answer arrives, so a screen loading on its change loads once', async () => {
@@ -71,7 +92,10 @@ describe('useItemRequests', () => {
 
   it('returns the loaded listings in id order and keeps its groups while they are unchanged', async () => {
     await load(9, { '1': [rawRequest(91, { inventory_id: 9 })] });
-    const { result, rerender } = renderHook(({ ids }: { ids: number[] }) => useItemRequests(ids), { wrapper, initialProps: { ids: [7, 9] } });
+    const { result, rerender } = renderHook(({ ids }: { ids: number[] }) => useItemRequests(ids), {
+      wrapper,
+      initialProps: { ids: [7, 9] },
+    });
     expect(result.current.groups.map((group) => group.requests[0].id)).toEqual([91]);
     const before = result.current.groups;
     rerender({ ids: [7, 9] });
@@ -84,7 +108,7 @@ describe('useItemRequests', () => {
     expect(result.current.groups.map((group) => group.requests[0].id)).toEqual([91, 71]);
   });
 
-  it("re-renders its screen zero times when another slice changes", async () => {
+  it('re-renders its screen zero times when another slice changes', async () => {
     await load(7, { '1': [rawRequest(71, { inventory_id: 7 })] });
     let commits = 0;
     function Screen() {
@@ -119,7 +143,9 @@ describe('useItemRequests', () => {
 
   it('of two creates on one listing, the second is ignored while the first is in flight; one after it sends again', async () => {
     const releases: (() => void)[] = [];
-    http.api.onPost(ITEM_REQUEST_PATHS.forItem(7)).reply(() => new Promise((resolve) => releases.push(() => resolve([201, {}]))));
+    http.api
+      .onPost(ITEM_REQUEST_PATHS.forItem(7))
+      .reply(() => new Promise((resolve) => releases.push(() => resolve([201, {}]))));
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(7)).reply(200, {});
     const result = renderHook(() => useItemRequests(7), { wrapper }).result;
     act(() => {
@@ -148,7 +174,12 @@ describe('useItemRequests', () => {
   it('shows a loaded pending accept as accepted at once, and pending again after a refusal', async () => {
     await load(7, { '1': [rawRequest(71, { inventory_id: 7 })] });
     let refuse: () => void = () => {};
-    http.api.onPost(ITEM_REQUEST_PATHS.step(71, 'accept')).replyOnce(() => new Promise((resolve) => { refuse = () => resolve([422, { error: 'Listing sold out' }]); }));
+    http.api.onPost(ITEM_REQUEST_PATHS.step(71, 'accept')).replyOnce(
+      () =>
+        new Promise((resolve) => {
+          refuse = () => resolve([422, { error: 'Listing sold out' }]);
+        }),
+    );
     const result = renderHook(() => useItemRequests(7), { wrapper }).result;
     act(() => result.current.accept(71));
     expect(statusOf(7, 71)).toBe('accepted');
@@ -164,7 +195,9 @@ describe('useItemRequests', () => {
     const result = renderHook(() => useItemRequests(7), { wrapper }).result;
     act(() => result.current.accept(50));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.reserved)).toHaveLength(1));
-    expect(t.actionsOfType(itemsActions.clearActionRequest.type).map((action) => action.payload)).toEqual([{ inventoryId: 7 }]);
+    expect(t.actionsOfType(itemsActions.clearActionRequest.type).map((action) => action.payload)).toEqual([
+      { inventoryId: 7 },
+    ]);
     expect(t.actionsOfType(itemRequestsActions.updateRequestStatus.type)).toEqual([]);
   });
 
@@ -207,7 +240,9 @@ describe('useUnreserveItem', () => {
   });
 
   it('with no active request sends no cancel', async () => {
-    http.api.onGet(ITEM_REQUEST_PATHS.forItem(7)).replyOnce(200, { '1': [rawRequest(1, { status: 'pending' }), rawRequest(2, { status: 'cancelled' })] });
+    http.api
+      .onGet(ITEM_REQUEST_PATHS.forItem(7))
+      .replyOnce(200, { '1': [rawRequest(1, { status: 'pending' }), rawRequest(2, { status: 'cancelled' })] });
     const result = renderHook(() => useUnreserveItem(), { wrapper }).result;
     act(() => result.current.unreserve(7));
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'No active request to cancel' }]));
@@ -223,14 +258,19 @@ describe('useAcceptAllForItems', () => {
     act(() => result.current.acceptAll([7, 8]));
     await waitFor(() => expect(getsTo(http, COLUMN_PATHS.reserved)).toHaveLength(1));
     expect(posts()).toEqual([['/v1/items/requests/accept', { ids: [7, 8] }]]);
-    expect(t.actionsOfType(itemsActions.clearActionRequest.type).map((action) => action.payload)).toEqual([{ inventoryId: 7 }, { inventoryId: 8 }]);
+    expect(t.actionsOfType(itemsActions.clearActionRequest.type).map((action) => action.payload)).toEqual([
+      { inventoryId: 7 },
+      { inventoryId: 8 },
+    ]);
   });
 
   it('a failure leaves the marks untouched', async () => {
     http.api.onPost(ITEM_REQUEST_PATHS.acceptAll).replyOnce(500);
     const result = renderHook(() => useAcceptAllForItems(), { wrapper }).result;
     act(() => result.current.acceptAll([7]));
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to accept requests — server error' }]));
+    await waitFor(() =>
+      expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to accept requests — server error' }]),
+    );
     expect(t.actionsOfType(itemsActions.clearActionRequest.type)).toEqual([]);
   });
 });

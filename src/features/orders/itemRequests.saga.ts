@@ -143,10 +143,7 @@ export function* unreserveItemSaga(action: Act<'unreserveItem'>): SagaIterator {
 const selectByInventory = (state: RootState) => state.itemRequests.byInventory;
 
 /** One step of a single request; an accept shows at once and goes back if the server refuses it. */
-export function* lifecycleActionSaga(
-  word: RequestStepWord,
-  action: StepAction,
-): SagaIterator {
+export function* lifecycleActionSaga(word: RequestStepWord, action: StepAction): SagaIterator {
   const { requestId, inventoryId } = action.payload;
   const reason = 'reason' in action.payload ? action.payload.reason : undefined;
   const status = LIFECYCLE_STATUS[word];
@@ -164,7 +161,8 @@ export function* lifecycleActionSaga(
     else yield put(links.requestsAnswered(inventoryId));
     yield call(refreshColumns, LIFECYCLE_REFRESH_COLUMNS[word]);
   } catch (error) {
-    if (previous !== null) yield put(itemRequestsActions.updateRequestStatus({ inventoryId, requestId, status: previous }));
+    if (previous !== null)
+      yield put(itemRequestsActions.updateRequestStatus({ inventoryId, requestId, status: previous }));
     yield call(failSubmit, error, `Failed to ${word} request`);
   }
 }
@@ -180,10 +178,26 @@ export function* itemRequestsSaga(): SagaIterator {
   // A change to one listing or request goes out once while it runs; loads run for every action.
   yield all([
     takeEvery(itemRequestsActions.fetchRequest.type, fetchItemRequestsSaga),
-    takeLeadingPerKey(itemRequestsActions.createRequest.type, (action) => requestChangeKey('create', action.payload.inventoryId), createRequestSaga),
-    takeLeadingPerKey(itemRequestsActions.reserveRequest.type, (action) => requestChangeKey('reserve', action.payload.inventoryId), reserveItemSaga),
-    takeLeadingPerKey(itemRequestsActions.acceptAllForItems.type, (action) => requestChangeKey('acceptAll', action.payload.itemIds), acceptAllForItemsSaga),
-    takeLeadingPerKey(itemRequestsActions.unreserveItem.type, (action) => requestChangeKey('unreserve', action.payload.itemId), unreserveItemSaga),
+    takeLeadingPerKey(
+      itemRequestsActions.createRequest.type,
+      (action) => requestChangeKey('create', action.payload.inventoryId),
+      createRequestSaga,
+    ),
+    takeLeadingPerKey(
+      itemRequestsActions.reserveRequest.type,
+      (action) => requestChangeKey('reserve', action.payload.inventoryId),
+      reserveItemSaga,
+    ),
+    takeLeadingPerKey(
+      itemRequestsActions.acceptAllForItems.type,
+      (action) => requestChangeKey('acceptAll', action.payload.itemIds),
+      acceptAllForItemsSaga,
+    ),
+    takeLeadingPerKey(
+      itemRequestsActions.unreserveItem.type,
+      (action) => requestChangeKey('unreserve', action.payload.itemId),
+      unreserveItemSaga,
+    ),
     takeLeadingPerKey(itemRequestsActions.acceptRequest.type, byRequest('accept'), stepOf('accept')),
     takeLeadingPerKey(itemRequestsActions.cancelRequest.type, byRequest('cancel'), stepOf('cancel')),
     takeLeadingPerKey(itemRequestsActions.shipRequest.type, byRequest('ship'), stepOf('ship')),

@@ -12,7 +12,8 @@ export const selectItemRequestsError = createSelector(selectItemRequests, (slice
 
 const NO_GROUPS: RequestGroup[] = [];
 
-const groupsOf = (inventoryId: number) => (state: RootState) => state.itemRequests.byInventory[inventoryId] ?? NO_GROUPS;
+const groupsOf = (inventoryId: number) => (state: RootState) =>
+  state.itemRequests.byInventory[inventoryId] ?? NO_GROUPS;
 
 /** One listing's groups, or several listings' groups in the order of the ids; unloaded ones add nothing. */
 export function selectRequestsForItem(ids: number | readonly number[]) {

@@ -83,7 +83,11 @@ export function groupRequests(body: unknown): RequestGroup[] {
       return request ? [request] : [];
     });
     const contractId = Number(key);
-    return { contractId: Number.isFinite(contractId) ? contractId : 0, chainStatus: requests[0]?.chainStatus ?? '', requests };
+    return {
+      contractId: Number.isFinite(contractId) ? contractId : 0,
+      chainStatus: requests[0]?.chainStatus ?? '',
+      requests,
+    };
   });
 }
 

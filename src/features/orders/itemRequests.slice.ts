@@ -60,7 +60,10 @@ const itemRequestsSlice = createSlice({
     acceptRequest: (state, _action: PayloadAction<RequestStepPayload>) => {
       state.error = null;
     },
-    updateRequestStatus: (state, action: PayloadAction<{ inventoryId: number; requestId: number; status: RequestStatus }>) => {
+    updateRequestStatus: (
+      state,
+      action: PayloadAction<{ inventoryId: number; requestId: number; status: RequestStatus }>,
+    ) => {
       const { inventoryId, requestId, status } = action.payload;
       // The listing named first, then every other copy, so all loaded copies agree.
       const lists = [state.byInventory[inventoryId], ...Object.values(state.byInventory)];

@@ -6,7 +6,6 @@ import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
 import { sameMember } from '@/features/orders/settlementRules';
 
-
 const nameOf = (line: Item): string | null => {
   const name = line.attributes.name;
   return typeof name === 'string' && name !== '' ? name : null;
@@ -29,7 +28,10 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
     const name = nameOf(line);
     const held = name === null ? undefined : byName.get(name);
     if (!held) {
-      const entry = { line: { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] }, sources: [line] };
+      const entry = {
+        line: { ...line, attributes: { ...line.attributes }, sourceInventoryIds: [line.id] },
+        sources: [line],
+      };
       merged.push(entry);
       if (name !== null) byName.set(name, entry);
       continue;
@@ -61,7 +63,10 @@ export type OrderPillTone = 'completed' | 'ready' | 'pending';
 
 export function orderStatusPill(group: OrderGroup, columnKey: ColumnKey): { label: string; tone: OrderPillTone } {
   const { order } = group;
-  if (columnKey === 'shipped') return isSigned(order.order_status) ? { label: 'Signed', tone: 'completed' } : { label: 'Pending', tone: 'pending' };
+  if (columnKey === 'shipped')
+    return isSigned(order.order_status)
+      ? { label: 'Signed', tone: 'completed' }
+      : { label: 'Pending', tone: 'pending' };
   return order.is_ready ? { label: 'Ready', tone: 'ready' } : { label: 'Pending', tone: 'pending' };
 }
 
@@ -75,7 +80,11 @@ export interface OrderCardActions {
 }
 
 /** What the member may do with the order: it depends on the member's side and the order's state, never on the role. */
-export function orderCardActions(group: OrderGroup, columnKey: ColumnKey, memberId: MemberId | null | undefined): OrderCardActions {
+export function orderCardActions(
+  group: OrderGroup,
+  columnKey: ColumnKey,
+  memberId: MemberId | null | undefined,
+): OrderCardActions {
   const { order, items } = group;
   const seller = sameMember(order.friend_id, memberId);
   const buyer = sameMember(order.user_id, memberId);
@@ -97,7 +106,11 @@ export interface OrderCounterparty {
   contact: Contact | undefined;
 }
 
-export function orderCounterparty(group: OrderGroup, memberId: MemberId | null | undefined, contacts: readonly Contact[]): OrderCounterparty {
+export function orderCounterparty(
+  group: OrderGroup,
+  memberId: MemberId | null | undefined,
+  contacts: readonly Contact[],
+): OrderCounterparty {
   const { order, items } = group;
   const known = memberId !== null && memberId !== undefined;
   const id = known ? Number(sameMember(order.friend_id, memberId) ? order.user_id : order.friend_id) : null;

@@ -13,4 +13,5 @@ export function detailLineTotal(line: OrderDetailLine): number {
 export const detailItemsTotal = (lines: readonly OrderDetailLine[]): number => sumMoney(lines.map(detailLineTotal));
 
 /** How far the settled amount is from the lines, in dollars, never negative. */
-export const settlementDifference = (itemsTotal: number, settled: number): number => Math.abs(subtractMoney(itemsTotal, settled));
+export const settlementDifference = (itemsTotal: number, settled: number): number =>
+  Math.abs(subtractMoney(itemsTotal, settled));

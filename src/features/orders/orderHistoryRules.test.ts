@@ -2,7 +2,12 @@ import { canRespondToSettlement, getSettlementProposerName } from '@/features/or
 import { orderSummary } from '@/test/orderFixtures';
 
 // Member 7 buys from member 9.
-const proposed = orderSummary(1, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: 9 });
+const proposed = orderSummary(1, {
+  order_status: 'signed',
+  settlement_type: 'cash',
+  settlement_status: 'proposed',
+  settlement_proposed_by: 9,
+});
 
 describe('canRespondToSettlement', () => {
   it.each([

@@ -59,7 +59,8 @@ export const plural = (count: number, word: string): string => `${count} ${word}
 /** A server key as words: "cash_pending_confirmation" reads "cash pending confirmation". */
 export const keyAsWords = (key: string): string => key.replace(/_+/g, ' ').trim();
 
-export const capitalizeWords = (text: string): string => keyAsWords(text).replace(/\b\w/g, (letter) => letter.toUpperCase());
+export const capitalizeWords = (text: string): string =>
+  keyAsWords(text).replace(/\b\w/g, (letter) => letter.toUpperCase());
 
 /** Abbreviated month, day and year in the device's locale; empty when the date is missing or unreadable. */
 export function formatHistoryDate(value: string | null | undefined, locale?: string): string {

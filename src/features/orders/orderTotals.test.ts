@@ -29,7 +29,12 @@ function cardLine(random: Random, id: number): Item {
       quantity: quantity(random),
       'total-price': amount(random),
       ...(random() < 0.5 ? { 'expected-price': amount(random) } : {}),
-      ...(weighed ? { 'pricing-basis': 'per_weight', ...(random() < 0.7 ? { 'actual-weight': pick(random, ['210.5', 300, 12.25]) } : {}) } : {}),
+      ...(weighed
+        ? {
+            'pricing-basis': 'per_weight',
+            ...(random() < 0.7 ? { 'actual-weight': pick(random, ['210.5', 300, 12.25]) } : {}),
+          }
+        : {}),
     },
   };
 }
@@ -59,12 +64,15 @@ describe('totals are the sum of the lines shown', () => {
       const lines = Array.from({ length: randomInt(random, 1, 6) }, (_, index) => cardLine(random, index + 1));
       const column = pick(random, COLUMNS);
       const role = pick(random, ROLES);
-      const shown = mergeOrderLines(lines).map((entry) => orderLineTexts(entry.line, column, role, mergedLineTotal(entry, column, role)).price);
+      const shown = mergeOrderLines(lines).map(
+        (entry) => orderLineTexts(entry.line, column, role, mergedLineTotal(entry, column, role)).price,
+      );
       const total = orderCardTotal(lines, column, role);
       const totalText = `$${formatPrice(total)}`;
       // A share not yet weighed shows its rate per pound and adds nothing.
       const lineCents = shown.filter((text) => !text.endsWith('/lb')).reduce((sum, text) => sum + cents(text), 0);
-      if (lineCents !== cents(totalText)) faults.push(`${JSON.stringify(lines)} in ${column}/${role}: ${shown.join(' + ')} ≠ ${totalText}`);
+      if (lineCents !== cents(totalText))
+        faults.push(`${JSON.stringify(lines)} in ${column}/${role}: ${shown.join(' + ')} ≠ ${totalText}`);
       const bad = [...shown, totalText].find((text) => BAD_MONEY.test(text));
       if (bad) faults.push(`shows ${bad}`);
     }
@@ -78,7 +86,8 @@ describe('totals are the sum of the lines shown', () => {
       const lines = Array.from({ length: randomInt(random, 0, 6) }, (_, index) => detailLine(random, index + 1));
       const shown = lines.map((line) => `$${formatPrice(detailLineTotal(line))}`);
       const totalText = `$${formatPrice(detailItemsTotal(lines))}`;
-      if (shown.reduce((sum, text) => sum + cents(text), 0) !== cents(totalText)) faults.push(`${JSON.stringify(lines)}: ${shown.join(' + ')} ≠ ${totalText}`);
+      if (shown.reduce((sum, text) => sum + cents(text), 0) !== cents(totalText))
+        faults.push(`${JSON.stringify(lines)}: ${shown.join(' + ')} ≠ ${totalText}`);
       const bad = [...shown, totalText].find((text) => BAD_MONEY.test(text));
       if (bad) faults.push(`shows ${bad}`);
     }
@@ -91,14 +100,28 @@ describe('totals are the sum of the lines shown', () => {
     [' 12.5 ', '$12.50'],
     [12.5, '$12.50'],
   ])('one server text, one amount: a line priced %j reads %s on the card and the receipt', (price, text) => {
-    const card = orderLineTexts({ id: 1, attributes: { name: 'Honey', quantity: 1, 'total-price': price as string } }, 'reserved', 'producer');
+    const card = orderLineTexts(
+      { id: 1, attributes: { name: 'Honey', quantity: 1, 'total-price': price as string } },
+      'reserved',
+      'producer',
+    );
     expect(card.price).toBe(text);
-    const receipt = readOrderDetail({ id: 1, items: [{ request_id: 1, name: 'Honey', quantity: 1, price, pricing_basis: 'per_unit' }] });
+    const receipt = readOrderDetail({
+      id: 1,
+      items: [{ request_id: 1, name: 'Honey', quantity: 1, price, pricing_basis: 'per_unit' }],
+    });
     expect(`$${formatPrice(detailLineTotal(receipt!.items[0]))}`).toBe(text);
   });
 
   it('reads an exponent amount on the receipt as the number it is', () => {
-    const receipt = readOrderDetail({ id: 1, settlement_amount: '1e3', items: [{ request_id: 1, name: 'Honey', quantity: 1, price: '1e3', pricing_basis: 'per_unit' }] });
-    expect([formatPrice(receipt!.settlement_amount), formatPrice(detailLineTotal(receipt!.items[0]))]).toEqual(['1000', '1000']);
+    const receipt = readOrderDetail({
+      id: 1,
+      settlement_amount: '1e3',
+      items: [{ request_id: 1, name: 'Honey', quantity: 1, price: '1e3', pricing_basis: 'per_unit' }],
+    });
+    expect([formatPrice(receipt!.settlement_amount), formatPrice(detailLineTotal(receipt!.items[0]))]).toEqual([
+      '1000',
+      '1000',
+    ]);
   });
 });

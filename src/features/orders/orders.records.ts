@@ -12,7 +12,13 @@ import {
   readTextOrNull,
   type WireRecord,
 } from '@/core/read/read';
-import type { MemberId, OrderDetail, OrderDetailLine, OrderSummary, SettlementType } from '@/features/orders/orders.types';
+import type {
+  MemberId,
+  OrderDetail,
+  OrderDetailLine,
+  OrderSummary,
+  SettlementType,
+} from '@/features/orders/orders.types';
 
 const SETTLEMENT_TYPES: readonly SettlementType[] = ['cash', 'credit'];
 
@@ -31,7 +37,9 @@ export function readOrderLine(record: WireRecord): OrderDetailLine | null {
     quantity: readNumber(own(record, 'quantity')),
     unit_name: readText(own(record, 'unit_name')),
     price: readNumber(own(record, 'price')),
-    avatars: (readList(own(record, 'avatars')) ?? []).filter((path): path is string => typeof path === 'string' && path !== ''),
+    avatars: (readList(own(record, 'avatars')) ?? []).filter(
+      (path): path is string => typeof path === 'string' && path !== '',
+    ),
     pricing_basis: readText(own(record, 'pricing_basis')),
     ...(weight === null ? {} : { actual_weight: weight }),
   };

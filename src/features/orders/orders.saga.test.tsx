@@ -40,7 +40,8 @@ const types = () => t.actions.map((action) => action.type);
 const patchBody = (index = 0) => JSON.parse(http.api.history.patch[index].data as string);
 
 function answerOrderColumns() {
-  for (const key of ['requested', 'reserved', 'shipped'] as const) http.api.onGet(COLUMN_PATHS[key]).reply(200, { data: [] });
+  for (const key of ['requested', 'reserved', 'shipped'] as const)
+    http.api.onGet(COLUMN_PATHS[key]).reply(200, { data: [] });
   http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 3 });
 }
 
@@ -53,17 +54,105 @@ type Hook = ReturnType<typeof useOrders>;
 
 describe('order actions through useOrders', () => {
   it.each<[string, (hook: Hook) => void, object, string, OrderColumnKey[], string, 'success' | 'medium' | null]>([
-    ['ship', (h) => h.shipOrder(42, 'cash'), { action_name: 'ship', settlement_type: 'cash' }, 'Order shipped', ['reserved', 'shipped'], 'Failed to ship order', 'success'],
-    ['sign', (h) => h.signOrder(42), { action_name: 'sign' }, 'Order signed', ['requested', 'shipped', 'reserved'], 'Failed to sign order', 'success'],
-    ['finalize weight', (h) => h.finalizeWeight(42, [{ request_contract_id: 3, actual_weight: 210 }]), { action_name: 'finalize_weight', weights: [{ request_contract_id: 3, actual_weight: 210 }] }, 'Hanging weight recorded', ['reserved'], 'Failed to record hanging weight', 'success'],
-    ['respond', (h) => h.respondSettlement(42, 'credit'), { action_name: 'respond_settlement', settlement_type: 'credit' }, 'Payment preference saved', [], 'Failed to save payment preference', 'medium'],
-    ['approve counter', (h) => h.approveCounter(42), { action_name: 'approve_counter' }, 'Counter-proposal approved', [], 'Failed to approve counter', 'success'],
-    ['deny counter', (h) => h.denyCounter(42), { action_name: 'deny_counter' }, 'Counter-proposal denied — settling with cash', [], 'Failed to deny counter', 'medium'],
-    ['record cash', (h) => h.recordCashPayment(42, 45.5), { action_name: 'record_cash_payment', cash_amount: 45.5 }, 'Cash payment recorded', [], 'Failed to record cash payment', 'medium'],
-    ['confirm cash', (h) => h.confirmCashReceipt(42), { action_name: 'confirm_cash_receipt' }, 'Cash receipt confirmed — settled', [], 'Failed to confirm cash receipt', 'success'],
-    ['execute credit', (h) => h.executeCredit(42), { action_name: 'execute_credit' }, 'Credit payment recorded', [], 'Failed to record credit payment', 'success'],
-    ['add item', (h) => h.addItemToOrder(42, 7), { action_name: 'add_item', item_id: 7 }, 'Item added to order', ['reserved'], 'Failed to add item to order', null],
-    ['remove item', (h) => h.removeItemFromOrder(42, 7), { action_name: 'remove_item', item_id: 7 }, 'Item removed from order', ['reserved'], 'Failed to remove item from order', null],
+    [
+      'ship',
+      (h) => h.shipOrder(42, 'cash'),
+      { action_name: 'ship', settlement_type: 'cash' },
+      'Order shipped',
+      ['reserved', 'shipped'],
+      'Failed to ship order',
+      'success',
+    ],
+    [
+      'sign',
+      (h) => h.signOrder(42),
+      { action_name: 'sign' },
+      'Order signed',
+      ['requested', 'shipped', 'reserved'],
+      'Failed to sign order',
+      'success',
+    ],
+    [
+      'finalize weight',
+      (h) => h.finalizeWeight(42, [{ request_contract_id: 3, actual_weight: 210 }]),
+      { action_name: 'finalize_weight', weights: [{ request_contract_id: 3, actual_weight: 210 }] },
+      'Hanging weight recorded',
+      ['reserved'],
+      'Failed to record hanging weight',
+      'success',
+    ],
+    [
+      'respond',
+      (h) => h.respondSettlement(42, 'credit'),
+      { action_name: 'respond_settlement', settlement_type: 'credit' },
+      'Payment preference saved',
+      [],
+      'Failed to save payment preference',
+      'medium',
+    ],
+    [
+      'approve counter',
+      (h) => h.approveCounter(42),
+      { action_name: 'approve_counter' },
+      'Counter-proposal approved',
+      [],
+      'Failed to approve counter',
+      'success',
+    ],
+    [
+      'deny counter',
+      (h) => h.denyCounter(42),
+      { action_name: 'deny_counter' },
+      'Counter-proposal denied — settling with cash',
+      [],
+      'Failed to deny counter',
+      'medium',
+    ],
+    [
+      'record cash',
+      (h) => h.recordCashPayment(42, 45.5),
+      { action_name: 'record_cash_payment', cash_amount: 45.5 },
+      'Cash payment recorded',
+      [],
+      'Failed to record cash payment',
+      'medium',
+    ],
+    [
+      'confirm cash',
+      (h) => h.confirmCashReceipt(42),
+      { action_name: 'confirm_cash_receipt' },
+      'Cash receipt confirmed — settled',
+      [],
+      'Failed to confirm cash receipt',
+      'success',
+    ],
+    [
+      'execute credit',
+      (h) => h.executeCredit(42),
+      { action_name: 'execute_credit' },
+      'Credit payment recorded',
+      [],
+      'Failed to record credit payment',
+      'success',
+    ],
+    [
+      'add item',
+      (h) => h.addItemToOrder(42, 7),
+      { action_name: 'add_item', item_id: 7 },
+      'Item added to order',
+      ['reserved'],
+      'Failed to add item to order',
+      null,
+    ],
+    [
+      'remove item',
+      (h) => h.removeItemFromOrder(42, 7),
+      { action_name: 'remove_item', item_id: 7 },
+      'Item removed from order',
+      ['reserved'],
+      'Failed to remove item from order',
+      null,
+    ],
   ])('%s: body, toast, columns and failure line', async (_name, send, body, toast, columns, fallback, haptic) => {
     answerOrderColumns();
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, { data: orderDetail(42) });
@@ -73,9 +162,11 @@ describe('order actions through useOrders', () => {
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: toast }]));
     expect(http.api.history.patch[0].url).toBe('/v1/orders/42');
     expect(patchBody()).toEqual({ order_action: body });
-    await waitFor(() => expect(http.api.history.get.map((g) => g.url)).toEqual(
-      columns.length ? [...columns.map((key) => COLUMN_PATHS[key]), INBOX_PATHS.outstandingCount] : [],
-    ));
+    await waitFor(() =>
+      expect(http.api.history.get.map((g) => g.url)).toEqual(
+        columns.length ? [...columns.map((key) => COLUMN_PATHS[key]), INBOX_PATHS.outstandingCount] : [],
+      ),
+    );
     expect(result.current.submitting).toBe(false);
 
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(500);
@@ -104,7 +195,9 @@ describe('order actions through useOrders', () => {
 
   it('an answer without data still toasts and refreshes, and leaves the stored order alone', async () => {
     answerOrderColumns();
-    t.store.dispatch(itemsActions.setReserved(grouped([], [orderGroup(42, [listing(1)], { order_status: 'pending' })])));
+    t.store.dispatch(
+      itemsActions.setReserved(grouped([], [orderGroup(42, [listing(1)], { order_status: 'pending' })])),
+    );
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, {});
     const result = renderOrders();
     act(() => result.current.removeItemFromOrder(42, 1));
@@ -115,7 +208,12 @@ describe('order actions through useOrders', () => {
 
   it('sends execute_credit once while one runs, and again after it ends', async () => {
     let release: () => void = () => {};
-    http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(() => new Promise((resolve) => { release = () => resolve([200, {}]); }));
+    http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve([200, {}]);
+        }),
+    );
     const result = renderOrders();
     act(() => {
       result.current.executeCredit(42);
@@ -147,7 +245,7 @@ describe('the agreed-settlement signal', () => {
 });
 
 describe('order details', () => {
-  it("a detail returned by an action on order B replaces an open detail of order A", async () => {
+  it('a detail returned by an action on order B replaces an open detail of order A', async () => {
     http.api.onGet(ORDER_PATHS.one(5)).replyOnce(200, { data: orderDetail(5) });
     const result = renderOrders();
     act(() => result.current.fetchOrderDetail(5));
@@ -162,7 +260,12 @@ describe('order details', () => {
 
   it("keeps a load's answer only for the order last asked for", async () => {
     let releaseFirst: () => void = () => {};
-    http.api.onGet(ORDER_PATHS.one(5)).replyOnce(() => new Promise((resolve) => { releaseFirst = () => resolve([200, { data: orderDetail(5) }]); }));
+    http.api.onGet(ORDER_PATHS.one(5)).replyOnce(
+      () =>
+        new Promise((resolve) => {
+          releaseFirst = () => resolve([200, { data: orderDetail(5) }]);
+        }),
+    );
     http.api.onGet(ORDER_PATHS.one(6)).replyOnce(200, { data: orderDetail(6) });
     const result = renderOrders();
     act(() => result.current.fetchOrderDetail(5));
@@ -200,7 +303,11 @@ describe('order history', () => {
 
 describe('inbox count', () => {
   it('swallows a failed count and keeps the last one', async () => {
-    http.api.onGet(INBOX_PATHS.outstandingCount).replyOnce(200, { data: { count: '4' } }).onGet(INBOX_PATHS.outstandingCount).replyOnce(500);
+    http.api
+      .onGet(INBOX_PATHS.outstandingCount)
+      .replyOnce(200, { data: { count: '4' } })
+      .onGet(INBOX_PATHS.outstandingCount)
+      .replyOnce(500);
     t.store.dispatch(inboxActions.fetchOutstandingCountRequest());
     await waitFor(() => expect(t.store.getState().inbox.outstandingCount).toBe(4));
     t.store.dispatch(inboxActions.fetchOutstandingCountRequest());
@@ -221,10 +328,17 @@ describe('shipping order 42 on credit, end to end', () => {
     });
     t.store.dispatch(itemsActions.setReserved(grouped([], [held])));
     http.api.onPatch(ORDER_PATHS.one(42)).replyOnce(200, {
-      data: orderDetail(42, { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: 9 }),
+      data: orderDetail(42, {
+        order_status: 'shipped',
+        settlement_type: 'credit',
+        settlement_status: 'proposed',
+        settlement_proposed_by: 9,
+      }),
     });
     http.api.onGet(COLUMN_PATHS.reserved).replyOnce(200, { data: [] });
-    http.api.onGet(COLUMN_PATHS.shipped).replyOnce(200, { data: [{ ...held, order: { ...held.order, order_status: 'shipped' } }] });
+    http.api
+      .onGet(COLUMN_PATHS.shipped)
+      .replyOnce(200, { data: [{ ...held, order: { ...held.order, order_status: 'shipped' } }] });
     http.api.onGet(INBOX_PATHS.outstandingCount).replyOnce(200, 1);
 
     const result = renderOrders();
@@ -241,7 +355,11 @@ describe('shipping order 42 on credit, end to end', () => {
       settlement_counter_type: null,
       cash_amount: null,
     });
-    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual(['items/patchOrderMeta', 'items/patchReserved', 'items/patchShipped']);
+    expect(types().filter((type) => type.startsWith('items/patch'))).toEqual([
+      'items/patchOrderMeta',
+      'items/patchReserved',
+      'items/patchShipped',
+    ]);
     expect(t.store.getState().items.ordersById[42]).toMatchObject({ order_status: 'shipped' });
     expect(haptics.success).toHaveBeenCalledTimes(2);
   });

@@ -13,7 +13,6 @@ import { ordersActions, type RespondSettlementPayload } from '@/features/orders/
 import type { OrderColumnKey, OrderDetail, OrderId, OrderSummary } from '@/features/orders/orders.types';
 import { orderStepKey, type OrderStep } from '@/features/orders/sendKeys';
 
-
 interface OrderActionPayloads {
   shipOrder: PayloadOfCreator<typeof ordersActions.shipOrder>;
   signOrder: PayloadOfCreator<typeof ordersActions.signOrder>;
@@ -193,7 +192,12 @@ function orderActionSaga<K extends OrderActionKind>(spec: OrderActionSpec<K>) {
   return function* worker(action: PayloadAction<PayloadOf<K>>): SagaIterator {
     const payload: PayloadOf<K> = action.payload;
     try {
-      const detail: OrderDetail | null = yield call(orderActionPatch, spec.actionName, spec.params(payload), payload.orderId);
+      const detail: OrderDetail | null = yield call(
+        orderActionPatch,
+        spec.actionName,
+        spec.params(payload),
+        payload.orderId,
+      );
       yield put(spec.success(payload, detail));
       if (spec.successHaptic) haptics.success();
       yield put(successToast(spec.toast));
@@ -242,7 +246,8 @@ export function* fetchOrderDetailSaga(action: ReturnType<typeof ordersActions.fe
   }
 }
 
-const byOrder = (step: OrderStep) => (action: PayloadAction<{ orderId: OrderId }>) => orderStepKey(step, action.payload.orderId);
+const byOrder = (step: OrderStep) => (action: PayloadAction<{ orderId: OrderId }>) =>
+  orderStepKey(step, action.payload.orderId);
 const byOrderItem = (step: OrderStep) => (action: PayloadAction<{ orderId: OrderId; itemId: number }>) =>
   orderStepKey(step, action.payload.orderId, action.payload.itemId);
 
@@ -260,7 +265,11 @@ export function* ordersSaga(): SagaIterator {
     takeLeadingPerKey(ordersActions.confirmCashReceipt.type, byOrder('confirmCashReceipt'), confirmCashReceiptSaga),
     takeLeadingPerKey(ordersActions.executeCredit.type, byOrder('executeCredit'), executeCreditSaga),
     takeLeadingPerKey(ordersActions.addItemToOrder.type, byOrderItem('addItemToOrder'), addItemToOrderSaga),
-    takeLeadingPerKey(ordersActions.removeItemFromOrder.type, byOrderItem('removeItemFromOrder'), removeItemFromOrderSaga),
+    takeLeadingPerKey(
+      ordersActions.removeItemFromOrder.type,
+      byOrderItem('removeItemFromOrder'),
+      removeItemFromOrderSaga,
+    ),
     takeLatest(ordersActions.fetchOrderHistory.type, fetchOrderHistorySaga),
     takeLatest(ordersActions.fetchOrderDetail.type, fetchOrderDetailSaga),
   ]);

@@ -1,7 +1,11 @@
 import { readNumber } from '@/core/read/read';
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
 import { formatPrice } from '@/design/format/money';
-import { deriveVariableWeightEstimate, isVariableWeightListing, type VariableWeightEstimate } from '@/features/catalogue/variableWeight';
+import {
+  deriveVariableWeightEstimate,
+  isVariableWeightListing,
+  type VariableWeightEstimate,
+} from '@/features/catalogue/variableWeight';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';
 
@@ -42,7 +46,12 @@ export interface RequestFormModel {
   valid: boolean;
 }
 
-export function requestFormModel(item: Item, quantityText: string, optionKey: string, onTheRail: boolean): RequestFormModel {
+export function requestFormModel(
+  item: Item,
+  quantityText: string,
+  optionKey: string,
+  onTheRail: boolean,
+): RequestFormModel {
   const { attributes } = item;
   const isShare = isVariableWeightListing(attributes);
   const estimate = isShare ? deriveVariableWeightEstimate(attributes, { onTheRail }) : undefined;
@@ -50,7 +59,11 @@ export function requestFormModel(item: Item, quantityText: string, optionKey: st
   const unitLabel = isShare ? shareLabel : (attributes['unit-name'] ?? '');
   const packSizes = offeredPackSizes(item);
   const chosen = packSizes.find((option) => String(option.id) === optionKey);
-  const listed = present(attributes['total-price']) ? attributes['total-price'] : present(attributes['expected-price']) ? attributes['expected-price'] : 0;
+  const listed = present(attributes['total-price'])
+    ? attributes['total-price']
+    : present(attributes['expected-price'])
+      ? attributes['expected-price']
+      : 0;
   const unitPrice = packSizes.length > 0 ? (chosen ? readNumber(chosen.price) : 0) : readNumber(listed);
   const limit = requestLimit(item);
   const quantity = parseQuantity(quantityText);

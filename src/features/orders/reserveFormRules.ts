@@ -42,7 +42,12 @@ export interface ReserveFormModel {
   ready: boolean;
 }
 
-export function reserveFormModel(item: Item, contactKey: string, quantityText: string, priceText: string): ReserveFormModel {
+export function reserveFormModel(
+  item: Item,
+  contactKey: string,
+  quantityText: string,
+  priceText: string,
+): ReserveFormModel {
   const available = readNumber(item.attributes.quantity);
   const quantity = parseQuantity(quantityText);
   const typed = parseQuantity(priceText);

@@ -68,7 +68,12 @@ const record = (o: Order) => ({
 const requestedColumn = () =>
   orders.map((o) => ({
     order: record(o),
-    items: [{ id: 100 + o.id, attributes: { name: 'Honey', quantity: 1, 'total-price': String(o.total), 'target-user-name': 'Mira Fernhill' } }],
+    items: [
+      {
+        id: 100 + o.id,
+        attributes: { name: 'Honey', quantity: 1, 'total-price': String(o.total), 'target-user-name': 'Mira Fernhill' },
+      },
+    ],
   }));
 
 function serve() {
@@ -80,7 +85,9 @@ function serve() {
   http.api.onGet('/v1/site_config').reply(200, {});
   http.api.onGet('/v1/notifications/unread_count').reply(200, { unread_count: 0 });
   http.api.onGet(TRUSTLINE_PATHS.list).reply(200, []);
-  http.api.onGet(ORDER_PATHS.list).reply(() => [200, { data: orders.map((o) => ({ ...record(o), item_request_count: 1 })) }]);
+  http.api
+    .onGet(ORDER_PATHS.list)
+    .reply(() => [200, { data: orders.map((o) => ({ ...record(o), item_request_count: 1 })) }]);
   http.api.onGet(/^\/v1\/orders\/\d+$/).reply((config) => {
     const found = orders.find((o) => o.id === Number(config.url?.split('/').pop()));
     return found ? [200, { data: { ...record(found), shipped_on: null, signed_on: null, items: [] } }] : [404, {}];
@@ -90,9 +97,13 @@ function serve() {
     if (!target) return [404, {}];
     const action = JSON.parse(config.data).order_action;
     if (action.action_name === 'sign') target.order_status = 'signed';
-    if (action.action_name === 'respond_settlement') Object.assign(target, { settlement_type: action.settlement_type, settlement_status: 'agreed' });
+    if (action.action_name === 'respond_settlement')
+      Object.assign(target, { settlement_type: action.settlement_type, settlement_status: 'agreed' });
     if (action.action_name === 'execute_credit') target.settlement_status = 'settled';
-    const answer: [number, unknown] = [200, { data: { ...record(target), shipped_on: null, signed_on: null, items: [] } }];
+    const answer: [number, unknown] = [
+      200,
+      { data: { ...record(target), shipped_on: null, signed_on: null, items: [] } },
+    ];
     if (action.action_name !== 'respond_settlement' || !holdAnswer) return answer;
     return new Promise((resolve) => {
       holdAnswer = { release: () => resolve(answer) };
@@ -117,12 +128,21 @@ function DashboardUnderFlow() {
 }
 
 function signInAsBuyer() {
-  const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('consumer'), id: BUYER }, isRestoringSession: false };
+  const auth = {
+    ...authInitialState,
+    identity: testIdentity,
+    profile: { ...profileWithRole('consumer'), id: BUYER },
+    isRestoringSession: false,
+  };
   t = createTestStore({ preloadedState: { auth } });
   return renderInDashboardFrame(<DashboardUnderFlow />, t.store);
 }
 
-const patches = () => http.api.history.patch.map((config) => ({ order: Number(config.url?.split('/').pop()), ...JSON.parse(config.data).order_action }));
+const patches = () =>
+  http.api.history.patch.map((config) => ({
+    order: Number(config.url?.split('/').pop()),
+    ...JSON.parse(config.data).order_action,
+  }));
 
 async function showHistoryIncoming() {
   act(() => openHistory(true));
@@ -139,7 +159,10 @@ afterEach(() => endRoad(http, t));
 
 describe('answering a settlement proposal', () => {
   it('the buyer signs on the dashboard, asks for credit, and a credit agreed in a closed history is still paid', async () => {
-    orders = [order(9, { order_status: 'shipped', settlement_type: 'cash' }), order(2, { settlement_type: 'credit', total: 20 })];
+    orders = [
+      order(9, { order_status: 'shipped', settlement_type: 'cash' }),
+      order(2, { settlement_type: 'credit', total: 20 }),
+    ];
     signInAsBuyer();
     await settle(1000);
 
@@ -148,8 +171,12 @@ describe('answering a settlement proposal', () => {
     expect(screen.getByText('Mira Fernhill expects cash')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Request Credit Instead'));
     await settle(100);
-    expect(shownToastMessages(t)).toEqual(expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']));
-    expect(shownToastMessages(t).indexOf('Payment preference saved')).toBeLessThan(shownToastMessages(t).indexOf('Credit payment recorded'));
+    expect(shownToastMessages(t)).toEqual(
+      expect.arrayContaining(['Order signed', 'Payment preference saved', 'Credit payment recorded']),
+    );
+    expect(shownToastMessages(t).indexOf('Payment preference saved')).toBeLessThan(
+      shownToastMessages(t).indexOf('Credit payment recorded'),
+    );
     expect(screen.queryByText('Record Cash Payment')).toBeNull();
 
     await showHistoryIncoming();
@@ -181,32 +208,35 @@ describe('answering a settlement proposal', () => {
     ['history', 'cash', 'Request Credit Instead', 'credit'],
     ['history', 'credit', 'Accept Credit', 'credit'],
     ['history', 'credit', 'Pay Cash Instead', 'cash'],
-  ] as const)('in the %s, a %s proposal answered with "%s" sends %s and its one next step', async (host, proposal, answer, sent) => {
-    orders = [order(9, { order_status: host === 'dashboard' ? 'shipped' : 'signed', settlement_type: proposal })];
-    signInAsBuyer();
-    await settle(1000);
-    if (host === 'dashboard') {
-      fireEvent.press(within(screen.getByTestId('order-card-9')).getByLabelText('Sign order'));
-      await settle();
-    } else {
-      // The dashboard stays mounted under the history, and both see the agreement.
-      await showHistoryIncoming();
-      fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order 9' }));
-    }
-    fireEvent.press(screen.getByText(answer));
-    await settle(100);
+  ] as const)(
+    'in the %s, a %s proposal answered with "%s" sends %s and its one next step',
+    async (host, proposal, answer, sent) => {
+      orders = [order(9, { order_status: host === 'dashboard' ? 'shipped' : 'signed', settlement_type: proposal })];
+      signInAsBuyer();
+      await settle(1000);
+      if (host === 'dashboard') {
+        fireEvent.press(within(screen.getByTestId('order-card-9')).getByLabelText('Sign order'));
+        await settle();
+      } else {
+        // The dashboard stays mounted under the history, and both see the agreement.
+        await showHistoryIncoming();
+        fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order 9' }));
+      }
+      fireEvent.press(screen.getByText(answer));
+      await settle(100);
 
-    const sentSteps = patches().filter((patch) => patch.action_name !== 'sign');
-    expect(sentSteps[0]).toEqual({ order: 9, action_name: 'respond_settlement', settlement_type: sent });
-    if (sent === 'credit') {
-      expect(sentSteps.slice(1)).toEqual([{ order: 9, action_name: 'execute_credit' }]);
-      expect(screen.queryByText('Record Cash Payment')).toBeNull();
-    } else {
-      expect(sentSteps).toHaveLength(1);
-      expect(screen.getAllByText('Record Cash Payment')).toHaveLength(1);
-      expect(screen.getByText('Order 9 — expected $12')).toBeOnTheScreen();
-    }
-  });
+      const sentSteps = patches().filter((patch) => patch.action_name !== 'sign');
+      expect(sentSteps[0]).toEqual({ order: 9, action_name: 'respond_settlement', settlement_type: sent });
+      if (sent === 'credit') {
+        expect(sentSteps.slice(1)).toEqual([{ order: 9, action_name: 'execute_credit' }]);
+        expect(screen.queryByText('Record Cash Payment')).toBeNull();
+      } else {
+        expect(sentSteps).toHaveLength(1);
+        expect(screen.getAllByText('Record Cash Payment')).toHaveLength(1);
+        expect(screen.getByText('Order 9 — expected $12')).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('a cash agreement made in a history that has closed opens the cash form on the dashboard', async () => {
     orders = [order(9, { settlement_type: 'cash' })];

@@ -87,7 +87,17 @@ const freshWorld = (): World => ({
         'sale-unit-label': 'half',
       },
     },
-    { id: 52, attributes: { name: 'Weighed lamb', quantity: 1, 'pricing-basis': 'per_weight', 'expected-price': '1', 'actual-weight': '5', 'request-contract-id': 56 } },
+    {
+      id: 52,
+      attributes: {
+        name: 'Weighed lamb',
+        quantity: 1,
+        'pricing-basis': 'per_weight',
+        'expected-price': '1',
+        'actual-weight': '5',
+        'request-contract-id': 56,
+      },
+    },
   ],
   trustlines: [],
 });
@@ -100,7 +110,12 @@ function columnOf(path: string): unknown[] {
   const column = shipped ? COLUMN_PATHS.shipped : COLUMN_PATHS.reserved;
   if (path !== column) return [];
   const other = viewer === SELLER ? 'Theo Mossbank' : 'Mira Fernhill';
-  return [{ order: { ...order }, items: lines.map((line) => ({ id: line.id, attributes: { ...line.attributes, 'target-user-name': other } })) }];
+  return [
+    {
+      order: { ...order },
+      items: lines.map((line) => ({ id: line.id, attributes: { ...line.attributes, 'target-user-name': other } })),
+    },
+  ];
 }
 
 const detail = () => ({ ...world.order, seller_name: 'Mira Fernhill', buyer_name: 'Theo Mossbank', items: [] });
@@ -122,12 +137,19 @@ function serve() {
     switch (action.action_name) {
       case 'finalize_weight':
         for (const entry of action.weights) {
-          const line = world.lines.find((candidate) => candidate.attributes['request-contract-id'] === entry.request_contract_id);
+          const line = world.lines.find(
+            (candidate) => candidate.attributes['request-contract-id'] === entry.request_contract_id,
+          );
           if (line) line.attributes['actual-weight'] = String(entry.actual_weight);
         }
         break;
       case 'ship':
-        Object.assign(order, { order_status: 'shipped', settlement_type: action.settlement_type, settlement_status: 'proposed', settlement_proposed_by: SELLER });
+        Object.assign(order, {
+          order_status: 'shipped',
+          settlement_type: action.settlement_type,
+          settlement_status: 'proposed',
+          settlement_proposed_by: SELLER,
+        });
         break;
       case 'sign':
         order.order_status = 'signed';
@@ -147,7 +169,12 @@ function serve() {
 
 function signIn(memberId: number) {
   world.viewer = memberId;
-  const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: memberId }, isRestoringSession: false };
+  const auth = {
+    ...authInitialState,
+    identity: testIdentity,
+    profile: { ...profileWithRole('broker'), id: memberId },
+    isRestoringSession: false,
+  };
   t = createTestStore({ preloadedState: { auth } });
   return renderInDashboardFrame(<DashboardScreen />, t.store);
 }
@@ -175,7 +202,9 @@ describe('settling an order from the dashboard', () => {
     expect(screen.getByText('Bills $40')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Record weight'));
     await settle();
-    expect(patches()).toEqual([{ action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }]);
+    expect(patches()).toEqual([
+      { action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] },
+    ]);
     expect(shownToastMessages(t)).toContain('Hanging weight recorded');
 
     // The next poll brings the weighed line; shipping now asks how to be paid.
@@ -224,7 +253,12 @@ describe('settling an order from the dashboard', () => {
 
   it('a counter is an answer: asking for cash instead of credit opens the cash form at the order total', async () => {
     world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
-    Object.assign(world.order, { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER });
+    Object.assign(world.order, {
+      order_status: 'shipped',
+      settlement_type: 'credit',
+      settlement_status: 'proposed',
+      settlement_proposed_by: SELLER,
+    });
     signIn(BUYER);
     await settle(1000);
     fireEvent.press(screen.getByLabelText('Sign order'));
@@ -239,7 +273,12 @@ describe('settling an order from the dashboard', () => {
 
   it('an agreed cash proposal opens the cash form at the order total', async () => {
     world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 3, 'total-price': '11' } }];
-    Object.assign(world.order, { order_status: 'shipped', settlement_type: 'cash', settlement_status: 'proposed', settlement_proposed_by: SELLER });
+    Object.assign(world.order, {
+      order_status: 'shipped',
+      settlement_type: 'cash',
+      settlement_status: 'proposed',
+      settlement_proposed_by: SELLER,
+    });
     signIn(BUYER);
     await settle(1000);
     fireEvent.press(screen.getByLabelText('Sign order'));
@@ -255,8 +294,17 @@ describe('settling an order from the dashboard', () => {
 
   it('asks the seller to confirm waiting cash, in scan order, and never again after "Not Yet"', async () => {
     const second = { ...world.order, id: 10, order_label: 'Order 10', cash_amount: 12 };
-    Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 45 });
-    Object.assign(second, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation' });
+    Object.assign(world.order, {
+      order_status: 'signed',
+      settlement_type: 'cash',
+      settlement_status: 'cash_pending_confirmation',
+      cash_amount: 45,
+    });
+    Object.assign(second, {
+      order_status: 'signed',
+      settlement_type: 'cash',
+      settlement_status: 'cash_pending_confirmation',
+    });
     const both = () => [
       { order: { ...world.order }, items: [{ id: 61, attributes: { name: 'Eggs', 'target-user-name': 'Theo' } }] },
       { order: second, items: [{ id: 62, attributes: { name: 'Kale', 'target-user-name': 'June' } }] },
@@ -317,7 +365,12 @@ describe('settling an order from the dashboard', () => {
 
 describe('the dashboard controller', () => {
   it('takes a new orderGroups object with the same orders on every render without looping or asking again', () => {
-    const auth = { ...authInitialState, identity: testIdentity, profile: { ...profileWithRole('broker'), id: SELLER }, isRestoringSession: false };
+    const auth = {
+      ...authInitialState,
+      identity: testIdentity,
+      profile: { ...profileWithRole('broker'), id: SELLER },
+      isRestoringSession: false,
+    };
     t = createTestStore({ preloadedState: { auth } });
     const waiting = orderGroup(9, [listing(61, { name: 'Eggs', 'target-user-name': 'Theo' })], {
       order_label: 'Order 9',
@@ -329,7 +382,11 @@ describe('the dashboard controller', () => {
     });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
     const { result, rerender } = renderHook(
-      () => useOrderSettlement({ orderGroups: { requested: [], reserved: [], shipped: [structuredClone(waiting)] }, currentUserId: SELLER }),
+      () =>
+        useOrderSettlement({
+          orderGroups: { requested: [], reserved: [], shipped: [structuredClone(waiting)] },
+          currentUserId: SELLER,
+        }),
       { wrapper },
     );
     expect(result.current.cashConfirm).toMatchObject({ orderId: 9, amount: 45, payerName: 'Theo' });
@@ -350,76 +407,124 @@ describe('every sending control sends once', () => {
     fireEvent.press(first);
   };
   const card = () => within(screen.getByTestId('order-card-9'));
-  const shipped = { order_status: 'shipped', settlement_type: 'credit', settlement_status: 'proposed', settlement_proposed_by: SELLER };
+  const shipped = {
+    order_status: 'shipped',
+    settlement_type: 'credit',
+    settlement_status: 'proposed',
+    settlement_proposed_by: SELLER,
+  };
 
-  it.each<Press>(['same frame', '50 ms apart'])('"Sign order" pressed twice, %s, signs once and asks for the answer', async (how) => {
-    Object.assign(world.order, shipped);
-    world.answerMs = 400;
-    signIn(BUYER);
-    await settle(1000);
-    await pressTwice(() => card().getByLabelText('Sign order'), how);
-    expect(card().getByLabelText('Sign order')).toBeDisabled();
-    await settle(500);
-    expect(patches()).toEqual([{ action_name: 'sign' }]);
-    expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
-    expect(shownToastMessages(t).filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
-  });
+  it.each<Press>(['same frame', '50 ms apart'])(
+    '"Sign order" pressed twice, %s, signs once and asks for the answer',
+    async (how) => {
+      Object.assign(world.order, shipped);
+      world.answerMs = 400;
+      signIn(BUYER);
+      await settle(1000);
+      await pressTwice(() => card().getByLabelText('Sign order'), how);
+      expect(card().getByLabelText('Sign order')).toBeDisabled();
+      await settle(500);
+      expect(patches()).toEqual([{ action_name: 'sign' }]);
+      expect(screen.getByText('Mira Fernhill expects credit')).toBeOnTheScreen();
+      expect(shownToastMessages(t).filter((message) => /sign/i.test(message))).toEqual(['Order signed']);
+    },
+  );
 
-  it.each<Press>(['same frame', '50 ms apart'])('"Confirm cash receipt" pressed twice, %s, confirms once', async (how) => {
-    Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
-    world.answerMs = 400;
-    signIn(SELLER);
-    await settle(1000);
-    fireEvent.press(screen.getByText('Not Yet'));
-    await pressTwice(() => card().getByLabelText('Confirm cash receipt'), how);
-    await settle(500);
-    expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
-  });
+  it.each<Press>(['same frame', '50 ms apart'])(
+    '"Confirm cash receipt" pressed twice, %s, confirms once',
+    async (how) => {
+      Object.assign(world.order, {
+        order_status: 'signed',
+        settlement_type: 'cash',
+        settlement_status: 'cash_pending_confirmation',
+        cash_amount: 12,
+      });
+      world.answerMs = 400;
+      signIn(SELLER);
+      await settle(1000);
+      fireEvent.press(screen.getByText('Not Yet'));
+      await pressTwice(() => card().getByLabelText('Confirm cash receipt'), how);
+      await settle(500);
+      expect(patches()).toEqual([{ action_name: 'confirm_cash_receipt' }]);
+    },
+  );
 
   it.each<[string, () => Promise<void>, string, object]>([
-    ['"Ship Order"', async () => {
-      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '45' } }];
-      signIn(SELLER);
-      await settle(1000);
-      fireEvent.press(card().getByLabelText('Ship order'));
-    }, 'Ship Order', { action_name: 'ship', settlement_type: 'cash' }],
-    ['"Record weight"', async () => {
-      signIn(SELLER);
-      await settle(1000);
-      fireEvent.press(card().getByLabelText('Ship order'));
-      fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
-    }, 'Record weight', { action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] }],
-    ['"Accept Credit"', async () => {
-      Object.assign(world.order, shipped);
-      signIn(BUYER);
-      await settle(1000);
-      fireEvent.press(card().getByLabelText('Sign order'));
-      await settle(100);
-      http.api.resetHistory();
-    }, 'Accept Credit', { action_name: 'respond_settlement', settlement_type: 'credit' }],
-    ['"Record Payment"', async () => {
-      world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
-      Object.assign(world.order, { ...shipped, settlement_type: 'cash' });
-      signIn(BUYER);
-      await settle(1000);
-      fireEvent.press(card().getByLabelText('Sign order'));
-      await settle(100);
-      fireEvent.press(screen.getByText('Pay Cash'));
-      await settle(100);
-      http.api.resetHistory();
-    }, 'Record Payment', { action_name: 'record_cash_payment', cash_amount: 10 }],
-    ['"Confirm Received"', async () => {
-      Object.assign(world.order, { order_status: 'signed', settlement_type: 'cash', settlement_status: 'cash_pending_confirmation', cash_amount: 12 });
-      signIn(SELLER);
-      await settle(1000);
-    }, 'Confirm Received', { action_name: 'confirm_cash_receipt' }],
+    [
+      '"Ship Order"',
+      async () => {
+        world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '45' } }];
+        signIn(SELLER);
+        await settle(1000);
+        fireEvent.press(card().getByLabelText('Ship order'));
+      },
+      'Ship Order',
+      { action_name: 'ship', settlement_type: 'cash' },
+    ],
+    [
+      '"Record weight"',
+      async () => {
+        signIn(SELLER);
+        await settle(1000);
+        fireEvent.press(card().getByLabelText('Ship order'));
+        fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
+      },
+      'Record weight',
+      { action_name: 'finalize_weight', weights: [{ request_contract_id: 55, actual_weight: 8 }] },
+    ],
+    [
+      '"Accept Credit"',
+      async () => {
+        Object.assign(world.order, shipped);
+        signIn(BUYER);
+        await settle(1000);
+        fireEvent.press(card().getByLabelText('Sign order'));
+        await settle(100);
+        http.api.resetHistory();
+      },
+      'Accept Credit',
+      { action_name: 'respond_settlement', settlement_type: 'credit' },
+    ],
+    [
+      '"Record Payment"',
+      async () => {
+        world.lines = [{ id: 60, attributes: { name: 'Honey', quantity: 1, 'total-price': '10' } }];
+        Object.assign(world.order, { ...shipped, settlement_type: 'cash' });
+        signIn(BUYER);
+        await settle(1000);
+        fireEvent.press(card().getByLabelText('Sign order'));
+        await settle(100);
+        fireEvent.press(screen.getByText('Pay Cash'));
+        await settle(100);
+        http.api.resetHistory();
+      },
+      'Record Payment',
+      { action_name: 'record_cash_payment', cash_amount: 10 },
+    ],
+    [
+      '"Confirm Received"',
+      async () => {
+        Object.assign(world.order, {
+          order_status: 'signed',
+          settlement_type: 'cash',
+          settlement_status: 'cash_pending_confirmation',
+          cash_amount: 12,
+        });
+        signIn(SELLER);
+        await settle(1000);
+      },
+      'Confirm Received',
+      { action_name: 'confirm_cash_receipt' },
+    ],
   ])('%s pressed twice in one frame sends one request', async (_name, reach, label, sent) => {
     await reach();
     world.answerMs = 400;
     await pressTwice(() => screen.getByRole('button', { name: label }), 'same frame');
     await settle(500);
     expect(patches()[0]).toEqual(sent);
-    expect(patches().filter((patch) => patch.action_name === (sent as { action_name: string }).action_name)).toHaveLength(1);
+    expect(
+      patches().filter((patch) => patch.action_name === (sent as { action_name: string }).action_name),
+    ).toHaveLength(1);
   });
 
   it('a press after a refused sign sends again', async () => {

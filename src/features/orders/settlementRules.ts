@@ -50,7 +50,10 @@ export const sameMember = (a: MemberId | null | undefined, b: MemberId | null | 
 export const counterType = (proposal: string): SettlementType => (proposal === 'cash' ? 'credit' : 'cash');
 
 /** The member on the other side of an order: the buyer when the member sells, else the seller. */
-export function otherPartyId(order: { user_id: MemberId; friend_id: MemberId }, memberId: MemberId | null | undefined): number {
+export function otherPartyId(
+  order: { user_id: MemberId; friend_id: MemberId },
+  memberId: MemberId | null | undefined,
+): number {
   return Number(sameMember(order.friend_id, memberId) ? order.user_id : order.friend_id);
 }
 

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { addMoney } from '@/design/format/money';
-import { canRespondToSettlement, getSettlementProposerName, isSettlementType, type SettlementRecord } from '@/features/orders/orderHistoryRules';
+import {
+  canRespondToSettlement,
+  getSettlementProposerName,
+  isSettlementType,
+  type SettlementRecord,
+} from '@/features/orders/orderHistoryRules';
 import type { MemberId, OrderId } from '@/features/orders/orders.types';
 import {
   counterType,
@@ -77,7 +82,9 @@ export function useHistorySettlement({ memberId, findOrder, refetchDetail }: His
     const { counterpartyId: _counterparty, ...prompt } = settlement;
     if (prompt.shipperPreference !== 'credit' || prompt.currentBalance !== null) return prompt;
     const balance = trustlineBalance(trustlineWith(trustlines, settlement.counterpartyId));
-    return balance === null ? prompt : { ...prompt, currentBalance: balance, projectedBalance: addMoney(balance, prompt.amount) };
+    return balance === null
+      ? prompt
+      : { ...prompt, currentBalance: balance, projectedBalance: addMoney(balance, prompt.amount) };
   }, [settlement, trustlines]);
 
   const answer = useCallback(

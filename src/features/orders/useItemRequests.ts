@@ -56,7 +56,9 @@ export function useItemRequests(ids: number | readonly number[], { includeComple
         dispatch(itemRequestsActions.acceptRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));
       },
       cancel: (requestId: number, reason?: string) => {
-        dispatch(itemRequestsActions.cancelRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first), reason }));
+        dispatch(
+          itemRequestsActions.cancelRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first), reason }),
+        );
       },
       ship: (requestId: number) => {
         dispatch(itemRequestsActions.shipRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));

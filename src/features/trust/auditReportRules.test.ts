@@ -17,7 +17,10 @@ import { auditRowFixture } from '@/test/trustFixtures';
 
 const HASH = `0x${'ab'.repeat(32)}`;
 
-function row(classification: SourceClassification, transaction: Partial<AuditLedgerRow['transaction']> = {}): AuditLedgerRow {
+function row(
+  classification: SourceClassification,
+  transaction: Partial<AuditLedgerRow['transaction']> = {},
+): AuditLedgerRow {
   return { ...auditRowFixture(1, transaction), source_classification: classification };
 }
 
@@ -28,7 +31,11 @@ function summaryOf(subject: AuditLedgerRow): string {
 
 describe('summarizeRow', () => {
   it.each<[string, AuditLedgerRow, string]>([
-    ['a direct payment names who made it', row('direct_payment', { initiated_by_name: 'Ann' }), 'Direct payment by Ann'],
+    [
+      'a direct payment names who made it',
+      row('direct_payment', { initiated_by_name: 'Ann' }),
+      'Direct payment by Ann',
+    ],
     ['a direct payment without a name', row('direct_payment'), 'Direct payment'],
     [
       'a cash settlement names the requester from the description',
@@ -63,7 +70,11 @@ describe('summarizeRow', () => {
     ['a cleared loop', row('credloop', { description: 'Cleared with Bo' }), 'Debts cleared automatically'],
     ['an unlinked row with a note', row('unlinked', { description: 'Market day' }), 'Market day'],
     ['an unlinked row without one', row('unlinked'), 'Transaction recorded on this trustline'],
-    ['a classification the app does not know', row('brand_new' as SourceClassification), 'Transaction recorded on this trustline'],
+    [
+      'a classification the app does not know',
+      row('brand_new' as SourceClassification),
+      'Transaction recorded on this trustline',
+    ],
   ])('%s', (_, subject, expected) => {
     expect(summaryOf(subject)).toBe(expected);
   });

@@ -1,11 +1,6 @@
 import type { ThemeColors } from '@/design/theme/colors';
 import { displayNoteForExternalPayments, type ExternalPayment } from '@/features/trust/externalPayments';
-import type {
-  AuditFilters,
-  AuditLedgerRow,
-  AuditTransaction,
-  TransactionType,
-} from '@/features/trust/trust.types';
+import type { AuditFilters, AuditLedgerRow, AuditTransaction, TransactionType } from '@/features/trust/trust.types';
 
 export interface ClassificationStyle {
   label: string;

@@ -97,14 +97,20 @@ interface TransferRecord {
 }
 
 /** The trustline operations mapped onto the ledger protocol itself. */
-export class DirectOrvoAdapter
-  implements CreditLedger<LedgerTrustline, LedgerSummary, DirectLedgerParams>
-{
+export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSummary, DirectLedgerParams> {
   private readonly client: OrvoLedgerClient;
   private readonly networkAddress: string;
   private readonly viewerAddress: string;
 
-  constructor({ client, networkAddress, viewerAddress }: { client: OrvoLedgerClient; networkAddress: string; viewerAddress: string }) {
+  constructor({
+    client,
+    networkAddress,
+    viewerAddress,
+  }: {
+    client: OrvoLedgerClient;
+    networkAddress: string;
+    viewerAddress: string;
+  }) {
     this.client = client;
     this.networkAddress = networkAddress;
     this.viewerAddress = viewerAddress;

@@ -32,7 +32,11 @@ describe('links in ledger notes', () => {
     ['no note', undefined, 'USDT'],
   ])('takes the token from %s', (_label, note, token) => {
     expect(tokenSymbolFromNote(note)).toBe(token);
-    if (note) expect(parseExternalPayments(`${note} ${link()} ${link(OTHER)}`).map((p) => p.tokenSymbol)).toEqual([token, token]);
+    if (note)
+      expect(parseExternalPayments(`${note} ${link()} ${link(OTHER)}`).map((p) => p.tokenSymbol)).toEqual([
+        token,
+        token,
+      ]);
   });
 
   it.each([
@@ -86,7 +90,10 @@ describe('structured records', () => {
       ],
     };
     const payments = paymentsFromPathInfo(pathInfo);
-    expect(payments.map((p) => [p.chain, p.tokenSymbol])).toEqual([['ethereum', undefined], ['polygon', 'USDC']]);
+    expect(payments.map((p) => [p.chain, p.tokenSymbol])).toEqual([
+      ['ethereum', undefined],
+      ['polygon', 'USDC'],
+    ]);
     expect(externalPaymentChipLabel(payments[0])).toBe('Ethereum');
     expect(externalPaymentChipLabel(payments[1])).toBe('USDC · Polygon');
   });
@@ -106,9 +113,17 @@ describe('which link a chip may open', () => {
 
   it.each([
     ['an https page on the explorer', payment('polygon', `${link()}#logs`), `${link()}#logs`],
-    ['another host for a Polygon payment, rebuilt from its hash', payment('polygon', 'https://evil.example/tx/1'), link()],
+    [
+      'another host for a Polygon payment, rebuilt from its hash',
+      payment('polygon', 'https://evil.example/tx/1'),
+      link(),
+    ],
     ['a plain-http explorer page, rebuilt', payment('polygon', `http://polygonscan.com/tx/${HASH}`), link()],
-    ['a look-alike host with user info, rebuilt', payment('polygon', `https://polygonscan.com@evil.example/tx/${HASH}`), link()],
+    [
+      'a look-alike host with user info, rebuilt',
+      payment('polygon', `https://polygonscan.com@evil.example/tx/${HASH}`),
+      link(),
+    ],
     ['a script link of a Polygon payment, rebuilt', payment('polygon', 'javascript:alert(1)'), link()],
     ['another chain elsewhere: nothing', payment('ethereum', `https://etherscan.io/tx/${HASH}`), null],
   ])('%s', (_label, given, expected) => {

@@ -31,10 +31,7 @@ export const explorerTxLink = (txHash: string): string => `https://${explorerHos
 
 /** A new pattern per use: a global pattern keeps its position between searches. */
 export function polygonscanTx(): RegExp {
-  return new RegExp(
-    `(?:https?:\\/\\/)?(?:(?:www|m)\\.)?${escapeRegExp(explorerHost())}\\/tx\\/(0x[0-9a-f]{64})`,
-    'gi',
-  );
+  return new RegExp(`(?:https?:\\/\\/)?(?:(?:www|m)\\.)?${escapeRegExp(explorerHost())}\\/tx\\/(0x[0-9a-f]{64})`, 'gi');
 }
 
 export const chainLabel = (chain: string): string => CHAIN_LABELS[chain] ?? chain;
@@ -122,6 +119,7 @@ export const externalPaymentChipLabel = (payment: ExternalPayment): string =>
 export function safeExplorerUrl(payment: ExternalPayment): string | null {
   const match = /^https:\/\/([^/?#\s]+)(?:[/?#][^\s]*)?$/i.exec(payment.explorerUrl.trim());
   if (match && match[1].toLowerCase() === explorerHost()) return payment.explorerUrl.trim();
-  if (payment.chain === 'polygon' && FULL_HASH.test(payment.txHash)) return explorerTxLink(payment.txHash.toLowerCase());
+  if (payment.chain === 'polygon' && FULL_HASH.test(payment.txHash))
+    return explorerTxLink(payment.txHash.toLowerCase());
   return null;
 }

@@ -18,21 +18,28 @@ describe('ledger signing', () => {
   });
 
   it('hashes a personal message the standard way', () => {
-    expect(personalMessageHash('hello world')).toBe('0xd9eba16ed0ecae432b71fe008c98cc872bb4cc214d3220a36f365326cf807d68');
+    expect(personalMessageHash('hello world')).toBe(
+      '0xd9eba16ed0ecae432b71fe008c98cc872bb4cc214d3220a36f365326cf807d68',
+    );
   });
 
-  it.each(['{}', '{"value":"12.5"}', 'ünïcødé body'])('signs %j deterministically, low-S, recoverable to the signer', (body) => {
-    const signature = signPayload(KEY_ONE, body);
-    expect(signature).toMatch(/^0x[0-9a-f]{128}(1b|1c)$/);
-    expect(signPayload(KEY_ONE, body)).toBe(signature);
+  it.each(['{}', '{"value":"12.5"}', 'ünïcødé body'])(
+    'signs %j deterministically, low-S, recoverable to the signer',
+    (body) => {
+      const signature = signPayload(KEY_ONE, body);
+      expect(signature).toMatch(/^0x[0-9a-f]{128}(1b|1c)$/);
+      expect(signPayload(KEY_ONE, body)).toBe(signature);
 
-    const bytes = hexToBytes(signature.slice(2));
-    const s = BigInt(`0x${signature.slice(66, 130)}`);
-    expect(s <= HALF_ORDER).toBe(true);
-    const recovered = Uint8Array.of(bytes[64] - 27, ...bytes.subarray(0, 64));
-    const publicKey = secp.recoverPublicKey(recovered, hexToBytes(personalMessageHash(body).slice(2)), { prehash: false });
-    expect(publicKey).toEqual(secp.getPublicKey(hexToBytes(KEY_ONE.slice(2))));
-  });
+      const bytes = hexToBytes(signature.slice(2));
+      const s = BigInt(`0x${signature.slice(66, 130)}`);
+      expect(s <= HALF_ORDER).toBe(true);
+      const recovered = Uint8Array.of(bytes[64] - 27, ...bytes.subarray(0, 64));
+      const publicKey = secp.recoverPublicKey(recovered, hexToBytes(personalMessageHash(body).slice(2)), {
+        prehash: false,
+      });
+      expect(publicKey).toEqual(secp.getPublicKey(hexToBytes(KEY_ONE.slice(2))));
+    },
+  );
 
   it('never puts a bad key into its error', () => {
     const bad = `0x${'zz'.repeat(32)}`;
@@ -41,9 +48,11 @@ describe('ledger signing', () => {
   });
 
   describe('the key lookup provider', () => {
-    it('signs with the signer\'s own key, in any capitals', async () => {
+    it("signs with the signer's own key, in any capitals", async () => {
       const provider = createPrivateKeySignatureProvider(async () => KEY_ONE);
-      await expect(provider(ADDRESS_ONE.toUpperCase().replace('0X', '0x'), '{}')).resolves.toBe(signPayload(KEY_ONE, '{}'));
+      await expect(provider(ADDRESS_ONE.toUpperCase().replace('0X', '0x'), '{}')).resolves.toBe(
+        signPayload(KEY_ONE, '{}'),
+      );
     });
 
     it('leaves a request unsigned when no key is found', async () => {
@@ -52,7 +61,9 @@ describe('ledger signing', () => {
 
     it('refuses a key of another address', async () => {
       const provider = createPrivateKeySignatureProvider(async () => `0x${'0'.repeat(63)}2`);
-      await expect(provider(ADDRESS_ONE, '{}')).rejects.toThrow('ORVO private key does not match the requested signer address');
+      await expect(provider(ADDRESS_ONE, '{}')).rejects.toThrow(
+        'ORVO private key does not match the requested signer address',
+      );
     });
   });
 });

@@ -19,7 +19,11 @@ function fakeFetch(...answers: Answer[]) {
     calls.push({ url, ...init });
     const answer = answers.shift() ?? { status: 200, text: '{}' };
     if (answer instanceof Error) throw answer;
-    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => answer.text ?? '' };
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => answer.text ?? '',
+    };
   };
   return { fetch, calls };
 }
@@ -44,11 +48,32 @@ describe('OrvoLedgerClient', () => {
   });
 
   it.each([
-    ['204 with no body', { status: 204 }, { ok: false, status: 204, outcome: 'ambiguous', error: 'ORVO returned a successful status with an invalid JSON body' }],
-    ['409', { status: 409, text: 'duplicate' }, { ok: false, status: 409, body: 'duplicate', outcome: 'rejected', error: 'duplicate' }],
+    [
+      '204 with no body',
+      { status: 204 },
+      {
+        ok: false,
+        status: 204,
+        outcome: 'ambiguous',
+        error: 'ORVO returned a successful status with an invalid JSON body',
+      },
+    ],
+    [
+      '409',
+      { status: 409, text: 'duplicate' },
+      { ok: false, status: 409, body: 'duplicate', outcome: 'rejected', error: 'duplicate' },
+    ],
     ['502', { status: 502, text: 'bad gateway' }, { ok: false, status: 502, outcome: 'ambiguous' }],
-    ['no connection', new Error('Network request failed'), { ok: false, status: 0, body: null, outcome: 'ambiguous', error: 'Network request failed' }],
-    ['200 with JSON', { status: 200, text: '{"id":"t1"}' }, { ok: true, status: 200, outcome: 'success', data: { id: 't1' } }],
+    [
+      'no connection',
+      new Error('Network request failed'),
+      { ok: false, status: 0, body: null, outcome: 'ambiguous', error: 'Network request failed' },
+    ],
+    [
+      '200 with JSON',
+      { status: 200, text: '{"id":"t1"}' },
+      { ok: true, status: 200, outcome: 'success', data: { id: 't1' } },
+    ],
   ] as const)('reports a write answered %s without throwing', async (_label, answer, expected) => {
     const { fetch } = fakeFetch(answer as Answer);
     const result = await new OrvoLedgerClient({ baseUrl: 'https://l', fetch }).confirmTransfer('t1', ADDRESS_ONE);
@@ -68,7 +93,11 @@ describe('OrvoLedgerClient', () => {
       maxFee: 1,
     });
     const [call] = calls;
-    expect(call.body).toBe('{"network_address":"0xnet","from_address":"' + ADDRESS_ONE + '","to_address":"0xbob","value":"12.5","max_fee":"1","idempotency_key":"k-1"}');
+    expect(call.body).toBe(
+      '{"network_address":"0xnet","from_address":"' +
+        ADDRESS_ONE +
+        '","to_address":"0xbob","value":"12.5","max_fee":"1","idempotency_key":"k-1"}',
+    );
     expect(signatureProvider).toHaveBeenCalledWith(ADDRESS_ONE, call.body);
     expect(call.headers).toEqual({
       Accept: 'application/json',
@@ -81,7 +110,11 @@ describe('OrvoLedgerClient', () => {
     const { fetch, calls } = fakeFetch({ status: 200, text: '{}' });
     const quiet = new OrvoLedgerClient({ baseUrl: 'https://l', fetch, signatureProvider: async () => '' });
     await quiet.rejectTransfer('t/1', ADDRESS_ONE);
-    expect(calls[0]).toMatchObject({ url: 'https://l/api/v1/pending_transfers/t%2F1/reject', method: 'PUT', body: '{}' });
+    expect(calls[0]).toMatchObject({
+      url: 'https://l/api/v1/pending_transfers/t%2F1/reject',
+      method: 'PUT',
+      body: '{}',
+    });
     expect(calls[0].headers).not.toHaveProperty('X-Signature');
 
     const refusing = new OrvoLedgerClient({
@@ -91,13 +124,15 @@ describe('OrvoLedgerClient', () => {
         throw new Error('ORVO private key does not match the requested signer address');
       },
     });
-    await expect(refusing.updateTrustline({
-      networkAddress: '0xnet',
-      creditorAddress: ADDRESS_ONE,
-      debtorAddress: '0xbob',
-      creditlineGiven: 100,
-      creditlineReceived: 0,
-    })).rejects.toThrow('does not match');
+    await expect(
+      refusing.updateTrustline({
+        networkAddress: '0xnet',
+        creditorAddress: ADDRESS_ONE,
+        debtorAddress: '0xbob',
+        creditlineGiven: 100,
+        creditlineReceived: 0,
+      }),
+    ).rejects.toThrow('does not match');
     expect(calls).toHaveLength(1);
   });
 
@@ -133,11 +168,19 @@ describe('viewerBalance', () => {
     ['0', '0'],
     [undefined, '0'],
   ])('mirrors balance %p for the other side as %p and swaps the credit lines', (balance, seen) => {
-    expect(viewerBalance(row(balance), '0xbob', '0xALICE')).toEqual({ balance: seen, creditlineGiven: '40', creditlineReceived: '100' });
+    expect(viewerBalance(row(balance), '0xbob', '0xALICE')).toEqual({
+      balance: seen,
+      creditlineGiven: '40',
+      creditlineReceived: '100',
+    });
   });
 
-  it('changes nothing for the row\'s owner written in other capitals', () => {
-    expect(viewerBalance(row('12.5'), '0xalice', '0xALICE')).toEqual({ balance: '12.5', creditlineGiven: '100', creditlineReceived: '40' });
+  it("changes nothing for the row's owner written in other capitals", () => {
+    expect(viewerBalance(row('12.5'), '0xalice', '0xALICE')).toEqual({
+      balance: '12.5',
+      creditlineGiven: '100',
+      creditlineReceived: '40',
+    });
   });
 });
 

@@ -104,7 +104,11 @@ export class OrvoLedgerClient {
     let response: LedgerFetchResponse;
     let text: string;
     try {
-      response = await this.fetchFn(`${this.baseUrl}${path}`, { method, headers, ...(body !== undefined ? { body } : {}) });
+      response = await this.fetchFn(`${this.baseUrl}${path}`, {
+        method,
+        headers,
+        ...(body !== undefined ? { body } : {}),
+      });
       text = await response.text();
     } catch (error) {
       return { ok: false, status: 0, body: null, outcome: 'ambiguous', error: messageOf(error) };
@@ -143,7 +147,12 @@ export class OrvoLedgerClient {
       creditline_given: String(request.creditlineGiven),
       creditline_received: String(request.creditlineReceived),
     });
-    return this.write('POST', `/api/v1/networks/${seg(request.networkAddress)}/trustlines/update`, body, request.creditorAddress);
+    return this.write(
+      'POST',
+      `/api/v1/networks/${seg(request.networkAddress)}/trustlines/update`,
+      body,
+      request.creditorAddress,
+    );
   }
 
   maxCapacityPathInfo<T = unknown>(network: string, from: string, to: string): Promise<T> {
@@ -173,7 +182,10 @@ export class OrvoLedgerClient {
   }
 
   pendingTransferByIdempotencyKey<T = unknown>(idempotencyKey: string): Promise<MutationResult<T>> {
-    return this.write('GET', `/api/v1/pending_transfers/by_idempotency_key${queryString({ idempotency_key: idempotencyKey })}`);
+    return this.write(
+      'GET',
+      `/api/v1/pending_transfers/by_idempotency_key${queryString({ idempotency_key: idempotencyKey })}`,
+    );
   }
 
   confirmTransfer<T = unknown>(id: string | number, signer: string): Promise<MutationResult<T>> {
@@ -198,7 +210,10 @@ export class OrvoLedgerClient {
 
   operations<T = unknown>(network: string, options: Query = {}): Promise<T> {
     const { limit, ...rest } = options;
-    return this.read('GET', `/api/v1/networks/${seg(network)}/operations${queryString({ limit: limit ?? 20, ...rest })}`);
+    return this.read(
+      'GET',
+      `/api/v1/networks/${seg(network)}/operations${queryString({ limit: limit ?? 20, ...rest })}`,
+    );
   }
 
   operation<T = unknown>(id: string | number): Promise<T> {

@@ -10,8 +10,7 @@ import {
   type PaymentKey,
 } from '@/features/trust/paymentSheetRules';
 
-const press = (keys: string, start = '') =>
-  [...keys].reduce((text, key) => applyKey(text, key as PaymentKey), start);
+const press = (keys: string, start = '') => [...keys].reduce((text, key) => applyKey(text, key as PaymentKey), start);
 
 describe('applyKey', () => {
   it.each([
@@ -99,7 +98,12 @@ describe('describePaymentAction', () => {
     ['request', { owedToMe: 40, amount: 5 }, 'Ann owes you $40.00', 'Request $5.00 from Ann'],
     ['received', { owedToMe: 40, amount: 5 }, 'Ann owes you $40.00', 'Record $5.00 received'],
     ['i-owe', { owed: 70, amount: 5 }, 'You already owe Ann $70.00', 'Record $5.00 owed'],
-    ['i-owe', { owed: 70, amount: 31, overLimit: true, limit: 100 }, 'Over your $100.00 limit with Ann', 'Record $31.00 owed'],
+    [
+      'i-owe',
+      { owed: 70, amount: 31, overLimit: true, limit: 100 },
+      'Over your $100.00 limit with Ann',
+      'Record $31.00 owed',
+    ],
     ['i-owe', { amount: 5 }, null, 'Record $5.00 owed'],
   ])('%p with %p has pill %p and button %p', (action, over, pill, cta) => {
     const d = describePaymentAction(input({ action, ...over }));
@@ -143,7 +147,9 @@ describe('sheetFigures', () => {
   });
 
   it('splits a negative balance into what is owed to the member', () => {
-    expect(sheetFigures({ action: 'received', amount: 0, trustline: { ...trustline, current_balance: '-40' } })).toMatchObject({
+    expect(
+      sheetFigures({ action: 'received', amount: 0, trustline: { ...trustline, current_balance: '-40' } }),
+    ).toMatchObject({
       owed: 0,
       owedToMe: 40,
     });

@@ -1,4 +1,11 @@
-import { addMoney, formatMoney, multiplyMoney, roundMoney, subtractMoney, type MoneyInput } from '@/design/format/money';
+import {
+  addMoney,
+  formatMoney,
+  multiplyMoney,
+  roundMoney,
+  subtractMoney,
+  type MoneyInput,
+} from '@/design/format/money';
 import { partyName } from '@/features/trust/pendingPaymentTexts';
 import type { LedgerId } from '@/features/trust/trust.types';
 import { pendingSendKey, trustSendKey } from '@/features/trust/trustSendKeys';
@@ -137,7 +144,8 @@ export function describePaymentAction({
 }: PaymentDescriptionInput): PaymentDescription {
   const entered = amount > 0;
   const base = { verb: VERBS[action], emptyCta: EMPTY_CTA };
-  const owesYou: PaymentPill | null = owedToMe > 0 ? { text: `${name} owes you ${dollars(owedToMe)}`, tone: 'green' } : null;
+  const owesYou: PaymentPill | null =
+    owedToMe > 0 ? { text: `${name} owes you ${dollars(owedToMe)}`, tone: 'green' } : null;
   switch (action) {
     case 'pay':
       return {

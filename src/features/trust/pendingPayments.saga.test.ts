@@ -83,7 +83,7 @@ describe('creating', () => {
     expect(pending().submitting).toBe(false);
   });
 
-  it('names the trustline\'s other member when the answer names nobody', async () => {
+  it("names the trustline's other member when the answer names nobody", async () => {
     t.store.dispatch(trustlinesActions.fetchTrustlinesSuccess([trustlineFixture(41, ANN)]));
     http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, { ...entry(9), to_user: null });
     t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 12.5 }));
@@ -93,9 +93,16 @@ describe('creating', () => {
 
   it('sends a cash request with its kind and note', async () => {
     http.api.onPost(PENDING_PAYMENT_PATHS.list).replyOnce(201, entry(9, { kind: 'request', to_user: ANN }));
-    t.store.dispatch(pendingPaymentsActions.create({ trustline_id: 41, amount: 3, description: 'Eggs', kind: 'request' }));
+    t.store.dispatch(
+      pendingPaymentsActions.create({ trustline_id: 41, amount: 3, description: 'Eggs', kind: 'request' }),
+    );
     await waitFor(() => expect(pending().submitting).toBe(false));
-    expect(JSON.parse(http.api.history.post[0].data)).toEqual({ trustline_id: 41, amount: 3, description: 'Eggs', kind: 'request' });
+    expect(JSON.parse(http.api.history.post[0].data)).toEqual({
+      trustline_id: 41,
+      amount: 3,
+      description: 'Eggs',
+      kind: 'request',
+    });
   });
 });
 
@@ -147,7 +154,9 @@ describe('answering', () => {
     t.store.dispatch(pendingPaymentsActions.markPaid(1));
     await waitFor(() => expect(pending().outgoing.map((e) => e.status)).toEqual(['paid_pending_confirmation']));
     expect(pending().incoming).toEqual([]);
-    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Marked as paid — waiting for receipt confirmation' }]);
+    expect(toasts(t.store)).toEqual([
+      { type: 'success', message: 'Marked as paid — waiting for receipt confirmation' },
+    ]);
   });
 
   it('cancels an outgoing entry', async () => {
@@ -159,21 +168,54 @@ describe('answering', () => {
   });
 
   it.each([
-    ['confirm', () => pendingPaymentsActions.confirm(1), 'onPut', PENDING_PAYMENT_PATHS.confirm(1), 'Failed to confirm payment'],
-    ['reject', () => pendingPaymentsActions.reject({ id: 1 }), 'onPut', PENDING_PAYMENT_PATHS.reject(1), 'Failed to reject payment'],
-    ['mark paid', () => pendingPaymentsActions.markPaid(1), 'onPut', PENDING_PAYMENT_PATHS.markPaid(1), 'Failed to mark as paid'],
-    ['cancel', () => pendingPaymentsActions.cancel(1), 'onDelete', PENDING_PAYMENT_PATHS.one(1), 'Failed to cancel payment'],
-    ['create', () => pendingPaymentsActions.create({ trustline_id: 1, amount: 1 }), 'onPost', PENDING_PAYMENT_PATHS.list, 'Failed to create payment request'],
-  ] as const)('a failed %s keeps the entry, resets submitting and toasts', async (_kind, action, method, path, fallback) => {
-    await load({ incoming: [entry(1)], outgoing: [entry(1)] });
-    const before = pending();
-    http.api[method](path).replyOnce(422, {});
-    t.store.dispatch(action());
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: fallback }]));
-    expect(pending()).toEqual({ ...before, submitting: false });
-    // Nothing moved, so nothing about the balance is read again.
-    expect(types()).not.toContain('trustlines/fetchTrustlines');
-  });
+    [
+      'confirm',
+      () => pendingPaymentsActions.confirm(1),
+      'onPut',
+      PENDING_PAYMENT_PATHS.confirm(1),
+      'Failed to confirm payment',
+    ],
+    [
+      'reject',
+      () => pendingPaymentsActions.reject({ id: 1 }),
+      'onPut',
+      PENDING_PAYMENT_PATHS.reject(1),
+      'Failed to reject payment',
+    ],
+    [
+      'mark paid',
+      () => pendingPaymentsActions.markPaid(1),
+      'onPut',
+      PENDING_PAYMENT_PATHS.markPaid(1),
+      'Failed to mark as paid',
+    ],
+    [
+      'cancel',
+      () => pendingPaymentsActions.cancel(1),
+      'onDelete',
+      PENDING_PAYMENT_PATHS.one(1),
+      'Failed to cancel payment',
+    ],
+    [
+      'create',
+      () => pendingPaymentsActions.create({ trustline_id: 1, amount: 1 }),
+      'onPost',
+      PENDING_PAYMENT_PATHS.list,
+      'Failed to create payment request',
+    ],
+  ] as const)(
+    'a failed %s keeps the entry, resets submitting and toasts',
+    async (_kind, action, method, path, fallback) => {
+      await load({ incoming: [entry(1)], outgoing: [entry(1)] });
+      const before = pending();
+      http.api[method](path).replyOnce(422, {});
+      t.store.dispatch(action());
+      await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: fallback }]));
+      expect(pending()).toEqual({ ...before, submitting: false });
+      // Nothing moved, so nothing about the balance is read again.
+      expect(types()).not.toContain('trustlines/fetchTrustlines');
+    },
+  );
 
   it('clears back to the initial state', async () => {
     await load({ incoming: [entry(1)], outgoing: [] });

@@ -126,7 +126,11 @@ export function* pendingPaymentsSaga(): SagaIterator {
   yield all([
     takeLatest(pendingPaymentsActions.fetch.type, fetchSaga),
     // Money moves once: a second press on the same entry while the first is on its way is ignored.
-    takeLeadingPerKey(pendingPaymentsActions.create.match, (a) => pendingSendKey('create', a.payload.trustline_id), createSaga),
+    takeLeadingPerKey(
+      pendingPaymentsActions.create.match,
+      (a) => pendingSendKey('create', a.payload.trustline_id),
+      createSaga,
+    ),
     takeLeadingPerKey(pendingPaymentsActions.confirm.match, (a) => pendingSendKey('answer', a.payload), confirmSaga),
     takeLeadingPerKey(pendingPaymentsActions.reject.match, (a) => pendingSendKey('answer', a.payload.id), rejectSaga),
     takeLeadingPerKey(pendingPaymentsActions.cancel.match, (a) => pendingSendKey('cancel', a.payload), cancelSaga),

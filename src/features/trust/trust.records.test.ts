@@ -56,7 +56,11 @@ const PENDING: Json = {
 
 const readers: [string, (input: unknown) => unknown, Json][] = [
   ['readTrustlineList', readTrustlineList, [TRUSTLINE, TRUSTLINE]],
-  ['readTrustlineSummary', readTrustlineSummary, { total_trustlines: 2, net_credit_position: '-10', available_credit: '160' }],
+  [
+    'readTrustlineSummary',
+    readTrustlineSummary,
+    { total_trustlines: 2, net_credit_position: '-10', available_credit: '160' },
+  ],
   ['readAuditEvents', readAuditEvents, { rows: [ROW, ROW], warning: 'Ledger is catching up' }],
   ['readPendingPaymentLists', readPendingPaymentLists, { incoming: [PENDING], outgoing: [PENDING] }],
   ['readPendingPayment', readPendingPayment, PENDING],
@@ -89,13 +93,17 @@ describe('trust readers', () => {
   });
 
   it('reads a trustline without its counterpart as one with none, and leaves out one without an id', () => {
-    const list = readTrustlineList({ data: [{ ...(TRUSTLINE as object), other_user: null }, { other_user: { id: 8 } }, 'x'] });
+    const list = readTrustlineList({
+      data: [{ ...(TRUSTLINE as object), other_user: null }, { other_user: { id: 8 } }, 'x'],
+    });
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ id: 11, other_user: null, current_balance: '12.5' });
   });
 
   it('keeps ids as sent, reads amounts as their decimal text and unreadable ones as 0', () => {
-    expect(readTrustline({ id: '11', other_user: { id: '8' }, current_balance: '1e3', my_credit_limit: 'lots' })).toMatchObject({
+    expect(
+      readTrustline({ id: '11', other_user: { id: '8' }, current_balance: '1e3', my_credit_limit: 'lots' }),
+    ).toMatchObject({
       id: '11',
       other_user: { id: '8', name: '' },
       current_balance: '1e3',
@@ -118,8 +126,14 @@ describe('trust readers', () => {
   });
 
   it('reads a pending payment without its payer, and a body missing a list as none of it', () => {
-    expect(readPendingPayment({ ...(PENDING as object), from_user: undefined })).toMatchObject({ from_user: null, amount: '12.50' });
+    expect(readPendingPayment({ ...(PENDING as object), from_user: undefined })).toMatchObject({
+      from_user: null,
+      amount: '12.50',
+    });
     expect(readPendingPayment({ kind: 'payment' })).toBeNull();
-    expect(readPendingPaymentLists({ incoming: [PENDING, { id: null }] })).toMatchObject({ incoming: [{ id: 5 }], outgoing: [] });
+    expect(readPendingPaymentLists({ incoming: [PENDING, { id: null }] })).toMatchObject({
+      incoming: [{ id: 5 }],
+      outgoing: [],
+    });
   });
 });

@@ -38,7 +38,8 @@ describe('the trust summary', () => {
         available: toCents(summary?.available_credit),
       };
       const expected = { owed, owedToMe, net: owedToMe - owed, available };
-      if (JSON.stringify(shown) !== JSON.stringify(expected)) faults.push(`${n}: ${JSON.stringify({ shown, expected })}`);
+      if (JSON.stringify(shown) !== JSON.stringify(expected))
+        faults.push(`${n}: ${JSON.stringify({ shown, expected })}`);
       const texts = [
         ...Object.values(summary ?? {}).map((value) => formatMoney(value)),
         ...trustlines.map((line) => describeBalance(line.current_balance).label),
@@ -50,22 +51,38 @@ describe('the trust summary', () => {
 });
 
 describe('one server text is one amount', () => {
-  it.each<[string | number]>([['12.5'], ['12.50'], [' 12.5 '], [12.5], ['1e3']])('%p on the card, the sheet and the pending texts', (sent) => {
-    const expected = sent === '1e3' ? 1000 : 12.5;
-    const trustline = trustlineFixture(9, ANN, sent);
-    const card = describeBalance(trustline.current_balance).label;
-    expect(card).toBe(describeBalance(expected).label);
-    const sheet = sheetFigures({ action: 'pay', amount: 0, trustline, otherUserName: undefined });
-    expect(sheet.owed).toBe(expected);
-    const entry = pendingFixture(1, { amount: sent as never });
-    const texts = [card, trustMoney(sent), describeIncoming(entry).headline, describeOutgoing({ ...entry, from_user: MIRA, to_user: ANN }, MIRA.id)];
-    expect(texts.join(' ')).toContain(formatMoney(expected));
-    expect(texts.flatMap(faultsOf)).toEqual([]);
-  });
+  it.each<[string | number]>([['12.5'], ['12.50'], [' 12.5 '], [12.5], ['1e3']])(
+    '%p on the card, the sheet and the pending texts',
+    (sent) => {
+      const expected = sent === '1e3' ? 1000 : 12.5;
+      const trustline = trustlineFixture(9, ANN, sent);
+      const card = describeBalance(trustline.current_balance).label;
+      expect(card).toBe(describeBalance(expected).label);
+      const sheet = sheetFigures({ action: 'pay', amount: 0, trustline, otherUserName: undefined });
+      expect(sheet.owed).toBe(expected);
+      const entry = pendingFixture(1, { amount: sent as never });
+      const texts = [
+        card,
+        trustMoney(sent),
+        describeIncoming(entry).headline,
+        describeOutgoing({ ...entry, from_user: MIRA, to_user: ANN }, MIRA.id),
+      ];
+      expect(texts.join(' ')).toContain(formatMoney(expected));
+      expect(texts.flatMap(faultsOf)).toEqual([]);
+    },
+  );
 
-  it.each<[unknown]>([[1e21], [-0.001], ['NaN'], [undefined], ['-0'], [null]])('%p never shows as a broken figure', (sent) => {
-    const entry = pendingFixture(1, { amount: sent as never });
-    const texts = [describeBalance(sent).label, trustMoney(sent), describeIncoming(entry).headline, describeOutgoing(entry, MIRA.id)];
-    expect(texts.flatMap(faultsOf)).toEqual([]);
-  });
+  it.each<[unknown]>([[1e21], [-0.001], ['NaN'], [undefined], ['-0'], [null]])(
+    '%p never shows as a broken figure',
+    (sent) => {
+      const entry = pendingFixture(1, { amount: sent as never });
+      const texts = [
+        describeBalance(sent).label,
+        trustMoney(sent),
+        describeIncoming(entry).headline,
+        describeOutgoing(entry, MIRA.id),
+      ];
+      expect(texts.flatMap(faultsOf)).toEqual([]);
+    },
+  );
 });

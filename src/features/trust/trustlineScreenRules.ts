@@ -5,7 +5,10 @@ import { readDecimal, type PaymentAction } from '@/features/trust/paymentSheetRu
 import type { LedgerId, PendingPayment, Trustline, TrustlineSummary } from '@/features/trust/trust.types';
 
 /** Figures from the trustlines themselves; the server's summary only stands in when there are none. */
-export function shownSummary(trustlines: readonly Trustline[], server: TrustlineSummary | null): TrustlineSummary | null {
+export function shownSummary(
+  trustlines: readonly Trustline[],
+  server: TrustlineSummary | null,
+): TrustlineSummary | null {
   if (trustlines.length === 0) return server;
   // Each line to the cent first, so every tile is the sum of the amounts the cards show.
   const balances = trustlines.map((trustline) => readDecimal(trustline.current_balance));
@@ -90,8 +93,13 @@ export function validateNewTrustline(userId: number | null, creditLimit: string)
 }
 
 /** Contacts the member has no trustline with yet; a trustline naming no counterpart covers nobody. */
-export function uncoveredContacts<C extends { userId: number | string }>(contacts: readonly C[], trustlines: readonly Trustline[]): C[] {
-  return contacts.filter((contact) => !trustlines.some((trustline) => sameId(trustline.other_user?.id, contact.userId)));
+export function uncoveredContacts<C extends { userId: number | string }>(
+  contacts: readonly C[],
+  trustlines: readonly Trustline[],
+): C[] {
+  return contacts.filter(
+    (contact) => !trustlines.some((trustline) => sameId(trustline.other_user?.id, contact.userId)),
+  );
 }
 
 /** "Make payment" pays a line the member owes on, and floats credit on any other. */

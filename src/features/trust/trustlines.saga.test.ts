@@ -93,9 +93,17 @@ describe('creating a trustline', () => {
   });
 
   it.each([
-    ['pending', { orvo_state: null, operation: { write_state: 'pending' } }, 'Trustline write is pending and ORVO state is not available yet'],
+    [
+      'pending',
+      { orvo_state: null, operation: { write_state: 'pending' } },
+      'Trustline write is pending and ORVO state is not available yet',
+    ],
     ['without operation', { orvo_state: null }, 'Trustline write is buffered and ORVO state is not available yet'],
-    ['with a refetch error', { orvo_state: null, operation: { write_state: 'pending' }, refetch_error: 'Ledger read timed out' }, 'Ledger read timed out'],
+    [
+      'with a refetch error',
+      { orvo_state: null, operation: { write_state: 'pending' }, refetch_error: 'Ledger read timed out' },
+      'Ledger read timed out',
+    ],
   ])('a write still on its way to the ledger (%s) tells its state and refetches', async (_label, answer, message) => {
     http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(200, answer);
     http.api.onGet(TRUSTLINE_PATHS.list).reply(200, [trustline(9, 4)]);
@@ -158,7 +166,9 @@ describe('recording a debt', () => {
     http.api.onGet(TRUSTLINE_PATHS.list).reply(200, []);
     http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
     http.api.onGet(TRUSTLINE_PATHS.events(7)).reply(200, { rows: [] });
-    t.store.dispatch(trustlinesActions.recordDebt({ trustlineId: 7, amount: 30, description: 'Seed potatoes', raiseLimitTo: 130 }));
+    t.store.dispatch(
+      trustlinesActions.recordDebt({ trustlineId: 7, amount: 30, description: 'Seed potatoes', raiseLimitTo: 130 }),
+    );
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Debt recorded' }]));
     expect(http.api.history.post).toHaveLength(1);
     expect(bodyOf(http.api.history.post[0])).toEqual({ amount: 30, description: 'Seed potatoes', raise_limit_to: 130 });
@@ -233,7 +243,9 @@ describe('other writes', () => {
 
 describe('ledger rows', () => {
   it('stores the rows, then shows the warning as a warning toast', async () => {
-    http.api.onGet(TRUSTLINE_PATHS.events(5)).replyOnce(200, { rows: [row(1), row(2)], warning: 'Ledger is catching up' });
+    http.api
+      .onGet(TRUSTLINE_PATHS.events(5))
+      .replyOnce(200, { rows: [row(1), row(2)], warning: 'Ledger is catching up' });
     t.store.dispatch(trustlinesActions.fetchOrvoTransactions(5));
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'warning', message: 'Ledger is catching up' }]));
     expect(slice().orvoAuditRows.map((entry) => entry.transaction.id)).toEqual([1, 2]);

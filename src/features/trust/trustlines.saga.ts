@@ -192,16 +192,28 @@ export function* trustlinesSaga(): SagaIterator {
   yield all([
     takeLatest(trustlinesActions.fetchTrustlines.type, fetchTrustlinesSaga),
     takeLatest(trustlinesActions.fetchSummary.type, fetchSummarySaga),
-    takeLeadingPerKey(trustlinesActions.createTrustline.match, (a) => trustSendKey('create', a.payload.user_id), createTrustlineSaga),
+    takeLeadingPerKey(
+      trustlinesActions.createTrustline.match,
+      (a) => trustSendKey('create', a.payload.user_id),
+      createTrustlineSaga,
+    ),
     takeLatest(trustlinesActions.updateTrustline.type, updateTrustlineSaga),
     takeLatest(trustlinesActions.deactivateTrustline.type, deactivateTrustlineSaga),
-    takeLeadingPerKey(trustlinesActions.makePayment.match, (a) => trustSendKey('pay', a.payload.trustlineId), makePaymentSaga),
+    takeLeadingPerKey(
+      trustlinesActions.makePayment.match,
+      (a) => trustSendKey('pay', a.payload.trustlineId),
+      makePaymentSaga,
+    ),
     takeLeadingPerKey(
       trustlinesActions.recordDebt.match,
       (a) => trustSendKey('debt', a.payload.trustlineId ?? `member-${String(a.payload.otherUserId)}`),
       recordDebtSaga,
     ),
-    takeLeadingPerKey(trustlinesActions.recordReceipt.match, (a) => trustSendKey('receipt', a.payload.trustlineId), recordReceiptSaga),
+    takeLeadingPerKey(
+      trustlinesActions.recordReceipt.match,
+      (a) => trustSendKey('receipt', a.payload.trustlineId),
+      recordReceiptSaga,
+    ),
     takeLatest(trustlinesActions.findPath.type, findPathSaga),
     takeLatest(trustlinesActions.executePathPayment.type, executePathPaymentSaga),
     takeLatest(trustlinesActions.fetchOrvoTransactions.type, fetchOrvoTransactionsSaga),

@@ -67,7 +67,4 @@ export function filterAuditRows(rows: AuditLedgerRow[], filters: AuditFilters): 
   return result;
 }
 
-export const selectFilteredOrvoAuditLedger = createSelector(
-  [selectOrvoAuditRows, selectAuditFilters],
-  filterAuditRows,
-);
+export const selectFilteredOrvoAuditLedger = createSelector([selectOrvoAuditRows, selectAuditFilters], filterAuditRows);

@@ -67,7 +67,6 @@ export const TRUSTLINE_PATHS = {
   events: (id: LedgerId) => `/v1/orvo/trustlines/${idSegment(id)}/events`,
 } as const;
 
-
 /**
  * The ledger takes a write before it can show it: until then the answer has no trustline to
  * hold. Not a refusal, so callers can tell the member it is on its way.
@@ -102,7 +101,9 @@ export function trustlineFromWrite(body: unknown): Trustline {
 
 /** Drops keys whose value is absent, so the server never reads an explicit null for "not given". */
 export function withoutAbsent<T extends Record<string, unknown>>(body: T): Partial<T> {
-  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
+  return Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== undefined && value !== null),
+  ) as Partial<T>;
 }
 
 /** An empty note is no note. */

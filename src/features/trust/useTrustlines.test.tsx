@@ -31,7 +31,11 @@ describe('filtering the audit ledger', () => {
     ['search finds capitals from lower case', { searchText: 'shop' }, [1]],
     ['search by initiator', { searchText: 'fernhill' }, [3]],
     ['search is not trimmed', { searchText: ' eggs' }, [2]],
-    ['rows exactly at dateFrom and dateTo stay', { dateFrom: '2025-03-01T00:00:00Z', dateTo: '2025-03-03T23:59:59Z' }, [1, 2, 3]],
+    [
+      'rows exactly at dateFrom and dateTo stay',
+      { dateFrom: '2025-03-01T00:00:00Z', dateTo: '2025-03-03T23:59:59Z' },
+      [1, 2, 3],
+    ],
     ['a bare date is midnight UTC', { dateFrom: '2025-03-02', dateTo: '2025-03-05' }, [2, 3]],
   ] as const)('%s', (_label, over, expected) => {
     expect(ids(filterAuditRows(ROWS, filters(over as Partial<typeof auditFiltersInitialState>)))).toEqual(expected);

@@ -23,7 +23,11 @@ const ICON_SIZE = 16;
 
 // The strip is drawn thin; its two actions still answer a finger-sized touch, and meet
 // half-way across the gap between them.
-const ACTION_HIT_SLOP = { ...hitSlopToReach(MIN_TOUCH_TARGET, ICON_SIZE + 6), left: spacing.xl / 2, right: spacing.xl / 2 };
+const ACTION_HIT_SLOP = {
+  ...hitSlopToReach(MIN_TOUCH_TARGET, ICON_SIZE + 6),
+  left: spacing.xl / 2,
+  right: spacing.xl / 2,
+};
 
 /** The strip below the signed-in header naming a backend other than production. */
 export function DemoBanner() {
@@ -68,18 +72,12 @@ export function DemoBanner() {
           <Text style={[styles.badgeText, { color: colors.textInverse, fontSize: scale(10) }]}>{label}</Text>
         </ScalePress>
         {label === 'DEVEL' ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.url, { color: textColor, fontSize: scale(fontSize.xs) }]}
-          >
+          <Text numberOfLines={1} style={[styles.url, { color: textColor, fontSize: scale(fontSize.xs) }]}>
             {apiUrl}
           </Text>
         ) : null}
         {signedIn ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.handle, { color: textColor, fontSize: scale(fontSize.sm) }]}
-          >
+          <Text numberOfLines={1} style={[styles.handle, { color: textColor, fontSize: scale(fontSize.sm) }]}>
             {identity.user_name}
           </Text>
         ) : null}

@@ -20,7 +20,16 @@ export function ColumnChromeBridge({ children }: { children?: ReactNode }) {
       onActiveColumnScroll,
       resetScroll,
     }),
-    [collapseProgress, colProgress, headerHeight, bannerHeight, chromeHeight, visible, onActiveColumnScroll, resetScroll],
+    [
+      collapseProgress,
+      colProgress,
+      headerHeight,
+      bannerHeight,
+      chromeHeight,
+      visible,
+      onActiveColumnScroll,
+      resetScroll,
+    ],
   );
   return <ColumnChromeProvider value={chrome}>{children}</ColumnChromeProvider>;
 }

@@ -28,7 +28,6 @@ jest.mock('react-native-reanimated', () => {
 
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
-
 const TOP_INSET = 24;
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -45,7 +44,8 @@ function Probe() {
   return null;
 }
 
-const scroll = (y: number) => act(() => state.onActiveColumnScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
+const scroll = (y: number) =>
+  act(() => state.onActiveColumnScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
 const progress = () => [state.collapseProgress.get(), state.colProgress.get()];
 
 function renderProvider(ui: ReactElement = <Probe />) {
@@ -148,9 +148,16 @@ describe('HeaderCollapseProvider', () => {
     const first = state;
     act(() => state.setHeaderHeight(49));
     expect(state).not.toBe(first);
-    (['setHeaderHeight', 'setBannerHeight', 'onActiveColumnScroll', 'resetScroll', 'collapseProgress', 'colProgress'] as const).forEach(
-      (key) => expect(state[key]).toBe(first[key]),
-    );
+    (
+      [
+        'setHeaderHeight',
+        'setBannerHeight',
+        'onActiveColumnScroll',
+        'resetScroll',
+        'collapseProgress',
+        'colProgress',
+      ] as const
+    ).forEach((key) => expect(state[key]).toBe(first[key]));
   });
 });
 

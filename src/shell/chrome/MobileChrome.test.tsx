@@ -15,7 +15,6 @@ import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
-
 const TOP_INSET = 24;
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -12,7 +12,6 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-
 jest.mock('@/core/platform/sound', () => ({ createSoundPlayer: jest.fn() }));
 
 beforeEach(() => {

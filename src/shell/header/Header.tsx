@@ -33,16 +33,9 @@ export function Header({ suppressTopInset = false }: HeaderProps) {
   };
 
   return (
-    <View
-      testID="app-header"
-      style={{ backgroundColor: colors.bgPrimary, paddingTop: suppressTopInset ? 0 : top }}
-    >
+    <View testID="app-header" style={{ backgroundColor: colors.bgPrimary, paddingTop: suppressTopInset ? 0 : top }}>
       <View testID="app-header-row" style={isMobile ? styles.rowMobile : styles.rowWide}>
-        <Logo
-          width={HEADER_LOGO_WIDTH}
-          height={HEADER_LOGO_HEIGHT}
-          style={isMobile ? styles.logoMobile : undefined}
-        />
+        <Logo width={HEADER_LOGO_WIDTH} height={HEADER_LOGO_HEIGHT} style={isMobile ? styles.logoMobile : undefined} />
         <NotificationBell count={outstandingCount} isOpen={isOpen} onPress={toggleFlow} />
       </View>
     </View>

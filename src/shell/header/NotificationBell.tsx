@@ -88,11 +88,7 @@ export function NotificationBell({ count, isOpen, onPress }: NotificationBellPro
       accessibilityState={{ expanded: isOpen }}
       style={[styles.button, { backgroundColor: isOpen ? colors.bgTertiary : 'transparent' }]}
     >
-      <Bell
-        testID="notification-bell-icon"
-        size={BELL_ICON_SIZE}
-        color={count > 0 ? colors.amber : colors.textMuted}
-      />
+      <Bell testID="notification-bell-icon" size={BELL_ICON_SIZE} color={count > 0 ? colors.amber : colors.textMuted} />
       {count > 0 && (
         <Animated.View
           testID="notification-badge"

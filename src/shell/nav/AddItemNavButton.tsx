@@ -93,12 +93,7 @@ export function AddItemNavButton({ onPress }: AddItemNavButtonProps) {
               <Stop offset="1" stopColor={colors.navAddGradientBottom} />
             </LinearGradient>
           </Defs>
-          <Rect
-            width={ADD_BUTTON_SIZE}
-            height={ADD_BUTTON_SIZE}
-            rx={ADD_BUTTON_SIZE / 2}
-            fill="url(#navAddGradient)"
-          />
+          <Rect width={ADD_BUTTON_SIZE} height={ADD_BUTTON_SIZE} rx={ADD_BUTTON_SIZE / 2} fill="url(#navAddGradient)" />
         </Svg>
         <View pointerEvents="none" style={styles.bevel} />
         <Animated.View pointerEvents="none" style={[styles.flash, flashStyle]} />

@@ -60,13 +60,37 @@ describe('resolveActiveNavSlot', () => {
   const open = { isOpen: true, isClosing: false };
   const closing = { isOpen: true, isClosing: true };
   it.each<[string, ActiveSlotInput, BottomNavSlot | null]>([
-    ['profile over contacts and home', { profileFlow: open, contactFlow: open, isHome: true, activeNavGroup: 'browse' }, 'profile'],
-    ['contacts over the home group', { profileFlow: closed, contactFlow: open, isHome: true, activeNavGroup: 'myItems' }, 'contacts'],
-    ['a closing profile flow yields to contacts', { profileFlow: closing, contactFlow: open, isHome: true, activeNavGroup: null }, 'contacts'],
-    ['a closing contact flow yields to the home group', { profileFlow: closed, contactFlow: closing, isHome: true, activeNavGroup: 'browse' }, 'browse'],
-    ['home without a dashboard', { profileFlow: closed, contactFlow: closed, isHome: true, activeNavGroup: null }, null],
+    [
+      'profile over contacts and home',
+      { profileFlow: open, contactFlow: open, isHome: true, activeNavGroup: 'browse' },
+      'profile',
+    ],
+    [
+      'contacts over the home group',
+      { profileFlow: closed, contactFlow: open, isHome: true, activeNavGroup: 'myItems' },
+      'contacts',
+    ],
+    [
+      'a closing profile flow yields to contacts',
+      { profileFlow: closing, contactFlow: open, isHome: true, activeNavGroup: null },
+      'contacts',
+    ],
+    [
+      'a closing contact flow yields to the home group',
+      { profileFlow: closed, contactFlow: closing, isHome: true, activeNavGroup: 'browse' },
+      'browse',
+    ],
+    [
+      'home without a dashboard',
+      { profileFlow: closed, contactFlow: closed, isHome: true, activeNavGroup: null },
+      null,
+    ],
     ['away from home', { profileFlow: closed, contactFlow: closed, isHome: false, activeNavGroup: 'browse' }, null],
-    ['a flow away from home', { profileFlow: closed, contactFlow: open, isHome: false, activeNavGroup: null }, 'contacts'],
+    [
+      'a flow away from home',
+      { profileFlow: closed, contactFlow: open, isHome: false, activeNavGroup: null },
+      'contacts',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(resolveActiveNavSlot(input)).toBe(expected);
   });
@@ -136,7 +160,13 @@ describe('BottomNav layout', () => {
   });
 
   it('draws the five slots in order with their labels', () => {
-    renderNav({ onBrowse: jest.fn(), onMyItems: jest.fn(), onAddItem: jest.fn(), onContacts: jest.fn(), onProfile: jest.fn() });
+    renderNav({
+      onBrowse: jest.fn(),
+      onMyItems: jest.fn(),
+      onAddItem: jest.fn(),
+      onContacts: jest.fn(),
+      onProfile: jest.fn(),
+    });
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
       'Available',
       'My items',
@@ -262,9 +292,15 @@ describe('BottomNav pill', () => {
     const { update } = renderNav({ activeSlot: 'browse' });
     layOutSlots();
     update({ activeSlot: 'contacts' });
-    const travel = pillTravelDuration(pillTargetFor(FRAMES['bottom-nav-browse']), pillTargetFor(FRAMES['bottom-nav-contacts']));
+    const travel = pillTravelDuration(
+      pillTargetFor(FRAMES['bottom-nav-browse']),
+      pillTargetFor(FRAMES['bottom-nav-contacts']),
+    );
     expect(travel).toBe(315);
-    expect(spring).toHaveBeenCalledWith(pillTargetFor(FRAMES['bottom-nav-contacts']).x, { duration: travel, dampingRatio: 0.72 });
+    expect(spring).toHaveBeenCalledWith(pillTargetFor(FRAMES['bottom-nav-contacts']).x, {
+      duration: travel,
+      dampingRatio: 0.72,
+    });
     expect(timing).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 120 }));
     expect(timing).toHaveBeenCalledWith(1, { duration: 180 });
     update({ activeSlot: 'contacts' });

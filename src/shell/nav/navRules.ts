@@ -82,8 +82,7 @@ export function resolveShowMyItems(
 }
 
 export type GlassSurface =
-  | { kind: 'glass'; glassStyle: 'regular'; tintColor: string }
-  | { kind: 'solid'; backgroundColor: string };
+  { kind: 'glass'; glassStyle: 'regular'; tintColor: string } | { kind: 'solid'; backgroundColor: string };
 
 /** No glass view ships in this Android build, so the platform never reports one available. */
 export function isGlassEffectAvailable(): boolean {

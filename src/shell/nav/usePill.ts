@@ -71,10 +71,7 @@ export function usePill(activeSlot: BottomNavSlot | null, showMyItems: boolean, 
       pillX.set(withSpring(target.x, spring));
       pillY.set(withSpring(target.y, spring));
       squish.set(
-        withSequence(
-          withTiming(1, { duration: 120, easing: Easing.out(Easing.quad) }),
-          withSpring(0, SQUISH_SPRING),
-        ),
+        withSequence(withTiming(1, { duration: 120, easing: Easing.out(Easing.quad) }), withSpring(0, SQUISH_SPRING)),
       );
       fromColor.set(toColor.get());
       toColor.set(color);

@@ -25,10 +25,7 @@ export function AdminTab({ label, active, onPress }: AdminTabProps) {
       style={[styles.tab, { borderBottomColor: active ? colors.primary : 'transparent' }]}
     >
       <Text
-        style={[
-          styles.label,
-          { color: active ? colors.primaryInk : colors.textMuted, fontSize: scale(fontSize.sm) },
-        ]}
+        style={[styles.label, { color: active ? colors.primaryInk : colors.textMuted, fontSize: scale(fontSize.sm) }]}
       >
         {label}
       </Text>

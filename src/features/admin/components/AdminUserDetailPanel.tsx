@@ -36,7 +36,10 @@ function IdentitySection({ identity }: { identity: AdminIdentity }) {
       <MetaRow label="Pending email" value={identity.pending_email ?? 'none'} />
       <MetaRow label="Created" value={formatDate(identity.created_at)} />
       <MetaRow label="Updated" value={formatDate(identity.updated_at)} />
-      <MetaRow label="Password hash" value={<Badge label={hash ?? 'unknown'} tone={hash === 'bcrypt' ? 'warning' : 'success'} />} />
+      <MetaRow
+        label="Password hash"
+        value={<Badge label={hash ?? 'unknown'} tone={hash === 'bcrypt' ? 'warning' : 'success'} />}
+      />
       <MetaRow label="Recovery phrase" value={phraseText} last />
     </SectionCard>
   );
@@ -67,17 +70,27 @@ function ProfileSection({ profile }: { profile: AdminUserProfile | null }) {
       <MetaRow label="Local user id" value={String(profile.verdalune_user_id)} />
       <MetaRow
         label="Roles"
-        value={roles.length > 0 ? roles.map((role) => <Badge key={role} label={role} tone="info" />) : <Badge label="none" />}
+        value={
+          roles.length > 0 ? roles.map((role) => <Badge key={role} label={role} tone="info" />) : <Badge label="none" />
+        }
       />
       <MetaRow
         label="Flags"
         value={
-          flags.length > 0 ? flags.map(([, label, tone]) => <Badge key={label} label={label} tone={tone} />) : <Badge label="none" />
+          flags.length > 0 ? (
+            flags.map(([, label, tone]) => <Badge key={label} label={label} tone={tone} />)
+          ) : (
+            <Badge label="none" />
+          )
         }
       />
       <MetaRow
         label="Invite limit"
-        value={profile.invite_limit ? `${profile.invite_limit.remaining} remaining / ${profile.invite_limit.total} total` : '-'}
+        value={
+          profile.invite_limit
+            ? `${profile.invite_limit.remaining} remaining / ${profile.invite_limit.total} total`
+            : '-'
+        }
       />
       <MetaRow label="Item count" value={String(profile.item_count)} />
       <MetaRow label="Created" value={formatDate(profile.created_at)} last />
@@ -185,7 +198,9 @@ export function AdminUserDetailPanel({ orvoId, ownScroll = false }: AdminUserDet
     return (
       <View style={[styles.failure, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
         <TriangleAlert size={28} color={colors.error} />
-        <Text style={[styles.failureTitle, { color: colors.text, fontSize: scale(fontSize.base) }]}>Could not load user</Text>
+        <Text style={[styles.failureTitle, { color: colors.text, fontSize: scale(fontSize.base) }]}>
+          Could not load user
+        </Text>
         <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm), textAlign: 'center' }}>
           {detail.error ?? 'No detail was returned.'}
         </Text>
@@ -198,7 +213,9 @@ export function AdminUserDetailPanel({ orvoId, ownScroll = false }: AdminUserDet
   const deleted = isDeleted(identity);
   const pair = isDesktop ? styles.half : undefined;
   const Frame = ownScroll ? ScrollView : View;
-  const frameProps = ownScroll ? { showsVerticalScrollIndicator: false, keyboardShouldPersistTaps: 'handled' as const } : {};
+  const frameProps = ownScroll
+    ? { showsVerticalScrollIndicator: false, keyboardShouldPersistTaps: 'handled' as const }
+    : {};
   const closeSheet = () => {
     setSheetOpen(false);
     clearResetState();
@@ -225,13 +242,17 @@ export function AdminUserDetailPanel({ orvoId, ownScroll = false }: AdminUserDet
                   </Text>
                   {deleted && <Badge label="deleted" tone="danger" />}
                 </View>
-                <Text style={{ color: colors.primaryInk, fontSize: scale(fontSize.sm) }}>{identityHandle(identity)}</Text>
+                <Text style={{ color: colors.primaryInk, fontSize: scale(fontSize.sm) }}>
+                  {identityHandle(identity)}
+                </Text>
                 <Text style={{ color: colors.textDim, fontSize: scale(fontSize.sm) }}>{identityEmail(identity)}</Text>
                 <CopyChip value={identity.orvo_id} />
               </View>
             </View>
             {deleted && (
-              <View style={[styles.notice, { backgroundColor: colors.amberTint, borderColor: colors.amberBorderLight }]}>
+              <View
+                style={[styles.notice, { backgroundColor: colors.amberTint, borderColor: colors.amberBorderLight }]}
+              >
                 <TriangleAlert size={18} color={colors.amber} />
                 <Text style={{ flex: 1, color: colors.text, fontSize: scale(fontSize.xs) }}>
                   This identity is soft-deleted. Password reset is refused by the auth service.

@@ -35,7 +35,13 @@ export function Badge({ label, tone = 'muted' }: { label: string; tone?: BadgeTo
   );
 }
 
-export function IdentityAvatar({ who, size }: { who: Pick<AdminUserMatch, 'display_name' | 'user_name' | 'email' | 'deleted_at' | 'avatar_url'>; size: number }) {
+export function IdentityAvatar({
+  who,
+  size,
+}: {
+  who: Pick<AdminUserMatch, 'display_name' | 'user_name' | 'email' | 'deleted_at' | 'avatar_url'>;
+  size: number;
+}) {
   const colors = useThemeColors();
   return (
     <View>
@@ -55,7 +61,10 @@ export function SectionCard({ title, owner, children }: { title: string; owner?:
   return (
     <View style={[styles.section, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
       <View style={styles.sectionHead}>
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text, fontSize: scale(fontSize.base) }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.sectionTitle, { color: colors.text, fontSize: scale(fontSize.base) }]}
+        >
           {title}
         </Text>
         {owner !== undefined && <Badge label={owner} />}
@@ -109,7 +118,11 @@ export function CopyChip({ value }: { value: string }) {
       hitSlop={9}
       style={[styles.chip, { backgroundColor: colors.bgSecondary, borderColor: colors.borderLight }]}
     >
-      {copied ? <Check testID="copy-done" size={14} color={colors.success} /> : <Copy size={14} color={colors.textMuted} />}
+      {copied ? (
+        <Check testID="copy-done" size={14} color={colors.success} />
+      ) : (
+        <Copy size={14} color={colors.textMuted} />
+      )}
       <Text numberOfLines={1} style={[styles.chipText, { color: colors.textDim, fontSize: scale(fontSize.xs) }]}>
         {value}
       </Text>
@@ -134,7 +147,12 @@ const styles = StyleSheet.create({
   },
   deletedText: { fontSize: 8, fontFamily: fontFamily.bold, fontWeight: '700' },
   section: { borderRadius: radius.card, borderWidth: 1, padding: spacing.lg, gap: spacing.xs },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
   sectionTitle: { fontFamily: fontFamily.bold, fontWeight: '700' },
   metaRow: {
     flexDirection: 'row',

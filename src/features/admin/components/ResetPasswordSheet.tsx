@@ -116,8 +116,8 @@ export function ResetPasswordSheet({ identity, submitting, error, onClose, onSub
         <View style={[styles.notice, { backgroundColor: colors.amberTint, borderColor: colors.amberBorderLight }]}>
           <TriangleAlert size={18} color={colors.amber} />
           <Text style={[styles.noticeText, { color: colors.text, fontSize: scale(fontSize.xs) }]}>
-            This will sign the user out of every session immediately. You will need to share the new password with
-            them out-of-band.
+            This will sign the user out of every session immediately. You will need to share the new password with them
+            out-of-band.
           </Text>
         </View>
         <PasswordField

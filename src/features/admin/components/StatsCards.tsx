@@ -54,7 +54,10 @@ export function StatsCards({ totalUsers, adminCount, recentUsers, chainLimit }: 
           <View style={tileStyle.tile}>
             <Icon size={20} color={colors.adminGradientStart} />
             <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>{label}</Text>
-            <Text testID={`stat-${label}`} style={[styles.value, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
+            <Text
+              testID={`stat-${label}`}
+              style={[styles.value, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}
+            >
               {value}
             </Text>
           </View>

@@ -11,7 +11,9 @@ import type { AdminUser } from '@/features/admin/admin.types';
 export function InitialBadge({ handle, size }: { handle: string; size: number }) {
   const colors = useThemeColors();
   return (
-    <View style={[styles.initial, { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.adminTint }]}>
+    <View
+      style={[styles.initial, { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.adminTint }]}
+    >
       <Text style={[styles.initialText, { color: colors.adminGradientStart, fontSize: Math.round(size * 0.42) }]}>
         {handle.charAt(0).toUpperCase()}
       </Text>

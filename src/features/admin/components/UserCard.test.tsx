@@ -19,6 +19,8 @@ it('a card scrolled away and back keeps the limit typed in it', () => {
 });
 
 it('a card never typed in shows the stored limit', () => {
-  renderWithProviders(<UserCard user={member} isSuperuser onSetInviteLimit={jest.fn()} drafts={new Map()} />, { signedInAs: 'admin' });
+  renderWithProviders(<UserCard user={member} isSuperuser onSetInviteLimit={jest.fn()} drafts={new Map()} />, {
+    signedInAs: 'admin',
+  });
   expect(screen.getByLabelText('Invite limit').props.value).toBe('3');
 });

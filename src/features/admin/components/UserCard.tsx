@@ -12,7 +12,13 @@ import type { AdminUser, RecordId } from '@/features/admin/admin.types';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { readInviteLimit } from '@/features/admin/adminNumbers';
 import { relativeTime } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
+import {
+  AdminBadge,
+  canEditInviteLimit,
+  InitialBadge,
+  inviteLimitText,
+  shownHandle,
+} from '@/features/admin/components/UserBits';
 
 export interface UserCardProps {
   user: AdminUser;
@@ -81,7 +87,12 @@ export function UserCard({ user, isSuperuser, onSetInviteLimit, saving = false, 
                 returnKeyType="done"
                 style={[
                   styles.limitField,
-                  { color: colors.text, borderColor: colors.borderDark, fontSize: scale(fontSize.sm), opacity: busy ? 0.5 : 1 },
+                  {
+                    color: colors.text,
+                    borderColor: colors.borderDark,
+                    fontSize: scale(fontSize.sm),
+                    opacity: busy ? 0.5 : 1,
+                  },
                 ]}
               />
               <Button title="Save" compact onPress={save.press} disabled={busy} isLoading={busy} style={styles.save} />

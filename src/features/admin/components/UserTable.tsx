@@ -18,7 +18,13 @@ import {
   type SortDirection,
   type UserSortKey,
 } from '@/features/admin/adminUserList';
-import { AdminBadge, canEditInviteLimit, InitialBadge, inviteLimitText, shownHandle } from '@/features/admin/components/UserBits';
+import {
+  AdminBadge,
+  canEditInviteLimit,
+  InitialBadge,
+  inviteLimitText,
+  shownHandle,
+} from '@/features/admin/components/UserBits';
 
 export interface UserTableProps {
   users: readonly AdminUser[];
@@ -85,13 +91,18 @@ export function UserTable({
       <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
         <View style={[styles.row, styles.header, { borderBottomColor: colors.borderLight }]}>
           {COLUMNS.map(([label], index) => (
-            <Text key={label} style={[styles.headerText, width(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
+            <Text
+              key={label}
+              style={[styles.headerText, width(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}
+            >
               {label.toUpperCase()}
             </Text>
           ))}
         </View>
         {rows.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(searchQuery)}</Text>
+          <Text style={[styles.empty, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
+            {emptyListMessage(searchQuery)}
+          </Text>
         ) : (
           rows.map((user, index) => {
             const saving = savingIds.some((id) => sameId(id, user.id));
@@ -129,7 +140,9 @@ export function UserTable({
                     <Text style={cell}>{inviteLimitText(user)}</Text>
                   )}
                 </View>
-                <Text style={[width(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>{relativeTime(user.created_at)}</Text>
+                <Text style={[width(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
+                  {relativeTime(user.created_at)}
+                </Text>
               </View>
             );
           })

@@ -6,7 +6,9 @@ import { AdminUserManagementScreen } from '@/features/admin/screens/AdminUserMan
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
 // The route's one job is the selection it hands the screen.
-jest.mock('@/features/admin/screens/AdminUserManagementScreen', () => ({ AdminUserManagementScreen: jest.fn(() => null) }));
+jest.mock('@/features/admin/screens/AdminUserManagementScreen', () => ({
+  AdminUserManagementScreen: jest.fn(() => null),
+}));
 
 const params = useLocalSearchParams as jest.Mock;
 const screenProps = () => (AdminUserManagementScreen as jest.Mock).mock.calls.at(-1)[0];

@@ -15,9 +15,27 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 
 const ADMIN_PATHS = CONSOLE_READS;
 
-const ME = wireUser({ id: 1, user_name: 'ledgerkeep', invited_by_name: undefined, depth: 0, user_groups: [{ group_label: 'admin' }] });
-const FERN = wireUser({ id: 5, user_name: 'fernhill', invitations_count: 2, invite_limit: 5, created_at: '2025-01-06T09:00:00Z' });
-const MOSS = wireUser({ id: 6, user_name: 'moss bank', invitations_count: 9, invite_limit: 2, created_at: '2025-02-06T09:00:00Z' });
+const ME = wireUser({
+  id: 1,
+  user_name: 'ledgerkeep',
+  invited_by_name: undefined,
+  depth: 0,
+  user_groups: [{ group_label: 'admin' }],
+});
+const FERN = wireUser({
+  id: 5,
+  user_name: 'fernhill',
+  invitations_count: 2,
+  invite_limit: 5,
+  created_at: '2025-01-06T09:00:00Z',
+});
+const MOSS = wireUser({
+  id: 6,
+  user_name: 'moss bank',
+  invitations_count: 9,
+  invite_limit: 2,
+  created_at: '2025-02-06T09:00:00Z',
+});
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -46,7 +64,8 @@ function renderConsole(viewer: SignedInOptions = {}) {
   renderWithProviders(<AdminScreen />, { store: t.store });
 }
 
-const adminRequests = () => http.api.history.get.map((request) => request.url).filter((url) => ADMIN_PATHS.includes(url ?? ''));
+const adminRequests = () =>
+  http.api.history.get.map((request) => request.url).filter((url) => ADMIN_PATHS.includes(url ?? ''));
 const settled = () => waitFor(() => expect(t.store.getState().admin.loading).toBe(false));
 
 describe('who may see the console', () => {
@@ -88,19 +107,27 @@ describe('who may see the console', () => {
     expect(screen.queryByText('Administration')).toBeNull();
   });
 
-  it.each([390, 1280])('at %i a failed users fetch shows its error with Retry, no figure and never the denial', async (width) => {
-    setWindowSize({ width });
-    http.api.onGet('/v1/users').replyOnce(500, { message: 'Users are resting' }).onGet('/v1/users').replyOnce(200, [ME, FERN]);
-    answerAll();
-    renderConsole();
-    const block = await screen.findByTestId('admin-users-error');
-    expect(within(block).getByText('Users are resting')).toBeOnTheScreen();
-    for (const words of [/registered user/, 'No users found.', 'Loading...', 'Access Denied']) expect(screen.queryByText(words)).toBeNull();
-    expect(screen.queryByTestId('stat-Users')).toBeNull();
-    fireEvent.press(within(block).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
-    expect(screen.queryByTestId('admin-users-error')).toBeNull();
-  });
+  it.each([390, 1280])(
+    'at %i a failed users fetch shows its error with Retry, no figure and never the denial',
+    async (width) => {
+      setWindowSize({ width });
+      http.api
+        .onGet('/v1/users')
+        .replyOnce(500, { message: 'Users are resting' })
+        .onGet('/v1/users')
+        .replyOnce(200, [ME, FERN]);
+      answerAll();
+      renderConsole();
+      const block = await screen.findByTestId('admin-users-error');
+      expect(within(block).getByText('Users are resting')).toBeOnTheScreen();
+      for (const words of [/registered user/, 'No users found.', 'Loading...', 'Access Denied'])
+        expect(screen.queryByText(words)).toBeNull();
+      expect(screen.queryByTestId('stat-Users')).toBeNull();
+      fireEvent.press(within(block).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+      expect(screen.queryByTestId('admin-users-error')).toBeNull();
+    },
+  );
 
   it('"0 registered users" and "No users found." come only from an empty answer', async () => {
     answerAll([]);
@@ -135,7 +162,12 @@ describe('tabs and the user-management link', () => {
 
   it.each([
     ['a superuser', { isSuperuser: true }, ['Users', 'Settings', 'Orvo Protocol', 'Credit Loops'], true],
-    ['a demo superuser', { isSuperuser: true, isDemo: true }, ['Users', 'Settings', 'Orvo Protocol', 'Credit Loops'], false],
+    [
+      'a demo superuser',
+      { isSuperuser: true, isDemo: true },
+      ['Users', 'Settings', 'Orvo Protocol', 'Credit Loops'],
+      false,
+    ],
     ['an administrator', {}, [], false],
   ])('%s', async (_case, viewer, expectedTabs, link) => {
     answerAll();
@@ -216,7 +248,11 @@ describe('the user list', () => {
     await settled();
     const table = screen.getByTestId('user-table');
     fireEvent.changeText(screen.getByLabelText('Search users'), ' ');
-    expect(within(table).queryAllByTestId(/^user-row-/).map((row) => row.props.testID)).toEqual(['user-row-6']);
+    expect(
+      within(table)
+        .queryAllByTestId(/^user-row-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['user-row-6']);
     fireEvent.changeText(screen.getByLabelText('Search users'), '  ');
     expect(within(table).getByText('No users match your search.')).toBeOnTheScreen();
   });
@@ -249,16 +285,19 @@ describe('the user list', () => {
 });
 
 describe('odd user records', () => {
-  it.each([390, 1280])('at %i a member without a handle still draws, and an entry without an id is left out', async (width) => {
-    setWindowSize({ width });
-    answerAll([ME, { ...FERN, user_name: null, invited_by_name: 7 }, { ...MOSS, id: null }]);
-    renderConsole({ isSuperuser: true });
-    expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
-    const row = screen.getByTestId(width === 390 ? 'user-card-5' : 'user-row-5');
-    expect(within(row).getByText('--')).toBeOnTheScreen();
-    expect(within(row).getByText('Member')).toBeOnTheScreen();
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-  });
+  it.each([390, 1280])(
+    'at %i a member without a handle still draws, and an entry without an id is left out',
+    async (width) => {
+      setWindowSize({ width });
+      answerAll([ME, { ...FERN, user_name: null, invited_by_name: 7 }, { ...MOSS, id: null }]);
+      renderConsole({ isSuperuser: true });
+      expect(await screen.findByText('2 registered users')).toBeOnTheScreen();
+      const row = screen.getByTestId(width === 390 ? 'user-card-5' : 'user-row-5');
+      expect(within(row).getByText('--')).toBeOnTheScreen();
+      expect(within(row).getByText('Member')).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    },
+  );
 });
 
 describe('invitation limits', () => {
@@ -277,7 +316,9 @@ describe('invitation limits', () => {
   ])('a superuser saves "%s" as %i, the row waiting for its answer', async (text, limit) => {
     answerAll();
     let release: () => void = () => undefined;
-    http.api.onPost('/v1/users/5/set_invitation_limit').reply(() => new Promise((resolve) => (release = () => resolve([200, {}]))));
+    http.api
+      .onPost('/v1/users/5/set_invitation_limit')
+      .reply(() => new Promise((resolve) => (release = () => resolve([200, {}]))));
     renderConsole({ isSuperuser: true });
     await settled();
     const card = within(screen.getByTestId('user-card-5'));

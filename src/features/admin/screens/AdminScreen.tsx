@@ -81,7 +81,14 @@ interface UserListControlsProps {
 }
 
 /** The search field, the sort key and the direction button of the user list. */
-function UserListControls({ search, onSearch, sortKey, onSortKey, sortDirection, onSortDirection }: UserListControlsProps) {
+function UserListControls({
+  search,
+  onSearch,
+  sortKey,
+  onSortKey,
+  sortDirection,
+  onSortDirection,
+}: UserListControlsProps) {
   const colors = useThemeColors();
   const { isDesktop } = useDevice();
   const nextDirection = sortDirection === 'desc' ? 'asc' : 'desc';
@@ -98,7 +105,13 @@ function UserListControls({ search, onSearch, sortKey, onSortKey, sortDirection,
         containerStyle={isDesktop ? styles.searchDesktop : styles.searchFull}
       />
       <View style={styles.sort}>
-        <Dropdown options={USER_SORT_OPTIONS} value={sortKey} onChange={onSortKey} placeholder="Sort by" testID="sort-dropdown" />
+        <Dropdown
+          options={USER_SORT_OPTIONS}
+          value={sortKey}
+          onChange={onSortKey}
+          placeholder="Sort by"
+          testID="sort-dropdown"
+        />
         <ScalePress
           onPress={() => onSortDirection(nextDirection)}
           haptic="selection"
@@ -125,8 +138,16 @@ export function AdminScreen() {
   const bottomPadding = useMobileBottomNavScrollPadding();
   const { profileId, isSuperuser: profileSuperuser, isDemoMode } = useVerdaluneProfile();
   const admin = useAdmin();
-  const { users, loading, fetchUsers, fetchChainLimit, fetchDebugApi, fetchSnapshots, fetchSubnets, fetchAppVersionPolicy } =
-    admin;
+  const {
+    users,
+    loading,
+    fetchUsers,
+    fetchChainLimit,
+    fetchDebugApi,
+    fetchSnapshots,
+    fetchSubnets,
+    fetchAppVersionPolicy,
+  } = admin;
 
   const [tab, setTab] = useState<AdminTabKey>('users');
   const [search, setSearch] = useState('');
@@ -195,7 +216,11 @@ export function AdminScreen() {
       );
     }
     if (cards.length === 0) {
-      return <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>{emptyListMessage(search)}</Text>;
+      return (
+        <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
+          {emptyListMessage(search)}
+        </Text>
+      );
     }
     // The cards are the rows of the page's list.
     return null;
@@ -215,7 +240,10 @@ export function AdminScreen() {
     <>
       <FadeIn>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: colors.text, fontSize: scale(fontSize['2xl']) }]}
+          >
             Administration
           </Text>
           {!usersFailed && (
@@ -311,7 +339,9 @@ export function AdminScreen() {
         keyboardShouldPersistTaps="handled"
         style={{ backgroundColor: colors.appBg }}
         contentContainerStyle={contentStyle}
-        ListHeaderComponent={<View style={[styles.content, cardRows.length > 0 ? styles.aboveCards : null]}>{page}</View>}
+        ListHeaderComponent={
+          <View style={[styles.content, cardRows.length > 0 ? styles.aboveCards : null]}>{page}</View>
+        }
       />
     );
   }

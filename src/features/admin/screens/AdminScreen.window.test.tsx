@@ -25,7 +25,11 @@ afterEach(() => {
 it('below desktop width a network of 500 members mounts only the first cards', async () => {
   const me = wireUser({ id: 1, user_name: 'ledgerkeep', depth: 0, user_groups: [{ group_label: 'admin' }] });
   const members = Array.from({ length: COUNT - 1 }, (_, index) =>
-    wireUser({ id: 100 + index, user_name: `member${index}`, created_at: `2025-01-01T00:${String(index % 60).padStart(2, '0')}:00Z` }),
+    wireUser({
+      id: 100 + index,
+      user_name: `member${index}`,
+      created_at: `2025-01-01T00:${String(index % 60).padStart(2, '0')}:00Z`,
+    }),
   );
   http.api.onGet('/v1/users').reply(200, [me, ...members]);
   http.api.onGet('/v1/get_chain_limit').reply(200, { chain_limit: 4 });

@@ -125,7 +125,9 @@ describe('one identity', () => {
   const detailPath = '/v1/admin/users/orvo-0002';
 
   it('shows its sections; on a phone Back pushes the search', async () => {
-    http.api.onGet(detailPath).reply(200, { identity: wireIdentity({ password_hash_algorithm: 'bcrypt' }), profile: wireAdminProfile() });
+    http.api
+      .onGet(detailPath)
+      .reply(200, { identity: wireIdentity({ password_hash_algorithm: 'bcrypt' }), profile: wireAdminProfile() });
     renderScreen('orvo-0002');
     expect(screen.getByTestId('detail-skeleton')).toBeOnTheScreen();
     await screen.findByText('Mira Fernhill');
@@ -139,7 +141,11 @@ describe('one identity', () => {
   });
 
   it('a failure offers Retry', async () => {
-    http.api.onGet(detailPath).replyOnce(404, { error: 'No such identity' }).onGet(detailPath).replyOnce(200, { identity: wireIdentity(), profile: null });
+    http.api
+      .onGet(detailPath)
+      .replyOnce(404, { error: 'No such identity' })
+      .onGet(detailPath)
+      .replyOnce(200, { identity: wireIdentity(), profile: null });
     renderScreen('orvo-0002');
     await screen.findByText('Could not load user');
     expect(screen.getByText('No such identity')).toBeOnTheScreen();
@@ -169,7 +175,9 @@ describe('one identity', () => {
   });
 
   it("a soft-deleted identity's reset is disabled", async () => {
-    http.api.onGet(detailPath).reply(200, { identity: wireIdentity({ deleted_at: '2025-02-01T00:00:00Z' }), profile: null });
+    http.api
+      .onGet(detailPath)
+      .reply(200, { identity: wireIdentity({ deleted_at: '2025-02-01T00:00:00Z' }), profile: null });
     renderScreen('orvo-0002');
     await screen.findByText('This identity is soft-deleted. Password reset is refused by the auth service.');
     expect(screen.getByText('Unavailable for soft-deleted identities')).toBeOnTheScreen();
@@ -180,16 +188,19 @@ describe('one identity', () => {
   it.each([
     ['an identity', 200, { identity: wireIdentity(), profile: null }, 'Mira Fernhill'],
     ['an unknown identity', 404, { error: 'No such identity' }, 'Could not load user'],
-  ])('on an 800-wide tablet %s keeps the title bar, whose Back pushes the search', async (_case, status, body, shown) => {
-    setWindowSize({ width: 800 });
-    http.api.onGet(detailPath).reply(status, body);
-    renderScreen('orvo-0002');
-    await screen.findByText(shown);
-    expect(screen.getByText('Admin Users')).toBeOnTheScreen();
-    expect(screen.queryByText('Find a user')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
-  });
+  ])(
+    'on an 800-wide tablet %s keeps the title bar, whose Back pushes the search',
+    async (_case, status, body, shown) => {
+      setWindowSize({ width: 800 });
+      http.api.onGet(detailPath).reply(status, body);
+      renderScreen('orvo-0002');
+      await screen.findByText(shown);
+      expect(screen.getByText('Admin Users')).toBeOnTheScreen();
+      expect(screen.queryByText('Find a user')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
+    },
+  );
 
   it('on a desktop the search rail stands beside the detail, with no title bar', async () => {
     setWindowSize({ width: 1280 });
@@ -252,32 +263,35 @@ describe('resetting a password', () => {
   it.each([
     ['both in one frame', false],
     ['50 ms apart', true],
-  ])('"Reset password" pressed twice, %s, sends once; a press after a failed answer sends again', async (_when, apart) => {
-    let answer: (reply: [number, unknown]) => void = () => undefined;
-    http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
-    http.api.onPost(resetPath).reply(() => new Promise((resolve) => (answer = resolve)));
-    await openSheet();
-    fireEvent.changeText(screen.getByLabelText('New password'), 'Tall Tree 9');
-    const button = submit();
-    if (apart) {
-      fireEvent.press(button);
-      await advance(50);
-      fireEvent.press(button);
-    } else {
-      act(() => {
+  ])(
+    '"Reset password" pressed twice, %s, sends once; a press after a failed answer sends again',
+    async (_when, apart) => {
+      let answer: (reply: [number, unknown]) => void = () => undefined;
+      http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });
+      http.api.onPost(resetPath).reply(() => new Promise((resolve) => (answer = resolve)));
+      await openSheet();
+      fireEvent.changeText(screen.getByLabelText('New password'), 'Tall Tree 9');
+      const button = submit();
+      if (apart) {
         fireEvent.press(button);
+        await advance(50);
         fireEvent.press(button);
-      });
-    }
-    await advance(0);
-    expect(http.api.history.post).toHaveLength(1);
-    expect(submit()).toBeBusy();
-    await act(async () => answer([500, { message: 'Auth service busy' }]));
-    expect(await screen.findByText('Auth service busy')).toBeOnTheScreen();
-    fireEvent.press(submit());
-    await advance(0);
-    expect(http.api.history.post).toHaveLength(2);
-  });
+      } else {
+        act(() => {
+          fireEvent.press(button);
+          fireEvent.press(button);
+        });
+      }
+      await advance(0);
+      expect(http.api.history.post).toHaveLength(1);
+      expect(submit()).toBeBusy();
+      await act(async () => answer([500, { message: 'Auth service busy' }]));
+      expect(await screen.findByText('Auth service busy')).toBeOnTheScreen();
+      fireEvent.press(submit());
+      await advance(0);
+      expect(http.api.history.post).toHaveLength(2);
+    },
+  );
 
   it('a failure shows in the sheet, which keeps the password', async () => {
     http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: null });

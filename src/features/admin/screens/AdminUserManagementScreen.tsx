@@ -87,7 +87,12 @@ function UserResultRow({ user, selected, onPress }: { user: AdminUserMatch; sele
         <View style={styles.nameRow}>
           <Text
             numberOfLines={1}
-            style={[styles.bold, styles.shrink, { color: colors.text, fontSize: scale(fontSize.sm) }, deleted && styles.struck]}
+            style={[
+              styles.bold,
+              styles.shrink,
+              { color: colors.text, fontSize: scale(fontSize.sm) },
+              deleted && styles.struck,
+            ]}
           >
             {identityName(user)}
           </Text>
@@ -96,7 +101,10 @@ function UserResultRow({ user, selected, onPress }: { user: AdminUserMatch; sele
         <Text numberOfLines={1} style={{ color: colors.primaryInk, fontSize: scale(fontSize.xs) }}>
           {identityHandle(user)}
         </Text>
-        <Text numberOfLines={1} style={[{ color: colors.textDim, fontSize: scale(fontSize.xs) }, !user.email && styles.italic]}>
+        <Text
+          numberOfLines={1}
+          style={[{ color: colors.textDim, fontSize: scale(fontSize.xs) }, !user.email && styles.italic]}
+        >
           {identityEmail(user)}
         </Text>
       </View>
@@ -137,7 +145,9 @@ function SearchRail({ query, onQueryChange, search, selectedOrvoId, onOpenUser, 
       return (
         <View style={styles.emptyState}>
           <Text style={[styles.bold, { color: colors.text, fontSize: scale(fontSize.sm) }]}>No matches</Text>
-          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>Try another handle or email fragment.</Text>
+          <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>
+            Try another handle or email fragment.
+          </Text>
         </View>
       );
     }
@@ -166,7 +176,9 @@ function SearchRail({ query, onQueryChange, search, selectedOrvoId, onOpenUser, 
           <Search size={18} color={colors.primaryInk} />
           <Text style={[styles.bold, { color: colors.text, fontSize: scale(fontSize.base) }]}>Find a user</Text>
         </View>
-        <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>Type a handle or email to find a user.</Text>
+        <Text style={{ color: colors.textDim, fontSize: scale(fontSize.xs) }}>
+          Type a handle or email to find a user.
+        </Text>
         <View style={[styles.searchField, { borderColor: colors.borderDark, backgroundColor: colors.bgPrimary }]}>
           <NativeTextInput
             autoFocus
@@ -180,7 +192,12 @@ function SearchRail({ query, onQueryChange, search, selectedOrvoId, onOpenUser, 
             style={[styles.searchInput, { color: colors.text, fontSize: scale(fontSize.sm) }]}
           />
           {query !== '' && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear user search" hitSlop={HIT_SLOP} onPress={() => onQueryChange('')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear user search"
+              hitSlop={HIT_SLOP}
+              onPress={() => onQueryChange('')}
+            >
               <X size={16} color={colors.textMuted} />
             </Pressable>
           )}
@@ -224,9 +241,12 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
     return () => clearTimeout(timer);
   }, [query, searchUsers]);
 
-  useEffect(() => () => {
-    clearSearch();
-  }, [clearSearch]);
+  useEffect(
+    () => () => {
+      clearSearch();
+    },
+    [clearSearch],
+  );
 
   if (!profile) return <View style={[styles.screen, { backgroundColor: colors.appBg }]} />;
   if (!isSuperuser || isDemoMode) return <AccessRequired />;
@@ -252,12 +272,19 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
   return (
     <View
       testID="admin-users-screen"
-      style={[styles.screen, { backgroundColor: colors.appBg, paddingTop: topOffset, paddingRight: isMobile ? 0 : WIDE_MENU_CLEARANCE }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.appBg, paddingTop: topOffset, paddingRight: isMobile ? 0 : WIDE_MENU_CLEARANCE },
+      ]}
     >
       {showTopBar && <InnerTopBar title="Admin Users" onBack={back} style={styles.topBar} />}
       {sideBySide ? (
         <View style={styles.columns}>
-          <ScrollView style={styles.railColumn} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <ScrollView
+            style={styles.railColumn}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
             {rail}
           </ScrollView>
           <View style={styles.detailColumn}>

@@ -13,9 +13,7 @@ beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 const styleOf = (testID: string): ViewStyle =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>) ?? {};
 const contentStyleOf = (testID: string): ViewStyle =>
-  StyleSheet.flatten(
-    screen.getByTestId(testID).props.contentContainerStyle as StyleProp<ViewStyle>,
-  ) ?? {};
+  StyleSheet.flatten(screen.getByTestId(testID).props.contentContainerStyle as StyleProp<ViewStyle>) ?? {};
 
 const insetMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

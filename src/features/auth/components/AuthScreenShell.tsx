@@ -54,12 +54,7 @@ export function AuthCard({ children, style }: AuthCardProps) {
   };
   const cardStyle: StyleProp<ViewStyle> = isMobile
     ? [styles.card, styles.mobileCard, surface, { marginBottom: 14 + insets.bottom }]
-    : [
-        styles.card,
-        styles.wideCard,
-        surface,
-        { width: Math.min(Math.max(width, 0), AUTH_CARD_MAX_WIDTH) },
-      ];
+    : [styles.card, styles.wideCard, surface, { width: Math.min(Math.max(width, 0), AUTH_CARD_MAX_WIDTH) }];
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.fill}>

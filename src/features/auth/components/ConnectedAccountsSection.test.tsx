@@ -171,9 +171,7 @@ describe('ConnectedAccountsSection', () => {
     fireEvent.press(within(rowOf('Google')).getByRole('button', { name: 'Connect' }));
     await waitFor(() => expect(actionOf('google').props.accessibilityState).toMatchObject({ busy: true }));
 
-    await act(async () =>
-      choose({ type: 'success', data: { idToken: 'id-1', user: { email: 'ann@gmail.example' } } }),
-    );
+    await act(async () => choose({ type: 'success', data: { idToken: 'id-1', user: { email: 'ann@gmail.example' } } }));
 
     await waitFor(() => expect(within(rowOf('Google')).getByText('ann@gmail.example')).toBeOnTheScreen());
     expect(within(rowOf('Google')).getByRole('button', { name: 'Disconnect' })).toBeOnTheScreen();

@@ -85,8 +85,16 @@ describe('OAuthButtonRow', () => {
   });
 
   it.each([
-    ['login', 'or continue with', ['Continue with Google', 'Continue with Facebook', 'Continue with Discord', 'Continue with GitHub']],
-    ['signup', 'or sign up with', ['Sign up with Google', 'Sign up with Facebook', 'Sign up with Discord', 'Sign up with GitHub']],
+    [
+      'login',
+      'or continue with',
+      ['Continue with Google', 'Continue with Facebook', 'Continue with Discord', 'Continue with GitHub'],
+    ],
+    [
+      'signup',
+      'or sign up with',
+      ['Sign up with Google', 'Sign up with Facebook', 'Sign up with Discord', 'Sign up with GitHub'],
+    ],
   ] as const)('in mode %s offers every enabled provider but Apple, in order', async (mode, divider, names) => {
     offer(ALL);
     await renderRow({ mode });
@@ -139,7 +147,11 @@ describe('OAuthButtonRow', () => {
   });
 
   it.each([
-    ['a refused start', () => http.api.onPost('/v1/oauth/github/start').reply(422, { error: 'GitHub is resting' }), 'GitHub is resting'],
+    [
+      'a refused start',
+      () => http.api.onPost('/v1/oauth/github/start').reply(422, { error: 'GitHub is resting' }),
+      'GitHub is resting',
+    ],
     ['a closed browser', () => browserEndsWith({ type: 'dismiss' }), 'Sign-in dismissed'],
     [
       'a foreign state',
@@ -169,7 +181,9 @@ describe('OAuthButtonRow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
 
     await waitFor(() => expect(recorded.store.getState().oauth.status).toBe('error'));
-    expect(recorded.store.getState().notifications.queue.map((toast) => toast.message)).toEqual(['Play services missing']);
+    expect(recorded.store.getState().notifications.queue.map((toast) => toast.message)).toEqual([
+      'Play services missing',
+    ]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

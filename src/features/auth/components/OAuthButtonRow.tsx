@@ -5,13 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize } from '@/design/tokens';
-import {
-  AppleLogo,
-  DiscordMark,
-  FacebookMark,
-  GitHubMark,
-  GoogleLogo,
-} from '@/features/auth/components/brandMarks';
+import { AppleLogo, DiscordMark, FacebookMark, GitHubMark, GoogleLogo } from '@/features/auth/components/brandMarks';
 import { SocialButton } from '@/features/auth/components/SocialButton';
 import { isOAuthBusyStatus } from '@/features/auth/oauth.selectors';
 import { ANDROID_PROVIDER_ORDER, PROVIDER_META, type OAuthProviderSlug } from '@/features/auth/oauthProviderTable';

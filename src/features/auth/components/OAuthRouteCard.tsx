@@ -142,10 +142,7 @@ export function LinkRequiredNotice({ provider, hint, onBack }: LinkRequiredNotic
         You already have an account
       </Text>
       <Text
-        style={[
-          styles.message,
-          { color: colors.textSecondary, fontSize: scaleText(15), lineHeight: scaleText(22) },
-        ]}
+        style={[styles.message, { color: colors.textSecondary, fontSize: scaleText(15), lineHeight: scaleText(22) }]}
       >
         {`This ${name ? `${name} ` : ''}account matches an existing Verdalune account`}
         {handle ? (

@@ -23,7 +23,10 @@ export function OfflineSessionNotice() {
   const scaleText = useNativeTextScale();
   const { sessionUnreachable, isRestoringSession, restoreSession } = useSession();
 
-  useEffect(() => (sessionUnreachable ? onAppForeground(restoreSession) : undefined), [sessionUnreachable, restoreSession]);
+  useEffect(
+    () => (sessionUnreachable ? onAppForeground(restoreSession) : undefined),
+    [sessionUnreachable, restoreSession],
+  );
 
   if (!sessionUnreachable) return null;
   return (
@@ -36,7 +39,9 @@ export function OfflineSessionNotice() {
         <WifiOff size={18} color={colors.info} />
         <Text style={[styles.title, { color: colors.text, fontSize: scaleText(14) }]}>{OFFLINE_SESSION_TITLE}</Text>
       </View>
-      <Text style={[styles.body, { color: colors.textSecondary, fontSize: scaleText(13) }]}>{OFFLINE_SESSION_TEXT}</Text>
+      <Text style={[styles.body, { color: colors.textSecondary, fontSize: scaleText(13) }]}>
+        {OFFLINE_SESSION_TEXT}
+      </Text>
       <Button
         title="Try again"
         compact

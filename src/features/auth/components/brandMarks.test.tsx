@@ -1,13 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
-import {
-  AppleLogo,
-  DiscordMark,
-  FacebookMark,
-  GitHubMark,
-  GoogleLogo,
-} from '@/features/auth/components/brandMarks';
+import { AppleLogo, DiscordMark, FacebookMark, GitHubMark, GoogleLogo } from '@/features/auth/components/brandMarks';
 import { renderWithProviders } from '@/test/render';
 
 const fills = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);

@@ -166,8 +166,16 @@ describe('DemoScreen', () => {
   });
 
   it.each([
-    ['no network', () => http.api.onGet(DEMO_USERS_PATH).networkErrorOnce(), 'Network error — please check your connection'],
-    ['a server fault', () => http.api.onGet(DEMO_USERS_PATH).replyOnce(500, {}), 'Failed to load demo users — server error'],
+    [
+      'no network',
+      () => http.api.onGet(DEMO_USERS_PATH).networkErrorOnce(),
+      'Network error — please check your connection',
+    ],
+    [
+      'a server fault',
+      () => http.api.onGet(DEMO_USERS_PATH).replyOnce(500, {}),
+      'Failed to load demo users — server error',
+    ],
   ])('after %s says what failed, without a toast, and "Retry" loads the list', async (_case, answer, message) => {
     answer();
     open();
@@ -227,7 +235,16 @@ describe('DemoScreen', () => {
     expect(screen.queryByText('Loading dashboard...')).toBeNull();
     expect(router.getPathname()).toBe('/map');
     expect(selectIsAuthenticated(t.store.getState())).toBe(false);
-    for (const type of ['items/clear', 'contacts/clear', 'itemRequests/clear', 'invitations/clear', 'admin/clear', 'trustlines/clear', 'categorySizes/clear', 'orders/clear']) {
+    for (const type of [
+      'items/clear',
+      'contacts/clear',
+      'itemRequests/clear',
+      'invitations/clear',
+      'admin/clear',
+      'trustlines/clear',
+      'categorySizes/clear',
+      'orders/clear',
+    ]) {
       expect(t.actionsOfType(type)).toHaveLength(1);
     }
     expect(demoModeOn()).toBe(true);
@@ -296,32 +313,35 @@ describe('DemoScreen', () => {
   it.each([
     ['fails', [422, {}], false],
     ['succeeds', [200, { token: 'demo-token', identity: IDENTITY }], true],
-  ] as const)('leaving while a sign-in runs lets it finish; when it %s demo mode ends up on=%p', async (_case, reply, staysOn) => {
-    answerList();
-    let answer: (value: [number, unknown]) => void = () => undefined;
-    http.api.onPost(DEMO_LOGIN_PATH).reply(() => new Promise((resolve) => (answer = resolve)));
-    http.api.onGet('/v1/sessions').reply(200, SESSION);
-    open('/login');
-    fireEvent.press(await screen.findByText('Explore the demo'));
-    await tapBo();
-    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
-    await act(async () => {
-      imperativeRouter.back();
-    });
-    await screen.findByText('Explore the demo');
-    await flush();
-    // Still on the demo backend, so the rest of the sign-in reaches the same server.
-    expect(demoModeOn()).toBe(true);
+  ] as const)(
+    'leaving while a sign-in runs lets it finish; when it %s demo mode ends up on=%p',
+    async (_case, reply, staysOn) => {
+      answerList();
+      let answer: (value: [number, unknown]) => void = () => undefined;
+      http.api.onPost(DEMO_LOGIN_PATH).reply(() => new Promise((resolve) => (answer = resolve)));
+      http.api.onGet('/v1/sessions').reply(200, SESSION);
+      open('/login');
+      fireEvent.press(await screen.findByText('Explore the demo'));
+      await tapBo();
+      await waitFor(() => expect(http.api.history.post).toHaveLength(1));
+      await act(async () => {
+        imperativeRouter.back();
+      });
+      await screen.findByText('Explore the demo');
+      await flush();
+      // Still on the demo backend, so the rest of the sign-in reaches the same server.
+      expect(demoModeOn()).toBe(true);
 
-    await act(async () => {
-      answer([reply[0], reply[1]]);
-    });
-    await waitFor(() => expect(t.store.getState().demo.isLoggingIn).toBe(false));
-    await flush();
-    expect(selectIsAuthenticated(t.store.getState())).toBe(staysOn);
-    expect(staysOn ? demoModeOn() : demoModeOff()).toBe(true);
-    if (staysOn) expect(http.api.history.get.find((r) => r.url === '/v1/sessions')?.baseURL).toBe(getDemoApiUrl());
-  });
+      await act(async () => {
+        answer([reply[0], reply[1]]);
+      });
+      await waitFor(() => expect(t.store.getState().demo.isLoggingIn).toBe(false));
+      await flush();
+      expect(selectIsAuthenticated(t.store.getState())).toBe(staysOn);
+      expect(staysOn ? demoModeOn() : demoModeOff()).toBe(true);
+      if (staysOn) expect(http.api.history.get.find((r) => r.url === '/v1/sessions')?.baseURL).toBe(getDemoApiUrl());
+    },
+  );
 
   it('a sign-in left running does not switch the backend under a picker opened again', async () => {
     answerList();

@@ -1,13 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
@@ -142,8 +135,8 @@ export function DemoScreen() {
             Pick someone to try
           </Text>
           <Text style={[styles.lead, { color: colors.textSecondary, fontSize: scaleText(fontSize.base) }]}>
-            Verdalune is a marketplace where neighbours trade local food and settle with community credit. Tap any
-            name below to step into the app as that person and look around.
+            Verdalune is a marketplace where neighbours trade local food and settle with community credit. Tap any name
+            below to step into the app as that person and look around.
           </Text>
           <Text style={[styles.hint, { color: colors.textMuted, fontSize: scaleText(fontSize.sm) }]}>
             {multiRole

@@ -227,7 +227,11 @@ describe('LoginScreen', () => {
 
   it.each([
     ['no answer comes', () => http.api.onPost(SESSIONS).networkError(), 'Network error — please check your connection'],
-    ['the request times out', () => http.api.onPost(SESSIONS).timeout(), 'The server took too long to answer — please try again'],
+    [
+      'the request times out',
+      () => http.api.onPost(SESSIONS).timeout(),
+      'The server took too long to answer — please try again',
+    ],
     ['the server fails', () => http.api.onPost(SESSIONS).reply(503, {}), 'Server error — please try again later'],
   ])('when %s it says what failed and blames neither field', async (_case, answer, message) => {
     answer();

@@ -11,12 +11,7 @@ import { fontFamily } from '@/design/tokens';
 import { hitSlopToReach, MIN_TOUCH_TARGET, textLineHeight } from '@/design/touchTarget';
 import { AuthField } from '@/design/forms/AuthField';
 import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
-import {
-  AuthFooterLink,
-  AuthInlineError,
-  AuthLeadText,
-  AuthTitle,
-} from '@/design/forms/authText';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
 import { OAuthButtonRow } from '@/features/auth/components/OAuthButtonRow';
 import { OfflineSessionNotice } from '@/features/auth/components/OfflineSessionNotice';

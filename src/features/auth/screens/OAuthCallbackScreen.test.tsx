@@ -14,7 +14,6 @@ import { setWindowSize } from '@/test/window';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
 
-
 let http: HttpFake;
 let recorded: ReturnType<typeof createTestStore>;
 
@@ -63,8 +62,18 @@ describe('OAuthCallbackScreen', () => {
   });
 
   it.each([
-    ['a phone', 390, { width: 342, paddingHorizontal: 20, paddingVertical: 40 }, { paddingTop: 32, paddingBottom: 332 }],
-    ['a tablet', 800, { width: 420, paddingHorizontal: 40, paddingVertical: 56 }, { paddingTop: 150, paddingBottom: 50 }],
+    [
+      'a phone',
+      390,
+      { width: 342, paddingHorizontal: 20, paddingVertical: 40 },
+      { paddingTop: 32, paddingBottom: 332 },
+    ],
+    [
+      'a tablet',
+      800,
+      { width: 420, paddingHorizontal: 40, paddingVertical: 56 },
+      { paddingTop: 150, paddingBottom: 50 },
+    ],
   ])('places its card for %s', (_case, width, card, content) => {
     setWindowSize({ width });
     renderCallback({ error: 'access_denied' });
@@ -120,7 +129,11 @@ describe('OAuthCallbackScreen', () => {
   });
 
   it.each([
-    ['needs_handle', oauthActions.needsHandle({ signup_token: 'st', handle_candidate: null }), '/(auth)/oauth-link-required'],
+    [
+      'needs_handle',
+      oauthActions.needsHandle({ signup_token: 'st', handle_candidate: null }),
+      '/(auth)/oauth-link-required',
+    ],
     ['success', oauthActions.flowSuccess(), '/(app)'],
   ])('moves on when the running flow ends in %s', (_status, end, route) => {
     recorded.store.dispatch(oauthActions.startFlow({ provider: 'github', mode: 'login' }));
@@ -195,7 +208,11 @@ describe('OAuthCallbackScreen', () => {
 describe('OAuthCallbackRoute', () => {
   it.each([
     ['single texts', { error: 'access_denied' }, 'Provider returned: access_denied'],
-    ['a repeated error as missing', { error: ['a', 'b'], code: 'c1', state: 's1' }, 'Sign-in session expired. Please try again.'],
+    [
+      'a repeated error as missing',
+      { error: ['a', 'b'], code: 'c1', state: 's1' },
+      'Sign-in session expired. Please try again.',
+    ],
     ['a repeated code as missing', { code: ['c1', 'c2'], state: 's1' }, 'Provider redirected without code or state'],
   ])('reads %s', (_case, params, message) => {
     (useLocalSearchParams as jest.Mock).mockReturnValue(params);

@@ -94,10 +94,7 @@ export function OAuthCallbackScreen({ code, state, error: providerError }: OAuth
           Sign-in didn&apos;t complete
         </Text>
         <Text
-          style={[
-            styles.message,
-            { color: colors.textSecondary, fontSize: scaleText(15), lineHeight: scaleText(22) },
-          ]}
+          style={[styles.message, { color: colors.textSecondary, fontSize: scaleText(15), lineHeight: scaleText(22) }]}
         >
           {error || CALLBACK_FALLBACK_MESSAGE}
         </Text>
@@ -109,14 +106,8 @@ export function OAuthCallbackScreen({ code, state, error: providerError }: OAuth
   } else {
     content = (
       <>
-        <ActivityIndicator
-          testID="oauth-callback-spinner"
-          size="large"
-          color={colors.primaryInk}
-        />
-        <Text style={[styles.waiting, { color: colors.textMuted, fontSize: scaleText(14) }]}>
-          Finishing sign-in…
-        </Text>
+        <ActivityIndicator testID="oauth-callback-spinner" size="large" color={colors.primaryInk} />
+        <Text style={[styles.waiting, { color: colors.textMuted, fontSize: scaleText(14) }]}>Finishing sign-in…</Text>
       </>
     );
   }

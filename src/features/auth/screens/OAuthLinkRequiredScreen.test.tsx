@@ -70,7 +70,10 @@ describe('OAuthLinkRequiredScreen without a handle to choose', () => {
   it('explains a match with an existing account and leads back to the sign-in route', () => {
     recorded.store.dispatch(oauthActions.startFlow({ provider: 'google', mode: 'login' }));
     recorded.store.dispatch(
-      oauthActions.linkRequired({ link_challenge_token: 'lct', identity_hint: { user_name: null, email: 'a@b.example' } }),
+      oauthActions.linkRequired({
+        link_challenge_token: 'lct',
+        identity_hint: { user_name: null, email: 'a@b.example' },
+      }),
     );
     renderScreen();
 

@@ -145,11 +145,7 @@ describe('RequestPasswordResetScreen', () => {
       () => http.api.onPost(RESETS).reply(422, { message: 'Too many reset requests' }),
       'Too many reset requests',
     ],
-    [
-      'no answer comes',
-      () => http.api.onPost(RESETS).networkError(),
-      'Network error — please check your connection',
-    ],
+    ['no answer comes', () => http.api.onPost(RESETS).networkError(), 'Network error — please check your connection'],
   ])('when %s it reports inline and as a toast and keeps the text', async (_case, answer, message) => {
     answer();
     open();

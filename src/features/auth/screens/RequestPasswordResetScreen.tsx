@@ -4,12 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePasswordReset } from '@/core/auth/sessionHooks';
 import { AuthField } from '@/design/forms/AuthField';
 import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
-import {
-  AuthFooterLink,
-  AuthInlineError,
-  AuthLeadText,
-  AuthTitle,
-} from '@/design/forms/authText';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
 import { resetOrigin } from '@/features/auth/resetOrigin';
 

@@ -194,11 +194,7 @@ describe('ResetPasswordScreen', () => {
       () => http.api.onPost(CONFIRM).reply(422, { message: 'Reset token has expired' }),
       'Reset token has expired',
     ],
-    [
-      'no answer comes',
-      () => http.api.onPost(CONFIRM).networkError(),
-      'Network error — please check your connection',
-    ],
+    ['no answer comes', () => http.api.onPost(CONFIRM).networkError(), 'Network error — please check your connection'],
   ])('when %s it reports inline and as a toast and keeps the form', async (_case, answer, message) => {
     answer();
     const router = open('/reset?token=tok-1');
@@ -228,7 +224,9 @@ describe('ResetPasswordScreen', () => {
     ['Back to sign in', '/login', 'Welcome'],
   ])('a used or expired link offers "%s"', async (label, path, title) => {
     http.api.onGet('/v1/oauth/providers').reply(200, { providers: [] });
-    const router = await failWith((h) => h.api.onPost(CONFIRM).reply(422, { error: 'This reset link is invalid or has expired' }));
+    const router = await failWith((h) =>
+      h.api.onPost(CONFIRM).reply(422, { error: 'This reset link is invalid or has expired' }),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: label }));
 
@@ -237,7 +235,10 @@ describe('ResetPasswordScreen', () => {
   });
 
   it.each([
-    ['a refused password', (h: HttpFake) => h.api.onPost(CONFIRM).reply(422, { error: 'Too short', errors: { password: ['is too short'] } })],
+    [
+      'a refused password',
+      (h: HttpFake) => h.api.onPost(CONFIRM).reply(422, { error: 'Too short', errors: { password: ['is too short'] } }),
+    ],
     ['no answer', (h: HttpFake) => h.api.onPost(CONFIRM).networkError()],
   ])('after %s offers no new link: the link itself was fine', async (_case, answer) => {
     await failWith(answer);

@@ -40,8 +40,7 @@ export function useResetPasswordForm(token: string) {
   };
 
   // A refusal that names no password field is about the link itself: used or expired.
-  const linkRefused =
-    errorRejected && !fieldErrors?.password?.length && !fieldErrors?.password_confirmation?.length;
+  const linkRefused = errorRejected && !fieldErrors?.password?.length && !fieldErrors?.password_confirmation?.length;
 
   return { password, setPassword, handleSubmit, isLoading, error, complete, hasToken, passwordError, linkRefused };
 }
@@ -65,9 +64,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
     return (
       <AuthScreenShell>
         <AuthTitle>Link expired</AuthTitle>
-        <AuthLeadText>
-          This reset link is missing or no longer valid. Request a fresh one to continue.
-        </AuthLeadText>
+        <AuthLeadText>This reset link is missing or no longer valid. Request a fresh one to continue.</AuthLeadText>
         <AuthPrimaryButton title="Request a new link" onPress={() => router.replace(FORGOT_ROUTE)} />
         {backToSignIn}
       </AuthScreenShell>

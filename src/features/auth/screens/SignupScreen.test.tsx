@@ -41,9 +41,7 @@ let sequences: jest.SpyInstance;
 
 /** Every handle is free except "taken". */
 function answerHandleChecks() {
-  http.api
-    .onGet(HANDLE_CHECK)
-    .reply((config) => [200, { available: config.params?.handle !== 'taken' }]);
+  http.api.onGet(HANDLE_CHECK).reply((config) => [200, { available: config.params?.handle !== 'taken' }]);
 }
 
 beforeEach(() => {
@@ -199,9 +197,7 @@ describe('buildSignupUser', () => {
 describe('SignupScreen', () => {
   it('shows the form without a code, with the link to add one', async () => {
     await openSignup();
-    expect(
-      screen.getByText('No invite needed. Create your account and add contacts once you’re in.'),
-    ).toBeTruthy();
+    expect(screen.getByText('No invite needed. Create your account and add contacts once you’re in.')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Add an invite code' })).toHaveTextContent('Have an invite code? Add it →');
     expect(screen.queryByTestId('invite-badge')).toBeNull();
     expect(screen.getByText('Your Info')).toBeTruthy();
@@ -306,7 +302,11 @@ describe('SignupScreen', () => {
   });
 
   it.each([
-    ['a trimmed last name and an e-mail as typed', { last: ' Lee ', email: 'Ann@Example.org' }, { last_name: 'Lee', email: 'Ann@Example.org' }],
+    [
+      'a trimmed last name and an e-mail as typed',
+      { last: ' Lee ', email: 'Ann@Example.org' },
+      { last_name: 'Lee', email: 'Ann@Example.org' },
+    ],
     ['a first name of spaces, sent as typed', { first: '   ' }, { first_name: '   ' }],
   ])('sends %s', async (_case, typed, expected) => {
     answerSignup();
@@ -402,7 +402,11 @@ describe('SignupScreen', () => {
   });
 
   it.each([
-    ['the server rejects the account', () => answerSignup(422, { message: 'Handle has already been taken' }), 'Handle has already been taken'],
+    [
+      'the server rejects the account',
+      () => answerSignup(422, { message: 'Handle has already been taken' }),
+      'Handle has already been taken',
+    ],
     ['no answer comes', () => http.api.onPost(SIGNUP).networkError(), 'Network error — please check your connection'],
   ])('when %s it shows the message in the banner and a toast, and shakes', async (_case, answer, message) => {
     answer();
@@ -419,10 +423,14 @@ describe('SignupScreen', () => {
     expect(field('Password').props.value).toBe(GOOD_PASSWORD);
   });
 
-  it('shows the server\'s per-field messages under their fields; an edited e-mail drops only its own', async () => {
+  it("shows the server's per-field messages under their fields; an edited e-mail drops only its own", async () => {
     answerSignup(422, {
       error: 'Sign-up could not be completed',
-      errors: { user_name: ['has already been taken'], email: ['is invalid'], password: ['Pick a less common password'] },
+      errors: {
+        user_name: ['has already been taken'],
+        email: ['is invalid'],
+        password: ['Pick a less common password'],
+      },
     });
     await openSignup();
     await fill({ email: 'ann@example' });
@@ -569,7 +577,11 @@ describe('SignupScreen', () => {
       });
 
       await waitFor(() => expect(router.getPathname()).toBe('/oauth-link-required'));
-      expect(routeNames(router.getRouterState() as RouteState | undefined)).toEqual(['login', 'signup', 'oauth-link-required']);
+      expect(routeNames(router.getRouterState() as RouteState | undefined)).toEqual([
+        'login',
+        'signup',
+        'oauth-link-required',
+      ]);
     });
   });
 

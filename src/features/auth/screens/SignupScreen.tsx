@@ -1,12 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { SignupUser } from '@/core/auth/identity.types';
@@ -74,8 +68,7 @@ type ServerFieldErrors = Partial<Record<keyof typeof SERVER_FIELDS, string>>;
 
 // Servers often send the predicate alone ("has already been taken"): it reads as a sentence once
 // the field's name leads it.
-const asSentence = (name: string, text: string) =>
-  /^[a-z]/.test(text) ? `${name} ${text}` : text;
+const asSentence = (name: string, text: string) => (/^[a-z]/.test(text) ? `${name} ${text}` : text);
 
 /**
  * The server's first message for each field, while the field still holds what was sent: an
@@ -334,10 +327,7 @@ export function SignupScreen() {
                   returnKeyType="go"
                   onSubmitEditing={form.handleSubmit}
                   rightAdornment={
-                    <PasswordToggle
-                      showPassword={showPassword}
-                      onToggle={() => setShowPassword((shown) => !shown)}
-                    />
+                    <PasswordToggle showPassword={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
                   }
                 />
 

@@ -16,8 +16,7 @@ import { toasts } from '@/test/toasts';
 
 const CONFIRM = '/v1/email_verifications/confirm';
 const TOKEN_KEY = 'orvo.token.native.verdalune';
-const EXPIRED_LEAD =
-  'This verification link is invalid or has expired. Send a fresh one from your account settings.';
+const EXPIRED_LEAD = 'This verification link is invalid or has expired. Send a fresh one from your account settings.';
 const MISSING_LEAD = 'This verification link is missing or no longer valid.';
 const member = {
   identity: { user_name: 'ann', first_name: 'Ann', last_name: 'Lee', email: 'ann@example.org' },

@@ -11,8 +11,7 @@ import { AuthScreenShell } from '@/features/auth/components/AuthScreenShell';
 // The landing route sends a signed-in member on to the app and anyone else to sign-in.
 const LANDING_ROUTE = '/';
 
-const EXPIRED_LEAD =
-  'This verification link is invalid or has expired. Send a fresh one from your account settings.';
+const EXPIRED_LEAD = 'This verification link is invalid or has expired. Send a fresh one from your account settings.';
 const MISSING_LEAD = 'This verification link is missing or no longer valid.';
 
 export interface VerifyEmailScreenProps {
@@ -61,12 +60,7 @@ export function VerifyEmailScreen({ token }: VerifyEmailScreenProps) {
     <AuthScreenShell>
       <AuthTitle>Verifying your email…</AuthTitle>
       <AuthLeadText>Hang tight while we confirm your email address.</AuthLeadText>
-      <ActivityIndicator
-        testID="verify-email-spinner"
-        size="small"
-        color={colors.primary}
-        style={styles.spinner}
-      />
+      <ActivityIndicator testID="verify-email-spinner" size="small" color={colors.primary} style={styles.spinner} />
     </AuthScreenShell>
   );
 }

@@ -26,7 +26,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const SIZES = [wireSize(1, 1, 'vegetables'), wireSize(2, 2, 'Fruit'), wireSize(3, 3, 'Eggs'), wireSize(4, 2, 'Fruit', 3, '9.5')];
+const SIZES = [
+  wireSize(1, 1, 'vegetables'),
+  wireSize(2, 2, 'Fruit'),
+  wireSize(3, 3, 'Eggs'),
+  wireSize(4, 2, 'Fruit', 3, '9.5'),
+];
 
 function show(visible = true) {
   return renderWithProviders(<CategorySizeManager visible={visible} onClose={jest.fn()} />, { store: t.store });
@@ -108,7 +113,12 @@ describe('CategorySizeManager', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(t.store.getState().notifications.queue.at(-1)?.message).toBe('Price too high'));
     expect(screen.getByLabelText('Pack quantity')).toHaveProp('value', '5');
-    expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 5, price: 12, category_id: 1, item_unit_id: 1 });
+    expect(JSON.parse(http.api.history.post[0].data)).toEqual({
+      quantity: 5,
+      price: 12,
+      category_id: 1,
+      item_unit_id: 1,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Vegetables (1 size)')).toBeTruthy();
@@ -118,7 +128,11 @@ describe('CategorySizeManager', () => {
 
   it('leaves a saved row in edit until its update succeeds', async () => {
     http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, [wireSize(1, 1, 'Vegetables')]);
-    http.api.onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(500).onPost(CATALOGUE_PATHS.createCategorySize).replyOnce(200, wireSize(1, 1, 'Vegetables', 8));
+    http.api
+      .onPost(CATALOGUE_PATHS.createCategorySize)
+      .replyOnce(500)
+      .onPost(CATALOGUE_PATHS.createCategorySize)
+      .replyOnce(200, wireSize(1, 1, 'Vegetables', 8));
     show();
     await screen.findByText('Vegetables (1 size)');
     fireEvent.press(screen.getByLabelText('Edit pack size'));

@@ -45,7 +45,9 @@ export function CategorySizeManager({ visible, onClose }: CategorySizeManagerPro
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Category Pack Sizes
         </Text>
-        <Text style={[styles.subtitle, { color: colors.textDim }]}>Define reusable pack sizes and prices per category</Text>
+        <Text style={[styles.subtitle, { color: colors.textDim }]}>
+          Define reusable pack sizes and prices per category
+        </Text>
 
         <AddSizePanel manager={manager} />
 
@@ -69,7 +71,18 @@ export function CategorySizeManager({ visible, onClose }: CategorySizeManagerPro
 function AddSizePanel({ manager }: { manager: CategorySizeManagerModel }) {
   const colors = useThemeColors();
   const { sizes, categories } = manager;
-  const { categoryKey, setCategoryKey, unitKey, setUnitKey, addUnits, quantity, typeQuantity, price, typePrice, addMessage } = manager.add;
+  const {
+    categoryKey,
+    setCategoryKey,
+    unitKey,
+    setUnitKey,
+    addUnits,
+    quantity,
+    typeQuantity,
+    price,
+    typePrice,
+    addMessage,
+  } = manager.add;
   return (
     <View style={[styles.panel, { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary }]}>
       <Text style={[styles.panelTitle, { color: colors.text }]}>Add Pack Size</Text>
@@ -127,7 +140,12 @@ function AddSizePanel({ manager }: { manager: CategorySizeManagerModel }) {
         </FormField>
       </View>
       {addMessage ? <Text style={[styles.message, { color: colors.error }]}>{addMessage}</Text> : null}
-      <Button title="Add" onPress={manager.add.submit} disabled={quantity === '' || price === '' || sizes.submitting} isLoading={sizes.submitting} />
+      <Button
+        title="Add"
+        onPress={manager.add.submit}
+        disabled={quantity === '' || price === '' || sizes.submitting}
+        isLoading={sizes.submitting}
+      />
     </View>
   );
 }
@@ -149,7 +167,11 @@ function SizeGroupCard({ name, manager }: { name: string; manager: CategorySizeM
         <Text style={[styles.cardTitle, { color: colors.text }]}>
           {`${name} (${group.length} ${group.length === 1 ? 'size' : 'sizes'})`}
         </Text>
-        {isCollapsed ? <ChevronDown size={16} color={colors.textDim} /> : <ChevronUp size={16} color={colors.textDim} />}
+        {isCollapsed ? (
+          <ChevronDown size={16} color={colors.textDim} />
+        ) : (
+          <ChevronUp size={16} color={colors.textDim} />
+        )}
       </Pressable>
       {isCollapsed ? null : (
         <View>
@@ -273,7 +295,12 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', fontSize: fontSize.sm },
   empty: { paddingVertical: spacing.lg, gap: spacing.xs },
   card: { borderWidth: 1, borderRadius: radius['2xl'], paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.md },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
   cardTitle: { fontFamily: fontFamily.semibold, fontWeight: '600', fontSize: fontSize.base },
   sizeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   column: { flex: 1 },

@@ -67,7 +67,10 @@ export function DegreeSlider({ value, onChange }: DegreeSliderProps) {
         {trackWidth > 0 ? (
           <>
             <View
-              style={[styles.bar, { backgroundColor: colors.primary, left: SLIDER_INSET, width: thumbX - SLIDER_INSET }]}
+              style={[
+                styles.bar,
+                { backgroundColor: colors.primary, left: SLIDER_INSET, width: thumbX - SLIDER_INSET },
+              ]}
             />
             {DEGREE_STEPS.map((step) => (
               <View
@@ -114,11 +117,16 @@ export function DegreeSlider({ value, onChange }: DegreeSliderProps) {
                 <Text
                   style={[
                     // The target stays inside the track; the number itself sits right under its step.
-                    { transform: [{ translateX: xForStep(step, trackWidth) - stepTargetLeft(step, trackWidth) - STEP_TARGET_SIZE / 2 }] },
+                    {
+                      transform: [
+                        {
+                          translateX:
+                            xForStep(step, trackWidth) - stepTargetLeft(step, trackWidth) - STEP_TARGET_SIZE / 2,
+                        },
+                      ],
+                    },
                     styles.numberText,
-                    step === value
-                      ? { color: colors.primaryInk, fontWeight: '700' }
-                      : { color: colors.textMuted },
+                    step === value ? { color: colors.primaryInk, fontWeight: '700' } : { color: colors.textMuted },
                   ]}
                 >
                   {step}

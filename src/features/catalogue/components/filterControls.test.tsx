@@ -8,7 +8,9 @@ import { renderWithProviders } from '@/test/render';
 
 type MeasureCallback = (x: number, y: number, width: number, height: number, pageX: number, pageY: number) => void;
 // The host views' shared native-method fakes of the test preset.
-const nativeMethods: { measure: jest.Mock } = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+const nativeMethods: { measure: jest.Mock } = jest.requireActual(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
 
 let mockIsMobile = true;
 jest.mock('@/core/platform/device', () => ({
@@ -55,7 +57,9 @@ describe('DegreeSlider', () => {
   function renderSlider(value: number) {
     const onChange = jest.fn();
     renderWithProviders(<DegreeSlider value={value} onChange={onChange} />);
-    fireEvent(screen.getByTestId('degree-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 44 } } });
+    fireEvent(screen.getByTestId('degree-track'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 44 } },
+    });
     return onChange;
   }
 
@@ -95,7 +99,9 @@ describe('DateFilter', () => {
     const onChange = jest.fn();
     renderWithProviders(<DateFilter value="soon" onChange={onChange} />);
     expect(screen.queryByTestId('date-filter-pill')).toBeNull();
-    fireEvent(screen.getByText('Soon'), 'layout', { nativeEvent: { layout: { x: 100, y: 0, width: 100, height: 30 } } });
+    fireEvent(screen.getByText('Soon'), 'layout', {
+      nativeEvent: { layout: { x: 100, y: 0, width: 100, height: 30 } },
+    });
     expect(screen.getByTestId('date-filter-pill')).toHaveStyle({ left: 100, width: 100 });
     fireEvent.press(screen.getByText('Soon'));
     fireEvent.press(screen.getByText('Now'));

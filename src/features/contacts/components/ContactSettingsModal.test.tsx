@@ -1,12 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ContactCard } from '@/features/contacts/components/ContactCard';
-import { ContactSettingsModal, type ContactSettingsModalProps } from '@/features/contacts/components/ContactSettingsModal';
+import {
+  ContactSettingsModal,
+  type ContactSettingsModalProps,
+} from '@/features/contacts/components/ContactSettingsModal';
 import { mapRelationship } from '@/features/contacts/contacts.records';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { acceptsKitMarkup, describeTrustlineBalance } from '@/features/contacts/contactSettingsRules';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
-import { emptyContactWorld, ME, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  ME,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
@@ -34,7 +44,13 @@ afterEach(() => {
   http.restore();
 });
 
-const handlers = () => ({ onSave: jest.fn(), onUpdateLabel: jest.fn(), onDelete: jest.fn(), onClose: jest.fn(), onOpenTrustlines: jest.fn() });
+const handlers = () => ({
+  onSave: jest.fn(),
+  onUpdateLabel: jest.fn(),
+  onDelete: jest.fn(),
+  onClose: jest.fn(),
+  onOpenTrustlines: jest.fn(),
+});
 
 function show(over: Partial<ContactSettingsModalProps> = {}, contact = contactOf(ANN)) {
   const on = handlers();
@@ -107,7 +123,9 @@ describe('ContactSettingsModal', () => {
     await screen.findByText('$5.00 I owe');
     fireEvent.press(screen.getByLabelText('Open contact settings'));
     fireEvent.press(screen.getByLabelText('Delete contact'));
-    expect(await screen.findByText("You owe Ann $5.00. You can't delete this contact until the balance reaches $0.")).toBeTruthy();
+    expect(
+      await screen.findByText("You owe Ann $5.00. You can't delete this contact until the balance reaches $0."),
+    ).toBeTruthy();
     expect(screen.getByText('Confirm')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirm'));
     expect(on.onDelete).not.toHaveBeenCalled();

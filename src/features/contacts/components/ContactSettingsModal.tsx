@@ -30,11 +30,20 @@ interface ContactSettingsModalBase extends ContactSettingsModalInput {
   onOpenTrustlines?: (trustlineId: LedgerId) => void;
 }
 
-export type ContactSettingsModalProps = ContactSettingsModalBase & ({ embedded: true; visible?: never } | { embedded?: false; visible: boolean });
+export type ContactSettingsModalProps = ContactSettingsModalBase &
+  ({ embedded: true; visible?: never } | { embedded?: false; visible: boolean });
 
 const FADE_STEP_MS = 80;
 
-export function MarkupTypeButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+export function MarkupTypeButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const colors = useThemeColors();
   return (
     <Pressable
@@ -193,7 +202,11 @@ function ProfilePanel({ contact, name, balanceText, onOpenHistory, onOpenSetting
           accessibilityRole="button"
           accessibilityLabel="Open contact settings"
           onPress={onOpenSettings}
-          style={[styles.card, styles.settingsRow, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}
+          style={[
+            styles.card,
+            styles.settingsRow,
+            { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary },
+          ]}
         >
           <Settings size={18} color={colors.textSecondary} />
           <Text size="base" style={[styles.grow, styles.semibold, { color: colors.text }]}>
@@ -216,7 +229,13 @@ function SettingsLayer({ contact, dialog }: { contact: Contact; dialog: ReturnTy
       <Text size="lg" style={[styles.bold, { color: colors.text }]}>
         Contact Settings
       </Text>
-      <TextInput bordered label="Display Name" value={form.nameText} placeholder={contact.userName} onChangeText={(nameText) => patch({ nameText })} />
+      <TextInput
+        bordered
+        label="Display Name"
+        value={form.nameText}
+        placeholder={contact.userName}
+        onChangeText={(nameText) => patch({ nameText })}
+      />
       <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
         Default Markup
       </Text>
@@ -242,7 +261,13 @@ function SettingsLayer({ contact, dialog }: { contact: Contact; dialog: ReturnTy
       <Text size="sm" style={[styles.semibold, { color: colors.textSecondary }]}>
         Allowed Actions
       </Text>
-      <Dropdown options={ALLOWED_ACTION_OPTIONS} value={form.actions} placeholder="Select" onChange={(actions) => patch({ actions })} fillWidth />
+      <Dropdown
+        options={ALLOWED_ACTION_OPTIONS}
+        value={form.actions}
+        placeholder="Select"
+        onChange={(actions) => patch({ actions })}
+        fillWidth
+      />
       <View style={styles.buttons}>
         <Button title="Cancel" variant="cancel" onPress={() => patch({ settingsOpen: false })} style={styles.grow} />
         <Button title="Save" onPress={saveSend.press} isLoading={saveSend.busy} style={styles.grow} />
@@ -253,7 +278,13 @@ function SettingsLayer({ contact, dialog }: { contact: Contact; dialog: ReturnTy
             {dialog.deleteLine}
           </Text>
           <View style={styles.buttons}>
-            <Button title="Cancel" variant="cancel" compact onPress={() => patch({ confirming: false })} style={styles.grow} />
+            <Button
+              title="Cancel"
+              variant="cancel"
+              compact
+              onPress={() => patch({ confirming: false })}
+              style={styles.grow}
+            />
             {/* The same guard as the live settings: a settled, freshly read balance. */}
             <Button
               title="Confirm"
@@ -301,7 +332,14 @@ const styles = StyleSheet.create({
   infoValue: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   settings: { paddingHorizontal: spacing.lg, paddingBottom: spacing['2xl'], gap: spacing.md },
   markupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  typeButton: { width: 40, height: 32, borderRadius: radius.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  typeButton: {
+    width: 40,
+    height: 32,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   amount: { width: 82, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingVertical: 6 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   confirm: { gap: spacing.sm },

@@ -24,7 +24,12 @@ export function IntroductionFrame({ title, onBack, footer, children }: Introduct
   const { isMobile } = useDevice();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? insets.top + PHONE_TOP_GAP : WIDE_TOP }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? insets.top + PHONE_TOP_GAP : WIDE_TOP },
+      ]}
+    >
       <InnerTopBar title={title} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}

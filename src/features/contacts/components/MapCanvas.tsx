@@ -7,7 +7,13 @@ import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, shadows } from '@/design/tokens';
-import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, getMapStyle, MAP_MARKER_STROKE, type MapMarker } from '@/features/contacts/nearby';
+import {
+  DEFAULT_MAP_CENTER,
+  DEFAULT_MAP_ZOOM,
+  getMapStyle,
+  MAP_MARKER_STROKE,
+  type MapMarker,
+} from '@/features/contacts/nearby';
 
 export interface MapCanvasProps {
   markers: readonly MapMarker[];
@@ -43,7 +49,14 @@ export const MemberPin = memo(function MemberPin({ marker }: { marker: MapMarker
 });
 
 /** Members' cells as pins around the member's own; the camera starts on the origin. */
-export function MapCanvas({ markers, origin, initialZoom, onSelectMarker, accessibilityLabel, testID }: MapCanvasProps) {
+export function MapCanvas({
+  markers,
+  origin,
+  initialZoom,
+  onSelectMarker,
+  accessibilityLabel,
+  testID,
+}: MapCanvasProps) {
   const colors = useThemeColors();
   const [mapStyle] = useState(getMapStyle);
   // The camera takes only its first centre; later pins do not move it.

@@ -38,7 +38,12 @@ export function MutualAvatarStack({ members, size, max = 3 }: MutualAvatarStackP
       ))}
       {overflow > 0 ? (
         <View
-          style={[ring, shift, styles.more, { width: size + RING * 2, height: size + RING * 2, backgroundColor: colors.bgMuted }]}
+          style={[
+            ring,
+            shift,
+            styles.more,
+            { width: size + RING * 2, height: size + RING * 2, backgroundColor: colors.bgMuted },
+          ]}
         >
           <Text style={[styles.moreText, { color: colors.textSecondary, fontSize: Math.max(9, size * 0.4) }]}>
             {`+${overflow}`}

@@ -21,7 +21,12 @@ const ENTRY_MS = 200;
 const ENTRY_RISE = 12;
 
 /** A request from the inbox, over its parent: answering closes it at once and the toast tells the outcome. */
-export function ConnectionRequestDetailScreen({ requestId, requesterName, requesterAvatarUrl, onDone }: ConnectionRequestDetailScreenProps) {
+export function ConnectionRequestDetailScreen({
+  requestId,
+  requesterName,
+  requesterAvatarUrl,
+  onDone,
+}: ConnectionRequestDetailScreenProps) {
   const colors = useThemeColors();
   const { accept, decline, submitting } = useConnectionRequests();
 
@@ -50,8 +55,20 @@ export function ConnectionRequestDetailScreen({ requestId, requesterName, reques
             wants to connect with you
           </Text>
           <View style={styles.buttons}>
-            <Button title="Accept" onPress={answer(accept)} isLoading={submitting} disabled={submitting} style={styles.button} />
-            <Button title="Decline" variant="cancel" onPress={answer(decline)} disabled={submitting} style={styles.button} />
+            <Button
+              title="Accept"
+              onPress={answer(accept)}
+              isLoading={submitting}
+              disabled={submitting}
+              style={styles.button}
+            />
+            <Button
+              title="Decline"
+              variant="cancel"
+              onPress={answer(decline)}
+              disabled={submitting}
+              style={styles.button}
+            />
           </View>
         </SurfaceCard>
       </FadeIn>

@@ -7,7 +7,14 @@ import { ContactDetailScreen } from '@/features/contacts/screens/ContactDetailSc
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
-import { emptyContactWorld, ME, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  ME,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
@@ -169,7 +176,7 @@ describe('ContactDetailScreen', () => {
     await waitFor(() => expect(eventReads(11)).toBeGreaterThanOrEqual(2));
   });
 
-  it('opens this trustline\'s history, and on closing it reads this trustline\'s rows again', async () => {
+  it("opens this trustline's history, and on closing it reads this trustline's rows again", async () => {
     world.trustlines = [trustlineFixture(11, ANN, '-5')];
     world.events[11] = [auditRowFixture(1)];
     show();

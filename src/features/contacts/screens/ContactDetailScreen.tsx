@@ -5,7 +5,7 @@ import Settings from 'lucide-react-native/icons/settings';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatMoney , describeBalance } from '@/design/format/money';
+import { formatMoney, describeBalance } from '@/design/format/money';
 import { useDevice } from '@/core/platform/device';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
@@ -78,7 +78,10 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
   return (
     <View
       testID="contact-detail-screen"
-      style={[styles.screen, { backgroundColor: colors.bgSecondary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgSecondary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP },
+      ]}
     >
       <InnerTopBar title="Contact" onBack={flowBack ?? undefined} trailing={isMobile ? settingsIcon : undefined} />
       <ScrollView
@@ -98,7 +101,11 @@ export function ContactDetailScreen({ contact, onOpenSettings, onOpenIntroduce }
                 {`@${contact.userName}`}
               </Text>
             </View>
-            {trustline?.is_active ? <ActiveDot label="Active" active /> : <ActiveDot label="No trustline" active={false} />}
+            {trustline?.is_active ? (
+              <ActiveDot label="Active" active />
+            ) : (
+              <ActiveDot label="No trustline" active={false} />
+            )}
             {isMobile ? null : settingsIcon}
           </View>
           <StripCard tone={description.direction === 'i-owe' ? 'red' : 'green'} style={styles.strip}>
@@ -244,7 +251,8 @@ function RecentActivity({ rows, loading }: { rows: readonly AuditLedgerRow[]; lo
           readDecimal(row.balance_before),
           readDecimal(row.transaction.balance_after),
         );
-        const color = shown.tone === 'positive' ? colors.success : shown.tone === 'negative' ? colors.error : colors.textMuted;
+        const color =
+          shown.tone === 'positive' ? colors.success : shown.tone === 'negative' ? colors.error : colors.textMuted;
         return (
           <View
             key={String(row.transaction.id)}
@@ -299,7 +307,12 @@ const styles = StyleSheet.create({
   introduceTile: { width: 40, height: 40, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   recentHead: { flexDirection: 'row', alignItems: 'center' },
   recentSkeleton: { gap: spacing.sm },
-  recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.sm },
+  recentRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+  },
   amount: { fontFamily: fontFamily.bold, fontWeight: '700', fontVariant: ['tabular-nums'] },
   facts: { gap: spacing.sm, paddingVertical: spacing.md },
   divider: { height: StyleSheet.hairlineWidth },

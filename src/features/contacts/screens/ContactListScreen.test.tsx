@@ -6,7 +6,14 @@ import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { mapRelationship } from '@/features/contacts/contacts.records';
 import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
-import { emptyContactWorld, ME, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  ME,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
@@ -169,6 +176,10 @@ describe('buildContactRows', () => {
 
   it('dates a contact by the trustline’s last activity when it has one', () => {
     const line = { ...trustlineFixture(11, ANN, '-3'), last_activity: '2025-03-10T08:00:00Z' };
-    expect(buildContactRows([contact({})], [line], now)[0]).toMatchObject({ direction: 'owe-me', balance: 3, subtitle: 'Today' });
+    expect(buildContactRows([contact({})], [line], now)[0]).toMatchObject({
+      direction: 'owe-me',
+      balance: 3,
+      subtitle: 'Today',
+    });
   });
 });

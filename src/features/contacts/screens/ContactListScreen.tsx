@@ -71,7 +71,12 @@ const FILTERS = [
   { value: 'even', label: 'Even' },
 ] as const;
 
-export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlines, onOpenDiscovery }: ContactListScreenProps) {
+export function ContactListScreen({
+  onOpenContact,
+  onOpenInvites,
+  onOpenTrustlines,
+  onOpenDiscovery,
+}: ContactListScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { top } = useSafeAreaInsets();
@@ -146,7 +151,13 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
       <ContactBalanceRow
         name={contactDisplayName(row.contact)}
         subtitle={row.subtitle}
-        avatar={<UserAvatar name={contactAvatarSeed(row.contact)} imageUrl={contactUploadedAvatarUrl(row.contact)} size={44} />}
+        avatar={
+          <UserAvatar
+            name={contactAvatarSeed(row.contact)}
+            imageUrl={contactUploadedAvatarUrl(row.contact)}
+            size={44}
+          />
+        }
         balance={row.balance}
         direction={row.direction}
         last={index === lastIndex}
@@ -159,7 +170,10 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
   return (
     <View
       testID="contact-list-screen"
-      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP },
+      ]}
     >
       <InnerTopBar
         title="Contacts"
@@ -179,7 +193,12 @@ export function ContactListScreen({ onOpenContact, onOpenInvites, onOpenTrustlin
           <View style={[styles.above, body === null ? styles.aboveRows : null]}>
             <StripCard tone={netTone} style={styles.netCard}>
               <View style={styles.netValue} testID="contact-net">
-                <MoneyValue label={netCaption(contacts.length)} value={formatMoney(net, true)} tone={netTone} size="lg" />
+                <MoneyValue
+                  label={netCaption(contacts.length)}
+                  value={formatMoney(net, true)}
+                  tone={netTone}
+                  size="lg"
+                />
               </View>
               <HoverIcon
                 Icon={Handshake}
@@ -320,7 +339,13 @@ const styles = StyleSheet.create({
   requestHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   requestButtons: { flexDirection: 'row', gap: spacing.sm },
   faded: { opacity: 0.7 },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, borderBottomWidth: 1 },
+  skeletonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+  },
   skeletonTexts: { gap: spacing.xs + 2 },
 });
 
@@ -339,8 +364,23 @@ function RequestAnswers({ id, submitting, onAccept, onDecline }: RequestAnswersP
   const busy = submitting || accept.busy || decline.busy;
   return (
     <View style={styles.requestButtons}>
-      <Button title="Accept" compact isLoading={submitting || accept.busy} disabled={busy} onPress={accept.press} style={styles.grow} />
-      <Button title="Decline" compact variant="cancel" isLoading={decline.busy} disabled={busy} onPress={decline.press} style={styles.grow} />
+      <Button
+        title="Accept"
+        compact
+        isLoading={submitting || accept.busy}
+        disabled={busy}
+        onPress={accept.press}
+        style={styles.grow}
+      />
+      <Button
+        title="Decline"
+        compact
+        variant="cancel"
+        isLoading={decline.busy}
+        disabled={busy}
+        onPress={decline.press}
+        style={styles.grow}
+      />
     </View>
   );
 }

@@ -6,7 +6,14 @@ import { contactsActions } from '@/features/contacts/contacts.slice';
 import type { Contact } from '@/features/contacts/contacts.types';
 import { ContactSettingsScreen } from '@/features/contacts/screens/ContactSettingsScreen';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
-import { emptyContactWorld, ME, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  ME,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { renderWithProviders } from '@/test/render';
@@ -51,7 +58,9 @@ afterEach(() => {
 });
 
 async function show() {
-  renderWithProviders(<ContactSettingsScreen contact={ann} onDone={onDone} onDeleted={onDeleted} />, { store: t.store });
+  renderWithProviders(<ContactSettingsScreen contact={ann} onDone={onDone} onDeleted={onDeleted} />, {
+    store: t.store,
+  });
   await waitFor(() => expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(1));
   await waitFor(() => expect(t.store.getState().trustlines.loading).toBe(false));
 }
@@ -71,7 +80,13 @@ describe('ContactSettingsScreen: saving', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(posts(CONTACTS_PATHS.relationshipPrices)).toHaveLength(1));
     expect(posts(CONTACTS_PATHS.relationshipPrices)[0]).toEqual({
-      user_relationship_price: { price: 10, price_type: 'percent', category_id: 1, friend_id: ANN.id, relationship_id: RELATIONSHIP },
+      user_relationship_price: {
+        price: 10,
+        price_type: 'percent',
+        category_id: 1,
+        friend_id: ANN.id,
+        relationship_id: RELATIONSHIP,
+      },
     });
     await waitFor(() => expect(readsOf(http, CONTACTS_PATHS.relationshipPrices)).toBe(1));
   });
@@ -89,7 +104,15 @@ describe('ContactSettingsScreen: saving', () => {
     act(() => {
       t.store.dispatch(
         contactsActions.fetchPricesSuccess([
-          mapRelationshipPrice({ id: 1, user_id: ME, friend_id: ANN.id, category_id: 1, relationship_id: RELATIONSHIP, price: 5, price_type: 'flat' }),
+          mapRelationshipPrice({
+            id: 1,
+            user_id: ME,
+            friend_id: ANN.id,
+            category_id: 1,
+            relationship_id: RELATIONSHIP,
+            price: 5,
+            price_type: 'flat',
+          }),
         ]),
       );
     });
@@ -109,7 +132,11 @@ describe('ContactSettingsScreen: saving', () => {
     save();
     expect(t.store.getState().contacts.contacts[0]?.label).toBe('Annie');
     await waitFor(() => expect(http.api.history.patch).toHaveLength(1));
-    expect(JSON.parse(http.api.history.patch[0]?.data as string)).toEqual({ first_id: ME, second_id: ANN.id, new_label: 'Annie' });
+    expect(JSON.parse(http.api.history.patch[0]?.data as string)).toEqual({
+      first_id: ME,
+      second_id: ANN.id,
+      new_label: 'Annie',
+    });
   });
 
   it('sends nothing for a cleared name', async () => {
@@ -137,7 +164,9 @@ describe('ContactSettingsScreen: deleting', () => {
     await show();
     fireEvent.press(screen.getByLabelText('Delete contact'));
     expect(screen.getByText('Settle your trustline first')).toBeTruthy();
-    expect(screen.getByText("You owe Ann $5.00. You can't delete this contact until the balance reaches $0.")).toBeTruthy();
+    expect(
+      screen.getByText("You owe Ann $5.00. You can't delete this contact until the balance reaches $0."),
+    ).toBeTruthy();
     expect(screen.queryByText('Request payment')).toBeNull();
     expect(screen.getByText('Cancel')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay'));
@@ -149,7 +178,9 @@ describe('ContactSettingsScreen: deleting', () => {
     world.trustlines = [trustlineFixture(11, ANN, '-5')];
     await show();
     fireEvent.press(screen.getByLabelText('Delete contact'));
-    expect(screen.getByText("Ann owes you $5.00. You can't delete this contact until the balance reaches $0.")).toBeTruthy();
+    expect(
+      screen.getByText("Ann owes you $5.00. You can't delete this contact until the balance reaches $0."),
+    ).toBeTruthy();
     expect(screen.getByText('Request payment')).toBeTruthy();
     expect(screen.getByText('Lend credit')).toBeTruthy();
     expect(screen.queryByText('Pay')).toBeNull();
@@ -157,15 +188,18 @@ describe('ContactSettingsScreen: deleting', () => {
     expect(screen.queryByText('Request payment')).toBeNull();
   });
 
-  it.each([['0.0002'], ['0']])('deletes at a balance of %s, and hands back before the server answers', async (balance) => {
-    world.trustlines = [trustlineFixture(11, ANN, balance)];
-    await show();
-    fireEvent.press(screen.getByLabelText('Delete contact'));
-    expect(screen.getByText('Delete Ann?')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Delete contact').at(-1) as never);
-    expect(onDeleted).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(posts(CONTACTS_PATHS.destroyRelationship)).toEqual([{ id: RELATIONSHIP }]));
-  });
+  it.each([['0.0002'], ['0']])(
+    'deletes at a balance of %s, and hands back before the server answers',
+    async (balance) => {
+      world.trustlines = [trustlineFixture(11, ANN, balance)];
+      await show();
+      fireEvent.press(screen.getByLabelText('Delete contact'));
+      expect(screen.getByText('Delete Ann?')).toBeTruthy();
+      fireEvent.press(screen.getAllByLabelText('Delete contact').at(-1) as never);
+      expect(onDeleted).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(posts(CONTACTS_PATHS.destroyRelationship)).toEqual([{ id: RELATIONSHIP }]));
+    },
+  );
 
   it('deletes nothing until the trustlines have been read, and reads them again on a press', async () => {
     world.trustlines = null;

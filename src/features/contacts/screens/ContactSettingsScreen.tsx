@@ -19,7 +19,11 @@ import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
 import { contactAvatarSeed, contactUploadedAvatarUrl } from '@/features/contacts/contactAvatar';
-import { ALLOWED_ACTION_OPTIONS, blockedDeleteMessage, type ContactMarkupOverride } from '@/features/contacts/contactMarkup';
+import {
+  ALLOWED_ACTION_OPTIONS,
+  blockedDeleteMessage,
+  type ContactMarkupOverride,
+} from '@/features/contacts/contactMarkup';
 import { CONTACT_NAME_MAX_LENGTH, refusedNameMessage } from '@/features/contacts/contactSettingsRules';
 import type { Contact, PriceType } from '@/features/contacts/contacts.types';
 import type { ContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
@@ -84,7 +88,10 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
   return (
     <View
       testID="contact-settings-screen"
-      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP },
+      ]}
     >
       <InnerTopBar
         title="Contact Settings"
@@ -245,7 +252,16 @@ interface DeleteSheetViewProps {
   confirmBusy: boolean;
 }
 
-function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfirm, confirmBusy }: DeleteSheetViewProps) {
+function DeleteSheetView({
+  sheet,
+  contact,
+  name,
+  guard,
+  onClose,
+  onPay,
+  onConfirm,
+  confirmBusy,
+}: DeleteSheetViewProps) {
   const colors = useThemeColors();
   // The floating bottom navigation stays above the flow on phones; the actions sit clear of it.
   const bottomClearance = useMobileBottomNavScrollPadding(0);
@@ -309,7 +325,13 @@ function DeleteSheetView({ sheet, contact, name, guard, onClose, onPay, onConfir
             <Text size="sm" style={[styles.center, { color: colors.textSecondary }]}>
               {"This can't be undone."}
             </Text>
-            <SheetAction title="Delete contact" variant="danger" haptic="none" onPress={onConfirm} disabled={confirmBusy} />
+            <SheetAction
+              title="Delete contact"
+              variant="danger"
+              haptic="none"
+              onPress={onConfirm}
+              disabled={confirmBusy}
+            />
             <SheetAction title="Cancel" onPress={onClose} />
           </>
         )}
@@ -324,7 +346,13 @@ const styles = StyleSheet.create({
   // The word is wider than an icon's box; this keeps it off the screen's edge.
   barPhone: { paddingRight: spacing.md },
   content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingBottom: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingBottom: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   center: { textAlign: 'center' },
@@ -337,6 +365,21 @@ const styles = StyleSheet.create({
   markupType: { width: 100 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: spacing['2xl'] },
   panel: { gap: spacing.md, alignItems: 'stretch' },
-  warning: { width: 52, height: 52, borderRadius: 26, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: 999, padding: spacing.sm, alignSelf: 'center' },
+  warning: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: 999,
+    padding: spacing.sm,
+    alignSelf: 'center',
+  },
 });

@@ -9,7 +9,13 @@ import { discoveryActions } from '@/features/contacts/discovery.slice';
 import { getMapStyle } from '@/features/contacts/nearby';
 import { DiscoveryRoute } from '@/features/contacts/routes/DiscoveryRoute';
 import { DiscoveryScreen } from '@/features/contacts/screens/DiscoveryScreen';
-import { emptyContactWorld, readsOf, relationshipWire, serveContactWorld, type ContactWorld } from '@/test/contactWorld';
+import {
+  emptyContactWorld,
+  readsOf,
+  relationshipWire,
+  serveContactWorld,
+  type ContactWorld,
+} from '@/test/contactWorld';
 import { mapViewRenders } from '@/test/fakeMapView';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { renderWithProviders } from '@/test/render';
@@ -103,7 +109,9 @@ describe('DiscoveryScreen: sharing the area', () => {
     expect(screen.queryByText('Map')).toBeNull();
 
     fireEvent.press(screen.getByText('Share my location'));
-    await waitFor(() => expect(patches(DISCOVERY_PATHS.location)).toEqual([{ latitude: 45.5212, longitude: -122.6789 }]));
+    await waitFor(() =>
+      expect(patches(DISCOVERY_PATHS.location)).toEqual([{ latitude: 45.5212, longitude: -122.6789 }]),
+    );
     await waitFor(() => expect(patches(DISCOVERY_PATHS.settings)).toEqual([{ opted_in: true }]));
     expect(await screen.findByText('Birchcroft')).toBeTruthy();
     expect(screen.getByText('1 member within 10 km')).toBeTruthy();
@@ -224,7 +232,12 @@ describe('DiscoveryScreen: the map', () => {
     const style = getMapStyle();
     expect(style).toMatchObject({ version: 8, layers: [{ id: 'osm', type: 'raster', source: 'osm' }] });
     expect(Object.keys(style.sources)).toEqual(['osm']);
-    expect(style.sources.osm).toMatchObject({ type: 'raster', tileSize: 256, maxzoom: 19, attribution: '© OpenStreetMap contributors' });
+    expect(style.sources.osm).toMatchObject({
+      type: 'raster',
+      tileSize: 256,
+      maxzoom: 19,
+      attribution: '© OpenStreetMap contributors',
+    });
     expect(style.sources.osm?.tiles).toHaveLength(3);
     style.sources.osm?.tiles.forEach((template) => expect(template).toMatch(/\/\{z\}\/\{x\}\/\{y\}\.png$/));
   });
@@ -300,7 +313,11 @@ describe('DiscoveryScreen: the member sheet', () => {
   });
 
   it('shows five mutual contacts as three avatars, "+2" and the first three names', async () => {
-    const mutual = ['Ann', 'Bo', 'Cy', 'Dee', 'Eli'].map((name, index) => ({ id: 300 + index, name, avatar_url: null }));
+    const mutual = ['Ann', 'Bo', 'Cy', 'Dee', 'Eli'].map((name, index) => ({
+      id: 300 + index,
+      name,
+      avatar_url: null,
+    }));
     nearby = { members: [wireMember(202, 'Saltmarsh', 2, { mutual })], origin_cell: CELL };
     await show();
     expect(await screen.findByText('5 mutual')).toBeTruthy();
@@ -314,7 +331,10 @@ describe('DiscoveryScreen: the member sheet', () => {
   it('with the mutual flag off shows no ring, no mutual line and no "New to the area"', async () => {
     world.siteFlags = { show_mutual_contacts: false };
     const mutual = [{ id: 300, name: 'Ann', avatar_url: null }];
-    nearby = { members: [wireMember(202, 'Saltmarsh', 2, { mutual }), wireMember(203, 'Hollyoak', 3)], origin_cell: CELL };
+    nearby = {
+      members: [wireMember(202, 'Saltmarsh', 2, { mutual }), wireMember(203, 'Hollyoak', 3)],
+      origin_cell: CELL,
+    };
     await show();
     await screen.findByText('Saltmarsh');
     expect(screen.queryByText('1 mutual')).toBeNull();

@@ -123,7 +123,9 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
   );
   const openMember = useCallback((member: NearbyMember) => setSelected(member), []);
   const renderMember = useCallback(
-    ({ item }: { item: NearbyMember }) => <NearbyMemberRow member={item} showMutual={showMutual} onPress={openMember} />,
+    ({ item }: { item: NearbyMember }) => (
+      <NearbyMemberRow member={item} showMutual={showMutual} onPress={openMember} />
+    ),
     [showMutual, openMember],
   );
 
@@ -219,13 +221,7 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
         ) : null}
       </View>
       <View style={styles.content}>{content}</View>
-      {selected ? (
-        <MemberSheet
-          member={selected}
-          showMutual={showMutual}
-          onClose={() => setSelected(null)}
-        />
-      ) : null}
+      {selected ? <MemberSheet member={selected} showMutual={showMutual} onClose={() => setSelected(null)} /> : null}
     </View>
   );
 }
@@ -303,7 +299,10 @@ function MemberSheet({ member, showMutual, onClose }: MemberSheetProps) {
               onClose();
             }}
           >
-            <Text size="sm" style={[styles.bold, { color: pending && !submitting ? colors.primaryInk : colors.textPlaceholder }]}>
+            <Text
+              size="sm"
+              style={[styles.bold, { color: pending && !submitting ? colors.primaryInk : colors.textPlaceholder }]}
+            >
               Undo
             </Text>
           </Pressable>
@@ -381,14 +380,34 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: SIDE_INSET, gap: spacing.sm, paddingTop: spacing.sm, paddingBottom: spacing.sm },
   content: { flex: 1, paddingHorizontal: SIDE_INSET },
   mapArea: { flex: 1 },
-  privacy: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.lg },
+  privacy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.lg,
+  },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   center: { textAlign: 'center' },
   sheet: { gap: spacing.lg, paddingBottom: spacing.lg },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  distancePill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 4, borderRadius: 999 },
-  mutualBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.lg, padding: spacing.sm },
+  distancePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  mutualBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.sm,
+  },
   stateBox: { gap: spacing.xs, padding: spacing.md, borderRadius: radius.lg },
   stateHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
   connect: { gap: spacing.sm },

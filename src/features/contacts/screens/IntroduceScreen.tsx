@@ -37,7 +37,11 @@ export interface IntroduceScreenProps {
 type Stage = 'pick' | 'confirm';
 
 /** The contacts the member may introduce to `locked`: neither that contact nor the member. */
-export function introductionCandidates(contacts: readonly Contact[], locked: Contact, memberId: number | null): Contact[] {
+export function introductionCandidates(
+  contacts: readonly Contact[],
+  locked: Contact,
+  memberId: number | null,
+): Contact[] {
   return contacts.filter((contact) => !sameId(contact.userId, locked.userId) && !sameId(contact.userId, memberId));
 }
 
@@ -70,7 +74,10 @@ function CandidateRow({ contact, selected, showRole, onToggle }: CandidateRowPro
       }}
       style={[
         styles.row,
-        { borderColor: selected ? colors.primaryTintBorder : 'transparent', backgroundColor: selected ? colors.primaryTint : 'transparent' },
+        {
+          borderColor: selected ? colors.primaryTintBorder : 'transparent',
+          backgroundColor: selected ? colors.primaryTint : 'transparent',
+        },
       ]}
     >
       <UserAvatar name={contactAvatarSeed(contact)} imageUrl={contactUploadedAvatarUrl(contact)} size={44} />
@@ -199,14 +206,25 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
         )}
       </IntroductionFrame>
       {stage === 'confirm' && selected ? (
-        <BottomSheet title="Confirm introduction" onClose={() => setStage('pick')} showFooter={false} presentAsModal={!isMobile}>
+        <BottomSheet
+          title="Confirm introduction"
+          onClose={() => setStage('pick')}
+          showFooter={false}
+          presentAsModal={!isMobile}
+        >
           <View style={styles.confirm}>
             <View style={styles.pair}>
               <UserAvatar name={contactAvatarSeed(selected)} imageUrl={contactUploadedAvatarUrl(selected)} size={62} />
-              <View style={[styles.badge, { backgroundColor: colors.bgPrimary, borderColor: colors.primaryTintBorder }]}>
+              <View
+                style={[styles.badge, { backgroundColor: colors.bgPrimary, borderColor: colors.primaryTintBorder }]}
+              >
                 <HeartHandshake size={18} color={colors.primary} />
               </View>
-              <UserAvatar name={contactAvatarSeed(lockedContact)} imageUrl={contactUploadedAvatarUrl(lockedContact)} size={62} />
+              <UserAvatar
+                name={contactAvatarSeed(lockedContact)}
+                imageUrl={contactUploadedAvatarUrl(lockedContact)}
+                size={62}
+              />
             </View>
             <Text size="lg" style={[styles.bold, styles.centred]}>
               {`Introduce ${selectedName} & ${lockedName}?`}
@@ -227,7 +245,9 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
             />
             {refusal ? (
               <Text size="sm" testID="introduction-refused" style={{ color: colors.error }}>
-                {note.length > INTRODUCTION_NOTE_MAX_LENGTH ? `Note: at most ${INTRODUCTION_NOTE_MAX_LENGTH} characters` : refusal}
+                {note.length > INTRODUCTION_NOTE_MAX_LENGTH
+                  ? `Note: at most ${INTRODUCTION_NOTE_MAX_LENGTH} characters`
+                  : refusal}
               </Text>
             ) : null}
             <Button title="Send introduction" onPress={sendOnce.press} isLoading={submitting || sendOnce.busy} />
@@ -253,18 +273,40 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius['2xl'] },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius['2xl'],
+  },
   bannerText: { flex: 1 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   empty: { textAlign: 'center', paddingVertical: spacing.xl },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm, borderRadius: radius['2xl'], borderWidth: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.sm,
+    borderRadius: radius['2xl'],
+    borderWidth: 1,
+  },
   rowTexts: { flex: 1, gap: 2 },
   mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 2 },
   footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, borderTopWidth: StyleSheet.hairlineWidth },
   confirm: { gap: spacing.md, paddingBottom: spacing.sm },
   pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badge: { width: 36, height: 36, borderRadius: 18, marginHorizontal: -10, zIndex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginHorizontal: -10,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   centred: { textAlign: 'center' },
   cancel: { alignSelf: 'center', padding: spacing.sm },
 });

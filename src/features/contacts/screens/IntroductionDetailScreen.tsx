@@ -83,7 +83,11 @@ export function IntroductionDetailScreen({ introductionId, onDone }: Introductio
   let body;
   if (!introduction) {
     body = error ? (
-      <ErrorRetry message="Couldn't load this introduction." onRetry={() => fetchOne(introductionId)} retrying={loading} />
+      <ErrorRetry
+        message="Couldn't load this introduction."
+        onRetry={() => fetchOne(introductionId)}
+        retrying={loading}
+      />
     ) : (
       <LoadingCard />
     );
@@ -110,7 +114,12 @@ export function IntroductionDetailScreen({ introductionId, onDone }: Introductio
         <PersonRow name={other.name} avatarUrl={other.avatarUrl} />
         {introduction.viewer.canAct ? (
           <View style={styles.buttons}>
-            <Button title="Accept" onPress={acceptSend.press} isLoading={submitting || acceptSend.busy} style={styles.button} />
+            <Button
+              title="Accept"
+              onPress={acceptSend.press}
+              isLoading={submitting || acceptSend.busy}
+              style={styles.button}
+            />
             <Button
               title="Decline"
               variant="cancel"

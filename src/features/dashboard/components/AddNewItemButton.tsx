@@ -10,7 +10,13 @@ import { fontFamily } from '@/design/tokens';
 function AddNewItemButtonView({ onPress }: { onPress: () => void }) {
   const colors = useThemeColors();
   return (
-    <ScalePress haptic="medium" accessibilityRole="button" accessibilityLabel="Add new item" onPress={onPress} style={styles.button}>
+    <ScalePress
+      haptic="medium"
+      accessibilityRole="button"
+      accessibilityLabel="Add new item"
+      onPress={onPress}
+      style={styles.button}
+    >
       <Plus size={24} color={colors.primaryInk} />
       <Text style={[styles.label, { color: colors.textDim }]}>Add New Item</Text>
     </ScalePress>

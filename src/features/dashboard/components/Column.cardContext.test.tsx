@@ -10,12 +10,19 @@ jest.mock('@/features/dashboard/components/columnCards', () => {
   const { createElement, memo, Profiler } = jest.requireActual('react');
   const counted = (exportName: string, idOf: (props: Record<string, unknown>) => string) =>
     memo((props: Record<string, unknown>) =>
-      createElement(Profiler, { id: idOf(props), onRender: (id: string) => mockCommits.push(id) }, createElement(actual[exportName], props)),
+      createElement(
+        Profiler,
+        { id: idOf(props), onRender: (id: string) => mockCommits.push(id) },
+        createElement(actual[exportName], props),
+      ),
     );
   return {
     ...actual,
     ColumnItemCard: counted('ColumnItemCard', (props) => `item-${(props.item as Item).id}`),
-    ColumnOrderCard: counted('ColumnOrderCard', (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`),
+    ColumnOrderCard: counted(
+      'ColumnOrderCard',
+      (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`,
+    ),
   };
 });
 

@@ -3,7 +3,12 @@ import { useState } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { selectAvailable, selectMyItems, selectRequested, selectRequestedOrderGroups } from '@/features/catalogue/items.selectors';
+import {
+  selectAvailable,
+  selectMyItems,
+  selectRequested,
+  selectRequestedOrderGroups,
+} from '@/features/catalogue/items.selectors';
 import { itemsActions } from '@/features/catalogue/items.slice';
 import { Column } from '@/features/dashboard/components/Column';
 import { grouped, listing, orderGroup } from '@/test/listingFixtures';
@@ -16,7 +21,11 @@ function mockCounted(modulePath: string, exportName: string, idOf: (props: Recor
   const actual = jest.requireActual(modulePath);
   const { createElement, memo, Profiler } = jest.requireActual('react');
   const Counted = memo((props: Record<string, unknown>) =>
-    createElement(Profiler, { id: idOf(props), onRender: (id: string) => mockCommits.push(id) }, createElement(actual[exportName], props)),
+    createElement(
+      Profiler,
+      { id: idOf(props), onRender: (id: string) => mockCommits.push(id) },
+      createElement(actual[exportName], props),
+    ),
   );
   return { ...actual, [exportName]: Counted };
 }
@@ -31,7 +40,11 @@ jest.mock('@/features/dashboard/components/GroupHeader', () =>
   ),
 );
 jest.mock('@/features/orders/components/OrderCard', () =>
-  mockCounted('@/features/orders/components/OrderCard', 'OrderCard', (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`),
+  mockCounted(
+    '@/features/orders/components/OrderCard',
+    'OrderCard',
+    (props) => `order-${(props.orderGroup as { order: { id: number } }).order.id}`,
+  ),
 );
 
 beforeEach(() => {
@@ -42,23 +55,42 @@ const GRADES = { '1': 'Grade A' };
 const CONTACTS: never[] = [];
 
 describe('column re-renders', () => {
-  const items = [listing(1, { 'grade-id': 1 }), listing(2), listing(3)].map((item) => ({ ...item, entityKey: `available:${item.id}` }));
+  const items = [listing(1, { 'grade-id': 1 }), listing(2), listing(3)].map((item) => ({
+    ...item,
+    entityKey: `available:${item.id}`,
+  }));
 
   it('commits no card when the column re-renders with the same list objects', () => {
     const onItemPress = jest.fn();
     const view = renderWithProviders(
-      <Column columnKey="available" title="Available" items={items} role="broker" gradeMap={GRADES} onItemPress={onItemPress} />,
+      <Column
+        columnKey="available"
+        title="Available"
+        items={items}
+        role="broker"
+        gradeMap={GRADES}
+        onItemPress={onItemPress}
+      />,
     );
     expect(mockCommits.sort()).toEqual(['item-1', 'item-2', 'item-3']);
     mockCommits.length = 0;
     view.rerender(
-      <Column columnKey="available" title="Available" items={[...items]} role="broker" gradeMap={GRADES} onItemPress={onItemPress} />,
+      <Column
+        columnKey="available"
+        title="Available"
+        items={[...items]}
+        role="broker"
+        gradeMap={GRADES}
+        onItemPress={onItemPress}
+      />,
     );
     expect(mockCommits).toEqual([]);
   });
 
   it('re-renders only the card whose listing changed', () => {
-    const view = renderWithProviders(<Column columnKey="available" title="Available" items={items} role="broker" gradeMap={GRADES} />);
+    const view = renderWithProviders(
+      <Column columnKey="available" title="Available" items={items} role="broker" gradeMap={GRADES} />,
+    );
     mockCommits.length = 0;
     const changed = [items[0], { ...items[1], attributes: { ...items[1].attributes, 'total-price': '5' } }, items[2]];
     view.rerender(<Column columnKey="available" title="Available" items={changed} role="broker" gradeMap={GRADES} />);
@@ -68,9 +100,21 @@ describe('column re-renders', () => {
 
 describe('a grouped "requested" column from the store', () => {
   const loose = [
-    listing(11, { 'target-user-name': 'Maple Farm', 'target-user-id': 9, 'total-price': '2', 'expected-price': '3', quantity: 2 }),
+    listing(11, {
+      'target-user-name': 'Maple Farm',
+      'target-user-id': 9,
+      'total-price': '2',
+      'expected-price': '3',
+      quantity: 2,
+    }),
     listing(12, { 'target-user-name': 'Birch Dairy', 'target-user-id': 8, 'total-price': '5', quantity: 1 }),
-    listing(13, { 'target-user-name': 'Maple Farm', 'target-user-id': 9, 'total-price': '1.5', quantity: 2, 'action-request': true }),
+    listing(13, {
+      'target-user-name': 'Maple Farm',
+      'target-user-id': 9,
+      'total-price': '1.5',
+      quantity: 2,
+      'action-request': true,
+    }),
   ];
   const orders = [orderGroup(31, [listing(21), listing(22)])];
   const answer = () => grouped(structuredClone(loose), structuredClone(orders));
@@ -188,23 +232,26 @@ describe('a column of 200 listings from the store', () => {
     // The section's total changes: its header is drawn again, in the list and as its pinned copy.
     ['a grouped "available" column', 'available', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
     ['a grouped "requested" column', 'requested', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
-  ])('in %s a poll changing one listing commits its card and its section header only; an unchanged poll commits none', (_case, columnKey, changed) => {
-    const { store } = createTestStore();
-    store.dispatch(load(columnKey, answer()));
-    renderWithProviders(<StoreColumn columnKey={columnKey} />, { store });
-    expect(new Set(mockCommits.filter((id) => id.startsWith('item-'))).size).toBe(200);
+  ])(
+    'in %s a poll changing one listing commits its card and its section header only; an unchanged poll commits none',
+    (_case, columnKey, changed) => {
+      const { store } = createTestStore();
+      store.dispatch(load(columnKey, answer()));
+      renderWithProviders(<StoreColumn columnKey={columnKey} />, { store });
+      expect(new Set(mockCommits.filter((id) => id.startsWith('item-'))).size).toBe(200);
 
-    mockCommits.length = 0;
-    act(() => {
-      store.dispatch(poll(columnKey, answer()));
-    });
-    expect(mockCommits).toEqual([]);
+      mockCommits.length = 0;
+      act(() => {
+        store.dispatch(poll(columnKey, answer()));
+      });
+      expect(mockCommits).toEqual([]);
 
-    const polled = answer();
-    polled[2] = { ...polled[2], attributes: { ...polled[2].attributes, 'total-price': '3', 'expected-price': '3' } };
-    act(() => {
-      store.dispatch(poll(columnKey, polled));
-    });
-    expect(mockCommits.sort()).toEqual(changed);
-  });
+      const polled = answer();
+      polled[2] = { ...polled[2], attributes: { ...polled[2].attributes, 'total-price': '3', 'expected-price': '3' } };
+      act(() => {
+        store.dispatch(poll(columnKey, polled));
+      });
+      expect(mockCommits.sort()).toEqual(changed);
+    },
+  );
 });

@@ -5,17 +5,32 @@ import type { Item } from '@/features/catalogue/catalogue.types';
 import { Column, type ColumnProps } from '@/features/dashboard/components/Column';
 import { renderWithProviders } from '@/test/render';
 
-const stored = (id: number): Item => ({ id, entityKey: `available:${id}`, attributes: { name: `Listing ${id}`, 'total-price': '4' } });
+const stored = (id: number): Item => ({
+  id,
+  entityKey: `available:${id}`,
+  attributes: { name: `Listing ${id}`, 'total-price': '4' },
+});
 
 function renderColumn(props: Partial<ColumnProps> = {}) {
-  const all: ColumnProps = { columnKey: 'available', title: 'Available', items: [], role: 'producer', gradeMap: {}, onRefresh: jest.fn(), ...props };
+  const all: ColumnProps = {
+    columnKey: 'available',
+    title: 'Available',
+    items: [],
+    role: 'producer',
+    gradeMap: {},
+    onRefresh: jest.fn(),
+    ...props,
+  };
   const view = renderWithProviders(<Column {...all} />);
   return { ...view, rerender: (next: Partial<ColumnProps>) => view.rerender(<Column {...all} {...next} />) };
 }
 
 describe('Column skeleton', () => {
   let withTiming: jest.SpyInstance;
-  const fades = () => withTiming.mock.calls.filter(([to, config, done]) => to === 0 && config?.duration === 220 && typeof done === 'function');
+  const fades = () =>
+    withTiming.mock.calls.filter(
+      ([to, config, done]) => to === 0 && config?.duration === 220 && typeof done === 'function',
+    );
   const rows = () => screen.queryAllByTestId('item-card-skeleton').length;
   const indicatorOn = () => screen.getByTestId('refresh-indicator').props.accessibilityState.busy;
   // The end of a fade reaches the script thread as a microtask.
@@ -75,4 +90,3 @@ describe('Column skeleton', () => {
     expect(fades()).toHaveLength(before + 1);
   });
 });
-

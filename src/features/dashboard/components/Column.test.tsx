@@ -13,8 +13,6 @@ import { setWindowSize } from '@/test/window';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-
-
 const ME = 7;
 const stored = (columnKey: ColumnKey, id: number, attributes: ItemAttributes = {}): Item => ({
   id,
@@ -59,16 +57,24 @@ describe('Column body', () => {
   });
 
   it('keeps showing its cards despite the error', () => {
-    renderColumn({ columnKey: 'myItems', title: 'My Items', error: 'Failed to load dashboard', items: [stored('myItems', 1)] });
+    renderColumn({
+      columnKey: 'myItems',
+      title: 'My Items',
+      error: 'Failed to load dashboard',
+      items: [stored('myItems', 1)],
+    });
     expect(screen.queryByText("We couldn't load these items.")).toBeNull();
     expect(screen.getByText('Listing 1')).toBeTruthy();
   });
 
-  it.each(Object.keys(EMPTY_COLUMN_DESCRIPTIONS) as ColumnKey[])('an empty "%s" says so in its own words', (columnKey) => {
-    renderColumn({ columnKey, title: columnKey });
-    expect(screen.getByText('Nothing here yet')).toBeTruthy();
-    expect(screen.getByText(EMPTY_COLUMN_DESCRIPTIONS[columnKey])).toBeTruthy();
-  });
+  it.each(Object.keys(EMPTY_COLUMN_DESCRIPTIONS) as ColumnKey[])(
+    'an empty "%s" says so in its own words',
+    (columnKey) => {
+      renderColumn({ columnKey, title: columnKey });
+      expect(screen.getByText('Nothing here yet')).toBeTruthy();
+      expect(screen.getByText(EMPTY_COLUMN_DESCRIPTIONS[columnKey])).toBeTruthy();
+    },
+  );
 
   it('counts orders of 3 and 2 lines and a listing as 6 units, order cards first', () => {
     const lines = (ids: number[]) => ids.map((id) => stored('requested', id));
@@ -105,7 +111,12 @@ describe('Column body', () => {
 
   it.each<[string, ColumnKey, Item[], boolean]>([
     ['"myItems" of only own produce', 'myItems', [stored('myItems', 1, { producer: ME })], false],
-    ['"myItems" mixing produce', 'myItems', [stored('myItems', 1, { producer: ME }), stored('myItems', 2, { producer: 9 })], true],
+    [
+      '"myItems" mixing produce',
+      'myItems',
+      [stored('myItems', 1, { producer: ME }), stored('myItems', 2, { producer: 9 })],
+      true,
+    ],
     ['"available"', 'available', [stored('available', 1, { producer: ME })], true],
   ])('provenance in %s: own produce sparkles %p', (_case, columnKey, items, sparkles) => {
     renderColumn({ columnKey, items });
@@ -113,7 +124,11 @@ describe('Column body', () => {
   });
 
   it('opening a second tray closes the first', async () => {
-    renderColumn({ columnKey: 'myItems', items: [stored('myItems', 1), stored('myItems', 2)], onDeleteItem: jest.fn() });
+    renderColumn({
+      columnKey: 'myItems',
+      items: [stored('myItems', 1), stored('myItems', 2)],
+      onDeleteItem: jest.fn(),
+    });
     const open = async (id: number) => {
       act(() => {
         fireGestureHandler(getByGestureTestId(`item-swipe-${id}-pan`), [

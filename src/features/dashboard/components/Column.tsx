@@ -1,6 +1,13 @@
 import Package from 'lucide-react-native/icons/package';
 import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { GestureDetector, type ComposedGesture, type GestureType } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeInDown, FadeOut } from 'react-native-reanimated';
 
@@ -178,7 +185,10 @@ function ColumnHeaderBar({ props, wiring }: { props: ColumnProps; wiring: Column
     />
   );
   const bar = wiring.isMobile ? (
-    <Animated.View testID="column-header-bar" style={[styles.phoneBar, { backgroundColor: colors.bgColumnHeader }, wiring.barStyle]}>
+    <Animated.View
+      testID="column-header-bar"
+      style={[styles.phoneBar, { backgroundColor: colors.bgColumnHeader }, wiring.barStyle]}
+    >
       {header}
     </Animated.View>
   ) : (

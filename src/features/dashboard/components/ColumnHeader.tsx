@@ -111,8 +111,12 @@ function ColumnHeaderView({
               {...iconProps}
             />
           ) : null}
-          {showExport ? <HoverIcon Icon={Download} accessibilityLabel="Export items" onPress={onExport} {...iconProps} /> : null}
-          {showSort ? <HoverIcon Icon={ArrowDownUp} accessibilityLabel="Sort items" onPress={onSort} {...iconProps} /> : null}
+          {showExport ? (
+            <HoverIcon Icon={Download} accessibilityLabel="Export items" onPress={onExport} {...iconProps} />
+          ) : null}
+          {showSort ? (
+            <HoverIcon Icon={ArrowDownUp} accessibilityLabel="Sort items" onPress={onSort} {...iconProps} />
+          ) : null}
           {!isMobile && onRefresh ? (
             <HoverIcon
               Icon={RefreshCw}

@@ -85,7 +85,11 @@ function ColumnSubNavView({ links, activeColumnKey, onSelect, iconOnly = false }
             >
               <Text
                 numberOfLines={1}
-                style={[styles.textLink, { color: active ? colors.primaryInk : colors.textDim }, active ? styles.bold : null]}
+                style={[
+                  styles.textLink,
+                  { color: active ? colors.primaryInk : colors.textDim },
+                  active ? styles.bold : null,
+                ]}
               >
                 {counted ? `${link.title} (${link.count})` : link.title}
               </Text>

@@ -85,7 +85,9 @@ export function DashboardOverlays({
         />
       ) : null}
       {/* Mounted only while open, so each opening starts fresh. */}
-      {formVisible ? <Stage name="itemForm" params={{ visible: true, onClose: closeForm, editItem: formEditItem }} /> : null}
+      {formVisible ? (
+        <Stage name="itemForm" params={{ visible: true, onClose: closeForm, editItem: formEditItem }} />
+      ) : null}
       {itemActions.deleteTarget ? (
         <DeleteItemConfirm
           item={itemActions.deleteTarget}

@@ -141,7 +141,12 @@ function ExpandedColumn({
           />
         </View>
         {filterContent ? (
-          <Animated.View entering={FadeInDown.duration(180)} exiting={FadeOut.duration(120)} layout={springs} style={styles.filter}>
+          <Animated.View
+            entering={FadeInDown.duration(180)}
+            exiting={FadeOut.duration(120)}
+            layout={springs}
+            style={styles.filter}
+          >
             {filterContent}
           </Animated.View>
         ) : null}

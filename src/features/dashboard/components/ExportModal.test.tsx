@@ -31,8 +31,14 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   copied.mockClear();
   t = createTestStore({ preloadedState: signedInAs('producer') });
-  t.store.dispatch(itemsActions.setMyItems([own(1, 'Honey', '8.5'), own(2, 'Wax', '3', 'unavailable'), own(3, 'Jam', '12.34')]));
-  t.store.dispatch(itemsActions.setAvailable([listing(9, { name: 'Plums', quantity: '4', 'total-price': '20', status: 'unavailable' })]));
+  t.store.dispatch(
+    itemsActions.setMyItems([own(1, 'Honey', '8.5'), own(2, 'Wax', '3', 'unavailable'), own(3, 'Jam', '12.34')]),
+  );
+  t.store.dispatch(
+    itemsActions.setAvailable([
+      listing(9, { name: 'Plums', quantity: '4', 'total-price': '20', status: 'unavailable' }),
+    ]),
+  );
 });
 afterEach(() => {
   t.store.rootTask.cancel();

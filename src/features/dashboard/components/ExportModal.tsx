@@ -66,7 +66,9 @@ function Checkbox({ label, checked, onToggle }: { label: string; checked: boolea
       <View
         style={[
           styles.box,
-          checked ? { borderColor: colors.primary, backgroundColor: colors.primary } : { borderColor: colors.borderMedium },
+          checked
+            ? { borderColor: colors.primary, backgroundColor: colors.primary }
+            : { borderColor: colors.borderMedium },
         ]}
       >
         {checked ? <Check size={14} color={colors.textInverse} strokeWidth={3} /> : null}
@@ -136,10 +138,15 @@ function PreviewTable({
         <Text style={[head, styles.price]}>Price</Text>
       </View>
       {items.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>No items to export</Text>
+        <Text style={[styles.empty, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>
+          No items to export
+        </Text>
       ) : (
         items.map((item, index) => (
-          <View key={`${item.entityKey ?? item.id}-${index}`} style={[styles.tableRow, { borderTopColor: colors.borderLight }, styles.bodyRow]}>
+          <View
+            key={`${item.entityKey ?? item.id}-${index}`}
+            style={[styles.tableRow, { borderTopColor: colors.borderLight }, styles.bodyRow]}
+          >
             {showQuantities ? <Text style={[cell, styles.qty]}>{String(item.attributes.quantity ?? '')}</Text> : null}
             <Text style={[cell, styles.name]} numberOfLines={1}>
               {item.attributes.name ?? ''}
@@ -239,8 +246,16 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
           <View style={styles.columns}>
             <View style={styles.optionColumn}>
               <Text style={heading}>INCLUDE</Text>
-              <Checkbox label="Available" checked={includeAvailable} onToggle={() => setIncludeAvailable((on) => !on)} />
-              <Checkbox label="Quantity" checked={includeQuantities} onToggle={() => setIncludeQuantities((on) => !on)} />
+              <Checkbox
+                label="Available"
+                checked={includeAvailable}
+                onToggle={() => setIncludeAvailable((on) => !on)}
+              />
+              <Checkbox
+                label="Quantity"
+                checked={includeQuantities}
+                onToggle={() => setIncludeQuantities((on) => !on)}
+              />
               <Checkbox label="Markup" checked={markupOn} onToggle={() => setMarkupOn((on) => !on)} />
             </View>
             <View style={styles.optionColumn}>
@@ -261,7 +276,12 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
                 keyboardType="numeric"
                 style={[
                   styles.markupField,
-                  { color: colors.text, borderColor: colors.borderMedium, backgroundColor: colors.bgPrimary, fontSize: scale(fontSize.sm) },
+                  {
+                    color: colors.text,
+                    borderColor: colors.borderMedium,
+                    backgroundColor: colors.bgPrimary,
+                    fontSize: scale(fontSize.sm),
+                  },
                 ]}
               />
             </View>

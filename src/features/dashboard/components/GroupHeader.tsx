@@ -21,7 +21,15 @@ export interface GroupHeaderProps {
   showPrice?: boolean;
 }
 
-function GroupHeaderView({ contactName, avatarSeed, avatarUrl, expanded, onToggle, totalPrice, showPrice = false }: GroupHeaderProps) {
+function GroupHeaderView({
+  contactName,
+  avatarSeed,
+  avatarUrl,
+  expanded,
+  onToggle,
+  totalPrice,
+  showPrice = false,
+}: GroupHeaderProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const Chevron = expanded ? ChevronDown : ChevronRight;
@@ -30,7 +38,10 @@ function GroupHeaderView({ contactName, avatarSeed, avatarUrl, expanded, onToggl
       accessibilityRole="button"
       accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${contactName} group`}
       onPress={onToggle}
-      style={[styles.row, { backgroundColor: colors.primaryTint, borderColor: colors.borderLight, borderLeftColor: colors.primary }]}
+      style={[
+        styles.row,
+        { backgroundColor: colors.primaryTint, borderColor: colors.borderLight, borderLeftColor: colors.primary },
+      ]}
     >
       <UserAvatar name={avatarSeed} imageUrl={avatarUrl} size={24} />
       <Text

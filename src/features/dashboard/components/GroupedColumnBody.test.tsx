@@ -44,7 +44,7 @@ function renderBody(showGroupPrice = true) {
 }
 
 describe('group sections', () => {
-  it('take the contact\'s seed and photo, or the member id without a contact', () => {
+  it("take the contact's seed and photo, or the member id without a contact", () => {
     const sections = buildGroupSections(groups, [maple], { 'Birch Dairy': true });
     expect(sections.map(({ avatarSeed, avatarUrl, expanded }) => ({ avatarSeed, avatarUrl, expanded }))).toEqual([
       { avatarSeed: 'maple', avatarUrl: 'https://cdn.example.org/m.jpg', expanded: true },
@@ -75,7 +75,9 @@ describe('GroupedColumnBody', () => {
     const withTiming = jest.spyOn(Reanimated, 'withTiming');
     renderBody();
     // The section's one card is 500 high.
-    fireEvent(screen.getByTestId('group-card-1'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+    fireEvent(screen.getByTestId('group-card-1'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
+    });
 
     fireEvent.press(screen.getAllByLabelText('Collapse Maple Farm group')[0]);
     expect(Haptics.selectionAsync).toHaveBeenCalled();

@@ -1,4 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -17,7 +26,12 @@ import type { ContactItemGroup } from '@/features/dashboard/columnGrouping';
 import { ColumnItemCard, ColumnOrderCard, type CardContext } from '@/features/dashboard/components/columnCards';
 import { RollRow } from '@/features/dashboard/components/RollRow';
 import { InFlowGroupHeader, PinnedGroupHeader } from '@/features/dashboard/components/StickyGroupHeaders';
-import { buildGroupSections, keepUnchangedSections, type CollapseFlags, type GroupSection } from '@/features/dashboard/groupSections';
+import {
+  buildGroupSections,
+  keepUnchangedSections,
+  type CollapseFlags,
+  type GroupSection,
+} from '@/features/dashboard/groupSections';
 import { SectionRolls } from '@/features/dashboard/sectionRolls';
 import { useStickyGroupHeaders, type PinChrome } from '@/features/dashboard/useStickyGroupHeaders';
 
@@ -52,7 +66,11 @@ type GroupRow =
   | { kind: 'card'; item: Item; sectionKey: string; sectionIndex: number; position: number };
 
 const rowKey = (row: GroupRow): string =>
-  row.kind === 'order' ? `order-${row.orderGroup.order.id}` : row.kind === 'header' ? `header-${row.section.key}` : `card-${row.item.id}`;
+  row.kind === 'order'
+    ? `order-${row.orderGroup.order.id}`
+    : row.kind === 'header'
+      ? `header-${row.section.key}`
+      : `card-${row.item.id}`;
 const rowType = (row: GroupRow): string => row.kind;
 
 /** The body's last sections, so a section that draws the same keeps its object. */
@@ -89,7 +107,11 @@ class AboveSections {
   }
 
   firstTop(paddingTop: number, orderGroups: readonly OrderGroup[] | undefined): number {
-    return paddingTop + this.slot + (orderGroups ?? []).reduce((sum, group) => sum + (this.orders.get(group.order.id) ?? 0), 0);
+    return (
+      paddingTop +
+      this.slot +
+      (orderGroups ?? []).reduce((sum, group) => sum + (this.orders.get(group.order.id) ?? 0), 0)
+    );
   }
 }
 
@@ -133,7 +155,10 @@ function GroupedColumnBodyView({
   const keySignature = sections.map((section) => section.key).join('\n');
   const sectionKeys = useMemo(() => (keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
   const rolls = useMemo(
-    () => rollStore.sync(sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) }))),
+    () =>
+      rollStore.sync(
+        sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) })),
+      ),
     [rollStore, sections],
   );
   useLayoutEffect(() => rollStore.startRolls());
@@ -214,7 +239,9 @@ function GroupedColumnBodyView({
     sections.forEach((section, index) => {
       list.push({ kind: 'header', section, index });
       if (!section.expanded && shut[section.key]) return;
-      section.items.forEach((item, position) => list.push({ kind: 'card', item, sectionKey: section.key, sectionIndex: index, position }));
+      section.items.forEach((item, position) =>
+        list.push({ kind: 'card', item, sectionKey: section.key, sectionIndex: index, position }),
+      );
     });
     return list;
   }, [orderGroups, sections, shut]);
@@ -257,7 +284,19 @@ function GroupedColumnBodyView({
         </RollRow>
       ) : null;
     },
-    [measureOrder, cardContext, itemCardContext, showGroupPrice, toggles, scrollY, headerYs, measures, chrome, rolls, measureCard],
+    [
+      measureOrder,
+      cardContext,
+      itemCardContext,
+      showGroupPrice,
+      toggles,
+      scrollY,
+      headerYs,
+      measures,
+      chrome,
+      rolls,
+      measureCard,
+    ],
   );
 
   const side = isMobile ? 4 : 10;
@@ -269,7 +308,10 @@ function GroupedColumnBodyView({
         keyExtractor={rowKey}
         getItemType={rowType}
         renderItem={renderRow}
-        style={[isMobile ? styles.fill : { maxHeight: contentMaxHeight }, !isMobile && !hasAddButton ? styles.wideCorners : null]}
+        style={[
+          isMobile ? styles.fill : { maxHeight: contentMaxHeight },
+          !isMobile && !hasAddButton ? styles.wideCorners : null,
+        ]}
         contentContainerStyle={{
           paddingTop: contentPaddingTop,
           paddingBottom: bottomPadding + (hasAddButton ? 15 : 0),

@@ -15,9 +15,19 @@ function renderPanel(props: Partial<ItemActionsPanelProps> = {}) {
     onDeleteItem: jest.fn(),
     onClose: jest.fn(),
   };
-  const all: ItemActionsPanelProps = { visible: true, item: plums, availableOrders: [], submitting: false, ...handlers, ...props };
+  const all: ItemActionsPanelProps = {
+    visible: true,
+    item: plums,
+    availableOrders: [],
+    submitting: false,
+    ...handlers,
+    ...props,
+  };
   const view = renderWithProviders(<ItemActionsPanel {...all} />);
-  return { ...handlers, rerender: (next: Partial<ItemActionsPanelProps>) => view.rerender(<ItemActionsPanel {...all} {...next} />) };
+  return {
+    ...handlers,
+    rerender: (next: Partial<ItemActionsPanelProps>) => view.rerender(<ItemActionsPanel {...all} {...next} />),
+  };
 }
 
 const rowLabels = () =>

@@ -13,7 +13,6 @@ import { ItemCard, type ItemCardProps } from '@/features/dashboard/components/It
 import { renderWithProviders } from '@/test/render';
 import { setWindowSize } from '@/test/window';
 
-
 const ME = 7;
 const listing = (id: number, attributes: ItemAttributes = {}): Item => ({
   id,
@@ -31,7 +30,15 @@ function renderCard(props: Partial<ItemCardProps> = {}) {
     onSetActiveOverlay: jest.fn(),
   };
   const item = props.item ?? listing(5, { 'user-id': ME, producer: ME, status: 'available' });
-  const all: ItemCardProps = { item, columnKey: 'myItems', role: 'producer', gradeName: '', currentUserId: ME, ...callbacks, ...props };
+  const all: ItemCardProps = {
+    item,
+    columnKey: 'myItems',
+    role: 'producer',
+    gradeName: '',
+    currentUserId: ME,
+    ...callbacks,
+    ...props,
+  };
   return { ...renderWithProviders(<ItemCard {...all} />), ...callbacks, item: all.item };
 }
 
@@ -50,7 +57,11 @@ async function drag(id: number, translationX: number) {
 
 function tapCard(id: number) {
   act(() => {
-    fireGestureHandler(getByGestureTestId(`item-swipe-${id}-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fireGestureHandler(getByGestureTestId(`item-swipe-${id}-tap`), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
   });
 }
 
@@ -114,7 +125,10 @@ describe('ItemCard texts', () => {
   });
 
   it('shows no per-unit price for a share', () => {
-    renderCard({ item: listing(5, { quantity: 2, 'pricing-basis': 'per_weight', 'total-price': 5, 'actual-weight': 100 }), columnKey: 'shipped' });
+    renderCard({
+      item: listing(5, { quantity: 2, 'pricing-basis': 'per_weight', 'total-price': 5, 'actual-weight': 100 }),
+      columnKey: 'shipped',
+    });
     expect(screen.getByText('$500')).toBeTruthy();
     expect(screen.queryByText(/ea\.|\//)).toBeNull();
   });
@@ -123,7 +137,10 @@ describe('ItemCard texts', () => {
     renderCard({ item: listing(5, { status: 'available', 'action-request': true, need_sign: true, 'user-id': ME }) });
     expect(screen.getByText('New request')).toBeTruthy();
     expect(screen.queryByText('Needs signature')).toBeNull();
-    expect(cardStyle(5)).toMatchObject({ backgroundColor: lightColors.cardAttention, borderColor: lightColors.borderAttention });
+    expect(cardStyle(5)).toMatchObject({
+      backgroundColor: lightColors.cardAttention,
+      borderColor: lightColors.borderAttention,
+    });
   });
 
   it.each([
@@ -168,7 +185,7 @@ describe('ItemCard on a phone', () => {
     expect(onDelete).not.toHaveBeenCalled();
   });
 
-  it("an own listing in \"available\" only swipes left, to delete", async () => {
+  it('an own listing in "available" only swipes left, to delete', async () => {
     const { onDelete, onSwipeRequest } = renderCard({ columnKey: 'available' });
     expect(screen.queryByLabelText('Mark unavailable')).toBeNull();
     expect(screen.queryByLabelText('Request item')).toBeNull();
@@ -178,7 +195,7 @@ describe('ItemCard on a phone', () => {
     expect(onDelete).toHaveBeenCalled();
   });
 
-  it("someone else's listing in \"available\" only swipes right, to request", async () => {
+  it('someone else\'s listing in "available" only swipes right, to request', async () => {
     const item = listing(8, { 'user-id': 9, producer: 9 });
     const { onDelete, onSwipeRequest } = renderCard({ columnKey: 'available', item });
     expect(screen.queryByLabelText('Delete item')).toBeNull();
@@ -210,7 +227,13 @@ describe('ItemCard on a phone', () => {
   it('a second tray closes the first', async () => {
     function TwoCards() {
       const [active, setActive] = useState<number | null>(null);
-      const shared = { columnKey: 'myItems' as const, role: 'producer', gradeName: '', currentUserId: ME, onDelete: jest.fn() };
+      const shared = {
+        columnKey: 'myItems' as const,
+        role: 'producer',
+        gradeName: '',
+        currentUserId: ME,
+        onDelete: jest.fn(),
+      };
       return (
         <View>
           <ItemCard {...shared} item={listing(1)} activeOverlayItemId={active} onSetActiveOverlay={setActive} />
@@ -259,7 +282,15 @@ describe('cards from 768 wide', () => {
     setWindowSize({ width });
     const onSwipeRequest = jest.fn();
     const item = listing(5);
-    renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="" onSwipeRequest={onSwipeRequest} />);
+    renderWithProviders(
+      <ConsumerItemCard
+        item={item}
+        columnKey="available"
+        role="consumer"
+        gradeName=""
+        onSwipeRequest={onSwipeRequest}
+      />,
+    );
     expect(screen.queryByLabelText('Request item') !== null).toBe(shown);
     if (shown) {
       fireEvent.press(screen.getByLabelText('Request item'));
@@ -280,7 +311,12 @@ describe('ItemCard actions button', () => {
 
 describe('ConsumerItemCard', () => {
   it('prices a share per hanging pound and names the seller with the quantity', () => {
-    const item = listing(5, { 'pricing-basis': 'per_weight', 'total-price': 6.5, quantity: 2, 'target-user-name': 'Maple Farm' });
+    const item = listing(5, {
+      'pricing-basis': 'per_weight',
+      'total-price': 6.5,
+      quantity: 2,
+      'target-user-name': 'Maple Farm',
+    });
     renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="Grade A" />);
     expect(screen.getByText('$6.50 / lb hanging')).toBeTruthy();
     expect(screen.getByText('Maple Farm · 2 share')).toBeTruthy();

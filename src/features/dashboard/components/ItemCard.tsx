@@ -91,7 +91,16 @@ function surfaceStyle(surface: CardSurface, colors: ThemeColors) {
 }
 
 function ItemCardView(props: ItemCardProps) {
-  const { item, columnKey, role, gradeName, currentUserId, showProvenanceSparkle = true, onActions, activeOverlayItemId } = props;
+  const {
+    item,
+    columnKey,
+    role,
+    gradeName,
+    currentUserId,
+    showProvenanceSparkle = true,
+    onActions,
+    activeOverlayItemId,
+  } = props;
   const colors = useThemeColors();
   const raised = useRaisedSurface();
   const scaleText = useNativeTextScale();
@@ -124,14 +133,13 @@ function ItemCardView(props: ItemCardProps) {
   const face = (
     <View
       testID={`item-card-${item.id}`}
-      style={[
-        styles.card,
-        isMobile ? styles.cardPhone : styles.cardWide,
-        surfaceStyle(surface, colors),
-        raised,
-      ]}
+      style={[styles.card, isMobile ? styles.cardPhone : styles.cardWide, surfaceStyle(surface, colors), raised]}
     >
-      <ItemCardHeader imageUrl={imageUrl} uploading={attributes['image-uploading'] === true} side={isMobile ? 60 : 50} />
+      <ItemCardHeader
+        imageUrl={imageUrl}
+        uploading={attributes['image-uploading'] === true}
+        side={isMobile ? 60 : 50}
+      />
       <View style={styles.middle}>
         <Text numberOfLines={1} style={[styles.name, { color: colors.text, fontSize: scaleText(16) }]}>
           {compactCardName(name)}
@@ -229,7 +237,9 @@ function ItemCardView(props: ItemCardProps) {
         isOpen={activeOverlayItemId === item.id}
         onOpenChange={handlers.openChange}
         onTap={handlers.press}
-        onSwipeRightComplete={caps.leftTray === 'reserve' ? handlers.reserve : caps.leftTray === 'request' ? handlers.request : undefined}
+        onSwipeRightComplete={
+          caps.leftTray === 'reserve' ? handlers.reserve : caps.leftTray === 'request' ? handlers.request : undefined
+        }
         onSwipeLeftComplete={caps.rightTray ? handlers.remove : undefined}
       >
         <View

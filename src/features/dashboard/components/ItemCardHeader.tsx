@@ -22,7 +22,13 @@ function ImageUploadOverlayView({ size = 'small' }: { size?: OverlaySize }) {
       <View
         style={[
           styles.ring,
-          { width: ring, height: ring, borderRadius: ring / 2, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight },
+          {
+            width: ring,
+            height: ring,
+            borderRadius: ring / 2,
+            backgroundColor: colors.bgPrimary,
+            borderColor: colors.borderLight,
+          },
         ]}
       >
         <ActivityIndicator size="small" color={colors.primaryInk} />

@@ -53,13 +53,25 @@ export interface ItemSwipeActionsProps {
 }
 
 /** The owner's trailing tray: delete, and in "myItems" the status toggle at the outer edge. */
-function ItemSwipeActionsView({ status, showStatusToggle, onDelete, onToggleStatus, statusBusy = false }: ItemSwipeActionsProps) {
+function ItemSwipeActionsView({
+  status,
+  showStatusToggle,
+  onDelete,
+  onToggleStatus,
+  statusBusy = false,
+}: ItemSwipeActionsProps) {
   const colors = useThemeColors();
   const available = status === 'available';
   return (
     <>
       <SwipeActionButton accessibilityLabel="Delete item" onPress={onDelete}>
-        <FlashIcon Icon={Trash2} size={ICON_SIZE} baseColor={colors.error} brightColor={colors.errorLight} scaleWithStretch />
+        <FlashIcon
+          Icon={Trash2}
+          size={ICON_SIZE}
+          baseColor={colors.error}
+          brightColor={colors.errorLight}
+          scaleWithStretch
+        />
       </SwipeActionButton>
       {showStatusToggle ? (
         <SwipeActionButton
@@ -83,7 +95,13 @@ export const ItemSwipeActions = memo(ItemSwipeActionsView);
 function SwipeHint({ Icon, label, onPress }: { Icon: typeof Lock; label: string; onPress?: () => void }) {
   const colors = useThemeColors();
   return (
-    <ScalePress haptic="medium" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <ScalePress
+      haptic="medium"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       <FlashIcon Icon={Icon} size={ICON_SIZE} baseColor={colors.primary} brightColor={colors.primaryLight} />
     </ScalePress>
   );

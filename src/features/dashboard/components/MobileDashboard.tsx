@@ -1,7 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -145,7 +151,10 @@ export function MobileDashboard(props: MobileDashboardProps) {
   );
 
   const { columns, orderGroups } = props;
-  const counts = useMemo(() => columnCounts({ visibleColumns, columns, orderGroups }), [visibleColumns, columns, orderGroups]);
+  const counts = useMemo(
+    () => columnCounts({ visibleColumns, columns, orderGroups }),
+    [visibleColumns, columns, orderGroups],
+  );
   const onActiveColumnScroll = chrome.onActiveColumnScroll;
   const pageProps = useMemo(
     () =>
@@ -181,15 +190,17 @@ export function MobileDashboard(props: MobileDashboardProps) {
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * pageCount }, rowStyle]}>
           {pageProps.map((columnProps, index) => (
-            <View key={visibleColumns[index].key} style={{ width }} testID={`dashboard-page-${visibleColumns[index].key}`}>
+            <View
+              key={visibleColumns[index].key}
+              style={{ width }}
+              testID={`dashboard-page-${visibleColumns[index].key}`}
+            >
               {columnProps && mounted.has(index) ? <ColumnPage {...columnProps} /> : null}
             </View>
           ))}
         </Animated.View>
       ) : null}
-      {width > 0 && pageCount > 1 ? (
-        <ColumnDots count={pageCount} offset={offset} width={sharedWidth} />
-      ) : null}
+      {width > 0 && pageCount > 1 ? <ColumnDots count={pageCount} offset={offset} width={sharedWidth} /> : null}
     </View>
   );
 }
@@ -232,7 +243,15 @@ function usePageGestures(
   );
 }
 
-function ColumnDots({ count, offset, width }: { count: number; offset: SharedValue<number>; width: SharedValue<number> }) {
+function ColumnDots({
+  count,
+  offset,
+  width,
+}: {
+  count: number;
+  offset: SharedValue<number>;
+  width: SharedValue<number>;
+}) {
   const colors = useThemeColors();
   const { bottom } = useSafeAreaInsets();
   // Just above the floating bottom navigation and its raised add button, which cover the pager's foot.
@@ -261,5 +280,12 @@ const styles = StyleSheet.create({
   dotsRow: { flexDirection: 'row', gap: DOT_GAP },
   dotCell: { width: DOT_ACTIVE_SIZE, height: DOT_ACTIVE_SIZE, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
-  activeDot: { position: 'absolute', left: 0, top: 0, width: DOT_ACTIVE_SIZE, height: DOT_ACTIVE_SIZE, borderRadius: DOT_ACTIVE_SIZE / 2 },
+  activeDot: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: DOT_ACTIVE_SIZE,
+    height: DOT_ACTIVE_SIZE,
+    borderRadius: DOT_ACTIVE_SIZE / 2,
+  },
 });

@@ -29,7 +29,11 @@ function PriceDisplayView({ price, eachPrice, unitName }: PriceDisplayProps) {
         style={[styles.price, { color: colors.text, fontSize: scaleText(14) }]}
       />
       {eachPrice !== undefined && eachPrice > 0 ? (
-        <AnimatedNumber value={eachPrice} format={formatEach} style={{ color: colors.textMuted, fontSize: scaleText(12) }} />
+        <AnimatedNumber
+          value={eachPrice}
+          format={formatEach}
+          style={{ color: colors.textMuted, fontSize: scaleText(12) }}
+        />
       ) : null}
     </View>
   );

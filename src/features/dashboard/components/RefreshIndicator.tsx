@@ -32,12 +32,7 @@ function RefreshIndicatorView({ active, size }: RefreshIndicatorProps) {
 
   const style = useAnimatedStyle(() => ({ opacity: opacity.get(), transform: [{ rotate: `${turn.get()}deg` }] }));
   return (
-    <Animated.View
-      testID="refresh-indicator"
-      accessibilityState={{ busy: active }}
-      pointerEvents="none"
-      style={style}
-    >
+    <Animated.View testID="refresh-indicator" accessibilityState={{ busy: active }} pointerEvents="none" style={style}>
       <RefreshCw size={size} color={colors.textDim} />
     </Animated.View>
   );

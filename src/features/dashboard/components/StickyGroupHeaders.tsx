@@ -38,7 +38,16 @@ function currentPin(chrome: PinChrome): number {
 }
 
 /** The copy that scrolls with the content; it fades out as its pinned copy takes over. */
-function InFlowGroupHeaderView({ index, section, showPrice, onToggle, scrollY, headerYs, onMeasure, ...chrome }: InFlowGroupHeaderProps) {
+function InFlowGroupHeaderView({
+  index,
+  section,
+  showPrice,
+  onToggle,
+  scrollY,
+  headerYs,
+  onMeasure,
+  ...chrome
+}: InFlowGroupHeaderProps) {
   const { collapseProgress, colProgress, logoHeaderHeight, railBelowChrome, columnHeaderHeight } = chrome;
   const style = useAnimatedStyle(() => ({
     opacity: inFlowHeaderOpacity(

@@ -18,14 +18,17 @@ import { setWindowSize, windowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-
 // Every card commit is recorded by a Profiler around the card, behind the card's own memo.
 const mockCommits: string[] = [];
 function mockCounted(modulePath: string, exportName: string, idOf: (props: Record<string, unknown>) => string) {
   const actual = jest.requireActual(modulePath);
   const { createElement, memo, Profiler } = jest.requireActual('react');
   const Counted = memo((props: Record<string, unknown>) =>
-    createElement(Profiler, { id: idOf(props), onRender: (id: string) => mockCommits.push(id) }, createElement(actual[exportName], props)),
+    createElement(
+      Profiler,
+      { id: idOf(props), onRender: (id: string) => mockCommits.push(id) },
+      createElement(actual[exportName], props),
+    ),
   );
   return { ...actual, [exportName]: Counted };
 }
@@ -33,7 +36,11 @@ jest.mock('@/features/dashboard/components/ItemCard', () =>
   mockCounted('@/features/dashboard/components/ItemCard', 'ItemCard', (props) => `item-${(props.item as Item).id}`),
 );
 jest.mock('@/features/orders/components/OrderCard', () =>
-  mockCounted('@/features/orders/components/OrderCard', 'OrderCard', (props) => `order-${(props.orderGroup as OrderGroup).order.id}`),
+  mockCounted(
+    '@/features/orders/components/OrderCard',
+    'OrderCard',
+    (props) => `order-${(props.orderGroup as OrderGroup).order.id}`,
+  ),
 );
 
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -47,7 +54,9 @@ const BROKER_COLUMNS = {
   // Grouped columns answer loose lines as a list of their own, beside the orders.
   requested: [[wire(3, 'Kale', { 'target-user-name': 'Ann' })]],
   reserved: [[wire(4, 'Plums')]],
-  shipped: [{ order: { id: 9, order_label: 'Order 9', order_status: 1, user_id: 30, friend_id: 7 }, items: [wire(5, 'Pears')] }],
+  shipped: [
+    { order: { id: 9, order_label: 'Order 9', order_status: 1, user_id: 30, friend_id: 7 }, items: [wire(5, 'Pears')] },
+  ],
 };
 
 let http: HttpFake;
@@ -83,10 +92,12 @@ function start(role: string | null, answers = {}) {
 /** Tests draw no layout; the pager learns its page width from this. */
 function layOutPager() {
   const pager = screen.queryByTestId('dashboard-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
+  if (pager)
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: 800 } } });
 }
 
-const rolesSent = () => t.actionsOfType(itemsActions.fetchAll.type).map((action) => (action.payload as { role: string }).role);
+const rolesSent = () =>
+  t.actionsOfType(itemsActions.fetchAll.type).map((action) => (action.payload as { role: string }).role);
 
 describe('DashboardScreen', () => {
   it.each([
@@ -99,7 +110,8 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId(body)).toBeOnTheScreen();
     for (const key of ['available', 'requested', 'myItems', 'reserved', 'shipped']) {
       // The phone mounts the first page and its neighbour at once, the rest once visited.
-      if (width > 768 || key === 'available' || key === 'requested') expect(screen.getByTestId(`column-${key}`)).toBeOnTheScreen();
+      if (width > 768 || key === 'available' || key === 'requested')
+        expect(screen.getByTestId(`column-${key}`)).toBeOnTheScreen();
     }
     if (width > 768) {
       expect(screen.getByText('Honey')).toBeOnTheScreen();
@@ -118,7 +130,13 @@ describe('DashboardScreen', () => {
 
   it.each([
     ['no role', null, {}, 'consumer', ['available', 'requested', 'reserved']],
-    ['multi_role off', 'producer', { multi_role: false, visible_roles: ['broker', 'producer'] }, 'broker', ['available', 'requested']],
+    [
+      'multi_role off',
+      'producer',
+      { multi_role: false, visible_roles: ['broker', 'producer'] },
+      'broker',
+      ['available', 'requested'],
+    ],
     ['multi_role on', 'producer', { multi_role: true, visible_roles: ['broker'] }, 'producer', ['myItems', 'around']],
     ['an empty role list', 'producer', { multi_role: false, visible_roles: [] }, 'producer', ['myItems', 'around']],
   ])('%s: columns and fetches of the effective role', async (_case, role, config, effective, firstColumns) => {
@@ -140,7 +158,13 @@ describe('DashboardScreen', () => {
     await settle(1000);
     expect(new Set(rolesSent())).toEqual(new Set(['producer']));
     act(() => {
-      t.store.dispatch(siteConfigActions.fetchSuccess({ subnet_id: 1, subnet_name: 'North', config: { multi_role: false, visible_roles: ['retailer'] } }));
+      t.store.dispatch(
+        siteConfigActions.fetchSuccess({
+          subnet_id: 1,
+          subnet_name: 'North',
+          config: { multi_role: false, visible_roles: ['retailer'] },
+        }),
+      );
     });
     await settle(1000);
     expect(rolesSent().at(-1)).toBe('retailer');
@@ -149,7 +173,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('column-around')).toBeNull();
   });
 
-  it('asks before deleting: only the card\'s Delete deletes, and the undo toast follows', async () => {
+  it("asks before deleting: only the card's Delete deletes, and the undo toast follows", async () => {
     start('producer', { myItems: [wire(2, 'Eggs')] });
     http.api.onDelete('/v1/items/2').reply(200, {});
     await settle(1000);
@@ -185,7 +209,9 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create New Order' }));
     expect(screen.queryByTestId('item-actions-panel')).toBeNull();
     await settle(0);
-    expect(JSON.parse(http.api.history.patch[0].data)).toEqual({ order_action: { action_name: 'add_item', item_id: 4 } });
+    expect(JSON.parse(http.api.history.patch[0].data)).toEqual({
+      order_action: { action_name: 'add_item', item_id: 4 },
+    });
   });
 
   it('opens the price list from the My Items header', async () => {
@@ -215,7 +241,7 @@ describe('the wide row', () => {
     expect(screen.queryByTestId('column-around')).toBeNull();
   });
 
-  it('expands only a broker\'s market into a grid, and a new role brings the row back', async () => {
+  it("expands only a broker's market into a grid, and a new role brings the row back", async () => {
     start('broker', BROKER_COLUMNS);
     await settle(1000);
     expect(screen.getAllByLabelText('Expand column')).toHaveLength(1);
@@ -228,7 +254,13 @@ describe('the wide row', () => {
 
     fireEvent.press(screen.getByLabelText('Expand column'));
     act(() => {
-      t.store.dispatch(siteConfigActions.fetchSuccess({ subnet_id: 1, subnet_name: 'North', config: { multi_role: false, visible_roles: ['producer'] } }));
+      t.store.dispatch(
+        siteConfigActions.fetchSuccess({
+          subnet_id: 1,
+          subnet_name: 'North',
+          config: { multi_role: false, visible_roles: ['producer'] },
+        }),
+      );
     });
     await settle(1000);
     expect(screen.queryByTestId('dashboard-expanded')).toBeNull();
@@ -252,7 +284,9 @@ describe('the phone pager', () => {
     await settle(1000);
     const requested = within(screen.getByTestId('column-requested'));
     // A phone card opens through its swipeable face; a screen reader's activation does the same.
-    fireEvent(screen.getByLabelText('View item Honey'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(screen.getByLabelText('View item Honey'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
     expect(screen.getByTestId('item-detail-modal')).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('column-available')).getByLabelText('Requested, 1 items'));
     await settle(500);

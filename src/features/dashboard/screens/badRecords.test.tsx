@@ -13,7 +13,6 @@ import { setWindowSize } from '@/test/window';
 
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
-
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
@@ -36,7 +35,10 @@ async function settle(ms = 0) {
 }
 
 async function open(role: string, columns: Parameters<typeof answerColumns>[1], siteConfig: unknown = {}) {
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
+  replyCatalogue(http, {
+    categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })],
+    units: [LB],
+  });
   answerColumns(http, columns);
   http.api.onGet('/v1/site_config').reply(200, siteConfig);
   http.api.onGet('/v1/users/contact_list').reply(200, []);
@@ -56,12 +58,16 @@ describe('odd records on the dashboard, through the real store with HTTP faked',
     ['null', null],
     ['a text', 'broker'],
     ['a list of no roles', [null, 4]],
-  ])('site_config visible_roles %s: the member\'s own columns, no crash', async (_case, visibleRoles) => {
-    await open('producer', { myItems: [{ id: 2, attributes: { name: 'Eggs', 'user-id': 7 } }] }, {
-      subnet_id: 1,
-      subnet_name: 'North',
-      config: { multi_role: false, visible_roles: visibleRoles },
-    });
+  ])("site_config visible_roles %s: the member's own columns, no crash", async (_case, visibleRoles) => {
+    await open(
+      'producer',
+      { myItems: [{ id: 2, attributes: { name: 'Eggs', 'user-id': 7 } }] },
+      {
+        subnet_id: 1,
+        subnet_name: 'North',
+        config: { multi_role: false, visible_roles: visibleRoles },
+      },
+    );
     expect(t.store.getState().siteConfig.hasLoaded).toBe(true);
     expect(screen.getByTestId('column-myItems')).toBeOnTheScreen();
     expect(screen.getByText('Eggs')).toBeOnTheScreen();

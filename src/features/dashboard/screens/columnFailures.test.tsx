@@ -22,7 +22,14 @@ type FetchedColumn = keyof typeof COLUMN_PATHS;
 
 const wire = (id: number, name: string) => ({
   id,
-  attributes: { name, quantity: '4', 'total-price': '3.50', status: 'available', 'user-id': 7, 'target-user-name': 'Ann' },
+  attributes: {
+    name,
+    quantity: '4',
+    'total-price': '3.50',
+    status: 'available',
+    'user-id': 7,
+    'target-user-name': 'Ann',
+  },
 });
 
 // Grouped columns answer their loose lines as a list of their own.
@@ -82,18 +89,21 @@ async function openDashboard(role: string, width: number, tab: ColumnKey) {
 const columnOf = (key: FetchedColumn) => within(screen.getByTestId(`column-${key}`));
 
 describe.each([390, 800])('dashboard columns at %i wide', (width) => {
-  it.each(COLUMNS)('%s: its own failure with no cards shows the error and Retry, and Retry brings the cards', async (key) => {
-    await open(width, key, 'fail');
-    const column = columnOf(key);
-    expect(column.getByText(ERROR_WORDS)).toBeOnTheScreen();
-    expect(column.queryByText('Nothing here yet')).toBeNull();
+  it.each(COLUMNS)(
+    '%s: its own failure with no cards shows the error and Retry, and Retry brings the cards',
+    async (key) => {
+      await open(width, key, 'fail');
+      const column = columnOf(key);
+      expect(column.getByText(ERROR_WORDS)).toBeOnTheScreen();
+      expect(column.queryByText('Nothing here yet')).toBeNull();
 
-    answerColumns(http, { [key]: answerWith(key, 'Fresh') });
-    fireEvent.press(column.getByRole('button', { name: 'Retry' }));
-    await settle(1000);
-    expect(columnOf(key).getByText('Fresh')).toBeOnTheScreen();
-    expect(columnOf(key).queryByText(ERROR_WORDS)).toBeNull();
-  });
+      answerColumns(http, { [key]: answerWith(key, 'Fresh') });
+      fireEvent.press(column.getByRole('button', { name: 'Retry' }));
+      await settle(1000);
+      expect(columnOf(key).getByText('Fresh')).toBeOnTheScreen();
+      expect(columnOf(key).queryByText(ERROR_WORDS)).toBeNull();
+    },
+  );
 
   it.each(COLUMNS)('%s: cards stay when its own refresh fails', async (key) => {
     await open(width, key, 'card');
@@ -146,37 +156,43 @@ it('a dashboard whose every column fails shows the error blocks, never the empty
   expect(screen.queryByText('Nothing here yet')).toBeNull();
 });
 
-it.each([390, 800])('at %i wide a loose line and an order line of one listing show apart, each with its own buyer, quantity and price', async (width) => {
-  setWindowSize({ width });
-  const line = (buyer: string, buyerId: number, quantity: string, price: string) => ({
-    id: 17,
-    attributes: {
-      name: 'Kale',
-      quantity,
-      'expected-price': price,
-      'total-price': '1.80',
-      'unit-name': 'lb',
-      status: 'available',
-      'user-id': 7,
-      'target-user-id': buyerId,
-      'target-user-name': buyer,
-    },
-  });
-  answerColumns(http, {
-    requested: [
-      [line('Ada Field', 8, '5', '9')],
-      { order: { id: 501, order_label: 'Order 501', order_status: 'pending', user_id: 9, friend_id: 7 }, items: [line('Ben Orchard', 9, '20', '36')] },
-    ],
-  });
-  http.api.onGet('/v1/users/contact_list').reply(200, []);
-  await openDashboard('producer', width, 'requested');
-  const column = within(screen.getByTestId('column-requested'));
-  expect(column.getAllByText('Ada Field').length).toBeGreaterThan(0);
-  expect(column.getByText('5 lb')).toBeOnTheScreen();
-  expect(column.getByText('$9 / lb')).toBeOnTheScreen();
-  expect(column.getByText('Ben Orchard')).toBeOnTheScreen();
-  fireEvent.press(column.getByLabelText('Expand order Order 501'));
-  await settle(500);
-  expect(column.getByText('20 lb')).toBeOnTheScreen();
-  expect(column.queryAllByText('5 lb')).toHaveLength(1);
-});
+it.each([390, 800])(
+  'at %i wide a loose line and an order line of one listing show apart, each with its own buyer, quantity and price',
+  async (width) => {
+    setWindowSize({ width });
+    const line = (buyer: string, buyerId: number, quantity: string, price: string) => ({
+      id: 17,
+      attributes: {
+        name: 'Kale',
+        quantity,
+        'expected-price': price,
+        'total-price': '1.80',
+        'unit-name': 'lb',
+        status: 'available',
+        'user-id': 7,
+        'target-user-id': buyerId,
+        'target-user-name': buyer,
+      },
+    });
+    answerColumns(http, {
+      requested: [
+        [line('Ada Field', 8, '5', '9')],
+        {
+          order: { id: 501, order_label: 'Order 501', order_status: 'pending', user_id: 9, friend_id: 7 },
+          items: [line('Ben Orchard', 9, '20', '36')],
+        },
+      ],
+    });
+    http.api.onGet('/v1/users/contact_list').reply(200, []);
+    await openDashboard('producer', width, 'requested');
+    const column = within(screen.getByTestId('column-requested'));
+    expect(column.getAllByText('Ada Field').length).toBeGreaterThan(0);
+    expect(column.getByText('5 lb')).toBeOnTheScreen();
+    expect(column.getByText('$9 / lb')).toBeOnTheScreen();
+    expect(column.getByText('Ben Orchard')).toBeOnTheScreen();
+    fireEvent.press(column.getByLabelText('Expand order Order 501'));
+    await settle(500);
+    expect(column.getByText('20 lb')).toBeOnTheScreen();
+    expect(column.queryAllByText('5 lb')).toHaveLength(1);
+  },
+);

@@ -15,7 +15,9 @@ export function ActiveChip({ active }: { active: boolean }) {
           : { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary },
       ]}
     >
-      <Text style={[styles.word, { color: active ? colors.multiPass : colors.textDim }]}>{active ? 'Active' : 'Off'}</Text>
+      <Text style={[styles.word, { color: active ? colors.multiPass : colors.textDim }]}>
+        {active ? 'Active' : 'Off'}
+      </Text>
     </View>
   );
 }

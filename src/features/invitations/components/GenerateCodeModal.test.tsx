@@ -46,7 +46,9 @@ async function advance(ms: number) {
 }
 
 async function open({ roles, singleUseDisabled = false }: { roles?: string[]; singleUseDisabled?: boolean } = {}) {
-  http.api.onGet('/v1/site_config').reply(200, { subnet_id: 1, subnet_name: 'Valley', config: roles ? { visible_roles: roles } : {} });
+  http.api
+    .onGet('/v1/site_config')
+    .reply(200, { subnet_id: 1, subnet_name: 'Valley', config: roles ? { visible_roles: roles } : {} });
   signInAs(t.store, 'producer');
   await waitFor(() => expect(t.store.getState().siteConfig.hasLoaded).toBe(true));
   function Host() {
@@ -73,13 +75,15 @@ function ReopenButton({ onPress }: { onPress: () => void }) {
 
 /** Answers the generate call with `record` after `delay` ms, and puts it into the list the slice holds. */
 function answerGenerate(record: Invitation, delay: number) {
-  http.api.onGet(/\/v1\/users\/generate_invitation/).reply(
-    () => new Promise((resolve) => setTimeout(() => resolve([200, record]), delay)),
-  );
+  http.api
+    .onGet(/\/v1\/users\/generate_invitation/)
+    .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, record]), delay)));
 }
 
 const generateUrls = () =>
-  http.api.history.get.filter((config) => config.url?.startsWith('/v1/users/generate_invitation')).map((config) => config.url);
+  http.api.history.get
+    .filter((config) => config.url?.startsWith('/v1/users/generate_invitation'))
+    .map((config) => config.url);
 
 describe('GenerateCodeModal roles', () => {
   it('offers the four roles by default, Consumer first, and sends the one chosen', async () => {
@@ -174,7 +178,7 @@ describe('GenerateCodeModal custom code', () => {
     ]);
   });
 
-  it('returns the form with the server\'s refusal under the code', async () => {
+  it("returns the form with the server's refusal under the code", async () => {
     http.api.onGet(/\/v1\/users\/generate_invitation/).reply(422, { error: 'Codes are 3-16 letters or numbers' });
     await open();
     fireEvent.press(screen.getByRole('radio', { name: 'Multi-pass' }));
@@ -189,7 +193,7 @@ describe('GenerateCodeModal custom code', () => {
     expect(screen.getAllByText('Codes are 3-16 letters or numbers')).toHaveLength(1);
   });
 
-  it('fills the empty field once per opening with the server\'s suggestion', async () => {
+  it("fills the empty field once per opening with the server's suggestion", async () => {
     http.api.onGet('/v1/invitations/suggest_code').reply(200, { code: 'HARVEST7' });
     await open();
     const asked = () => http.api.history.get.filter((config) => config.url === '/v1/invitations/suggest_code').length;

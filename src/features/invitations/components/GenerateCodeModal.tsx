@@ -27,11 +27,20 @@ export interface GenerateCodeModalProps {
 }
 
 /** "New invitation": a single-use or multi-pass code, a short show while it is made, then the code. */
-export function GenerateCodeModal({ visible, onClose, onPendingInvitation, singleUseDisabled = false }: GenerateCodeModalProps) {
+export function GenerateCodeModal({
+  visible,
+  onClose,
+  onPendingInvitation,
+  singleUseDisabled = false,
+}: GenerateCodeModalProps) {
   return (
     <Modal visible={visible} onClose={onClose} size="sm" stacked floating testID="generate-code-modal">
       {visible ? (
-        <GenerateCodeBody onClose={onClose} onPendingInvitation={onPendingInvitation} singleUseDisabled={singleUseDisabled} />
+        <GenerateCodeBody
+          onClose={onClose}
+          onPendingInvitation={onPendingInvitation}
+          singleUseDisabled={singleUseDisabled}
+        />
       ) : null}
     </Modal>
   );
@@ -174,7 +183,8 @@ function CodeStatusMark({ status }: { status: CodeStatus }) {
       </View>
     );
   }
-  if (status === 'checking') return <ActivityIndicator testID="code-status-checking" size="small" color={colors.textDim} />;
+  if (status === 'checking')
+    return <ActivityIndicator testID="code-status-checking" size="small" color={colors.textDim} />;
   if (status === 'free') {
     return (
       <View testID="code-status-free" accessibilityLabel="Code is free">

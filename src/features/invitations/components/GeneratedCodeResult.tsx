@@ -31,7 +31,10 @@ export function GeneratedCodeResult({ invitation, copied, onCopy, onDone }: Gene
   const code = invitation.invitation_code;
   return (
     <View style={[styles.body, styles.resultRoom]}>
-      <View testID="invite-result" style={[styles.resultCard, { borderColor: accent.ink, backgroundColor: colors.bgPrimary }]}>
+      <View
+        testID="invite-result"
+        style={[styles.resultCard, { borderColor: accent.ink, backgroundColor: colors.bgPrimary }]}
+      >
         <View style={[styles.strip, { backgroundColor: accent.fill }]}>
           <Sparkles size={14} color={accent.ink} />
           <Text style={[styles.stripText, { color: accent.ink }]}>NEW INVITATION</Text>
@@ -42,7 +45,9 @@ export function GeneratedCodeResult({ invitation, copied, onCopy, onDone }: Gene
             <Text style={[styles.typePillText, { color: accent.ink }]}>{multiPass ? 'Multi-pass' : 'Single use'}</Text>
           </View>
           <CodeText code={code} size={32} selectable grouped={!multiPass} spacing={multiPass ? 1.5 : 2.5} />
-          {invitation.label ? <Text style={[styles.resultLabel, { color: colors.textDim }]}>{invitation.label}</Text> : null}
+          {invitation.label ? (
+            <Text style={[styles.resultLabel, { color: colors.textDim }]}>{invitation.label}</Text>
+          ) : null}
         </View>
       </View>
       <View style={[styles.shareBox, { borderColor: colors.borderLight, backgroundColor: colors.bgSecondary }]}>
@@ -67,7 +72,19 @@ export function GeneratedCodeResult({ invitation, copied, onCopy, onDone }: Gene
   );
 }
 
-function CopyRow({ Icon, title, description, done, onPress }: { Icon: LucideIcon; title: string; description: string; done: boolean; onPress: () => void }) {
+function CopyRow({
+  Icon,
+  title,
+  description,
+  done,
+  onPress,
+}: {
+  Icon: LucideIcon;
+  title: string;
+  description: string;
+  done: boolean;
+  onPress: () => void;
+}) {
   const colors = useThemeColors();
   const Mark = done ? Check : Icon;
   return (

@@ -47,7 +47,10 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
 
   if (!invitation) {
     return (
-      <View testID="hero-ticket" style={[styles.card, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}>
+      <View
+        testID="hero-ticket"
+        style={[styles.card, { borderColor: colors.borderLight, backgroundColor: colors.bgPrimary }]}
+      >
         {band}
         <View style={styles.emptyBody}>
           <Text style={styles.emptyTitle}>No one-time invite waiting yet</Text>
@@ -129,7 +132,10 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
   const copyLink = () => void copy(inviteLinkFor(invitation.invitation_code), INVITE_LINK_COPY_TOASTS);
 
   return (
-    <View testID="hero-ticket" style={[styles.card, { borderColor: colors.primary, backgroundColor: colors.bgPrimary }]}>
+    <View
+      testID="hero-ticket"
+      style={[styles.card, { borderColor: colors.primary, backgroundColor: colors.bgPrimary }]}
+    >
       {band}
       <View style={[styles.body, isMobile ? styles.bodyColumn : styles.bodyRow]}>
         <View style={[styles.codeBlock, isMobile ? styles.codeBlockPhone : styles.codeBlockWide]}>

@@ -103,7 +103,9 @@ describe('HeroInviteTicket', () => {
 
   it('invites a name for an unnamed code', () => {
     const onEditLabel = jest.fn();
-    render(<HeroInviteTicket invitation={{ ...hero, label: null }} onOpenCreate={jest.fn()} onEditLabel={onEditLabel} />);
+    render(
+      <HeroInviteTicket invitation={{ ...hero, label: null }} onOpenCreate={jest.fn()} onEditLabel={onEditLabel} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Add a name to remember' }));
     fireEvent.changeText(screen.getByPlaceholderText("Who's it for?"), 'Dee');
     fireEvent(screen.getByPlaceholderText("Who's it for?"), 'blur');
@@ -118,7 +120,13 @@ describe('MultiPassCard', () => {
   it('shows the code whole, four redeemers and the rest as "+2", and shares while on', () => {
     const onShare = jest.fn();
     const onView = jest.fn();
-    render(<MultiPassCard invitation={{ ...pass, invitation_code: 'ABCDEFGH', redeemers: six }} onShare={onShare} onView={onView} />);
+    render(
+      <MultiPassCard
+        invitation={{ ...pass, invitation_code: 'ABCDEFGH', redeemers: six }}
+        onShare={onShare}
+        onView={onView}
+      />,
+    );
     expect(screen.getByText('ABCDEFGH')).toBeTruthy();
     expect(screen.getByText('AQ')).toBeTruthy();
     expect(screen.getByText('+2')).toBeTruthy();
@@ -229,7 +237,10 @@ describe('ShareInviteSheet', () => {
     const ticket = screen.getByTestId('qr-ticket-popup');
     expect(within(ticket).getByText('Share this one-time invite in person.')).toBeTruthy();
     expect(within(ticket).getByTestId('qr-symbol').props.value).toBe(`${settings.webOrigin}/i/ABCDEFGH`);
-    expect(screen.getByRole('button', { name: 'Show QR ticket' })).toHaveProp('accessibilityState', expect.objectContaining({ expanded: true }));
+    expect(screen.getByRole('button', { name: 'Show QR ticket' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ expanded: true }),
+    );
     rerender(<ShareInviteSheet invitation={pass} visible onClose={jest.fn()} />);
     expect(screen.queryByTestId('qr-ticket-popup')).toBeNull();
   });

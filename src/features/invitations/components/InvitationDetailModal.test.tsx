@@ -17,7 +17,6 @@ jest.mock('@/core/platform/qrCode', () => {
   return { QrSymbol: (props: object) => <View testID="qr-symbol" {...props} /> };
 });
 
-
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 
@@ -33,10 +32,23 @@ afterEach(() => {
 });
 
 /** Kept current from the slice, as the centre keeps it. */
-function Host({ id, onShareInvitation }: { id: Invitation['id']; onShareInvitation?: (invitation: Invitation) => void }) {
+function Host({
+  id,
+  onShareInvitation,
+}: {
+  id: Invitation['id'];
+  onShareInvitation?: (invitation: Invitation) => void;
+}) {
   const { invitations, toggleActive } = useInvitations();
   const shown = invitations.find((entry) => entry.id === id) ?? null;
-  return <InvitationDetailModal invitation={shown} onClose={jest.fn()} onToggleActive={toggleActive} onShareInvitation={onShareInvitation} />;
+  return (
+    <InvitationDetailModal
+      invitation={shown}
+      onClose={jest.fn()}
+      onToggleActive={toggleActive}
+      onShareInvitation={onShareInvitation}
+    />
+  );
 }
 
 function show(record: Invitation, onShareInvitation?: (invitation: Invitation) => void) {
@@ -73,9 +85,13 @@ describe('InvitationDetailModal, single use', () => {
     expect(qr()).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Share invite' }));
     const detail = screen.getByTestId('invitation-detail');
-    expect(within(detail).getByText('Copy the code, share the link, or open a ticket for in-person sharing.')).toBeTruthy();
+    expect(
+      within(detail).getByText('Copy the code, share the link, or open a ticket for in-person sharing.'),
+    ).toBeTruthy();
     fireEvent.press(within(detail).getAllByRole('button', { name: 'Copy code' }).at(-1)!);
-    await waitFor(() => expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toEqual(['Code copied']));
+    await waitFor(() =>
+      expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toEqual(['Code copied']),
+    );
   });
 
   it('on a phone closes its share layer when the code is accepted under it', () => {

@@ -40,7 +40,12 @@ const ENTRANCE_RISE = 10;
 const trimmedLabel = (invitation: Invitation) => invitation.label?.trim() || null;
 
 /** One of the member's codes in full: its state, who joined, and the ways to share it. */
-export function InvitationDetailModal({ invitation, onClose, onToggleActive, onShareInvitation }: InvitationDetailModalProps) {
+export function InvitationDetailModal({
+  invitation,
+  onClose,
+  onToggleActive,
+  onShareInvitation,
+}: InvitationDetailModalProps) {
   return (
     <Modal
       visible={invitation !== null}
@@ -63,7 +68,12 @@ export function InvitationDetailModal({ invitation, onClose, onToggleActive, onS
   );
 }
 
-function DetailBody({ invitation, onClose, onToggleActive, onShareInvitation }: InvitationDetailModalProps & { invitation: Invitation }) {
+function DetailBody({
+  invitation,
+  onClose,
+  onToggleActive,
+  onShareInvitation,
+}: InvitationDetailModalProps & { invitation: Invitation }) {
   const { isMobile } = useDevice();
   const [shareOpen, setShareOpen] = useState(false);
   const closeShare = useCallback(() => setShareOpen(false), []);
@@ -86,7 +96,10 @@ function DetailBody({ invitation, onClose, onToggleActive, onShareInvitation }: 
   );
   return (
     <>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.column, { padding: isMobile ? 18 : 22 }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.column, { padding: isMobile ? 18 : 22 }]}
+      >
         {body}
       </ScrollView>
       {isMobile ? (
@@ -97,7 +110,15 @@ function DetailBody({ invitation, onClose, onToggleActive, onShareInvitation }: 
 }
 
 /** Puts the share sheet into the detail's own layer, so it opens inside the detail. */
-function MobileShareSheetLayer({ invitation, open, onClose }: { invitation: Invitation; open: boolean; onClose: () => void }) {
+function MobileShareSheetLayer({
+  invitation,
+  open,
+  onClose,
+}: {
+  invitation: Invitation;
+  open: boolean;
+  onClose: () => void;
+}) {
   const floating = useModalFloating();
   useEffect(() => {
     if (!open) {
@@ -135,22 +156,44 @@ function SingleUseInviteDetail({ invitation, onClose, onShare }: BodyProps) {
             <CloseButton onClose={onClose} />
             <View style={styles.spacer} />
             {accepted ? (
-              <StatusPill Icon={UserCheck} label="Accepted" color={colors.success} background={colors.statusSuccessBg} border={colors.borderPrimary} />
+              <StatusPill
+                Icon={UserCheck}
+                label="Accepted"
+                color={colors.success}
+                background={colors.statusSuccessBg}
+                border={colors.borderPrimary}
+              />
             ) : (
-              <StatusPill Icon={Clock} label="Pending" color={colors.amber} background={colors.statusAmberBg} border={colors.amberBorderLight} />
+              <StatusPill
+                Icon={Clock}
+                label="Pending"
+                color={colors.amber}
+                background={colors.statusAmberBg}
+                border={colors.amberBorderLight}
+              />
             )}
           </View>
           <Text style={styles.headline}>{headline}</Text>
           <Text style={[styles.line, { color: colors.textDim }]}>
             {accepted ? 'This invitation has already been used.' : 'Share this invite with one person.'}
           </Text>
-          <CodeText code={invitation.invitation_code} size={isMobile ? 30 : 34} spacing={3.8} selectable style={styles.centred} />
+          <CodeText
+            code={invitation.invitation_code}
+            size={isMobile ? 30 : 34}
+            spacing={3.8}
+            selectable
+            style={styles.centred}
+          />
           <CopyCodeChip code={invitation.invitation_code} />
         </DetailSection>
       </EntranceBlock>
       {shareable ? (
         <EntranceBlock delay={40}>
-          <DetailActionButton title="Share invite" subtitle="Copy code, invite link, or open the QR ticket" onPress={onShare} />
+          <DetailActionButton
+            title="Share invite"
+            subtitle="Copy code, invite link, or open the QR ticket"
+            onPress={onShare}
+          />
         </EntranceBlock>
       ) : null}
       {shareable ? (
@@ -199,9 +242,21 @@ function MultiPassDetail({
             <MultiPassBadge />
             <View style={styles.spacer} />
             {on ? (
-              <StatusPill Icon={Power} label="On" color={colors.multiPass} background={colors.bgPrimary} border={colors.multiPassBorder} />
+              <StatusPill
+                Icon={Power}
+                label="On"
+                color={colors.multiPass}
+                background={colors.bgPrimary}
+                border={colors.multiPassBorder}
+              />
             ) : (
-              <StatusPill Icon={Power} label="Off" color={colors.textDim} background={colors.bgSecondary} border={colors.borderLight} />
+              <StatusPill
+                Icon={Power}
+                label="Off"
+                color={colors.textDim}
+                background={colors.bgSecondary}
+                border={colors.borderLight}
+              />
             )}
           </View>
           <CodeText
@@ -294,7 +349,12 @@ function RedeemerList({ redeemers, redemptionsCount }: { redeemers: readonly Red
       ) : (
         redeemers.map((redeemer) => (
           <View key={redeemer.user_id} style={styles.redeemerRow}>
-            <View style={[styles.redeemerCircle, { backgroundColor: colors.bgPrimary, borderColor: colors.multiPassBorder }]}>
+            <View
+              style={[
+                styles.redeemerCircle,
+                { backgroundColor: colors.bgPrimary, borderColor: colors.multiPassBorder },
+              ]}
+            >
               <Text style={[styles.redeemerInitials, { color: colors.multiPass }]}>{initialsFor(redeemer.name)}</Text>
             </View>
             <Text style={styles.redeemerName} numberOfLines={1}>
@@ -312,7 +372,13 @@ function CopyCodeChip({ code }: { code: string }) {
   const copy = useCopyToast();
   return (
     <View style={styles.copyChip}>
-      <HoverIcon Icon={Copy} size={18} outlined accessibilityLabel="Copy code" onPress={() => void copy(code, CODE_COPY_TOASTS)} />
+      <HoverIcon
+        Icon={Copy}
+        size={18}
+        outlined
+        accessibilityLabel="Copy code"
+        onPress={() => void copy(code, CODE_COPY_TOASTS)}
+      />
     </View>
   );
 }
@@ -385,7 +451,15 @@ function DetailActionButton({ title, subtitle, disabled = false, onPress, tone =
   );
 }
 
-function DetailSection({ borderColor, backgroundColor, children }: { borderColor?: string; backgroundColor?: string; children: ReactNode }) {
+function DetailSection({
+  borderColor,
+  backgroundColor,
+  children,
+}: {
+  borderColor?: string;
+  backgroundColor?: string;
+  children: ReactNode;
+}) {
   const colors = useThemeColors();
   return (
     <View

@@ -42,7 +42,9 @@ describe('JoinedSection', () => {
   });
 
   it('draws nothing without joined codes', () => {
-    renderWithProviders(<JoinedSection invitations={[]} collapsed={false} onToggleCollapsed={jest.fn()} onOpen={jest.fn()} />);
+    renderWithProviders(
+      <JoinedSection invitations={[]} collapsed={false} onToggleCollapsed={jest.fn()} onOpen={jest.fn()} />,
+    );
     expect(screen.queryByText('JOINED')).toBeNull();
   });
 });

@@ -40,10 +40,34 @@ function Reticle() {
   return (
     <View pointerEvents="none" style={styles.reticleLayer} testID="scanner-reticle">
       <View style={styles.reticle}>
-        <View style={[styles.corner, line, { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH }]} />
-        <View style={[styles.corner, line, { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH }]} />
-        <View style={[styles.corner, line, { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH }]} />
-        <View style={[styles.corner, line, { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH }]} />
+        <View
+          style={[
+            styles.corner,
+            line,
+            { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+          ]}
+        />
+        <View
+          style={[
+            styles.corner,
+            line,
+            { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+          ]}
+        />
+        <View
+          style={[
+            styles.corner,
+            line,
+            { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+          ]}
+        />
+        <View
+          style={[
+            styles.corner,
+            line,
+            { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+          ]}
+        />
       </View>
     </View>
   );
@@ -214,7 +238,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { justifyContent: 'center', paddingHorizontal: spacing['2xl'] },
   actions: { alignItems: 'stretch', gap: spacing.sm, minWidth: 200 },
-  reticleLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  reticleLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reticle: { width: RETICLE_SIZE, height: RETICLE_SIZE },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH },
   busyCard: { width: 88, height: 88, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -14,7 +14,11 @@ export interface JoinedInviteRowProps {
 }
 
 /** A single-use code somebody joined with. */
-export const JoinedInviteRow = memo(function JoinedInviteRow({ invitation, onPress, isLast = false }: JoinedInviteRowProps) {
+export const JoinedInviteRow = memo(function JoinedInviteRow({
+  invitation,
+  onPress,
+  isLast = false,
+}: JoinedInviteRowProps) {
   const colors = useThemeColors();
   // Only a missing value falls through: the server's own name wins even when the member named the code.
   const name = invitation.accepted_user_name ?? invitation.label ?? 'Joined member';
@@ -51,6 +55,13 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0 },
   name: { fontSize: 14, fontWeight: '700' },
   meta: { fontSize: 12, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   chipText: { fontSize: 11.5, fontWeight: '700' },
 });

@@ -25,12 +25,17 @@ export interface MultiPassCardProps {
   onShare?: (invitation: Invitation) => void;
 }
 
-
 /** "1 person", "3 people". */
 export const peopleCount = (count: number) => `${count} ${count === 1 ? 'person' : 'people'}`;
 
 /** One reusable code: its switch, its name, who joined with it and the way to share it. */
-export const MultiPassCard = memo(function MultiPassCard({ invitation, onEditLabel, onToggleActive, onView, onShare }: MultiPassCardProps) {
+export const MultiPassCard = memo(function MultiPassCard({
+  invitation,
+  onEditLabel,
+  onToggleActive,
+  onView,
+  onShare,
+}: MultiPassCardProps) {
   const { colors, isDark } = useTheme();
   const { isMobile } = useDevice();
   const raised = useRaisedSurface();
@@ -100,7 +105,11 @@ export const MultiPassCard = memo(function MultiPassCard({ invitation, onEditLab
         onPress={start}
         accessibilityRole="button"
         accessibilityLabel="Add a name to this Multi-pass code"
-        style={[styles.pill, styles.dashed, { borderColor: colors.multiPassBorder, backgroundColor: colors.multiPassBg }]}
+        style={[
+          styles.pill,
+          styles.dashed,
+          { borderColor: colors.multiPassBorder, backgroundColor: colors.multiPassBg },
+        ]}
       >
         <Plus size={11} color={colors.multiPass} />
         <Text style={[styles.pillText, { color: colors.multiPass }]}>Add a name</Text>

@@ -13,14 +13,18 @@ afterEach(() => http.restore());
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 /** Answers after a moment, as the network does, so the dialog sees its request running. */
-const later = (status: number, body: unknown = {}) => () =>
-  new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 5));
+const later =
+  (status: number, body: unknown = {}) =>
+  () =>
+    new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 5));
 
 describe('ParkedInviteConfirmation', () => {
   it('keeps asking after a refusal, shows why, and closes once accepted', async () => {
     http.api
-      .onPost('/v1/users/accept_invitation').replyOnce(later(422, { message: 'Invitation already used' }))
-      .onPost('/v1/users/accept_invitation').replyOnce(later(200));
+      .onPost('/v1/users/accept_invitation')
+      .replyOnce(later(422, { message: 'Invitation already used' }))
+      .onPost('/v1/users/accept_invitation')
+      .replyOnce(later(200));
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
       store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));

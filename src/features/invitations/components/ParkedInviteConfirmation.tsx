@@ -60,7 +60,11 @@ export function ParkedInviteConfirmation() {
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
           {inviter === null ? 'A link brought you the invitation code' : `@${inviter} invited you with the code`}
         </Text>
-        <Text testID="parked-invite-code" selectable style={[styles.code, { color: colors.text, fontSize: scaleText(24) }]}>
+        <Text
+          testID="parked-invite-code"
+          selectable
+          style={[styles.code, { color: colors.text, fontSize: scaleText(24) }]}
+        >
           {code ?? ''}
         </Text>
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
@@ -82,7 +86,14 @@ export function ParkedInviteConfirmation() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing['2xl'], gap: spacing.md, alignItems: 'stretch' },
-  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
   title: { fontFamily: fontFamily.bold, fontWeight: '800', textAlign: 'center' },
   body: { textAlign: 'center' },
   code: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center', letterSpacing: 3 },

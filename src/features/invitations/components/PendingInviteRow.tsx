@@ -15,7 +15,11 @@ export interface PendingInviteRowProps {
 }
 
 /** A single-use code still waiting to be shared. */
-export const PendingInviteRow = memo(function PendingInviteRow({ invitation, onPress, onShare }: PendingInviteRowProps) {
+export const PendingInviteRow = memo(function PendingInviteRow({
+  invitation,
+  onPress,
+  onShare,
+}: PendingInviteRowProps) {
   const colors = useThemeColors();
   const name = invitation.label?.trim() || null;
   const code = formatCode(invitation.invitation_code);
@@ -28,29 +32,26 @@ export const PendingInviteRow = memo(function PendingInviteRow({ invitation, onP
         onPress={() => onPress(invitation)}
         style={styles.main}
       >
-      <View
-        style={[
-          styles.circle,
-          name
-            ? { backgroundColor: colors.bgSecondary, borderColor: colors.bgSecondary }
-            : { borderColor: colors.borderMedium, borderStyle: 'dashed' },
-        ]}
-      >
-        <Text style={[styles.circleText, { color: name ? colors.text : colors.textDim }]}>
-          {name ? initials(name) : '?'}
-        </Text>
-      </View>
-      <View style={styles.middle}>
-        <Text
-          numberOfLines={1}
-          style={[styles.name, name ? null : { color: colors.textDim, fontStyle: 'italic' }]}
+        <View
+          style={[
+            styles.circle,
+            name
+              ? { backgroundColor: colors.bgSecondary, borderColor: colors.bgSecondary }
+              : { borderColor: colors.borderMedium, borderStyle: 'dashed' },
+          ]}
         >
-          {name ?? 'Unassigned'}
-        </Text>
-        <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
-          {code} · {timeAgo(invitation.created_at)}
-        </Text>
-      </View>
+          <Text style={[styles.circleText, { color: name ? colors.text : colors.textDim }]}>
+            {name ? initials(name) : '?'}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={[styles.name, name ? null : { color: colors.textDim, fontStyle: 'italic' }]}>
+            {name ?? 'Unassigned'}
+          </Text>
+          <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
+            {code} · {timeAgo(invitation.created_at)}
+          </Text>
+        </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -20,7 +20,11 @@ describe('CodeText', () => {
         <CodeText code="AB CD" grouped={false} />
       </>,
     );
-    expect(screen.getByText('ABCD EFGH')).toHaveStyle({ fontWeight: '800', fontVariant: ['tabular-nums'], fontSize: 22 });
+    expect(screen.getByText('ABCD EFGH')).toHaveStyle({
+      fontWeight: '800',
+      fontVariant: ['tabular-nums'],
+      fontSize: 22,
+    });
     expect(screen.getByText('AB CD')).toBeTruthy();
   });
 });

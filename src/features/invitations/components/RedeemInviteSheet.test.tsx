@@ -102,7 +102,7 @@ describe('RedeemInviteSheet', () => {
     expect(screen.getByText('Have a code?')).toBeTruthy();
   });
 
-  it('does not read another screen\'s request as its own outcome', async () => {
+  it("does not read another screen's request as its own outcome", async () => {
     http.api.onPost('/v1/verify_invitation_code').reply(422, { message: 'Elsewhere' });
     const { store } = renderWithProviders(<Host />, { signedInAs: 'consumer' });
     fireEvent.changeText(field(), 'ab12cd');

@@ -23,7 +23,13 @@ export interface RedeemInviteSheetProps {
 
 const CODE_MAX_LENGTH = 24;
 
-function Hero({ Icon, circle, title, titleSize, body }: {
+function Hero({
+  Icon,
+  circle,
+  title,
+  titleSize,
+  body,
+}: {
   Icon: LucideIcon;
   circle: number;
   title: string;

@@ -36,10 +36,25 @@ const TICKET_ENTRANCE_MS = 160;
 export function ShareInviteSheet({ invitation, visible, onClose, presentAsModal = true }: ShareInviteSheetProps) {
   if (!invitation || !visible) return null;
   // Keyed by the code, so another invitation starts with its ticket closed.
-  return <ShareSheetBody key={String(invitation.id)} invitation={invitation} onClose={onClose} presentAsModal={presentAsModal} />;
+  return (
+    <ShareSheetBody
+      key={String(invitation.id)}
+      invitation={invitation}
+      onClose={onClose}
+      presentAsModal={presentAsModal}
+    />
+  );
 }
 
-function ShareSheetBody({ invitation, onClose, presentAsModal }: { invitation: Invitation; onClose: () => void; presentAsModal: boolean }) {
+function ShareSheetBody({
+  invitation,
+  onClose,
+  presentAsModal,
+}: {
+  invitation: Invitation;
+  onClose: () => void;
+  presentAsModal: boolean;
+}) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const copy = useCopyToast();
@@ -103,7 +118,14 @@ export interface ShareActionsProps {
   showQrExpanded?: boolean;
 }
 
-export function ShareActions({ code, inviteLink, onCopyCode, onCopyInviteLink, onShowQrTicket, showQrExpanded = false }: ShareActionsProps) {
+export function ShareActions({
+  code,
+  inviteLink,
+  onCopyCode,
+  onCopyInviteLink,
+  onShowQrTicket,
+  showQrExpanded = false,
+}: ShareActionsProps) {
   return (
     <View style={styles.actions}>
       <ShareActionRow title="Copy code" subtitle={code} Icon={Copy} onPress={onCopyCode} />
@@ -254,6 +276,15 @@ const styles = StyleSheet.create({
   closeRoom: { width: 36 },
   qrPanel: { borderWidth: 1, borderRadius: 14, padding: 16, alignItems: 'center' },
   wideTicket: { padding: 20 },
-  popupCentre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  popupCentre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   popupCard: { width: '100%', maxWidth: 340, borderWidth: 1, borderRadius: 20, padding: 18 },
 });

@@ -93,7 +93,7 @@ describe('InviteCodeRoute', () => {
     expect(router.getPathname()).toBe('/signup');
   });
 
-  it('parks a signed-in member\'s checked code for the member to confirm', async () => {
+  it("parks a signed-in member's checked code for the member to confirm", async () => {
     signInAs(t.store, 'consumer');
     http.api.onPost('/v1/verify_invitation_code').replyOnce(200, { inviter_user_name: 'hazel' });
     open('/i/ab12cd');

@@ -8,7 +8,10 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 
 const mockDismissTo = jest.fn();
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ dismissTo: mockDismissTo }) }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ dismissTo: mockDismissTo }),
+}));
 
 const TOKEN_KEY = 'orvo.token.native.verdalune';
 let http: HttpFake;

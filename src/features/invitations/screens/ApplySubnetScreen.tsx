@@ -9,12 +9,7 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { shadows, spacing } from '@/design/tokens';
 import { AuthField } from '@/design/forms/AuthField';
 import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
-import {
-  AuthFooterLink,
-  AuthInlineError,
-  AuthLeadText,
-  AuthTitle,
-} from '@/design/forms/authText';
+import { AuthFooterLink, AuthInlineError, AuthLeadText, AuthTitle } from '@/design/forms/authText';
 import {
   trimApplication,
   validateApplication,
@@ -26,7 +21,13 @@ import { useSubnetApplications } from '@/features/invitations/useSubnetApplicati
 const SIGN_IN_ROUTE = '/(auth)/login';
 const PHONE_CARD_MAX = 460;
 const WIDE_CARD_MAX = 420;
-const EMPTY: SubnetApplication = { community_name: '', location: '', contact_name: '', contact_email: '', description: '' };
+const EMPTY: SubnetApplication = {
+  community_name: '',
+  location: '',
+  contact_name: '',
+  contact_email: '',
+  description: '',
+};
 
 /** What the server keeps of each field; longer text is refused there, so it cannot be typed here. */
 const APPLICATION_MAX_LENGTH: Record<keyof SubnetApplication, number> = {
@@ -70,13 +71,19 @@ export function ApplySubnetScreen() {
     <View testID="apply-subnet-screen" style={[styles.fill, { backgroundColor: colors.appBg }]}>
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing['2xl'], paddingBottom: insets.bottom + spacing['2xl'] }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + spacing['2xl'], paddingBottom: insets.bottom + spacing['2xl'] },
+          ]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
           <FadeIn
             testID="apply-subnet-card"
-            style={[styles.card, { width: cardWidth, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
+            style={[
+              styles.card,
+              { width: cardWidth, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight },
+            ]}
           >
             {submitted ? (
               <>
@@ -92,16 +99,40 @@ export function ApplySubnetScreen() {
                 <AuthTitle>Start Verdalune in your community</AuthTitle>
                 <AuthLeadText>Tell us a bit about where you are and we&apos;ll get back to you.</AuthLeadText>
                 <View>
-                  <AuthField label="Community name" placeholder="e.g. Riverbend Food Co-op" autoCapitalize="words" hasError={!!errors.community_name} {...field('community_name')} />
-                  {errors.community_name ? <AuthInlineError style={styles.fieldError}>{errors.community_name}</AuthInlineError> : null}
+                  <AuthField
+                    label="Community name"
+                    placeholder="e.g. Riverbend Food Co-op"
+                    autoCapitalize="words"
+                    hasError={!!errors.community_name}
+                    {...field('community_name')}
+                  />
+                  {errors.community_name ? (
+                    <AuthInlineError style={styles.fieldError}>{errors.community_name}</AuthInlineError>
+                  ) : null}
                 </View>
                 <View>
-                  <AuthField label="Location" placeholder="Town and region (e.g. Millbrook, Vermont)" autoCapitalize="words" hasError={!!errors.location} {...field('location')} />
-                  {errors.location ? <AuthInlineError style={styles.fieldError}>{errors.location}</AuthInlineError> : null}
+                  <AuthField
+                    label="Location"
+                    placeholder="Town and region (e.g. Millbrook, Vermont)"
+                    autoCapitalize="words"
+                    hasError={!!errors.location}
+                    {...field('location')}
+                  />
+                  {errors.location ? (
+                    <AuthInlineError style={styles.fieldError}>{errors.location}</AuthInlineError>
+                  ) : null}
                 </View>
                 <View>
-                  <AuthField label="Your name" placeholder="Full name" autoCapitalize="words" hasError={!!errors.contact_name} {...field('contact_name')} />
-                  {errors.contact_name ? <AuthInlineError style={styles.fieldError}>{errors.contact_name}</AuthInlineError> : null}
+                  <AuthField
+                    label="Your name"
+                    placeholder="Full name"
+                    autoCapitalize="words"
+                    hasError={!!errors.contact_name}
+                    {...field('contact_name')}
+                  />
+                  {errors.contact_name ? (
+                    <AuthInlineError style={styles.fieldError}>{errors.contact_name}</AuthInlineError>
+                  ) : null}
                 </View>
                 <View>
                   <AuthField
@@ -113,7 +144,9 @@ export function ApplySubnetScreen() {
                     hasError={!!errors.contact_email}
                     {...field('contact_email')}
                   />
-                  {errors.contact_email ? <AuthInlineError style={styles.fieldError}>{errors.contact_email}</AuthInlineError> : null}
+                  {errors.contact_email ? (
+                    <AuthInlineError style={styles.fieldError}>{errors.contact_email}</AuthInlineError>
+                  ) : null}
                 </View>
                 <AuthField
                   label="Potential network size (optional)"
@@ -123,7 +156,12 @@ export function ApplySubnetScreen() {
                   {...field('description')}
                 />
                 {error ? <AuthInlineError style={styles.centred}>{error}</AuthInlineError> : null}
-                <AuthPrimaryButton title="Submit application" onPress={send} isLoading={submitting} disabled={submitting} />
+                <AuthPrimaryButton
+                  title="Submit application"
+                  onPress={send}
+                  isLoading={submitting}
+                  disabled={submitting}
+                />
                 <AuthFooterLink onPress={backToLogin} accessibilityLabel="Back to login">
                   Back to login
                 </AuthFooterLink>

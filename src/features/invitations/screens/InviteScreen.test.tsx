@@ -46,7 +46,9 @@ const flush = () =>
     await jest.advanceTimersByTimeAsync(500);
   });
 const verifies = () =>
-  http.api.history.post.filter((request) => request.url === '/v1/verify_invitation_code').map((request) => JSON.parse(request.data));
+  http.api.history.post
+    .filter((request) => request.url === '/v1/verify_invitation_code')
+    .map((request) => JSON.parse(request.data));
 
 async function openInvite(_router: ReturnType<typeof start>) {
   await flush();

@@ -74,7 +74,10 @@ export function InviteScreen() {
               testID="invite-card"
               style={[styles.card, { width: inviteCardWidth(width, isMobile), backgroundColor: colors.bgPrimary }]}
             >
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize.xl) }]}
+              >
                 Use an invite code
               </Text>
               <Text style={[styles.subtitle, { color: colors.textSecondary, fontSize: scaleText(fontSize.sm) }]}>

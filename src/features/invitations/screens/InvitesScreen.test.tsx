@@ -28,7 +28,10 @@ type WithInvitation = { invitation: Invitation | null };
 const rowMock = (path: string, name: string, prefix: string) => {
   const actual = jest.requireActual(path);
   const { counted } = jest.requireActual<typeof import('@/test/renderCounts')>('@/test/renderCounts');
-  return { ...actual, [name]: counted<WithInvitation>(actual[name], (props) => `${prefix}-${props.invitation?.id ?? 'none'}`) };
+  return {
+    ...actual,
+    [name]: counted<WithInvitation>(actual[name], (props) => `${prefix}-${props.invitation?.id ?? 'none'}`),
+  };
 };
 jest.mock('@/features/invitations/components/PendingInviteRow', () =>
   rowMock('@/features/invitations/components/PendingInviteRow', 'PendingInviteRow', 'row'),
@@ -159,10 +162,15 @@ describe('InvitesScreen frame', () => {
   it.each([
     [390, true],
     [1024, false],
-  ])('at %i wide draws the stage\'s back control: %s', async (width, drawn) => {
+  ])("at %i wide draws the stage's back control: %s", async (width, drawn) => {
     setWindowSize({ width });
     const back = jest.fn();
-    await show({}, <FlowBackContext.Provider value={back}><InvitesScreen embedded /></FlowBackContext.Provider>);
+    await show(
+      {},
+      <FlowBackContext.Provider value={back}>
+        <InvitesScreen embedded />
+      </FlowBackContext.Provider>,
+    );
     const control = screen.queryByRole('button', { name: 'Back' });
     expect(control !== null).toBe(drawn);
     if (control) fireEvent.press(control);
@@ -211,7 +219,9 @@ describe('InvitesScreen slots', () => {
     expect(screen.getByText('No slots left')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Single use' })).toBeDisabled();
     expect(screen.getByRole('radio', { name: 'Multi-pass' })).toBeSelected();
-    expect(screen.getByText('Single-use slots are full right now. You can still create a Multi-pass code.')).toBeTruthy();
+    expect(
+      screen.getByText('Single-use slots are full right now. You can still create a Multi-pass code.'),
+    ).toBeTruthy();
   });
 
   it('shows the note above the skeleton too', async () => {
@@ -256,7 +266,7 @@ describe('InvitesScreen sharing and detail', () => {
     expect(screen.getByRole('button', { name: 'Share unavailable while code is off' })).toBeDisabled();
   });
 
-  it('on a tablet opens the centre\'s share sheet above the detail', async () => {
+  it("on a tablet opens the centre's share sheet above the detail", async () => {
     setWindowSize({ width: 1024 });
     list = [
       invitation({ id: 1, invitation_code: 'HEROCODE', created_at: daysAgo(1) }),
@@ -276,7 +286,12 @@ describe('InvitesScreen sharing and detail', () => {
 
   it.each([
     ['the ready code', invitation({ id: 1, invitation_code: 'HEROCODE' }), 'Add a name to remember', "Who's it for?"],
-    ['a Multi-pass code', invitation({ id: 1, invitation_code: 'VALLEYPASS', multi_use: true }), 'Add a name to this Multi-pass code', 'Name this code'],
+    [
+      'a Multi-pass code',
+      invitation({ id: 1, invitation_code: 'VALLEYPASS', multi_use: true }),
+      'Add a name to this Multi-pass code',
+      'Name this code',
+    ],
   ])('opens the name of %s again with what was typed when the server refuses it', async (_name, code, add, field) => {
     list = [code];
     http.api.onPut('/v1/invitations/1').reply(422, { error: 'Name: at most 60 characters' });

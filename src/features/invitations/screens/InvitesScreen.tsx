@@ -70,8 +70,17 @@ function InvitationCentre() {
   const bottomPadding = useMobileBottomNavScrollPadding();
   const header = usePageHeaderMetrics();
   const { profile, isAdmin } = useVerdaluneProfile();
-  const { invitations, loading, error, submitting, submissionError, fetch, updateLabel, toggleActive, acceptInvitation } =
-    useInvitations();
+  const {
+    invitations,
+    loading,
+    error,
+    submitting,
+    submissionError,
+    fetch,
+    updateLabel,
+    toggleActive,
+    acceptInvitation,
+  } = useInvitations();
 
   const [creating, setCreating] = useState(false);
   const [heldBack, setHeldBack] = useState<ReadonlySet<Invitation['id']>>(() => new Set());
@@ -95,7 +104,9 @@ function InvitationCentre() {
 
   // Only pending single-use codes hold a slot; a held-back new code already does.
   const limit = typeof profile?.invitation_limit === 'number' ? profile.invitation_limit : 0;
-  const pendingSingleUse = invitations.filter((invitation) => invitation.status === 'pending' && !invitation.multi_use).length;
+  const pendingSingleUse = invitations.filter(
+    (invitation) => invitation.status === 'pending' && !invitation.multi_use,
+  ).length;
   const singleUseFull = !isAdmin && Math.max(0, limit - pendingSingleUse) === 0;
 
   // The share sheet closes once its code can no longer be shared.

@@ -26,8 +26,14 @@ export interface CancelConfirmModalProps {
   embedded?: boolean;
 }
 
-function questionOf({ contactName, quantity, unitName, requestCount = 1 }: Pick<CancelConfirmModalProps, 'contactName' | 'quantity' | 'unitName' | 'requestCount'>) {
-  if (requestCount > 1) return `Cancel ${requestCount} requests for ${formatQuantity(quantity, unitName)} with ${contactName}?`;
+function questionOf({
+  contactName,
+  quantity,
+  unitName,
+  requestCount = 1,
+}: Pick<CancelConfirmModalProps, 'contactName' | 'quantity' | 'unitName' | 'requestCount'>) {
+  if (requestCount > 1)
+    return `Cancel ${requestCount} requests for ${formatQuantity(quantity, unitName)} with ${contactName}?`;
   return `Cancel ${formatQuantity(quantity, unitName)} request with ${contactName}?`;
 }
 

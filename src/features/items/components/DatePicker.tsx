@@ -37,7 +37,10 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
   const days = useMemo(() => getCalendarDays(shown.year, shown.month, value), [shown, value]);
-  const weeks = useMemo(() => Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7)), [days]);
+  const weeks = useMemo(
+    () => Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7)),
+    [days],
+  );
 
   const openCalendar = () => {
     setShown({ year: value.getFullYear(), month: value.getMonth() });
@@ -62,7 +65,13 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
   return (
     <>
       {renderTrigger({ onPress: openCalendar, open, formatted: formatPickerDate(value) })}
-      <NativeModal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
+      <NativeModal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           testID="date-picker-backdrop"
           accessibilityLabel="Close calendar"
@@ -70,7 +79,11 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
           style={[styles.backdrop, { backgroundColor: colors.bgOverlayStacked }]}
         >
           {/* Takes the card's own presses, so only the dimmed area around it closes the calendar. */}
-          <Pressable testID="date-picker-card" onPress={() => {}} style={[styles.card, { backgroundColor: colors.bgPrimary }]}>
+          <Pressable
+            testID="date-picker-card"
+            onPress={() => {}}
+            style={[styles.card, { backgroundColor: colors.bgPrimary }]}
+          >
             <View style={styles.header}>
               <Pressable
                 accessibilityRole="button"
@@ -80,7 +93,9 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
               >
                 <ChevronLeft size={18} color={colors.textDim} />
               </Pressable>
-              <Text style={[styles.monthTitle, { color: colors.text }]}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
+              <Text
+                style={[styles.monthTitle, { color: colors.text }]}
+              >{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Next month"
@@ -117,7 +132,12 @@ export function DatePicker({ value, onChange, renderTrigger }: DatePickerProps) 
                 })}
               </View>
             ))}
-            <Pressable accessibilityRole="button" accessibilityLabel="Select today" onPress={pickToday} style={styles.today}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Select today"
+              onPress={pickToday}
+              style={styles.today}
+            >
               <Text style={[styles.todayText, { color: colors.primaryInk }]}>Today</Text>
             </Pressable>
           </Pressable>
@@ -133,9 +153,22 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   monthTitle: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
   row: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 11, fontFamily: fontFamily.semibold, fontWeight: '600', marginBottom: spacing.xs },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 11,
+    fontFamily: fontFamily.semibold,
+    fontWeight: '600',
+    marginBottom: spacing.xs,
+  },
   cellSlot: { flex: 1, alignItems: 'center', paddingVertical: 2 },
-  cell: { width: CELL_SIZE, height: CELL_SIZE, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayText: { fontSize: 14 },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   today: { alignSelf: 'center', marginTop: spacing.sm, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },

@@ -62,7 +62,16 @@ export interface FullscreenSlideProps {
 }
 
 /** One page of the viewer, placed, shrunk and faded by its distance from the settled page. */
-export function FullscreenSlide({ index, activeIndex, width, height, dragOffset, pageInterval, isLandscape: landscape, children }: FullscreenSlideProps) {
+export function FullscreenSlide({
+  index,
+  activeIndex,
+  width,
+  height,
+  dragOffset,
+  pageInterval,
+  isLandscape: landscape,
+  children,
+}: FullscreenSlideProps) {
   const colors = useThemeColors();
   const style = useAnimatedStyle(() => {
     const offset = (index - activeIndex.get()) * pageInterval + dragOffset.get();
@@ -154,11 +163,7 @@ export function FullscreenGallery({ visible, urls, initialIndex = 0, onClose }: 
 
   const paging = useMemo(() => {
     const axisOffset: [number, number] = [-PAGING_ACTIVE_OFFSET, PAGING_ACTIVE_OFFSET];
-    const pan = Gesture.Pan()
-      .withTestId('fullscreen-pager-pan')
-      .enabled(canPage)
-      .minPointers(1)
-      .maxPointers(1);
+    const pan = Gesture.Pan().withTestId('fullscreen-pager-pan').enabled(canPage).minPointers(1).maxPointers(1);
     return (landscape ? pan.activeOffsetY(axisOffset) : pan.activeOffsetX(axisOffset))
       .onUpdate((event) => {
         if (!pagingShared.get()) return;
@@ -176,9 +181,13 @@ export function FullscreenGallery({ visible, urls, initialIndex = 0, onClose }: 
           return;
         }
         dragOffset.set(
-          withTiming(target > active ? -pageInterval : pageInterval, { duration: PAGE_MOVE_MS, easing: EASE_OUT_CUBIC }, (finished) => {
-            if (finished) scheduleOnRN(commitIndex, target);
-          }),
+          withTiming(
+            target > active ? -pageInterval : pageInterval,
+            { duration: PAGE_MOVE_MS, easing: EASE_OUT_CUBIC },
+            (finished) => {
+              if (finished) scheduleOnRN(commitIndex, target);
+            },
+          ),
         );
       })
       .onFinalize(() => {
@@ -189,7 +198,14 @@ export function FullscreenGallery({ visible, urls, initialIndex = 0, onClose }: 
   if (!visible) return null;
   const showArrows = !isMobile && count > 1;
   return (
-    <NativeModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="fullscreen-gallery">
+    <NativeModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      testID="fullscreen-gallery"
+    >
       <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.bgOverlayDense }]}>
         <GestureDetector gesture={paging}>
           <View testID="fullscreen-pager" style={styles.pager}>
@@ -226,7 +242,9 @@ export function FullscreenGallery({ visible, urls, initialIndex = 0, onClose }: 
         {showArrows && activeIndex < count - 1 ? (
           <Arrow side="right" top={window.height / 2} onPress={() => moveTo(activeIndex + 1)} />
         ) : null}
-        {count > 1 ? <PageDots count={count} activeIndex={activeIndex} orientation={orientation} height={window.height} /> : null}
+        {count > 1 ? (
+          <PageDots count={count} activeIndex={activeIndex} orientation={orientation} height={window.height} />
+        ) : null}
         <NotificationOverlay />
       </GestureHandlerRootView>
     </NativeModal>
@@ -248,12 +266,25 @@ function Arrow({ side, top, onPress }: { side: 'left' | 'right'; top: number; on
   );
 }
 
-function PageDots({ count, activeIndex, orientation, height }: { count: number; activeIndex: number; orientation: DeviceOrientation; height: number }) {
+function PageDots({
+  count,
+  activeIndex,
+  orientation,
+  height,
+}: {
+  count: number;
+  activeIndex: number;
+  orientation: DeviceOrientation;
+  height: number;
+}) {
   const colors = useThemeColors();
   const dots = (
     <View testID="fullscreen-dots" style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
-        <View key={index} style={[styles.dot, { backgroundColor: index === activeIndex ? colors.textInverse : DOT_IDLE }]} />
+        <View
+          key={index}
+          style={[styles.dot, { backgroundColor: index === activeIndex ? colors.textInverse : DOT_IDLE }]}
+        />
       ))}
     </View>
   );

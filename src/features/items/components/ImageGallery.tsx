@@ -70,7 +70,16 @@ function useCellRelay(callbacks: CellCallbacks) {
 }
 
 /** One page of the strip; on phones a double tap opens the viewer and a held finger magnifies. */
-export function ImageCell({ uri, width, height, isMobile, onDoubleTap, onLoupeMove, onLoupeEnd, testID = 'gallery-cell' }: ImageCellProps) {
+export function ImageCell({
+  uri,
+  width,
+  height,
+  isMobile,
+  onDoubleTap,
+  onLoupeMove,
+  onLoupeEnd,
+  testID = 'gallery-cell',
+}: ImageCellProps) {
   const relay = useCellRelay({ onDoubleTap, onLoupeMove, onLoupeEnd });
   const gesture = useMemo(() => {
     const { doubleTapped, moved, ended } = relay;
@@ -100,7 +109,11 @@ export function ImageCell({ uri, width, height, isMobile, onDoubleTap, onLoupeMo
   if (!isMobile) return <View style={{ width, height }}>{photo}</View>;
   return (
     <GestureDetector gesture={gesture}>
-      <View accessible accessibilityLabel="Double-tap to view fullscreen, hold and drag to magnify" style={{ width, height }}>
+      <View
+        accessible
+        accessibilityLabel="Double-tap to view fullscreen, hold and drag to magnify"
+        style={{ width, height }}
+      >
         {photo}
       </View>
     </GestureDetector>
@@ -116,7 +129,12 @@ export function PaginationDot({ active }: { active: boolean }) {
       transform: [{ scale: withTiming(active ? 1.2 : 1, timing) }],
     };
   });
-  return <Animated.View testID={active ? 'gallery-dot-active' : 'gallery-dot'} style={[styles.dot, { backgroundColor: colors.primary }, style]} />;
+  return (
+    <Animated.View
+      testID={active ? 'gallery-dot-active' : 'gallery-dot'}
+      style={[styles.dot, { backgroundColor: colors.primary }, style]}
+    />
+  );
 }
 
 function MagnifierPanel({ layout, uri, photo }: { layout: MagnifierLayout; uri: string; photo: Size }) {
@@ -132,7 +150,15 @@ function MagnifierPanel({ layout, uri, photo }: { layout: MagnifierLayout; uri: 
         { backgroundColor: colors.bgPrimary, borderTopColor: colors.borderLight },
       ]}
     >
-      <View style={{ position: 'absolute', left: imageOffset.x, top: imageOffset.y, width: photo.width, height: photo.height }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: imageOffset.x,
+          top: imageOffset.y,
+          width: photo.width,
+          height: photo.height,
+        }}
+      >
         <CachedImage uri={uri} contentFit="fill" style={styles.fill} />
       </View>
     </View>
@@ -187,7 +213,8 @@ export function ImageGallery({ avatars, width, height }: ImageGalleryProps) {
   }, [isMobile, loupe, photoSize, size, window, bottom]);
 
   useEffect(() => {
-    if (magnifier && currentUri) floating.setContent(<MagnifierPanel layout={magnifier} uri={currentUri} photo={photoSize} />);
+    if (magnifier && currentUri)
+      floating.setContent(<MagnifierPanel layout={magnifier} uri={currentUri} photo={photoSize} />);
     else floating.clear();
   }, [magnifier, currentUri, photoSize, floating]);
   useEffect(() => () => floating.clear(), [floating]);
@@ -223,7 +250,10 @@ export function ImageGallery({ avatars, width, height }: ImageGalleryProps) {
       <View onLayout={measure} style={styles.outer}>
         <View
           testID="gallery-placeholder"
-          style={[styles.placeholder, { width: size.width, height: size.height, borderRadius: frameRadius, backgroundColor: colors.bgSkeleton }]}
+          style={[
+            styles.placeholder,
+            { width: size.width, height: size.height, borderRadius: frameRadius, backgroundColor: colors.bgSkeleton },
+          ]}
         >
           <Leaf size={isMobile ? 56 : 64} color={colors.textMuted} />
         </View>
@@ -272,7 +302,12 @@ export function ImageGallery({ avatars, width, height }: ImageGalleryProps) {
             pointerEvents="none"
             style={[
               styles.viewport,
-              { left: magnifier.viewport.x, top: magnifier.viewport.y, width: magnifier.viewport.width, height: magnifier.viewport.height },
+              {
+                left: magnifier.viewport.x,
+                top: magnifier.viewport.y,
+                width: magnifier.viewport.width,
+                height: magnifier.viewport.height,
+              },
             ]}
           />
         ) : null}
@@ -325,7 +360,14 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden' },
   viewport: { position: 'absolute', borderWidth: 2, borderColor: VIEWPORT_BORDER, backgroundColor: VIEWPORT_FILL },
-  fullscreenButton: { position: 'absolute', width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  fullscreenButton: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
   thumbnails: { flexDirection: 'row', gap: 8, marginTop: 10 },

@@ -113,7 +113,11 @@ export function ImagePicker({ images, onAdd, onRemove, maxImages = MAX_FORM_IMAG
             accessibilityRole="button"
             accessibilityLabel="Add photo"
             onPress={askSource}
-            style={[styles.tile, styles.add, { borderColor: colors.primary, backgroundColor: colors.primaryTintStrong }]}
+            style={[
+              styles.tile,
+              styles.add,
+              { borderColor: colors.primary, backgroundColor: colors.primaryTintStrong },
+            ]}
           >
             <Plus size={22} color={colors.primary} />
           </Pressable>

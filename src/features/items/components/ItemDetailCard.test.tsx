@@ -17,7 +17,6 @@ import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
 import { setWindowSize } from '@/test/window';
 
-
 const ME = 7;
 const SELLER = 9;
 let http: HttpFake;
@@ -70,7 +69,12 @@ const requestsBody = (...requests: Record<string, unknown>[]) =>
 describe('the primary action', () => {
   it.each<[string, ItemAttributes, ColumnKey, string | null]>([
     ["another member's listing", {}, 'available', 'Request'],
-    ['a share with a blank label', { 'pricing-basis': 'per_weight', 'sale-unit-label': '  ' }, 'available', 'Claim a share'],
+    [
+      'a share with a blank label',
+      { 'pricing-basis': 'per_weight', 'sale-unit-label': '  ' },
+      'available',
+      'Claim a share',
+    ],
     ['a share called half', { 'pricing-basis': 'per_weight', 'sale-unit-label': 'half' }, 'available', 'Claim a half'],
     ['an order line', {}, 'requested', null],
     ['a listing around', {}, 'around', null],
@@ -109,7 +113,9 @@ describe('the primary action', () => {
 describe('the seller', () => {
   it('opens a contact at its detail and marks an active trustline', async () => {
     const mira = contactFixture(3, SELLER, 'mira');
-    t.store.dispatch(contactsActions.fetchSuccess({ contacts: [mira], effectiveDefaultMarkup: { price: 0, priceType: 'flat' } }));
+    t.store.dispatch(
+      contactsActions.fetchSuccess({ contacts: [mira], effectiveDefaultMarkup: { price: 0, priceType: 'flat' } }),
+    );
     t.store.dispatch(trustlinesActions.fetchTrustlinesSuccess([trustlineFixture(1, { id: SELLER, name: 'Mira' })]));
     await renderCard();
     expect(screen.getByLabelText('Active trustline')).toBeTruthy();
@@ -148,21 +154,25 @@ describe('the details', () => {
 
 describe('the requests', () => {
   it('counts every request and the pending ones received', async () => {
-    http.api.onGet(ITEM_REQUEST_PATHS.forItem(70)).reply(
-      200,
-      requestsBody(
-        rawRequest(1, { request_contract_id: 1 }),
-        rawRequest(2, { request_contract_id: 2, status: 'accepted', price: '3' }),
-        rawRequest(3, { request_contract_id: 3, status: 'cancelled' }),
-      ),
-    );
+    http.api
+      .onGet(ITEM_REQUEST_PATHS.forItem(70))
+      .reply(
+        200,
+        requestsBody(
+          rawRequest(1, { request_contract_id: 1 }),
+          rawRequest(2, { request_contract_id: 2, status: 'accepted', price: '3' }),
+          rawRequest(3, { request_contract_id: 3, status: 'cancelled' }),
+        ),
+      );
     await renderCard({ item: mine() }, 'myItems');
     expect(await screen.findByText('Requests · 3 (1 pending)')).toBeTruthy();
   });
 
   it('loads every merged line, and completed ones in the order columns', async () => {
     await renderCard({ item: { ...others(), sourceInventoryIds: [70, 71] } }, 'reserved');
-    await waitFor(() => expect(http.api.history.get.filter((get) => /\/requests$/.test(get.url ?? ''))).toHaveLength(2));
+    await waitFor(() =>
+      expect(http.api.history.get.filter((get) => /\/requests$/.test(get.url ?? ''))).toHaveLength(2),
+    );
     expect(http.api.history.get.map((get) => [get.url, get.params])).toEqual(
       expect.arrayContaining([
         ['/v1/items/70/requests', { include_completed: 'true' }],
@@ -172,10 +182,15 @@ describe('the requests', () => {
   });
 
   it('asks once before cancelling every request of a merged card, sending no blank reason', async () => {
-    http.api.onGet(ITEM_REQUEST_PATHS.forItem(70)).reply(
-      200,
-      requestsBody(rawRequest(1, { request_contract_id: 1 }), rawRequest(2, { request_contract_id: 2, quantity: '3' })),
-    );
+    http.api
+      .onGet(ITEM_REQUEST_PATHS.forItem(70))
+      .reply(
+        200,
+        requestsBody(
+          rawRequest(1, { request_contract_id: 1 }),
+          rawRequest(2, { request_contract_id: 2, quantity: '3' }),
+        ),
+      );
     http.api.onPost(/\/v1\/items\/requests\/\d+\/cancel/).reply(200, {});
     await renderCard({ item: mine() }, 'myItems');
     await screen.findByText('Requests · 2 (2 pending)');

@@ -2,7 +2,15 @@ import Bell from 'lucide-react-native/icons/bell';
 import FilePen from 'lucide-react-native/icons/file-pen';
 import Leaf from 'lucide-react-native/icons/leaf';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -176,7 +184,8 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
   const sellerContact = useContactByUserId(sellerId ?? 0);
   const { trustlines } = useTrustlines();
   const hasActiveTrustline =
-    sellerId !== undefined && trustlines.some((line) => String(line.other_user?.id) === String(sellerId) && line.is_active);
+    sellerId !== undefined &&
+    trustlines.some((line) => String(line.other_user?.id) === String(sellerId) && line.is_active);
   const contactFlow = useContactFlow();
   const openSeller = useMemo(
     () => (sellerContact ? () => contactFlow.openAt('detail', { contact: sellerContact }) : undefined),
@@ -187,7 +196,8 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
   const shareLabel = shareLabelOf(item);
 
   const requests = useItemDetailRequests(item, columnKey);
-  const { groups, loading, submitting, creatingRequest, accept, allRequests, pendingReceived, pendingCancel } = requests;
+  const { groups, loading, submitting, creatingRequest, accept, allRequests, pendingReceived, pendingCancel } =
+    requests;
   const { askCancel, askCancelOne, closeCancel, cancelProps } = requests;
   const action = primaryActionOf({ isOwner, columnKey, isShare, shareLabel, onRequestItem, onReserveItem });
   const caption = isFutureCalendarDate(attributes['date-available'])
@@ -246,7 +256,13 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
 
   const editButton =
     isOwner && onEdit ? (
-      <HoverIcon Icon={FilePen} size={isMobile ? 24 : 20} touchSize={isMobile ? 44 : undefined} accessibilityLabel="Edit item" onPress={onEdit} />
+      <HoverIcon
+        Icon={FilePen}
+        size={isMobile ? 24 : 20}
+        touchSize={isMobile ? 44 : undefined}
+        accessibilityLabel="Edit item"
+        onPress={onEdit}
+      />
     ) : null;
 
   const footer = action ? (
@@ -323,7 +339,9 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
       swipeMode={swipeMode}
       itemId={item.id}
       windowWidth={windowWidth}
-      enabled={isMobile && columnKey === 'available' && (onSwipeLeftNext !== undefined || onSwipeRightPrevious !== undefined)}
+      enabled={
+        isMobile && columnKey === 'available' && (onSwipeLeftNext !== undefined || onSwipeRightPrevious !== undefined)
+      }
       hasNext={hasNextSwipeItem}
       hasPrevious={hasPreviousSwipeItem}
       canGoRight={onSwipeRightPrevious !== undefined}
@@ -461,7 +479,20 @@ function SwipeFrame({
         scheduleOnRN(relay.rightCancel);
         detailSwipeX.set(withSpring(0, REST_SPRING));
       });
-  }, [enabled, swipeMode, hasNext, hasPrevious, canGoRight, canGoLeft, wired, previousSwipeX, windowWidth, detailSwipeX, lastDirection, relay]);
+  }, [
+    enabled,
+    swipeMode,
+    hasNext,
+    hasPrevious,
+    canGoRight,
+    canGoLeft,
+    wired,
+    previousSwipeX,
+    windowWidth,
+    detailSwipeX,
+    lastDirection,
+    relay,
+  ]);
 
   const motion = useAnimatedStyle(() => {
     if (swipeMode !== 'top') return {};
@@ -509,7 +540,15 @@ function SwipeFrame({
 
 const styles = StyleSheet.create({
   single: { flex: 1, overflow: 'hidden' },
-  stacked: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.phone, overflow: 'hidden' },
+  stacked: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius.phone,
+    overflow: 'hidden',
+  },
   grow: { flexGrow: 1 },
   phoneBlock: { padding: 16, gap: 12 },
   phoneRequests: { padding: 24 },
@@ -527,6 +566,15 @@ const styles = StyleSheet.create({
   wideDetails: { gap: 12 },
   wideRequests: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   cancelBackdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  cancelCentre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', margin: 16 },
+  cancelCentre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 16,
+  },
   cancelCard: { width: '100%', maxWidth: 400, borderRadius: radius['2xl'], elevation: shadows.modal },
 });

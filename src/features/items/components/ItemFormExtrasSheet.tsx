@@ -27,7 +27,13 @@ export interface ItemFormExtrasSheetProps extends SectionProps {
 }
 
 /** The optional properties of a listing, in a sheet over the form. */
-export function ItemFormExtrasSheet({ model, view, flags, retailer, onDeleteExistingOption }: ItemFormExtrasSheetProps) {
+export function ItemFormExtrasSheet({
+  model,
+  view,
+  flags,
+  retailer,
+  onDeleteExistingOption,
+}: ItemFormExtrasSheetProps) {
   const colors = useThemeColors();
   const { form, setField } = model;
   const { setSheetOpen, setManagerOpen } = flags;
@@ -142,7 +148,9 @@ function ConditionChoices({ model }: { model: ItemFormModel }) {
               onPress={() => setField('condition', entry.key)}
               style={[
                 styles.choice,
-                selected ? { borderColor: colors.primary, backgroundColor: colors.primaryTint } : { borderColor: colors.borderMedium },
+                selected
+                  ? { borderColor: colors.primary, backgroundColor: colors.primaryTint }
+                  : { borderColor: colors.borderMedium },
               ]}
             >
               {selected ? <Check size={12} color={colors.primaryInk} /> : null}
@@ -205,8 +213,22 @@ function PackContents({ model, view, flags }: SectionProps & { flags: ItemFormFl
 const styles = StyleSheet.create({
   sheetBody: { gap: spacing.lg },
   stack: { gap: spacing.sm },
-  description: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, minHeight: 96, textAlignVertical: 'top' },
+  description: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    minHeight: 96,
+    textAlignVertical: 'top',
+  },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: radius.full, paddingVertical: 6, paddingHorizontal: spacing.md },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+  },
   note: { fontSize: fontSize.xs, lineHeight: 16 },
 });

@@ -20,7 +20,14 @@ export const BLUR_CLOSE_MS = 200;
 const LIST_MAX_HEIGHT = 200;
 
 /** The listing's name in large type, with the catalogue's names that begin with it. */
-export function ItemNameAutocomplete({ value, onChange, onSelectName, suggestions, error, placeholder = 'Item name' }: ItemNameAutocompleteProps) {
+export function ItemNameAutocomplete({
+  value,
+  onChange,
+  onSelectName,
+  suggestions,
+  error,
+  placeholder = 'Item name',
+}: ItemNameAutocompleteProps) {
   const colors = useThemeColors();
   const [open, setOpen] = useState(false);
   const highlighted = 0;

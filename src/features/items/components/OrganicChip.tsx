@@ -1,7 +1,13 @@
 import Leaf from 'lucide-react-native/icons/leaf';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { haptics } from '@/design/haptics';
 import { useNativeTextScale } from '@/design/metrics';
@@ -48,7 +54,9 @@ export function OrganicChip({ checked, onToggle }: OrganicChipProps) {
         <Leaf size={13} color={checked ? colors.textInverse : colors.grayMuted} />
       </Animated.View>
       <View>
-        <Text style={[styles.label, { fontSize: scale(fontSize.sm), color: checked ? colors.primaryDark : colors.textDim }]}>
+        <Text
+          style={[styles.label, { fontSize: scale(fontSize.sm), color: checked ? colors.primaryDark : colors.textDim }]}
+        >
           Organic
         </Text>
       </View>

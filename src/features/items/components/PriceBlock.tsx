@@ -12,12 +12,21 @@ export interface PriceBlockProps extends PriceHeadline {
 }
 
 /** The big price on the left and what is on offer on the right, between two hairlines. */
-export function PriceBlock({ primary, primaryLabel, subtitle, quantityLabel, isMultiUnit, rightCaption }: PriceBlockProps) {
+export function PriceBlock({
+  primary,
+  primaryLabel,
+  subtitle,
+  quantityLabel,
+  isMultiUnit,
+  rightCaption,
+}: PriceBlockProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const showQuantity = isMultiUnit && quantityLabel !== undefined && quantityLabel !== '';
   const caption = rightCaption ? (
-    <Text style={[styles.caption, { color: colors.textMuted, fontSize: scaleText(12) }, showQuantity && styles.captionGap]}>
+    <Text
+      style={[styles.caption, { color: colors.textMuted, fontSize: scaleText(12) }, showQuantity && styles.captionGap]}
+    >
       {rightCaption}
     </Text>
   ) : null;

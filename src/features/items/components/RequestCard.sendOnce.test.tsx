@@ -14,7 +14,6 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-
 const ME = 7;
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -54,11 +53,15 @@ const TWO = groupRequests(body(rawRequest(1, { request_contract_id: 1 }), rawReq
  */
 function Host({ groups }: { groups: readonly RequestGroup[] }) {
   const { accept, cancel } = useItemRequests([70]);
-  return <RequestList groups={groups} loading={false} currentUserId={ME} onAccept={accept} onCancel={(id) => cancel(id)} />;
+  return (
+    <RequestList groups={groups} loading={false} currentUserId={ME} onAccept={accept} onCancel={(id) => cancel(id)} />
+  );
 }
 
 const stepPosts = () =>
-  http.api.history.post.map((post) => post.url).filter((url) => /\/v1\/items\/requests\/\d+\/(accept|cancel)$/.test(url ?? ''));
+  http.api.history.post
+    .map((post) => post.url)
+    .filter((url) => /\/v1\/items\/requests\/\d+\/(accept|cancel)$/.test(url ?? ''));
 
 type Gap = 'one frame' | '50 ms';
 
@@ -105,7 +108,11 @@ const CASES: Case[] = [
 
 describe.each<Gap>(['one frame', '50 ms'])('a request control pressed twice, %s apart', (gap) => {
   it.each(CASES)('$control sends once, and again after a failure or a success', async ({ groups, press, sends }) => {
-    http.api.onPost(/\/v1\/items\/requests\/\d+\/(accept|cancel)$/).replyOnce(slowly(500)).onPost().reply(slowly(200));
+    http.api
+      .onPost(/\/v1\/items\/requests\/\d+\/(accept|cancel)$/)
+      .replyOnce(slowly(500))
+      .onPost()
+      .reply(slowly(200));
     renderWithProviders(<Host groups={groups} />, { store: t.store });
     await settle();
     if (groups.length > 1) openRows();

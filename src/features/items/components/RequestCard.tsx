@@ -267,7 +267,16 @@ interface MergedRowsProps {
   shareLabel?: string;
 }
 
-function MergedRows({ groups, card, expanded, onToggle, currentUserId, onAccept, onCancel, shareLabel }: MergedRowsProps) {
+function MergedRows({
+  groups,
+  card,
+  expanded,
+  onToggle,
+  currentUserId,
+  onAccept,
+  onCancel,
+  shareLabel,
+}: MergedRowsProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();

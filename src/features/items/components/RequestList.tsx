@@ -26,7 +26,15 @@ export interface RequestListProps {
 const STAGGER_MS = 30;
 
 /** A listing's requests as cards, merged where they agree in party, status and price. */
-export function RequestList({ groups, loading, currentUserId, onAccept, onCancel, onCancelAll, shareLabel }: RequestListProps) {
+export function RequestList({
+  groups,
+  loading,
+  currentUserId,
+  onAccept,
+  onCancel,
+  onCancelAll,
+  shareLabel,
+}: RequestListProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
@@ -50,7 +58,11 @@ export function RequestList({ groups, loading, currentUserId, onAccept, onCancel
   return (
     <View style={styles.wrap}>
       {buckets.map((bucket, index) => (
-        <FadeIn key={bucket[0].contractId} delay={staggerDelay(index, STAGGER_MS)} style={[styles.cell, { flexBasis: basis }]}>
+        <FadeIn
+          key={bucket[0].contractId}
+          delay={staggerDelay(index, STAGGER_MS)}
+          style={[styles.cell, { flexBasis: basis }]}
+        >
           <RequestCard
             groups={bucket}
             currentUserId={currentUserId}

@@ -36,7 +36,10 @@ export function SegmentedControl({ options, value, onChange, accessibilityLabel 
     const measured = event.nativeEvent.layout.width;
     if (measured <= 0) return;
     setWidth(measured);
-    const index = Math.max(0, options.findIndex((option) => option.key === value));
+    const index = Math.max(
+      0,
+      options.findIndex((option) => option.key === value),
+    );
     offset.set(index * ((measured - INSET * 2) / options.length));
   };
 
@@ -74,7 +77,10 @@ export function SegmentedControl({ options, value, onChange, accessibilityLabel 
           >
             <Text
               numberOfLines={1}
-              style={[styles.label, { fontSize: scale(fontSize.sm), color: selected ? colors.primaryDark : colors.textDim }]}
+              style={[
+                styles.label,
+                { fontSize: scale(fontSize.sm), color: selected ? colors.primaryDark : colors.textDim },
+              ]}
             >
               {option.label}
             </Text>

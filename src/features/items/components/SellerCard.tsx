@@ -23,13 +23,19 @@ export function SellerCard({ contactName, imageUrl, hasActiveTrustline, onPress 
     <View style={styles.row}>
       <UserAvatar name={contactName} imageUrl={imageUrl} size={36} />
       <View style={styles.column}>
-        <Text style={[styles.label, { color: colors.textMuted, fontSize: scaleText(10.5), lineHeight: scaleText(12) }]}>SELLER</Text>
+        <Text style={[styles.label, { color: colors.textMuted, fontSize: scaleText(10.5), lineHeight: scaleText(12) }]}>
+          SELLER
+        </Text>
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text, fontSize: scaleText(15) }]}>
             {contactName}
           </Text>
           {hasActiveTrustline ? (
-            <View accessible accessibilityLabel="Active trustline" style={[styles.dot, { backgroundColor: colors.primary }]} />
+            <View
+              accessible
+              accessibilityLabel="Active trustline"
+              style={[styles.dot, { backgroundColor: colors.primary }]}
+            />
           ) : null}
         </View>
       </View>

@@ -30,7 +30,13 @@ export const REMOVE_STORED_OPTION_MESSAGE =
   'This price option is deleted from the listing right away, even if you leave without saving.';
 
 /** The listing's extra price options: so many of a unit for a price. */
-export function UnitOptionsEditor({ unitOptions, itemUnits, onAdd, onRemove, onDeleteExisting }: UnitOptionsEditorProps) {
+export function UnitOptionsEditor({
+  unitOptions,
+  itemUnits,
+  onAdd,
+  onRemove,
+  onDeleteExisting,
+}: UnitOptionsEditorProps) {
   const colors = useThemeColors();
   const [quantity, setQuantity] = useState('');
   const [price, setPrice] = useState('');
@@ -44,7 +50,13 @@ export function UnitOptionsEditor({ unitOptions, itemUnits, onAdd, onRemove, onD
     const problem = positiveAmountMessage(quantity, 'Quantity') ?? positiveAmountMessage(price, 'Price');
     setMessage(problem);
     if (problem) return;
-    onAdd({ unitId: chosen.id, unitName: chosen.unitName, symbol: chosen.symbol, quantity: sentNumberText(quantity), price: sentNumberText(price) });
+    onAdd({
+      unitId: chosen.id,
+      unitName: chosen.unitName,
+      symbol: chosen.symbol,
+      quantity: sentNumberText(quantity),
+      price: sentNumberText(price),
+    });
     setQuantity('');
     setPrice('');
   };
@@ -101,7 +113,11 @@ export function UnitOptionsEditor({ unitOptions, itemUnits, onAdd, onRemove, onD
                   <Pressable accessibilityRole="button" accessibilityLabel="Select unit type" onPress={onPress}>
                     <FieldControl focused={open} style={styles.unitTrigger}>
                       <Text style={{ color: colors.text }}>{chosen ? unitLabel(chosen) : 'Unit'}</Text>
-                      {open ? <ChevronUp size={14} color={colors.textMuted} /> : <ChevronDown size={14} color={colors.textMuted} />}
+                      {open ? (
+                        <ChevronUp size={14} color={colors.textMuted} />
+                      ) : (
+                        <ChevronDown size={14} color={colors.textMuted} />
+                      )}
                     </FieldControl>
                   </Pressable>
                 )}
@@ -147,13 +163,24 @@ export function UnitOptionsEditor({ unitOptions, itemUnits, onAdd, onRemove, onD
 const styles = StyleSheet.create({
   editor: { gap: spacing.sm },
   heading: { fontSize: fontSize.xs, fontFamily: fontFamily.bold, fontWeight: '700', letterSpacing: 0.5 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm, borderBottomWidth: 1 },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+  },
   cell: { flex: 1 },
   addBlock: { gap: spacing.sm },
   addRow: { flexDirection: 'row', gap: spacing.sm },
   unitField: { flex: 1.2 },
   field: { flex: 1 },
-  unitTrigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.sm },
+  unitTrigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+  },
   inputBox: { marginBottom: 0 },
   message: { fontSize: fontSize.xs },
 });

@@ -24,7 +24,10 @@ export function VariableWeightDetails({ item }: VariableWeightDetailsProps) {
   if (!estimate) return null;
   const body = { color: colors.textDim, fontSize: scaleText(13), lineHeight: scaleText(19) };
   return (
-    <View testID="variable-weight-details" style={[styles.card, { borderColor: colors.borderMedium, backgroundColor: colors.primarySubtle }]}>
+    <View
+      testID="variable-weight-details"
+      style={[styles.card, { borderColor: colors.borderMedium, backgroundColor: colors.primarySubtle }]}
+    >
       <Text style={[styles.heading, { color: colors.primaryInk, fontSize: scaleText(13) }]}>
         {`Estimated ${estimate.shareLabel}`.toUpperCase()}
       </Text>

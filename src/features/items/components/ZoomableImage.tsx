@@ -33,7 +33,15 @@ export interface ZoomableImageProps {
 const DOUBLE_TAP_MAX_MS = 300;
 
 /** One photo of the viewer: pinch and double-tap zoom, two-finger pan, and a turn with the phone. */
-export function ZoomableImage({ uri, width, height, orientation, onSingleTap, onZoomActiveChange, testID }: ZoomableImageProps) {
+export function ZoomableImage({
+  uri,
+  width,
+  height,
+  orientation,
+  onSingleTap,
+  onZoomActiveChange,
+  testID,
+}: ZoomableImageProps) {
   const scale = useStableSharedValue(1);
   const savedScale = useStableSharedValue(1);
   const translateX = useStableSharedValue(0);
@@ -43,7 +51,9 @@ export function ZoomableImage({ uri, width, height, orientation, onSingleTap, on
   const rotation = useStableSharedValue(rotationForOrientation(orientation));
 
   useEffect(() => {
-    rotation.set(withTiming(rotationForOrientation(orientation), { duration: ROTATION_MS, easing: Easing.inOut(Easing.ease) }));
+    rotation.set(
+      withTiming(rotationForOrientation(orientation), { duration: ROTATION_MS, easing: Easing.inOut(Easing.ease) }),
+    );
     const reset = { duration: ROTATION_ZOOM_RESET_MS };
     scale.set(withTiming(1, reset));
     translateX.set(withTiming(0, reset));
@@ -113,7 +123,17 @@ export function ZoomableImage({ uri, width, height, orientation, onSingleTap, on
         if (success && savedScale.get() <= MIN_ZOOM) scheduleOnRN(onSingleTap);
       });
     return Gesture.Race(Gesture.Simultaneous(pinch, pan), Gesture.Exclusive(doubleTap, singleTap));
-  }, [testID, onSingleTap, onZoomActiveChange, scale, savedScale, translateX, translateY, savedTranslateX, savedTranslateY]);
+  }, [
+    testID,
+    onSingleTap,
+    onZoomActiveChange,
+    scale,
+    savedScale,
+    translateX,
+    translateY,
+    savedTranslateX,
+    savedTranslateY,
+  ]);
 
   const photoStyle = useAnimatedStyle(() => ({
     transform: [

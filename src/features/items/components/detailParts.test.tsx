@@ -38,7 +38,9 @@ describe('VariableWeightDetails', () => {
 
   it('adds the rail offer as a sixth line', () => {
     renderWithProviders(
-      <VariableWeightDetails item={listing(1, { ...share, 'total-price': 4.5, 'on-the-rail-available': true, 'on-the-rail-delta': 1 })} />,
+      <VariableWeightDetails
+        item={listing(1, { ...share, 'total-price': 4.5, 'on-the-rail-available': true, 'on-the-rail-delta': 1 })}
+      />,
     );
     expect(within(screen.getByTestId('variable-weight-details')).getAllByText(/.+/)).toHaveLength(6);
     expect(screen.getByText('On the rail: $3.50 / lb when you arrange cutting')).toBeTruthy();
@@ -55,7 +57,9 @@ describe('VariableWeightDetails', () => {
 
 describe('PriceBlock', () => {
   it('shows the quantity with AVAIL. and the caption under it', () => {
-    renderWithProviders(<PriceBlock primary="$5" primaryLabel="/ lb" quantityLabel="10 lb" isMultiUnit rightCaption="Available Mar 7" />);
+    renderWithProviders(
+      <PriceBlock primary="$5" primaryLabel="/ lb" quantityLabel="10 lb" isMultiUnit rightCaption="Available Mar 7" />,
+    );
     expect(screen.getByText('10 lb')).toBeTruthy();
     expect(screen.getByText('AVAIL.')).toBeTruthy();
     expect(screen.getByText('Available Mar 7')).toBeTruthy();
@@ -74,12 +78,17 @@ describe('PriceBlock', () => {
 describe('ItemDetailFooter', () => {
   it('runs its action and answers the features still to come with a toast', () => {
     const onPress = jest.fn();
-    const { store } = renderWithProviders(<ItemDetailFooter primaryLabel="Request" onPrimaryPress={onPress} primaryBusy={false} />);
+    const { store } = renderWithProviders(
+      <ItemDetailFooter primaryLabel="Request" onPrimaryPress={onPress} primaryBusy={false} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Request' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Saving — coming soon'));
     fireEvent.press(screen.getByLabelText('Sharing — coming soon'));
-    expect(store.getState().notifications.queue.map((toast) => toast.message)).toEqual(['Saving coming soon', 'Sharing coming soon']);
+    expect(store.getState().notifications.queue.map((toast) => toast.message)).toEqual([
+      'Saving coming soon',
+      'Sharing coming soon',
+    ]);
   });
 });
 
@@ -112,7 +121,9 @@ describe('CancelConfirmModal', () => {
   });
 
   it('counts the requests of a merged card', () => {
-    renderWithProviders(<CancelConfirmModal {...props} quantity={6} requestCount={3} onConfirm={jest.fn()} onClose={jest.fn()} />);
+    renderWithProviders(
+      <CancelConfirmModal {...props} quantity={6} requestCount={3} onConfirm={jest.fn()} onClose={jest.fn()} />,
+    );
     expect(screen.getByText('Cancel 3 requests for 6 lb with Mira?')).toBeTruthy();
   });
 
@@ -193,7 +204,9 @@ describe('RequestList', () => {
   });
 
   it('on phones cancels all from the swiped-open tray', () => {
-    const { onCancelAll } = renderList({ groups: [soloGroup(1, { status: 'reserved', userId: 12, direction: 'sent' })] });
+    const { onCancelAll } = renderList({
+      groups: [soloGroup(1, { status: 'reserved', userId: 12, direction: 'sent' })],
+    });
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }), { stopPropagation: jest.fn() });
     expect(onCancelAll).toHaveBeenCalledWith([1]);

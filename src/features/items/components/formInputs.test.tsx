@@ -120,7 +120,9 @@ describe('SegmentedControl and OrganicChip', () => {
       { key: 'myself', label: 'myself' },
       { key: 'reselling', label: 'reselling' },
     ];
-    renderWithProviders(<SegmentedControl options={options} value="myself" onChange={onChange} accessibilityLabel="Source" />);
+    renderWithProviders(
+      <SegmentedControl options={options} value="myself" onChange={onChange} accessibilityLabel="Source" />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'myself' }));
     expect(haptics.selection).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('radio', { name: 'reselling' }));

@@ -31,13 +31,18 @@ export function ToggleOption({ label, description, checked, onToggle, variant = 
       style={[
         styles.toggle,
         card ? styles.toggleCard : styles.togglePill,
-        { borderColor: checked ? colors.primary : colors.borderMedium, backgroundColor: checked ? colors.primaryTintStrong : 'transparent' },
+        {
+          borderColor: checked ? colors.primary : colors.borderMedium,
+          backgroundColor: checked ? colors.primaryTintStrong : 'transparent',
+        },
       ]}
     >
       <View
         style={[
           styles.circle,
-          checked ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.borderDark },
+          checked
+            ? { backgroundColor: colors.primary, borderColor: colors.primary }
+            : { borderColor: colors.borderDark },
         ]}
       >
         {checked ? <Check size={12} color={colors.textInverse} /> : null}
@@ -58,12 +63,20 @@ export function ToggleOption({ label, description, checked, onToggle, variant = 
 
 export function MiniLabel({ children }: { children?: ReactNode }) {
   const colors = useThemeColors();
-  return <Text style={[styles.mini, { color: colors.textDim }]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>;
+  return (
+    <Text style={[styles.mini, { color: colors.textDim }]}>
+      {typeof children === 'string' ? children.toUpperCase() : children}
+    </Text>
+  );
 }
 
 export function FormCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const colors = useThemeColors();
-  return <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, style]}>{children}</View>;
+  return (
+    <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, style]}>
+      {children}
+    </View>
+  );
 }
 
 export interface FormScrollProps {

@@ -62,7 +62,10 @@ describe('ImageGallery', () => {
     setWindowSize({ width: 390, height: 800 });
     renderWithProviders(<ImageGallery avatars={PHOTOS} />);
     await act(async () => {});
-    expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({ width: 390, height: 304 });
+    expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({
+      width: 390,
+      height: 304,
+    });
     expect(screen.getAllByTestId(/^gallery-dot/)).toHaveLength(3);
   });
 
@@ -70,12 +73,19 @@ describe('ImageGallery', () => {
     setWindowSize({ width: 800, height: 1280 });
     renderWithProviders(<ImageGallery avatars={PHOTOS} />);
     await act(async () => {});
-    expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({ width: 400, height: 300 });
-    fireEvent(screen.getByTestId('image-gallery').parent!, 'layout', { nativeEvent: { layout: { width: 352, height: 400 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({
+      width: 400,
+      height: 300,
+    });
+    fireEvent(screen.getByTestId('image-gallery').parent!, 'layout', {
+      nativeEvent: { layout: { width: 352, height: 400 } },
+    });
     expect(StyleSheet.flatten(screen.getByTestId('image-gallery').props.style)).toMatchObject({ width: 352 });
     expect(screen.queryByTestId('gallery-dot')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Photo 3' }));
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Photo 3' }).props.style)).toMatchObject({ borderWidth: 2 });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Photo 3' }).props.style)).toMatchObject({
+      borderWidth: 2,
+    });
   });
 
   // The gesture kit's test driver ends a hold in the same pass it starts it, so the page's own
@@ -96,7 +106,11 @@ describe('ImageGallery', () => {
     expect(viewport.top).toBeCloseTo(118.5);
     expect(viewport.width).toBeCloseTo(60);
     expect(viewport.height).toBeCloseTo(63);
-    expect(StyleSheet.flatten(screen.getByTestId('gallery-magnifier').props.style)).toMatchObject({ top: 300, width: 400, height: 420 });
+    expect(StyleSheet.flatten(screen.getByTestId('gallery-magnifier').props.style)).toMatchObject({
+      top: 300,
+      width: 400,
+      height: 420,
+    });
     lift();
     expect(screen.queryByTestId('gallery-viewport')).toBeNull();
     expect(screen.queryByTestId('gallery-magnifier')).toBeNull();

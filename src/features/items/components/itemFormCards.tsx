@@ -98,7 +98,12 @@ export function LineCard({ model, view, onWidenUnits }: CardProps & { onWidenUni
             }}
             testID="unit-menu"
             renderTrigger={({ onPress }) => (
-              <Pressable accessibilityRole="button" accessibilityLabel="Select unit" onPress={onPress} style={styles.unitTrigger}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Select unit"
+                onPress={onPress}
+                style={styles.unitTrigger}
+              >
                 <Text style={[styles.bigValue, { color: colors.text }]}>{view.shownUnit?.symbol ?? '—'}</Text>
                 <ChevronDown size={14} color={colors.textDim} />
               </Pressable>
@@ -275,7 +280,9 @@ export function HangingWeightCard({ model }: { model: ItemFormModel }) {
                   style={[styles.smallInput, styles.grow, { color: colors.text, borderColor: colors.borderMedium }]}
                 />
               </View>
-              {errors.onTheRailDelta ? <Text style={[styles.error, { color: colors.error }]}>{errors.onTheRailDelta}</Text> : null}
+              {errors.onTheRailDelta ? (
+                <Text style={[styles.error, { color: colors.error }]}>{errors.onTheRailDelta}</Text>
+              ) : null}
             </View>
           ) : null}
         </>
@@ -287,7 +294,14 @@ export function HangingWeightCard({ model }: { model: ItemFormModel }) {
 const styles = StyleSheet.create({
   raised: { zIndex: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: spacing.sm, borderRadius: radius.full },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.full,
+  },
   chipText: { fontSize: fontSize.xs, fontFamily: fontFamily.semibold, fontWeight: '600' },
   triple: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, gap: 4 },

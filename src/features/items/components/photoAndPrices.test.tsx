@@ -26,7 +26,12 @@ const picture = (name: string, fileSize: number, mimeType = 'image/png'): Picked
   mimeType,
   fileSize,
 });
-const photo = (n: number, isExisting = false): FormImage => ({ uri: `file:///p${n}`, type: 'image/jpeg', fileName: `p${n}.jpg`, isExisting });
+const photo = (n: number, isExisting = false): FormImage => ({
+  uri: `file:///p${n}`,
+  type: 'image/jpeg',
+  fileName: `p${n}.jpg`,
+  isExisting,
+});
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -47,7 +52,9 @@ async function answerAlert(text: string) {
 describe('ImagePicker', () => {
   it('asks the library for what is left of five, at quality 0.8, and hides the add tile at five', async () => {
     jest.mocked(pickFromLibrary).mockResolvedValue([]);
-    const view = renderWithProviders(<ImagePicker images={[1, 2, 3, 4].map((n) => photo(n))} onAdd={jest.fn()} onRemove={jest.fn()} />);
+    const view = renderWithProviders(
+      <ImagePicker images={[1, 2, 3, 4].map((n) => photo(n))} onAdd={jest.fn()} onRemove={jest.fn()} />,
+    );
     fireEvent.press(screen.getByLabelText('Add photo'));
     expect(alertSpy.mock.calls[0][0]).toBe('Add photo');
     await answerAlert('Choose from Library');
@@ -58,8 +65,16 @@ describe('ImagePicker', () => {
   });
 
   it.each([
-    [[picture('a.png', MB), picture('big.png', 12 * MB), picture('c.png', 2 * MB)], 2, '1 image rejected (must be under 10 MB)'],
-    [[picture('a.png', MB), picture('big.png', 12 * MB), picture('doc.pdf', MB, 'application/pdf')], 1, '2 images rejected (must be under 10 MB; must be an image file)'],
+    [
+      [picture('a.png', MB), picture('big.png', 12 * MB), picture('c.png', 2 * MB)],
+      2,
+      '1 image rejected (must be under 10 MB)',
+    ],
+    [
+      [picture('a.png', MB), picture('big.png', 12 * MB), picture('doc.pdf', MB, 'application/pdf')],
+      1,
+      '2 images rejected (must be under 10 MB; must be an image file)',
+    ],
   ])('adds the accepted pictures re-encoded, in order, and names the rejections', async (pictures, added, line) => {
     jest.mocked(pickFromLibrary).mockResolvedValue(pictures);
     const onAdd = jest.fn();
@@ -68,11 +83,15 @@ describe('ImagePicker', () => {
     await answerAlert('Choose from Library');
     await waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1));
     expect(onAdd.mock.calls[0][0]).toHaveLength(added);
-    expect(onAdd.mock.calls[0][0][0]).toEqual({ uri: 'file:///a.png.encoded.jpg', type: 'image/jpeg', fileName: 'a.jpg' });
+    expect(onAdd.mock.calls[0][0][0]).toEqual({
+      uri: 'file:///a.png.encoded.jpg',
+      type: 'image/jpeg',
+      fileName: 'a.jpg',
+    });
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('refuses a 12 MB camera picture with the validator\'s message, and says so when the camera is not allowed', async () => {
+  it("refuses a 12 MB camera picture with the validator's message, and says so when the camera is not allowed", async () => {
     jest.mocked(requestCameraAccess).mockResolvedValue(true);
     jest.mocked(takePicture).mockResolvedValue(picture('cam.jpg', 12 * MB, 'image/jpeg'));
     const onAdd = jest.fn();
@@ -88,7 +107,9 @@ describe('ImagePicker', () => {
     await answerAlert('Take Photo');
     expect(takePicture).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Image must be under 10 MB')).toBeNull();
-    expect(await screen.findByText('Camera access is not allowed. Allow it for Verdalune in your device settings.')).toBeTruthy();
+    expect(
+      await screen.findByText('Camera access is not allowed. Allow it for Verdalune in your device settings.'),
+    ).toBeTruthy();
     expect(onAdd).not.toHaveBeenCalled();
   });
 
@@ -102,10 +123,22 @@ describe('ImagePicker', () => {
   });
 });
 
-const unit = (id: number, symbol: string): ItemUnit => ({ id, unitName: `${symbol} name`, symbol, type: 'discrete', equivalent: null });
+const unit = (id: number, symbol: string): ItemUnit => ({
+  id,
+  unitName: `${symbol} name`,
+  symbol,
+  type: 'discrete',
+  equivalent: null,
+});
 const units = [unit(1, 'lb'), unit(3, 'doz')];
 
-function Editor({ initial = [], onDeleteExisting }: { initial?: FormUnitOption[]; onDeleteExisting?: (id: number) => void }) {
+function Editor({
+  initial = [],
+  onDeleteExisting,
+}: {
+  initial?: FormUnitOption[];
+  onDeleteExisting?: (id: number) => void;
+}) {
   const [options, setOptions] = useState(initial);
   return (
     <UnitOptionsEditor
@@ -120,7 +153,9 @@ function Editor({ initial = [], onDeleteExisting }: { initial?: FormUnitOption[]
 
 describe('UnitOptionsEditor', () => {
   it('adds an option first, empties the texts and keeps the unit; refuses "12abc" and reads "1,5" as 1.5', () => {
-    renderWithProviders(<Editor initial={[{ unitId: 1, unitName: 'lb name', symbol: 'lb', quantity: '1', price: '3.00' }]} />);
+    renderWithProviders(
+      <Editor initial={[{ unitId: 1, unitName: 'lb name', symbol: 'lb', quantity: '1', price: '3.00' }]} />,
+    );
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Price option quantity'), '12abc');
     fireEvent.changeText(screen.getByLabelText('Price option price'), '5.00');

@@ -13,7 +13,6 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize, windowSize } from '@/test/window';
 
-
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
 beforeEach(() => {
@@ -80,7 +79,9 @@ describe('ItemDetailModal on phones', () => {
     fireEvent.press(screen.getByLabelText('Key 2'));
     fireEvent.press(screen.getByRole('button', { name: 'Request 2 lb' }));
     expect(onRequestSubmitted).toHaveBeenCalledTimes(1);
-    expect(t.actionsOfType('itemRequests/createRequest').map((action) => action.payload)).toEqual([{ quantity: 2, inventoryId: 70 }]);
+    expect(t.actionsOfType('itemRequests/createRequest').map((action) => action.payload)).toEqual([
+      { quantity: 2, inventoryId: 70 },
+    ]);
   });
 
   it('sends a request once for presses in one frame and 50 ms apart, and again after the answer', async () => {
@@ -120,7 +121,11 @@ describe('ItemDetailModal on phones', () => {
   });
 
   it('offers the deck only in the available column', async () => {
-    await renderModal({ hasNextAvailableItem: true, nextAvailableItem: mine, onNextAvailableItem: jest.fn(() => true) });
+    await renderModal({
+      hasNextAvailableItem: true,
+      nextAvailableItem: mine,
+      onNextAvailableItem: jest.fn(() => true),
+    });
     expect(screen.getByTestId('item-detail-deck')).toBeTruthy();
     screen.unmount();
     await renderModal({ item: mine, columnKey: 'myItems', onNextAvailableItem: jest.fn(() => true) });

@@ -87,9 +87,31 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
 
   const formOpen = showRequestForm || showReserveForm;
   const inlineForm = showRequestForm ? (
-    <Stage name="requestForm" params={{ visible: true, item, submitting, onSubmit: submitRequest, onClose: props.onCloseRequestForm, asSheet: true, sheetInline: true }} />
+    <Stage
+      name="requestForm"
+      params={{
+        visible: true,
+        item,
+        submitting,
+        onSubmit: submitRequest,
+        onClose: props.onCloseRequestForm,
+        asSheet: true,
+        sheetInline: true,
+      }}
+    />
   ) : (
-    <Stage name="reserveForm" params={{ visible: true, item, submitting, onSubmit: submitReservation, onClose: props.onCloseReserveForm, asSheet: true, sheetInline: true }} />
+    <Stage
+      name="reserveForm"
+      params={{
+        visible: true,
+        item,
+        submitting,
+        onSubmit: submitReservation,
+        onClose: props.onCloseReserveForm,
+        asSheet: true,
+        sheetInline: true,
+      }}
+    />
   );
 
   return (
@@ -125,8 +147,26 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
       {isMobile ? null : (
         <>
           <ItemForm visible={isEditing} editItem={item} onClose={stopEditing} />
-          <Stage name="requestForm" params={{ visible: showRequestForm, item, submitting, onSubmit: submitRequest, onClose: props.onCloseRequestForm }} />
-          <Stage name="reserveForm" params={{ visible: showReserveForm, item, submitting, onSubmit: submitReservation, onClose: props.onCloseReserveForm }} />
+          <Stage
+            name="requestForm"
+            params={{
+              visible: showRequestForm,
+              item,
+              submitting,
+              onSubmit: submitRequest,
+              onClose: props.onCloseRequestForm,
+            }}
+          />
+          <Stage
+            name="reserveForm"
+            params={{
+              visible: showReserveForm,
+              item,
+              submitting,
+              onSubmit: submitReservation,
+              onClose: props.onCloseReserveForm,
+            }}
+          />
         </>
       )}
     </>

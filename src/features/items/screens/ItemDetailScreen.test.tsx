@@ -55,7 +55,12 @@ afterEach(() => {
 
 const [a, b, c] = [1, 2, 3].map((id) => listing(id, { name: `Listing ${id}`, 'user-id': 9 }));
 
-function deckProps(item: Item, next: Item | null, previous: Item | null, host: Partial<ItemDetailScreenProps> = {}): ItemDetailScreenProps {
+function deckProps(
+  item: Item,
+  next: Item | null,
+  previous: Item | null,
+  host: Partial<ItemDetailScreenProps> = {},
+): ItemDetailScreenProps {
   return {
     item,
     columnKey: 'available',
@@ -100,14 +105,21 @@ function swipe(translationX: number, velocityX = 0) {
   });
 }
 
-const topName = () => screen.getByTestId('item-detail-card-top').findByProps({ accessibilityRole: 'header' }).props.children;
-const underName = () => screen.queryByTestId('item-detail-card-under')?.findByProps({ accessibilityRole: 'header' }).props.children;
+const topName = () =>
+  screen.getByTestId('item-detail-card-top').findByProps({ accessibilityRole: 'header' }).props.children;
+const underName = () =>
+  screen.queryByTestId('item-detail-card-under')?.findByProps({ accessibilityRole: 'header' }).props.children;
 
 describe('the phone deck', () => {
   it('starts its pan at 32 across and leaves the card to the sheet after 18 down', async () => {
     await renderDeck(deckProps(b, c, a));
     const { config } = getByGestureTestId('item-detail-deck-pan');
-    expect([config.activeOffsetXStart, config.activeOffsetXEnd, config.failOffsetYStart, config.failOffsetYEnd]).toEqual([-32, 32, -18, 18]);
+    expect([
+      config.activeOffsetXStart,
+      config.activeOffsetXEnd,
+      config.failOffsetYStart,
+      config.failOffsetYEnd,
+    ]).toEqual([-32, 32, -18, 18]);
   });
 
   it('keeps the next listing under the top card and advances on a left swipe past 96', async () => {

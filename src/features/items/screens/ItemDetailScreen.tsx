@@ -21,27 +21,46 @@ import {
 
 export type ItemDetailScreenProps = Omit<
   ItemDetailCardProps,
-  'swipeMode' | 'onSwipeLeftSettled' | 'onSwipeRightSettled' | 'onSwipeDirectionChange' | 'onSwipeRightDragStart' | 'onSwipeRightCancel' | 'previousSwipeX' | 'animatedCardStyle'
+  | 'swipeMode'
+  | 'onSwipeLeftSettled'
+  | 'onSwipeRightSettled'
+  | 'onSwipeDirectionChange'
+  | 'onSwipeRightDragStart'
+  | 'onSwipeRightCancel'
+  | 'previousSwipeX'
+  | 'animatedCardStyle'
 >;
 
 /** A listing's detail: one card, or on phones in the available column the deck through its neighbours. */
 export function ItemDetailScreen(props: ItemDetailScreenProps) {
   const { isMobile } = useDevice();
   const deckApplies =
-    isMobile && props.columnKey === 'available' && (props.onSwipeLeftNext !== undefined || props.onSwipeRightPrevious !== undefined);
+    isMobile &&
+    props.columnKey === 'available' &&
+    (props.onSwipeLeftNext !== undefined || props.onSwipeRightPrevious !== undefined);
   if (!deckApplies) return <ItemDetailCard {...props} swipeMode="single" />;
   return <MobileDetailDeck {...props} />;
 }
 
 function MobileDetailDeck(props: ItemDetailScreenProps) {
-  const { item, gradeName, nextSwipeItem, nextSwipeGradeName, previousSwipeItem, previousSwipeGradeName, onSwipeLeftNext, onSwipeRightPrevious } = props;
+  const {
+    item,
+    gradeName,
+    nextSwipeItem,
+    nextSwipeGradeName,
+    previousSwipeItem,
+    previousSwipeGradeName,
+    onSwipeLeftNext,
+    onSwipeRightPrevious,
+  } = props;
   const colors = useThemeColors();
   const { width } = useWindowDimensions();
   const dismissing = useMobileSwipeSheetVerticalDismiss();
   const hiddenX = previousHiddenX(width);
   const previousReturnX = useStableSharedValue(hiddenX);
 
-  const build = () => makeMobileDeck(item, gradeName, nextSwipeItem, nextSwipeGradeName, previousSwipeItem, previousSwipeGradeName);
+  const build = () =>
+    makeMobileDeck(item, gradeName, nextSwipeItem, nextSwipeGradeName, previousSwipeItem, previousSwipeGradeName);
   const [deck, setDeck] = useState<MobileDeck>(build);
   const [direction, setDirection] = useState<SwipeDirection>('next');
   const [incomingShown, setIncomingShown] = useState(false);
@@ -50,7 +69,15 @@ function MobileDetailDeck(props: ItemDetailScreenProps) {
 
   // Following the host. Until it names the listing the deck already shows, props that still name
   // the one being left are ignored, so no card snaps back.
-  const source = [item, gradeName, nextSwipeItem, nextSwipeGradeName, previousSwipeItem, previousSwipeGradeName, width] as const;
+  const source = [
+    item,
+    gradeName,
+    nextSwipeItem,
+    nextSwipeGradeName,
+    previousSwipeItem,
+    previousSwipeGradeName,
+    width,
+  ] as const;
   const [seen, setSeen] = useState(source);
   if (source.some((value, index) => value !== seen[index])) {
     setSeen(source);
@@ -130,13 +157,26 @@ function MobileDetailDeck(props: ItemDetailScreenProps) {
 
   const { current, next, previous } = deck;
   const showIncoming = !dismissing && incomingShown && previous !== undefined;
-  const showUnder = !dismissing && direction === 'next' && next !== undefined && !(showIncoming && next.item.id === previous?.item.id);
+  const showUnder =
+    !dismissing && direction === 'next' && next !== undefined && !(showIncoming && next.item.id === previous?.item.id);
   const quiet = { hasNextSwipeItem: false, hasPreviousSwipeItem: false } as const;
 
   return (
-    <View testID="item-detail-deck" style={[styles.deck, { backgroundColor: dismissing ? 'transparent' : colors.bgTertiary }]}>
+    <View
+      testID="item-detail-deck"
+      style={[styles.deck, { backgroundColor: dismissing ? 'transparent' : colors.bgTertiary }]}
+    >
       {showUnder && next ? (
-        <ItemDetailCard key={next.item.id} {...props} {...quiet} item={next.item} gradeName={next.gradeName} swipeMode="under" onSwipeLeftNext={undefined} onSwipeRightPrevious={undefined} />
+        <ItemDetailCard
+          key={next.item.id}
+          {...props}
+          {...quiet}
+          item={next.item}
+          gradeName={next.gradeName}
+          swipeMode="under"
+          onSwipeLeftNext={undefined}
+          onSwipeRightPrevious={undefined}
+        />
       ) : null}
       <ItemDetailCard
         key={current.item.id}

@@ -31,7 +31,10 @@ const stored = listing(31, { name: 'Cider', 'category-id': 6, 'item-unit-id': 7,
 beforeEach(() => {
   measureWindowInstantly();
   http = createHttpFake();
-  replyCatalogue(http, { categories: [wireCategory(6, 'Cases', { allowed: [CASE] }), wireCategory(1, 'Vegetables', { defaultUnit: LB })], units: [LB, EACH, CASE] });
+  replyCatalogue(http, {
+    categories: [wireCategory(6, 'Cases', { allowed: [CASE] }), wireCategory(1, 'Vegetables', { defaultUnit: LB })],
+    units: [LB, EACH, CASE],
+  });
   t = createTestStore({ preloadedState: signedInAs('producer') });
 });
 afterEach(() => {
@@ -61,7 +64,9 @@ describe('ItemForm layout', () => {
     view.rerender(<ItemForm visible={false} editItem={stored} onClose={jest.fn()} />);
     expect(screen.queryByTestId('item-form')).toBeNull();
     view.rerender(<ItemForm visible editItem={stored} onClose={jest.fn()} />);
-    expect(screen.getByRole('checkbox', { name: 'What does one contain?' })).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByRole('checkbox', { name: 'What does one contain?' })).toHaveProp('accessibilityState', {
+      checked: true,
+    });
     expect(screen.getByLabelText('Contains')).toBeTruthy();
   });
 });

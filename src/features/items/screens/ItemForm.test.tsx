@@ -67,7 +67,10 @@ function pickCategory(name: string) {
   fireEvent.press(screen.getByRole('menuitem', { name }));
 }
 
-const unitMenuLabels = () => within(screen.getByTestId('unit-menu-list')).getAllByRole('menuitem').map((row) => row.props.accessibilityLabel);
+const unitMenuLabels = () =>
+  within(screen.getByTestId('unit-menu-list'))
+    .getAllByRole('menuitem')
+    .map((row) => row.props.accessibilityLabel);
 
 function fill() {
   fireEvent.changeText(screen.getByLabelText('Item name'), 'Kale');
@@ -75,8 +78,10 @@ function fill() {
   fireEvent.changeText(screen.getByLabelText('Price'), '3.50');
 }
 
-const createdBody = (): ItemMultipartBody => (t.actionsOfType('items/createItem')[0].payload as { formData: ItemMultipartBody }).formData;
-const partValue = (body: ItemMultipartBody, name: string) => (body.find((part) => part.name === name) as { value?: string })?.value;
+const createdBody = (): ItemMultipartBody =>
+  (t.actionsOfType('items/createItem')[0].payload as { formData: ItemMultipartBody }).formData;
+const partValue = (body: ItemMultipartBody, name: string) =>
+  (body.find((part) => part.name === name) as { value?: string })?.value;
 
 describe('ItemForm', () => {
   it.each(['Vegetables', ' meat '])('shows the hanging-weight card only for a meat category (%j)', async (name) => {
@@ -102,7 +107,10 @@ describe('ItemForm', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Organic' }));
     fireEvent.press(screen.getByLabelText('Open additional properties'));
     fireEvent.press(screen.getByLabelText('Grade Premium'));
-    expect(screen.getAllByLabelText(/^Grade /).map((chip) => chip.props.accessibilityLabel)).toEqual(['Grade Premium', 'Grade Standard']);
+    expect(screen.getAllByLabelText(/^Grade /).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Grade Premium',
+      'Grade Standard',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
     pickCategory('vegetables');
@@ -208,12 +216,17 @@ describe('ItemForm', () => {
     fireEvent.press(screen.getAllByLabelText('Remove price option')[0]);
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((button) => button.text === 'Remove')?.onPress?.());
-    expect(t.actionsOfType('items/deleteUnitOption').map((action) => action.payload)).toEqual([{ itemId: 31, unitId: 71 }]);
+    expect(t.actionsOfType('items/deleteUnitOption').map((action) => action.payload)).toEqual([
+      { itemId: 31, unitId: 71 },
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Update Item' }));
     expect(onClose).toHaveBeenCalled();
-    const { itemId, formData } = t.actionsOfType('items/updateItem')[0].payload as { itemId: number; formData: ItemMultipartBody };
+    const { itemId, formData } = t.actionsOfType('items/updateItem')[0].payload as {
+      itemId: number;
+      formData: ItemMultipartBody;
+    };
     expect(itemId).toBe(31);
     expect(formData.filter((part) => part.name === 'unit_options[]')).toEqual([
       { name: 'unit_options[]', value: '{"quantity":"3","price":"12.00","item_unit_id":2}' },
@@ -258,7 +271,7 @@ describe('ItemForm', () => {
     expect(t.actionsOfType('items/createItem')).toHaveLength(0);
   });
 
-  it('says a hidden field\'s message beside Save when its card is not on screen', async () => {
+  it("says a hidden field's message beside Save when its card is not on screen", async () => {
     setup();
     await ready();
     fill();

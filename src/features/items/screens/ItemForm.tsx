@@ -109,7 +109,10 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         </Pressable>
       </FormScroll>
 
-      <View testID="item-form-footer" style={[styles.footer, { paddingBottom: isMobile ? insets.bottom + 12 : spacing.md }]}>
+      <View
+        testID="item-form-footer"
+        style={[styles.footer, { paddingBottom: isMobile ? insets.bottom + 12 : spacing.md }]}
+      >
         {view.hiddenError ? (
           <Text testID="item-form-save-error" style={[styles.error, { color: colors.error }]}>
             {view.hiddenError}
@@ -133,7 +136,9 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
         />
       ) : null}
 
-      {retailer ? <Stage name="categorySizeManager" params={{ visible: managerOpen, onClose: () => setManagerOpen(false) }} /> : null}
+      {retailer ? (
+        <Stage name="categorySizeManager" params={{ visible: managerOpen, onClose: () => setManagerOpen(false) }} />
+      ) : null}
     </View>
   );
 }
@@ -141,7 +146,13 @@ function ItemFormBody({ model, onClose, editItem, embedded, flags }: BodyProps) 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   fill: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
   topBarEnd: { width: FLOW_BACK_ICON_SIZE },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: fontSize.lg },
   scroll: { flexShrink: 1 },

@@ -3,7 +3,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ColumnAnswers } from '@/test/columnsFake';
-import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
+import {
+  answerDashboard,
+  endDashboardRoad,
+  openDashboard,
+  startDashboardRoad,
+  vegetableListing,
+} from '@/test/dashboardRoad';
 import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { advanceTimers as settle, type TestStore } from '@/test/road';
@@ -14,7 +20,8 @@ jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').devi
 
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>
   vegetableListing(id, name, { quantity: '4', 'total-price': '3.50', ...extra });
-const others = (id: number, name: string) => wire(id, name, { 'user-id': 20, 'target-user-id': 20, 'target-user-name': 'Bee Farm' });
+const others = (id: number, name: string) =>
+  wire(id, name, { 'user-id': 20, 'target-user-id': 20, 'target-user-name': 'Bee Farm' });
 
 let http: HttpFake;
 let t: TestStore;
@@ -60,7 +67,9 @@ describe('a listing from its card to its detail, through the real store and root
     expect(new Set(seen.slice(0, 3))).toEqual(new Set(['Apples', 'Beets', 'Chard']));
     // Three steps from a listing of three come back to it.
     expect(seen[3]).toBe('Beets');
-    expect(within(screen.getByTestId('item-detail-card-top')).getByRole('button', { name: 'Request' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('item-detail-card-top')).getByRole('button', { name: 'Request' }),
+    ).toBeOnTheScreen();
   });
 
   it("at 800 saves the owner's edit through PATCH and says so", async () => {

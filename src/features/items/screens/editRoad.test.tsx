@@ -5,7 +5,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { ItemMultipartBody } from '@/features/catalogue/catalogue.types';
 
 import { answerColumns, COLUMN_PATHS } from '@/test/columnsFake';
-import { answerDashboard, endDashboardRoad, openDashboard, startDashboardRoad, vegetableListing } from '@/test/dashboardRoad';
+import {
+  answerDashboard,
+  endDashboardRoad,
+  openDashboard,
+  startDashboardRoad,
+  vegetableListing,
+} from '@/test/dashboardRoad';
 import type { HttpFake } from '@/test/httpFake';
 import { signedInAs } from '@/test/member';
 import { advanceTimers as settle, type TestStore } from '@/test/road';
@@ -46,7 +52,11 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     if (width < 768) {
       // A phone's own card is swipeable: a tap gesture opens it.
       act(() => {
-        fireGestureHandler(getByGestureTestId('item-swipe-2-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+        fireGestureHandler(getByGestureTestId('item-swipe-2-tap'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]);
       });
     } else {
       fireEvent.press(myItems().getByLabelText('View item Kale'));
@@ -64,7 +74,9 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     await settle(0);
     answerColumns(http, { myItems: [wire(2, 'Kale'), wire(3, 'Leeks')] });
     await settle(20000);
-    expect(http.api.history.get.filter((request) => request.url === COLUMN_PATHS.myItems).length).toBeGreaterThanOrEqual(3);
+    expect(
+      http.api.history.get.filter((request) => request.url === COLUMN_PATHS.myItems).length,
+    ).toBeGreaterThanOrEqual(3);
     expect(screen.getByLabelText('Item name')).toHaveProp('value', 'Curly kale, bunch of 3');
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '30');
     expect(screen.getByLabelText('Price')).toHaveProp('value', '2.60');
@@ -87,7 +99,12 @@ describe.each([390, 800])('a producer edits a listing at %i wide, through the re
     await settle(0);
     expect(http.api.history.patch).toHaveLength(2);
     const sent = (t.actionsOfType('items/updateItem')[1].payload as { formData: ItemMultipartBody }).formData;
-    expect(sent).toEqual(expect.arrayContaining([{ name: 'item[name]', value: 'Curly kale, bunch of 3' }, { name: 'item[quantity]', value: '30' }]));
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        { name: 'item[name]', value: 'Curly kale, bunch of 3' },
+        { name: 'item[quantity]', value: '30' },
+      ]),
+    );
     expect(toastMessages(t.store)).toContain('Item updated successfully');
     await settle(600);
     expect(screen.queryByRole('header', { name: 'Update Item' })).toBeNull();

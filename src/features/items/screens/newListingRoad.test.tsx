@@ -33,7 +33,10 @@ let t: TestStore;
 beforeEach(() => {
   measureWindowInstantly();
   http = startRoad();
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB, EACH] })], units: [LB, EACH] });
+  replyCatalogue(http, {
+    categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB, EACH] })],
+    units: [LB, EACH],
+  });
   t = createTestStore({ preloadedState: signedInAs('producer') });
 });
 afterEach(() => {
@@ -41,7 +44,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const entriesOf = (body: unknown) => [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : 'file']);
+const entriesOf = (body: unknown) =>
+  [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : 'file']);
 
 describe('a new listing, from the add button to its toast', () => {
   it('posts the body with dtype last, puts the listing first in My Items, refetches them, then sends the photos', async () => {
@@ -66,7 +70,9 @@ describe('a new listing, from the add button to its toast', () => {
     http.api.onGet('/v1/users/contact_list').reply(200, []);
 
     renderInDashboardFrame(<DashboardScreen />, t.store);
-    await waitFor(() => expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(1));
+    await waitFor(() =>
+      expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(1),
+    );
     // The add button of the phone's bottom navigation.
     act(() => {
       t.store.dispatch(itemsActions.openCreateForm());
@@ -83,7 +89,11 @@ describe('a new listing, from the add button to its toast', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
     expect(screen.queryByRole('header', { name: 'New Item' })).toBeNull();
 
-    await waitFor(() => expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Item created successfully'));
+    await waitFor(() =>
+      expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain(
+        'Item created successfully',
+      ),
+    );
     const [post] = http.api.history.post.filter((request) => request.url === '/v1/items');
     expect(post.timeout).toBe(300000);
     const sent = entriesOf(post.data);
@@ -101,6 +111,8 @@ describe('a new listing, from the add button to its toast', () => {
       'source_images[]',
       'inventory_avatars[]',
     ]);
-    await waitFor(() => expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(3));
+    await waitFor(() =>
+      expect(http.api.history.get.filter((request) => request.url === '/v1/items/my_items')).toHaveLength(3),
+    );
   });
 });

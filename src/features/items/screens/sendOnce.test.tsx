@@ -43,7 +43,14 @@ async function settle(ms = 0) {
 const slowly = (status: number, body: unknown) => () =>
   new Promise<[number, unknown]>((resolve) => setTimeout(() => resolve([status, body]), 200));
 
-const STORED = listing(31, { name: 'Eggs', 'category-id': 1, 'item-unit-id': 1, quantity: '6', 'total-price': '5', 'user-id': 7 });
+const STORED = listing(31, {
+  name: 'Eggs',
+  'category-id': 1,
+  'item-unit-id': 1,
+  quantity: '6',
+  'total-price': '5',
+  'user-id': 7,
+});
 
 type Gap = 'one frame' | '50 ms';
 
@@ -54,7 +61,10 @@ async function pressTwice(press: () => void, gap: Gap) {
 }
 
 async function openForm(editItem: typeof STORED | null) {
-  replyCatalogue(http, { categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })], units: [LB] });
+  replyCatalogue(http, {
+    categories: [wireCategory(1, 'Vegetables', { defaultUnit: LB, allowed: [LB] })],
+    units: [LB],
+  });
   http.api.onGet('/v1/items/my_items').reply(200, { data: [] });
   t = createTestStore({ preloadedState: signedInAs('producer') });
   renderWithProviders(<ItemForm visible editItem={editItem} onClose={jest.fn()} />, { store: t.store });
@@ -103,7 +113,9 @@ describe.each<Gap>(['one frame', '50 ms'])('pressed twice, %s apart, a change is
     const column = within(screen.getByTestId('column-myItems'));
     await pressTwice(() => fireEvent.press(column.getByLabelText('Mark unavailable')), gap);
     await settle(500);
-    expect(http.api.history.patch.map((request) => JSON.parse(request.data))).toEqual([{ inventory: { status: 'unavailable' } }]);
+    expect(http.api.history.patch.map((request) => JSON.parse(request.data))).toEqual([
+      { inventory: { status: 'unavailable' } },
+    ]);
     fireEvent.press(column.getByLabelText('Mark available'));
     await settle(500);
     expect(http.api.history.patch).toHaveLength(2);

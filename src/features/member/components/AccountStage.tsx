@@ -34,7 +34,10 @@ export function AccountStage({ title, showBack = true, trailing, children, testI
   return (
     <View
       testID={testID}
-      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: top + (isMobile ? MOBILE_TOP_GAP : WIDE_TOP_GAP) }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: top + (isMobile ? MOBILE_TOP_GAP : WIDE_TOP_GAP) },
+      ]}
     >
       <InnerTopBar title={title} onBack={showBack && back ? back : undefined} trailing={trailing} style={styles.bar} />
       <ScrollView

@@ -17,7 +17,10 @@ export function InboxNudge({ onOpenSettings }: InboxNudgeProps) {
   const colors = useThemeColors();
   const textScale = useNativeTextScale();
   return (
-    <View testID="push-nudge" style={[styles.row, { backgroundColor: colors.infoTint, borderColor: alpha(colors.info, 0.22) }]}>
+    <View
+      testID="push-nudge"
+      style={[styles.row, { backgroundColor: colors.infoTint, borderColor: alpha(colors.info, 0.22) }]}
+    >
       <BellOff size={18} color={colors.info} />
       <View style={styles.texts}>
         <Text style={{ color: colors.textDim, fontSize: textScale(13), lineHeight: textScale(18) }}>
@@ -39,7 +42,14 @@ export function InboxNudge({ onOpenSettings }: InboxNudgeProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, padding: spacing.md, borderWidth: 1, borderRadius: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
   texts: { flex: 1, gap: spacing.xs },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   linkText: { fontFamily: fontFamily.bold, fontWeight: '700' },

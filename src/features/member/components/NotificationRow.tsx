@@ -23,7 +23,11 @@ export interface NotificationRowProps {
 }
 
 /** One inbox entry: unread, read or resolved, told apart by edge, fill, weight and footer. */
-export const NotificationRow = memo(function NotificationRow({ notification, index = 0, onPress }: NotificationRowProps) {
+export const NotificationRow = memo(function NotificationRow({
+  notification,
+  index = 0,
+  onPress,
+}: NotificationRowProps) {
   const colors = useThemeColors();
   const textScale = useNativeTextScale();
   const config = useMemo(() => makeNotificationConfig(colors), [colors]);
@@ -32,7 +36,13 @@ export const NotificationRow = memo(function NotificationRow({ notification, ind
   const resolved = !notification.outstanding;
   const unread = !resolved && !notification.read;
   const look = resolved
-    ? { edge: 'transparent', fill: colors.bgSecondary, opacity: 0.8, weight: '400' as const, text: colors.textSecondary }
+    ? {
+        edge: 'transparent',
+        fill: colors.bgSecondary,
+        opacity: 0.8,
+        weight: '400' as const,
+        text: colors.textSecondary,
+      }
     : unread
       ? { edge: colors.primary, fill: colors.primarySubtle, opacity: 1, weight: '600' as const, text: colors.text }
       : { edge: 'transparent', fill: colors.bgPrimary, opacity: 1, weight: '500' as const, text: colors.text };
@@ -47,7 +57,12 @@ export const NotificationRow = memo(function NotificationRow({ notification, ind
         onPress={() => onPress(notification)}
         style={[
           styles.card,
-          { borderColor: colors.borderLight, borderLeftColor: look.edge, backgroundColor: look.fill, opacity: look.opacity },
+          {
+            borderColor: colors.borderLight,
+            borderLeftColor: look.edge,
+            backgroundColor: look.fill,
+            opacity: look.opacity,
+          },
         ]}
       >
         <View style={[styles.iconCircle, { backgroundColor: tint }]}>

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
@@ -40,11 +48,20 @@ export function PasswordInsetField({
   const scale = useNativeTextScale();
   const [focused, setFocused] = useState(false);
   const frame = focused
-    ? { borderColor: colors.primary, borderWidth: 1.5, shadowColor: colors.primary, shadowOpacity: 0.25, shadowRadius: 6 }
+    ? {
+        borderColor: colors.primary,
+        borderWidth: 1.5,
+        shadowColor: colors.primary,
+        shadowOpacity: 0.25,
+        shadowRadius: 6,
+      }
     : { borderColor: matched ? colors.primary : colors.borderMedium, borderWidth: 1 };
 
   return (
-    <View testID={`password-field-${label.toLowerCase().replace(/\s+/g, '-')}`} style={[styles.field, frame, containerStyle]}>
+    <View
+      testID={`password-field-${label.toLowerCase().replace(/\s+/g, '-')}`}
+      style={[styles.field, frame, containerStyle]}
+    >
       <Text style={[styles.caption, { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>{label}</Text>
       <View style={styles.inputRow}>
         <TextInput
@@ -186,7 +203,12 @@ export function PasswordSubmitButton({ title, onPress, isLoading, disabled }: Pa
 }
 
 const styles = StyleSheet.create({
-  field: { borderRadius: radius['2xl'], paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  field: {
+    borderRadius: radius['2xl'],
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
   caption: { fontFamily: fontFamily.bold, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { flex: 1, fontFamily: fontFamily.base, paddingVertical: spacing.sm },
@@ -197,7 +219,14 @@ const styles = StyleSheet.create({
   requirements: { flexDirection: 'row', gap: spacing.md },
   requirementColumn: { flex: 1, gap: spacing.xs },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  requirementMark: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  requirementMark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   submit: {
     minHeight: 50,

@@ -36,7 +36,13 @@ export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetP
       footer={
         <View style={[styles.footer, isMobile ? { paddingBottom: navClearance } : null]}>
           <Button title="Enable notifications" onPress={onEnable} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Not now" onPress={onDismiss} hitSlop={8} style={styles.notNow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Not now"
+            onPress={onDismiss}
+            hitSlop={8}
+            style={styles.notNow}
+          >
             <Text size="sm" style={[styles.notNowText, { color: colors.textLink }]}>
               Not now
             </Text>
@@ -52,8 +58,8 @@ export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetP
           Stay on top of your trades
         </Text>
         <Text style={[styles.text, { color: colors.textDim, fontSize: textScale(15), lineHeight: textScale(22) }]}>
-          Get notified when someone requests your items, sends a payment, or needs your action. Notifications go to
-          your inbox — push lets them reach you right away.
+          Get notified when someone requests your items, sends a payment, or needs your action. Notifications go to your
+          inbox — push lets them reach you right away.
         </Text>
       </View>
     </BottomSheet>
@@ -62,7 +68,14 @@ export function RationaleSheet({ visible, onEnable, onDismiss }: RationaleSheetP
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', gap: spacing.md, paddingBottom: spacing.md },
-  iconCircle: { width: 56, height: 56, borderRadius: 28, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', textAlign: 'center' },
   text: { textAlign: 'center' },
   footer: { gap: spacing.sm, alignItems: 'stretch' },

@@ -31,10 +31,10 @@ export function AboutVerdaluneScreen() {
           What it does
         </Text>
         <Text size="sm" style={[styles.paragraph, { color: colors.textDim }]}>
-          Verdalune starts with households: the surplus vegetables from a back garden, the neighbour who needs a
-          dozen eggs, the friend who collects a box from a grower on the way home. From there it serves producers
-          and retailers too, so listings, requests, reservations and order history stay connected without losing
-          the human context of each trade.
+          Verdalune starts with households: the surplus vegetables from a back garden, the neighbour who needs a dozen
+          eggs, the friend who collects a box from a grower on the way home. From there it serves producers and
+          retailers too, so listings, requests, reservations and order history stay connected without losing the human
+          context of each trade.
         </Text>
       </SurfaceCard>
       <SurfaceCard style={styles.card}>
@@ -44,8 +44,8 @@ export function AboutVerdaluneScreen() {
         <View style={styles.creditRow}>
           <Leaf size={20} color={colors.primary} />
           <Text size="sm" style={[styles.paragraph, styles.grow, { color: colors.textDim }]}>
-            Instead of treating every exchange as a one-off cash sale, Verdalune keeps trustlines and balances
-            between people who already know, support or can vouch for one another.
+            Instead of treating every exchange as a one-off cash sale, Verdalune keeps trustlines and balances between
+            people who already know, support or can vouch for one another.
           </Text>
         </View>
       </SurfaceCard>

@@ -31,7 +31,11 @@ interface Arrange extends AccountWorld {
   providers?: string[];
 }
 
-async function renderSettings({ categories = [wireCategory(1, 'Vegetables')], providers = [], ...world }: Arrange = {}) {
+async function renderSettings({
+  categories = [wireCategory(1, 'Vegetables')],
+  providers = [],
+  ...world
+}: Arrange = {}) {
   http.api.onGet('/v1/categories').reply(200, categories);
   http.api.onGet('/v1/oauth/providers').reply(200, {
     providers: ['apple', 'google'].map((provider) => ({ provider, enabled: providers.includes(provider) })),
@@ -59,7 +63,9 @@ describe('AccountSettingsScreen: default markup', () => {
     expect(screen.getByRole('button', { name: '$' })).toBeSelected();
     expect(saveMarkup()).toBeDisabled();
 
-    http.api.onPost('/v1/user_category_prices').reply(200, { id: 9, user_id: ME, category_id: 1, price: '0', price_type: 'percent' });
+    http.api
+      .onPost('/v1/user_category_prices')
+      .reply(200, { id: 9, user_id: ME, category_id: 1, price: '0', price_type: 'percent' });
     fireEvent.press(screen.getByRole('button', { name: '%' }));
     expect(saveMarkup()).toBeEnabled();
     fireEvent.press(saveMarkup());
@@ -110,7 +116,11 @@ describe('AccountSettingsScreen: rows', () => {
   it.each([
     ['no e-mail', { email: null }, 'Not set'],
     ['a verified e-mail', {}, 'fern@example.org'],
-    ['an unverified e-mail', { email_verified_at: null, pending_email: 'new@example.org' }, 'fern@example.org · Unverified'],
+    [
+      'an unverified e-mail',
+      { email_verified_at: null, pending_email: 'new@example.org' },
+      'fern@example.org · Unverified',
+    ],
   ])('"Email" reads for %s', async (_name, identity, subtitle) => {
     await renderSettings({ identity });
     expect(screen.getByRole('button', { name: 'Email' })).toHaveTextContent(subtitle, { exact: false });

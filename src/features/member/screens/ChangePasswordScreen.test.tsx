@@ -50,7 +50,9 @@ describe('ChangePasswordScreen', () => {
     });
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Password').props.value).toBe('');
-    expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Password saved successfully');
+    expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain(
+      'Password saved successfully',
+    );
   });
 
   it('keeps submit disabled for a confirmation differing in case, with no check mark', async () => {

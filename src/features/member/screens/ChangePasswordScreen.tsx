@@ -27,11 +27,15 @@ import { useAuthSubmission } from '@/features/member/useAuthSubmission';
 
 /** The account the member signs in with today: Apple first, then Google, then any. */
 export function namedLink(links: readonly OAuthLink[]): OAuthLink | null {
-  return links.find((link) => link.provider === 'apple') ?? links.find((link) => link.provider === 'google') ?? links[0] ?? null;
+  return (
+    links.find((link) => link.provider === 'apple') ??
+    links.find((link) => link.provider === 'google') ??
+    links[0] ??
+    null
+  );
 }
 
-const displayNameOf = (provider: string) =>
-  PROVIDER_META[provider as OAuthProviderSlug]?.displayName ?? provider;
+const displayNameOf = (provider: string) => PROVIDER_META[provider as OAuthProviderSlug]?.displayName ?? provider;
 
 function description(setMode: boolean, link: OAuthLink | null): string {
   if (!setMode) {
@@ -113,7 +117,12 @@ export function ChangePasswordScreen() {
           editable={!isLoading}
           matched={matched}
         />
-        <PasswordSubmitButton title={title} onPress={sending.press} isLoading={isLoading || sending.busy} disabled={!valid} />
+        <PasswordSubmitButton
+          title={title}
+          onPress={sending.press}
+          isLoading={isLoading || sending.busy}
+          disabled={!valid}
+        />
       </SurfaceCard>
     </AccountStage>
   );

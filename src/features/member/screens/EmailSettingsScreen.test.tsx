@@ -76,7 +76,9 @@ describe('EmailSettingsScreen', () => {
   });
 
   it('removes the address when the emptied field is saved, asking nothing', async () => {
-    http.api.onPatch('/v1/users/profile').reply(200, accountAnswer({ identity: { email: null, email_verified_at: null } }));
+    http.api
+      .onPatch('/v1/users/profile')
+      .reply(200, accountAnswer({ identity: { email: null, email_verified_at: null } }));
     renderEmail();
     expect(screen.getByText('Verified')).toBeOnTheScreen();
     fireEvent.changeText(field(), ' ');
@@ -105,10 +107,14 @@ describe('EmailSettingsScreen', () => {
     expect(restores()).toBe(2);
 
     // The member followed the link meanwhile.
-    http.api.onGet('/v1/sessions').reply(
-      200,
-      accountAnswer({ identity: { email: 'new@example.org', pending_email: null, email_verified_at: '2025-03-01T00:00:00Z' } }),
-    );
+    http.api
+      .onGet('/v1/sessions')
+      .reply(
+        200,
+        accountAnswer({
+          identity: { email: 'new@example.org', pending_email: null, email_verified_at: '2025-03-01T00:00:00Z' },
+        }),
+      );
     await comeBack();
     expect(restores()).toBe(3);
     expect(field().props.value).toBe('new@example.org');

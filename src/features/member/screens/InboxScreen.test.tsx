@@ -37,7 +37,8 @@ const openInbox = (start?: InboxFlowStart) => {
 };
 const held = heldInbox;
 const row = inboxRow;
-const pageGets = () => http.api.history.get.filter((config) => config.url === INBOX_PATHS.page).map((config) => config.params.page);
+const pageGets = () =>
+  http.api.history.get.filter((config) => config.url === INBOX_PATHS.page).map((config) => config.params.page);
 
 describe('the first page', () => {
   it('loads page 1 when shown on an empty slice, with skeleton cards until it lands', async () => {
@@ -73,12 +74,17 @@ describe('the first page', () => {
   });
 
   it('draws an entry whose message and actor are objects with plain fallbacks, and leaves out entries without an id', async () => {
-    http.api.onGet(INBOX_PATHS.page).reply(200, inboxPage([
-      wireNotification(2, { message: { text: 'hi' }, actor_name: { first: 'Ann' } }),
-      { ...wireNotification(3), id: null },
-      { ...wireNotification(4), id: 'four' },
-      wireNotification(1),
-    ]));
+    http.api
+      .onGet(INBOX_PATHS.page)
+      .reply(
+        200,
+        inboxPage([
+          wireNotification(2, { message: { text: 'hi' }, actor_name: { first: 'Ann' } }),
+          { ...wireNotification(3), id: null },
+          { ...wireNotification(4), id: 'four' },
+          wireNotification(1),
+        ]),
+      );
     openInbox();
     expect(await screen.findByText('Notice 1')).toBeTruthy();
     expect(screen.getByTestId('notification-row-2')).toBeTruthy();
@@ -117,10 +123,22 @@ describe('pressing a row', () => {
   const routes = [
     ['an invitation', { type: 'invitation_accepted', target_type: 'invitation', target_id: null }, 'invites'],
     ['a trustline', { type: 'trustline_created', target_type: 'trustline', target_id: 3 }, 'trustlines'],
-    ['a trustline shown as an item detail', { target_type: 'trustline', target_id: 3, target_screen: 'item_detail' }, 'trustlines'],
+    [
+      'a trustline shown as an item detail',
+      { target_type: 'trustline', target_id: 3, target_screen: 'item_detail' },
+      'trustlines',
+    ],
     ['an introduction', { type: 'introduction_requested', target_type: 'introduction', target_id: 9 }, 'introduction'],
-    ['an outstanding connection request', { type: 'connection_requested', target_type: 'connection_request', target_id: 40 }, 'card'],
-    ['a resolved connection request', { type: 'connection_requested', target_type: 'connection_request', target_id: 40, outstanding: false }, 'home'],
+    [
+      'an outstanding connection request',
+      { type: 'connection_requested', target_type: 'connection_request', target_id: 40 },
+      'card',
+    ],
+    [
+      'a resolved connection request',
+      { type: 'connection_requested', target_type: 'connection_request', target_id: 40, outstanding: false },
+      'home',
+    ],
     ['an item with id 0', { target_type: 'item', target_id: 0 }, 'home'],
     ['an order', { type: 'order_shipped', target_type: 'order', target_id: 8 }, 'home'],
     ['an introduction without an id', { target_type: 'introduction', target_id: null }, 'home'],
@@ -172,7 +190,9 @@ describe('pressing a row', () => {
   });
 
   it('marks an unread row read before it routes; a read row only routes', async () => {
-    openInbox({ inbox: held(inboxEntry(2, { target_type: 'order' }), inboxEntry(1, { target_type: 'order', read: true })) });
+    openInbox({
+      inbox: held(inboxEntry(2, { target_type: 'order' }), inboxEntry(1, { target_type: 'order', read: true })),
+    });
     fireEvent.press(row(2));
     await waitFor(() => expect(http.api.history.patch.map((config) => config.url)).toEqual([readMarkPath(2)]));
     expect(t.store.getState().inbox.notifications[0].read).toBe(true);
@@ -200,7 +220,6 @@ describe('rows', () => {
     expect(within(row(1)).queryByText('Kit Vale')).toBeNull();
     expect(within(row(3)).getByText('Mira Holt')).toBeTruthy();
   });
-
 });
 
 describe('push prompts', () => {

@@ -21,7 +21,11 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms
 const gets = (url: string) => http.api.history.get.filter((config) => config.url === url);
 
 it('shows the failure, not the empty state, after a failed first load and asks again only after a pause', async () => {
-  http.api.onGet(INBOX_PATHS.page).replyOnce(500, {}).onGet(INBOX_PATHS.page).reply(200, inboxPage([wireNotification(4)]));
+  http.api
+    .onGet(INBOX_PATHS.page)
+    .replyOnce(500, {})
+    .onGet(INBOX_PATHS.page)
+    .reply(200, inboxPage([wireNotification(4)]));
   openInboxFlow();
   await advance(0);
   expect(screen.getByTestId('inbox-error')).toBeTruthy();

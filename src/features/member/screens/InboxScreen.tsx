@@ -72,7 +72,13 @@ export function routeInboxRow(entry: InboxNotification): InboxRowRoute {
   return { kind: 'home' };
 }
 
-export function InboxScreen({ onOpenInvites, onOpenTrustlines, onOpenIntroduction, onOpenItem, onUnknownTarget }: InboxScreenProps) {
+export function InboxScreen({
+  onOpenInvites,
+  onOpenTrustlines,
+  onOpenIntroduction,
+  onOpenItem,
+  onUnknownTarget,
+}: InboxScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const flowBack = useFlowBack();
@@ -248,7 +254,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Wide layouts show the inbox as a panel, not a page.
   capped: { flexGrow: 0, flexShrink: 1, maxHeight: 420 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
   nudge: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   rows: { gap: spacing.sm },

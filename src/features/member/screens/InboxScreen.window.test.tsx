@@ -21,9 +21,13 @@ afterEach(() => {
 });
 
 it('an inbox of 500 entries mounts only the first rows', async () => {
-  http.api
-    .onGet(INBOX_PATHS.page)
-    .reply(200, inboxPage(Array.from({ length: COUNT }, (_, index) => wireNotification(COUNT - index)), true));
+  http.api.onGet(INBOX_PATHS.page).reply(
+    200,
+    inboxPage(
+      Array.from({ length: COUNT }, (_, index) => wireNotification(COUNT - index)),
+      true,
+    ),
+  );
   t = openInboxFlow();
 
   // Reading a page of 500 takes a moment.

@@ -37,7 +37,9 @@ describe('ProfileEditScreen', () => {
   });
 
   it('saves all three trimmed, an emptied one as "", and goes back once the profile is stored', async () => {
-    http.api.onPatch('/v1/users/profile').reply(200, accountAnswer({ identity: { area_label: 'Fernhill Farm' }, profile: { offering: '' } }));
+    http.api
+      .onPatch('/v1/users/profile')
+      .reply(200, accountAnswer({ identity: { area_label: 'Fernhill Farm' }, profile: { offering: '' } }));
     const { back, t } = renderEdit();
     fireEvent.changeText(screen.getByLabelText('Area'), '  Fernhill Farm ');
     fireEvent.changeText(screen.getByLabelText('What you grow or sell'), '');
@@ -45,7 +47,11 @@ describe('ProfileEditScreen', () => {
     fireEvent.press(saveButton());
     await settle();
 
-    expect(JSON.parse(http.api.history.patch[0].data)).toEqual({ about: 'We keep bees.', area_label: 'Fernhill Farm', offering: '' });
+    expect(JSON.parse(http.api.history.patch[0].data)).toEqual({
+      about: 'We keep bees.',
+      area_label: 'Fernhill Farm',
+      offering: '',
+    });
     expect(t.store.getState().auth.identity?.area_label).toBe('Fernhill Farm');
     expect(back).toHaveBeenCalledTimes(1);
     expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Profile saved');

@@ -39,7 +39,11 @@ export function ProfileEditScreen() {
   const storedArea = textOf(identity?.area_label);
   const storedAbout = textOf(identity?.about);
   const storedOffering = textOf(profile?.offering);
-  const [texts, setTexts] = useState<ProfileTexts>({ area_label: storedArea, about: storedAbout, offering: storedOffering });
+  const [texts, setTexts] = useState<ProfileTexts>({
+    area_label: storedArea,
+    about: storedAbout,
+    offering: storedOffering,
+  });
 
   useEffect(() => {
     clearError();

@@ -149,7 +149,12 @@ export function ProfileScreen({
             Member since {formatFullDate(identity.created_at)}
           </Text>
           {badge ? (
-            <Text testID="profile-badge" size="sm" numberOfLines={1} style={[styles.bold, { color: colors.primaryInk }]}>
+            <Text
+              testID="profile-badge"
+              size="sm"
+              numberOfLines={1}
+              style={[styles.bold, { color: colors.primaryInk }]}
+            >
               {badge}
             </Text>
           ) : null}

@@ -20,7 +20,15 @@ export interface CashConfirmModalProps {
 }
 
 /** The seller confirms the cash the buyer says was paid, which settles the order. */
-export function CashConfirmModal({ visible, orderLabel, amount, payerName, submitting, onConfirm, onClose }: CashConfirmModalProps) {
+export function CashConfirmModal({
+  visible,
+  orderLabel,
+  amount,
+  payerName,
+  submitting,
+  onConfirm,
+  onClose,
+}: CashConfirmModalProps) {
   const colors = useThemeColors();
   return (
     <OrderStepCard
@@ -33,7 +41,13 @@ export function CashConfirmModal({ visible, orderLabel, amount, payerName, submi
       actions={
         <>
           <Button title="Not Yet" variant="cancel" onPress={onClose} />
-          <Button title="Confirm Received" onPress={onConfirm} isLoading={submitting} disabled={submitting} style={stepCardStyles.grow} />
+          <Button
+            title="Confirm Received"
+            onPress={onConfirm}
+            isLoading={submitting}
+            disabled={submitting}
+            style={stepCardStyles.grow}
+          />
         </>
       }
     >

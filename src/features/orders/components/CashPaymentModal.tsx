@@ -24,7 +24,14 @@ export function typedAmount(text: string): number | null {
 }
 
 /** The buyer records the cash handed over; the field starts at what the order expects. */
-export function CashPaymentModal({ visible, orderLabel, expectedAmount, submitting, onSubmit, onClose }: CashPaymentModalProps) {
+export function CashPaymentModal({
+  visible,
+  orderLabel,
+  expectedAmount,
+  submitting,
+  onSubmit,
+  onClose,
+}: CashPaymentModalProps) {
   // String() gives the shortest text that reads back as the same number, without rounding to cents.
   const [text, setText] = useState(() => String(expectedAmount));
   const amount = typedAmount(text);
@@ -52,7 +59,15 @@ export function CashPaymentModal({ visible, orderLabel, expectedAmount, submitti
         </>
       }
     >
-      <TextInput label="Amount paid" accessibilityLabel="Amount paid" bordered keyboardType="decimal-pad" value={text} onChangeText={setText} testID="cash-amount" />
+      <TextInput
+        label="Amount paid"
+        accessibilityLabel="Amount paid"
+        bordered
+        keyboardType="decimal-pad"
+        value={text}
+        onChangeText={setText}
+        testID="cash-amount"
+      />
     </OrderStepCard>
   );
 }

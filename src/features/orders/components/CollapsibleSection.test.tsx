@@ -8,7 +8,9 @@ import { renderWithProviders } from '@/test/render';
 const clipHeight = () => StyleSheet.flatten(screen.getByTestId('collapsible-clip').props.style).height;
 
 function measure(height: number) {
-  fireEvent(screen.getByTestId('collapsible-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  fireEvent(screen.getByTestId('collapsible-content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+  });
 }
 
 describe('CollapsibleSection', () => {

@@ -36,7 +36,9 @@ export function CollapsibleSection({ expanded, children }: CollapsibleSectionPro
   }, [expanded, contentHeight, clip]);
 
   const clipStyle = useAnimatedStyle(() => ({ height: clip.get() }));
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -Math.max(0, known.get() - clip.get()) }] }));
+  const contentStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -Math.max(0, known.get() - clip.get()) }],
+  }));
 
   return (
     <Animated.View testID="collapsible-clip" style={[styles.clip, clipStyle]}>

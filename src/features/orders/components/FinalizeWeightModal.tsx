@@ -62,7 +62,14 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
 }
 
 /** The seller records each share's hanging weight; the buyer is billed on it. */
-export function FinalizeWeightModal({ visible, orderLabel, shares, submitting, onSubmit, onClose }: FinalizeWeightModalProps) {
+export function FinalizeWeightModal({
+  visible,
+  orderLabel,
+  shares,
+  submitting,
+  onSubmit,
+  onClose,
+}: FinalizeWeightModalProps) {
   const colors = useThemeColors();
   const [typed, setTyped] = useState<Record<number, string>>({});
   const weighed = weighShares(shares, typed);

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OrderAuditDetailModal, type OrderAuditDetailModalProps } from '@/features/orders/components/OrderAuditDetailModal';
+import {
+  OrderAuditDetailModal,
+  type OrderAuditDetailModalProps,
+} from '@/features/orders/components/OrderAuditDetailModal';
 import type { OrderDetail } from '@/features/orders/orders.types';
 import { orderDetail, orderLine } from '@/test/orderFixtures';
 import { signedInState } from '@/test/signedIn';
@@ -9,7 +12,10 @@ import { createTestStore } from '@/test/testStore';
 
 function renderReceipt(order: OrderDetail | null, props: Partial<OrderAuditDetailModalProps> = {}) {
   const { store } = createTestStore({ preloadedState: signedInState('consumer') as never });
-  const view = renderWithProviders(<OrderAuditDetailModal visible embedded onClose={jest.fn()} loading={false} order={order} {...props} />, { store });
+  const view = renderWithProviders(
+    <OrderAuditDetailModal visible embedded onClose={jest.fn()} loading={false} order={order} {...props} />,
+    { store },
+  );
   return { ...view, store };
 }
 
@@ -20,13 +26,26 @@ describe('OrderAuditDetailModal', () => {
     [10.004, false],
     [10.01, true],
   ])('settled 10 against lines of %d: warning %s', (total, warns) => {
-    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 10, items: [orderLine(1, { quantity: 1, price: total })] }));
+    renderReceipt(
+      orderDetail(1, {
+        settlement_type: 'cash',
+        settlement_status: 'settled',
+        settlement_amount: 10,
+        items: [orderLine(1, { quantity: 1, price: total })],
+      }),
+    );
     expect(screen.queryByTestId('settlement-mismatch') !== null).toBe(warns);
     if (warns) expect(screen.getByText(/a \$0\.01 difference/)).toBeOnTheScreen();
   });
 
   it('an unweighed share totals $0 and adds nothing', () => {
-    renderReceipt(orderDetail(1, { settlement_type: 'credit', settlement_amount: 0, items: [orderLine(1, { pricing_basis: 'per_weight', price: 5.25, unit_name: 'half' })] }));
+    renderReceipt(
+      orderDetail(1, {
+        settlement_type: 'credit',
+        settlement_amount: 0,
+        items: [orderLine(1, { pricing_basis: 'per_weight', price: 5.25, unit_name: 'half' })],
+      }),
+    );
     // The settled amount, the line, the subtotal and the total.
     expect(screen.getAllByText(/^\+?\$0$/)).toHaveLength(4);
     expect(screen.getByText('1 half total')).toBeOnTheScreen();
@@ -43,7 +62,11 @@ describe('OrderAuditDetailModal', () => {
     renderReceipt(orderDetail(1, { shipped_on: '2025-03-02T10:00:00Z', signed_on: '2025-03-03T10:00:00Z' }));
     expect(screen.getByText('Received from')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Mira Fernhill'));
-    expect(screen.getAllByText(/^(Signed|Shipped|Created)$/).map((node) => node.props.children)).toEqual(['Signed', 'Shipped', 'Created']);
+    expect(screen.getAllByText(/^(Signed|Shipped|Created)$/).map((node) => node.props.children)).toEqual([
+      'Signed',
+      'Shipped',
+      'Created',
+    ]);
   });
 
   it('a settled credit order shows "+", "Settled · balance updated" and both chips', () => {
@@ -76,13 +99,20 @@ describe('OrderAuditDetailModal', () => {
   });
 
   it('shows the order count and totals for a settled order with no lines', () => {
-    renderReceipt(orderDetail(1, { items: [], settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 3 }));
+    renderReceipt(
+      orderDetail(1, { items: [], settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 3 }),
+    );
     expect(screen.getByText('Items · 0')).toBeOnTheScreen();
     expect(screen.getByText(/a \$3 difference/)).toBeOnTheScreen();
   });
 
   it('a fresh order reads as its lines: the total, no settlement and no "settled for"', () => {
-    renderReceipt(orderDetail(515, { settlement_amount: 0, items: [orderLine(1, { name: 'Wildflower honey', quantity: 4, unit_name: 'each', price: 11 })] }));
+    renderReceipt(
+      orderDetail(515, {
+        settlement_amount: 0,
+        items: [orderLine(1, { name: 'Wildflower honey', quantity: 4, unit_name: 'each', price: 11 })],
+      }),
+    );
     expect(screen.getAllByText('$44')).toHaveLength(3);
     expect(screen.queryByTestId('settlement-card')).toBeNull();
     expect(screen.queryByText(/Cash payment|Pending · cash/)).toBeNull();

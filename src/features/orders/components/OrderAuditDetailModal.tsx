@@ -106,12 +106,25 @@ function OrderItemRow({ line }: { line: OrderDetailLine }) {
           {`${withUnit(line.quantity, line.unit_name)} · $${formatPrice(line.price)}${line.unit_name ? `/${line.unit_name}` : ''}`}
         </Text>
       </View>
-      <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`$${formatPrice(detailLineTotal(line))}`}</Text>
+      <Text
+        size="sm"
+        style={{ color: colors.text, fontWeight: '600' }}
+      >{`$${formatPrice(detailLineTotal(line))}`}</Text>
     </View>
   );
 }
 
-function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: OrderDetail; showPrompt: boolean; promptLoading: boolean; onRespond?: () => void }) {
+function Receipt({
+  order,
+  showPrompt,
+  promptLoading,
+  onRespond,
+}: {
+  order: OrderDetail;
+  showPrompt: boolean;
+  promptLoading: boolean;
+  onRespond?: () => void;
+}) {
   const colors = useThemeColors();
   const { profileId } = useVerdaluneProfile();
   const [expanded, setExpanded] = useState(false);
@@ -182,7 +195,10 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
             <Text size="xs" style={{ color: colors.textMuted }}>
               {credit ? 'Community credit' : 'Cash payment'}
             </Text>
-            <Text size="xl" style={{ color: colors.text, fontWeight: '700' }}>{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
+            <Text
+              size="xl"
+              style={{ color: colors.text, fontWeight: '700' }}
+            >{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
             <Text size="xs" style={{ color: colors.textDim }}>
               {settlementLine(order, credit)}
             </Text>
@@ -208,7 +224,10 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
 
       {/* Only a settled amount can have been overtaken by later changes to the lines. */}
       {settled && difference > MONEY_EPSILON ? (
-        <View testID="settlement-mismatch" style={[styles.card, { borderColor: colors.amberBorderLight, backgroundColor: colors.amberTint }]}>
+        <View
+          testID="settlement-mismatch"
+          style={[styles.card, { borderColor: colors.amberBorderLight, backgroundColor: colors.amberTint }]}
+        >
           <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>
             Settlement was recorded before the attached items changed.
           </Text>
@@ -219,10 +238,16 @@ function Receipt({ order, showPrompt, promptLoading, onRespond }: { order: Order
       ) : null}
 
       <View style={styles.row}>
-        <Text size="sm" style={[styles.grow, { color: colors.text, fontWeight: '700' }]}>{`Items · ${order.items.length}`}</Text>
+        <Text
+          size="sm"
+          style={[styles.grow, { color: colors.text, fontWeight: '700' }]}
+        >{`Items · ${order.items.length}`}</Text>
         {unitTotal ? (
           <Text size="xs" style={{ color: colors.textDim }}>
-            {`${withUnit(order.items.reduce((sum, line) => sum + line.quantity, 0), order.items[0].unit_name)} total`}
+            {`${withUnit(
+              order.items.reduce((sum, line) => sum + line.quantity, 0),
+              order.items[0].unit_name,
+            )} total`}
           </Text>
         ) : null}
       </View>
@@ -274,7 +299,13 @@ export function OrderAuditDetailModal({
     // Embedded, the host's frame bounds the height; as its own modal the list stops at 520.
     <ScrollView style={embedded ? styles.fill : isMobile ? undefined : { maxHeight: 520 }}>
       {/* Keyed by order, so a second order in the same view starts with its timeline closed. */}
-      <Receipt key={shown.id} order={shown} showPrompt={showSettlementPrompt} promptLoading={settlementPromptLoading} onRespond={onRespondSettlement} />
+      <Receipt
+        key={shown.id}
+        order={shown}
+        showPrompt={showSettlementPrompt}
+        promptLoading={settlementPromptLoading}
+        onRespond={onRespondSettlement}
+      />
     </ScrollView>
   ) : loading ? (
     <View style={styles.receipt}>
@@ -291,7 +322,12 @@ export function OrderAuditDetailModal({
   const header = showEmbeddedHeader ? (
     <View style={[styles.row, styles.header]}>
       {embedded ? (
-        <Pressable onPress={onClose} hitSlop={16} accessibilityRole="button" accessibilityLabel="Back to transaction history">
+        <Pressable
+          onPress={onClose}
+          hitSlop={16}
+          accessibilityRole="button"
+          accessibilityLabel="Back to transaction history"
+        >
           <ArrowLeft size={22} color={colors.text} />
         </Pressable>
       ) : null}
@@ -331,7 +367,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
   chips: { gap: 6, alignItems: 'flex-end' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   detailLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   detailLabel: { width: 72 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

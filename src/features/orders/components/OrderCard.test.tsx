@@ -11,15 +11,30 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-
 const line = (id: number, attributes: ItemAttributes = {}): Item => ({
   id,
   entityKey: `reserved:${id}`,
-  attributes: { name: `Line ${id}`, quantity: 1, 'unit-name': 'each', 'total-price': '2', 'target-user-name': 'Ann Lee', ...attributes },
+  attributes: {
+    name: `Line ${id}`,
+    quantity: 1,
+    'unit-name': 'each',
+    'total-price': '2',
+    'target-user-name': 'Ann Lee',
+    ...attributes,
+  },
 });
 
 const order = (fields: Partial<OrderRecord> = {}): OrderRecord =>
-  orderRecord(31, { order_label: 'Order #31', order_status: 0, user_id: 7, friend_id: 42, is_ready: true, settlement_type: '', settlement_status: '', ...fields });
+  orderRecord(31, {
+    order_label: 'Order #31',
+    order_status: 0,
+    user_id: 7,
+    friend_id: 42,
+    is_ready: true,
+    settlement_type: '',
+    settlement_status: '',
+    ...fields,
+  });
 
 const EGGS_AND_MILK = [
   line(1, { name: 'Eggs', quantity: 6, 'unit-name': 'dozen' }),
@@ -29,11 +44,25 @@ const EGGS_AND_MILK = [
 
 function renderCard(props: Partial<OrderCardProps> & { fields?: Partial<OrderRecord>; lines?: Item[] } = {}) {
   const { fields, lines, ...rest } = props;
-  const handlers = { onShipOrder: jest.fn(), onSignOrder: jest.fn(), onConfirmCashReceipt: jest.fn(), onItemPress: jest.fn() };
+  const handlers = {
+    onShipOrder: jest.fn(),
+    onSignOrder: jest.fn(),
+    onConfirmCashReceipt: jest.fn(),
+    onItemPress: jest.fn(),
+  };
   const orderGroup: OrderGroup = { order: order(fields), items: lines ?? [line(1)] };
   const t = createTestStore();
   renderWithProviders(
-    <OrderCard orderGroup={orderGroup} columnKey="reserved" role="producer" gradeMap={{}} contacts={[]} currentUserId={42} {...handlers} {...rest} />,
+    <OrderCard
+      orderGroup={orderGroup}
+      columnKey="reserved"
+      role="producer"
+      gradeMap={{}}
+      contacts={[]}
+      currentUserId={42}
+      {...handlers}
+      {...rest}
+    />,
     { store: t.store },
   );
   return { ...handlers, orderGroup, t };
@@ -73,8 +102,13 @@ describe('combineOrderItems', () => {
   });
 
   it('merges lines of one name sold in different units into one line', () => {
-    const merged = combineOrderItems([line(1, { name: 'Eggs', 'unit-name': 'dozen' }), line(2, { name: 'Eggs', 'unit-name': 'each' })]);
-    expect(merged.map((item) => [item.attributes.name, item.attributes.quantity, item.sourceInventoryIds])).toEqual([['Eggs', 2, [1, 2]]]);
+    const merged = combineOrderItems([
+      line(1, { name: 'Eggs', 'unit-name': 'dozen' }),
+      line(2, { name: 'Eggs', 'unit-name': 'each' }),
+    ]);
+    expect(merged.map((item) => [item.attributes.name, item.attributes.quantity, item.sourceInventoryIds])).toEqual([
+      ['Eggs', 2, [1, 2]],
+    ]);
   });
 });
 
@@ -151,16 +185,19 @@ describe('OrderCard', () => {
     expect(screen.queryByTestId('order-swipe-31')).toBeNull();
   });
 
-  it.each<ColumnKey>(['requested', 'reserved', 'shipped'])('offers the seller confirm cash in "%s", without the clock', (columnKey) => {
-    const { onConfirmCashReceipt } = renderCard({
-      columnKey,
-      fields: { settlement_status: 'cash_pending_confirmation', order_status: 'signed' },
-      lines: [line(1, { need_sign: true })],
-    });
-    fireEvent.press(screen.getByLabelText('Confirm cash receipt'));
-    expect(onConfirmCashReceipt).toHaveBeenCalledWith(31);
-    expect(screen.queryByTestId('order-waiting-mark')).toBeNull();
-  });
+  it.each<ColumnKey>(['requested', 'reserved', 'shipped'])(
+    'offers the seller confirm cash in "%s", without the clock',
+    (columnKey) => {
+      const { onConfirmCashReceipt } = renderCard({
+        columnKey,
+        fields: { settlement_status: 'cash_pending_confirmation', order_status: 'signed' },
+        lines: [line(1, { need_sign: true })],
+      });
+      fireEvent.press(screen.getByLabelText('Confirm cash receipt'));
+      expect(onConfirmCashReceipt).toHaveBeenCalledWith(31);
+      expect(screen.queryByTestId('order-waiting-mark')).toBeNull();
+    },
+  );
 
   it('shows only the clock on an order the member can do nothing with, and does not swipe', () => {
     renderCard({ currentUserId: 99, lines: [line(1, { need_sign: true })] });
@@ -182,7 +219,9 @@ describe('OrderCard', () => {
   it('accepts all waiting requests, and holds the buttons while that runs', async () => {
     const { t } = renderCard({ lines: EGGS_AND_MILK });
     fireEvent.press(screen.getByLabelText('Accept all pending requests'));
-    expect(t.actionsOfType('itemRequests/acceptAllForItems').map((action) => action.payload)).toEqual([{ itemIds: [3] }]);
+    expect(t.actionsOfType('itemRequests/acceptAllForItems').map((action) => action.payload)).toEqual([
+      { itemIds: [3] },
+    ]);
     fireEvent.press(screen.getByLabelText('Expand order Order #31'));
     expect(screen.getByLabelText('Accept item')).toBeDisabled();
     expect(screen.getByLabelText('Accept all pending requests')).toBeDisabled();
@@ -193,12 +232,19 @@ describe('OrderCard', () => {
     const { t } = renderCard({ lines: EGGS_AND_MILK });
     fireEvent.press(screen.getByLabelText('Expand order Order #31'));
     fireEvent.press(screen.getByLabelText('Accept item'));
-    expect(t.actionsOfType('itemRequests/acceptAllForItems').map((action) => action.payload)).toEqual([{ itemIds: [1, 3] }]);
+    expect(t.actionsOfType('itemRequests/acceptAllForItems').map((action) => action.payload)).toEqual([
+      { itemIds: [1, 3] },
+    ]);
     await act(async () => {});
   });
 
   it('shows a share by its rate until it is weighed, then by its weight', () => {
-    const share = { name: 'Beef', 'pricing-basis': 'per_weight' as const, 'expected-price': '5', 'sale-unit-label': 'half' };
+    const share = {
+      name: 'Beef',
+      'pricing-basis': 'per_weight' as const,
+      'expected-price': '5',
+      'sale-unit-label': 'half',
+    };
     renderCard({ lines: [line(1, share), line(2, { ...share, name: 'Pork', 'actual-weight': '200' })] });
     fireEvent.press(screen.getByLabelText('Expand order Order #31'));
     expect(screen.getByText('$5/lb')).toBeOnTheScreen();

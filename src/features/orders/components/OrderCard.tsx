@@ -100,15 +100,22 @@ function OrderCardView({
 
   const mergedLines = useMemo(() => mergeOrderLines(items), [items]);
   const merged = useMemo(() => mergedLines.map((entry) => entry.line), [mergedLines]);
-  const lineTotals = useMemo(() => mergedLines.map((entry) => mergedLineTotal(entry, columnKey, role)), [mergedLines, columnKey, role]);
+  const lineTotals = useMemo(
+    () => mergedLines.map((entry) => mergedLineTotal(entry, columnKey, role)),
+    [mergedLines, columnKey, role],
+  );
   const total = useMemo(() => orderCardTotal(items, columnKey, role), [items, columnKey, role]);
-  const actions = useMemo(() => orderCardActions(orderGroup, columnKey, currentUserId), [orderGroup, columnKey, currentUserId]);
-  const counterparty = useMemo(() => orderCounterparty(orderGroup, currentUserId, contacts), [orderGroup, currentUserId, contacts]);
+  const actions = useMemo(
+    () => orderCardActions(orderGroup, columnKey, currentUserId),
+    [orderGroup, columnKey, currentUserId],
+  );
+  const counterparty = useMemo(
+    () => orderCounterparty(orderGroup, currentUserId, contacts),
+    [orderGroup, currentUserId, contacts],
+  );
   const listLines = useMemo(
     () =>
-      onItemActions
-        ? merged.map((line) => ({ ...line, attributes: { ...line.attributes, order: order.id } }))
-        : merged,
+      onItemActions ? merged.map((line) => ({ ...line, attributes: { ...line.attributes, order: order.id } })) : merged,
     [merged, onItemActions, order.id],
   );
 
@@ -163,12 +170,21 @@ function OrderCardView({
             <Text size="xs" style={{ color: colors.textMuted }}>
               {itemCountText(merged.length)}
             </Text>
-            <UserAvatar name={avatarName} imageUrl={contact ? contactUploadedAvatarUrl(contact) : undefined} size={22} />
+            <UserAvatar
+              name={avatarName}
+              imageUrl={contact ? contactUploadedAvatarUrl(contact) : undefined}
+              size={22}
+            />
             <Text size="xs" numberOfLines={1} style={[styles.shrink, { color: colors.textDim }]}>
               {counterparty.name}
             </Text>
             {total > 0 ? (
-              <AnimatedNumber value={total} format={money} style={[styles.total, { color: colors.text }]} testID={`order-total-${order.id}`} />
+              <AnimatedNumber
+                value={total}
+                format={money}
+                style={[styles.total, { color: colors.text }]}
+                testID={`order-total-${order.id}`}
+              />
             ) : null}
           </View>
         </Pressable>
@@ -183,7 +199,15 @@ function OrderCardView({
               onPress={accepting.press}
             />
           ) : null}
-          {actions.ship ? <HoverIcon Icon={Rocket} variant="success" size={ICON_SIZE} accessibilityLabel="Ship order" onPress={ship} /> : null}
+          {actions.ship ? (
+            <HoverIcon
+              Icon={Rocket}
+              variant="success"
+              size={ICON_SIZE}
+              accessibilityLabel="Ship order"
+              onPress={ship}
+            />
+          ) : null}
           {actions.sign ? (
             <HoverIcon
               Icon={PackageCheck}

@@ -48,21 +48,39 @@ export interface OrderLineTexts {
  * The price, detail and per-unit texts of one merged line; a share shows its rate until weighed.
  * `lineTotal` is what the merged lines cost together, when the line stands for several.
  */
-export function orderLineTexts(line: Item, columnKey: ColumnKey, role: string, lineTotal = roundMoney(calculateItemPrice(line, columnKey, role))): OrderLineTexts {
+export function orderLineTexts(
+  line: Item,
+  columnKey: ColumnKey,
+  role: string,
+  lineTotal = roundMoney(calculateItemPrice(line, columnKey, role)),
+): OrderLineTexts {
   const unitPrice = calculateEachPrice(line, columnKey, role);
   const each = unitPrice === undefined ? undefined : lineTotal / readNumber(line.attributes.quantity);
   const eachText = each === undefined ? null : `$${formatPrice(each)} ea.`;
   const { attributes } = line;
   if (!isPerWeightLine(line)) {
-    return { price: `$${formatPrice(lineTotal)}`, detail: formatQuantity(attributes.quantity, attributes['unit-name']), each: eachText };
+    return {
+      price: `$${formatPrice(lineTotal)}`,
+      detail: formatQuantity(attributes.quantity, attributes['unit-name']),
+      each: eachText,
+    };
   }
   const rate = `$${formatPrice(variableWeightRate(line))}/lb`;
   const actual = variableWeightActual(line);
-  if (actual > 0) return { price: `$${formatPrice(lineTotal)}`, detail: `${formatQuantity(actual, 'lb')} hanging · ${rate}`, each: eachText };
+  if (actual > 0)
+    return {
+      price: `$${formatPrice(lineTotal)}`,
+      detail: `${formatQuantity(actual, 'lb')} hanging · ${rate}`,
+      each: eachText,
+    };
   const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
   // The rate stands in for a price only while nothing merged into the line costs anything yet.
   const price = lineTotal > 0 ? `$${formatPrice(lineTotal)}` : rate;
-  return { price, detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`, each: eachText };
+  return {
+    price,
+    detail: `${formatQuantity(attributes.quantity, label || 'share')} · awaiting weight`,
+    each: eachText,
+  };
 }
 
 interface LineProps extends Omit<OrderItemListProps, 'items' | 'lineTotals'> {
@@ -72,7 +90,17 @@ interface LineProps extends Omit<OrderItemListProps, 'items' | 'lineTotals'> {
   onAccept: (ids: number[]) => void;
 }
 
-const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gradeMap, onItemPress, onItemActions, accepting, onAccept }: LineProps) {
+const OrderLine = memo(function OrderLine({
+  line,
+  lineTotal,
+  columnKey,
+  role,
+  gradeMap,
+  onItemPress,
+  onItemActions,
+  accepting,
+  onAccept,
+}: LineProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { attributes } = line;
@@ -123,7 +151,13 @@ const OrderLine = memo(function OrderLine({ line, lineTotal, columnKey, role, gr
   );
 
   return (
-    <View style={[styles.line, { borderTopColor: colors.borderLight }, waiting ? { backgroundColor: colors.amberSubtle } : null]}>
+    <View
+      style={[
+        styles.line,
+        { borderTopColor: colors.borderLight },
+        waiting ? { backgroundColor: colors.amberSubtle } : null,
+      ]}
+    >
       {onItemPress ? (
         <Pressable
           accessibilityRole="button"
@@ -163,7 +197,14 @@ function OrderItemListView({ items, lineTotals, ...rest }: OrderItemListProps) {
   return (
     <View testID="order-item-list">
       {items.map((line, index) => (
-        <OrderLine key={line.id} line={line} lineTotal={lineTotals?.[index]} accepting={submitting} onAccept={acceptAll} {...rest} />
+        <OrderLine
+          key={line.id}
+          line={line}
+          lineTotal={lineTotals?.[index]}
+          accepting={submitting}
+          onAccept={acceptAll}
+          {...rest}
+        />
       ))}
     </View>
   );
@@ -172,7 +213,13 @@ function OrderItemListView({ items, lineTotals, ...rest }: OrderItemListProps) {
 export const OrderItemList = memo(OrderItemListView);
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, borderTopWidth: StyleSheet.hairlineWidth, paddingRight: 8 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingRight: 8,
+  },
   lineMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingLeft: 12 },
   thumb: { borderRadius: 10 },
   tile: { alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,16 @@ export interface OrderStepCardProps {
 }
 
 /** The small stacked card of one order step: icon and title, a line, the content and its buttons. */
-export function OrderStepCard({ visible, onClose, Icon, iconColor, title, lead, actions, children }: OrderStepCardProps) {
+export function OrderStepCard({
+  visible,
+  onClose,
+  Icon,
+  iconColor,
+  title,
+  lead,
+  actions,
+  children,
+}: OrderStepCardProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   return (

@@ -1,6 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { Button } from '@/design/controls/Button';
 import { useSendOnce } from '@/design/controls/useSendOnce';
@@ -56,7 +62,10 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
   const [pristine, setPristine] = useState(true);
   const [onTheRail, setOnTheRail] = useState(false);
 
-  const model = useMemo(() => requestFormModel(item, quantityText, optionKey, onTheRail), [item, quantityText, optionKey, onTheRail]);
+  const model = useMemo(
+    () => requestFormModel(item, quantityText, optionKey, onTheRail),
+    [item, quantityText, optionKey, onTheRail],
+  );
   const chips = quickChips(model.limit);
   const priceLine = requestPriceLine(model);
   const onTheRailRate = model.estimate?.onTheRailRate;
@@ -70,7 +79,12 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
   const sending = useSendOnce(requestChangeKey('create', item.id), submit);
 
   const button = (
-    <Button title={requestButtonText(model)} onPress={sending.press} isLoading={submitting || sending.busy} disabled={!model.valid || submitting} />
+    <Button
+      title={requestButtonText(model)}
+      onPress={sending.press}
+      isLoading={submitting || sending.busy}
+      disabled={!model.valid || submitting}
+    />
   );
 
   return (
@@ -93,7 +107,10 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
         </FormField>
       ) : null}
       <View style={styles.quantityRow}>
-        <Text testID="request-quantity" style={[styles.quantity, { color: model.quantity === 0 ? colors.textMuted : colors.text }]}>
+        <Text
+          testID="request-quantity"
+          style={[styles.quantity, { color: model.quantity === 0 ? colors.textMuted : colors.text }]}
+        >
           {quantityText || '0'}
         </Text>
         {model.unitLabel ? (
@@ -105,7 +122,11 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
       </View>
       <Text size="sm" style={[styles.center, { color: colors.textDim }]}>
         {priceLine ? priceLine.lead : ' '}
-        {priceLine ? <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>{priceLine.total}</Text> : null}
+        {priceLine ? (
+          <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>
+            {priceLine.total}
+          </Text>
+        ) : null}
       </Text>
       {model.isShare ? (
         <Text size="xs" style={[styles.center, { color: colors.textMuted }]}>
@@ -132,7 +153,13 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
                   setPristine(false);
                   setQuantityText(String(chip));
                 }}
-                style={[styles.chip, { borderColor: selected ? colors.primary : colors.borderLight, backgroundColor: selected ? colors.primaryTint : colors.bgPrimary }]}
+                style={[
+                  styles.chip,
+                  {
+                    borderColor: selected ? colors.primary : colors.borderLight,
+                    backgroundColor: selected ? colors.primaryTint : colors.bgPrimary,
+                  },
+                ]}
               >
                 <Text size="sm" style={{ color: selected ? colors.primaryInk : colors.text, fontWeight: '600' }}>
                   {chip === model.limit ? 'Max' : String(chip)}
@@ -154,12 +181,23 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
           style={[styles.rail, { borderColor: colors.borderLight }]}
         >
           <View style={styles.grow}>
-            <Text size="sm" style={{ color: colors.text, fontWeight: '600' }}>{`On the rail — $${formatPrice(onTheRailRate)} / lb`}</Text>
+            <Text
+              size="sm"
+              style={{ color: colors.text, fontWeight: '600' }}
+            >{`On the rail — $${formatPrice(onTheRailRate)} / lb`}</Text>
             <Text size="xs" style={{ color: colors.textMuted }}>
               You arrange your own butcher. Cut and wrap is not included.
             </Text>
           </View>
-          <View style={[styles.check, { borderColor: onTheRail ? colors.primary : colors.borderLight, backgroundColor: onTheRail ? colors.primary : 'transparent' }]}>
+          <View
+            style={[
+              styles.check,
+              {
+                borderColor: onTheRail ? colors.primary : colors.borderLight,
+                backgroundColor: onTheRail ? colors.primary : 'transparent',
+              },
+            ]}
+          >
             {onTheRail ? (
               <Text size="sm" style={{ color: colors.textInverse, fontWeight: '700' }}>
                 ✓
@@ -168,7 +206,13 @@ export function RequestForm({ item, submitting, onSubmit, ...presentation }: Req
           </View>
         </Pressable>
       ) : null}
-      <QuantityNumpad value={quantityText} onChange={setQuantityText} max={model.limit} pristine={pristine} onPristineChange={setPristine} />
+      <QuantityNumpad
+        value={quantityText}
+        onChange={setQuantityText}
+        max={model.limit}
+        pristine={pristine}
+        onPristineChange={setPristine}
+      />
     </RequestFormFrame>
   );
 }

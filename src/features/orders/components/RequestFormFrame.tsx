@@ -45,7 +45,13 @@ export function RequestFormFrame({
   if (asSheet && !embedded) {
     if (!visible) return null;
     return (
-      <BottomSheet title={sheetTitle} subtitle={subtitle} onClose={onClose} footer={buttons} presentAsModal={!sheetInline}>
+      <BottomSheet
+        title={sheetTitle}
+        subtitle={subtitle}
+        onClose={onClose}
+        footer={buttons}
+        presentAsModal={!sheetInline}
+      >
         {children}
       </BottomSheet>
     );

@@ -74,7 +74,13 @@ export function ReserveForm({ item, submitting, onSubmit, ...presentation }: Res
   const buttons = (
     <View style={styles.buttons}>
       <Button title="Cancel" variant="cancel" onPress={presentation.onClose} />
-      <Button title="Reserve" onPress={sending.press} isLoading={submitting || sending.busy} disabled={!model.ready || submitting} style={styles.grow} />
+      <Button
+        title="Reserve"
+        onPress={sending.press}
+        isLoading={submitting || sending.busy}
+        disabled={!model.ready || submitting}
+        style={styles.grow}
+      />
     </View>
   );
 
@@ -94,7 +100,10 @@ export function ReserveForm({ item, submitting, onSubmit, ...presentation }: Res
           </Text>
         ) : (
           <Dropdown
-            options={contactsForItem.map((candidate) => ({ key: String(candidate.userId), label: contactOptionLabel(candidate) }))}
+            options={contactsForItem.map((candidate) => ({
+              key: String(candidate.userId),
+              label: contactOptionLabel(candidate),
+            }))}
             value={contactKey}
             onChange={setContactKey}
             placeholder="Select a contact"
@@ -120,7 +129,10 @@ export function ReserveForm({ item, submitting, onSubmit, ...presentation }: Res
       <QuantityNumpad value={quantityText} onChange={setQuantityText} max={model.available} />
       <Text size="sm" style={[styles.summary, { color: colors.textDim }]}>
         {`${model.quantity} ${unitName} @ $${formatPrice(model.priceUsed)} = `}
-        <Text size="sm" style={{ color: colors.text, fontWeight: '700' }}>{`$${formatPrice(model.priceUsed * model.quantity)}`}</Text>
+        <Text
+          size="sm"
+          style={{ color: colors.text, fontWeight: '700' }}
+        >{`$${formatPrice(model.priceUsed * model.quantity)}`}</Text>
       </Text>
     </RequestFormFrame>
   );

@@ -34,7 +34,13 @@ export function balanceLine(balance: number): string {
 }
 
 /** Where a credit payment of the order leaves the member's balance with the other side. */
-export function SettlementBalanceBox({ currentBalance, projectedBalance }: { currentBalance: number; projectedBalance: number }) {
+export function SettlementBalanceBox({
+  currentBalance,
+  projectedBalance,
+}: {
+  currentBalance: number;
+  projectedBalance: number;
+}) {
   const colors = useThemeColors();
   return (
     <View
@@ -81,7 +87,12 @@ export function SettlementResponseModal({
       onClose={onClose}
       footer={
         <View style={styles.footer}>
-          <Button title={cash ? 'Pay Cash' : 'Accept Credit'} onPress={agreeing.press} isLoading={submitting || agreeing.busy} disabled={submitting || busy} />
+          <Button
+            title={cash ? 'Pay Cash' : 'Accept Credit'}
+            onPress={agreeing.press}
+            isLoading={submitting || agreeing.busy}
+            disabled={submitting || busy}
+          />
           <Button
             title={cash ? 'Request Credit Instead' : 'Pay Cash Instead'}
             variant="cancel"
@@ -107,7 +118,9 @@ export function SettlementResponseModal({
         <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
         <Text size="2xl" style={[styles.amount, { color: colors.text }]}>{`$${formatPrice(amount)}`}</Text>
       </View>
-      {showBalances ? <SettlementBalanceBox currentBalance={currentBalance} projectedBalance={projectedBalance} /> : null}
+      {showBalances ? (
+        <SettlementBalanceBox currentBalance={currentBalance} projectedBalance={projectedBalance} />
+      ) : null}
     </BottomSheet>
   );
 }

@@ -48,7 +48,14 @@ export interface SettlementSheetsProps {
 
 /** The settlement sheets of an order host, each mounted only while its prompt is open. */
 export function SettlementSheets({ flow, keyedAnswer = false }: SettlementSheetsProps) {
-  const { orderSubmitting: submitting, shipModal, finalizeWeightModal, settlementResponse, cashPayment, cashConfirm } = flow;
+  const {
+    orderSubmitting: submitting,
+    shipModal,
+    finalizeWeightModal,
+    settlementResponse,
+    cashPayment,
+    cashConfirm,
+  } = flow;
   const { handleConfirmShip, closeShipModal, handleConfirmFinalizeWeight, closeFinalizeWeightModal } = flow;
   const { handleConfirmCashReceiptModal, dismissCashConfirm } = flow;
   return (

@@ -89,7 +89,13 @@ export function ShipSettlementModal({
         How do you want to be paid?
       </Text>
       <View style={styles.options}>
-        <TypeOption Icon={Banknote} label="Cash" hint="Expect cash payment" selected={type === 'cash'} onPress={() => setType('cash')} />
+        <TypeOption
+          Icon={Banknote}
+          label="Cash"
+          hint="Expect cash payment"
+          selected={type === 'cash'}
+          onPress={() => setType('cash')}
+        />
         <TypeOption
           Icon={CreditCard}
           label="Credit"
@@ -108,6 +114,14 @@ export function ShipSettlementModal({
 const styles = StyleSheet.create({
   heading: { fontWeight: '600', marginBottom: 10 },
   options: { flexDirection: 'row', gap: 12 },
-  option: { flex: 1, alignItems: 'center', gap: 4, borderWidth: 2, borderRadius: 14, paddingVertical: 16, paddingHorizontal: 10 },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 2,
+    borderRadius: 14,
+    paddingVertical: 16,
+    paddingHorizontal: 10,
+  },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
 });

@@ -100,7 +100,9 @@ describe('RequestForm', () => {
   });
 
   it('prices the chosen pack size: 10 lb for 18, twice, is 36', () => {
-    const onSubmit = renderRequest(listing({ quantity: 0, 'unit-options': [pack(11, 5, 10), pack(12, 10, '18'), pack(13, 1, 1, true)] }));
+    const onSubmit = renderRequest(
+      listing({ quantity: 0, 'unit-options': [pack(11, 5, 10), pack(12, 10, '18'), pack(13, 1, 1, true)] }),
+    );
     fireEvent.press(screen.getByRole('combobox'));
     expect(screen.getByRole('menuitem', { name: '5 lb — $10' })).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem', { name: '1 lb — $1' })).toBeNull();
@@ -133,7 +135,9 @@ describe('RequestForm', () => {
   });
 
   it('lets a share without a usable estimate be claimed, without the rail switch', () => {
-    const onSubmit = renderRequest(listing({ name: 'Pork', 'pricing-basis': 'per_weight', 'sale-unit-label': 'half', quantity: 2 }));
+    const onSubmit = renderRequest(
+      listing({ name: 'Pork', 'pricing-basis': 'per_weight', 'sale-unit-label': 'half', quantity: 2 }),
+    );
     expect(screen.queryByRole('switch')).toBeNull();
     // Without an estimate there is no label to take: the share is a share.
     fireEvent.press(screen.getByText('Claim 1 share'));
@@ -156,7 +160,11 @@ describe('ReserveForm', () => {
   beforeEach(() => {
     http = createHttpFake();
     http.api.onGet(CONTACTS_PATHS.contactList).reply(200, {
-      items: [relationship(1, 20, 'theo', 15, 'percent'), relationship(2, 21, 'june', '2.03', 'flat'), relationship(3, 22, 'oren')],
+      items: [
+        relationship(1, 20, 'theo', 15, 'percent'),
+        relationship(2, 21, 'june', '2.03', 'flat'),
+        relationship(3, 22, 'oren'),
+      ],
     });
     t = createTestStore();
     signInAs(t.store, 'producer');
@@ -205,7 +213,9 @@ describe('ReserveForm', () => {
     fireEvent.changeText(price(), '9');
     choose('june');
     expect(price().props.value).toBe('9');
-    view.rerender(<ReserveForm visible={false} item={item} submitting={false} onSubmit={onSubmit} onClose={jest.fn()} />);
+    view.rerender(
+      <ReserveForm visible={false} item={item} submitting={false} onSubmit={onSubmit} onClose={jest.fn()} />,
+    );
     view.rerender(<ReserveForm visible item={item} submitting={false} onSubmit={onSubmit} onClose={jest.fn()} />);
     await act(async () => {});
     expect(price().props.value).toBe('10');
@@ -217,14 +227,26 @@ describe('ReserveForm', () => {
     http.api.onPost('/v1/items/requests/reserve').reply(200, { data: {} });
     http.api.onGet(/\/v1\/items/).reply(200, { data: [] });
     const onSubmitted = jest.fn();
-    renderWithProviders(<QuickReserveModal item={{ ...item, sourceInventoryIds: [70, 71] }} onClose={jest.fn()} onSubmitted={onSubmitted} />, {
-      store: t.store,
-    });
+    renderWithProviders(
+      <QuickReserveModal
+        item={{ ...item, sourceInventoryIds: [70, 71] }}
+        onClose={jest.fn()}
+        onSubmitted={onSubmitted}
+      />,
+      {
+        store: t.store,
+      },
+    );
     await act(async () => {});
     choose('theo');
     fireEvent.press(screen.getByRole('button', { name: 'Reserve' }));
     expect(onSubmitted).toHaveBeenCalledTimes(1);
     await act(async () => {});
-    expect(JSON.parse(http.api.history.post[0].data)).toMatchObject({ inventory_id: 70, user_id: 20, quantity: 1, price: 11.5 });
+    expect(JSON.parse(http.api.history.post[0].data)).toMatchObject({
+      inventory_id: 70,
+      user_id: 20,
+      quantity: 1,
+      price: 11.5,
+    });
   });
 });

@@ -74,7 +74,14 @@ describe('CashPaymentModal', () => {
   function renderCash(expectedAmount: number, submitting = false) {
     const onSubmit = jest.fn();
     renderWithProviders(
-      <CashPaymentModal visible orderLabel="Order #42" expectedAmount={expectedAmount} submitting={submitting} onSubmit={onSubmit} onClose={jest.fn()} />,
+      <CashPaymentModal
+        visible
+        orderLabel="Order #42"
+        expectedAmount={expectedAmount}
+        submitting={submitting}
+        onSubmit={onSubmit}
+        onClose={jest.fn()}
+      />,
     );
     return onSubmit;
   }

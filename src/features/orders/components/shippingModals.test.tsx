@@ -8,12 +8,27 @@ import { renderWithProviders } from '@/test/render';
 
 const share = (id: number, attributes: ItemAttributes = {}): Item => ({
   id,
-  attributes: { name: 'Beef', 'pricing-basis': 'per_weight', 'request-contract-id': 40 + id, 'expected-price': '6', ...attributes },
+  attributes: {
+    name: 'Beef',
+    'pricing-basis': 'per_weight',
+    'request-contract-id': 40 + id,
+    'expected-price': '6',
+    ...attributes,
+  },
 });
 
 function renderWeights(shares: Item[]) {
   const onSubmit = jest.fn();
-  renderWithProviders(<FinalizeWeightModal visible orderLabel="Order 5" shares={shares} submitting={false} onSubmit={onSubmit} onClose={jest.fn()} />);
+  renderWithProviders(
+    <FinalizeWeightModal
+      visible
+      orderLabel="Order 5"
+      shares={shares}
+      submitting={false}
+      onSubmit={onSubmit}
+      onClose={jest.fn()}
+    />,
+  );
   return onSubmit;
 }
 
@@ -21,7 +36,9 @@ const record = () => screen.getByRole('button', { name: 'Record weight' });
 
 describe('FinalizeWeightModal', () => {
   it('bills a typed 12.5 at the rate and sends one weight per share', () => {
-    const onSubmit = renderWeights([share(1, { 'estimated-weight': '210.4', 'on-the-rail': true, 'sale-unit-label': ' half ' })]);
+    const onSubmit = renderWeights([
+      share(1, { 'estimated-weight': '210.4', 'on-the-rail': true, 'sale-unit-label': ' half ' }),
+    ]);
     expect(screen.getByText('Beef · half')).toBeOnTheScreen();
     expect(screen.getByText('$6 / lb hanging · on the rail · est. 210 lb')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('210')).toBeOnTheScreen();
@@ -71,7 +88,16 @@ describe('ShipSettlementModal', () => {
   it('starts on cash, shows the balance only for credit, and ships with the choice', () => {
     const onConfirm = jest.fn();
     renderWithProviders(
-      <ShipSettlementModal visible orderLabel="Order 5" amount={45} currentBalance={20} projectedBalance={-25} submitting={false} onConfirm={onConfirm} onClose={jest.fn()} />,
+      <ShipSettlementModal
+        visible
+        orderLabel="Order 5"
+        amount={45}
+        currentBalance={20}
+        projectedBalance={-25}
+        submitting={false}
+        onConfirm={onConfirm}
+        onClose={jest.fn()}
+      />,
     );
     expect(screen.getByText('Order 5 — $45')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cash' })).toBeSelected();
@@ -85,7 +111,16 @@ describe('ShipSettlementModal', () => {
   });
 
   it('hides the box without balances, and holds the button while shipping', () => {
-    renderWithProviders(<ShipSettlementModal visible orderLabel="Order 5" amount={45} submitting onConfirm={jest.fn()} onClose={jest.fn()} />);
+    renderWithProviders(
+      <ShipSettlementModal
+        visible
+        orderLabel="Order 5"
+        amount={45}
+        submitting
+        onConfirm={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Credit' }));
     expect(screen.queryByTestId('settlement-balance-box')).toBeNull();
     expect(screen.getByRole('button', { name: 'Ship Order' })).toBeDisabled();
@@ -97,7 +132,15 @@ describe('CashConfirmModal', () => {
     const onConfirm = jest.fn();
     const onClose = jest.fn();
     renderWithProviders(
-      <CashConfirmModal visible orderLabel="Order 5" amount={45.5} payerName="Theo" submitting={false} onConfirm={onConfirm} onClose={onClose} />,
+      <CashConfirmModal
+        visible
+        orderLabel="Order 5"
+        amount={45.5}
+        payerName="Theo"
+        submitting={false}
+        onConfirm={onConfirm}
+        onClose={onClose}
+      />,
     );
     expect(screen.getByText('Theo says they paid for Order 5')).toBeOnTheScreen();
     expect(screen.getByText('$45.50')).toBeOnTheScreen();

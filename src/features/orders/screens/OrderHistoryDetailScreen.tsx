@@ -51,7 +51,10 @@ export function OrderHistoryDetailScreen({ orderId }: OrderHistoryDetailScreenPr
   return (
     <View
       testID="order-history-detail-screen"
-      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP },
+      ]}
     >
       <InnerTopBar title="Order Details" onBack={isMobile ? (flowBack ?? undefined) : undefined} />
       <OrderAuditDetailModal

@@ -15,8 +15,18 @@ import { trustlineFixture } from '@/test/trustFixtures';
 
 // Member 7 (the signed-in member) buys from 9 and sells to 12.
 const signed = { order_status: 'signed', settlement_status: 'proposed' } as const;
-const CASH_TO_ANSWER = orderSummary(1, { ...signed, settlement_type: 'cash', settlement_proposed_by: 9, settlement_amount: 18 });
-const CREDIT_TO_ANSWER = orderSummary(2, { ...signed, settlement_type: 'credit', settlement_proposed_by: 9, settlement_amount: 45 });
+const CASH_TO_ANSWER = orderSummary(1, {
+  ...signed,
+  settlement_type: 'cash',
+  settlement_proposed_by: 9,
+  settlement_amount: 18,
+});
+const CREDIT_TO_ANSWER = orderSummary(2, {
+  ...signed,
+  settlement_type: 'credit',
+  settlement_proposed_by: 9,
+  settlement_amount: 45,
+});
 const OWN_PROPOSAL = orderSummary(3, { ...signed, settlement_type: 'cash', settlement_proposed_by: 7 });
 const SOLD = orderSummary(4, {
   user_id: 12,
@@ -72,7 +82,8 @@ afterEach(() => {
   http.restore();
 });
 
-const patches = () => http.api.history.patch.map((config) => ({ url: config.url, ...JSON.parse(config.data).order_action }));
+const patches = () =>
+  http.api.history.patch.map((config) => ({ url: config.url, ...JSON.parse(config.data).order_action }));
 const historyLoads = () => http.api.history.get.filter((config) => config.url === ORDER_PATHS.list).length;
 
 async function renderHistory(onOpenOrderDetail = jest.fn()) {
@@ -103,11 +114,9 @@ describe('OrderHistoryScreen', () => {
     await renderHistory();
     expect(screen.getByText('5 orders')).toBeOnTheScreen();
     // No proposal is the member's own, so every signed proposal may be answered.
-    expect(screen.getAllByRole('button', { name: /^Review payment/ }).map((bell) => bell.props.accessibilityLabel)).toEqual([
-      'Review payment for Order #1',
-      'Review payment for Order #2',
-      'Review payment for Order #3',
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^Review payment/ }).map((bell) => bell.props.accessibilityLabel),
+    ).toEqual(['Review payment for Order #1', 'Review payment for Order #2', 'Review payment for Order #3']);
   });
 
   it('rings the bell only where the other side proposed', async () => {
@@ -143,7 +152,7 @@ describe('OrderHistoryScreen', () => {
     renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
     expect(screen.getAllByTestId('order-row-skeleton')).toHaveLength(4);
     expect(await screen.findByText("We couldn't load your orders.")).toBeOnTheScreen();
-    expect(screen.queryByText("0 orders")).toBeNull();
+    expect(screen.queryByText('0 orders')).toBeNull();
     world.history = [SOLD];
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Order #4')).toBeOnTheScreen();
@@ -190,7 +199,9 @@ describe('OrderHistoryScreen', () => {
     expect(await screen.findByText('Current: You owe $20')).toBeOnTheScreen();
     expect(screen.getByText('After this order: You owe $65')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Accept Credit'));
-    await waitFor(() => expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']));
+    await waitFor(() =>
+      expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']),
+    );
     expect(screen.queryByTestId('cash-amount')).toBeNull();
   });
 
@@ -199,7 +210,9 @@ describe('OrderHistoryScreen', () => {
     incoming();
     fireEvent.press(screen.getByRole('button', { name: 'Review payment for Order #1' }));
     fireEvent.press(screen.getByText('Request Credit Instead'));
-    await waitFor(() => expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']));
+    await waitFor(() =>
+      expect(patches().map((patch) => patch.action_name)).toEqual(['respond_settlement', 'execute_credit']),
+    );
     expect(patches()[0]).toMatchObject({ url: '/v1/orders/1', settlement_type: 'credit' });
     expect(screen.queryByTestId('cash-amount')).toBeNull();
   });
@@ -262,8 +275,30 @@ describe('odd records from the server', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an order without items', { items: undefined }, 'Items · 0'],
-    ['a line without avatars', { items: [{ request_id: 1, name: 'Kale', quantity: 2, unit_name: 'bunch', price: 3, pricing_basis: 'per_unit' }] }, '2 bunch total'],
-    ['a line whose unit is null', { items: [{ request_id: 1, name: 'Kale', quantity: 1, unit_name: null, price: 3, avatars: [], pricing_basis: 'per_unit' }] }, '1 total'],
+    [
+      'a line without avatars',
+      {
+        items: [{ request_id: 1, name: 'Kale', quantity: 2, unit_name: 'bunch', price: 3, pricing_basis: 'per_unit' }],
+      },
+      '2 bunch total',
+    ],
+    [
+      'a line whose unit is null',
+      {
+        items: [
+          {
+            request_id: 1,
+            name: 'Kale',
+            quantity: 1,
+            unit_name: null,
+            price: 3,
+            avatars: [],
+            pricing_basis: 'per_unit',
+          },
+        ],
+      },
+      '1 total',
+    ],
   ])('the detail screen draws %s with its fallback', async (_case, fields, shown) => {
     detailAnswer({ ...orderDetail(8), ...fields });
     renderWithProviders(<OrderHistoryDetailScreen orderId={8} />, { store: t.store });
@@ -273,7 +308,11 @@ describe('odd records from the server', () => {
   });
 
   it('the history leaves out entries it cannot read and reads a text amount', async () => {
-    world.history = [null, { id: 'x' }, { ...SOLD, settlement_amount: '12.5', buyer_name: null }] as unknown as OrderSummary[];
+    world.history = [
+      null,
+      { id: 'x' },
+      { ...SOLD, settlement_amount: '12.5', buyer_name: null },
+    ] as unknown as OrderSummary[];
     renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
     expect(await screen.findByText('Order #4')).toBeOnTheScreen();
     expect(screen.getByText('1 order')).toBeOnTheScreen();

@@ -119,7 +119,10 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     if (embedded) return clearOrderDetail;
   }, [embedded, clearOrderDetail]);
 
-  const shown = useMemo(() => ordersOfTab(orderHistory, tab, memberId, showPending), [orderHistory, tab, memberId, showPending]);
+  const shown = useMemo(
+    () => ordersOfTab(orderHistory, tab, memberId, showPending),
+    [orderHistory, tab, memberId, showPending],
+  );
 
   const openOrder = useCallback(
     (orderId: OrderId) => {
@@ -173,7 +176,9 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
       <EmptyState
         Icon={ClipboardList}
         title={`No ${tab} orders`}
-        description={showPending ? 'Orders you place or receive will appear here.' : 'Nothing here. Try showing pending orders.'}
+        description={
+          showPending ? 'Orders you place or receive will appear here.' : 'Nothing here. Try showing pending orders.'
+        }
       />
     );
   }
@@ -188,7 +193,9 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
       testID="order-history-screen"
       style={[
         phoneEmbedded ? styles.fill : null,
-        embedded ? { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP } : null,
+        embedded
+          ? { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }
+          : null,
       ]}
     >
       {/* On wider screens the flow's card draws the back and close buttons. */}

@@ -149,7 +149,13 @@ function Chip({ label, accessibilityLabel, role, on, onColor, onTint, onPress }:
 
 const styles = StyleSheet.create({
   bar: { gap: spacing.sm },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+    paddingVertical: spacing.xs,
+  },
   body: { gap: spacing.sm },
   search: { marginBottom: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -131,7 +131,13 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
       )}
 
       {transaction.order_label ? null : (
-        <RowDescription row={row} note={note} summary={summary} neutral={neutral} onSwitchTrustline={onSwitchTrustline} />
+        <RowDescription
+          row={row}
+          note={note}
+          summary={summary}
+          neutral={neutral}
+          onSwitchTrustline={onSwitchTrustline}
+        />
       )}
 
       {payments.length > 0 ? (
@@ -266,7 +272,12 @@ function Flag({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.md, paddingHorizontal: spacing.sm, gap: 6 },
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    gap: 6,
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },

@@ -11,7 +11,9 @@ const HASH = `0x${'cd'.repeat(32)}`;
 describe('ExternalPaymentChip', () => {
   it('is a link named after its label and opens the explorer page', () => {
     renderWithProviders(
-      <ExternalPaymentChip payment={{ chain: 'polygon', txHash: HASH, explorerUrl: 'https://elsewhere.example/x', tokenSymbol: 'USDC' }} />,
+      <ExternalPaymentChip
+        payment={{ chain: 'polygon', txHash: HASH, explorerUrl: 'https://elsewhere.example/x', tokenSymbol: 'USDC' }}
+      />,
     );
     expect(screen.getByText('USDC · Polygon')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'View USDC · Polygon transaction' }));
@@ -20,7 +22,9 @@ describe('ExternalPaymentChip', () => {
 
   it('opens nothing for a chain whose link leaves the explorer', () => {
     renderWithProviders(
-      <ExternalPaymentChip payment={{ chain: 'ethereum', txHash: HASH, explorerUrl: `https://etherscan.io/tx/${HASH}` }} />,
+      <ExternalPaymentChip
+        payment={{ chain: 'ethereum', txHash: HASH, explorerUrl: `https://etherscan.io/tx/${HASH}` }}
+      />,
     );
     fireEvent.press(screen.getByRole('link', { name: 'View Ethereum transaction' }));
     expect(openExternalUrl).not.toHaveBeenCalled();

@@ -5,11 +5,7 @@ import { openExternalUrl } from '@/core/platform/links';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { Text } from '@/design/Text';
 import { chainMarkSource, tokenMarkSource } from '@/features/trust/cryptoMarks';
-import {
-  externalPaymentChipLabel,
-  safeExplorerUrl,
-  type ExternalPayment,
-} from '@/features/trust/externalPayments';
+import { externalPaymentChipLabel, safeExplorerUrl, type ExternalPayment } from '@/features/trust/externalPayments';
 
 export interface ExternalPaymentChipProps {
   payment: ExternalPayment;

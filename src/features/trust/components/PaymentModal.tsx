@@ -68,14 +68,7 @@ export function PaymentModal(props: PaymentModalProps) {
   return <PaymentSheet key={target} {...props} action={action} />;
 }
 
-function PaymentSheet({
-  onClose,
-  trustline,
-  otherUser,
-  action = 'pay',
-  avatarUrl,
-  avatarSeed,
-}: PaymentModalProps) {
+function PaymentSheet({ onClose, trustline, otherUser, action = 'pay', avatarUrl, avatarSeed }: PaymentModalProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const { height } = useWindowDimensions();
@@ -188,7 +181,14 @@ function PaymentSheet({
           {footer}
         </View>
       </Modal>
-      <Modal visible={sheet.confirmShown} onClose={hideConfirm} size="sm" stacked showCloseButton={false} testID="raise-limit">
+      <Modal
+        visible={sheet.confirmShown}
+        onClose={hideConfirm}
+        size="sm"
+        stacked
+        showCloseButton={false}
+        testID="raise-limit"
+      >
         {confirmBody}
       </Modal>
     </>
@@ -213,7 +213,10 @@ function Caret({ visible, colors }: { visible: boolean; colors: ThemeColors }) {
   useEffect(() => {
     opacity.set(
       withRepeat(
-        withSequence(withTiming(0, { duration: CARET_HALF_MS }), withTiming(CARET_OPACITY, { duration: CARET_HALF_MS })),
+        withSequence(
+          withTiming(0, { duration: CARET_HALF_MS }),
+          withTiming(CARET_OPACITY, { duration: CARET_HALF_MS }),
+        ),
         -1,
       ),
     );
@@ -229,10 +232,7 @@ function AmountLine({ text, entered, colors }: { text: string; entered: boolean;
       <Text size="lg" style={{ color: colors.textDim }}>
         $
       </Text>
-      <Text
-        testID="payment-amount"
-        style={[styles.amount, { color: entered ? colors.text : colors.textMuted }]}
-      >
+      <Text testID="payment-amount" style={[styles.amount, { color: entered ? colors.text : colors.textMuted }]}>
         {text || '0'}
       </Text>
       <Caret visible={entered} colors={colors} />
@@ -336,11 +336,7 @@ const Keypad = memo(function Keypad({ flashKey, onKey, colors }: KeypadProps) {
           onPress={() => onKey(key)}
           style={[styles.key, flashKey === key ? { backgroundColor: colors.bgSecondary } : null]}
         >
-          {key === '⌫' ? (
-            <Delete size={24} color={colors.text} />
-          ) : (
-            <Text style={styles.keyText}>{key}</Text>
-          )}
+          {key === '⌫' ? <Delete size={24} color={colors.text} /> : <Text style={styles.keyText}>{key}</Text>}
         </Pressable>
       ))}
     </View>

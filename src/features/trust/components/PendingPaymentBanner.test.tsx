@@ -26,7 +26,12 @@ function renderBanner(over: Partial<PendingPaymentBannerProps> = {}) {
 
 const payment = pendingFixture(1);
 const cashRequest = pendingFixture(1, { kind: 'request' });
-const paidRequest = pendingFixture(1, { kind: 'request', status: 'paid_pending_confirmation', from_user: MIRA, to_user: ANN });
+const paidRequest = pendingFixture(1, {
+  kind: 'request',
+  status: 'paid_pending_confirmation',
+  from_user: MIRA,
+  to_user: ANN,
+});
 
 describe('PendingPaymentBanner', () => {
   it('draws nothing without entries', () => {
@@ -73,13 +78,20 @@ describe('PendingPaymentBanner', () => {
   it.each([
     ['a payment Mira sent', pendingFixture(1, { from_user: MIRA, to_user: ANN }), 'Confirm'],
     ['a cash request Mira made', pendingFixture(1, { kind: 'request', from_user: MIRA, to_user: ANN }), 'I Paid'],
-    ['a paid request Ann made', pendingFixture(1, { kind: 'request', status: 'paid_pending_confirmation' }), 'Confirm Receipt'],
+    [
+      'a paid request Ann made',
+      pendingFixture(1, { kind: 'request', status: 'paid_pending_confirmation' }),
+      'Confirm Receipt',
+    ],
     ['a payment to member "2" sent as text', pendingFixture(1, { to_user: { id: '2', name: 'Mira' } }), 'Confirm'],
-  ])('offers the answer of every entry the server lists as incoming, whoever its parties: %s', (_label, entry, title) => {
-    renderBanner({ incoming: [entry] });
-    expect(screen.getByRole('button', { name: title })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
-  });
+  ])(
+    'offers the answer of every entry the server lists as incoming, whoever its parties: %s',
+    (_label, entry, title) => {
+      renderBanner({ incoming: [entry] });
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
+    },
+  );
 
   it('offers "Cancel" on an entry the member sent, with the ids compared by their text', () => {
     renderBanner({ outgoing: [pendingFixture(3, { from_user: { id: '2', name: 'Mira' }, to_user: ANN })] });
@@ -88,7 +100,10 @@ describe('PendingPaymentBanner', () => {
   });
 
   it('reads "Member" for a party the answer left out, and finds the trustline by its id as text', () => {
-    renderBanner({ incoming: [pendingFixture(1, { from_user: null, trustline_id: '41' })], outgoing: [pendingFixture(2, { to_user: null, from_user: MIRA })] });
+    renderBanner({
+      incoming: [pendingFixture(1, { from_user: null, trustline_id: '41' })],
+      outgoing: [pendingFixture(2, { to_user: null, from_user: MIRA })],
+    });
     expect(screen.getByText('Member sent you $12.50')).toBeTruthy();
     expect(screen.getByText('After confirming you will be settled')).toBeTruthy();
     expect(screen.getByText('Sent $12.50 to Member — awaiting confirmation')).toBeTruthy();
@@ -120,8 +135,16 @@ describe('PendingPaymentBanner', () => {
   });
 
   it.each([
-    [pendingFixture(5, { kind: 'request', from_user: MIRA, to_user: ANN }), 'Requested $12.50 from Ann — waiting', true],
-    [pendingFixture(5, { kind: 'request', status: 'paid_pending_confirmation' }), 'You marked $12.50 paid to Ann — awaiting confirmation', false],
+    [
+      pendingFixture(5, { kind: 'request', from_user: MIRA, to_user: ANN }),
+      'Requested $12.50 from Ann — waiting',
+      true,
+    ],
+    [
+      pendingFixture(5, { kind: 'request', status: 'paid_pending_confirmation' }),
+      'You marked $12.50 paid to Ann — awaiting confirmation',
+      false,
+    ],
     [pendingFixture(5, { from_user: MIRA, to_user: ANN }), 'Sent $12.50 to Ann — awaiting confirmation', true],
     [pendingFixture(5), 'Waiting on Mira', false],
   ])('words an outgoing entry and offers Cancel only to its creator', (entry, text, cancellable) => {
@@ -136,7 +159,7 @@ describe('PendingPaymentBanner', () => {
     }
   });
 
-  it('while submitting, the primary, the open editor\'s Reject and Cancel spin disabled; the collapsed Reject does not', () => {
+  it("while submitting, the primary, the open editor's Reject and Cancel spin disabled; the collapsed Reject does not", () => {
     renderBanner({
       incoming: [payment, pendingFixture(2)],
       outgoing: [pendingFixture(5, { from_user: MIRA, to_user: ANN })],
@@ -151,7 +174,10 @@ describe('PendingPaymentBanner', () => {
       expect.objectContaining(busy),
     ]);
     const first = within(screen.getByTestId('pending-incoming-1'));
-    expect(first.getByRole('button', { name: 'Confirm' })).toHaveProp('accessibilityState', expect.objectContaining(busy));
+    expect(first.getByRole('button', { name: 'Confirm' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining(busy),
+    );
     expect(within(screen.getByTestId('pending-outgoing-5')).getByRole('button', { name: 'Cancel' })).toHaveProp(
       'accessibilityState',
       expect.objectContaining(busy),

@@ -34,7 +34,10 @@ export interface PendingPaymentBannerProps {
   onCancel: (id: LedgerId) => void;
 }
 
-interface IncomingItemProps extends Pick<PendingPaymentBannerProps, 'submitting' | 'onConfirm' | 'onReject' | 'onMarkPaid'> {
+interface IncomingItemProps extends Pick<
+  PendingPaymentBannerProps,
+  'submitting' | 'onConfirm' | 'onReject' | 'onMarkPaid'
+> {
   entry: PendingPayment;
   trustline: Trustline | undefined;
 }
@@ -115,7 +118,10 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
   const mine = sameId(entry.from_user?.id, currentUserId);
   const cancelSend = useSendOnce(pendingSendKey('cancel', entry.id), () => onCancel(entry.id));
   return (
-    <View style={[styles.item, styles.outgoing, { backgroundColor: colors.bgPrimary }, raised]} testID={`pending-outgoing-${entry.id}`}>
+    <View
+      style={[styles.item, styles.outgoing, { backgroundColor: colors.bgPrimary }, raised]}
+      testID={`pending-outgoing-${entry.id}`}
+    >
       <View style={styles.grow}>
         <Text numberOfLines={1} style={styles.medium}>
           {describeOutgoing(entry, currentUserId)}
@@ -127,7 +133,13 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
         ) : null}
       </View>
       {mine ? (
-        <Button title="Cancel" variant="cancel" compact isLoading={submitting || cancelSend.busy} onPress={cancelSend.press} />
+        <Button
+          title="Cancel"
+          variant="cancel"
+          compact
+          isLoading={submitting || cancelSend.busy}
+          onPress={cancelSend.press}
+        />
       ) : null}
     </View>
   );

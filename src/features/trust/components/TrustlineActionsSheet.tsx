@@ -43,7 +43,12 @@ export function actionRows(trustline: Trustline): ActionRow[] {
 export function TrustlineActionsSheet({ trustline, onClose, onAction }: TrustlineActionsSheetProps) {
   const colors = useThemeColors();
   return (
-    <BottomSheet title={partyName(trustline.other_user)} subtitle="Choose an action" onClose={onClose} showFooter={false}>
+    <BottomSheet
+      title={partyName(trustline.other_user)}
+      subtitle="Choose an action"
+      onClose={onClose}
+      showFooter={false}
+    >
       {actionRows(trustline).map(({ key, label, description, Icon }) => (
         <Pressable
           key={key}
@@ -70,7 +75,13 @@ export function TrustlineActionsSheet({ trustline, onClose, onAction }: Trustlin
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, borderRadius: radius['2xl'] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: radius['2xl'],
+  },
   tile: { width: 40, height: 40, borderRadius: radius.xl, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },

@@ -22,7 +22,13 @@ describe('SharedTrustlineCard', () => {
   it('at a balance of 0 reads "Balance" and "$0.00" and pays', () => {
     const on = handlers();
     renderWithProviders(
-      <SharedTrustlineCard trustline={trustlineFixture(9, ANN, '0')} currentUserId={7} pendingCount={2} outgoingPendingAmount={5} {...on} />,
+      <SharedTrustlineCard
+        trustline={trustlineFixture(9, ANN, '0')}
+        currentUserId={7}
+        pendingCount={2}
+        outgoingPendingAmount={5}
+        {...on}
+      />,
     );
     expect(screen.getByLabelText('Trustline with Ann · 2 pending · $5.00 sent')).toBeTruthy();
     expect(screen.getByText('Balance $0.00')).toBeTruthy();
@@ -35,7 +41,9 @@ describe('SharedTrustlineCard', () => {
 
   it('asks for payment, unsigned, when the other side owes', () => {
     const on = handlers();
-    renderWithProviders(<SharedTrustlineCard trustline={trustlineFixture(9, ANN, '-12.5')} currentUserId={7} {...on} />);
+    renderWithProviders(
+      <SharedTrustlineCard trustline={trustlineFixture(9, ANN, '-12.5')} currentUserId={7} {...on} />,
+    );
     expect(screen.getByText('Owed to me $12.50')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Request'));
     expect(on.onRequestPayment).toHaveBeenCalledWith(9);
@@ -83,13 +91,24 @@ describe('the kit', () => {
     fireEvent.changeText(screen.getByLabelText('Credit I receive'), '5');
     fireEvent.press(screen.getByLabelText('Create trustline'));
     expect(onSubmit).toHaveBeenCalledWith(0, 5);
-    view.rerender(<CreateTrustlineModal visible pending counterpartyName="Ann" onSubmit={onSubmit} onCancel={jest.fn()} theme={kitTheme} />);
+    view.rerender(
+      <CreateTrustlineModal
+        visible
+        pending
+        counterpartyName="Ann"
+        onSubmit={onSubmit}
+        onCancel={jest.fn()}
+        theme={kitTheme}
+      />,
+    );
     expect(screen.getByLabelText('Saving…')).toBeDisabled();
   });
 
   it('sends no payment of 0, and no memo when the memo is empty', () => {
     const onSubmit = jest.fn();
-    renderWithProviders(<PaymentModal visible counterpartyName="Ann" onSubmit={onSubmit} onCancel={jest.fn()} theme={theme()} />);
+    renderWithProviders(
+      <PaymentModal visible counterpartyName="Ann" onSubmit={onSubmit} onCancel={jest.fn()} theme={theme()} />,
+    );
     fireEvent.changeText(screen.getByLabelText('Payment amount'), '0');
     expect(screen.getByLabelText('Send payment')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Payment amount'), '7.5');
@@ -104,7 +123,9 @@ describe('the kit', () => {
     const kitTheme = theme();
     const view = renderWithProviders(<PaymentPathView path={['ann']} theme={kitTheme} />);
     expect(screen.queryByText(/→/)).toBeNull();
-    view.rerender(<PaymentPathView path={['ann', 'bo']} labelFor={(hop) => String(hop).toUpperCase()} theme={kitTheme} />);
+    view.rerender(
+      <PaymentPathView path={['ann', 'bo']} labelFor={(hop) => String(hop).toUpperCase()} theme={kitTheme} />,
+    );
     expect(screen.getByText(' → BO')).toBeTruthy();
   });
 });

@@ -65,7 +65,9 @@ export function TrustlineBalancePreview({
   return (
     <View accessibilityLabel="Trustline balance" style={[styles.row, { gap: theme.spacing.md }]}>
       <Text style={[size, { color: theme.colors.text }]}>{`${balanceLabel} ${formatAmount(balance)}`}</Text>
-      <Text style={[size, { color: theme.colors.mutedText }]}>{`${labels.given ?? 'Give'} ${formatAmount(creditlineGiven)}`}</Text>
+      <Text
+        style={[size, { color: theme.colors.mutedText }]}
+      >{`${labels.given ?? 'Give'} ${formatAmount(creditlineGiven)}`}</Text>
       <Text style={[size, { color: theme.colors.mutedText }]}>
         {`${labels.received ?? 'Receive'} ${formatAmount(creditlineReceived)}`}
       </Text>
@@ -87,7 +89,16 @@ export interface TrustlineCardProps {
 export const kitTrustlineTitle = (trustline: KitTrustline, title?: string): string =>
   title || trustline.counterpartyName || trustline.counterpartyAddress || String(trustline.id);
 
-export function TrustlineCard({ trustline, title, theme, formatAmount, balanceLabels, onPress, onPay, actions = [] }: TrustlineCardProps) {
+export function TrustlineCard({
+  trustline,
+  title,
+  theme,
+  formatAmount,
+  balanceLabels,
+  onPress,
+  onPay,
+  actions = [],
+}: TrustlineCardProps) {
   const shown = kitTrustlineTitle(trustline, title);
   return (
     <Card accessibilityLabel={`Trustline with ${shown}`} theme={theme}>
@@ -125,15 +136,28 @@ export interface ContactCardProps {
   onPay?: (contact: KitContact) => void;
 }
 
-export function ContactCard({ contact, theme, multiRole = false, onPress, onCreateTrustline, onPay }: ContactCardProps) {
+export function ContactCard({
+  contact,
+  theme,
+  multiRole = false,
+  onPress,
+  onCreateTrustline,
+  onPay,
+}: ContactCardProps) {
   const muted = { color: theme.colors.mutedText, fontSize: theme.typography.bodySize };
   return (
     <Card accessibilityLabel={`Contact ${contact.name}`} theme={theme}>
       <View style={[styles.row, { gap: theme.spacing.sm }]}>
         {contact.avatarUrl ? (
-          <Image accessibilityLabel={`${contact.name} avatar`} source={{ uri: contact.avatarUrl }} style={styles.photo} />
+          <Image
+            accessibilityLabel={`${contact.name} avatar`}
+            source={{ uri: contact.avatarUrl }}
+            style={styles.photo}
+          />
         ) : null}
-        <Text style={[styles.title, { color: theme.colors.text, fontSize: theme.typography.titleSize }]}>{contact.name}</Text>
+        <Text style={[styles.title, { color: theme.colors.text, fontSize: theme.typography.titleSize }]}>
+          {contact.name}
+        </Text>
         {contact.subtitle ? <Text style={muted}>{contact.subtitle}</Text> : null}
         {multiRole ? <Text style={muted}>Multiple roles</Text> : null}
       </View>
@@ -228,7 +252,14 @@ export function canCreateKitTrustline(given: string, received: string, pending: 
   return !pending && Number.isFinite(a) && Number.isFinite(b) && a >= 0 && b >= 0 && (a > 0 || b > 0);
 }
 
-export function CreateTrustlineModal({ visible, counterpartyName, pending = false, onSubmit, onCancel, theme }: CreateTrustlineModalProps) {
+export function CreateTrustlineModal({
+  visible,
+  counterpartyName,
+  pending = false,
+  onSubmit,
+  onCancel,
+  theme,
+}: CreateTrustlineModalProps) {
   const [given, setGiven] = useState('');
   const [received, setReceived] = useState('');
   const enabled = canCreateKitTrustline(given, received, pending);
@@ -265,7 +296,14 @@ export interface PaymentModalProps {
   theme: OrvoUiTheme;
 }
 
-export function PaymentModal({ visible, counterpartyName, pending = false, onSubmit, onCancel, theme }: PaymentModalProps) {
+export function PaymentModal({
+  visible,
+  counterpartyName,
+  pending = false,
+  onSubmit,
+  onCancel,
+  theme,
+}: PaymentModalProps) {
   const [amount, setAmount] = useState('');
   const [memo, setMemo] = useState('');
   const value = amount.trim() === '' ? NaN : Number(amount);
@@ -304,7 +342,10 @@ export function PaymentPathView({ path, labelFor = String, theme }: PaymentPathV
   return (
     <View accessibilityLabel="Payment path" style={[styles.row, styles.wrap]}>
       {path.map((hop, index) => (
-        <Text key={`${index}-${String(hop)}`} style={{ color: theme.colors.mutedText, fontSize: theme.typography.bodySize }}>
+        <Text
+          key={`${index}-${String(hop)}`}
+          style={{ color: theme.colors.mutedText, fontSize: theme.typography.bodySize }}
+        >
           {index === 0 ? labelFor(hop) : ` → ${labelFor(hop)}`}
         </Text>
       ))}

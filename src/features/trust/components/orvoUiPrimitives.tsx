@@ -31,20 +31,32 @@ export function ActionButton({ label, onPress, disabled = false, danger = false,
         },
       ]}
     >
-      <Text style={[styles.label, { color: theme.colors.primaryText, fontSize: theme.typography.bodySize }]}>{label}</Text>
+      <Text style={[styles.label, { color: theme.colors.primaryText, fontSize: theme.typography.bodySize }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 export function FieldLabel({ children, theme }: { children: ReactNode; theme: OrvoUiTheme }) {
   return (
-    <Text style={{ color: theme.colors.mutedText, marginBottom: theme.spacing.xs, fontSize: theme.typography.bodySize }}>
+    <Text
+      style={{ color: theme.colors.mutedText, marginBottom: theme.spacing.xs, fontSize: theme.typography.bodySize }}
+    >
       {children}
     </Text>
   );
 }
 
-export function Card({ children, accessibilityLabel, theme }: { children: ReactNode; accessibilityLabel?: string; theme: OrvoUiTheme }) {
+export function Card({
+  children,
+  accessibilityLabel,
+  theme,
+}: {
+  children: ReactNode;
+  accessibilityLabel?: string;
+  theme: OrvoUiTheme;
+}) {
   return (
     <View
       accessibilityLabel={accessibilityLabel}

@@ -16,7 +16,6 @@ import { createTestStore } from '@/test/testStore';
 import { ANN, auditRowFixture, trustlineFixture } from '@/test/trustFixtures';
 import { setWindowSize } from '@/test/window';
 
-
 const BO = { id: 6, name: 'Bo' };
 
 const rowOf = (
@@ -43,13 +42,18 @@ const ANN_ROWS: AuditLedgerRow[] = [
   rowOf(3, 'direct_payment', { amount: '8', balance_after: '20', initiated_by_name: 'Mira' }, '12'),
   rowOf(4, 'unlinked', { amount: '0.004', balance_after: '20.004', description: 'Rounding' }, '20'),
   rowOf(5, 'order_settlement', { transaction_type: 'settlement', amount: '3', order_id: 0, order_label: 'Order #31' }),
-  rowOf(6, 'credloop', {
-    transaction_type: 'adjustment',
-    amount: '2',
-    balance_after: '18',
-    description: 'Cleared with Bo in a loop',
-    path_info: { other_user: 'Bo', other_trustline_id: 12 },
-  }, '20'),
+  rowOf(
+    6,
+    'credloop',
+    {
+      transaction_type: 'adjustment',
+      amount: '2',
+      balance_after: '18',
+      description: 'Cleared with Bo in a loop',
+      path_info: { other_user: 'Bo', other_trustline_id: 12 },
+    },
+    '20',
+  ),
 ];
 const BO_ROWS = [rowOf(40, 'direct_payment', { amount: '4', balance_after: '-4', initiated_by_name: 'Bo' })];
 
@@ -87,7 +91,12 @@ function Host({ initialId }: { initialId: LedgerId | null }) {
   const [id, setId] = useState<LedgerId | null>(initialId);
   return (
     <>
-      <TrustlineAuditReport visible={id !== null} onClose={() => setId(null)} trustlineId={id} onSwitchTrustline={setId} />
+      <TrustlineAuditReport
+        visible={id !== null}
+        onClose={() => setId(null)}
+        trustlineId={id}
+        onSwitchTrustline={setId}
+      />
       {id === null ? null : <Probe id={id} />}
     </>
   );

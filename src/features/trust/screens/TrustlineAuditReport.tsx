@@ -82,7 +82,15 @@ export function TrustlineAuditReport({ visible, onClose, trustlineId, onSwitchTr
       orderDetail
     ) : null;
     return (
-      <Modal visible={visible} onClose={onClose} size="lg" stacked suppressMobileChrome mobileFullBleed testID="audit-report">
+      <Modal
+        visible={visible}
+        onClose={onClose}
+        size="lg"
+        stacked
+        suppressMobileChrome
+        mobileFullBleed
+        testID="audit-report"
+      >
         {cover}
         <ReportBody
           hidden={cover !== null}
@@ -201,7 +209,15 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
   );
 }
 
-function AuditHeader({ trustline, onClose, onExport }: { trustline: Trustline; onClose: () => void; onExport: () => void }) {
+function AuditHeader({
+  trustline,
+  onClose,
+  onExport,
+}: {
+  trustline: Trustline;
+  onClose: () => void;
+  onExport: () => void;
+}) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
   const titleStyle = usePageHeaderTitleStyle();
@@ -243,11 +259,7 @@ function AuditHeader({ trustline, onClose, onExport }: { trustline: Trustline; o
           {`Trustline with ${partyName(trustline.other_user)}`}
         </Text>
         <View style={styles.chips}>
-          <SummaryChip
-            label={balanceChip.label}
-            value={formatMoney(Math.abs(balance))}
-            color={balanceChip.color}
-          />
+          <SummaryChip label={balanceChip.label} value={formatMoney(Math.abs(balance))} color={balanceChip.color} />
           <SummaryChip label="Available" value={trustMoney(available)} color={colors.primaryInk} />
           <SummaryChip label="Established" value={formatAuditDate(trustline.established_date)} color={colors.text} />
         </View>
@@ -306,7 +318,14 @@ const styles = StyleSheet.create({
   headerText: { gap: spacing.sm },
   // One row where the three fit, else they wrap and fill their rows.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { flexGrow: 1, borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: spacing.sm, paddingVertical: 6, gap: 2 },
+  chip: {
+    flexGrow: 1,
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+    gap: 2,
+  },
   chipLabel: { letterSpacing: 0.4, fontWeight: '600' },
   bold: { fontWeight: '700' },
   empty: { textAlign: 'center', paddingVertical: spacing['3xl'] },

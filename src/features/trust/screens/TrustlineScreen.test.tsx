@@ -77,9 +77,7 @@ beforeEach(() => {
   http = createHttpFake();
   http.api.onGet(TRUSTLINE_PATHS.list).reply(() => (world.trustlines ? [200, world.trustlines] : [500, {}]));
   http.api.onGet(TRUSTLINE_PATHS.summary).reply(() => [200, world.summary ?? {}]);
-  http.api
-    .onGet(PENDING_PAYMENT_PATHS.list)
-    .reply(() => [200, { incoming: world.incoming, outgoing: world.outgoing }]);
+  http.api.onGet(PENDING_PAYMENT_PATHS.list).reply(() => [200, { incoming: world.incoming, outgoing: world.outgoing }]);
   http.api.onGet(CONTACTS_PATHS.contactList).reply(() => [200, { items: world.contacts }]);
   http.api.onGet('/v1/site_config').reply(200, {});
   t = createTestStore();
@@ -108,7 +106,9 @@ describe('TrustlineScreen', () => {
   it('pays what the member owes and reloads what it shows', async () => {
     world.trustlines = [line(9, ANN, '20')];
     world.contacts = [relationship(1, ANN)];
-    http.api.onPost(PENDING_PAYMENT_PATHS.list).reply(201, pendingFixture(50, { from_user: MIRA, to_user: ANN, amount: 20 }));
+    http.api
+      .onPost(PENDING_PAYMENT_PATHS.list)
+      .reply(201, pendingFixture(50, { from_user: MIRA, to_user: ANN, amount: 20 }));
     await show();
     expect(reads(TRUSTLINE_PATHS.list)).toBe(1);
     expect(reads(TRUSTLINE_PATHS.summary)).toBe(1);
@@ -166,7 +166,10 @@ describe('TrustlineScreen', () => {
   it('lends at balance 0, asks for cash below it, and badges pending entries', async () => {
     world.trustlines = [line(1, ANN, '0'), line(2, MIRA, '-15')];
     world.incoming = [pendingFixture(1, { trustline_id: 2 }), pendingFixture(2, { trustline_id: 2 })];
-    world.outgoing = [pendingFixture(3, { trustline_id: 2, amount: 5 }), pendingFixture(4, { trustline_id: 2, amount: '7.5' })];
+    world.outgoing = [
+      pendingFixture(3, { trustline_id: 2, amount: 5 }),
+      pendingFixture(4, { trustline_id: 2, amount: '7.5' }),
+    ];
     await show();
     await waitFor(() => expect(screen.getByText('2 pending')).toBeOnTheScreen());
     expect(screen.getByText('$12.50 sent')).toBeOnTheScreen();
@@ -333,35 +336,38 @@ describe('TrustlineScreen', () => {
       ['"Confirm" 50 ms apart', 'Confirm', 'put', PENDING_PAYMENT_PATHS.confirm(7), 50],
       ['"Cancel" in one frame', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 0],
       ['"Cancel" 50 ms apart', 'Cancel', 'delete', PENDING_PAYMENT_PATHS.one(8), 50],
-    ] as const)('pressing %s twice sends one request, and again once it has answered', async (_case, title, method, url, gap) => {
-      world.trustlines = [line(1, ANN, '0')];
-      world.incoming = [pendingFixture(7, { trustline_id: 1 })];
-      world.outgoing = [pendingFixture(8, { trustline_id: 1, from_user: { id: ME, name: 'Fern' }, to_user: ANN })];
-      const hold = held();
-      const mock = method === 'put' ? http.api.onPut(url) : http.api.onDelete(url);
-      mock.reply(hold.reply);
-      await show();
-      const button = await screen.findByRole('button', { name: title });
-      const sent = () => http.api.history[method].filter((config) => config.url === url).length;
-      if (gap === 0) {
-        act(() => {
+    ] as const)(
+      'pressing %s twice sends one request, and again once it has answered',
+      async (_case, title, method, url, gap) => {
+        world.trustlines = [line(1, ANN, '0')];
+        world.incoming = [pendingFixture(7, { trustline_id: 1 })];
+        world.outgoing = [pendingFixture(8, { trustline_id: 1, from_user: { id: ME, name: 'Fern' }, to_user: ANN })];
+        const hold = held();
+        const mock = method === 'put' ? http.api.onPut(url) : http.api.onDelete(url);
+        mock.reply(hold.reply);
+        await show();
+        const button = await screen.findByRole('button', { name: title });
+        const sent = () => http.api.history[method].filter((config) => config.url === url).length;
+        if (gap === 0) {
+          act(() => {
+            fireEvent.press(button);
+            fireEvent.press(button);
+          });
+        } else {
           fireEvent.press(button);
+          await act(async () => {
+            await new Promise((resolve) => setTimeout(resolve, gap));
+          });
           fireEvent.press(button);
-        });
-      } else {
-        fireEvent.press(button);
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, gap));
-        });
-        fireEvent.press(button);
-      }
-      await waitFor(() => expect(sent()).toBe(1));
-      expect(screen.getByRole('button', { name: title })).toBeDisabled();
-      await hold.answer(500, {});
-      await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeEnabled());
-      fireEvent.press(screen.getByRole('button', { name: title }));
-      await waitFor(() => expect(sent()).toBe(2));
-      await hold.answer(500, {});
-    });
+        }
+        await waitFor(() => expect(sent()).toBe(1));
+        expect(screen.getByRole('button', { name: title })).toBeDisabled();
+        await hold.answer(500, {});
+        await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeEnabled());
+        fireEvent.press(screen.getByRole('button', { name: title }));
+        await waitFor(() => expect(sent()).toBe(2));
+        await hold.answer(500, {});
+      },
+    );
   });
 });

@@ -143,8 +143,8 @@ function TrustlineContent(props: TrustlineScreenWiring) {
         {...(isMobile ? pullToClose : null)}
       >
         <Text size="sm" style={{ color: colors.textDim }}>
-          A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
-          and your balance moves as you trade.
+          A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe, and
+          your balance moves as you trade.
         </Text>
         {screen.everyContactCovered ? (
           <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
@@ -239,7 +239,11 @@ function SummaryCard({ label, value, color, style }: TileSpec & { style: ViewSty
   return (
     <View
       testID={`summary-${label}`}
-      style={[styles.tile, style, { borderLeftColor: color, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
+      style={[
+        styles.tile,
+        style,
+        { borderLeftColor: color, backgroundColor: colors.bgPrimary, borderColor: colors.borderLight },
+      ]}
     >
       <Text size="xs" style={{ color: colors.textMuted }}>
         {label}
@@ -257,7 +261,10 @@ function SummarySkeleton() {
   return (
     <View testID="summary-skeleton" style={styles.tiles} onLayout={onLayout}>
       {[0, 1, 2, 3].map((key) => (
-        <View key={key} style={[styles.tile, tileStyle, { borderColor: colors.borderLight, borderLeftColor: colors.borderLight }]}>
+        <View
+          key={key}
+          style={[styles.tile, tileStyle, { borderColor: colors.borderLight, borderLeftColor: colors.borderLight }]}
+        >
           <Skeleton width={80} height={12} />
           <Skeleton width={60} height={20} />
         </View>

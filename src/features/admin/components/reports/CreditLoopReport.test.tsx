@@ -127,7 +127,12 @@ describe('the credit loop report', () => {
 
   it.each([
     ['no trigger and no hops', { ...DETAIL, triggered_by: null, hops: [] }, null, 'No hop data'],
-    ['a trigger without a value', { ...DETAIL, triggered_by: { ...DETAIL.triggered_by, value: null } }, 'X → Y', 'Before'],
+    [
+      'a trigger without a value',
+      { ...DETAIL, triggered_by: { ...DETAIL.triggered_by, value: null } },
+      'X → Y',
+      'Before',
+    ],
   ])('a detail with %s', async (_case, detail, triggerLine, shown) => {
     http.api.onGet('/v1/admin/credit_loops/op-7').reply(200, detail);
     await openLoops();
@@ -138,7 +143,7 @@ describe('the credit loop report', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  it('a failed detail returns to the list with the task\'s toast', async () => {
+  it("a failed detail returns to the list with the task's toast", async () => {
     http.api.onGet('/v1/admin/credit_loops/op-7').reply(500, { error: 'Ledger down' });
     await openLoops();
     fireEvent.press(screen.getByRole('button', { name: 'Inspect credit loop op-7' }));

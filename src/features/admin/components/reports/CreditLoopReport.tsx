@@ -41,7 +41,12 @@ export function formatDateTime(time: string): string {
   try {
     const date = new Date(time);
     if (Number.isNaN(date.getTime())) return time;
-    return new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(date);
+    return new Intl.DateTimeFormat(undefined, {
+      month: 'short',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(date);
   } catch {
     return time;
   }
@@ -71,7 +76,17 @@ function NodePill({ name }: { name: string }) {
   );
 }
 
-function HopSegment({ debtorName, preDebt, postDebt, compact }: { debtorName: string; preDebt: number; postDebt: number; compact: boolean }) {
+function HopSegment({
+  debtorName,
+  preDebt,
+  postDebt,
+  compact,
+}: {
+  debtorName: string;
+  preDebt: number;
+  postDebt: number;
+  compact: boolean;
+}) {
   const colors = useThemeColors();
   return (
     <>
@@ -104,7 +119,12 @@ export function ChainDiagram({ hops }: { hops: CreditLoopHop[] }) {
       <View style={styles.chain}>
         {hops.map((hop, index) => (
           <Fragment key={`${hop.debtor?.address ?? ''}-${index}`}>
-            <HopSegment debtorName={partyLabel(hop.debtor)} preDebt={hop.pre_debt} postDebt={hop.post_debt} compact={isMobile} />
+            <HopSegment
+              debtorName={partyLabel(hop.debtor)}
+              preDebt={hop.pre_debt}
+              postDebt={hop.post_debt}
+              compact={isMobile}
+            />
           </Fragment>
         ))}
         <NodePill name={partyLabel(hops[0].debtor)} />
@@ -155,7 +175,13 @@ function LoopListRow({ loop, onPress }: { loop: CreditLoop; onPress: () => void 
 function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   const colors = useThemeColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back to list" onPress={onPress} style={styles.back} hitSlop={12}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back to list"
+      onPress={onPress}
+      style={styles.back}
+      hitSlop={12}
+    >
       <ArrowLeft size={16} color={colors.primaryInk} />
       <Text size="sm" style={[styles.semibold, { color: colors.primaryInk }]}>
         {label}
@@ -164,7 +190,15 @@ function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function DetailView({ detail, loading, onBack }: { detail: CreditLoopDetail | null; loading: boolean; onBack: () => void }) {
+function DetailView({
+  detail,
+  loading,
+  onBack,
+}: {
+  detail: CreditLoopDetail | null;
+  loading: boolean;
+  onBack: () => void;
+}) {
   const colors = useThemeColors();
   if (loading || !detail) {
     return (
@@ -282,7 +316,11 @@ export function CreditLoopReport({
           hitSlop={8}
           style={[styles.refresh, { borderColor: colors.borderLight }]}
         >
-          {loopsLoading ? <ActivityIndicator size="small" color={colors.primary} /> : <RefreshCw size={16} color={colors.textDim} />}
+          {loopsLoading ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <RefreshCw size={16} color={colors.textDim} />
+          )}
           <Text size="sm" style={{ color: colors.textDim }}>
             Refresh
           </Text>
@@ -313,7 +351,13 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },
   trigger: { borderTopWidth: 1, marginTop: spacing.sm, paddingTop: spacing.sm, gap: 2 },
   chain: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  nodePill: { borderWidth: 1, borderRadius: radius.full, paddingVertical: spacing.xs, paddingHorizontal: spacing.md, maxWidth: 140 },
+  nodePill: {
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    maxWidth: 140,
+  },
   connector: { alignItems: 'center', paddingHorizontal: spacing.xs },
   hopAmount: { fontSize: 12, fontFamily: fontFamily.bold, fontWeight: '700' },
   arrow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 2 },

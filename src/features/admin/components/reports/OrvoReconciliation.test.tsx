@@ -9,16 +9,42 @@ import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
 
-
-const STATUS_ON = { shadow_mode: true, orvo_version: '1.4', orvo_reachable: true, networks: 'main', users_with_orvo_address: 3, users_total: 4 };
-const amounts = (a: number, b: number, balance: number) => ({ credit_limit_a_to_b: a, credit_limit_b_to_a: b, balance });
+const STATUS_ON = {
+  shadow_mode: true,
+  orvo_version: '1.4',
+  orvo_reachable: true,
+  networks: 'main',
+  users_with_orvo_address: 3,
+  users_total: 4,
+};
+const amounts = (a: number, b: number, balance: number) => ({
+  credit_limit_a_to_b: a,
+  credit_limit_b_to_a: b,
+  balance,
+});
 
 const RESULT = {
   summary: { total: 3, matches: 1, discrepancies: 2, unlinked: 0 },
   trustlines: [
     // The server says no although every value agrees: the verdict follows it, nothing is highlighted.
-    { trustline_id: 1, user_a: 'fern', user_b: 'moss', match: false, app: amounts(50, 25, 10), orvo: amounts(50, 25, 10), discrepancies: [] },
-    { trustline_id: 2, user_a: 'fern', user_b: 'tide', match: true, app: amounts(10, 10, -12.5), orvo: null, discrepancies: [] },
+    {
+      trustline_id: 1,
+      user_a: 'fern',
+      user_b: 'moss',
+      match: false,
+      app: amounts(50, 25, 10),
+      orvo: amounts(50, 25, 10),
+      discrepancies: [],
+    },
+    {
+      trustline_id: 2,
+      user_a: 'fern',
+      user_b: 'tide',
+      match: true,
+      app: amounts(10, 10, -12.5),
+      orvo: null,
+      discrepancies: [],
+    },
     {
       trustline_id: 3,
       user_a: 'tide',
@@ -26,7 +52,10 @@ const RESULT = {
       match: false,
       app: amounts(40, 0, 1),
       orvo: amounts(40, 0, 1.004),
-      discrepancies: [{ field: 'balance', app: 1, orvo: 1.004 }, { field: 'trustline', app: 1, orvo: null, error: 'Ledger timed out' }],
+      discrepancies: [
+        { field: 'balance', app: 1, orvo: 1.004 },
+        { field: 'trustline', app: 1, orvo: null, error: 'Ledger timed out' },
+      ],
     },
   ],
 };
@@ -92,30 +121,45 @@ describe('one server text, one amount', () => {
     [12.5, '12.50'],
     ['-0.001', '0.00'],
     ['12abc', '0.00'],
-  ])('a ledger balance sent as %p reads %p on the card, with no exponent, NaN or signed zero', async (balance, text) => {
-    setWindowSize({ width: 800 });
-    const line = { trustline_id: 1, user_a: 'fern', user_b: 'moss', match: true, app: { ...amounts(5, 5, 0), balance }, orvo: { ...amounts(5, 5, 0), balance }, discrepancies: [] };
-    http.api.onGet('/v1/debug/orvo/reconcile').reply(200, { summary: RESULT.summary, trustlines: [line] });
-    await openReport();
-    await run();
-    const card = within(screen.getByTestId('reconcile-card-1'));
-    expect(card.getAllByText(text)).toHaveLength(2);
-    expect(card.queryAllByText(/e\+|NaN|-0\.00/)).toEqual([]);
-  });
+  ])(
+    'a ledger balance sent as %p reads %p on the card, with no exponent, NaN or signed zero',
+    async (balance, text) => {
+      setWindowSize({ width: 800 });
+      const line = {
+        trustline_id: 1,
+        user_a: 'fern',
+        user_b: 'moss',
+        match: true,
+        app: { ...amounts(5, 5, 0), balance },
+        orvo: { ...amounts(5, 5, 0), balance },
+        discrepancies: [],
+      };
+      http.api.onGet('/v1/debug/orvo/reconcile').reply(200, { summary: RESULT.summary, trustlines: [line] });
+      await openReport();
+      await run();
+      const card = within(screen.getByTestId('reconcile-card-1'));
+      expect(card.getAllByText(text)).toHaveLength(2);
+      expect(card.queryAllByText(/e\+|NaN|-0\.00/)).toEqual([]);
+    },
+  );
 });
 
 describe('the report', () => {
   it('asks for the status once on mount and starts no comparison; without a status the button waits', async () => {
     answerConsole(http);
     let release: () => void = () => undefined;
-    http.api.onGet('/v1/debug/orvo/status').reply(() => new Promise((resolve) => (release = () => resolve([200, STATUS_ON]))));
+    http.api
+      .onGet('/v1/debug/orvo/status')
+      .reply(() => new Promise((resolve) => (release = () => resolve([200, STATUS_ON]))));
     t = await openConsoleTab('Orvo Protocol');
     expect(screen.getByText('Loading Orvo status...')).toBeOnTheScreen();
     expect(runButton()).toBeDisabled();
     await waitFor(() => expect(statusReads()).toBe(1));
     release();
     expect(await screen.findByText('Orvo Protocol Connected')).toBeOnTheScreen();
-    expect(screen.getByText('Version: 1.4  |  Reachable: Yes  |  Networks: main  |  Users linked: 3/4')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Version: 1.4  |  Reachable: Yes  |  Networks: main  |  Users linked: 3/4'),
+    ).toBeOnTheScreen();
     expect(runButton()).toBeEnabled();
     expect([statusReads(), comparisons()]).toEqual([1, 0]);
   });
@@ -169,8 +213,12 @@ describe('the report', () => {
     expect(drift.getAllByText('1.00').map(colourOf)).toEqual([lightColors.text, lightColors.error]);
   });
 
-  it('a failed comparison shows the server\'s message and keeps the last result', async () => {
-    http.api.onGet('/v1/debug/orvo/reconcile').replyOnce(200, RESULT).onGet('/v1/debug/orvo/reconcile').replyOnce(502, { error: 'Ledger unreachable' });
+  it("a failed comparison shows the server's message and keeps the last result", async () => {
+    http.api
+      .onGet('/v1/debug/orvo/reconcile')
+      .replyOnce(200, RESULT)
+      .onGet('/v1/debug/orvo/reconcile')
+      .replyOnce(502, { error: 'Ledger unreachable' });
     await openReport();
     await run();
     await run();

@@ -12,7 +12,12 @@ import { FadeIn } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import type { OrvoStatus, ReconciliationAmounts, TrustlineReconciliation, TrustlineReconciliationEntry } from '@/features/admin/admin.types';
+import type {
+  OrvoStatus,
+  ReconciliationAmounts,
+  TrustlineReconciliation,
+  TrustlineReconciliationEntry,
+} from '@/features/admin/admin.types';
 import { networksText } from '@/features/admin/admin.records';
 import {
   AMOUNT_COLUMNS,
@@ -48,7 +53,9 @@ function VerdictIcon({ verdict, size }: { verdict: Verdict; size: number }) {
 function Card({ children, borderColor }: { children: ReactNode; borderColor?: string }) {
   const colors = useThemeColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: borderColor ?? colors.borderLight }]}>{children}</View>
+    <View style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: borderColor ?? colors.borderLight }]}>
+      {children}
+    </View>
   );
 }
 
@@ -132,8 +139,16 @@ function Summary({ summary, oneRow }: { summary: TrustlineReconciliation['summar
       <View style={[styles.pills, !oneRow && styles.wrap]}>
         <SummaryPill label="Total" value={summary.total} color={colors.textDim} />
         <SummaryPill label="Match" value={summary.matches} color={colors.success} />
-        <SummaryPill label="Differ" value={summary.discrepancies} color={summary.discrepancies > 0 ? colors.error : colors.textDim} />
-        <SummaryPill label="Unlinked" value={summary.unlinked} color={summary.unlinked > 0 ? colors.amber : colors.textDim} />
+        <SummaryPill
+          label="Differ"
+          value={summary.discrepancies}
+          color={summary.discrepancies > 0 ? colors.error : colors.textDim}
+        />
+        <SummaryPill
+          label="Unlinked"
+          value={summary.unlinked}
+          color={summary.unlinked > 0 ? colors.amber : colors.textDim}
+        />
       </View>
     </Card>
   );
@@ -164,7 +179,10 @@ export function TrustlineRow({ trustline, isEven }: { trustline: TrustlineReconc
   return (
     <View
       testID={`reconcile-row-${trustline.trustline_id}`}
-      style={[styles.tableRow, { borderBottomColor: colors.borderLight, backgroundColor: isEven ? colors.bgPrimary : colors.bgMuted }]}
+      style={[
+        styles.tableRow,
+        { borderBottomColor: colors.borderLight, backgroundColor: isEven ? colors.bgPrimary : colors.bgMuted },
+      ]}
     >
       <View style={{ width: W.icon }}>
         <VerdictIcon verdict={verdict} size={14} />
@@ -219,7 +237,10 @@ export function TrustlineTable({ trustlines }: { trustlines: TrustlineReconcilia
   );
   const heads = ['A→B', 'B→A', 'Balance'];
   return (
-    <View testID="reconcile-table" style={[styles.card, styles.table, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}>
+    <View
+      testID="reconcile-table"
+      style={[styles.card, styles.table, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }]}
+    >
       <View style={[styles.tableHead, { backgroundColor: colors.bgMuted }]}>
         <View style={styles.row}>
           <View style={{ width: W.icon + W.trustline }} />
@@ -261,7 +282,10 @@ export function CompareRow({ label, app, orvo }: { label: string; app: number; o
       <Text
         style={[
           styles.num,
-          { width: CARD_NUM_WIDTH, color: orvo === undefined ? colors.textMuted : differs ? colors.error : colors.text },
+          {
+            width: CARD_NUM_WIDTH,
+            color: orvo === undefined ? colors.textMuted : differs ? colors.error : colors.text,
+          },
           differs ? { fontWeight: '700', fontFamily: MONO } : null,
         ]}
       >
@@ -321,7 +345,13 @@ export function TrustlineCard({ trustline }: { trustline: TrustlineReconciliatio
  * The ledger comparison. It refreshes every 30 s only while a result is held and shadow mode is on;
  * each new result starts a fresh period, and a failed run (which keeps the old result) keeps the period.
  */
-export function OrvoReconciliation({ reconciliation, status, loading, onFetchStatus, onFetchReconciliation }: OrvoReconciliationProps) {
+export function OrvoReconciliation({
+  reconciliation,
+  status,
+  loading,
+  onFetchStatus,
+  onFetchReconciliation,
+}: OrvoReconciliationProps) {
   const { isDesktop } = useDevice();
   const shadowMode = status?.shadow_mode === true;
 
@@ -391,7 +421,13 @@ const styles = StyleSheet.create({
   table: { overflow: 'hidden', padding: 0, gap: 0 },
   tableHead: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xs },
   groupHead: { alignItems: 'center', borderBottomWidth: 1, paddingBottom: 2 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, borderBottomWidth: 1, paddingHorizontal: spacing.md },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderBottomWidth: 1,
+    paddingHorizontal: spacing.md,
+  },
   gap: { width: W.gap, alignItems: 'center' },
   divider: { width: 1, height: 20 },
   notFound: { fontStyle: 'italic', textAlign: 'center' },

@@ -30,7 +30,11 @@ export const ledgerDiffers = (app: number, orvo: number): boolean => app !== orv
 /** Two decimals, no grouping, never an exponent; a value that rounds to zero loses its sign. */
 export const fixed2 = (value: number): string => formatPriceInputValue(value) || '0.00';
 
-export const AMOUNT_COLUMNS: (keyof ReconciliationAmounts)[] = ['credit_limit_a_to_b', 'credit_limit_b_to_a', 'balance'];
+export const AMOUNT_COLUMNS: (keyof ReconciliationAmounts)[] = [
+  'credit_limit_a_to_b',
+  'credit_limit_b_to_a',
+  'balance',
+];
 
 /** The line a discrepancy gets on a card: its error, else both values as they came. */
 export function discrepancyLine(entry: { field: string; app: unknown; orvo: unknown; error?: string }): string {

@@ -122,10 +122,16 @@ function DebugApiCard({ debugApiEnabled, submitting, onToggleDebugApi }: DevTool
       >
         <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
           <View
-            style={[styles.bigKnob, { backgroundColor: colors.bgPrimary }, debugApiEnabled ? styles.knobEnd : styles.knobStart]}
+            style={[
+              styles.bigKnob,
+              { backgroundColor: colors.bgPrimary },
+              debugApiEnabled ? styles.knobEnd : styles.knobStart,
+            ]}
           />
         </View>
-        <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>{debugApiEnabled ? 'Enabled' : 'Disabled'}</Text>
+        <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
+          {debugApiEnabled ? 'Enabled' : 'Disabled'}
+        </Text>
       </Pressable>
     </SettingsCard>
   );
@@ -146,7 +152,11 @@ function SaveSnapshotCard({ submitting, onSaveSnapshot }: DevToolsProps) {
   const saveSnapshot = useSendOnce(ADMIN_SENDS.snapshot, handleSaveSnapshot);
 
   return (
-    <SettingsCard icon={Save} title="Save Snapshot" description="Capture the current demo state so you can restore it later.">
+    <SettingsCard
+      icon={Save}
+      title="Save Snapshot"
+      description="Capture the current demo state so you can restore it later."
+    >
       <TextInput
         bordered
         value={draft.name}
@@ -239,12 +249,19 @@ function ResetDemoCard({ snapshots, submitting, onResetDemo }: DevToolsProps) {
             </Text>
           </View>
         )}
-        <Button title="Reset Demo Data" variant="danger" onPress={() => setResetOpen(true)} isLoading={submitting || reset.busy} />
+        <Button
+          title="Reset Demo Data"
+          variant="danger"
+          onPress={() => setResetOpen(true)}
+          isLoading={submitting || reset.busy}
+        />
       </SettingsCard>
 
       <Modal visible={resetOpen} onClose={() => setResetOpen(false)} size="sm">
         <View style={styles.dialog}>
-          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>Reset Demo Data?</Text>
+          <Text style={[styles.dialogTitle, { color: colors.text, fontSize: scale(fontSize.lg) }]}>
+            Reset Demo Data?
+          </Text>
           <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
             {'Restore to snapshot '}
             <Text style={styles.bold}>{`"${selected}"`}</Text>.
@@ -285,7 +302,14 @@ const styles = StyleSheet.create({
   bigKnob: { width: 20, height: 20, borderRadius: 10 },
   knobStart: { alignSelf: 'flex-start' },
   knobEnd: { alignSelf: 'flex-end' },
-  checkbox: { width: 20, height: 20, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: radius.sm,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shrink: { flexShrink: 1 },
   // The dialog draws no inset of its own (on phones it fills the screen).
   dialog: { gap: spacing.md, padding: spacing.xl },

@@ -65,7 +65,9 @@ describe('the seed form', () => {
   });
 
   it('mints with an empty role list when every role is off', async () => {
-    http.api.onPost('/v1/admin/invitations/seed').reply(200, { id: 9, invitation_code: 'SEEDNORTH', user_type: 'broker' });
+    http.api
+      .onPost('/v1/admin/invitations/seed')
+      .reply(200, { id: 9, invitation_code: 'SEEDNORTH', user_type: 'broker' });
     await openSeeds();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle broker visibility' }));
     fill('North', '3', '1');
@@ -76,13 +78,21 @@ describe('the seed form', () => {
   it('mints what was set, shows the code with its copied mark, and "Mint another" keeps the settings', async () => {
     http.api
       .onPost('/v1/admin/invitations/seed')
-      .reply(200, { id: 9, invitation_code: 'SEEDNORTH', subnet_name: 'North', user_type: 'broker', inviter_user_name: 'ledgerkeep' });
+      .reply(200, {
+        id: 9,
+        invitation_code: 'SEEDNORTH',
+        subnet_name: 'North',
+        user_type: 'broker',
+        inviter_user_name: 'ledgerkeep',
+      });
     await openSeeds();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle consumer visibility' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Toggle multi-role' }));
     fill(' North ', ' 3 ', '');
-    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }));
+    await waitFor(() =>
+      expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Seed code minted for "North"' }),
+    );
     expect(mints()).toEqual([
       {
         subnet_name: 'North',

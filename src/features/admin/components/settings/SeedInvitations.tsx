@@ -146,7 +146,13 @@ export function SeedInvitationCard() {
           <View style={styles.row}>
             <View style={[styles.labelled, styles.roleColumn]}>
               <FieldLabel>Seed user role</FieldLabel>
-              <Dropdown options={ROLE_OPTIONS} value={form.role} onChange={(role) => set({ role })} placeholder="Role" fillWidth />
+              <Dropdown
+                options={ROLE_OPTIONS}
+                value={form.role}
+                onChange={(role) => set({ role })}
+                placeholder="Role"
+                fillWidth
+              />
             </View>
             <View style={styles.labelled}>
               <FieldLabel>Chain limit</FieldLabel>
@@ -257,7 +263,9 @@ function SeedInvitationRow({ invitation }: { invitation: SeedInvitation }) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
   const [copied, copy] = useCopiedMark(ROW_COPIED_MS);
-  const meta = [invitation.subnet_name, invitation.user_type, formatDate(invitation.created_at)].filter(Boolean).join(' · ');
+  const meta = [invitation.subnet_name, invitation.user_type, formatDate(invitation.created_at)]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <View style={[styles.seedRow, { borderBottomColor: colors.borderLight }]}>
       <View style={styles.seedText}>
@@ -269,7 +277,9 @@ function SeedInvitationRow({ invitation }: { invitation: SeedInvitation }) {
         </View>
         {meta ? <Text style={{ color: colors.textMuted, fontSize: scale(fontSize.xs) }}>{meta}</Text> : null}
         {invitation.accepted_user_name ? (
-          <Text style={{ color: colors.success, fontSize: scale(fontSize.xs) }}>{`Redeemed by ${invitation.accepted_user_name}`}</Text>
+          <Text
+            style={{ color: colors.success, fontSize: scale(fontSize.xs) }}
+          >{`Redeemed by ${invitation.accepted_user_name}`}</Text>
         ) : null}
       </View>
       <CopyButton
@@ -295,7 +305,9 @@ export function SeedInvitationsList() {
     if (seedInvitationsLoading && seedInvitations.length === 0) return <ActivityIndicator color={colors.primary} />;
     // A failed load is no "No seed invitations yet".
     if (seedInvitations.length === 0 && loadErrors.seedInvitations !== null) {
-      return <ErrorRetry testID="seed-list-error" message={loadErrors.seedInvitations} onRetry={fetchSeedInvitations} />;
+      return (
+        <ErrorRetry testID="seed-list-error" message={loadErrors.seedInvitations} onRetry={fetchSeedInvitations} />
+      );
     }
     if (seedInvitations.length === 0) {
       return (
@@ -304,7 +316,9 @@ export function SeedInvitationsList() {
         </Text>
       );
     }
-    return seedInvitations.map((invitation) => <SeedInvitationRow key={String(invitation.id)} invitation={invitation} />);
+    return seedInvitations.map((invitation) => (
+      <SeedInvitationRow key={String(invitation.id)} invitation={invitation} />
+    ));
   })();
 
   return (
@@ -338,8 +352,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  seedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm, borderBottomWidth: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  seedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+  },
   seedText: { flex: 1, gap: 2 },
   code: { fontFamily: fontFamily.bold, fontWeight: '700', letterSpacing: 1 },
   italic: { fontStyle: 'italic' },

@@ -26,10 +26,14 @@ export function SettingsCard({ icon: Icon, iconColor, title, titleExtra, descrip
       <View style={styles.head}>
         <Icon size={18} color={iconColor ?? colors.primaryInk} />
         <Text style={[styles.title, { color: colors.text, fontSize: scale(fontSize.base) }]}>{title}</Text>
-        {titleExtra ? <Text style={{ color: colors.textMuted, fontSize: scale(fontSize.sm) }}>{titleExtra}</Text> : null}
+        {titleExtra ? (
+          <Text style={{ color: colors.textMuted, fontSize: scale(fontSize.sm) }}>{titleExtra}</Text>
+        ) : null}
       </View>
       {description ? (
-        <Text style={[styles.description, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>{description}</Text>
+        <Text style={[styles.description, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>
+          {description}
+        </Text>
       ) : null}
       {children}
     </View>

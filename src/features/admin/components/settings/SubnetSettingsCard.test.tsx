@@ -75,9 +75,16 @@ describe('the default markup', () => {
 
   it('2.5 with Flat sends both, and the answer refills the editor', async () => {
     jest
-      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow')
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void },
+        'measureInWindow',
+      )
       .mockImplementation((callback) => callback(0, 0, 120, 40));
-    const answer = { ...WILLOW, version: 3, config: { ...WILLOW.config, default_markup: 2.5, default_markup_type: 'flat' } };
+    const answer = {
+      ...WILLOW,
+      version: 3,
+      config: { ...WILLOW.config, default_markup: 2.5, default_markup_type: 'flat' },
+    };
     http.api.onPatch('/v1/subnets/1/config').reply(200, answer);
     await openSubnets();
     fireEvent.changeText(field(), '2.5');
@@ -119,7 +126,9 @@ describe('flags and roles', () => {
   it('the last role can be switched off, sending an empty list', async () => {
     http.api.onPatch('/v1/subnets/2/config').reply(200, BROKERS);
     await openSubnets();
-    const last = within(screen.getByTestId('subnet-2')).getByRole('checkbox', { name: 'Toggle broker role visibility' });
+    const last = within(screen.getByTestId('subnet-2')).getByRole('checkbox', {
+      name: 'Toggle broker role visibility',
+    });
     expect(last).toBeEnabled();
     fireEvent.press(last);
     await waitFor(() => expect(patches(2)).toEqual([{ visible_roles: [] }]));

@@ -96,13 +96,18 @@ export function SubnetSettingsCard({ subnets, submitting, onUpdate }: SubnetSett
       {subnets.length === 0 && loadErrors.subnets !== null ? (
         <ErrorRetry testID="subnets-error" message={loadErrors.subnets} onRetry={fetchSubnets} />
       ) : subnets.length === 0 ? (
-        <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>No subnets loaded yet.</Text>
+        <Text style={[styles.italic, { color: colors.textMuted, fontSize: scale(fontSize.sm) }]}>
+          No subnets loaded yet.
+        </Text>
       ) : (
         subnets.map((subnet, index) => (
           <View
             key={subnet.id}
             testID={`subnet-${subnet.id}`}
-            style={[styles.block, index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderLight, paddingTop: spacing.lg }]}
+            style={[
+              styles.block,
+              index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderLight, paddingTop: spacing.lg },
+            ]}
           >
             <View style={styles.head}>
               <Text style={[styles.name, { color: colors.text, fontSize: scale(fontSize.base) }]}>{subnet.name}</Text>

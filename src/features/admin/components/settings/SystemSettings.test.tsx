@@ -41,7 +41,9 @@ describe('the chain depth', () => {
     await openSubTab('Network');
     expect(chainField()).toHaveDisplayValue('5');
     saveChain('3');
-    expect(screen.getByText('Decreasing from 5 to 3 will block signups from invite chains already past depth 3.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Decreasing from 5 to 3 will block signups from invite chains already past depth 3.'),
+    ).toBeOnTheScreen();
     expect(chainPosts()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
     await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Chain limit updated' }));
@@ -61,14 +63,17 @@ describe('the chain depth', () => {
   });
 
   // Typed text is read whole: "7a" or "9.9" is no depth, never its leading digits.
-  it.each(['0', '-3', 'abc', '', '7a', '9.9'])('%p is refused with a notice and nothing sent, even by "Decrease Anyway"', async (text) => {
-    await openSubTab('Network');
-    saveChain(text);
-    expect(screen.getByText('Chain limit must be a positive number.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
-    await act(async () => undefined);
-    expect(chainPosts()).toEqual([]);
-  });
+  it.each(['0', '-3', 'abc', '', '7a', '9.9'])(
+    '%p is refused with a notice and nothing sent, even by "Decrease Anyway"',
+    async (text) => {
+      await openSubTab('Network');
+      saveChain(text);
+      expect(screen.getByText('Chain limit must be a positive number.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Decrease Anyway' }));
+      await act(async () => undefined);
+      expect(chainPosts()).toEqual([]);
+    },
+  );
 
   it.each([
     ['5', 5],
@@ -110,7 +115,9 @@ describe('the required app update', () => {
     expect(screen.getByLabelText('Required update message')).toHaveDisplayValue('Old');
     fill('', ' 120 ', '  Please update  ');
     await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Update policy saved' }));
-    expect(policyPatches()).toEqual([{ minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' }]);
+    expect(policyPatches()).toEqual([
+      { minimum_ios_build: 0, minimum_android_version_code: 120, message: 'Please update' },
+    ]);
     expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('120');
   });
 
@@ -119,15 +126,20 @@ describe('the required app update', () => {
     ['-4', '120', '', 0, 120],
     ['abc', '12a', '', 0, 0],
     ['1.5', '-0', '', 0, 0],
-  ])('builds %p and %p are sent at once as %p and %p, with no notice', async (ios, android, message, sentIos, sentAndroid) => {
-    http.api.onPatch('/v1/admin/app_version_policy').reply(200, {});
-    await openSubTab('Dev Tools');
-    fill(ios, android, message);
-    await waitFor(() =>
-      expect(policyPatches()).toEqual([{ minimum_ios_build: sentIos, minimum_android_version_code: sentAndroid, message: '' }]),
-    );
-    expect(screen.queryByRole('button', { name: 'Require Update' })).toBeNull();
-  });
+  ])(
+    'builds %p and %p are sent at once as %p and %p, with no notice',
+    async (ios, android, message, sentIos, sentAndroid) => {
+      http.api.onPatch('/v1/admin/app_version_policy').reply(200, {});
+      await openSubTab('Dev Tools');
+      fill(ios, android, message);
+      await waitFor(() =>
+        expect(policyPatches()).toEqual([
+          { minimum_ios_build: sentIos, minimum_android_version_code: sentAndroid, message: '' },
+        ]),
+      );
+      expect(screen.queryByRole('button', { name: 'Require Update' })).toBeNull();
+    },
+  );
 });
 
 describe('the debug API switch', () => {
@@ -145,13 +157,22 @@ describe('the debug API switch', () => {
     await waitFor(() => expect(debugPosts()).toEqual([{ enabled: wanted }]));
     expect(toggle()).toHaveProp('accessibilityState', expect.objectContaining({ checked: stored }));
     await act(async () => answer([200, {}]));
-    await waitFor(() => expect(toggle()).toHaveProp('accessibilityState', expect.objectContaining({ checked: wanted })));
+    await waitFor(() =>
+      expect(toggle()).toHaveProp('accessibilityState', expect.objectContaining({ checked: wanted })),
+    );
     expect(screen.getByText(word)).toBeOnTheScreen();
   });
 });
 
 describe('demo snapshots', () => {
-  const SPRING = { name: 'spring', items: 12, orders: 3, item_requests: 4, relationships: 9, captured_at: '2025-03-01T10:00:00Z' };
+  const SPRING = {
+    name: 'spring',
+    items: 12,
+    orders: 3,
+    item_requests: 4,
+    relationships: 9,
+    captured_at: '2025-03-01T10:00:00Z',
+  };
 
   it('a blank name keeps "Save Snapshot" disabled; saving empties the field at once', async () => {
     http.api.onPost('/v1/demo/snapshot').reply(200, {});
@@ -163,11 +184,15 @@ describe('demo snapshots', () => {
     fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' harvest ');
     fireEvent.press(save());
     expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('');
-    await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]));
+    await waitFor(() =>
+      expect(sentBodies(http, 'post', '/v1/demo/snapshot')).toEqual([{ name: 'harvest', include_requests: false }]),
+    );
   });
 
   it('a refused name comes back into the field with the message in plain words, which typing hides', async () => {
-    http.api.onPost('/v1/demo/snapshot').reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' });
+    http.api
+      .onPost('/v1/demo/snapshot')
+      .reply(422, { error: 'Invalid request: body/name must match pattern "^[a-z0-9_-]{1,40}$"' });
     await openSubTab('Dev Tools');
     fireEvent.changeText(screen.getByLabelText('Snapshot name'), ' Spring Harvest ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Snapshot' }));
