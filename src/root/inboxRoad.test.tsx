@@ -72,20 +72,18 @@ it('takes a member from the bell through the inbox to the invitation centre and 
     profile: { id: 7, is_admin: false, user_types: [{ group_label: 'producer' }] },
   });
   http.api.onGet(INBOX_PATHS.outstandingCount).reply(200, { unread_count: 3 });
-  http.api
-    .onGet(INBOX_PATHS.page, { params: { page: 1 } })
-    .reply(
-      200,
-      inboxPage([
-        wireNotification(2, {
-          type: 'invitation_accepted',
-          message: INVITATION,
-          target_type: 'invitation',
-          target_id: null,
-        }),
-        wireNotification(1, { message: 'June requested squash.' }),
-      ]),
-    );
+  http.api.onGet(INBOX_PATHS.page, { params: { page: 1 } }).reply(
+    200,
+    inboxPage([
+      wireNotification(2, {
+        type: 'invitation_accepted',
+        message: INVITATION,
+        target_type: 'invitation',
+        target_id: null,
+      }),
+      wireNotification(1, { message: 'June requested squash.' }),
+    ]),
+  );
   http.api.onPatch(readMarkPath(2)).reply(204);
   // The rest of the member's background work answers empty.
   http.api.onAny().reply(200, {});

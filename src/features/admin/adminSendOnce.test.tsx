@@ -165,16 +165,14 @@ const sent = (c: SendingControl) => http.api.history[c.method].filter((request) 
 
 async function open(c: SendingControl) {
   answerConsole(http, { subnets: [SUBNET], chainLimit: 5 });
-  http.api
-    .onGet('/v1/users')
-    .reply(200, [
-      wireUser({
-        id: 1,
-        user_name: 'ledgerkeep',
-        user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }],
-      }),
-      wireUser(),
-    ]);
+  http.api.onGet('/v1/users').reply(200, [
+    wireUser({
+      id: 1,
+      user_name: 'ledgerkeep',
+      user_groups: [{ group_label: 'admin' }, { group_label: 'superuser' }],
+    }),
+    wireUser(),
+  ]);
   t = await openConsoleTab(c.tab);
   if (c.subTab) fireEvent.press(screen.getByRole('tab', { name: c.subTab }));
   c.prepare?.();

@@ -161,16 +161,14 @@ describe('IntroductionDetailScreen', () => {
   });
 
   it('never offers the introducer Accept or Decline, even when the server says they can act', async () => {
-    http.api
-      .onGet(`${INTRODUCTIONS_PATH}/8`)
-      .reply(
-        200,
-        intro(8, {
-          introducer: person(ME, 'Fern'),
-          introducee_a: person(3, 'Theo'),
-          viewer: { is_party: false, has_acted: false, can_act: true },
-        }),
-      );
+    http.api.onGet(`${INTRODUCTIONS_PATH}/8`).reply(
+      200,
+      intro(8, {
+        introducer: person(ME, 'Fern'),
+        introducee_a: person(3, 'Theo'),
+        viewer: { is_party: false, has_acted: false, can_act: true },
+      }),
+    );
     renderDetail(8);
     await waitFor(() => expect(screen.getByText('You introduced')).toBeTruthy());
     expect(screen.getByText('Waiting for them to respond.')).toBeTruthy();

@@ -71,15 +71,13 @@ it('500 members nearby mount only the first rows', async () => {
     cell_lng: -122.68,
     mutual: [],
   });
-  http.api
-    .onGet(DISCOVERY_PATHS.nearby)
-    .reply(() => [
-      200,
-      {
-        members: Array.from({ length: COUNT }, (_, index) => member(index)),
-        origin_cell: { cell_lat: 45.52, cell_lng: -122.68 },
-      },
-    ]);
+  http.api.onGet(DISCOVERY_PATHS.nearby).reply(() => [
+    200,
+    {
+      members: Array.from({ length: COUNT }, (_, index) => member(index)),
+      origin_cell: { cell_lat: 45.52, cell_lng: -122.68 },
+    },
+  ]);
   signInAs(t.store, 'producer', { location_opted_in: true, discovery_radius_km: 10 });
   renderWithProviders(<DiscoveryScreen embedded onBack={() => {}} />, { store: t.store });
   await waitFor(() => expect(readsOf(http, DISCOVERY_PATHS.nearby)).toBe(1));

@@ -107,14 +107,12 @@ describe('EmailSettingsScreen', () => {
     expect(restores()).toBe(2);
 
     // The member followed the link meanwhile.
-    http.api
-      .onGet('/v1/sessions')
-      .reply(
-        200,
-        accountAnswer({
-          identity: { email: 'new@example.org', pending_email: null, email_verified_at: '2025-03-01T00:00:00Z' },
-        }),
-      );
+    http.api.onGet('/v1/sessions').reply(
+      200,
+      accountAnswer({
+        identity: { email: 'new@example.org', pending_email: null, email_verified_at: '2025-03-01T00:00:00Z' },
+      }),
+    );
     await comeBack();
     expect(restores()).toBe(3);
     expect(field().props.value).toBe('new@example.org');

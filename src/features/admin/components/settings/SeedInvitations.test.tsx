@@ -76,15 +76,13 @@ describe('the seed form', () => {
   });
 
   it('mints what was set, shows the code with its copied mark, and "Mint another" keeps the settings', async () => {
-    http.api
-      .onPost('/v1/admin/invitations/seed')
-      .reply(200, {
-        id: 9,
-        invitation_code: 'SEEDNORTH',
-        subnet_name: 'North',
-        user_type: 'broker',
-        inviter_user_name: 'ledgerkeep',
-      });
+    http.api.onPost('/v1/admin/invitations/seed').reply(200, {
+      id: 9,
+      invitation_code: 'SEEDNORTH',
+      subnet_name: 'North',
+      user_type: 'broker',
+      inviter_user_name: 'ledgerkeep',
+    });
     await openSeeds();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle consumer visibility' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Toggle producer visibility' }));
