@@ -129,6 +129,60 @@ function UserListControls({
   );
 }
 
+/** The superuser's other tabs: settings, the ORVO reconciliation and the credit loops. */
+function AdminToolTab({
+  tab: activeTab,
+  admin,
+  isSuperuser,
+}: {
+  tab: AdminTabKey;
+  admin: ReturnType<typeof useAdmin>;
+  isSuperuser: boolean;
+}) {
+  return (
+    <>
+      {activeTab === 'settings' && (
+        <SystemSettings
+          chainLimit={admin.chainLimit}
+          debugApiEnabled={admin.debugApiEnabled}
+          appVersionPolicy={admin.appVersionPolicy}
+          isSuperuser={isSuperuser}
+          snapshots={admin.snapshots}
+          subnets={admin.subnets}
+          onUpdateChainLimit={admin.updateChainLimit}
+          onToggleDebugApi={admin.toggleDebugApi}
+          onUpdateAppVersionPolicy={admin.updateAppVersionPolicy}
+          onResetDemo={admin.resetItemRequests}
+          onSaveSnapshot={admin.saveSnapshot}
+          onUpdateSubnetConfig={admin.updateSubnetConfig}
+          submitting={admin.submitting}
+        />
+      )}
+      {activeTab === 'orvo' && (
+        <OrvoReconciliation
+          reconciliation={admin.orvoReconciliation}
+          status={admin.orvoStatus}
+          loading={admin.orvoLoading}
+          onFetchStatus={admin.fetchOrvoStatus}
+          onFetchReconciliation={admin.fetchOrvoReconciliation}
+        />
+      )}
+      {activeTab === 'loops' && (
+        <CreditLoopReport
+          loops={admin.creditLoops}
+          loopsLoading={admin.creditLoopsLoading}
+          loopsError={admin.loadErrors.creditLoops}
+          detail={admin.creditLoopDetail}
+          detailLoading={admin.creditLoopDetailLoading}
+          onFetchLoops={admin.fetchCreditLoops}
+          onFetchDetail={admin.fetchCreditLoopDetail}
+          onClearDetail={admin.clearCreditLoopDetail}
+        />
+      )}
+    </>
+  );
+}
+
 export function AdminScreen() {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
@@ -287,44 +341,7 @@ export function AdminScreen() {
           {list === null ? null : <View style={styles.list}>{list}</View>}
         </View>
       )}
-      {activeTab === 'settings' && (
-        <SystemSettings
-          chainLimit={admin.chainLimit}
-          debugApiEnabled={admin.debugApiEnabled}
-          appVersionPolicy={admin.appVersionPolicy}
-          isSuperuser={isSuperuser}
-          snapshots={admin.snapshots}
-          subnets={admin.subnets}
-          onUpdateChainLimit={admin.updateChainLimit}
-          onToggleDebugApi={admin.toggleDebugApi}
-          onUpdateAppVersionPolicy={admin.updateAppVersionPolicy}
-          onResetDemo={admin.resetItemRequests}
-          onSaveSnapshot={admin.saveSnapshot}
-          onUpdateSubnetConfig={admin.updateSubnetConfig}
-          submitting={admin.submitting}
-        />
-      )}
-      {activeTab === 'orvo' && (
-        <OrvoReconciliation
-          reconciliation={admin.orvoReconciliation}
-          status={admin.orvoStatus}
-          loading={admin.orvoLoading}
-          onFetchStatus={admin.fetchOrvoStatus}
-          onFetchReconciliation={admin.fetchOrvoReconciliation}
-        />
-      )}
-      {activeTab === 'loops' && (
-        <CreditLoopReport
-          loops={admin.creditLoops}
-          loopsLoading={admin.creditLoopsLoading}
-          loopsError={admin.loadErrors.creditLoops}
-          detail={admin.creditLoopDetail}
-          detailLoading={admin.creditLoopDetailLoading}
-          onFetchLoops={admin.fetchCreditLoops}
-          onFetchDetail={admin.fetchCreditLoopDetail}
-          onClearDetail={admin.clearCreditLoopDetail}
-        />
-      )}
+      <AdminToolTab tab={activeTab} admin={admin} isSuperuser={isSuperuser} />
     </>
   );
 

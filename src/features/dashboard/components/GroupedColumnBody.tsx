@@ -115,6 +115,55 @@ class AboveSections {
   }
 }
 
+/** The column's sections with their collapse flags, the rolls of shutting sections and a toggle per section. */
+function useGroupedSections(groups: GroupedColumnBodyProps['groups'], contacts: GroupedColumnBodyProps['contacts']) {
+  const [collapsed, setCollapsed] = useState<CollapseFlags>({});
+  // Sections whose cards have rolled shut: their rows leave the list.
+  const [shut, setShut] = useState<Readonly<Record<string, true>>>({});
+  const [sectionMemory] = useState(() => new KeptSections());
+  const [rollStore] = useState(
+    () => new SectionRolls((key) => setShut((flags) => (flags[key] ? flags : { ...flags, [key]: true }))),
+  );
+  const sections = useMemo(
+    () => sectionMemory.keep(buildGroupSections(groups, contacts, collapsed)),
+    [sectionMemory, groups, contacts, collapsed],
+  );
+  const keySignature = sections.map((section) => section.key).join('\n');
+  const sectionKeys = useMemo(() => (keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
+  const rolls = useMemo(
+    () =>
+      rollStore.sync(
+        sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) })),
+      ),
+    [rollStore, sections],
+  );
+  useLayoutEffect(() => rollStore.startRolls());
+  const clipHeights = useMemo(() => rolls.map((roll) => roll.clip), [rolls]);
+
+  const toggle = useCallback((contactName: string, key: string) => {
+    haptics.selection();
+    setCollapsed((flags) => ({ ...flags, [contactName]: !flags[contactName] }));
+    setShut((flags) => {
+      if (!flags[key]) return flags;
+      const rest = { ...flags };
+      delete rest[key];
+      return rest;
+    });
+  }, []);
+  // One stable toggle per section, so headers keep their props across renders.
+  const toggleSignature = sections.map((section) => `${section.contactName}\u0000${section.key}`).join('\n');
+  const toggles = useMemo(() => {
+    const byName: Record<string, () => void> = {};
+    for (const entry of toggleSignature.split('\n')) {
+      const [name, key] = entry.split('\u0000');
+      byName[name] = () => toggle(name, key);
+    }
+    return byName;
+  }, [toggle, toggleSignature]);
+
+  return { sections, keySignature, sectionKeys, shut, rollStore, rolls, clipHeights, toggles };
+}
+
 /**
  * The sections as one flat virtualized list: order cards, then per section its header and its cards,
  * so only the rows near the screen mount. The pinned copies lie over it and follow the same maths.
@@ -140,29 +189,11 @@ function GroupedColumnBodyView({
   railBelowChrome = 0,
   columnHeaderHeight = 0,
 }: GroupedColumnBodyProps) {
-  const [collapsed, setCollapsed] = useState<CollapseFlags>({});
-  // Sections whose cards have rolled shut: their rows leave the list.
-  const [shut, setShut] = useState<Readonly<Record<string, true>>>({});
-  const [sectionMemory] = useState(() => new KeptSections());
+  const { sections, keySignature, sectionKeys, shut, rollStore, rolls, clipHeights, toggles } = useGroupedSections(
+    groups,
+    contacts,
+  );
   const [above] = useState(() => new AboveSections());
-  const [rollStore] = useState(
-    () => new SectionRolls((key) => setShut((flags) => (flags[key] ? flags : { ...flags, [key]: true }))),
-  );
-  const sections = useMemo(
-    () => sectionMemory.keep(buildGroupSections(groups, contacts, collapsed)),
-    [sectionMemory, groups, contacts, collapsed],
-  );
-  const keySignature = sections.map((section) => section.key).join('\n');
-  const sectionKeys = useMemo(() => (keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
-  const rolls = useMemo(
-    () =>
-      rollStore.sync(
-        sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) })),
-      ),
-    [rollStore, sections],
-  );
-  useLayoutEffect(() => rollStore.startRolls());
-  const clipHeights = useMemo(() => rolls.map((roll) => roll.clip), [rolls]);
 
   const chrome: PinChrome = useMemo(
     () => ({ collapseProgress, colProgress, logoHeaderHeight, railBelowChrome, columnHeaderHeight }),
@@ -170,27 +201,6 @@ function GroupedColumnBodyView({
   );
   const sticky = useStickyGroupHeaders(sectionKeys, clipHeights, chrome);
   const { registerMeasure, scrollY, headerYs } = sticky;
-
-  const toggle = useCallback((contactName: string, key: string) => {
-    haptics.selection();
-    setCollapsed((flags) => ({ ...flags, [contactName]: !flags[contactName] }));
-    setShut((flags) => {
-      if (!flags[key]) return flags;
-      const rest = { ...flags };
-      delete rest[key];
-      return rest;
-    });
-  }, []);
-  // One stable toggle per section, so headers keep their props across renders.
-  const toggleSignature = sections.map((section) => `${section.contactName}\u0000${section.key}`).join('\n');
-  const toggles = useMemo(() => {
-    const byName: Record<string, () => void> = {};
-    for (const entry of toggleSignature.split('\n')) {
-      const [name, key] = entry.split('\u0000');
-      byName[name] = () => toggle(name, key);
-    }
-    return byName;
-  }, [toggle, toggleSignature]);
 
   // The first header's top is what lies above it; later tops follow from the sums.
   const latestTop = useRef({ paddingTop: contentPaddingTop, orderGroups, firstKey: sectionKeys[0] });
