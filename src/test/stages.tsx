@@ -29,3 +29,13 @@ const lazyStages = new Proxy({} as StageTable<SharedStages>, {
 export function TestStages({ children }: { children?: ReactNode }) {
   return <StagesProvider stages={lazyStages}>{children}</StagesProvider>;
 }
+
+/**
+ * Loads the real table, and with it the app's screens, before a file's first test, so the load is
+ * not counted against that test's own time. For files whose first test draws a stage.
+ */
+export function loadStagesFirst(): void {
+  beforeAll(() => {
+    require('@/root/stages');
+  }, 120_000);
+}

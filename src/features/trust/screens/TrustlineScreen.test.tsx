@@ -10,6 +10,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
+import { loadStagesFirst } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 import { ANN, auditRowFixture, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
@@ -101,6 +102,8 @@ async function show(props: TrustlineScreenProps = { embedded: true }) {
 }
 
 const tile = (label: string) => screen.getByTestId(`summary-${label}`);
+
+loadStagesFirst();
 
 describe('TrustlineScreen', () => {
   it('pays what the member owes and reloads what it shows', async () => {
