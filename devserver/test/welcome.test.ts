@@ -16,5 +16,6 @@ it('the start-up list and the README name the superuser with its password', () =
   const printed = log.mock.calls.map((call) => String(call.arguments[0]));
   assert.ok(printed.some((line) => line.includes(user_name) && line.includes(String(password))));
   const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
-  assert.match(readme, new RegExp(`\\| \`${user_name}\` \\| \`${password}\` \\| superuser`));
+  // The table's cells are padded to line up.
+  assert.match(readme, new RegExp(`\\|\\s*\`${user_name}\`\\s*\\|\\s*\`${password}\`\\s*\\|\\s*superuser`));
 });
