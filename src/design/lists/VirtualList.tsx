@@ -4,7 +4,9 @@ import {
   forwardRef,
   Fragment,
   useCallback,
+  useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -37,6 +39,8 @@ export interface VirtualListProps<T> {
   rowGap?: number;
   bounces?: boolean;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Rows whose mount is heavy join a few per frame rather than a screen at once. */
+  rowsJoinByFrame?: boolean;
 }
 
 /**
@@ -46,10 +50,43 @@ export interface VirtualListProps<T> {
 const FIRST_SCREEN = { initialDrawBatchSize: 8 };
 
 /**
+ * Rows may join the list a few per frame: the list draws its first screen in batches that all run
+ * before the first paint, and on the web a card's mount (its animations and gestures) costs
+ * several milliseconds, so a screen of cards at once held the page for a few hundred. Past the
+ * rows any screen and its draw distance hold, the rest join at once: those are only estimated.
+ */
+const FIRST_ROWS = 4;
+const ROWS_PER_FRAME = 4;
+const ROWS_JOINING_BY_FRAME = 48;
+
+function useRowsJoiningByFrame<T>(data: readonly T[], byFrame: boolean): { rows: readonly T[]; complete: boolean } {
+  const [shown, setShown] = useState(byFrame ? FIRST_ROWS : Infinity);
+  const complete = shown >= data.length;
+  useEffect(() => {
+    if (complete) return undefined;
+    const frame = requestAnimationFrame(() =>
+      setShown((count) => (count + ROWS_PER_FRAME >= ROWS_JOINING_BY_FRAME ? Infinity : count + ROWS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [complete, shown]);
+  const rows = useMemo(() => (complete ? data : data.slice(0, shown)), [complete, data, shown]);
+  return { rows, complete };
+}
+
+/**
  * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
  * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
-export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  rowGap,
+  ListFooterComponent,
+  rowsJoinByFrame = false,
+  ...rest
+}: VirtualListProps<T>) {
+  const { rows, complete } = useRowsJoiningByFrame(data, rowsJoinByFrame);
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
@@ -60,6 +97,9 @@ export function VirtualList<T>({ renderItem, keyExtractor, rowGap, ...rest }: Vi
   return (
     <FlashList<T>
       {...rest}
+      data={rows}
+      // The footer waits for the last row, so it never shows in the middle of the list.
+      ListFooterComponent={complete ? ListFooterComponent : null}
       ItemSeparatorComponent={separator}
       CellRendererComponent={FullWidthCell}
       renderItem={renderRow}

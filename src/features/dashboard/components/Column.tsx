@@ -120,6 +120,7 @@ const FlatColumnList = memo(function FlatColumnList({
       onScroll={onScroll}
       refreshControl={refreshControl}
       ListHeaderComponent={header}
+      rowsJoinByFrame
     />
   );
 });

@@ -330,6 +330,7 @@ function GroupedColumnBodyView({
         onScroll={handleScroll}
         refreshControl={pullToRefreshControl}
         ListHeaderComponent={headerSlot ? <View onLayout={measureSlot}>{headerSlot}</View> : null}
+        rowsJoinByFrame
       />
       <View testID="pinned-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {sections.map((section, index) => (
