@@ -1,9 +1,11 @@
 // The component alone: the package index also carries its benchmark tools into the bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import {
+  createContext,
   forwardRef,
   Fragment,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -55,13 +57,35 @@ const FIRST_SCREEN = { initialDrawBatchSize: 8 };
  * several milliseconds, so a screen of cards at once held the page for a few hundred. Past the
  * rows any screen and its draw distance hold, the rest join at once: those are only estimated.
  */
-const FIRST_ROWS = 4;
-const ROWS_PER_FRAME = 4;
+const FIRST_ROWS = 2;
+const ROWS_PER_FRAME = 3;
 const ROWS_JOINING_BY_FRAME = 48;
 
-function useRowsJoiningByFrame<T>(data: readonly T[], byFrame: boolean): { rows: readonly T[]; complete: boolean } {
+interface JoinClock {
+  startedAt: number;
+  joining: boolean;
+}
+
+const RowJoinClock = createContext<JoinClock | null>(null);
+
+/**
+ * How long after the list's first rows this row joined, while rows still join by frame (else 0):
+ * a staggered entrance counts its delay from the first rows, so joining late does not stretch it.
+ */
+export function useRowJoinLag(): number {
+  const clock = useContext(RowJoinClock);
+  const [lag] = useState(() => (clock?.joining ? Math.max(0, performance.now() - clock.startedAt) : 0));
+  return lag;
+}
+
+function useRowsJoiningByFrame<T>(
+  data: readonly T[],
+  byFrame: boolean,
+): { rows: readonly T[]; complete: boolean; clock: JoinClock } {
   const [shown, setShown] = useState(byFrame ? FIRST_ROWS : Infinity);
+  const [startedAt] = useState(() => performance.now());
   const complete = shown >= data.length;
+  const clock = useMemo(() => ({ startedAt, joining: !complete }), [startedAt, complete]);
   useEffect(() => {
     if (complete) return undefined;
     const frame = requestAnimationFrame(() =>
@@ -70,7 +94,7 @@ function useRowsJoiningByFrame<T>(data: readonly T[], byFrame: boolean): { rows:
     return () => cancelAnimationFrame(frame);
   }, [complete, shown]);
   const rows = useMemo(() => (complete ? data : data.slice(0, shown)), [complete, data, shown]);
-  return { rows, complete };
+  return { rows, complete, clock };
 }
 
 /**
@@ -86,7 +110,7 @@ export function VirtualList<T>({
   rowsJoinByFrame = false,
   ...rest
 }: VirtualListProps<T>) {
-  const { rows, complete } = useRowsJoiningByFrame(data, rowsJoinByFrame);
+  const { rows, complete, clock } = useRowsJoiningByFrame(data, rowsJoinByFrame);
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
@@ -95,19 +119,21 @@ export function VirtualList<T>({
   );
   const separator = useMemo(() => (rowGap ? () => <View style={{ height: rowGap }} /> : undefined), [rowGap]);
   return (
-    <FlashList<T>
-      {...rest}
-      data={rows}
-      // The footer waits for the last row, so it never shows in the middle of the list.
-      ListFooterComponent={complete ? ListFooterComponent : null}
-      ItemSeparatorComponent={separator}
-      CellRendererComponent={FullWidthCell}
-      renderItem={renderRow}
-      keyExtractor={keyExtractor}
-      overrideProps={FIRST_SCREEN}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={16}
-    />
+    <RowJoinClock.Provider value={clock}>
+      <FlashList<T>
+        {...rest}
+        data={rows}
+        // The footer waits for the last row, so it never shows in the middle of the list.
+        ListFooterComponent={complete ? ListFooterComponent : null}
+        ItemSeparatorComponent={separator}
+        CellRendererComponent={FullWidthCell}
+        renderItem={renderRow}
+        keyExtractor={keyExtractor}
+        overrideProps={FIRST_SCREEN}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+      />
+    </RowJoinClock.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
+import { useRowJoinLag } from '@/design/lists/VirtualList';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
@@ -52,17 +53,18 @@ function ShellFaceSlot() {
 
 /** Cards enter staggered, fading in while moving up, and leave by fading out. */
 function CardShellView({ entryIndex, layout, children }: CardShellProps) {
+  const lag = useRowJoinLag();
   const frame = useMemo(
     () => (
       <Animated.View
-        entering={FadeInUp.duration(CARD_ENTRY_MS).delay(cardEntryDelay(entryIndex))}
+        entering={FadeInUp.duration(CARD_ENTRY_MS).delay(Math.max(0, cardEntryDelay(entryIndex) - lag))}
         exiting={FadeOut.duration(CARD_ENTRY_MS)}
         layout={layout}
       >
         <ShellFaceSlot />
       </Animated.View>
     ),
-    [entryIndex, layout],
+    [entryIndex, layout, lag],
   );
   return <ShellFace.Provider value={children}>{frame}</ShellFace.Provider>;
 }
