@@ -1,11 +1,9 @@
 // The component alone: the package index also carries its benchmark tools into the bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import {
-  createContext,
   forwardRef,
   Fragment,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useState,
@@ -23,6 +21,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+
+import { RowJoinClock, type RowJoinClockValue } from '@/design/lists/rowJoin';
 
 export interface VirtualListProps<T> {
   data: readonly T[];
@@ -61,27 +61,10 @@ const FIRST_ROWS = 2;
 const ROWS_PER_FRAME = 3;
 const ROWS_JOINING_BY_FRAME = 48;
 
-interface JoinClock {
-  startedAt: number;
-  joining: boolean;
-}
-
-const RowJoinClock = createContext<JoinClock | null>(null);
-
-/**
- * How long after the list's first rows this row joined, while rows still join by frame (else 0):
- * a staggered entrance counts its delay from the first rows, so joining late does not stretch it.
- */
-export function useRowJoinLag(): number {
-  const clock = useContext(RowJoinClock);
-  const [lag] = useState(() => (clock?.joining ? Math.max(0, performance.now() - clock.startedAt) : 0));
-  return lag;
-}
-
 function useRowsJoiningByFrame<T>(
   data: readonly T[],
   byFrame: boolean,
-): { rows: readonly T[]; complete: boolean; clock: JoinClock } {
+): { rows: readonly T[]; complete: boolean; clock: RowJoinClockValue } {
   const [shown, setShown] = useState(byFrame ? FIRST_ROWS : Infinity);
   const [startedAt] = useState(() => performance.now());
   const complete = shown >= data.length;

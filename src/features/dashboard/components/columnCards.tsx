@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useMemo, type ComponentProps, type ReactNode } from 'react';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
-import { useRowJoinLag } from '@/design/lists/VirtualList';
+import { useRowJoinLag } from '@/design/lists/rowJoin';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
