@@ -58,7 +58,7 @@ const FIRST_SCREEN = { initialDrawBatchSize: 8 };
  * rows any screen and its draw distance hold, the rest join at once: those are only estimated.
  */
 const FIRST_ROWS = 2;
-const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME = 2;
 const ROWS_JOINING_BY_FRAME = 48;
 
 function useRowsJoiningByFrame<T>(
