@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
+import { EntranceView, FadeIn, staggerDelay, useEntrance } from '@/design/motion/FadeIn';
 import { timingPresets } from '@/design/tokens';
 
 // The shared mock hands out a new shared value on every render; the real hook keeps one per
@@ -117,6 +117,41 @@ describe('FadeIn', () => {
     );
 
     expect(StyleSheet.flatten(screen.getByTestId('fade').props.style)).toEqual({ marginTop: 9 });
+  });
+});
+
+describe('one entrance shared by pieces drawn apart', () => {
+  function Pieces({ held }: { held: boolean }) {
+    const entrance = useEntrance({ held, slideDistance: 20 });
+    return (
+      <>
+        <EntranceView entrance={entrance} testID="head">
+          <Text>Head</Text>
+        </EntranceView>
+        <EntranceView entrance={entrance} testID="row">
+          <Text>Row</Text>
+        </EntranceView>
+      </>
+    );
+  }
+  const pieceStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('stays hidden while held, and starts once, for every piece, when released', () => {
+    const withTiming = jest.spyOn(Reanimated, 'withTiming');
+    const view = render(<Pieces held />);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(withTiming).not.toHaveBeenCalled();
+    for (const piece of ['head', 'row'])
+      expect(pieceStyle(piece)).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
+
+    view.rerender(<Pieces held={false} />);
+    act(() => jest.advanceTimersByTime(0));
+    const timing = { duration: 300, easing: timingPresets.normal.easing };
+    expect(runs(withTiming)).toEqual([
+      [1, timing],
+      [0, timing],
+    ]);
   });
 });
 

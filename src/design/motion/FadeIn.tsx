@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { FADE_DURATION, SLIDE_DISTANCE, timingPresets } from '@/design/tokens';
 
@@ -22,18 +22,35 @@ export interface FadeInProps {
   children?: ReactNode;
 }
 
-export function FadeIn({
+export interface Entrance {
+  opacity: SharedValue<number>;
+  offset: SharedValue<number>;
+}
+
+export interface EntranceOptions extends Pick<FadeInProps, 'delay' | 'duration' | 'slideDistance'> {
+  /** Held back while true: hidden, and started when released, as a fresh mount would be. */
+  held?: boolean;
+}
+
+/**
+ * One fade and rise, started at mount. Pieces drawn apart share it through `EntranceView`, so they
+ * enter as one; a piece mounted after the entrance (a list row scrolled in) simply shows.
+ */
+export function useEntrance({
   delay = 0,
   duration = FADE_DURATION,
   slideDistance = SLIDE_DISTANCE,
-  style,
-  testID,
-  children,
-}: FadeInProps) {
+  held = false,
+}: EntranceOptions = {}): Entrance {
   const opacity = useSharedValue(0);
   const offset = useSharedValue(slideDistance);
 
   useEffect(() => {
+    if (held) {
+      opacity.set(0);
+      offset.set(slideDistance);
+      return;
+    }
     // A script-side timer, so a row that leaves before its turn never starts at all.
     const start = setTimeout(() => {
       const timing = { ...timingPresets.normal, duration };
@@ -41,16 +58,38 @@ export function FadeIn({
       offset.set(withTiming(0, timing));
     }, delay);
     return () => clearTimeout(start);
-  }, [delay, duration, slideDistance, opacity, offset]);
+  }, [held, delay, duration, slideDistance, opacity, offset]);
 
+  return useMemo(() => ({ opacity, offset }), [opacity, offset]);
+}
+
+export function EntranceView({
+  entrance: { opacity, offset },
+  style,
+  testID,
+  children,
+}: {
+  entrance: Entrance;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
   const animatedStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     transform: [{ translateY: offset.get() }],
   }));
+  return (
+    <Animated.View style={[style, animatedStyle]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
 
+export function FadeIn({ delay, duration, slideDistance, style, testID, children }: FadeInProps) {
+  const entrance = useEntrance({ delay, duration, slideDistance });
   return (
     <View style={style} testID={testID}>
-      <Animated.View style={animatedStyle}>{children}</Animated.View>
+      <EntranceView entrance={entrance}>{children}</EntranceView>
     </View>
   );
 }

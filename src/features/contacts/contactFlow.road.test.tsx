@@ -16,6 +16,7 @@ import { renderWithProviders } from '@/test/render';
 import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { toasts } from '@/test/toasts';
 import { auditRowFixture, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
 const ANN = { id: 41, name: 'Ann' };
@@ -152,6 +153,7 @@ describe('the contact book road, through the real store', () => {
     fireEvent.press(screen.getByLabelText('Save'));
 
     expect(await screen.findByTestId('contact-name-refused')).toHaveTextContent('Name: at most 60 characters');
+    expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Name: at most 60 characters' });
     expect(screen.getByLabelText('Display name').props.value).toBe(typed);
     expect(t.store.getState().contacts.refusedLabel).toBeNull();
     await act(async () => {});

@@ -14,6 +14,9 @@ import { contactSendKey } from '@/features/contacts/contactSendKeys';
 
 const showError = (message: string) => notificationActions.show({ type: 'error', message });
 
+// The server names the label field by its wire name; the member knows it as the contact's name.
+const LABEL_FIELDS = { new_label: 'Name' };
+
 function* signedInMemberId(): SagaIterator<number | null> {
   const member: CurrentUser | null = yield select(selectCurrentUser);
   const id = member?.id;
@@ -64,7 +67,7 @@ export function* updateLabelSaga(action: ReturnType<typeof contactsActions.updat
     yield call(contactsService.updateLabel, { firstId, secondId, newLabel });
   } catch (error) {
     // The label typed stays shown until the next contact list brings the server's back.
-    const message = extractErrorMessage(error, 'Failed to update contact name');
+    const message = extractErrorMessage(error, 'Failed to update contact name', LABEL_FIELDS);
     yield put(showError(message));
     const { contactId, newLabel } = action.payload;
     // The settings closed at the press; they open again with what was typed.

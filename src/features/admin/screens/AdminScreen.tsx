@@ -254,21 +254,11 @@ export function AdminScreen() {
   const activeTab: AdminTabKey = isSuperuser ? tab : 'users';
   const sideMargin = isDesktop ? spacing['4xl'] : spacing.lg;
 
+  const skeletons = waiting && users.length === 0;
   const list = (() => {
-    if (waiting && users.length === 0) return <UserRowSkeletons />;
-    if (isDesktop) {
-      return (
-        <UserTable
-          users={users}
-          isSuperuser={isSuperuser}
-          searchQuery={search}
-          sortKey={sortKey}
-          sortDirection={sortDirection}
-          onSetInviteLimit={admin.setInvitationLimit}
-          savingIds={admin.savingLimitIds}
-        />
-      );
-    }
+    if (skeletons) return <UserRowSkeletons />;
+    // The table's rows are the page's list rows.
+    if (isDesktop) return null;
     if (cards.length === 0) {
       return (
         <Text style={[styles.centred, { color: colors.textDim, fontSize: scale(fontSize.sm) }]}>
@@ -345,6 +335,26 @@ export function AdminScreen() {
     </>
   );
 
+  // On desktops the Users tab is the table's list, from the first frame to the last, so nothing
+  // above it remounts when the list arrives; what stands above it scrolls with its rows.
+  if (activeTab === 'users' && isDesktop) {
+    const tableShown = !usersFailed && !skeletons;
+    return (
+      <UserTable
+        users={users}
+        isSuperuser={isSuperuser}
+        searchQuery={search}
+        sortKey={sortKey}
+        sortDirection={sortDirection}
+        onSetInviteLimit={setInvitationLimit}
+        savingIds={savingLimitIds}
+        waiting={!tableShown}
+        style={{ backgroundColor: colors.appBg }}
+        contentContainerStyle={contentStyle}
+        above={<View style={[styles.content, tableShown ? styles.aboveRows : null]}>{page}</View>}
+      />
+    );
+  }
   if (cardList) {
     return (
       <VirtualList
@@ -357,7 +367,7 @@ export function AdminScreen() {
         style={{ backgroundColor: colors.appBg }}
         contentContainerStyle={contentStyle}
         ListHeaderComponent={
-          <View style={[styles.content, cardRows.length > 0 ? styles.aboveCards : null]}>{page}</View>
+          <View style={[styles.content, cardRows.length > 0 ? styles.aboveRows : null]}>{page}</View>
         }
       />
     );
@@ -377,7 +387,7 @@ export function AdminScreen() {
 
 const styles = StyleSheet.create({
   content: { gap: spacing.lg },
-  aboveCards: { paddingBottom: spacing.lg },
+  aboveRows: { paddingBottom: spacing.lg },
   header: { gap: spacing.xs },
   title: { fontFamily: fontFamily.bold, fontWeight: '700' },
   centred: { textAlign: 'center' },

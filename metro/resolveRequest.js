@@ -1,0 +1,24 @@
+const path = require('path');
+
+const qrPackage = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const noLogo = require.resolve('./qrNoLogo.js');
+const nativeTabs = `${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
+const noMaterialSymbols = require.resolve('./noMaterialSymbols.js');
+
+/**
+ * Swaps library code the app never runs for small stand-ins, each of which would otherwise bring a
+ * large dependency into the Android bundle.
+ */
+module.exports = function resolveRequest(context, moduleName, platform) {
+  // We never pass a logo to the QR symbol, and the library's native logo brings react-native-svg's
+  // CSS parser (about half a megabyte of bytecode).
+  if (moduleName === './LogoSVG' && context.originModulePath.includes(qrPackage)) {
+    return { type: 'sourceFile', filePath: noLogo };
+  }
+  // Native tabs are not used; their Android icon loader is the only importer of the symbol glyph
+  // table (about 80 kB) and its 1 MB icon font.
+  if (moduleName === 'expo-symbols' && context.originModulePath.includes(nativeTabs)) {
+    return { type: 'sourceFile', filePath: noMaterialSymbols };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};

@@ -1,0 +1,40 @@
+import path from 'path';
+
+const resolveRequest = require('./resolveRequest');
+
+const node = (...parts: string[]) => path.join(__dirname, '..', 'node_modules', ...parts);
+
+describe('the bundle resolver', () => {
+  const passThrough = jest.fn(() => ({ type: 'sourceFile', filePath: 'real' }));
+  const resolve = (moduleName: string, origin: string) =>
+    resolveRequest({ originModulePath: origin, resolveRequest: passThrough }, moduleName, 'android');
+
+  beforeEach(() => passThrough.mockClear());
+
+  it.each([
+    ['./LogoSVG', node('react-native-qrcode-svg', 'src', 'index.js'), 'qrNoLogo.js'],
+    [
+      'expo-symbols',
+      node('expo-router', 'build', 'native-tabs', 'utils', 'materialIconConverter.android.js'),
+      'noMaterialSymbols.js',
+    ],
+  ])('swaps %s from %s for our stand-in', (moduleName, origin, stub) => {
+    expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, stub) });
+    expect(passThrough).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['expo-symbols', path.join(__dirname, '..', 'src', 'anything.tsx')],
+    ['./LogoSVG', path.join(__dirname, '..', 'src', 'anything.tsx')],
+    ['react-native', node('expo-router', 'build', 'native-tabs', 'NativeTabs.js')],
+  ])('resolves %s from elsewhere as usual', (moduleName, origin) => {
+    expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: 'real' });
+  });
+
+  it('a native-tab symbol icon fails plainly rather than drawing a blank', async () => {
+    const symbols = require('./noMaterialSymbols.js');
+    await expect(symbols.unstable_getMaterialSymbolSourceAsync('home', 24, 'white')).rejects.toThrow(
+      'Material symbols are not bundled',
+    );
+  });
+});
