@@ -66,8 +66,15 @@ function useRowsJoiningByFrame<T>(
   byFrame: boolean,
 ): { rows: readonly T[]; complete: boolean; clock: RowJoinClockValue } {
   const [shown, setShown] = useState(byFrame ? FIRST_ROWS : Infinity);
-  const [startedAt] = useState(() => performance.now());
   const complete = shown >= data.length;
+  // The clock starts when rows begin to join, which for a column that mounted empty or loading is
+  // when its listings arrive, not when the list mounted.
+  const [startedAt, setStartedAt] = useState(() => (complete ? 0 : performance.now()));
+  const [wasComplete, setWasComplete] = useState(complete);
+  if (wasComplete !== complete) {
+    setWasComplete(complete);
+    if (!complete) setStartedAt(() => performance.now());
+  }
   const clock = useMemo(() => ({ startedAt, joining: !complete }), [startedAt, complete]);
   useEffect(() => {
     if (complete) return undefined;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { useRowJoinLag } from '@/design/lists/rowJoin';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { Text } from '@/design/Text';
 
@@ -41,4 +42,28 @@ it('a list without it draws its rows and footer at once', () => {
   drawList(false);
   expect(shownRows()).toEqual(ROWS);
   expect(screen.getByText('End of list')).toBeTruthy();
+});
+
+function LagProbe({ row }: { row: string }) {
+  return <Text>{`${row} joined ${Math.round(useRowJoinLag())} ms late`}</Text>;
+}
+
+it('a list that mounted empty counts a joining row from when its rows arrived', () => {
+  const probe = (data: readonly string[]) => (
+    <VirtualList<string>
+      data={data}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <LagProbe row={item} />}
+      rowsJoinByFrame
+    />
+  );
+  const view = render(probe([]));
+  act(() => jest.advanceTimersByTime(5000));
+
+  view.rerender(probe(ROWS));
+  expect(screen.getByText('Row 1 joined 0 ms late')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(20));
+  const lag = Number(/joined (\d+) ms/.exec(screen.getByText(/^Row 3 joined/).props.children)?.[1]);
+  expect(lag).toBeGreaterThan(0);
+  expect(lag).toBeLessThan(100);
 });
