@@ -178,7 +178,8 @@ function CodeStatusMark({ status }: { status: CodeStatus }) {
   const colors = useThemeColors();
   if (status === 'taken') {
     return (
-      <View testID="code-status-taken" accessibilityLabel="Code not available">
+      // Unlabelled: the error line beside it already says why ("That code is taken" or the format error).
+      <View testID="code-status-taken">
         <CircleX size={18} color={colors.error} />
       </View>
     );
