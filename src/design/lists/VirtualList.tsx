@@ -54,10 +54,11 @@ const FIRST_SCREEN = { initialDrawBatchSize: 8 };
 /**
  * Rows may join the list a few per frame: the list draws its first screen in batches that all run
  * before the first paint, and on the web a card's mount (its animations and gestures) costs
- * several milliseconds, so a screen of cards at once held the page for a few hundred. Past the
+ * several milliseconds, so a screen of cards at once held the page for a few hundred. The first
+ * row comes with the answer that brought it, whose own work already fills that frame. Past the
  * rows any screen and its draw distance hold, the rest join at once: those are only estimated.
  */
-const FIRST_ROWS = 2;
+const FIRST_ROWS = 1;
 const ROWS_PER_FRAME = 2;
 const ROWS_JOINING_BY_FRAME = 48;
 

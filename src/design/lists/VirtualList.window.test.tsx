@@ -25,14 +25,16 @@ const shownRows = () => ROWS.filter((row) => screen.queryByText(row) !== null);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('rows joining by frame start with the first two and reach the last, the footer after them', () => {
+it('rows joining by frame start with the first and reach the last, the footer after them', () => {
   drawList(true);
-  expect(shownRows()).toEqual(['Row 1', 'Row 2']);
+  expect(shownRows()).toEqual(['Row 1']);
   expect(screen.queryByText('End of list')).toBeNull();
 
   act(() => jest.advanceTimersByTime(20));
-  expect(shownRows()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4']);
+  expect(shownRows()).toEqual(['Row 1', 'Row 2', 'Row 3']);
 
+  // The last rows join, then the list lays them out in a pass of its own.
+  act(() => jest.advanceTimersByTime(200));
   act(() => jest.advanceTimersByTime(200));
   expect(shownRows()).toEqual(ROWS);
   expect(screen.getByText('End of list')).toBeTruthy();
@@ -63,7 +65,7 @@ it('a list that mounted empty counts a joining row from when its rows arrived', 
   view.rerender(probe(ROWS));
   expect(screen.getByText('Row 1 joined 0 ms late')).toBeTruthy();
   act(() => jest.advanceTimersByTime(20));
-  const lag = Number(/joined (\d+) ms/.exec(screen.getByText(/^Row 3 joined/).props.children)?.[1]);
+  const lag = Number(/joined (\d+) ms/.exec(screen.getByText(/^Row 2 joined/).props.children)?.[1]);
   expect(lag).toBeGreaterThan(0);
   expect(lag).toBeLessThan(100);
 });
