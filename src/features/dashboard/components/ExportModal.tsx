@@ -31,6 +31,9 @@ export interface ExportModalProps {
 
 export const COPIED_MARK_MS = 2000;
 
+/** What the closed sheet lists: nothing, until it opens. */
+const NO_LISTINGS: readonly Item[] = [];
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** An empty field is 0; text that is not a number keeps the amount it had. */
@@ -194,9 +197,10 @@ export function ExportModal({ visible, onClose }: ExportModalProps) {
     }
   }
 
+  // Closed, the sheet still hears every answer for the member's listings; it lists them only when open.
   const listings = useMemo(
-    () => exportListings(myItems, available, includeAvailable, sortByPrice),
-    [myItems, available, includeAvailable, sortByPrice],
+    () => (visible ? exportListings(myItems, available, includeAvailable, sortByPrice) : NO_LISTINGS),
+    [visible, myItems, available, includeAvailable, sortByPrice],
   );
   const markup = markupOn ? markupAmount : 0;
 
