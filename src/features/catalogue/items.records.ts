@@ -6,50 +6,52 @@ type FieldKind = 'text' | 'number' | 'flag';
 // The attributes screens read, by the kind each must have. A value of another kind is dropped, so
 // every reader's own fallback applies ("" for a name, 0 for an amount) and no "[object Object]" or
 // "null" reaches a card. Keys not listed travel on untouched.
-const FIELD_KINDS: Readonly<Record<string, FieldKind>> = {
-  name: 'text',
-  description: 'text',
-  category: 'text',
-  'unit-name': 'text',
-  status: 'text',
-  'date-available': 'text',
-  'target-user-name': 'text',
-  condition: 'text',
-  'pricing-basis': 'text',
-  'sale-unit-label': 'text',
-  'category-id': 'number',
-  'grade-id': 'number',
-  quantity: 'number',
-  'item-unit-id': 'number',
-  'total-price': 'number',
-  'expected-price': 'number',
-  'user-id': 'number',
-  producer: 'number',
-  'target-user-id': 'number',
-  dtype: 'number',
-  'pack-contains-quantity': 'number',
-  'pack-contains-unit-id': 'number',
-  'est-weight-min': 'number',
-  'est-weight-max': 'number',
-  'cut-yield-factor': 'number',
-  'on-the-rail-delta': 'number',
-  'actual-weight': 'number',
-  'estimated-weight': 'number',
-  'request-contract-id': 'number',
-  'image-uploading': 'flag',
-  'action-request': 'flag',
-  need_sign: 'flag',
-  organic: 'flag',
-  'apply-first-hop-markup': 'flag',
-  'one-time-listing': 'flag',
-  'on-the-rail-available': 'flag',
-  'on-the-rail': 'flag',
-};
+const FIELD_KINDS: ReadonlyMap<string, FieldKind> = new Map(
+  Object.entries({
+    name: 'text',
+    description: 'text',
+    category: 'text',
+    'unit-name': 'text',
+    status: 'text',
+    'date-available': 'text',
+    'target-user-name': 'text',
+    condition: 'text',
+    'pricing-basis': 'text',
+    'sale-unit-label': 'text',
+    'category-id': 'number',
+    'grade-id': 'number',
+    quantity: 'number',
+    'item-unit-id': 'number',
+    'total-price': 'number',
+    'expected-price': 'number',
+    'user-id': 'number',
+    producer: 'number',
+    'target-user-id': 'number',
+    dtype: 'number',
+    'pack-contains-quantity': 'number',
+    'pack-contains-unit-id': 'number',
+    'est-weight-min': 'number',
+    'est-weight-max': 'number',
+    'cut-yield-factor': 'number',
+    'on-the-rail-delta': 'number',
+    'actual-weight': 'number',
+    'estimated-weight': 'number',
+    'request-contract-id': 'number',
+    'image-uploading': 'flag',
+    'action-request': 'flag',
+    need_sign: 'flag',
+    organic: 'flag',
+    'apply-first-hop-markup': 'flag',
+    'one-time-listing': 'flag',
+    'on-the-rail-available': 'flag',
+    'on-the-rail': 'flag',
+  } satisfies Record<string, FieldKind>),
+);
 
 const OF_KIND: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
   text: (value) => typeof value === 'string',
   // Amounts may come as numeric text, kept as sent; the money and number readers read them.
-  number: (value) => readNumberOrNull(value) !== null,
+  number: (value) => (typeof value === 'number' ? Number.isFinite(value) : readNumberOrNull(value) !== null),
   flag: (value) => typeof value === 'boolean',
 };
 
@@ -63,7 +65,7 @@ function readAttributes(raw: WireRecord): ItemAttributes {
   const attributes: ItemAttributes = {};
   for (const key of Object.keys(raw)) {
     const value = raw[key];
-    const kind = Object.prototype.hasOwnProperty.call(FIELD_KINDS, key) ? FIELD_KINDS[key] : undefined;
+    const kind = FIELD_KINDS.get(key);
     if (kind !== undefined && !OF_KIND[kind](value)) continue;
     // Own data fields only: a "__proto__" key stays a plain field of this record. Plain assignment
     // for every other key, as a list of thousands is read in one go.
