@@ -41,8 +41,11 @@ export interface VirtualListProps<T> {
   rowGap?: number;
   bounces?: boolean;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
-  /** Rows whose mount is heavy join a few per frame rather than a screen at once. */
-  rowsJoinByFrame?: boolean;
+  /**
+   * Rows whose mount is heavy: this many are drawn at once, the rest join a few per frame rather
+   * than a screen at once.
+   */
+  rowsJoinByFrame?: number;
 }
 
 /**
@@ -54,19 +57,18 @@ const FIRST_SCREEN = { initialDrawBatchSize: 8 };
 /**
  * Rows may join the list a few per frame: the list draws its first screen in batches that all run
  * before the first paint, and on the web a card's mount (its animations and gestures) costs
- * several milliseconds, so a screen of cards at once held the page for a few hundred. The first
- * row comes with the answer that brought it, whose own work already fills that frame. Past the
- * rows any screen and its draw distance hold, the rest join at once: those are only estimated.
+ * several milliseconds, so a screen of cards at once held the page for a few hundred. The list's
+ * first card comes with the answer that brought it, whose own work already fills that frame. Past
+ * the rows any screen and its draw distance hold, the rest join at once: those are only estimated.
  */
-const FIRST_ROWS = 1;
 const ROWS_PER_FRAME = 2;
 const ROWS_JOINING_BY_FRAME = 48;
 
 function useRowsJoiningByFrame<T>(
   data: readonly T[],
-  byFrame: boolean,
+  atOnce: number | undefined,
 ): { rows: readonly T[]; complete: boolean; clock: RowJoinClockValue } {
-  const [shown, setShown] = useState(byFrame ? FIRST_ROWS : Infinity);
+  const [shown, setShown] = useState(atOnce ?? Infinity);
   const complete = shown >= data.length;
   // The clock starts when rows begin to join, which for a column that mounted empty or loading is
   // when its listings arrive, not when the list mounted.
@@ -98,7 +100,7 @@ export function VirtualList<T>({
   keyExtractor,
   rowGap,
   ListFooterComponent,
-  rowsJoinByFrame = false,
+  rowsJoinByFrame,
   ...rest
 }: VirtualListProps<T>) {
   const { rows, complete, clock } = useRowsJoiningByFrame(data, rowsJoinByFrame);

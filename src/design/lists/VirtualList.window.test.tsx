@@ -8,7 +8,7 @@ jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'))
 
 const ROWS = Array.from({ length: 6 }, (_, index) => `Row ${index + 1}`);
 
-function drawList(rowsJoinByFrame: boolean) {
+function drawList(rowsJoinByFrame?: number) {
   render(
     <VirtualList<string>
       data={ROWS}
@@ -25,13 +25,16 @@ const shownRows = () => ROWS.filter((row) => screen.queryByText(row) !== null);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('rows joining by frame start with the first and reach the last, the footer after them', () => {
-  drawList(true);
-  expect(shownRows()).toEqual(['Row 1']);
+it.each([
+  [1, ['Row 1'], ['Row 1', 'Row 2', 'Row 3']],
+  [2, ['Row 1', 'Row 2'], ['Row 1', 'Row 2', 'Row 3', 'Row 4']],
+])('rows joining by frame after %i at once reach the last, the footer after them', (atOnce, first, next) => {
+  drawList(atOnce);
+  expect(shownRows()).toEqual(first);
   expect(screen.queryByText('End of list')).toBeNull();
 
   act(() => jest.advanceTimersByTime(20));
-  expect(shownRows()).toEqual(['Row 1', 'Row 2', 'Row 3']);
+  expect(shownRows()).toEqual(next);
 
   // The last rows join, then the list lays them out in a pass of its own.
   act(() => jest.advanceTimersByTime(200));
@@ -41,7 +44,7 @@ it('rows joining by frame start with the first and reach the last, the footer af
 });
 
 it('a list without it draws its rows and footer at once', () => {
-  drawList(false);
+  drawList();
   expect(shownRows()).toEqual(ROWS);
   expect(screen.getByText('End of list')).toBeTruthy();
 });
@@ -56,7 +59,7 @@ it('a list that mounted empty counts a joining row from when its rows arrived', 
       data={data}
       keyExtractor={(row) => row}
       renderItem={({ item }) => <LagProbe row={item} />}
-      rowsJoinByFrame
+      rowsJoinByFrame={1}
     />
   );
   const view = render(probe([]));

@@ -120,7 +120,8 @@ const FlatColumnList = memo(function FlatColumnList({
       onScroll={onScroll}
       refreshControl={refreshControl}
       ListHeaderComponent={header}
-      rowsJoinByFrame
+      // Its first card.
+      rowsJoinByFrame={1}
     />
   );
 });

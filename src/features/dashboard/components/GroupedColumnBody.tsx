@@ -330,7 +330,8 @@ function GroupedColumnBodyView({
         onScroll={handleScroll}
         refreshControl={pullToRefreshControl}
         ListHeaderComponent={headerSlot ? <View onLayout={measureSlot}>{headerSlot}</View> : null}
-        rowsJoinByFrame
+        // A seller's header and first card.
+        rowsJoinByFrame={2}
       />
       <View testID="pinned-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {sections.map((section, index) => (
