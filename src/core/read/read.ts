@@ -56,11 +56,15 @@ export function readDecimalText(value: unknown): string | null {
 
 /** A finite number, or numeric text ("12.5", " 12.5 ", "1e3"); null for anything else. */
 export function readNumberOrNull(value: unknown): number | null {
-  const text = readDecimalText(value);
-  if (text === null) return null;
-  const number = typeof value === 'number' ? value : Number(text);
+  // A number is taken as it is, without its text: lists of thousands of amounts are read in one go.
+  const number = typeof value === 'number' ? (Number.isFinite(value) ? value : null) : readDecimalNumber(value);
   // A zero is zero: -0 would print as "-0" in places.
   return number === 0 ? 0 : number;
+}
+
+function readDecimalNumber(value: unknown): number | null {
+  const text = readDecimalText(value);
+  return text === null ? null : Number(text);
 }
 
 export function readNumber(value: unknown, fallback = 0): number {

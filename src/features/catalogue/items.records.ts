@@ -51,7 +51,7 @@ const FIELD_KINDS: ReadonlyMap<string, FieldKind> = new Map(
 const OF_KIND: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
   text: (value) => typeof value === 'string',
   // Amounts may come as numeric text, kept as sent; the money and number readers read them.
-  number: (value) => (typeof value === 'number' ? Number.isFinite(value) : readNumberOrNull(value) !== null),
+  number: (value) => readNumberOrNull(value) !== null,
   flag: (value) => typeof value === 'boolean',
 };
 
