@@ -194,6 +194,24 @@ describe('cents arithmetic', () => {
   });
 });
 
+describe('toCents of a number', () => {
+  // A number's text is the exact decimal it stands for; its cents must be those of that text.
+  it('agrees with its own text for every magnitude, near half a cent or not', () => {
+    const random = seededRandom(4411);
+    const misses: string[] = [];
+    for (let index = 0; index < 50_000; index += 1) {
+      const digits = randomInt(random, 0, 6);
+      const whole = randomInt(random, 0, 10 ** randomInt(random, 0, 12));
+      const fraction = randomInt(random, 0, 10 ** digits - 1);
+      const text = `${random() < 0.5 ? '-' : ''}${whole}.${String(fraction).padStart(digits, '0')}5`;
+      for (const value of [Number(text), Number(text.slice(0, -1) || '0')]) {
+        if (toCents(value) !== toCents(String(value))) misses.push(String(value));
+      }
+    }
+    expect(misses).toEqual([]);
+  });
+});
+
 describe('applyMarkup', () => {
   it.each([
     [10, 15, 'percent', 11.5],

@@ -67,7 +67,18 @@ function roundHalfUp(numerator: bigint, denominator: bigint): bigint {
 
 const centsOf = (amount: Decimal): bigint => roundHalfAway(amount.units * 100n, pow10(amount.scale));
 
+/** Below this, a number times 100 is within a thousandth of a cent of the exact product. */
+const FAST_CENTS_LIMIT = 1e9;
+
 const exactCents = (value: unknown): bigint => {
+  // Only an amount near half a cent needs its exact decimal to round right; any other number
+  // rounds to the same cent from its float product, which spares a long list reading every
+  // amount's text.
+  if (typeof value === 'number' && Math.abs(value) < FAST_CENTS_LIMIT) {
+    const cents = value * 100;
+    const whole = Math.round(cents);
+    if (Math.abs(cents - whole) < 0.25) return BigInt(whole);
+  }
   const amount = readDecimal(value);
   return amount === null ? 0n : centsOf(amount);
 };

@@ -1,5 +1,5 @@
 import type { ColumnKey, Item, NumericValue } from '@/features/catalogue/catalogue.types';
-import { addMoney } from '@/design/format/money';
+import { fromCents, toCents } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 
 export interface ColumnHeaderFlags {
@@ -47,22 +47,24 @@ export function groupByContact(
   columnKey: ColumnKey,
   role: string | null | undefined,
 ): ContactItemGroup[] {
-  const groups = new Map<string, ContactItemGroup>();
+  const groups = new Map<string, { contactUserId: NumericValue | undefined; items: Item[]; cents: number }>();
   for (const item of items) {
     const contactName = contactNameOf(item);
     let group = groups.get(contactName);
     if (!group) {
-      group = { contactName, contactUserId: item.attributes['target-user-id'], items: [], totalPrice: 0 };
+      group = { contactUserId: item.attributes['target-user-id'], items: [], cents: 0 };
       groups.set(contactName, group);
     }
     group.items.push(item);
     // The header shows the sum of its lines as each is shown: to the cent first.
-    group.totalPrice = addMoney(group.totalPrice, calculateItemPrice(item, columnKey, role));
+    group.cents += toCents(calculateItemPrice(item, columnKey, role));
   }
   // sort is stable: attention first, each part in the column's order.
-  return [...groups.values()].map((group) => ({
-    ...group,
+  return Array.from(groups, ([contactName, group]) => ({
+    contactName,
+    contactUserId: group.contactUserId,
     items: group.items.sort((a, b) => Number(needsAttention(b)) - Number(needsAttention(a))),
+    totalPrice: fromCents(group.cents),
   }));
 }
 
