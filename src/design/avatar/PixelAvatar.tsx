@@ -1,7 +1,7 @@
 import { memo, useId, useMemo } from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Rect } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
 
-import { PIXEL_CELL, PIXEL_VIEWBOX, pixelAvatarCells } from '@/design/avatar/pixelAvatar';
+import { pixelAvatarPaths, PIXEL_VIEWBOX } from '@/design/avatar/pixelAvatar';
 
 export interface SymmetricPixelAvatarProps {
   name: string | null | undefined;
@@ -17,14 +17,14 @@ export const SymmetricPixelAvatar = memo(function SymmetricPixelAvatar({
   size,
   square = false,
 }: SymmetricPixelAvatarProps) {
-  const cells = useMemo(() => pixelAvatarCells(name), [name]);
+  const paths = useMemo(() => pixelAvatarPaths(name), [name]);
   const reactId = useId();
   // Clip ids are global to the native SVG renderer and must survive `url(#…)` parsing.
   const clipId = `pixel-avatar-${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
 
-  const rects = cells.map((cell) => (
-    <Rect key={`${cell.x}-${cell.y}`} x={cell.x} y={cell.y} width={PIXEL_CELL} height={PIXEL_CELL} fill={cell.color} />
-  ));
+  // One shape per colour: a hundred cells drawn apart are a hundred SVG elements to mount, and a
+  // column of group headers mounts two avatars for each seller.
+  const shapes = paths.map((path) => <Path key={path.color} d={path.d} fill={path.color} />);
 
   return (
     <Svg
@@ -35,7 +35,7 @@ export const SymmetricPixelAvatar = memo(function SymmetricPixelAvatar({
       testID="pixel-avatar"
     >
       {square ? (
-        <G>{rects}</G>
+        <G>{shapes}</G>
       ) : (
         <>
           {/* A circle clip draws what an 80-unit mask with corner radius 40 would, without a mask pass. */}
@@ -44,7 +44,7 @@ export const SymmetricPixelAvatar = memo(function SymmetricPixelAvatar({
               <Circle cx={HALF} cy={HALF} r={HALF} />
             </ClipPath>
           </Defs>
-          <G clipPath={`url(#${clipId})`}>{rects}</G>
+          <G clipPath={`url(#${clipId})`}>{shapes}</G>
         </>
       )}
     </Svg>

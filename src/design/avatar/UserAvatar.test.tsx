@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { ClipPath, Rect } from 'react-native-svg';
+import { ClipPath, Path } from 'react-native-svg';
 
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { pixelAvatarCells } from '@/design/avatar/pixelAvatar';
@@ -11,14 +11,26 @@ const OTHER = 'https://cdn.example/ann-2.png';
 
 const photo = () => screen.queryByLabelText('Ann avatar');
 const fails = (target = photo()) => fireEvent(target!, 'error', { nativeEvent: { error: 'HTTP 404' } });
-const fills = () => screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props.fill);
+// Each drawn 8-unit square by its corner, with the colour it is filled with.
+const fills = () =>
+  new Map(
+    screen
+      .UNSAFE_getAllByType(Path)
+      .flatMap((path) =>
+        [...(path.props.d as string).matchAll(/M(\d+) (\d+)h8v8h-8z/g)].map(([, x, y]) => [
+          `${x},${y}`,
+          path.props.fill,
+        ]),
+      ),
+  );
+const cellsOf = (name: string) => new Map(pixelAvatarCells(name).map((cell) => [`${cell.x},${cell.y}`, cell.color]));
 const boxStyle = (): ViewStyle => StyleSheet.flatten(screen.getByTestId('user-avatar').props.style) as ViewStyle;
 
 describe('UserAvatar', () => {
   it('draws the generated avatar alone when there is no photo', () => {
     renderWithProviders(<UserAvatar name="Ann" />);
     expect(screen.getByTestId('pixel-avatar')).toBeTruthy();
-    expect(fills()).toEqual(pixelAvatarCells('Ann').map((cell) => cell.color));
+    expect(fills()).toEqual(cellsOf('Ann'));
     expect(photo()).toBeNull();
   });
 
@@ -32,7 +44,7 @@ describe('UserAvatar', () => {
 
   it('draws a member sent without a name', () => {
     renderWithProviders(<UserAvatar name={undefined} imageUrl={PHOTO} />);
-    expect(fills()).toEqual(pixelAvatarCells('').map((cell) => cell.color));
+    expect(fills()).toEqual(cellsOf(''));
     expect(screen.getByLabelText('Member avatar')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import {
   PIXEL_AVATAR_PALETTES,
   pixelAvatarCells,
   pixelAvatarHalf,
+  pixelAvatarPaths,
   pixelCellEntry,
   pixelPaletteIndex,
   pixelSeedHash,
@@ -79,6 +80,19 @@ describe('pixelAvatarHalf', () => {
       expect(line).toHaveLength(5);
       for (const color of line) expect(palette).toContain(color);
     }
+  });
+});
+
+describe('pixelAvatarPaths', () => {
+  it.each(['abc', '', 'Saltmarsh Dairy'])('draws every cell of %p once, in one shape per colour', (name) => {
+    const paths = pixelAvatarPaths(name);
+    const squares = paths.flatMap((path) =>
+      path.d.match(/M\d+ \d+h8v8h-8z/g)!.map((square) => `${square} ${path.color}`),
+    );
+    const cells = pixelAvatarCells(name).map((cell) => `M${cell.x} ${cell.y}h8v8h-8z ${cell.color}`);
+    expect(new Set(paths.map((path) => path.color)).size).toBe(paths.length);
+    expect(paths.every((path) => path.d.replace(/M\d+ \d+h8v8h-8z/g, '') === '')).toBe(true);
+    expect(squares.sort()).toEqual(cells.sort());
   });
 });
 

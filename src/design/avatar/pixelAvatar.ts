@@ -73,6 +73,22 @@ export function pixelAvatarCells(name: string | null | undefined): PixelCell[] {
   return cells;
 }
 
+export interface PixelPath {
+  color: string;
+  /** Every cell of the colour, as one outline of squares in the 80-unit drawing space. */
+  d: string;
+}
+
+/** The cells grouped by colour, in the order each colour first appears. */
+export function pixelAvatarPaths(name: string | null | undefined): PixelPath[] {
+  const outlines = new Map<string, string>();
+  for (const cell of pixelAvatarCells(name)) {
+    const square = `M${cell.x} ${cell.y}h${PIXEL_CELL}v${PIXEL_CELL}h-${PIXEL_CELL}z`;
+    outlines.set(cell.color, (outlines.get(cell.color) ?? '') + square);
+  }
+  return Array.from(outlines, ([color, d]) => ({ color, d }));
+}
+
 /** Corner radius of the avatar's box: round, or a square rounded by 18 % of its side. */
 export function avatarCornerRadius(size: number, square = false): number {
   // Math.round rounds halves up for the positive sizes used here.
