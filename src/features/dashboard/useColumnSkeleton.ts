@@ -33,9 +33,16 @@ export function useColumnSkeleton({ loading, count, isRefreshing }: ColumnSkelet
     latest.current = { count, isRefreshing };
   });
 
-  const unmount = useCallback(() => setMounted(false), []);
+  // A fade's end comes a frame or more after it began: by then a column drawn before its first load
+  // began may want the skeleton again, and it stays.
+  const wantedNow = useRef(wanted);
+  const unmount = useCallback(() => {
+    if (!wantedNow.current) setMounted(false);
+  }, []);
 
-  useEffect(() => {
+  // Before the frame is drawn, so the empty block never shows uncovered while the column loads.
+  useLayoutEffect(() => {
+    wantedNow.current = wanted;
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = null;
     if (wanted) {

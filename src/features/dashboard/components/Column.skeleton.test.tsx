@@ -63,6 +63,22 @@ describe('Column skeleton', () => {
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
   });
 
+  it('shows the first load of a column that was drawn before its load began', async () => {
+    // A wide dashboard draws its columns at once, before the first load is under way.
+    const { rerender } = renderColumn({ loading: false });
+    rerender({ loading: true });
+    await flush();
+    expect(rows()).toBe(4);
+    act(() => jest.advanceTimersByTime(100));
+    rerender({ loading: false });
+    act(() => jest.advanceTimersByTime(599));
+    await flush();
+    expect(rows()).toBe(4);
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(rows()).toBe(0);
+  });
+
   it('fades at once for data that comes after 900 ms', () => {
     const { rerender } = renderColumn({ loading: true });
     act(() => jest.advanceTimersByTime(900));
