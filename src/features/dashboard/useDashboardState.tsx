@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
@@ -110,8 +110,9 @@ export function useDashboardState(notificationItemId: number | null): DashboardS
   const { grades } = useGrades();
   const gradeMap = useMemo(() => buildGradeMap(grades), [grades]);
 
-  // Both loaders keep their identity, so only a change of role fetches again.
-  useEffect(() => {
+  // Both loaders keep their identity, so only a change of role fetches again. Before the first
+  // frame, so no column is ever drawn as empty before its first load began.
+  useLayoutEffect(() => {
     fetchAll(currentRole);
     fetchContacts();
   }, [currentRole, fetchAll, fetchContacts]);
