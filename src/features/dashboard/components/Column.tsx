@@ -150,7 +150,7 @@ function ColumnStatus({
 }
 
 /** First-load and refresh placeholders, laid over the body while they fade. */
-function ColumnSkeletonOverlay({ wiring }: { wiring: ColumnWiring }) {
+function ColumnSkeletonOverlay({ wiring, rounded }: { wiring: ColumnWiring; rounded: boolean }) {
   const colors = useThemeColors();
   const { skeleton, skeletonStyle, spacing } = wiring;
   if (!skeleton.mounted) return null;
@@ -160,6 +160,8 @@ function ColumnSkeletonOverlay({ wiring }: { wiring: ColumnWiring }) {
       pointerEvents="none"
       style={[
         StyleSheet.absoluteFill,
+        styles.skeletonLayer,
+        rounded ? styles.wideListCorners : null,
         { backgroundColor: colors.bgPrimary, paddingTop: spacing.topSpace, paddingHorizontal: spacing.side },
         skeletonStyle,
       ]}
@@ -333,7 +335,7 @@ function ColumnView(props: ColumnProps) {
       {!isMobile ? parts.filterPanel : null}
       <View style={isMobile ? styles.fill : null}>
         <ColumnBody props={props} wiring={wiring} parts={parts} />
-        <ColumnSkeletonOverlay wiring={wiring} />
+        <ColumnSkeletonOverlay wiring={wiring} rounded={!isMobile && !onAddItem} />
       </View>
       {!isMobile && onAddItem ? <AddNewItemButton onPress={onAddItem} /> : null}
       {isMobile ? <ColumnHeaderBar props={props} wiring={wiring} /> : null}
@@ -345,6 +347,8 @@ export const Column = memo(ColumnView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A wide column's body may be shorter than the rows laid over it (its empty block, or a refresh).
+  skeletonLayer: { overflow: 'hidden' },
   growContent: { flexGrow: 1 },
   phoneBar: {
     position: 'absolute',
