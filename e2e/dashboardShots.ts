@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { MEMBER, type Credentials } from './app';
+import { MEMBER, waitForSplashToLeave, type Credentials } from './app';
 
 /** The seeded broker: resells, with reserved lines and orders. */
 export const BROKER = { handle: 'tidewell', password: 'broker-pass-1' } as const;
@@ -94,6 +94,17 @@ const shot = (name: string, as: Credentials, prepare: (page: Page) => Promise<vo
 
 /** The dashboard's states: each role's columns, the broker's grid, its sheets and the price list. */
 export const DASHBOARD_SHOTS: DashboardShot[] = [
+  shot('dashboard-first-load', BROKER, async (page) => {
+    // The columns' lists are held back, so the first load's skeleton is up over the empty blocks.
+    await page.route(/\/v1\/items(\/[a-z_]+)?(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue().catch(() => {});
+    });
+    await page.reload();
+    await waitForSplashToLeave(page);
+    await page.getByTestId('column-skeleton').first().waitFor();
+    await page.waitForTimeout(400);
+  }),
   shot('dashboard-broker', BROKER, columnsShown),
   shot('dashboard-broker-grid', BROKER, expandMarket),
   shot('dashboard-consumer', CONSUMER, columnsShown),
