@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { REPO_ROOT } from '../devserver/src/config';
 import type { RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, MEMBER, waitForSplashToLeave, type Credentials } from './app';
-import { openWatchedPage } from './browser';
+import { holdRequests, openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
 
 const OUT_DIR = path.join(REPO_ROOT, 'screenshots');
@@ -124,10 +124,7 @@ const SHOTS: AccountShot[] = [
     as: MEMBER,
     prepare: async (page) => {
       // The busy look: while the new password is on its way the update control is inert.
-      await page.route('**/v1/users/password', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 5000));
-        await route.continue().catch(() => {});
-      });
+      await holdRequests(page, '**/v1/users/password');
       await openSettings(page);
       await openRow(page, 'Update password', 'Choose a new password');
       await page.getByLabel('Password', { exact: true }).fill('Garden Path 7');

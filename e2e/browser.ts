@@ -75,3 +75,15 @@ export async function openWatchedPage(
   });
   return { context, page, problems, offLoopback };
 }
+
+/**
+ * Holds the page's requests to `url` (of `method`, when given) for five seconds before they go on,
+ * so a shot catches the screen while its answer is still on its way.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, method?: string): Promise<void> {
+  await page.route(url, async (route) => {
+    if (method !== undefined && route.request().method() !== method) return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.continue().catch(() => {});
+  });
+}

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Credentials } from './app';
+import { holdRequests } from './browser';
 
 /** A member without a location cell yet: the nearby screen asks them to share their area. */
 export const NEW_TO_NEARBY = { handle: 'mossbank', password: 'consumer-pass-1' } as const;
@@ -103,11 +104,7 @@ export const CONTACT_SHOTS: ContactShot[] = [
   }),
   shot('contact-connecting', async (page) => {
     // While the request is on its way: the sheet reads as sent, its undo inert until the answer.
-    await page.route('**/v1/connection_requests', async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.continue().catch(() => {});
-    });
+    await holdRequests(page, '**/v1/connection_requests', 'POST');
     await openNearbyList(page);
     await page.getByRole('button', { name: 'View profile of Saltmarsh Dairy', exact: true }).click();
     await page.getByText('Connect', { exact: true }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { MEMBER, waitForSplashToLeave, type Credentials } from './app';
+import { holdRequests } from './browser';
 
 /** The seeded broker: resells, with reserved lines and orders. */
 export const BROKER = { handle: 'tidewell', password: 'broker-pass-1' } as const;
@@ -96,10 +97,7 @@ const shot = (name: string, as: Credentials, prepare: (page: Page) => Promise<vo
 export const DASHBOARD_SHOTS: DashboardShot[] = [
   shot('dashboard-first-load', BROKER, async (page) => {
     // The columns' lists are held back, so the first load's skeleton is up over the empty blocks.
-    await page.route(/\/v1\/items(\/[a-z_]+)?(\?|$)/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.continue().catch(() => {});
-    });
+    await holdRequests(page, /\/v1\/items(\/[a-z_]+)?(\?|$)/);
     await page.reload();
     await waitForSplashToLeave(page);
     await page.getByTestId('column-skeleton').first().waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { MEMBER, type Credentials } from './app';
 import { BROKER, CONSUMER } from './dashboardShots';
+import { holdRequests } from './browser';
 
 export interface DetailShot {
   name: string;
@@ -112,10 +113,7 @@ export const DETAIL_SHOTS: DetailShot[] = [
   shot('item-detail-cancel-confirm', MEMBER, openCancelConfirm),
   shot('item-detail-cancelling', MEMBER, async (page) => {
     // The busy look: while the cancel is on its way the card's cancel control is inert.
-    await page.route('**/v1/items/requests/*/cancel', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.continue().catch(() => {});
-    });
+    await holdRequests(page, '**/v1/items/requests/*/cancel');
     await openCancelConfirm(page);
     await page.getByRole('button', { name: 'Cancel Request', exact: true }).first().click();
     await page.waitForTimeout(400);

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { REPO_ROOT } from '../devserver/src/config';
 import type { RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, MEMBER, requestToken, SUPERUSER, waitForSplashToLeave, type Credentials } from './app';
-import { openWatchedPage } from './browser';
+import { holdRequests, openWatchedPage } from './browser';
 import { signInWithStoredToken } from './session';
 
 const OUT_DIR = path.join(REPO_ROOT, 'screenshots');
@@ -181,10 +181,7 @@ const SHOTS: OrderShot[] = [
     as: CONSUMER,
     prepare: async (page) => {
       await openOrderColumn(page, 'Requested');
-      await page.route('**/v1/orders/503', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 5000));
-        await route.continue().catch(() => {});
-      });
+      await holdRequests(page, '**/v1/orders/503');
       await page.getByTestId('order-card-503').getByRole('button', { name: 'Sign order', exact: true }).click();
       await page.waitForTimeout(400);
     },

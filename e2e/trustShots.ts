@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { RETAILER, type Credentials } from './app';
+import { holdRequests } from './browser';
 
 /** The fake fails fernhill's history with quarrylane on purpose, so the failing report can be seen. */
 export function isSeededHistoryFault(text: string, url: string): boolean {
@@ -75,11 +76,7 @@ export const TRUST_SHOTS: TrustShot[] = [
   shot('trust-payment-sending', (page) =>
     openTrustlineThen(page, async (p) => {
       // While the payment is on its way: the sheet has closed and the list shows the send in flight.
-      await p.route('**/v1/pending_payments', async (route) => {
-        if (route.request().method() !== 'POST') return route.fallback();
-        await new Promise((resolve) => setTimeout(resolve, 5000));
-        await route.continue().catch(() => {});
-      });
+      await holdRequests(p, '**/v1/pending_payments', 'POST');
       await p.getByRole('button', { name: 'Pay', exact: true }).first().click();
       await p.getByRole('button', { name: 'Full $40.00', exact: true }).click();
       await p.waitForTimeout(700);
