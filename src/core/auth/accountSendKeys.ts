@@ -1,4 +1,4 @@
-/** The in-flight keys of the account's own changes: one of each per member at a time. */
+/** The in-flight keys of the account's own changes (and its creation): one of each at a time. */
 export const accountSendKeys = {
   avatar: 'account/avatar',
   password: 'account/password',

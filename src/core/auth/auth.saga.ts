@@ -13,7 +13,7 @@ import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode, settleBackendSignedOut } from '@/core/http/backend';
 import { toFormData } from '@/core/platform/multipart';
-import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { inSession, takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -260,13 +260,14 @@ export function* authSaga(): SagaIterator {
     // A forced sign-out runs to its end once; repeats while it runs are the same event.
     takeLeading(authActions.forceLogout.type, forceLogoutSaga),
     // A change of the account goes once: a second press while the first is under way sends nothing.
+    // Each ends with the member session it was sent in, as do the verification requests below.
     takeLeadingPerKey(authActions.uploadAvatarRequest.match, () => accountSendKeys.avatar, uploadAvatarSaga),
     takeLeadingPerKey(authActions.changePasswordRequest.match, () => accountSendKeys.password, changePasswordSaga),
     takeLeadingPerKey(authActions.updateEmailRequest.match, () => accountSendKeys.email, updateEmailSaga),
     takeLeadingPerKey(authActions.updateProfileRequest.match, () => accountSendKeys.profile, updateProfileSaga),
-    takeLeading(authActions.requestPasswordResetRequest.type, requestPasswordResetSaga),
-    takeLeading(authActions.confirmPasswordResetRequest.type, confirmPasswordResetSaga),
-    takeLeading(authActions.requestEmailVerificationRequest.type, requestEmailVerificationSaga),
-    takeLatest(authActions.confirmEmailVerificationRequest.type, confirmEmailVerificationSaga),
+    takeLeading(authActions.requestPasswordResetRequest.type, inSession(requestPasswordResetSaga)),
+    takeLeading(authActions.confirmPasswordResetRequest.type, inSession(confirmPasswordResetSaga)),
+    takeLeading(authActions.requestEmailVerificationRequest.type, inSession(requestEmailVerificationSaga)),
+    takeLatest(authActions.confirmEmailVerificationRequest.type, inSession(confirmEmailVerificationSaga)),
   ]);
 }

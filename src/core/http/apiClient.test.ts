@@ -7,7 +7,7 @@ import { TOKEN_ISSUER_KEY } from '@/core/auth/tokenManager';
 import { apiClient } from '@/core/http/apiClient';
 import { getDefaultApiUrl, getDemoApiUrl } from '@/core/http/backendUrls';
 import { DEMO_MODE_KEY, readPersistedDemoMode, setDemoMode } from '@/core/http/backend';
-import { beginRequestSession, endRequestSession } from '@/core/http/requestSession';
+import { beginRequestSession, endRequestSession, isSessionEnded } from '@/core/http/requestSession';
 import { authorizationOf, createHttpFake, type HttpFake } from '@/test/httpFake';
 import { resetSecureStorage, secureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestStore } from '@/test/testStore';
@@ -424,14 +424,13 @@ describe('backend switch', () => {
 describe("a member's session", () => {
   const settleAll = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-  it("aborts the session's requests at its end, and an answer that still comes is never delivered", async () => {
+  it("aborts the session's requests at its end: their caller ends with a cancellation, never the answer", async () => {
     beginRequestSession();
     const answer = deferred<[number, unknown]>();
     http.api.onGet('/v1/items').replyOnce(() => answer.promise);
-    let settled = false;
-    void apiClient.get('/v1/items').then(
-      () => (settled = true),
-      () => (settled = true),
+    const outcome = apiClient.get('/v1/items').then(
+      (response) => ({ response }),
+      (error: unknown) => ({ error }),
     );
     await settleAll();
     const signal = http.api.history.get[0].signal as AbortSignal;
@@ -440,8 +439,8 @@ describe("a member's session", () => {
     endRequestSession();
     expect(signal.aborted).toBe(true);
     answer.resolve([200, [{ id: 1 }]]);
-    await settleAll();
-    expect(settled).toBe(false);
+    const settled = await outcome;
+    expect('error' in settled && isSessionEnded(settled.error)).toBe(true);
   });
 
   it("keeps the caller's own abort and the session's both", async () => {

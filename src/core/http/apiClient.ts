@@ -11,7 +11,12 @@ import {
 import { authActions } from '@/core/auth/auth.slice';
 import { tokenManager } from '@/core/auth/tokenManager';
 import { API_TIMEOUT_MS, getDefaultApiUrl } from '@/core/http/backendUrls';
-import { currentRequestSession, isStillCurrent, type RequestSession } from '@/core/http/requestSession';
+import {
+  currentRequestSession,
+  isStillCurrent,
+  SessionEndedError,
+  type RequestSession,
+} from '@/core/http/requestSession';
 import { own } from '@/core/read/read';
 
 declare module 'axios' {
@@ -79,9 +84,12 @@ function ownerOf(config: AxiosRequestConfig | undefined): RequestSession | null 
   return config?._session ?? null;
 }
 
-/** No one is left to hear an answer for an ended session: it settles never, so nothing acts on it. */
+/**
+ * No one is left to hear an answer for an ended session: its caller ends with a cancellation
+ * (never a promise left pending, which would hold whoever waits on it for ever).
+ */
 function dropped(): Promise<never> {
-  return new Promise<never>(() => undefined);
+  return Promise.reject(new SessionEndedError());
 }
 
 const endedSessionOf = (config: AxiosRequestConfig | undefined): boolean => ownerOf(config)?.ended === true;

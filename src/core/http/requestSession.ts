@@ -44,3 +44,28 @@ export function endRequestSession(): void {
 export function isStillCurrent(owner: RequestSession | null): boolean {
   return owner === current && !owner?.ended;
 }
+
+/**
+ * What a request of an ended session settles with. Its caller ends there; it is a cancellation,
+ * never a failure to put, toast or retry.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The member session ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+export function isSessionEnded(error: unknown): error is SessionEndedError {
+  return error instanceof SessionEndedError;
+}
+
+/** Runs `listener` once when `session` ends (at once when it has); the returned stop detaches it. */
+export function onSessionEnd(session: RequestSession, listener: () => void): () => void {
+  if (session.ended) {
+    listener();
+    return () => undefined;
+  }
+  session.signal.addEventListener('abort', listener, { once: true });
+  return () => session.signal.removeEventListener('abort', listener);
+}

@@ -1,6 +1,8 @@
 import type { Action } from '@reduxjs/toolkit';
-import type { SagaIterator } from 'redux-saga';
-import { call, fork, take, type ActionPattern } from 'redux-saga/effects';
+import { CANCEL, type SagaIterator } from 'redux-saga';
+import { call, fork, race, take, type ActionPattern } from 'redux-saga/effects';
+
+import { currentRequestSession, onSessionEnd, type RequestSession } from '@/core/http/requestSession';
 
 /**
  * Which changes are on their way to the server, by key (for example "orders/sign:42"), so a control
@@ -23,18 +25,60 @@ export function subscribeInFlight(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Marks `key` in flight until the returned release is called (once; later calls do nothing). */
+/**
+ * Marks `key` in flight until the returned release is called (once; later calls do nothing), and
+ * at the latest until the member session it was marked in ends: no answer of that session can
+ * come any more, whichever task waits for it.
+ */
 export function markInFlight(key: string): () => void {
   running.set(key, (running.get(key) ?? 0) + 1);
   notify();
   let released = false;
-  return () => {
+  let stopWatching = () => {};
+  const release = () => {
     if (released) return;
     released = true;
+    stopWatching();
     const left = (running.get(key) ?? 1) - 1;
     if (left > 0) running.set(key, left);
     else running.delete(key);
     notify();
+  };
+  const session = currentRequestSession();
+  if (session) stopWatching = onSessionEnd(session, release);
+  return release;
+}
+
+/** Settles when `session` ends; cancelled, it stops listening. */
+function sessionEnd(session: RequestSession): Promise<void> {
+  let stop = () => {};
+  const ended = new Promise<void>((resolve) => {
+    stop = onSessionEnd(session, resolve);
+  });
+  return Object.assign(ended, { [CANCEL]: () => stop() });
+}
+
+/**
+ * Runs the worker, cancelled when the member session in force at its start ends: a task that
+ * outlives sessions (one serving visitors too) never waits for an ended member's answers, and
+ * neither puts nor toasts anything for them.
+ */
+export function* endingWithSession<Args extends unknown[]>(
+  worker: (...args: Args) => SagaIterator,
+  ...args: Args
+): SagaIterator {
+  const session = currentRequestSession();
+  if (!session) return yield call(worker, ...args);
+  const { done } = yield race({ done: call(worker, ...args), ended: call(sessionEnd, session) });
+  return done;
+}
+
+/** `worker` as a watcher's worker that ends with the session it started in. */
+export function inSession<Args extends unknown[]>(
+  worker: (...args: Args) => SagaIterator,
+): (...args: Args) => SagaIterator {
+  return function* sessionBound(...args: Args): SagaIterator {
+    return yield* endingWithSession(worker, ...args);
   };
 }
 
@@ -59,19 +103,21 @@ export function* whileInFlight<Args extends unknown[]>(
 
 /**
  * Like `takeLeading`, but per key: a trigger whose key is already running is ignored, while other
- * keys (other records) run side by side. A null key runs unguarded.
+ * keys (other records) run side by side. A null key runs unguarded. A run ends, its key freed,
+ * with the member session it began in.
  */
 export function takeLeadingPerKey<A extends Action>(
   pattern: ActionPattern<A>,
   keyOf: (action: A) => string | null,
   worker: (action: A) => SagaIterator,
 ) {
+  const bound = inSession(worker);
   return fork(function* leadingPerKey(): SagaIterator {
     // This task's own runs: another store's task (a test's) must not block this one.
     const mine = new Set<string>();
     function* run(key: string, action: A): SagaIterator {
       try {
-        yield* whileInFlight(key, worker, action);
+        yield* whileInFlight(key, bound, action);
       } finally {
         mine.delete(key);
       }
@@ -80,7 +126,7 @@ export function takeLeadingPerKey<A extends Action>(
       const action: A = yield take(pattern);
       const key = keyOf(action);
       if (key === null) {
-        yield fork(worker, action);
+        yield fork(bound, action);
       } else if (!mine.has(key)) {
         mine.add(key);
         yield fork(run, key, action);

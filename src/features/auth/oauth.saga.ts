@@ -9,6 +9,7 @@ import { orvoAuthClient, type OAuthLinkEntry, type OAuthProviderEntry } from '@/
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
 import { isRecord, own, readTextOrNull } from '@/core/read/read';
+import { inSession } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthIdentityHint, OAuthLink, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { selectOAuthInviteCode } from '@/features/auth/oauth.selectors';
@@ -241,7 +242,8 @@ export function* oauthSaga(): SagaIterator {
     takeLatest(OAUTH_COMPLETE_FLOW, completeOAuthSaga),
     takeLatest(OAUTH_COMPLETE_GOOGLE_NATIVE, completeGoogleNativeSaga),
     takeLatest(OAUTH_COMPLETE_LINK, completeLinkSaga),
-    takeLatest(oauthActions.fetchLinksRequest.type, fetchLinksSaga),
-    takeLatest(oauthActions.unlinkRequest.type, unlinkSaga),
+    // The member's own linked accounts: each run ends with the session it was asked in.
+    takeLatest(oauthActions.fetchLinksRequest.type, inSession(fetchLinksSaga)),
+    takeLatest(oauthActions.unlinkRequest.type, inSession(unlinkSaga)),
   ]);
 }

@@ -3,6 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { inSession } from '@/core/send/inFlight';
 import type { SubnetMembership } from '@/core/auth/identity.types';
 import type { SiteConfigResponse } from '@/features/invitations/invitations.types';
 import { invitationsService } from '@/features/invitations/invitations.service';
@@ -41,7 +42,8 @@ function* onLogout(): SagaIterator {
 
 export function* siteConfigSaga(): SagaIterator {
   yield all([
-    takeLatest(actions.fetchRequest.type, fetchSiteConfigSaga),
+    // A member's community settings: the run ends with the session it was asked in.
+    takeLatest(actions.fetchRequest.type, inSession(fetchSiteConfigSaga)),
     takeLatest([authActions.loginSuccess.type, authActions.signupSuccess.type], onAuthSuccess),
     takeLatest(actions.switchSubnet.type, switchSubnetSaga),
     takeLatest(authActions.logoutSuccess.type, onLogout),
