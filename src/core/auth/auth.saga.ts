@@ -265,9 +265,10 @@ export function* authSaga(): SagaIterator {
     takeLeadingPerKey(authActions.changePasswordRequest.match, () => accountSendKeys.password, changePasswordSaga),
     takeLeadingPerKey(authActions.updateEmailRequest.match, () => accountSendKeys.email, updateEmailSaga),
     takeLeadingPerKey(authActions.updateProfileRequest.match, () => accountSendKeys.profile, updateProfileSaga),
-    takeLeading(authActions.requestPasswordResetRequest.type, inSession(requestPasswordResetSaga)),
-    takeLeading(authActions.confirmPasswordResetRequest.type, inSession(confirmPasswordResetSaga)),
-    takeLeading(authActions.requestEmailVerificationRequest.type, inSession(requestEmailVerificationSaga)),
+    // A corrected address sent while the first request runs is the one that counts.
+    takeLatest(authActions.requestPasswordResetRequest.type, inSession(requestPasswordResetSaga)),
+    takeLatest(authActions.confirmPasswordResetRequest.type, inSession(confirmPasswordResetSaga)),
+    takeLatest(authActions.requestEmailVerificationRequest.type, inSession(requestEmailVerificationSaga)),
     takeLatest(authActions.confirmEmailVerificationRequest.type, inSession(confirmEmailVerificationSaga)),
   ]);
 }

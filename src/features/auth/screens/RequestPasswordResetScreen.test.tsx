@@ -110,6 +110,32 @@ describe('RequestPasswordResetScreen', () => {
     expect(await screen.findByText('Check your email')).toBeTruthy();
   });
 
+  it('sends a correction typed while the first request runs, and shows the outcome of the corrected one', async () => {
+    const answers: ((value: [number, unknown]) => void)[] = [];
+    http.api.onPost(RESETS).reply(() => new Promise((resolve) => answers.push(resolve)));
+    open();
+    await screen.findByText('Reset password');
+    await type('fernhil');
+    await send();
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeBusy();
+    await type('fernhill');
+    await act(async () => {
+      fireEvent(emailField(), 'submitEditing');
+    });
+    expect(resetBodies().map((body) => body.email)).toEqual(['fernhil', 'fernhill']);
+
+    // The first answer comes last and is no longer heard: the screen follows the corrected request.
+    await act(async () => {
+      answers[1]([422, { message: 'Too many reset requests' }]);
+    });
+    await act(async () => {
+      answers[0]([200, {}]);
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too many reset requests');
+    expect(screen.queryByText('Check your email')).toBeNull();
+    expect(emailField().props.value).toBe('fernhill');
+  });
+
   it.each([
     ['empty', ''],
     ['only spaces', '   '],
