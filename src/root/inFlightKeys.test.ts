@@ -87,11 +87,11 @@ describe('in-flight keys end with their session', () => {
   });
 
   it('a key marked while nobody is signed in lasts until its own release', () => {
-    const release = markInFlight(GENERATE_IN_FLIGHT);
+    const release = markInFlight(accountSendKeys.signup);
     beginRequestSession();
     endRequestSession();
-    expect(isInFlight(GENERATE_IN_FLIGHT)).toBe(true);
+    expect(isInFlight(accountSendKeys.signup)).toBe(true);
     release();
-    expect(isInFlight(GENERATE_IN_FLIGHT)).toBe(false);
+    expect(isInFlight(accountSendKeys.signup)).toBe(false);
   });
 });

@@ -4,4 +4,5 @@ export const accountSendKeys = {
   password: 'account/password',
   email: 'account/email',
   profile: 'account/profile',
+  signup: 'account/signup',
 } as const;

@@ -13,7 +13,7 @@ import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { settings } from '@/core/config/settings';
 import { readPersistedDemoMode, setDemoMode, settleBackendSignedOut } from '@/core/http/backend';
 import { toFormData } from '@/core/platform/multipart';
-import { inSession, takeLeadingPerKey } from '@/core/send/inFlight';
+import { inSession, takeLeadingPerKey, whileInFlight } from '@/core/send/inFlight';
 import { notificationActions, type ToastInput } from '@/core/toast/notifications.slice';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
@@ -49,6 +49,11 @@ function* loginSaga(action: ReturnType<typeof authActions.loginRequest>): SagaIt
     yield put(authActions.loginFailure(failure));
     yield call(showErrorUnlessShown, failure.message);
   }
+}
+
+/** An account is created once: the first answer is the one the screen follows. */
+function* signupOnceSaga(action: PayloadAction<SignupUser>): SagaIterator {
+  yield* whileInFlight(accountSendKeys.signup, signupSaga, action);
 }
 
 function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
@@ -252,9 +257,10 @@ function* confirmPasswordResetSaga(
 
 export function* authSaga(): SagaIterator {
   yield all([
-    // A sign-in or sign-up sent again with what was typed since serves the newer one.
+    // A sign-in sent again with what was typed since serves the newer one.
     takeLatest(authActions.loginRequest.type, loginSaga),
-    takeLatest(authActions.signupRequest.type, signupSaga),
+    // A second sign-up while the first runs would be refused for the handle the first just took.
+    takeLeading(authActions.signupRequest.type, signupOnceSaga),
     takeLatest(authActions.restoreSession.type, restoreSessionSaga),
     takeLatest(authActions.logoutRequest.type, logoutSaga),
     // A forced sign-out runs to its end once; repeats while it runs are the same event.

@@ -401,6 +401,28 @@ describe('SignupScreen', () => {
     await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(true));
   });
 
+  it('on a slow network, the button and then the "go" key twice create one account, and the member is signed in', async () => {
+    const answers: ((value: [number, unknown]) => void)[] = [];
+    http.api.onPost(SIGNUP).reply(() => new Promise((resolve) => answers.push(resolve)));
+    http.api.onGet('/v1/sessions').reply(200, SESSION);
+    http.api.onAny().reply(200, {});
+    await openSignup();
+    await fill();
+    await waitForEnabled();
+    await pressCreate();
+    await pressGo();
+    await pressGo();
+    expect(sentUsers()).toHaveLength(1);
+
+    await act(async () => {
+      answers[0]([201, SESSION]);
+    });
+    await waitFor(() => expect(selectIsAuthenticated(t.store.getState())).toBe(true));
+    expect(sentUsers()).toHaveLength(1);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Welcome to Verdalune!' }]);
+    expect(screen.queryByText('Sign-up could not be completed')).toBeNull();
+  });
+
   it.each([
     [
       'the server rejects the account',

@@ -3,10 +3,12 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { accountSendKeys } from '@/core/auth/accountSendKeys';
 import type { SignupUser } from '@/core/auth/identity.types';
 import { useSession } from '@/core/auth/sessionHooks';
 import { useDevice } from '@/core/platform/device';
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { validatePassword } from '@/design/format/validation';
 import { TextInput } from '@/design/forms/TextInput';
 import { useNativeTextScale } from '@/design/metrics';
@@ -123,13 +125,15 @@ export function useSignupForm(inviteCode: string) {
     clearStaleError();
   }, [userName, firstName, lastName, password]);
 
-  const handleSubmit = () => {
+  const submit = () => {
     // The keyboard's "go" key reaches here even while the button is disabled; both obey one rule.
     if (!isValid) return;
     const fields = { userName, firstName, lastName, email, password };
     setSent(fields);
     signup(buildSignupUser(fields, inviteCode));
   };
+  // Inert, key and button alike, until the account's answer came.
+  const { press: handleSubmit } = useSendOnce(accountSendKeys.signup, submit);
 
   return {
     userName,
