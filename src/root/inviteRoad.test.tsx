@@ -205,6 +205,34 @@ describe('an invite link opened by a signed-in member', () => {
     expect(verifies()).toEqual([{ invitation_code: 'CD34EF' }]);
   });
 
+  it('opens the same link again after "Not now": a second check and a second question', async () => {
+    const answerRestore = signedInAnswer();
+    http.api.onPost('/v1/verify_invitation_code').reply(later(200, { valid: true }));
+    const router = start('/');
+    await advance(0);
+    answerRestore();
+    await advance(0);
+    await advance(4000);
+    for (const round of [1, 2]) {
+      act(() => {
+        mockLinks.listener?.('https://verdalune.example/i/cd34ef');
+        appRouter.push('/i/cd34ef');
+      });
+      await advance(50);
+      await advance(0);
+      expect(verifies()).toHaveLength(round);
+      expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
+      // The signed-in member is moved off the link's route, to the question.
+      await advance(1000);
+      expect(router.getPathname()).toBe('/');
+      expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
+      fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+      await advance(0);
+      expect(screen.queryByTestId('parked-invite-code')).toBeNull();
+    }
+    expect(accepts()).toEqual([]);
+  });
+
   it('asks nothing for a link whose code the server refuses, and says why', async () => {
     const answerRestore = signedInAnswer();
     http.api.onPost('/v1/verify_invitation_code').reply(422, { error: 'Invalid invitation code' });

@@ -361,6 +361,5 @@ it('clears every field, the flag included', async () => {
     linkRefusal: null,
     linkRedeem: null,
     labelRefusal: null,
-    answeredCodes: [],
   });
 });

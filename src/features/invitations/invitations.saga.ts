@@ -87,17 +87,15 @@ export function* verifyCodeSaga(action: ReturnType<typeof actions.verifyCode>): 
 
 /**
  * A link's code for a signed-in member: the server checks it and names the inviter before the
- * member is asked. A code already being checked, waiting or answered is not checked again.
+ * member is asked. A code already being checked or waiting for the member is not checked again.
  */
 function watchLinkChecks() {
   const underWay = new Set<string>();
   return takeEvery(
     actions.checkLinkCode.type,
     function* checkLinkCode({ payload: code }: ReturnType<typeof actions.checkLinkCode>): SagaIterator {
-      const { parkedCode, answeredCodes }: RootState['invitations'] = yield select(
-        (state: RootState) => state.invitations,
-      );
-      if (underWay.has(code) || parkedCode === code || answeredCodes.includes(code)) return;
+      const parkedCode: string | null = yield select((state: RootState) => state.invitations.parkedCode);
+      if (underWay.has(code) || parkedCode === code) return;
       underWay.add(code);
       try {
         const { inviter }: { inviter: string | null } = yield call(service.verify, code);

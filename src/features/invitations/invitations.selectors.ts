@@ -16,7 +16,6 @@ export const selectParkedInviteCode = createSelector(selectSlice, (slice) => sli
 export const selectParkedInviter = createSelector(selectSlice, (slice) => slice.parkedInviter);
 export const selectLinkRefusal = createSelector(selectSlice, (slice) => slice.linkRefusal);
 export const selectLinkRedeem = createSelector(selectSlice, (slice) => slice.linkRedeem);
-export const selectAnsweredCodes = createSelector(selectSlice, (slice) => slice.answeredCodes);
 
 export const selectMultiUseInvitations = createSelector(selectInvitations, (list) =>
   list.filter((invitation) => invitation.multi_use),

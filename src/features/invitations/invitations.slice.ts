@@ -21,8 +21,6 @@ export interface InvitationsState {
   linkRedeem: LinkRedeem | null;
   /** A name the server refused, kept so its field can open again with what the member typed. */
   labelRefusal: { id: Invitation['id']; label: string; message: string } | null;
-  /** Codes whose confirmation was already answered, so a link heard twice asks once. */
-  answeredCodes: string[];
 }
 
 export const invitationsInitialState: InvitationsState = {
@@ -37,7 +35,6 @@ export const invitationsInitialState: InvitationsState = {
   linkRefusal: null,
   linkRedeem: null,
   labelRefusal: null,
-  answeredCodes: [],
 };
 
 type Edit<K extends string, V> = PayloadAction<{ id: Invitation['id'] } & Record<K, V>>;
@@ -117,13 +114,13 @@ const invitationsSlice = createSlice({
     },
     parkCode: (state, action: PayloadAction<{ code: string; inviter: string | null }>) => {
       const { code, inviter } = action.payload;
-      if (state.parkedCode === code || state.answeredCodes.includes(code)) return;
+      if (state.parkedCode === code) return;
       state.parkedCode = code;
       state.parkedInviter = inviter;
     },
+    // The link's redeem ends with the member's answer: the same link opened again asks again.
     answerParkedCode: (state) => {
       if (state.parkedCode === null) return;
-      state.answeredCodes.push(state.parkedCode);
       state.parkedCode = null;
       state.parkedInviter = null;
     },

@@ -7,7 +7,6 @@ import { useSession } from '@/core/auth/sessionHooks';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isRedeemCodeValid, normalizeInvitationCode } from '@/features/invitations/invitationCodes';
 import {
-  selectAnsweredCodes,
   selectInvitationsSubmissionError,
   selectInvitationsSubmitting,
   selectLinkRedeem,
@@ -37,7 +36,6 @@ export function useInviteRedeem() {
   const { isRestoringSession } = useSession();
   const verifiedCode = useAppSelector(selectVerifiedCode);
   const parkedCode = useAppSelector(selectParkedInviteCode);
-  const answeredCodes = useAppSelector(selectAnsweredCodes);
   const linkRefusal = useAppSelector(selectLinkRefusal);
   const shared = useAppSelector(selectLinkRedeem);
   const [own, setOwn] = useState<InviteRedeemStatus>({ kind: 'idle' });
@@ -68,6 +66,11 @@ export function useInviteRedeem() {
   const decide = useCallback(
     (code: string) => {
       if (selectIsAuthenticated(store.getState())) {
+        // Already waiting for the member's answer (another hearer of the link parked it).
+        if (store.getState().invitations.parkedCode === code) {
+          publish(code, { kind: 'parked', code }, true);
+          return;
+        }
         awaitingPark.current = code;
         publish(code, { kind: 'verifying' }, false);
         dispatch(invitationsActions.checkLinkCode(code));
@@ -128,14 +131,14 @@ export function useInviteRedeem() {
   useEffect(() => {
     const code = awaitingPark.current;
     if (code === null) return;
-    if (parkedCode === code || answeredCodes.includes(code)) {
+    if (parkedCode === code) {
       awaitingPark.current = null;
       publish(code, { kind: 'parked', code }, true);
     } else if (linkRefusal?.code === code) {
       awaitingPark.current = null;
       publish(code, { kind: 'error', message: linkRefusal.message }, true);
     }
-  }, [parkedCode, answeredCodes, linkRefusal, publish]);
+  }, [parkedCode, linkRefusal, publish]);
 
   const status: InviteRedeemStatus =
     followed !== null ? (shared?.code === followed ? shared.status : { kind: 'verifying' }) : own;

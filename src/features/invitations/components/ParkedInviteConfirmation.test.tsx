@@ -55,16 +55,20 @@ describe('ParkedInviteConfirmation', () => {
     expect(screen.getByText('Accept it to connect with the person who shared it.')).toBeOnTheScreen();
   });
 
-  it('asks once per code: an answered code parked again shows nothing', () => {
+  it('asks again for a code answered "Not now" and parked again, and once while it waits', () => {
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
       store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.queryByTestId('parked-invite-code')).toBeNull();
     act(() => {
       store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
+      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
     });
-    expect(screen.queryByTestId('parked-invite-code')).toBeNull();
+    expect(screen.getAllByTestId('parked-invite-code')).toHaveLength(1);
+    expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('AB12CD');
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     act(() => {
       store.dispatch(invitationsActions.parkCode({ code: 'CD34EF', inviter: null }));
     });
