@@ -50,7 +50,7 @@ export const selectCategorySizes = createSelector(selectCategorySizesSlice, (sli
 export const selectCategorySizesLoading = createSelector(selectCategorySizesSlice, (slice) => slice.loading);
 export const selectCategorySizesError = createSelector(selectCategorySizesSlice, (slice) => slice.error);
 export const selectCategorySizesSubmitting = createSelector(selectCategorySizesSlice, (slice) => slice.submitting);
-export const selectCategorySizeOutcome = createSelector(selectCategorySizesSlice, (slice) => slice.lastOutcome);
+export const selectCategorySizeOutcomes = createSelector(selectCategorySizesSlice, (slice) => slice.outcomes);
 
 /** Sizes by category name (two categories of one name share a group), names in first-seen order. */
 export const selectCategorySizesGrouped = createSelector(selectCategorySizes, (sizes) => {

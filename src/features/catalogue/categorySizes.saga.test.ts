@@ -64,7 +64,7 @@ describe('changing pack sizes', () => {
       categorySizesActions.createSize({ quantity: 3, price: 12, categoryId: 2, itemUnitId: 3 }),
     );
     await waitFor(() =>
-      expect(sizes().lastOutcome).toEqual({ requestId: payload.requestId, kind: 'create', ok: true }),
+      expect(sizes().outcomes.at(-1)).toEqual({ requestId: payload.requestId, kind: 'create', ok: true }),
     );
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({
@@ -89,7 +89,7 @@ describe('changing pack sizes', () => {
       categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 9.5, itemUnitId: 3 }),
     );
     await waitFor(() =>
-      expect(sizes().lastOutcome).toMatchObject({ requestId: payload.requestId, kind: 'update', ok: true }),
+      expect(sizes().outcomes.at(-1)).toMatchObject({ requestId: payload.requestId, kind: 'update', ok: true }),
     );
 
     expect(JSON.parse(http.api.history.post[0].data)).toEqual({ quantity: 4, price: 9.5, item_unit_id: 3, size_id: 2 });
@@ -105,29 +105,41 @@ describe('changing pack sizes', () => {
     const before = sizes().sizes;
     http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(200, size(99, 2, 'Fruit'));
     t.store.dispatch(categorySizesActions.updateSize({ sizeId: 1, quantity: 1, price: 5, itemUnitId: 3 }));
-    await waitFor(() => expect(sizes().lastOutcome?.ok).toBe(true));
+    await waitFor(() => expect(sizes().outcomes.at(-1)?.ok).toBe(true));
     expect(sizes().sizes).toEqual(before);
   });
 
-  it('answers an update that a newer one cancelled as not taken, so its row keeps its text', async () => {
+  it('saves two rows side by side, each settled by its own answer, and a row saved again meanwhile sends once', async () => {
     await load([size(1, 2, 'Fruit'), size(2, 2, 'Fruit')]);
-    http.api
-      .onPost(CATALOGUE_PATHS.createCategorySize)
-      .replyOnce(() => new Promise(() => {}))
-      .onPost(CATALOGUE_PATHS.createCategorySize)
-      .replyOnce(200, size(2, 2, 'Fruit', 4));
+    const answers: ((reply: [number, unknown]) => void)[] = [];
+    http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(() => new Promise((resolve) => answers.push(resolve)));
     const first = t.store.dispatch(
       categorySizesActions.updateSize({ sizeId: 1, quantity: 3, price: 5, itemUnitId: 3 }),
     ).payload;
-    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
     const second = t.store.dispatch(
       categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 5, itemUnitId: 3 }),
     ).payload;
-    expect(t.actionsOfType('categorySizes/settleRequest').map((action) => action.payload)).toEqual([
-      { requestId: first.requestId, kind: 'update', ok: false },
+    t.store.dispatch(categorySizesActions.updateSize({ sizeId: 2, quantity: 4, price: 5, itemUnitId: 3 }));
+    await waitFor(() => expect(http.api.history.post).toHaveLength(2));
+
+    answers[1]([200, size(2, 2, 'Fruit', 4)]);
+    answers[0]([200, size(1, 2, 'Fruit', 3)]);
+    await waitFor(() => expect(sizes().outcomes).toHaveLength(2));
+    expect(sizes().outcomes).toEqual(
+      expect.arrayContaining([
+        { requestId: first.requestId, kind: 'update', ok: true },
+        { requestId: second.requestId, kind: 'update', ok: true },
+      ]),
+    );
+    expect(sizes().sizes.map((entry) => [entry.id, entry.quantity])).toEqual([
+      [1, 3],
+      [2, 4],
     ]);
-    await waitFor(() => expect(sizes().lastOutcome).toEqual({ requestId: second.requestId, kind: 'update', ok: true }));
-    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size updated' }]);
+    expect(toasts(t.store)).toEqual([
+      { type: 'success', message: 'Pack size updated' },
+      { type: 'success', message: 'Pack size updated' },
+    ]);
+    expect(http.api.history.post).toHaveLength(2);
   });
 
   it('removes a size with DELETE and its id in the query', async () => {
@@ -170,13 +182,15 @@ describe('changing pack sizes', () => {
     await waitFor(() => expect(sizes().submitting).toBe(false));
     expect(sizes().sizes).toBe(before);
     expect(sizes().error).toBeNull();
-    expect(sizes().lastOutcome).toEqual(kind === 'delete' ? null : expect.objectContaining({ kind, ok: false }));
+    expect(sizes().outcomes.at(-1)).toEqual(
+      kind === 'delete' ? undefined : expect.objectContaining({ kind, ok: false }),
+    );
   });
 
   it('a create answered with a record it cannot map fails like a refused one', async () => {
     http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(200, { id: 5 });
     t.store.dispatch(categorySizesActions.createSize({ quantity: 1, price: 1, categoryId: 2, itemUnitId: 3 }));
-    await waitFor(() => expect(sizes().lastOutcome?.ok).toBe(false));
+    await waitFor(() => expect(sizes().outcomes.at(-1)?.ok).toBe(false));
     expect(sizes().sizes).toEqual([]);
     expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to add pack size' }]);
   });

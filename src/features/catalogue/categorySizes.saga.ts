@@ -3,10 +3,12 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, cancelled, put, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { catalogueService } from '@/features/catalogue/catalogue.service';
 import type { CategorySize } from '@/features/catalogue/catalogue.types';
 import { categorySizesActions, type CategorySizeOutcomeKind } from '@/features/catalogue/categorySizes.slice';
+import { categorySizeSendKey } from '@/features/catalogue/sendKeys';
 import { loadListSaga } from '@/features/catalogue/referenceList';
 
 export function* fetchCategorySizesSaga(): SagaIterator {
@@ -34,7 +36,8 @@ function* runMutation<R>({ send, onSuccess, successMessage, fallback, outcome }:
   } catch (error) {
     yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback) }));
   } finally {
-    // A run a newer one of its kind cancelled still answers its form, which keeps its text.
+    // A run that ended without its answer (the slice cleared, the session ended) still answers
+    // its form, which keeps its text.
     if (outcome) yield put(categorySizesActions.settleRequest({ ...outcome, ok: ok && !(yield cancelled()) }));
     yield put(categorySizesActions.setSubmitting(false));
   }
@@ -76,7 +79,12 @@ export function* categorySizesSaga(): SagaIterator {
   yield all([
     takeLatest(categorySizesActions.fetchRequest.type, fetchCategorySizesSaga),
     takeLatest(categorySizesActions.createSize.type, createCategorySizeSaga),
-    takeLatest(categorySizesActions.updateSize.type, updateCategorySizeSaga),
+    // Rows are saved side by side, each once while its answer is awaited, each settled by its own.
+    takeLeadingPerKey(
+      categorySizesActions.updateSize.match,
+      (action) => categorySizeSendKey('update', action.payload.sizeId),
+      updateCategorySizeSaga,
+    ),
     takeLatest(categorySizesActions.deleteSize.type, deleteCategorySizeSaga),
   ]);
 }

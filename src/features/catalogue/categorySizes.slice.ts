@@ -27,8 +27,8 @@ export interface CategorySizeRequest {
 export type CategorySizeOutcomeKind = 'create' | 'update';
 
 /**
- * How the latest create or update ended. The manager keeps the member's typed text until
- * the answer to its own request arrives, and drops it only on success.
+ * How one create or update ended. The manager keeps the member's typed text until the answer
+ * to its own request arrives, and drops it only on success.
  */
 export interface CategorySizeOutcome {
   requestId: string;
@@ -41,7 +41,8 @@ export interface CategorySizesState {
   loading: boolean;
   submitting: boolean;
   error: string | null;
-  lastOutcome: CategorySizeOutcome | null;
+  /** Outcomes not yet taken by the form that sent them; several can land in one moment. */
+  outcomes: CategorySizeOutcome[];
 }
 
 export const categorySizesInitialState: CategorySizesState = {
@@ -49,7 +50,7 @@ export const categorySizesInitialState: CategorySizesState = {
   loading: false,
   submitting: false,
   error: null,
-  lastOutcome: null,
+  outcomes: [],
 };
 
 const tagged = <T extends object>(request: T) => ({ payload: { ...request, requestId: nanoid() } });
@@ -80,7 +81,11 @@ const categorySizesSlice = createSlice({
       state.sizes = state.sizes.filter((size) => size.id !== action.payload);
     },
     settleRequest: (state, action: PayloadAction<CategorySizeOutcome>) => {
-      state.lastOutcome = action.payload;
+      state.outcomes.push(action.payload);
+    },
+    /** The form took these outcomes (or closed, leaving no one to take them). */
+    takeOutcomes: (state, action: PayloadAction<readonly string[]>) => {
+      state.outcomes = state.outcomes.filter((outcome) => !action.payload.includes(outcome.requestId));
     },
     setSubmitting: (state, action: PayloadAction<boolean>) => {
       state.submitting = action.payload;

@@ -29,7 +29,7 @@ export function useCategorySizeManager(visible: boolean) {
   const [pendingAdd, setPendingAdd] = useState<string | null>(null);
   const [pendingEdits, setPendingEdits] = useState<Record<string, number>>({});
 
-  const { fetch: fetchSizes, lastOutcome } = sizes;
+  const { fetch: fetchSizes, outcomes, takeOutcomes } = sizes;
   useEffect(() => {
     if (!visible) return;
     fetchSizes();
@@ -42,23 +42,30 @@ export function useCategorySizeManager(visible: boolean) {
   if (categories.length > 0 && categoryKey === '') setCategoryKey(String(categories[0].id));
   if (addUnits.length > 0 && !addUnits.some((option) => option.key === unitKey)) setUnitKey(addUnits[0].key);
 
-  // Typed text goes only once the server took it; a failure leaves it for another try.
-  const [seenOutcome, setSeenOutcome] = useState(lastOutcome);
-  if (lastOutcome !== seenOutcome) {
-    setSeenOutcome(lastOutcome);
-    if (lastOutcome && lastOutcome.requestId === pendingAdd) {
-      setPendingAdd(null);
-      if (lastOutcome.ok) {
-        setQuantity('');
-        setPrice('');
+  // Typed text goes only once the server took it; a failure leaves it for another try. Each
+  // request is settled by its own outcome, however many land at once.
+  const [seenOutcomes, setSeenOutcomes] = useState(outcomes);
+  if (outcomes !== seenOutcomes) {
+    setSeenOutcomes(outcomes);
+    for (const outcome of outcomes) {
+      if (outcome.requestId === pendingAdd) {
+        setPendingAdd(null);
+        if (outcome.ok) {
+          setQuantity('');
+          setPrice('');
+        }
+      }
+      const sizeId = pendingEdits[outcome.requestId];
+      if (sizeId !== undefined) {
+        setPendingEdits(({ [outcome.requestId]: _settled, ...rest }) => rest);
+        if (outcome.ok) setEdits(({ [sizeId]: _done, ...rest }) => rest);
       }
     }
-    const sizeId = lastOutcome ? pendingEdits[lastOutcome.requestId] : undefined;
-    if (lastOutcome && sizeId !== undefined) {
-      setPendingEdits(({ [lastOutcome.requestId]: _settled, ...rest }) => rest);
-      if (lastOutcome.ok) setEdits(({ [sizeId]: _done, ...rest }) => rest);
-    }
   }
+  // Outcomes of this form's requests are taken once read; so are any left by a form now gone.
+  useEffect(() => {
+    if (outcomes.length > 0) takeOutcomes(outcomes.map((outcome) => outcome.requestId));
+  }, [outcomes, takeOutcomes]);
 
   const add = () => {
     if (quantity === '' || price === '' || categoryKey === '' || unitKey === '') return;

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import {
-  selectCategorySizeOutcome,
+  selectCategorySizeOutcomes,
   selectCategorySizes,
   selectCategorySizesError,
   selectCategorySizesGrouped,
@@ -17,7 +17,8 @@ import {
 
 /**
  * The member's pack sizes. `create` and `update` return the id of their request: the manager
- * keeps the typed text until `lastOutcome` names that id, and clears it only when `ok`.
+ * keeps the typed text until `outcomes` holds that id, clears it only when `ok`, and then
+ * hands the outcome back with `takeOutcomes`.
  */
 export function useCategorySizes() {
   const dispatch = useAppDispatch();
@@ -26,7 +27,7 @@ export function useCategorySizes() {
   const loading = useAppSelector(selectCategorySizesLoading);
   const error = useAppSelector(selectCategorySizesError);
   const submitting = useAppSelector(selectCategorySizesSubmitting);
-  const lastOutcome = useAppSelector(selectCategorySizeOutcome);
+  const outcomes = useAppSelector(selectCategorySizeOutcomes);
 
   const fetch = useCallback(() => {
     dispatch(categorySizesActions.fetchRequest());
@@ -39,6 +40,12 @@ export function useCategorySizes() {
     (edit: CategorySizeEdit) => dispatch(categorySizesActions.updateSize(edit)).payload.requestId,
     [dispatch],
   );
+  const takeOutcomes = useCallback(
+    (requestIds: readonly string[]) => {
+      dispatch(categorySizesActions.takeOutcomes(requestIds));
+    },
+    [dispatch],
+  );
   const remove = useCallback(
     (sizeId: number) => {
       dispatch(categorySizesActions.deleteSize(sizeId));
@@ -47,7 +54,7 @@ export function useCategorySizes() {
   );
 
   return useMemo(
-    () => ({ sizes, grouped, loading, error, submitting, lastOutcome, fetch, create, update, remove }),
-    [sizes, grouped, loading, error, submitting, lastOutcome, fetch, create, update, remove],
+    () => ({ sizes, grouped, loading, error, submitting, outcomes, fetch, create, update, remove, takeOutcomes }),
+    [sizes, grouped, loading, error, submitting, outcomes, fetch, create, update, remove, takeOutcomes],
   );
 }

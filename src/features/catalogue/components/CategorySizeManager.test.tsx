@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CATALOGUE_PATHS } from '@/features/catalogue/catalogue.service';
 import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
@@ -7,6 +7,7 @@ import { createHttpFake, type HttpFake } from '@/test/httpFake';
 import { measureWindowInstantly } from '@/test/measure';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
+import { toastMessages } from '@/test/toasts';
 
 let http: HttpFake;
 let t: ReturnType<typeof createTestStore>;
@@ -138,12 +139,47 @@ describe('CategorySizeManager', () => {
     fireEvent.press(screen.getByLabelText('Edit pack size'));
     fireEvent.changeText(screen.getByLabelText('Edit quantity'), '8');
     fireEvent.press(screen.getByLabelText('Save changes'));
-    await waitFor(() => expect(t.store.getState().categorySizes.lastOutcome?.ok).toBe(false));
+    await waitFor(() => expect(t.actionsOfType('categorySizes/settleRequest')).toHaveLength(1));
     expect(screen.getByLabelText('Edit quantity')).toHaveProp('value', '8');
     fireEvent.press(screen.getByLabelText('Save changes'));
     await waitFor(() => expect(t.actionsOfType('categorySizes/settleRequest')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Edit quantity')).toBeNull());
+    // Both answers land (200 ms each).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByLabelText('Edit quantity')).toBeNull();
     expect(JSON.parse(http.api.history.post[1].data)).toMatchObject({ size_id: 1, quantity: 8 });
     expect(screen.getByText('8')).toBeTruthy();
+  });
+
+  it('saves two rows 50 ms apart: both leave edit with their saved values, one toast each', async () => {
+    http.api
+      .onGet(CATALOGUE_PATHS.categorySizes)
+      .reply(200, [wireSize(1, 1, 'Vegetables'), wireSize(2, 1, 'Vegetables')]);
+    http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply((config) => {
+      const { size_id, quantity } = JSON.parse(config.data);
+      return new Promise((resolve) =>
+        setTimeout(() => resolve([200, wireSize(size_id, 1, 'Vegetables', quantity)]), 200),
+      );
+    });
+    show();
+    await screen.findByText('Vegetables (2 sizes)');
+    const [editFirst, editSecond] = screen.getAllByLabelText('Edit pack size');
+    fireEvent.press(editFirst);
+    fireEvent.press(editSecond);
+    const [firstQuantity, secondQuantity] = screen.getAllByLabelText('Edit quantity');
+    fireEvent.changeText(firstQuantity, '10');
+    fireEvent.changeText(secondQuantity, '20');
+    fireEvent.press(screen.getAllByLabelText('Save changes')[0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The first row stays in edit until its own answer.
+    fireEvent.press(screen.getAllByLabelText('Save changes')[1]);
+
+    // Both answers land (200 ms each).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByLabelText('Edit quantity')).toBeNull();
+    expect(http.api.history.post.map((request) => JSON.parse(request.data).size_id)).toEqual([1, 2]);
+    expect(screen.getByText('10')).toBeTruthy();
+    expect(screen.getByText('20')).toBeTruthy();
+    expect(t.store.getState().categorySizes.sizes.map((size) => size.quantity)).toEqual([10, 20]);
+    expect(toastMessages(t.store)).toEqual(['Pack size updated', 'Pack size updated']);
   });
 });
