@@ -41,12 +41,20 @@ afterEach(() => endRoad(http, t));
 
 function Opener() {
   const flow = useContactFlow();
-  return <>{flow.isOpen ? null : <OpenButton onPress={() => flow.openAt('list')} />}</>;
+  return (
+    <>
+      {flow.isOpen ? (
+        <OpenButton label="Close the contact book" onPress={flow.close} />
+      ) : (
+        <OpenButton label="Open the contact book" onPress={() => flow.openAt('list')} />
+      )}
+    </>
+  );
 }
 
-function OpenButton({ onPress }: { onPress: () => void }) {
+function OpenButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { Pressable } = jest.requireActual('react-native');
-  return <Pressable accessibilityLabel="Open the contact book" onPress={onPress} />;
+  return <Pressable accessibilityLabel={label} onPress={onPress} />;
 }
 
 /** The contact book's flow over the test's store, closed until the opener is pressed. */
@@ -156,6 +164,36 @@ describe('the contact book road, through the real store', () => {
     expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Name: at most 60 characters' });
     expect(screen.getByLabelText('Display name').props.value).toBe(typed);
     expect(t.store.getState().contacts.refusedLabel).toBeNull();
+    await act(async () => {});
+  });
+
+  it('a name refused while no detail is open leaves the next visit on the detail, not the settings', async () => {
+    let refuse: (reply: [number, unknown]) => void = () => undefined;
+    http.api.onPatch(CONTACTS_PATHS.editLabel).reply(() => new Promise((resolve) => (refuse = resolve)));
+    renderBook();
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    fireEvent.press(await screen.findByLabelText('Contact settings'));
+    fireEvent.changeText(await screen.findByLabelText('Display name'), 'A'.repeat(61));
+    fireEvent.press(screen.getByLabelText('Save'));
+    fireEvent.press(screen.getByLabelText('Close the contact book'));
+    await waitFor(() => expect(screen.queryByLabelText('Contact settings')).toBeNull());
+    await act(async () => {
+      refuse([400, { message: 'body/new_label must NOT have more than 60 characters' }]);
+    });
+    await waitFor(() =>
+      expect(toasts(t.store)).toContainEqual({ type: 'error', message: 'Name: at most 60 characters' }),
+    );
+
+    fireEvent.press(screen.getByLabelText('Open the contact book'));
+    fireEvent.press(await screen.findByLabelText('Open Ann'));
+    expect(await screen.findByLabelText('Contact settings')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByLabelText('Display name')).toBeNull();
+    expect(t.store.getState().contacts.refusedLabel).toBeNull();
+    // Opened by hand, the settings show the name as it stands.
+    fireEvent.press(screen.getByLabelText('Contact settings'));
+    expect((await screen.findByLabelText('Display name')).props.value).toBe('Ann');
     await act(async () => {});
   });
 });

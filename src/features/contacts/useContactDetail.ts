@@ -18,10 +18,16 @@ import { useTrustlines } from '@/features/trust/useTrustlines';
 /** What a contact's page reads and does: its trustline, recent rows, the payment sheet and the report. */
 export function useContactDetail(contact: Contact, onOpenSettings: () => void) {
   const multiRole = useMultiRole();
-  const { contacts } = useContacts();
+  const { contacts, clearRefusedLabel } = useContacts();
   const refusedLabel = useAppSelector(selectRefusedLabel);
-  // A name the server refused after the settings closed: they open again, once, holding what was typed.
-  const reopened = useRef<typeof refusedLabel>(null);
+  // A name the server refused after the settings closed: they open again, once, holding what was
+  // typed, on the detail they were opened from. A refusal that came while no detail was open (the
+  // member had left) is not this visit's: it is let go, and the detail opens as usual.
+  const [leftBefore] = useState(refusedLabel);
+  useEffect(() => {
+    if (leftBefore) clearRefusedLabel();
+  }, [leftBefore, clearRefusedLabel]);
+  const reopened = useRef<typeof refusedLabel>(leftBefore);
   const openSettings = useRef(onOpenSettings);
   useLayoutEffect(() => {
     openSettings.current = onOpenSettings;
