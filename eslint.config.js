@@ -89,6 +89,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A request error holds the request's headers and body (the bearer token, what was sent):
+    // a log line takes plain words, and a failure only through failureLine.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral, CallExpression[callee.name='failureLine']).arguments",
+          message: 'Log plain words; a failure goes in through failureLine(error), never as the error itself.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > TemplateLiteral > :not(CallExpression[callee.name='failureLine']).expressions",
+          message: 'Log plain words; a failure goes in through failureLine(error), never as the error itself.',
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories must require lazily.
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: {

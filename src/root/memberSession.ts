@@ -1,9 +1,9 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { channel, type Channel, type SagaIterator, type Task } from 'redux-saga';
 import { cancel, fork, getContext, put, select, take, takeEvery } from 'redux-saga/effects';
 
-import { selectIsAuthenticated } from '@/core/auth/auth.selectors';
-import { authActions } from '@/core/auth/auth.slice';
+import { selectIsAuthenticated, selectVerdaluneProfile } from '@/core/auth/auth.selectors';
+import { authActions, type AuthState } from '@/core/auth/auth.slice';
 import { beginRequestSession, endRequestSession } from '@/core/http/requestSession';
 import { demoActions } from '@/features/auth/demo.slice';
 import { itemsActions } from '@/features/catalogue/items.slice';
@@ -13,7 +13,11 @@ type SessionCommand = 'begin' | 'end';
 
 export const SESSION_GATE_CONTEXT = 'sessionGate';
 
-/** A member is signed in from these on; a loginSuccess during a session (a re-read) keeps it. */
+/**
+ * A member is signed in from these on. During a session one of them for the same member is a
+ * re-read and keeps it; one for another member (a sign-up or social sign-in over a running
+ * session) ends that session first.
+ */
 const SESSION_BEGINS: ReadonlySet<string> = new Set([authActions.loginSuccess.type, authActions.signupSuccess.type]);
 
 /**
@@ -49,18 +53,42 @@ export interface SessionGate {
   middleware: Middleware;
 }
 
+/** The marketplace id a sign-in answer or the signed-in state names, by its text form. */
+function memberIdOf(profile: unknown): string | null {
+  if (typeof profile !== 'object' || profile === null) return null;
+  const id = (profile as { id?: unknown }).id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
+
+function signedInMember(state: unknown): string | null {
+  const withAuth = state as { auth: AuthState };
+  return selectIsAuthenticated(withAuth) ? memberIdOf(selectVerdaluneProfile(withAuth)) : null;
+}
+
+const arrivingMember = (action: unknown): string | null =>
+  memberIdOf((action as { payload?: { profile?: unknown } }).payload?.profile);
+
 /**
  * Begins and ends the member's session ahead of the action that does so, before any reducer or
  * task sees it: an ended member's work is gone before the sign-out's first step, and a new
- * member's tasks are listening when their sign-in lands.
+ * member's tasks are listening when their sign-in lands. `clears` are the member-scoped clears
+ * a sign-out runs; a sign-in of another member over a running session runs them too, after the
+ * old session's work and requests have ended and before the new member's answer is stored.
  */
-export function createSessionGate(): SessionGate {
+export function createSessionGate(clears: readonly (() => Action)[] = []): SessionGate {
   const gate: SessionGate = {
     commands: channel<SessionCommand>(),
-    middleware: () => (next) => (action) => {
+    middleware: (api) => (next) => (action) => {
       const type = typeOf(action);
       if (type !== undefined && SESSION_ENDS.has(type)) gate.commands.put('end');
-      else if (type !== undefined && SESSION_BEGINS.has(type)) gate.commands.put('begin');
+      else if (type !== undefined && SESSION_BEGINS.has(type)) {
+        const running = signedInMember(api.getState());
+        if (running !== null && running !== arrivingMember(action)) {
+          gate.commands.put('end');
+          for (const clear of clears) api.dispatch(clear());
+        }
+        gate.commands.put('begin');
+      }
       return next(action);
     },
   };

@@ -8,6 +8,7 @@ import { getDefaultApiUrl } from '@/core/http/backendUrls';
 import { adminActions } from '@/features/admin/admin.slice';
 import { adminUsersActions } from '@/features/admin/adminUsers.slice';
 import { DEMO_LOGIN_PATH } from '@/features/auth/demo.saga';
+import { oauthRequestActions } from '@/features/auth/oauth.saga';
 import { demoActions } from '@/features/auth/demo.slice';
 import { oauthActions } from '@/features/auth/oauth.slice';
 import { POLL_INTERVAL_MS } from '@/features/catalogue/items.saga';
@@ -21,6 +22,7 @@ import { inboxActions } from '@/features/member/inbox.slice';
 import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
 import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
+import { MEMBER_SCOPED_CLEARS } from '@/root/memberScope';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { authorizationOf, type HttpFake } from '@/test/httpFake';
 import { endRoad, startRoad, type TestStore } from '@/test/road';
@@ -92,6 +94,9 @@ function fakeNetwork() {
     if (url === '/v1/sessions' && method === 'post') return [200, sessionOf(signedIn)];
     if (url === '/v1/sessions' && method === 'delete') return [204];
     if (url === DEMO_LOGIN_PATH) return [200, sessionOf(signedIn)];
+    if (url === '/v1/signup' && method === 'post') return [201, sessionOf(signedIn)];
+    if (url === '/v1/oauth/google/native' && method === 'post') return [200, sessionOf(signedIn)];
+    if (url === '/v1/onboarding' && method === 'post') return [200, {}];
     return new Promise((resolve) => {
       held.push({ config, release: (status = 200, body = recordsOf(signedIn)) => resolve([status, body]) });
     });
@@ -253,6 +258,74 @@ describe('one member at a time', () => {
     expect(state.items.myItemIds).toEqual([]);
     expect(state.pendingPayments.outgoing).toEqual([]);
     expect(state.invitations.invitations).toEqual([]);
+  });
+});
+
+describe('a sign-up or social sign-in over a running session', () => {
+  const signUpAs = (member: Member) =>
+    authActions.signupRequest({
+      user_name: member.name,
+      first_name: member.name,
+      last_name: 'Lee',
+      password: 'a-long-password',
+      password_confirmation: 'a-long-password',
+      invite_code: 'AB12',
+    });
+  const googleAs = () =>
+    oauthRequestActions.completeGoogleNative({ id_token: 'id-token', full_name: null, email: null, mode: 'login' });
+
+  it.each([
+    ['a sign-up', () => signUpAs(BEN), authActions.signupSuccess.type],
+    ['a social sign-in', googleAs, authActions.loginSuccess.type],
+  ])("%s as another member ends the first member's session before the new one begins", async (_name, act, done) => {
+    await restoreAs(ANN);
+    const annRequests = await openEverything();
+    // Every screen of the first member holds its data before the second member arrives.
+    annRequests.forEach((request) => request.release());
+    await flush();
+    expect(JSON.stringify(t.store.getState())).toContain("ann's record");
+    const annHeld = await openEverything();
+
+    signedIn = BEN;
+    const fromBen = held.length;
+    const before = t.actionsOfType(done).length;
+    t.store.dispatch(act());
+    await waitFor(() => expect(t.actionsOfType(done)).toHaveLength(before + 1));
+    await flush();
+
+    expect(aborted(annHeld)).toEqual(annHeld.map(() => true));
+    // Cleared in the sign-out's order, while the new member's answer is held at the session gate
+    // (the recorder stands before the gate, so it logs the answer first).
+    const types = t.actions.map((action) => action.type);
+    const arrival = types.lastIndexOf(done);
+    const clears = MEMBER_SCOPED_CLEARS.map((clear) => clear().type);
+    expect(types.slice(arrival + 1, arrival + 1 + clears.length)).toEqual(clears);
+
+    await releaseAndExpectNothing(annHeld);
+    const state = t.store.getState();
+    expect(JSON.stringify(state)).not.toContain("ann's record");
+    expect(JSON.stringify(state)).not.toContain('ann@example.org');
+    expect(state.auth.identity?.user_name).toBe('ben');
+    expect(storedValue(TOKEN_KEY)).toBe(BEN.token);
+
+    // The new member's own work runs, under the new member's token only.
+    t.store.dispatch(trustlinesActions.fetchTrustlines());
+    await waitFor(() => expect(held.at(-1)?.config.url).toBe('/v1/trustlines'));
+    const benRequests = held.slice(fromBen);
+    expect(benRequests.map((request) => authorizationOf(request.config))).toEqual(
+      benRequests.map(() => `Bearer ${BEN.token}`),
+    );
+  });
+
+  it("a sign-in answer for the member already signed in is a re-read: the member's work and data stay", async () => {
+    await restoreAs(ANN);
+    const annHeld = await openEverything();
+    await restoreAs(ANN);
+    expect(aborted(annHeld)).toEqual(annHeld.map(() => false));
+    annHeld.forEach((request) => request.release());
+    await flush();
+    expect(JSON.stringify(t.store.getState())).toContain("ann's record");
+    expect(t.actionsOfType(itemsActions.clear.type)).toEqual([]);
   });
 });
 

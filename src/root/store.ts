@@ -19,7 +19,7 @@ export interface StoreOptions {
 export function makeStore({ preloadedState, extraMiddleware = [] }: StoreOptions = {}) {
   // A new store is a fresh start: no member's session carries into it.
   endRequestSession();
-  const session = createSessionGate();
+  const session = createSessionGate(memberScope.clears);
   const sagaMiddleware = createSagaMiddleware({
     context: { [MEMBER_SCOPE_CONTEXT]: memberScope, [SESSION_GATE_CONTEXT]: session, ...featureLinks },
   });

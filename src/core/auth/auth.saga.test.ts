@@ -282,7 +282,7 @@ describe('session restore', () => {
   it.each([
     ['a 401', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(401, {})],
     ['a 403', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(403, {})],
-    ['an answer of no known shape', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(200, { ok: 1 })],
+    ['a 401 with a page for a body', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(401, '<html>Sign in</html>')],
   ])('clears the token when the server rejects the session with %s', async (_case, answer) => {
     resetSecureStorage({ [TOKEN_KEY]: 'tok' });
     answer(http);
@@ -299,6 +299,15 @@ describe('session restore', () => {
     ['no network', (h: HttpFake) => h.api.onGet('/v1/sessions').networkError()],
     ['a time-out', (h: HttpFake) => h.api.onGet('/v1/sessions').timeout()],
     ['a 503', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(503, {})],
+    ['a 502 page', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(502, '<html>Bad gateway</html>')],
+    [
+      'a Wi-Fi login page answered 200',
+      (h: HttpFake) => h.api.onGet('/v1/sessions').reply(200, '<!doctype html><title>Hotel Wi-Fi</title>'),
+    ],
+    ['an empty 200', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(200, '')],
+    ['a 204', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(204)],
+    ['cut-off JSON', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(200, '{"identity":{"user_name":"an')],
+    ['a 200 of no known shape', (h: HttpFake) => h.api.onGet('/v1/sessions').reply(200, { ok: 1 })],
   ])('keeps the token after %s and ends the restore signed out', async (_case, answer) => {
     resetSecureStorage({ [TOKEN_KEY]: 'tok' });
     answer(http);

@@ -70,12 +70,13 @@ function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
 }
 
 /**
- * Only the server's own "no" ends a session: without an answer (offline, time-out, a 5xx)
- * the token stays, so the member is signed in again once the network is back.
+ * Only the server's own "no" ends a session: without an answer (offline, time-out, a 5xx) or
+ * with one that cannot be read as a session (a Wi-Fi login page, an empty or cut-off 200) the
+ * token stays, so the member is signed in again once the network is back.
  */
 function isSessionRejected(error: unknown): boolean {
   if (!isOrvoAuthError(error)) return false;
-  return error.status === 401 || error.status === 403 || error.code === 'unknown_response_shape';
+  return error.status === 401 || error.status === 403;
 }
 
 function* clearStoredToken(): SagaIterator {

@@ -1,4 +1,5 @@
 import type { MultipartPart } from '@/core/platform/multipartParts';
+import type { WireId } from '@/core/read/read';
 
 /** A number as the server may send it: numeric, or as decimal text. Readers convert. */
 export type NumericValue = number | string;
@@ -81,21 +82,22 @@ export interface Item {
   sourceInventoryIds?: number[];
 }
 
+/** Member ids are kept as sent, a number or its text; an unreadable one is "". */
 export interface OrderRecord {
   id: number;
   order_label: string;
   order_status: string | number;
-  user_id: number;
-  friend_id: number;
+  user_id: WireId;
+  friend_id: WireId;
   is_ready: boolean;
   settlement_type: string;
   settlement_status: string;
-  settlement_proposed_by: number | null;
+  settlement_proposed_by: WireId | null;
   settlement_counter_type: string | null;
-  settlement_counter_by: number | null;
+  settlement_counter_by: WireId | null;
   cash_amount: number | null;
-  cash_paid_by: number | null;
-  cash_confirmed_by: number | null;
+  cash_paid_by: WireId | null;
+  cash_confirmed_by: WireId | null;
   [key: string]: unknown;
 }
 

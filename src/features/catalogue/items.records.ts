@@ -1,5 +1,15 @@
-import { isRecord, own, readNumberOrNull, type WireRecord } from '@/core/read/read';
-import type { Item, ItemAttributes, OrderGroup } from '@/features/catalogue/catalogue.types';
+import {
+  isRecord,
+  own,
+  readBoolean,
+  readId,
+  readNumberOrNull,
+  readText,
+  readTextOrNull,
+  type WireId,
+  type WireRecord,
+} from '@/core/read/read';
+import type { Item, ItemAttributes, OrderGroup, OrderRecord } from '@/features/catalogue/catalogue.types';
 
 type FieldKind = 'text' | 'number' | 'flag';
 
@@ -105,6 +115,39 @@ export function readItems(list: unknown): Item[] {
   return list.map(readItem).filter((item): item is Item => item !== null);
 }
 
+// An unreadable member id is kept as "", which is never the same member as anyone.
+const memberId = (value: unknown): WireId => readId(value) ?? '';
+
+/** "shipped" or 1, "signed" or 2: the state is text or its number, nothing else. */
+function readOrderStatus(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return readText(value);
+}
+
+/**
+ * An order of a grouped column, each field the screens read taken by its kind, so no label, id or
+ * amount of another kind reaches a card or a prompt. Other fields travel along as sent.
+ */
+function readOrderRecord(order: WireRecord, id: number): OrderRecord {
+  return {
+    ...order,
+    id,
+    order_label: readText(own(order, 'order_label')),
+    order_status: readOrderStatus(own(order, 'order_status')),
+    user_id: memberId(own(order, 'user_id')),
+    friend_id: memberId(own(order, 'friend_id')),
+    is_ready: readBoolean(own(order, 'is_ready')),
+    settlement_type: readText(own(order, 'settlement_type')),
+    settlement_status: readText(own(order, 'settlement_status')),
+    settlement_proposed_by: readId(own(order, 'settlement_proposed_by')),
+    settlement_counter_type: readTextOrNull(own(order, 'settlement_counter_type')),
+    settlement_counter_by: readId(own(order, 'settlement_counter_by')),
+    cash_amount: readNumberOrNull(own(order, 'cash_amount')),
+    cash_paid_by: readId(own(order, 'cash_paid_by')),
+    cash_confirmed_by: readId(own(order, 'cash_confirmed_by')),
+  };
+}
+
 /**
  * A grouped column's answer: lists are loose lines, records with `items` and an `order` that has an
  * id are orders, the rest is ignored. Loose lines are not merged here (see `combineItems`).
@@ -119,11 +162,9 @@ export function readGroupedEntries(entries: readonly unknown[]): { loose: Item[]
     }
     const order = own(entry, 'order');
     const lines = own(entry, 'items');
-    if (!isRecord(order) || !Array.isArray(lines) || readItemId(own(order, 'id')) === null) continue;
-    orderGroups.push({
-      order: { ...order, id: readItemId(own(order, 'id')) } as OrderGroup['order'],
-      items: readItems(lines),
-    });
+    const id = readItemId(own(order, 'id'));
+    if (!isRecord(order) || !Array.isArray(lines) || id === null) continue;
+    orderGroups.push({ order: readOrderRecord(order, id), items: readItems(lines) });
   }
   return { loose, orderGroups };
 }

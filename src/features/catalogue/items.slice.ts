@@ -138,11 +138,23 @@ export function upsertItems(
     ) {
       candidate = { ...candidate, attributes: { ...candidate.attributes, 'image-uploading': true } };
     }
-    if (held && JSON.stringify(held.attributes) === JSON.stringify(candidate.attributes)) continue;
+    if (held && sameAsSent(held.attributes, candidate.attributes)) continue;
     if (next === map) next = { ...map };
     next[key] = candidate;
   }
   return next;
+}
+
+/**
+ * Whether a held record equals a fresh copy, field for field. Fields no reader knows travel as sent
+ * and may nest deeper than the text form can follow: such a copy counts as changed.
+ */
+function sameAsSent(held: unknown, fresh: unknown): boolean {
+  try {
+    return JSON.stringify(held) === JSON.stringify(fresh);
+  } catch {
+    return false;
+  }
 }
 
 /** The same merge for orders, keyed by order id and compared as whole records. */
@@ -153,7 +165,7 @@ export function upsertOrders(
   let next = map;
   for (const order of orders) {
     const held = next[order.id];
-    if (held && JSON.stringify(held) === JSON.stringify(order)) continue;
+    if (held && sameAsSent(held, order)) continue;
     if (next === map) next = { ...map };
     next[order.id] = order;
   }

@@ -194,3 +194,57 @@ describe('reading listings', () => {
     expect(itemToFormState({ id: 3, attributes: { 'unit-options': [null] as never } }).unitOptions).toEqual([]);
   });
 });
+
+describe('reading the orders of a grouped column', () => {
+  const ORDER_FIELDS: Record<string, (value: unknown) => boolean> = {
+    id: Number.isSafeInteger,
+    order_label: (value) => typeof value === 'string',
+    order_status: (value) => typeof value === 'string' || Number.isFinite(value),
+    user_id: (value) => typeof value === 'string' || Number.isFinite(value),
+    friend_id: (value) => typeof value === 'string' || Number.isFinite(value),
+    is_ready: (value) => typeof value === 'boolean',
+    settlement_type: (value) => typeof value === 'string',
+    settlement_status: (value) => typeof value === 'string',
+    settlement_counter_type: (value) => value === null || typeof value === 'string',
+    cash_amount: (value) => value === null || Number.isFinite(value),
+    settlement_proposed_by: (value) => value === null || typeof value === 'string' || Number.isFinite(value),
+    cash_paid_by: (value) => value === null || typeof value === 'string' || Number.isFinite(value),
+  };
+  const FULL_ORDER: Json = [
+    {
+      order: {
+        id: 501,
+        order_label: 'Order 501',
+        order_status: 1,
+        user_id: 7,
+        friend_id: '8',
+        is_ready: true,
+        settlement_type: 'cash',
+        settlement_status: 'cash_pending_confirmation',
+        settlement_proposed_by: 8,
+        settlement_counter_type: null,
+        cash_amount: '12.50',
+        cash_paid_by: 7,
+      },
+      items: [LISTING],
+    },
+  ];
+
+  it('10,000 seeded answers: every order it keeps has each field the screens read in its own kind', () => {
+    const faults = fuzzCases(8106, 10_000, FULL_ORDER).flatMap((answer) => {
+      const { orderGroups } = separateGroupedResponse(Array.isArray(answer) ? answer : [answer]);
+      return orderGroups.flatMap(({ order }) =>
+        Object.entries(ORDER_FIELDS)
+          .filter(([field, ofKind]) => !ofKind((order as Record<string, unknown>)[field]))
+          .map(([field]) => `${field}: ${String(typeof (order as Record<string, unknown>)[field])}`),
+      );
+    });
+    expect(faults.slice(0, 5)).toEqual([]);
+  });
+
+  it('keeps the fields it does not read as sent', () => {
+    const notes = { by: 'Ann', tags: ['early'] };
+    const { orderGroups } = separateGroupedResponse([{ order: { id: 3, notes }, items: [] }]);
+    expect(orderGroups[0].order.notes).toEqual(notes);
+  });
+});

@@ -94,12 +94,17 @@ describe('push registration at sign-in', () => {
     expect(registrations()[1].token).toBe('fcm-token-2');
   });
 
-  it('logs a failed registration and shows nothing', async () => {
+  it('logs a failed registration by its status alone, no token in it, and shows nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     readPermission.mockResolvedValue('granted');
-    http.api.onPost(PUSH_TOKENS_PATH).reply(500, {});
+    http.api.onPost(PUSH_TOKENS_PATH).reply(500, { token: 'fcm-token-1' });
     signInAs(t.store, 'producer');
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('[pushSaga] registration failed:', expect.anything()));
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(warn.mock.calls).toEqual([
+      ['[pushSaga] registration failed: status 500: Server error — please try again later'],
+    ]);
+    const logged = JSON.stringify(warn.mock.calls);
+    for (const secret of ['fcm-token-1', 'Bearer', push().deviceId]) expect(logged).not.toContain(secret);
     expect(t.store.getState().notifications.queue).toEqual([]);
     expect(push().permissionStatus).toBe('granted');
     warn.mockRestore();

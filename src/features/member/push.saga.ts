@@ -10,6 +10,7 @@ import {
   setAppBadgeCount,
   type NotificationPermissionAnswer,
 } from '@/core/platform/notifications';
+import { failureLine } from '@/core/log/failureLine';
 import { isPhysicalDevice } from '@/core/platform/physicalDevice';
 import { readCount } from '@/core/read/read';
 import { inboxActions } from '@/features/member/inbox.slice';
@@ -35,7 +36,7 @@ export function* registerPushTokenSaga(): SagaIterator {
     const token: string = yield call(getDevicePushToken);
     yield call([pushService, pushService.registerToken], token, deviceId, 'android');
   } catch (error) {
-    console.warn('[pushSaga] registration failed:', error);
+    console.warn(`[pushSaga] registration failed: ${failureLine(error)}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
-import { readNumber } from '@/core/read/read';
+import { readNumber, readNumberOrNull } from '@/core/read/read';
 import { sumMoney } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
@@ -113,7 +113,7 @@ export function orderCounterparty(
 ): OrderCounterparty {
   const { order, items } = group;
   const known = memberId !== null && memberId !== undefined;
-  const id = known ? Number(sameMember(order.friend_id, memberId) ? order.user_id : order.friend_id) : null;
+  const id = known ? readNumberOrNull(sameMember(order.friend_id, memberId) ? order.user_id : order.friend_id) : null;
   const rawName = items[0]?.attributes['target-user-name'];
   const name = typeof rawName === 'string' ? rawName : '';
   const contact =

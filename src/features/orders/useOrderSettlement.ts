@@ -34,9 +34,18 @@ export interface OrderSettlementOptions {
   currentUserId?: MemberId | null;
 }
 
+/** What the cash-receipt scan reads of a group; fields it never reads may nest too deep to write out. */
+const scanFields = ({ order, items }: OrderGroup) => [
+  order.id,
+  order.settlement_status,
+  order.friend_id,
+  order.cash_amount,
+  items[0]?.attributes['target-user-name'],
+];
+
 /** What the cash-receipt scan depends on, as text, so equal lists compare equal. */
 const contentKey = (groups: SettlementOrderGroups): string =>
-  JSON.stringify([groups.requested, groups.reserved, groups.shipped]);
+  JSON.stringify([groups.requested, groups.reserved, groups.shipped].map((list) => list.map(scanFields)));
 
 /** What the order is settled on, to the cent. */
 const dollarTotal = (group: OrderGroup): number => roundMoney(orderDollarTotal(group));

@@ -13,7 +13,7 @@ import { LoginRoute } from '@/features/auth/routes/LoginRoute';
 import { SignupRoute } from '@/features/auth/routes/SignupRoute';
 import { SHAKE_OFFSETS } from '@/features/auth/useShakeAnimation';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
-import { resetSecureStorage } from '@/test/fakeSecureStorage';
+import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
 import { createTestRootLayout, forgetLastRoute } from '@/test/router';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
@@ -250,9 +250,9 @@ describe('LoginScreen', () => {
   });
 
   describe('after a start without an answer', () => {
-    async function openUnreachable() {
+    async function openUnreachable(answer = () => http.api.onGet(SESSIONS).networkErrorOnce()) {
       resetSecureStorage({ 'orvo.token.native.verdalune': 'kept-token' });
-      http.api.onGet(SESSIONS).networkErrorOnce();
+      answer();
       t.store.dispatch(authActions.restoreSession());
       await waitFor(() => expect(t.store.getState().auth.sessionUnreachable).toBe(true));
       const router = await openLogin();
@@ -272,6 +272,11 @@ describe('LoginScreen', () => {
       expect(await screen.findByText('Dashboard')).toBeTruthy();
       expect(router.getSegments()).toEqual(['(app)']);
       expect(http.api.history.post).toHaveLength(0);
+    });
+
+    it('a Wi-Fi login page answered 200 is no answer either: the token stays and the notice shows', async () => {
+      await openUnreachable(() => http.api.onGet(SESSIONS).replyOnce(200, '<!doctype html><title>Hotel Wi-Fi</title>'));
+      expect(storedValue('orvo.token.native.verdalune')).toBe('kept-token');
     });
 
     it('tries again when the app returns to the foreground', async () => {

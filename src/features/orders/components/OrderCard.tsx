@@ -152,7 +152,7 @@ function OrderCardView({
       <View style={styles.head}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} order ${order.order_label}`}
+          accessibilityLabel={[expanded ? 'Collapse' : 'Expand', 'order', order.order_label].filter(Boolean).join(' ')}
           onPress={() => setExpanded((open) => !open)}
           style={styles.headPress}
         >
