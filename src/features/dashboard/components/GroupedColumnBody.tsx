@@ -23,6 +23,7 @@ import { VirtualList } from '@/design/lists/VirtualList';
 import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ContactItemGroup } from '@/features/dashboard/columnGrouping';
+import { itemCopyKey } from '@/features/dashboard/columnLayout';
 import { ColumnItemCard, ColumnOrderCard, type CardContext } from '@/features/dashboard/components/columnCards';
 import { RollRow } from '@/features/dashboard/components/RollRow';
 import { InFlowGroupHeader, PinnedGroupHeader } from '@/features/dashboard/components/StickyGroupHeaders';
@@ -70,7 +71,7 @@ const rowKey = (row: GroupRow): string =>
     ? `order-${row.orderGroup.order.id}`
     : row.kind === 'header'
       ? `header-${row.section.key}`
-      : `card-${row.item.id}`;
+      : `card-${itemCopyKey(row.item)}`;
 const rowType = (row: GroupRow): string => row.kind;
 
 /** The body's last sections, so a section that draws the same keeps its object. */
@@ -85,15 +86,15 @@ class KeptSections {
   }
 }
 
-/** The listing ids of a section's cards, one array per cards array. */
-const idLists = new WeakMap<readonly Item[], readonly number[]>();
-function idsOf(items: readonly Item[]): readonly number[] {
-  let ids = idLists.get(items);
-  if (!ids) {
-    ids = items.map((item) => item.id);
-    idLists.set(items, ids);
+/** The keys of a section's cards, one array per cards array. */
+const keyLists = new WeakMap<readonly Item[], readonly string[]>();
+function cardKeysOf(items: readonly Item[]): readonly string[] {
+  let keys = keyLists.get(items);
+  if (!keys) {
+    keys = items.map(itemCopyKey);
+    keyLists.set(items, keys);
   }
-  return ids;
+  return keys;
 }
 
 /** What lies above the first section, measured: the header slot and each order card. */
@@ -133,7 +134,11 @@ function useGroupedSections(groups: GroupedColumnBodyProps['groups'], contacts: 
   const rolls = useMemo(
     () =>
       rollStore.sync(
-        sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) })),
+        sections.map((section) => ({
+          key: section.key,
+          expanded: section.expanded,
+          cardKeys: cardKeysOf(section.items),
+        })),
       ),
     [rollStore, sections],
   );
@@ -242,7 +247,7 @@ function GroupedColumnBodyView({
     },
     [above, remeasureFirst],
   );
-  const measureCard = useCallback((itemId: number, height: number) => rollStore.measure(itemId, height), [rollStore]);
+  const measureCard = useCallback((cardKey: string, height: number) => rollStore.measure(cardKey, height), [rollStore]);
 
   const rows = useMemo(() => {
     const list: GroupRow[] = (orderGroups ?? []).map((orderGroup, index) => ({ kind: 'order', orderGroup, index }));
@@ -289,7 +294,13 @@ function GroupedColumnBodyView({
       }
       const roll = rolls[row.sectionIndex];
       return roll ? (
-        <RollRow itemId={row.item.id} position={row.position} roll={roll} onMeasure={measureCard}>
+        <RollRow
+          itemId={row.item.id}
+          cardKey={itemCopyKey(row.item)}
+          position={row.position}
+          roll={roll}
+          onMeasure={measureCard}
+        >
           <ColumnItemCard item={row.item} entryIndex={row.position} ctx={itemCardContext} />
         </RollRow>
       ) : null;
