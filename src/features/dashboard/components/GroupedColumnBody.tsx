@@ -61,6 +61,9 @@ export interface GroupedColumnBodyProps {
   columnHeaderHeight?: number;
 }
 
+/** The active section's pinned copy and the arriving one. */
+const PINNED_COPIES = 2;
+
 type GroupRow =
   | { kind: 'order'; orderGroup: OrderGroup; index: number }
   | { kind: 'header'; section: GroupSection; index: number }
@@ -321,6 +324,7 @@ function GroupedColumnBodyView({
   );
 
   const side = isMobile ? 4 : 10;
+  const firstPinned = Math.max(sticky.activeIndex, 0);
 
   return (
     <View testID="grouped-column-body" style={[styles.frame, isMobile ? styles.fill : null]}>
@@ -345,14 +349,15 @@ function GroupedColumnBodyView({
         rowsJoinByFrame={2}
       />
       <View testID="pinned-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {sections.map((section, index) => (
+        {/* Only the active section's copy and the next can ever show, so only those are mounted. */}
+        {sections.slice(firstPinned, firstPinned + PINNED_COPIES).map((section, offset) => (
           <PinnedGroupHeader
             key={section.key}
-            index={index}
+            index={firstPinned + offset}
             section={section}
             showPrice={showGroupPrice}
             onToggle={toggles[section.contactName]}
-            active={sticky.activeIndex === index}
+            active={sticky.activeIndex === firstPinned + offset}
             scrollY={scrollY}
             headerYs={headerYs}
             headerHeights={sticky.headerHeights}
