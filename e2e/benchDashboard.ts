@@ -1,8 +1,10 @@
 /**
  * How the dashboard's first column scales with its listings: the fake is seeded with N generated
  * listings, the preview is opened in Chromium at phone size, and per N the script prints the time
- * from the column's answer to its first drawn content, the longest task after that, the time until
- * the page is quiet, and the JS heap, each also as a ratio to the N = 0 run of the same run.
+ * from the column's answer to its first drawn content, the longest task from the one that drew it
+ * on, the time until the page is quiet, the JS heap, and the frame rate of a scroll at 40 px a
+ * frame, each also as a ratio to the N = 0 run of the same run. Two grouped columns are of many
+ * sellers: N sellers of one listing each, and N / 10 sellers of ten.
  *
  * "First drawn" is one event at every N: the moment the measured column first holds what the
  * answer brought, its first card or, with no listings, its empty state ("Nothing here yet"),
@@ -11,11 +13,12 @@
  *
  * Not a test: it measures. `npm run bench:dashboard` (builds the web app first, unless
  * VERDALUNE_SKIP_WEB_BUILD=1); VERDALUNE_BENCH_SIZES=0,200 and VERDALUNE_BENCH_RUNS=1 narrow it,
- * VERDALUNE_BENCH_SCENARIOS=flat or =grouped picks one column.
+ * VERDALUNE_BENCH_SCENARIOS=flat, =grouped, =sellers1 or =sellers10 picks columns (comma-separated).
  */
 import type { Page } from 'playwright-core';
 
 import type { ListingRecord } from '../devserver/src/listingsSeed';
+import type { MemberRecord } from '../devserver/src/seed';
 import { startStack, type RunningStack } from '../devserver/src/stack';
 import { MEMBER, waitForSplashToLeave, type Credentials } from './app';
 import { launchChromium, openWatchedPage } from './browser';
@@ -43,7 +46,14 @@ interface Scenario {
   /** The column's own request, told apart from the others. */
   answer: RegExp;
   seed: (original: ListingRecord[], n: number) => ListingRecord[];
+  /** How many generated sellers the N listings come from; none for the seeded sellers. */
+  sellers?: (n: number) => number;
 }
+
+/** Generated sellers take ids from here; each is a member of the broker's community. */
+const FIRST_SELLER = 60_000;
+const SCROLL_STEP_PX = 40;
+const SCROLL_FRAMES = 90;
 
 const SELLERS = [2, 3, 5];
 const generated = (n: number, owner: (index: number) => number, firstId: number): ListingRecord[] =>
@@ -76,6 +86,17 @@ const generated = (n: number, owner: (index: number) => number, firstId: number)
     },
   }));
 
+const manySellers = (perSeller: number): Pick<Scenario, 'as' | 'column' | 'answer' | 'seed' | 'sellers'> => ({
+  as: BROKER,
+  column: 'column-available',
+  answer: /\/v1\/items(\?|$)/,
+  seed: (original, n) => [
+    ...original.filter((listing) => listing.owner_id === 4),
+    ...generated(n, (index) => FIRST_SELLER + Math.floor(index / perSeller), 10_000),
+  ],
+  sellers: (n) => Math.ceil(n / perSeller),
+});
+
 const SCENARIOS: Scenario[] = [
   {
     name: 'My Items (flat)',
@@ -98,13 +119,30 @@ const SCENARIOS: Scenario[] = [
       ...generated(n, (index) => SELLERS[index % SELLERS.length], 10_000),
     ],
   },
+  { name: 'Available (N sellers of one listing)', tag: 'sellers1', ...manySellers(1) },
+  { name: 'Available (N / 10 sellers of ten listings)', tag: 'sellers10', ...manySellers(10) },
 ];
+
+/** Members standing in for the generated sellers, copies of a seeded seller under their own names. */
+function sellerMembers(template: MemberRecord, count: number): MemberRecord[] {
+  return Array.from({ length: count }, (_, index) => ({
+    ...template,
+    id: FIRST_SELLER + index,
+    orvo_id: `orvo-bench-${index}`,
+    user_name: `bench-seller-${index}`,
+    email: `bench-seller-${index}@verdalune.test`,
+    first_name: 'Seller',
+    last_name: String(index + 1).padStart(4, '0'),
+  }));
+}
 
 interface Sample {
   firstCard: number;
   longestTask: number;
   settled: number;
   heapMb: number;
+  /** Frames a second while the column scrolls 40 px a frame; 0 when it cannot scroll. */
+  fps: number;
   capped: boolean;
   /** The column's content never appeared after its answer. */
   missing: boolean;
@@ -184,9 +222,13 @@ async function measure(
     const answerAt = Math.max(state.answer, 0);
     const drawnAt = firstDrawn(state);
     const cardAt = drawnAt >= 0 ? drawnAt : state.now;
+    // The task that drew the first card counts: it ends at or after the card is there.
     const longestTask = state.tasks
-      .filter(([start]) => start >= cardAt)
+      .filter(([start, duration]) => start + duration >= cardAt)
       .reduce((max, [, duration]) => Math.max(max, duration), 0);
+    const fps = await page.evaluate(
+      `(${SCROLL_FPS})(${JSON.stringify(scenario.column)}, ${SCROLL_STEP_PX}, ${SCROLL_FRAMES})`,
+    );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -195,6 +237,7 @@ async function measure(
       longestTask,
       settled: Math.max(0, (capped ? state.now : state.lastMutation) - answerAt),
       heapMb: heap.usedSize / 1_048_576,
+      fps: Number(fps),
       capped,
       missing: drawnAt < 0,
     };
@@ -202,6 +245,23 @@ async function measure(
     await watched.context.close();
   }
 }
+
+/** Scrolls the column's list by `step` px a frame for `frames` frames and answers the frame rate. */
+const SCROLL_FPS = `async (column, step, frames) => {
+  const root = document.querySelector('[data-testid="' + column + '"]');
+  const scroller = root && [...root.querySelectorAll('*')].find(
+    (node) => node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY),
+  );
+  if (!scroller) return 0;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await frame();
+  const started = performance.now();
+  for (let index = 0; index < frames; index += 1) {
+    scroller.scrollTop += step;
+    await frame();
+  }
+  return (frames * 1000) / (performance.now() - started);
+}`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -211,6 +271,8 @@ const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toF
 async function main() {
   const stack = await startStack();
   const original = stack.state.listings.listings;
+  const originalMembers = stack.state.members;
+  const template = originalMembers.find((member) => member.id === 3) as MemberRecord;
   const browser = await launchChromium();
   try {
     for (const scenario of SCENARIOS.filter(
@@ -221,6 +283,9 @@ async function main() {
       for (let run = 0; run < RUNS; run += 1) {
         for (const n of SIZES) {
           stack.state.listings.listings = scenario.seed(original, n);
+          stack.state.members = scenario.sellers
+            ? [...originalMembers, ...sellerMembers(template, scenario.sellers(n))]
+            : originalMembers;
           const sample = await measure(browser, stack, scenario, n);
           samples.get(n)?.push(sample);
           console.error(`${scenario.name} N=${n} run ${run + 1}: ${JSON.stringify(sample)}`);
@@ -234,6 +299,7 @@ async function main() {
           longestTask: median(list.map((s) => s.longestTask)),
           settled: median(list.map((s) => s.settled)),
           heapMb: median(list.map((s) => s.heapMb)),
+          fps: median(list.map((s) => s.fps)),
           capped: list.some((s) => s.capped),
           missing: list.filter((s) => s.missing).length,
         };
@@ -242,20 +308,24 @@ async function main() {
       console.log(
         `\n${scenario.name}, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} (ratio to N = ${base.n})`,
       );
-      console.log('| N | first card (or empty state) after the answer | longest task after it | settled | JS heap |');
-      console.log('| --- | --- | --- | --- | --- |');
+      console.log(
+        "| N | first card (or empty state) after the answer | longest task, the first card's included | settled | JS heap | scroll at 40 px a frame |",
+      );
+      console.log('| --- | --- | --- | --- | --- | --- |');
       for (const row of rows) {
         const cut = row.capped ? ` (cut off at ${seconds(CAP_MS)})` : '';
         const missing = row.missing > 0 ? ` (not drawn in ${row.missing} of ${RUNS})` : '';
         console.log(
           `| ${row.n} | ${millis(row.firstCard)} (${ratio(row.firstCard, base.firstCard)})${missing} | ` +
             `${millis(row.longestTask)} (${ratio(row.longestTask, base.longestTask)}) | ` +
-            `${seconds(row.settled)} (${ratio(row.settled, base.settled)})${cut} | ${row.heapMb.toFixed(0)} MB (${ratio(row.heapMb, base.heapMb)}) |`,
+            `${seconds(row.settled)} (${ratio(row.settled, base.settled)})${cut} | ${row.heapMb.toFixed(0)} MB (${ratio(row.heapMb, base.heapMb)}) | ` +
+            `${row.fps > 0 ? `${row.fps.toFixed(0)} fps` : '–'} |`,
         );
       }
     }
   } finally {
     stack.state.listings.listings = original;
+    stack.state.members = originalMembers;
     await browser.close();
     await stack.close();
   }

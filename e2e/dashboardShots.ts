@@ -106,6 +106,21 @@ export const DASHBOARD_SHOTS: DashboardShot[] = [
   shot('dashboard-broker', BROKER, columnsShown),
   shot('dashboard-broker-grid', BROKER, expandMarket),
   shot('dashboard-consumer', CONSUMER, columnsShown),
+  // One listing requested by two buyers: a card under each buyer's header.
+  shot('dashboard-requested-two-buyers', MEMBER, async (page) => {
+    await columnsShown(page);
+    if (isPhone(page)) {
+      // Requested sits beside Available.
+      await page.getByRole('button', { name: 'Available', exact: true }).click();
+      await page.waitForTimeout(700);
+      await page
+        .getByRole('button', { name: /^Requested, \d+ items$/ })
+        .first()
+        .click();
+      await page.waitForTimeout(700);
+    }
+    await page.getByTestId('column-requested').getByText('Oren Quarry', { exact: true }).first().waitFor();
+  }),
   shot('dashboard-failing-column', RETAILER, async (page) => {
     await columnsShown(page);
     if (isPhone(page)) {

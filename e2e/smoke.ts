@@ -13,6 +13,7 @@ import { describeDetailRoad } from './detailRoad';
 import { inboxRoad } from './inboxRoad';
 import { describeInvitationRoad } from './invitationRoad';
 import { describeOrderRoad } from './orderRoad';
+import { describeScrollRoad } from './scrollRoad';
 import { coldStart, signIn, signOut } from './session';
 import { describeTrustRoad } from './trustRoad';
 
@@ -273,3 +274,4 @@ describeAccountRoad();
 inboxRoad();
 describeDetailRoad();
 describeOrderRoad();
+describeScrollRoad();

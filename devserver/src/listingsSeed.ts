@@ -252,6 +252,8 @@ export function seedListings(): ListingsState {
           },
           // Mira bought Theo's loaves: signed, his cash proposal waiting for her answer.
           { kind: 'order', order: SOURDOUGH_ORDER(), lines: [SOURDOUGH(3)] },
+          // Oren asks for the same kale at his own price: a second line of one listing, under his name.
+          { kind: 'loose', lines: [{ listing_id: 11, quantity: 4, expected_price: '3.25', party_id: 5 }] },
         ],
         reserved: [
           {

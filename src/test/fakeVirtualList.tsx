@@ -4,7 +4,9 @@ import { ScrollView } from 'react-native';
 import type { VirtualListProps } from '@/design/lists/VirtualList';
 
 /**
- * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every row is drawn, in order, keyed as the list keys it.
+ * Stands in for the virtualized list, which lays rows out from measured sizes (none in jest): every
+ * row is drawn, in order, keyed as the list keys it. Two rows under one key throw: the real list
+ * draws one of them, or a stale one in a reused cell, so a test must never pass over them.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const {
@@ -20,6 +22,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     rowGap,
   } = props;
   const { keyboardShouldPersistTaps } = props;
+  const keys = data.map((item, index) => keyExtractor(item, index));
+  const taken = new Set<string>();
+  keys.forEach((key, index) => {
+    if (taken.has(key)) {
+      throw new Error(`VirtualList${testID ? ` "${testID}"` : ''}: row ${index} repeats the key "${key}"`);
+    }
+    taken.add(key);
+  });
   const header = slot(ListHeaderComponent);
   const footer = slot(props.ListFooterComponent);
   return (
@@ -32,9 +42,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {header}
-      {data.map((item, index) => {
-        return <ScrollRow key={keyExtractor(item, index)}>{renderItem({ item, index })}</ScrollRow>;
-      })}
+      {data.map((item, index) => (
+        <ScrollRow key={keys[index]}>{renderItem({ item, index })}</ScrollRow>
+      ))}
       {footer}
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import {
   Fragment,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -23,6 +24,7 @@ import {
 } from 'react-native';
 
 import { RowJoinClock, type RowJoinClockValue } from '@/design/lists/rowJoin';
+import { ROW_ENTERS, ROW_LEAVES, ROW_SHOWS, RowPresence, type RowPresenceValue } from '@/design/lists/rowPresence';
 
 export interface VirtualListProps<T> {
   data: readonly T[];
@@ -91,6 +93,83 @@ function useRowsJoiningByFrame<T>(
 }
 
 /**
+ * How long a list's first appearance lasts for rows still mounting, and a new record's entrance:
+ * the longest staggered delay and its fade. A scroll ends it sooner.
+ */
+const APPEARANCE_MS = 600;
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+interface Seen<T> {
+  data: readonly T[];
+  keys: readonly string[];
+  /** Records gone from the data, drawn once more in their old places so their exit can play. */
+  leaving: { item: T; key: string; index: number }[];
+  /** Records that joined the data after the list first appeared. */
+  fresh: ReadonlySet<string>;
+}
+
+/**
+ * Which rows enter and which leave. Rows of the list's first appearance and records new to the list
+ * play their entrance; a row mounted by a scroll or in a reused cell shows its record at once; a
+ * record gone from the data is drawn once more as leaving, then dropped, so only it plays its exit.
+ */
+function useRowPresences<T>(data: readonly T[], keyExtractor: (item: T, index: number) => string) {
+  const keys = useMemo(() => data.map((item, index) => keyExtractor(item, index)), [data, keyExtractor]);
+  const [appearing, setAppearing] = useState(true);
+  const [seen, setSeen] = useState<Seen<T>>(() => ({ data, keys, leaving: [], fresh: NO_KEYS }));
+  if (seen.data !== data) {
+    const now = new Set(keys);
+    const before = new Set(seen.keys);
+    const leaving = appearing
+      ? []
+      : seen.keys.flatMap((key, index) => (now.has(key) ? [] : [{ item: seen.data[index], key, index }]));
+    const added = appearing ? [] : keys.filter((key) => !before.has(key));
+    setSeen({ data, keys, leaving, fresh: added.length > 0 ? new Set(added) : NO_KEYS });
+  }
+  const hasRows = data.length > 0;
+  useEffect(() => {
+    if (!appearing || !hasRows) return undefined;
+    const done = setTimeout(() => setAppearing(false), APPEARANCE_MS);
+    return () => clearTimeout(done);
+  }, [appearing, hasRows]);
+  useEffect(() => {
+    if (seen.fresh === NO_KEYS) return undefined;
+    const done = setTimeout(
+      () => setSeen((held) => (held.fresh === NO_KEYS ? held : { ...held, fresh: NO_KEYS })),
+      APPEARANCE_MS,
+    );
+    return () => clearTimeout(done);
+  }, [seen.fresh]);
+  // The leaving rows were drawn once with their exit; dropping them before the paint plays it.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second pass, before the paint, is the point
+    if (seen.leaving.length > 0) setSeen((held) => (held.leaving.length === 0 ? held : { ...held, leaving: [] }));
+  }, [seen.leaving]);
+
+  const { leaving, fresh } = seen;
+  const merged = useMemo(() => {
+    if (leaving.length === 0) return { data, keys };
+    const items = [...data];
+    const rowKeys = [...keys];
+    for (const gone of leaving) {
+      const at = Math.min(gone.index, items.length);
+      items.splice(at, 0, gone.item);
+      rowKeys.splice(at, 0, gone.key);
+    }
+    return { data: items as readonly T[], keys: rowKeys as readonly string[] };
+  }, [data, keys, leaving]);
+  const leavingKeys = useMemo(() => new Set(leaving.map((gone) => gone.key)), [leaving]);
+  const presenceOf = useCallback(
+    (key: string): RowPresenceValue =>
+      leavingKeys.has(key) ? ROW_LEAVES : appearing || fresh.has(key) ? ROW_ENTERS : ROW_SHOWS,
+    [leavingKeys, appearing, fresh],
+  );
+  const endAppearance = useCallback(() => setAppearing(false), []);
+  return { data: merged.data, keys: merged.keys, presenceOf, endAppearance, appearing };
+}
+
+/**
  * The app's one virtualized list: only the rows on and near the screen are mounted, and each row
  * is its record's own (keyed by it), so no state or running animation passes to another record.
  */
@@ -103,12 +182,26 @@ export function VirtualList<T>({
   rowsJoinByFrame,
   ...rest
 }: VirtualListProps<T>) {
-  const { rows, complete, clock } = useRowsJoiningByFrame(data, rowsJoinByFrame);
+  const presences = useRowPresences(data, keyExtractor);
+  const { keys, presenceOf, endAppearance, appearing } = presences;
+  const { rows, complete, clock } = useRowsJoiningByFrame(presences.data, rowsJoinByFrame);
+  const rowKey = useCallback((_item: T, index: number) => keys[index], [keys]);
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
+      <Fragment key={keys[index]}>
+        <RowPresence.Provider value={presenceOf(keys[index])}>{renderItem({ item, index })}</RowPresence.Provider>
+      </Fragment>
     ),
-    [renderItem, keyExtractor],
+    [renderItem, keys, presenceOf],
+  );
+  const { onScroll } = rest;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Rows a scroll brings in are the list's own by now: they show at once.
+      if (appearing) endAppearance();
+      onScroll?.(event);
+    },
+    [appearing, endAppearance, onScroll],
   );
   const separator = useMemo(() => (rowGap ? () => <View style={{ height: rowGap }} /> : undefined), [rowGap]);
   return (
@@ -121,7 +214,8 @@ export function VirtualList<T>({
         ItemSeparatorComponent={separator}
         CellRendererComponent={FullWidthCell}
         renderItem={renderRow}
-        keyExtractor={keyExtractor}
+        keyExtractor={rowKey}
+        onScroll={handleScroll}
         overrideProps={FIRST_SCREEN}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}

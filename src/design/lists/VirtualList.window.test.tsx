@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useRowJoinLag } from '@/design/lists/rowJoin';
+import { useRowEnters, useRowLeaving } from '@/design/lists/rowPresence';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { Text } from '@/design/Text';
 
@@ -71,4 +72,59 @@ it('a list that mounted empty counts a joining row from when its rows arrived', 
   const lag = Number(/joined (\d+) ms/.exec(screen.getByText(/^Row 2 joined/).props.children)?.[1]);
   expect(lag).toBeGreaterThan(0);
   expect(lag).toBeLessThan(100);
+});
+
+describe('rows entering and leaving', () => {
+  const MANY = Array.from({ length: 40 }, (_, index) => `Row ${index + 1}`);
+  const seen: string[] = [];
+
+  function PresenceProbe({ row }: { row: string }) {
+    const enters = useRowEnters();
+    const leaving = useRowLeaving();
+    seen.push(`${row}${leaving ? ' leaving' : ''}`);
+    return <Text>{`${row} ${enters ? 'enters' : 'shows'}`}</Text>;
+  }
+  const list = (data: readonly string[]) => (
+    <VirtualList<string>
+      testID="presence-list"
+      data={data}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <PresenceProbe row={item} />}
+    />
+  );
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('the first rows enter; rows a scroll brings in show at once', () => {
+    render(list(MANY));
+    expect(screen.getByText('Row 1 enters')).toBeTruthy();
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('presence-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2500 },
+          contentSize: { width: 400, height: 4000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Row 28 shows')).toBeTruthy();
+  });
+
+  it('a record new to the list enters; one that leaves is drawn once as leaving, then goes', () => {
+    const view = render(list(MANY.slice(0, 5)));
+    act(() => jest.advanceTimersByTime(1000));
+    view.rerender(list(['Row 0', ...MANY.slice(0, 5)]));
+    expect(screen.getByText('Row 0 enters')).toBeTruthy();
+
+    seen.length = 0;
+    view.rerender(list(['Row 0', 'Row 1', 'Row 3', 'Row 4', 'Row 5']));
+    expect(seen).toContain('Row 2 leaving');
+    expect(screen.queryByText(/^Row 2 /)).toBeNull();
+    // Nothing else was told to leave, and the rows that stayed kept their mount.
+    expect(seen.filter((entry) => entry.endsWith('leaving'))).toEqual(['Row 2 leaving']);
+    expect(screen.getByText('Row 3 enters')).toBeTruthy();
+  });
 });

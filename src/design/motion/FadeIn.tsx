@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
+import { useRowEnters } from '@/design/lists/rowPresence';
 import { FADE_DURATION, SLIDE_DISTANCE, timingPresets } from '@/design/tokens';
 
 /** The longest a row of any list waits for its entrance, however far down it sits. */
@@ -42,10 +43,13 @@ export function useEntrance({
   slideDistance = SLIDE_DISTANCE,
   held = false,
 }: EntranceOptions = {}): Entrance {
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(slideDistance);
+  // A list row mounted by a scroll or in a reused cell is drawn at full opacity in its first frame.
+  const enters = useRowEnters();
+  const opacity = useSharedValue(enters ? 0 : 1);
+  const offset = useSharedValue(enters ? slideDistance : 0);
 
   useEffect(() => {
+    if (!enters) return;
     if (held) {
       opacity.set(0);
       offset.set(slideDistance);
@@ -58,7 +62,7 @@ export function useEntrance({
       offset.set(withTiming(0, timing));
     }, delay);
     return () => clearTimeout(start);
-  }, [held, delay, duration, slideDistance, opacity, offset]);
+  }, [enters, held, delay, duration, slideDistance, opacity, offset]);
 
   return useMemo(() => ({ opacity, offset }), [opacity, offset]);
 }

@@ -187,6 +187,20 @@ describe('items reducer', () => {
     expect(removed.requestedItemIds).toEqual([]);
   });
 
+  it('lists a record an answer repeats once, in its first place', () => {
+    const line = listing(17, { 'target-user-id': 8 });
+    const state = run(
+      itemsActions.setAvailable([listing(1), listing(2), listing(1)]),
+      itemsActions.setRequested(
+        grouped([line, listing(3), line], [orderGroup(501, [listing(4), listing(4)]), orderGroup(501, [listing(4)])]),
+      ),
+    );
+    expect(state.availableUnfilteredIds).toEqual(['available:1', 'available:2']);
+    expect(state.requestedItemIds).toEqual(['requested:member-8:17', 'requested:3']);
+    expect(state.requestedOrderIds).toEqual([501]);
+    expect(state.ordersById[501].itemIds).toEqual(['requested:order-501:4']);
+  });
+
   it('keeps every grouped list and map on an equal patch', () => {
     const data = () => grouped([listing(1)], [orderGroup(30, [listing(2)])]);
     const before = run(itemsActions.setRequested(data()));

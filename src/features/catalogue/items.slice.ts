@@ -178,7 +178,8 @@ function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
 
 const keepIfEqual = <T>(held: T[], fresh: T[]): T[] => (sameElements(held, fresh) ? held : fresh);
 
-const keysOf = (items: readonly Item[], keyOf: KeyOf): string[] => items.map(keyOf);
+// An answer that repeats a record holds one copy of it, so it is listed once.
+const keysOf = (items: readonly Item[], keyOf: KeyOf): string[] => [...new Set(items.map(keyOf))];
 
 // Reducers that merge work on the undrafted state, so the entries and lists they leave alone stay
 // the very objects screens already compared against.
@@ -216,6 +217,18 @@ function storeColumn(
   };
 }
 
+/** An answer that repeats an order lists it once; ids compare by their text form, as the map holds them. */
+function distinctOrderIds(orders: readonly StoredOrder[]): number[] {
+  const seen = new Set<string>();
+  return orders
+    .map((order) => order.id)
+    .filter((id) => {
+      if (seen.has(String(id))) return false;
+      seen.add(String(id));
+      return true;
+    });
+}
+
 function storeGrouped(
   state: ItemsState,
   columnKey: GroupedColumnKey,
@@ -236,7 +249,7 @@ function storeGrouped(
     itemIds: keysOf(group.items ?? [], orderLineKeyOf(columnKey, group.order.id)),
   }));
   const itemKeys = keysOf(looseItems, looseKey);
-  const orderIds = orders.map((order) => order.id);
+  const orderIds = distinctOrderIds(orders);
   return {
     ...base,
     loadedSinceError: noteLoaded(base, columnKey),

@@ -3,7 +3,10 @@ import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 /** One row of the flat body: the order groups first, then the loose listings. */
 export type FlatRow = OrderGroup | Item;
 export const isOrderRow = (row: FlatRow): row is OrderGroup => 'order' in row;
-export const flatRowKey = (row: FlatRow): string => (isOrderRow(row) ? `order-${row.order.id}` : `item-${row.id}`);
+/** A card's own key: its stored copy's, since one listing may stand as several lines of a column. */
+export const itemCopyKey = (item: Item): string => item.entityKey ?? `id-${item.id}`;
+export const flatRowKey = (row: FlatRow): string =>
+  isOrderRow(row) ? `order-${row.order.id}` : `item-${itemCopyKey(row)}`;
 
 const WIDE_CHROME_ALLOWANCE = 185;
 const BANNER_ALLOWANCE = 37;

@@ -17,7 +17,7 @@ export interface SectionRoll {
 
 interface Entry {
   roll: SectionRoll;
-  ids: readonly number[];
+  keys: readonly string[];
   expanded: boolean;
   total: number;
 }
@@ -25,7 +25,8 @@ interface Entry {
 export interface RolledSection {
   key: string;
   expanded: boolean;
-  itemIds: readonly number[];
+  /** The cards' own keys, in section order. */
+  cardKeys: readonly string[];
 }
 
 /** A compact card with its margins, until cards have been measured. */
@@ -34,13 +35,13 @@ const ROLL_EASING = Easing.out(Easing.cubic);
 
 /**
  * The grouped body's sections as rows of a flat list: one clip per section key (made on first sight,
- * kept while the key stays), the cards' measured heights by listing id, and the roll of a toggle.
+ * kept while the key stays), the cards' measured heights by card key, and the roll of a toggle.
  * A card's first measurement corrects the section at once; only a toggle animates.
  */
 export class SectionRolls {
   private readonly entries = new Map<string, Entry>();
-  private readonly heights = new Map<number, number>();
-  private readonly sectionOf = new Map<number, string>();
+  private readonly heights = new Map<string, number>();
+  private readonly sectionOf = new Map<string, string>();
   private measuredSum = 0;
   private last: SectionRoll[] = [];
   private readonly toggled = new Set<string>();
@@ -60,12 +61,12 @@ export class SectionRolls {
           tails: makeMutable<number[]>([]),
           rolling: makeMutable(0),
         };
-        entry = { roll, ids: [], expanded: section.expanded, total: 0 };
+        entry = { roll, keys: [], expanded: section.expanded, total: 0 };
         this.entries.set(section.key, entry);
       }
-      if (entry.ids !== section.itemIds) {
-        entry.ids = section.itemIds;
-        for (const id of section.itemIds) this.sectionOf.set(id, section.key);
+      if (entry.keys !== section.cardKeys) {
+        entry.keys = section.cardKeys;
+        for (const cardKey of section.cardKeys) this.sectionOf.set(cardKey, section.key);
         this.refresh(entry);
       }
       if (entry.expanded !== section.expanded) {
@@ -90,13 +91,13 @@ export class SectionRolls {
   }
 
   /** A card row's natural height, from its layout. */
-  measure(itemId: number, height: number) {
+  measure(cardKey: string, height: number) {
     if (height <= 0) return;
-    const before = this.heights.get(itemId);
+    const before = this.heights.get(cardKey);
     if (before !== undefined && Math.abs(before - height) <= 0.5) return;
     this.measuredSum += height - (before ?? 0);
-    this.heights.set(itemId, height);
-    const key = this.sectionOf.get(itemId);
+    this.heights.set(cardKey, height);
+    const key = this.sectionOf.get(cardKey);
     const entry = key === undefined ? undefined : this.entries.get(key);
     if (entry) this.refresh(entry);
   }
@@ -106,7 +107,7 @@ export class SectionRolls {
   }
 
   private refresh(entry: Entry) {
-    const naturals = entry.ids.map((id) => this.heights.get(id) ?? 0);
+    const naturals = entry.keys.map((cardKey) => this.heights.get(cardKey) ?? 0);
     const estimate = this.estimate();
     entry.total = naturals.reduce((sum, height) => sum + (height > 0 ? height : estimate), 0);
     entry.roll.naturals.set(naturals);

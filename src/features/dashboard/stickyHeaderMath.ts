@@ -45,11 +45,19 @@ export function headerYs(firstTop: number, headerHeights: readonly number[], cli
 /** The last section whose header has reached the pin line, or −1 when none has. */
 export function activeSectionIndex(ys: readonly number[], scrollY: number, pin: number): number {
   'worklet';
-  const line = Math.max(scrollY, 0) + pin;
+  const line = Math.max(scrollY, 0) + pin + PIN_SLACK_PX;
+  // The tops only grow down the column, so the last one on or above the line is found by halving:
+  // a frame's work stays small however many sellers the column holds.
+  let low = 0;
+  let high = ys.length - 1;
   let active = -1;
-  for (let i = 0; i < ys.length; i += 1) {
-    if (ys[i] > line + PIN_SLACK_PX) break;
-    active = i;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (ys[mid] > line) high = mid - 1;
+    else {
+      active = mid;
+      low = mid + 1;
+    }
   }
   return active;
 }

@@ -186,8 +186,9 @@ export function useColumnWiring(props: ColumnProps) {
     spacing,
     refresh,
     pullToRefresh,
-    // From the first frame with groups, whatever else is loading: the cards mount once, in the grouped body.
-    content: groups.length > 0 ? ('grouped' as const) : columnContentKind(error, count),
+    // While a full fetch runs the cards stand in one flat list; the groups, with fresh collapse flags,
+    // follow once it has ended.
+    content: groups.length > 0 && !loading ? ('grouped' as const) : columnContentKind(error, count),
   };
 }
 

@@ -71,6 +71,46 @@ describe('useItemDetailModal: which column a listing belongs to', () => {
   });
 });
 
+describe('useItemDetailModal: one listing as several lines', () => {
+  const line = (entityKey: string, buyer: string, quantity: number): Item => ({
+    ...listing(17, { name: 'Kale', 'target-user-name': buyer, quantity }),
+    entityKey,
+  });
+  const ada = line('requested:member-8:17', 'Ada Field', 5);
+  const ben = line('requested:member-9:17', 'Ben Ash', 20);
+  const own = { ...listing(17, { name: 'Kale' }), entityKey: 'myItems:17' };
+
+  it.each([
+    ['loose lines', { columns: { myItems: [own], requested: [ada, ben] } }, 'requested'],
+    [
+      'order lines',
+      { columns: { myItems: [own] }, orderGroups: { reserved: [orderGroup(501, [ada, ben])] } },
+      'reserved',
+    ],
+  ] as const)('opens the pressed one of two %s and follows a poll of that line only', (_case, lists, columnKey) => {
+    const { result, update } = setup(lists);
+    act(() => result.current.handleItemPress(ben));
+    expect(result.current.selectedItem).toMatchObject({
+      columnKey,
+      item: { entityKey: 'requested:member-9:17', attributes: { 'target-user-name': 'Ben Ash', quantity: 20 } },
+    });
+    const polled = { ...ben, attributes: { ...ben.attributes, quantity: 22 } };
+    const polledAda = { ...ada, attributes: { ...ada.attributes, quantity: 6 } };
+    if (columnKey === 'requested') update({ columns: { myItems: [own], requested: [polledAda, polled] } });
+    else update({ orderGroups: { reserved: [orderGroup(501, [polledAda, polled])] } });
+    expect(result.current.selectedItem?.item.attributes).toMatchObject({ 'target-user-name': 'Ben Ash', quantity: 22 });
+  });
+
+  it('falls back to the listing once its pressed line is gone, and closes when the listing is', () => {
+    const { result, update } = setup({ columns: { myItems: [own], requested: [ada, ben] } });
+    act(() => result.current.handleItemPress(ben));
+    update({ columns: { myItems: [own], requested: [ada] } });
+    expect(result.current.selectedItem?.item.entityKey).toBe('myItems:17');
+    update({ columns: {} });
+    expect(result.current.selectedItem).toBeNull();
+  });
+});
+
 describe('useItemDetailModal: stepping through the available listings', () => {
   it.each([
     ['the middle of three', [first, second, third], second, 3, 1],

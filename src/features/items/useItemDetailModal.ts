@@ -53,6 +53,8 @@ export interface ItemDetailModalOptions {
 interface OpenListing {
   id: number;
   columnKey: ColumnKey;
+  /** The pressed line's stored copy, when it is one line of several of the listing. */
+  entityKey?: string;
   sourceInventoryIds?: number[];
   mergedQuantity?: number;
 }
@@ -84,6 +86,29 @@ function findInGroups(id: number, orderGroups: ItemDetailModalOptions['orderGrou
   for (const columnKey of GROUP_LOOKUP_ORDER) {
     for (const group of orderGroups[columnKey] ?? []) {
       const item = group.items.find((candidate) => candidate.id === id);
+      if (item) return { item, columnKey };
+    }
+  }
+  return undefined;
+}
+
+const LINE_COLUMNS: readonly ColumnKey[] = ['requested', 'reserved', 'shipped'];
+
+/**
+ * A listing stands once in each listing column but may be several lines of the request, reservation
+ * and shipping columns (one per buyer or order): a line is found by its own stored copy.
+ */
+function findLine(
+  entityKey: string,
+  options: Pick<ItemDetailModalOptions, 'columns' | 'orderGroups'>,
+): Found | undefined {
+  for (const columnKey of LINE_COLUMNS) {
+    const item = options.columns[columnKey]?.find((candidate) => candidate.entityKey === entityKey);
+    if (item) return { item, columnKey };
+  }
+  for (const columnKey of GROUP_LOOKUP_ORDER) {
+    for (const group of options.orderGroups[columnKey] ?? []) {
+      const item = group.items.find((candidate) => candidate.entityKey === entityKey);
       if (item) return { item, columnKey };
     }
   }
@@ -130,6 +155,9 @@ export function useItemDetailModal({
 
   const selectedItem = useMemo((): ItemSelection | null => {
     if (!open) return null;
+    // A line answers with its own copy, so a poll refreshes the line that was pressed.
+    const line = open.entityKey === undefined ? undefined : findLine(open.entityKey, { columns, orderGroups });
+    if (line) return selectionOf(line.item, open, line.columnKey);
     // A listing still in a column answers with the column it is in now.
     const inColumn = findInColumns(open.id, columns);
     if (inColumn) return selectionOf(inColumn.item, open, inColumn.columnKey);
@@ -166,9 +194,11 @@ export function useItemDetailModal({
   });
   const handleItemPress = useCallback((item: Item) => {
     const sourceInventoryIds = item.sourceInventoryIds?.length ? item.sourceInventoryIds : undefined;
+    const line = item.entityKey === undefined ? undefined : findLine(item.entityKey, lists.current);
     setOpen({
       id: item.id,
-      columnKey: findColumn(item.id, lists.current) ?? 'available',
+      columnKey: line?.columnKey ?? findColumn(item.id, lists.current) ?? 'available',
+      entityKey: line ? item.entityKey : undefined,
       sourceInventoryIds,
       mergedQuantity:
         sourceInventoryIds && sourceInventoryIds.length > 1 ? readNumber(item.attributes.quantity) : undefined,

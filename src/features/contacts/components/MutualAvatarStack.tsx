@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { UserAvatar } from '@/design/avatar/UserAvatar';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily } from '@/design/tokens';
@@ -24,6 +25,7 @@ export function MutualAvatarStack({ members, size, max = 3 }: MutualAvatarStackP
   const overflow = mutualOverflowCount(count, max);
   const ring = { borderWidth: RING, borderColor: colors.bgPrimary, borderRadius: (size + RING * 2) / 2 };
   const shift = { marginLeft: -size * OVERLAP };
+  const keys = distinctKeys(shown, (member) => String(member.id));
   return (
     <View
       accessible
@@ -32,7 +34,7 @@ export function MutualAvatarStack({ members, size, max = 3 }: MutualAvatarStackP
       testID="mutual-avatar-stack"
     >
       {shown.map((member, index) => (
-        <View key={member.id} style={[ring, index > 0 ? shift : null]} testID="mutual-avatar">
+        <View key={keys[index]} style={[ring, index > 0 ? shift : null]} testID="mutual-avatar">
           <UserAvatar name={member.name} imageUrl={member.avatarUrl} size={size} />
         </View>
       ))}

@@ -66,6 +66,19 @@ async function show() {
 const net = () => screen.getByTestId('contact-net');
 
 describe('ContactListScreen', () => {
+  it('draws every contact and request of answers that repeat ids', async () => {
+    world.contacts = [relationshipWire(1, ANN), relationshipWire(1, BO)];
+    world.incomingRequests = [
+      { id: 5, user: { id: 50, user_name: 'dee', display_name: 'Dee' } },
+      { id: 5, user: { id: 52, user_name: 'eve', display_name: 'Eve' } },
+    ];
+    await show();
+    expect(screen.getByLabelText('Open Ann')).toBeTruthy();
+    expect(screen.getByLabelText('Open Bo')).toBeTruthy();
+    expect(await screen.findByText('Dee')).toBeTruthy();
+    expect(screen.getByText('Eve')).toBeTruthy();
+  });
+
   it('nets what is owed both ways on a red strip, and filters by direction', async () => {
     world.contacts = [relationshipWire(1, ANN), relationshipWire(2, BO), relationshipWire(3, CY)];
     world.trustlines = [trustlineFixture(11, ANN, '-12.50'), trustlineFixture(12, BO, '20.00')];

@@ -26,6 +26,7 @@ import { SectionLabel } from '@/design/kit/SectionLabel';
 import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
 import { StripCard } from '@/design/kit/StripCard';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
+import { distinctKeys, useDistinctKeyExtractor } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
@@ -146,6 +147,7 @@ export function ContactListScreen({
   }
   const rowsShown = body === null ? shown : NO_ROWS;
   const lastIndex = rowsShown.length - 1;
+  const rowKeyAt = useDistinctKeyExtractor(rowsShown, rowKey);
   const renderRow = useCallback(
     ({ item: row, index }: { item: ContactRow; index: number }) => (
       <ContactBalanceRow
@@ -184,7 +186,7 @@ export function ContactListScreen({
       <VirtualList
         testID="contact-list-scroll"
         data={rowsShown}
-        keyExtractor={rowKey}
+        keyExtractor={rowKeyAt}
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         style={styles.screen}
@@ -265,11 +267,13 @@ const requesterName = (request: ConnectionRequest) => request.user.displayName |
 function ConnectionRequests({ incoming, outgoing, submitting, onAccept, onDecline }: ConnectionRequestsProps) {
   const colors = useThemeColors();
   if (incoming.length === 0 && outgoing.length === 0) return null;
+  const incomingKeys = distinctKeys(incoming, (request) => `in-${request.id}`);
+  const outgoingKeys = distinctKeys(outgoing, (request) => `out-${request.id}`);
   return (
     <View style={styles.requests}>
       <SectionLabel>Connection Requests</SectionLabel>
-      {incoming.map((request) => (
-        <SurfaceCard key={`in-${request.id}`} style={styles.request}>
+      {incoming.map((request, index) => (
+        <SurfaceCard key={incomingKeys[index]} style={styles.request}>
           <View style={styles.requestHead}>
             <UserAvatar name={requesterName(request)} imageUrl={request.user.avatarUrl} size={36} />
             <View style={styles.grow}>
@@ -284,8 +288,8 @@ function ConnectionRequests({ incoming, outgoing, submitting, onAccept, onDeclin
           <RequestAnswers id={request.id} submitting={submitting} onAccept={onAccept} onDecline={onDecline} />
         </SurfaceCard>
       ))}
-      {outgoing.map((request) => (
-        <SurfaceCard key={`out-${request.id}`} style={[styles.request, styles.faded]}>
+      {outgoing.map((request, index) => (
+        <SurfaceCard key={outgoingKeys[index]} style={[styles.request, styles.faded]}>
           <View style={styles.requestHead}>
             <UserAvatar name={requesterName(request)} imageUrl={request.user.avatarUrl} size={36} />
             <View style={styles.grow}>

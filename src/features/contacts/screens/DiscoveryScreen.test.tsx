@@ -168,6 +168,13 @@ describe('DiscoveryScreen: opened alone from a link', () => {
 });
 
 describe('DiscoveryScreen: the list', () => {
+  it('draws both members of an answer that repeats an id', async () => {
+    nearby = { members: [wireMember(1, 'Ann', 8), wireMember(1, 'Ann again', 3)], origin_cell: CELL };
+    await show();
+    expect(await screen.findByLabelText('View profile of Ann')).toBeTruthy();
+    expect(screen.getByLabelText('View profile of Ann again')).toBeTruthy();
+  });
+
   it('counts members in kilometres even where the pills and rows read miles', async () => {
     mockUnits = { measurementSystem: 'us', regionCode: 'US' };
     nearby = {

@@ -16,6 +16,7 @@ import { Button } from '@/design/controls/Button';
 import { useSendOnce } from '@/design/controls/useSendOnce';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { PersonProfileDetails } from '@/design/kit/PersonProfileDetails';
+import { useDistinctKeyExtractor } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { SegmentedPillControl } from '@/design/kit/SegmentedPillControl';
 import { usePageTopOffset } from '@/design/pageTopOffset';
@@ -122,6 +123,7 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
     [clusters],
   );
   const openMember = useCallback((member: NearbyMember) => setSelected(member), []);
+  const memberKeyAt = useDistinctKeyExtractor(sortedMembers, keyOf);
   const renderMember = useCallback(
     ({ item }: { item: NearbyMember }) => (
       <NearbyMemberRow member={item} showMutual={showMutual} onPress={openMember} />
@@ -170,7 +172,7 @@ export function DiscoveryScreen({ embedded = false, onBack }: DiscoveryScreenPro
       <VirtualList
         testID="nearby-list"
         data={sortedMembers}
-        keyExtractor={keyOf}
+        keyExtractor={memberKeyAt}
         renderItem={renderMember}
         contentContainerStyle={{ paddingBottom: bottomPadding }}
       />

@@ -229,9 +229,10 @@ describe('a column of 200 listings from the store', () => {
 
   it.each<[string, Case, string[]]>([
     ['a flat "myItems" column', 'myItems', ['item-1002']],
-    // The section's total changes: its header is drawn again, in the list and as its pinned copy.
-    ['a grouped "available" column', 'available', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
-    ['a grouped "requested" column', 'requested', ['header-Cedar Orchard', 'header-Cedar Orchard', 'item-1002']],
+    // The section's total changes: its header is drawn again in the list. Its pinned copy is not
+    // mounted: unmeasured, every header lies on the pin line, so the last section is the active one.
+    ['a grouped "available" column', 'available', ['header-Cedar Orchard', 'item-1002']],
+    ['a grouped "requested" column', 'requested', ['header-Cedar Orchard', 'item-1002']],
   ])(
     'in %s a poll changing one listing commits its card and its section header only; an unchanged poll commits none',
     (_case, columnKey, changed) => {

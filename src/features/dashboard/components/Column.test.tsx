@@ -96,17 +96,26 @@ describe('Column body', () => {
     expect(screen.getByText(' items')).toBeTruthy();
   });
 
-  it('groups a grouped column from its first groups, while the full fetch still runs, and keeps its cards', () => {
+  it('a grouped column shows a flat list while the full fetch runs and its contact groups once it has ended', () => {
     const items = [stored('available', 1, { 'target-user-name': 'Maple Farm', 'target-user-id': 9 })];
     const { rerender } = renderColumn({ grouped: true, loading: true, items });
-    expect(screen.getByTestId('grouped-column-body')).toBeTruthy();
-    expect(screen.queryByTestId('column-list-available')).toBeNull();
-    const card = screen.getByTestId('item-card-1');
+    expect(screen.queryByTestId('grouped-column-body')).toBeNull();
+    expect(within(screen.getByTestId('column-list-available')).getByTestId('item-card-1')).toBeTruthy();
     rerender({ grouped: true, loading: false, items });
-    expect(screen.getByTestId('grouped-column-body')).toBeTruthy();
+    expect(screen.queryByTestId('column-list-available')).toBeNull();
+    expect(within(screen.getByTestId('grouped-column-body')).getByTestId('item-card-1')).toBeTruthy();
     expect(screen.getAllByLabelText('Collapse Maple Farm group').length).toBeGreaterThan(0);
-    // The same card, not one mounted again when the fetch ends.
-    expect(screen.getByTestId('item-card-1')).toBe(card);
+  });
+
+  it('starts the collapse flags over when the groups show again after a full fetch', () => {
+    const items = [stored('available', 1, { 'target-user-name': 'Maple Farm', 'target-user-id': 9 })];
+    const { rerender } = renderColumn({ grouped: true, items });
+    fireEvent.press(screen.getAllByLabelText('Collapse Maple Farm group')[0]);
+    expect(screen.getAllByLabelText('Expand Maple Farm group').length).toBeGreaterThan(0);
+    rerender({ grouped: true, loading: true, items });
+    rerender({ grouped: true, loading: false, items });
+    expect(screen.queryByLabelText('Expand Maple Farm group')).toBeNull();
+    expect(screen.getAllByLabelText('Collapse Maple Farm group').length).toBeGreaterThan(0);
   });
 
   it.each<[string, ColumnKey, Item[], boolean]>([

@@ -97,6 +97,32 @@ describe('GroupedColumnBody', () => {
     expect(screen.getByTestId('group-card-1')).toBeTruthy();
   });
 
+  it('mounts only the pinned copies that can show: the active section’s and the next', () => {
+    const sellers = Array.from({ length: 50 }, (_, index) => ({
+      contactName: `Seller ${index + 1}`,
+      contactUserId: 100 + index,
+      items: [listing(index + 1)],
+      totalPrice: 1,
+    }));
+    renderWithProviders(
+      <GroupedColumnBody
+        groups={sellers}
+        contacts={[]}
+        showGroupPrice={false}
+        cardContext={ctx}
+        isMobile
+        bottomPadding={80}
+        collapseProgress={makeMutable(0)}
+        colProgress={makeMutable(0)}
+      />,
+    );
+    const pinned = screen.getAllByTestId(/^pinned-header-/).map((node) => Number(node.props.testID.split('-').pop()));
+    expect(pinned.length).toBeGreaterThan(0);
+    expect(pinned.length).toBeLessThanOrEqual(2);
+    if (pinned.length === 2) expect(pinned[1] - pinned[0]).toBe(1);
+    expect(screen.getAllByLabelText(/^Collapse Seller \d+ group$/).length).toBeGreaterThanOrEqual(50);
+  });
+
   it('leaves pinned copies untouchable until the script thread knows an active section', () => {
     renderBody();
     expect(screen.getByTestId('pinned-layer').props.pointerEvents).toBe('box-none');

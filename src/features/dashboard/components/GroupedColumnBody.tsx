@@ -23,6 +23,7 @@ import { VirtualList } from '@/design/lists/VirtualList';
 import type { Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ContactItemGroup } from '@/features/dashboard/columnGrouping';
+import { itemCopyKey } from '@/features/dashboard/columnLayout';
 import { ColumnItemCard, ColumnOrderCard, type CardContext } from '@/features/dashboard/components/columnCards';
 import { RollRow } from '@/features/dashboard/components/RollRow';
 import { InFlowGroupHeader, PinnedGroupHeader } from '@/features/dashboard/components/StickyGroupHeaders';
@@ -60,6 +61,9 @@ export interface GroupedColumnBodyProps {
   columnHeaderHeight?: number;
 }
 
+/** The active section's pinned copy and the arriving one. */
+const PINNED_COPIES = 2;
+
 type GroupRow =
   | { kind: 'order'; orderGroup: OrderGroup; index: number }
   | { kind: 'header'; section: GroupSection; index: number }
@@ -70,7 +74,7 @@ const rowKey = (row: GroupRow): string =>
     ? `order-${row.orderGroup.order.id}`
     : row.kind === 'header'
       ? `header-${row.section.key}`
-      : `card-${row.item.id}`;
+      : `card-${itemCopyKey(row.item)}`;
 const rowType = (row: GroupRow): string => row.kind;
 
 /** The body's last sections, so a section that draws the same keeps its object. */
@@ -85,15 +89,15 @@ class KeptSections {
   }
 }
 
-/** The listing ids of a section's cards, one array per cards array. */
-const idLists = new WeakMap<readonly Item[], readonly number[]>();
-function idsOf(items: readonly Item[]): readonly number[] {
-  let ids = idLists.get(items);
-  if (!ids) {
-    ids = items.map((item) => item.id);
-    idLists.set(items, ids);
+/** The keys of a section's cards, one array per cards array. */
+const keyLists = new WeakMap<readonly Item[], readonly string[]>();
+function cardKeysOf(items: readonly Item[]): readonly string[] {
+  let keys = keyLists.get(items);
+  if (!keys) {
+    keys = items.map(itemCopyKey);
+    keyLists.set(items, keys);
   }
-  return ids;
+  return keys;
 }
 
 /** What lies above the first section, measured: the header slot and each order card. */
@@ -133,7 +137,11 @@ function useGroupedSections(groups: GroupedColumnBodyProps['groups'], contacts: 
   const rolls = useMemo(
     () =>
       rollStore.sync(
-        sections.map((section) => ({ key: section.key, expanded: section.expanded, itemIds: idsOf(section.items) })),
+        sections.map((section) => ({
+          key: section.key,
+          expanded: section.expanded,
+          cardKeys: cardKeysOf(section.items),
+        })),
       ),
     [rollStore, sections],
   );
@@ -242,7 +250,7 @@ function GroupedColumnBodyView({
     },
     [above, remeasureFirst],
   );
-  const measureCard = useCallback((itemId: number, height: number) => rollStore.measure(itemId, height), [rollStore]);
+  const measureCard = useCallback((cardKey: string, height: number) => rollStore.measure(cardKey, height), [rollStore]);
 
   const rows = useMemo(() => {
     const list: GroupRow[] = (orderGroups ?? []).map((orderGroup, index) => ({ kind: 'order', orderGroup, index }));
@@ -289,7 +297,13 @@ function GroupedColumnBodyView({
       }
       const roll = rolls[row.sectionIndex];
       return roll ? (
-        <RollRow itemId={row.item.id} position={row.position} roll={roll} onMeasure={measureCard}>
+        <RollRow
+          itemId={row.item.id}
+          cardKey={itemCopyKey(row.item)}
+          position={row.position}
+          roll={roll}
+          onMeasure={measureCard}
+        >
           <ColumnItemCard item={row.item} entryIndex={row.position} ctx={itemCardContext} />
         </RollRow>
       ) : null;
@@ -310,6 +324,7 @@ function GroupedColumnBodyView({
   );
 
   const side = isMobile ? 4 : 10;
+  const firstPinned = Math.max(sticky.activeIndex, 0);
 
   return (
     <View testID="grouped-column-body" style={[styles.frame, isMobile ? styles.fill : null]}>
@@ -334,14 +349,15 @@ function GroupedColumnBodyView({
         rowsJoinByFrame={2}
       />
       <View testID="pinned-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {sections.map((section, index) => (
+        {/* Only the active section's copy and the next can ever show, so only those are mounted. */}
+        {sections.slice(firstPinned, firstPinned + PINNED_COPIES).map((section, offset) => (
           <PinnedGroupHeader
             key={section.key}
-            index={index}
+            index={firstPinned + offset}
             section={section}
             showPrice={showGroupPrice}
             onToggle={toggles[section.contactName]}
-            active={sticky.activeIndex === index}
+            active={sticky.activeIndex === firstPinned + offset}
             scrollY={scrollY}
             headerYs={headerYs}
             headerHeights={sticky.headerHeights}

@@ -7,15 +7,17 @@ import { rollRowLayout } from '@/features/dashboard/stickyHeaderMath';
 
 export interface RollRowProps {
   itemId: number;
+  /** The card's own key, which its measured height is kept under. */
+  cardKey: string;
   /** The card's place within its section. */
   position: number;
   roll: SectionRoll;
-  onMeasure: (itemId: number, height: number) => void;
+  onMeasure: (cardKey: string, height: number) => void;
   children?: ReactNode;
 }
 
 /** One card of a grouped section: its row follows the section's clip while a toggle rolls it. */
-function RollRowView({ itemId, position, roll, onMeasure, children }: RollRowProps) {
+function RollRowView({ itemId, cardKey, position, roll, onMeasure, children }: RollRowProps) {
   const { clip, naturals, tails, rolling } = roll;
   const frameStyle = useAnimatedStyle(() => {
     const natural = naturals.get()[position] ?? 0;
@@ -28,7 +30,7 @@ function RollRowView({ itemId, position, roll, onMeasure, children }: RollRowPro
     if (natural <= 0 || rolling.get() === 0) return { transform: [{ translateY: 0 }] };
     return { transform: [{ translateY: -rollRowLayout(clip.get(), tails.get()[position] ?? 0, natural).shift }] };
   });
-  const onLayout = (event: LayoutChangeEvent) => onMeasure(itemId, event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => onMeasure(cardKey, event.nativeEvent.layout.height);
   return (
     <Animated.View style={[styles.frame, frameStyle]}>
       <Animated.View testID={`group-card-${itemId}`} onLayout={onLayout} style={contentStyle}>

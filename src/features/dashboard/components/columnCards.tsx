@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useMemo, type ComponentProps, type Rea
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
 import { useRowJoinLag } from '@/design/lists/rowJoin';
+import { useRowEnters, useRowLeaving } from '@/design/lists/rowPresence';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import type { Contact } from '@/features/contacts/contacts.types';
@@ -51,20 +52,27 @@ function ShellFaceSlot() {
   return useContext(ShellFace);
 }
 
-/** Cards enter staggered, fading in while moving up, and leave by fading out. */
+/**
+ * Cards enter staggered, fading in while moving up, and leave by fading out: only when their record
+ * enters or leaves the column, never when the list reuses a cell or a scroll brings a card in.
+ */
 function CardShellView({ entryIndex, layout, children }: CardShellProps) {
   const lag = useRowJoinLag();
+  const enters = useRowEnters();
+  const leaving = useRowLeaving();
   const frame = useMemo(
     () => (
       <Animated.View
-        entering={FadeInUp.duration(CARD_ENTRY_MS).delay(Math.max(0, cardEntryDelay(entryIndex) - lag))}
-        exiting={FadeOut.duration(CARD_ENTRY_MS)}
+        entering={
+          enters ? FadeInUp.duration(CARD_ENTRY_MS).delay(Math.max(0, cardEntryDelay(entryIndex) - lag)) : undefined
+        }
+        exiting={leaving ? FadeOut.duration(CARD_ENTRY_MS) : undefined}
         layout={layout}
       >
         <ShellFaceSlot />
       </Animated.View>
     ),
-    [entryIndex, layout, lag],
+    [entryIndex, layout, lag, enters, leaving],
   );
   return <ShellFace.Provider value={children}>{frame}</ShellFace.Provider>;
 }

@@ -16,6 +16,7 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize, windowSize } from '@/test/window';
 
+jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 // Every card commit is recorded by a Profiler around the card, behind the card's own memo.

@@ -16,6 +16,7 @@ import { advanceTimers as settle, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
+jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>

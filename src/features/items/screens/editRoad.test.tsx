@@ -19,6 +19,7 @@ import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 import { toastMessages } from '@/test/toasts';
 
+jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
 jest.mock('@/core/platform/device', () => require('@/test/platformDoubles').deviceInFront());
 
 const wire = (id: number, name: string, extra: Record<string, unknown> = {}) =>

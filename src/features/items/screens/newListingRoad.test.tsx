@@ -13,6 +13,7 @@ import { renderInDashboardFrame } from '@/test/dashboard';
 import { endRoad, startRoad, type TestStore } from '@/test/road';
 import { createTestStore } from '@/test/testStore';
 
+jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
 jest.mock('@/core/platform/imagePicker', () => ({
   pickFromLibrary: jest.fn(),
   requestCameraAccess: jest.fn(),

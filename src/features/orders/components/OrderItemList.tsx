@@ -198,7 +198,8 @@ function OrderItemListView({ items, lineTotals, ...rest }: OrderItemListProps) {
     <View testID="order-item-list">
       {items.map((line, index) => (
         <OrderLine
-          key={line.id}
+          // The stored line's own key, as the column keys its cards.
+          key={line.entityKey ?? line.id}
           line={line}
           lineTotal={lineTotals?.[index]}
           accepting={submitting}

@@ -95,6 +95,13 @@ async function renderHistory(onOpenOrderDetail = jest.fn()) {
 const incoming = () => fireEvent.press(screen.getByRole('tab', { name: 'Incoming' }));
 
 describe('OrderHistoryScreen', () => {
+  it('draws both orders of an answer that repeats an id', async () => {
+    world.history = [SOLD, { ...SOLD, buyer_name: 'Oren Quill' }];
+    renderWithProviders(<OrderHistoryScreen embedded />, { store: t.store });
+    expect(await screen.findAllByText('Order #4')).toHaveLength(2);
+    expect(screen.getByText(/^Oren Quill · /)).toBeOnTheScreen();
+  });
+
   it('sorts what the member sells into Outgoing and what the member buys into Incoming', async () => {
     await renderHistory();
     expect(screen.getByText('2 orders')).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { ScalePress } from '@/design/controls/ScalePress';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { useDistinctKeyExtractor } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
@@ -123,6 +124,7 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     () => ordersOfTab(orderHistory, tab, memberId, showPending),
     [orderHistory, tab, memberId, showPending],
   );
+  const orderKeyAt = useDistinctKeyExtractor(shown, orderKey);
 
   const openOrder = useCallback(
     (orderId: OrderId) => {
@@ -232,7 +234,7 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
         <VirtualList
           testID="order-history-list"
           data={shown}
-          keyExtractor={orderKey}
+          keyExtractor={orderKeyAt}
           renderItem={renderOrder}
           rowGap={ROW_GAP}
           style={listStyle}

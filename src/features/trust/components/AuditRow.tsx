@@ -3,6 +3,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/design/format/money';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
@@ -52,6 +53,7 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
   const chain = neutral ? null : `${trustMoney(before)} → ${trustMoney(after)}`;
 
   const payments = resolveExternalPayments(transaction.path_info, transaction.description);
+  const paymentKeys = distinctKeys(payments, (payment) => payment.txHash);
   const note = rowNote(transaction, payments);
   const summary = summarizeRow(row, note, payments);
   const flagged = row.balance_mismatch || row.missing_linkage;
@@ -142,8 +144,8 @@ export const AuditRow = memo(function AuditRow({ row, compact, onOpenOrder, onSw
 
       {payments.length > 0 ? (
         <View style={styles.chips}>
-          {payments.map((payment) => (
-            <ExternalPaymentChip key={payment.txHash} payment={payment} />
+          {payments.map((payment, index) => (
+            <ExternalPaymentChip key={paymentKeys[index]} payment={payment} />
           ))}
         </View>
       ) : null}

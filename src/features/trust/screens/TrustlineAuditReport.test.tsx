@@ -233,6 +233,20 @@ describe('TrustlineAuditReport', () => {
     expect(await screen.findByTestId('audit-row-2')).toBeTruthy();
   });
 
+  it('draws both rows of a ledger that repeats a transaction id', async () => {
+    http.api.onGet(TRUSTLINE_PATHS.events(9)).reply(200, {
+      rows: [
+        rowOf(2, 'direct_payment', { amount: '1', balance_after: '1', initiated_by_name: 'Cy' }),
+        rowOf(7, 'direct_payment', { amount: '8', balance_after: '9', initiated_by_name: 'Mira' }, '1'),
+        rowOf(7, 'direct_payment', { amount: '5', balance_after: '14', initiated_by_name: 'Ann' }, '9'),
+      ],
+    });
+    await open();
+    expect(screen.getAllByTestId('audit-row-7')).toHaveLength(2);
+    expect(screen.getByText('Direct payment by Mira')).toBeTruthy();
+    expect(screen.getByText('Direct payment by Ann')).toBeTruthy();
+  });
+
   it('says a ledger with no rows is empty', async () => {
     http.api.onGet(TRUSTLINE_PATHS.events(12)).reply(200, { rows: [] });
     renderWithProviders(<Host initialId={12} />, { store: t.store });

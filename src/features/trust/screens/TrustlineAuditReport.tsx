@@ -10,6 +10,7 @@ import { formatMoney } from '@/design/format/money';
 import { ComingSoonScreen } from '@/design/ComingSoonScreen';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { useDistinctKeyExtractor } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics, usePageHeaderTitleStyle } from '@/design/metrics';
 import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
@@ -140,6 +141,7 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
   const trustline = useTrustline(trustlineId ?? 0);
 
   const rows = useMemo(() => orvoAuditLedger.filter((row) => !isHiddenAuditRow(row)), [orvoAuditLedger]);
+  const rowKeyAt = useDistinctKeyExtractor(rows, auditRowKey);
   const renderRow = useCallback(
     ({ item: row, index }: { item: AuditLedgerRow; index: number }) => (
       <FadeIn delay={staggerDelay(index, ROW_STAGGER_MS)}>
@@ -195,7 +197,7 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
         <VirtualList
           testID="audit-list"
           data={rows}
-          keyExtractor={auditRowKey}
+          keyExtractor={rowKeyAt}
           renderItem={renderRow}
           style={listStyle}
           contentContainerStyle={listContentStyle}
