@@ -13,7 +13,7 @@ import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { uniqueRowKeys } from '@/design/lists/rowKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
-import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay, useEntrance } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -23,7 +23,11 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
-import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
+import {
+  PendingBannerRowView,
+  pendingBannerRows,
+  type PendingBannerRow,
+} from '@/features/trust/components/PendingPaymentBanner';
 import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
@@ -48,18 +52,30 @@ const CARD_STAGGER_MS = 60;
 const noop = () => {};
 
 interface TrustlineRow {
+  kind: 'trustline';
   key: string;
   trustline: Trustline;
   /** Its place among the cards, for the entrance stagger. */
   position: number;
+  /** The first card under the banner keeps the banner's distance. */
+  belowBanner: boolean;
 }
 
-const NO_ROWS: readonly TrustlineRow[] = [];
-const rowKey = (row: TrustlineRow) => row.key;
+type ScreenRow = PendingBannerRow | TrustlineRow;
 
-function trustlineRows(trustlines: readonly Trustline[]): TrustlineRow[] {
+const NO_ROWS: readonly TrustlineRow[] = [];
+const rowKey = (row: ScreenRow) => row.key;
+const rowType = (row: ScreenRow) => row.kind;
+
+function trustlineRows(trustlines: readonly Trustline[], belowBanner: boolean): TrustlineRow[] {
   const keys = uniqueRowKeys(trustlines, (trustline) => trustline.id);
-  return trustlines.map((trustline, position) => ({ key: `trustline:${keys[position]}`, trustline, position }));
+  return trustlines.map((trustline, position) => ({
+    kind: 'trustline',
+    key: `trustline:${keys[position]}`,
+    trustline,
+    position,
+    belowBanner: belowBanner && position === 0,
+  }));
 }
 
 /** The member's trustlines; the contacts come in from the composition root, which reads the book. */
@@ -114,12 +130,39 @@ function TrustlineContent(props: TrustlineScreenWiring) {
       />
     );
   }
-  const rows = useMemo(() => (listState === 'list' ? trustlineRows(trustlines) : NO_ROWS), [listState, trustlines]);
+  const { incoming, outgoing, submitting } = pending;
+  const bannerRows = useMemo(() => pendingBannerRows(incoming, outgoing, trustlines), [incoming, outgoing, trustlines]);
+  const cardRows = useMemo(
+    () => (listState === 'list' ? trustlineRows(trustlines, bannerRows.length > 0) : NO_ROWS),
+    [listState, trustlines, bannerRows.length],
+  );
+  const rows = useMemo<readonly ScreenRow[]>(
+    () => (bannerRows.length === 0 ? cardRows : [...bannerRows, ...cardRows]),
+    [bannerRows, cardRows],
+  );
+  // The banner fades in as one block when it first has entries.
+  const bannerEntrance = useEntrance({ held: bannerRows.length === 0 });
+  const { onConfirm, onReject, onMarkPaid, onCancel } = screen.banner;
   const renderRow = useCallback(
-    ({ item: { trustline, position } }: { item: TrustlineRow }) => {
+    ({ item: row }: { item: ScreenRow }) => {
+      if (row.kind !== 'trustline') {
+        return (
+          <PendingBannerRowView
+            row={row}
+            entrance={bannerEntrance}
+            submitting={submitting}
+            currentUserId={currentUserId}
+            onConfirm={onConfirm}
+            onReject={onReject}
+            onMarkPaid={onMarkPaid}
+            onCancel={onCancel}
+          />
+        );
+      }
+      const { trustline, position } = row;
       const figures = pendingFigures.get(String(trustline.id));
       return (
-        <View style={position === 0 ? null : styles.cardGap}>
+        <View style={row.belowBanner ? styles.bannerGap : position === 0 ? null : styles.cardGap}>
           <FadeIn delay={staggerDelay(position, CARD_STAGGER_MS)}>
             <TrustlineCard
               trustline={trustline}
@@ -135,7 +178,20 @@ function TrustlineContent(props: TrustlineScreenWiring) {
         </View>
       );
     },
-    [pendingFigures, currentUserId, onMakePayment, onRequestPayment, onShowActions, onViewHistory],
+    [
+      pendingFigures,
+      currentUserId,
+      onMakePayment,
+      onRequestPayment,
+      onShowActions,
+      onViewHistory,
+      bannerEntrance,
+      submitting,
+      onConfirm,
+      onReject,
+      onMarkPaid,
+      onCancel,
+    ],
   );
 
   return (
@@ -169,10 +225,11 @@ function TrustlineContent(props: TrustlineScreenWiring) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        getItemType={rowType}
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
         ListHeaderComponent={
-          <View style={[styles.above, rows.length > 0 ? styles.aboveRows : null]}>
+          <View style={styles.above}>
             <Text size="sm" style={{ color: colors.textDim }}>
               A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
               and your balance moves as you trade.
@@ -188,16 +245,12 @@ function TrustlineContent(props: TrustlineScreenWiring) {
             ) : tiles ? (
               <SummaryTiles summary={tiles} />
             ) : null}
-            <PendingPaymentBanner
-              incoming={pending.incoming}
-              outgoing={pending.outgoing}
-              trustlines={trustlines}
-              submitting={pending.submitting}
-              currentUserId={currentUserId}
-              {...screen.banner}
-            />
-            {state === undefined ? null : <View style={styles.states}>{state}</View>}
           </View>
+        }
+        ListFooterComponent={
+          state === undefined ? null : (
+            <View style={[styles.states, bannerRows.length > 0 ? styles.bannerGap : null]}>{state}</View>
+          )
         }
         {...(isMobile ? pullToClose : null)}
       />
@@ -331,8 +384,9 @@ function CardSkeleton() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: SIDE_INSET, paddingTop: spacing.sm },
-  above: { gap: spacing.lg },
-  aboveRows: { paddingBottom: spacing.lg },
+  // What follows the header keeps its distance: the banner, the cards or the list's state.
+  above: { gap: spacing.lg, paddingBottom: spacing.lg },
+  bannerGap: { paddingTop: spacing.lg },
   cardGap: { paddingTop: spacing.md },
   states: { gap: spacing.md },
   italic: { fontStyle: 'italic' },

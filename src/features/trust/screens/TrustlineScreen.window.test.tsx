@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { loadStagesFirst } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
-import { trustlineFixture } from '@/test/trustFixtures';
+import { pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
 jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
 
@@ -63,5 +63,28 @@ it('draws each of two trustlines the answer gave one id', async () => {
   // The list lays out its few rows in a pass of its own.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getAllByText(/^Member \d$/)).toHaveLength(3);
+  expect(warnings).not.toHaveBeenCalledWith(expect.stringMatching(/same key/), expect.anything());
+});
+
+it('500 incoming payments mount only the first entries, under the heading that counts them all', async () => {
+  world.trustlines = [trustlineFixture(1, member(1))];
+  world.incoming = Array.from({ length: 500 }, (_, index) =>
+    pendingFixture(index + 1, { amount: index + 1, trustline_id: 1 }),
+  );
+  show();
+  expect(await screen.findByText('500 actions awaiting your response')).toBeOnTheScreen();
+  const mounted = screen.getAllByText(/^Ann sent you \$\d+\.00$/).length;
+  expect(mounted).toBeGreaterThan(1);
+  expect(mounted).toBeLessThan(WINDOW);
+  expect(screen.queryByText('Ann sent you $500.00')).toBeNull();
+});
+
+it('draws each of two pending payments the answer gave one id', async () => {
+  const warnings = jest.spyOn(console, 'error');
+  world.incoming = [pendingFixture(3, { amount: 1 }), pendingFixture(3, { amount: 2 })];
+  show();
+  expect(await screen.findByText('Ann sent you $2.00')).toBeOnTheScreen();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByText('Ann sent you $1.00')).toBeOnTheScreen();
   expect(warnings).not.toHaveBeenCalledWith(expect.stringMatching(/same key/), expect.anything());
 });
