@@ -58,6 +58,7 @@ const noop = () => {};
 /** A row of the centre's list: the sections' headings, cards and rows, under the hero ticket. */
 type CentreRow = SharedCodesRow | NeedsSharingRow | JoinedRow;
 const NO_ROWS: readonly CentreRow[] = [];
+const STAY_AT_TOP = { disabled: true };
 const rowKey = (row: CentreRow) => row.key;
 const rowType = (row: CentreRow) => row.kind;
 const SECTION_GAP = 22;
@@ -245,6 +246,8 @@ function InvitationCentre() {
           keyExtractor={rowKey}
           renderItem={renderRow}
           getItemType={rowType}
+          // A taller hero ticket (a name added) pushes the rows down, as in a scroll view.
+          maintainVisibleContentPosition={STAY_AT_TOP}
           style={styles.scroll}
           contentContainerStyle={[styles.listContent, { paddingBottom: bottomPadding }]}
           ListHeaderComponent={

@@ -122,6 +122,7 @@ interface LineRow {
 }
 
 const lineKey = (row: LineRow) => row.key;
+const STAY_AT_TOP = { disabled: true };
 const renderLine = ({ item }: { item: LineRow }) => <OrderItemRow line={item.line} />;
 
 function Receipt({
@@ -300,6 +301,8 @@ function Receipt({
       keyExtractor={lineKey}
       renderItem={renderLine}
       rowGap={RECEIPT_GAP}
+      // The timeline opening above the lines pushes them down, as in a scroll view.
+      maintainVisibleContentPosition={STAY_AT_TOP}
       style={style}
       ListHeaderComponent={top}
       ListFooterComponent={foot}

@@ -64,6 +64,7 @@ interface TrustlineRow {
 type ScreenRow = PendingBannerRow | TrustlineRow;
 
 const NO_ROWS: readonly TrustlineRow[] = [];
+const STAY_AT_TOP = { disabled: true };
 const rowKey = (row: ScreenRow) => row.key;
 const rowType = (row: ScreenRow) => row.kind;
 
@@ -226,6 +227,8 @@ function TrustlineContent(props: TrustlineScreenWiring) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemType={rowType}
+        // The pending payments may answer after the trustlines and stand above them.
+        maintainVisibleContentPosition={STAY_AT_TOP}
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
         ListHeaderComponent={
