@@ -4,6 +4,9 @@ const qrPackage = `${path.sep}react-native-qrcode-svg${path.sep}`;
 const noLogo = require.resolve('./qrNoLogo.js');
 const nativeTabs = `${path.sep}expo-router${path.sep}build${path.sep}native-tabs${path.sep}`;
 const noMaterialSymbols = require.resolve('./noMaterialSymbols.js');
+const listManager = path.join('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js');
+const listGrids = new Set(['./layout-managers/MasonryLayoutManager', './layout-managers/GridLayoutManager']);
+const noListGrids = require.resolve('./noListGrids.js');
 
 /**
  * Swaps library code the app never runs for small stand-ins, each of which would otherwise bring a
@@ -19,6 +22,10 @@ module.exports = function resolveRequest(context, moduleName, platform) {
   // table (about 80 kB) and its 1 MB icon font.
   if (moduleName === 'expo-symbols' && context.originModulePath.includes(nativeTabs)) {
     return { type: 'sourceFile', filePath: noMaterialSymbols };
+  }
+  // The list's masonry and grid layouts (about 6 kB) serve props no list of ours passes.
+  if (listGrids.has(moduleName) && context.originModulePath.endsWith(listManager)) {
+    return { type: 'sourceFile', filePath: noListGrids };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

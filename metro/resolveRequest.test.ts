@@ -18,6 +18,16 @@ describe('the bundle resolver', () => {
       node('expo-router', 'build', 'native-tabs', 'utils', 'materialIconConverter.android.js'),
       'noMaterialSymbols.js',
     ],
+    [
+      './layout-managers/MasonryLayoutManager',
+      node('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
+      'noListGrids.js',
+    ],
+    [
+      './layout-managers/GridLayoutManager',
+      node('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
+      'noListGrids.js',
+    ],
   ])('swaps %s from %s for our stand-in', (moduleName, origin, stub) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, stub) });
     expect(passThrough).not.toHaveBeenCalled();
@@ -26,6 +36,10 @@ describe('the bundle resolver', () => {
   it.each([
     ['expo-symbols', path.join(__dirname, '..', 'src', 'anything.tsx')],
     ['./LogoSVG', path.join(__dirname, '..', 'src', 'anything.tsx')],
+    [
+      './layout-managers/LinearLayoutManager',
+      node('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
+    ],
     ['react-native', node('expo-router', 'build', 'native-tabs', 'NativeTabs.js')],
   ])('resolves %s from elsewhere as usual', (moduleName, origin) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: 'real' });
@@ -36,5 +50,11 @@ describe('the bundle resolver', () => {
     await expect(symbols.unstable_getMaterialSymbolSourceAsync('home', 24, 'white')).rejects.toThrow(
       'Material symbols are not bundled',
     );
+  });
+
+  it('a masonry or grid list fails plainly rather than laying out nothing', () => {
+    const grids = require('./noListGrids.js');
+    expect(() => new grids.RVMasonryLayoutManagerImpl()).toThrow('Masonry and grid lists are not bundled');
+    expect(() => new grids.RVGridLayoutManagerImpl()).toThrow('Masonry and grid lists are not bundled');
   });
 });

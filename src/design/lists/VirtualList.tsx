@@ -48,6 +48,11 @@ export interface VirtualListProps<T> {
    * than a screen at once.
    */
   rowsJoinByFrame?: number;
+  /**
+   * The list keeps the rows on screen in place when rows arrive above them; a screen whose later
+   * answers add rows above the ones drawn turns it off, so it stays at its top as a scroll view would.
+   */
+  maintainVisibleContentPosition?: { disabled?: boolean };
 }
 
 /**

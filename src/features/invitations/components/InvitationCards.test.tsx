@@ -5,7 +5,12 @@ import { copyToClipboard } from '@/core/platform/clipboard';
 import { HeroInviteTicket } from '@/features/invitations/components/HeroInviteTicket';
 import { InvitationHeader } from '@/features/invitations/components/InvitationHeader';
 import { MultiPassCard } from '@/features/invitations/components/MultiPassCard';
-import { SharedCodesSection } from '@/features/invitations/components/SharedCodesSection';
+import {
+  SharedCodesSectionRow,
+  sharedCodesRows,
+  type SharedCodesSectionProps,
+} from '@/features/invitations/components/SharedCodesSection';
+import type { Invitation } from '@/features/invitations/invitations.types';
 import { ShareInviteSheet } from '@/features/invitations/components/ShareInviteSheet';
 import { invitation } from '@/test/invitationFixtures';
 import { renderWithProviders } from '@/test/render';
@@ -28,6 +33,21 @@ beforeEach(() => {
 afterEach(() => t.store.rootTask.cancel());
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { store: t.store });
+
+/** The section's rows one after another, as the centre's list draws them. */
+function SharedCodesSection({
+  invitations,
+  activeCount,
+  ...props
+}: SharedCodesSectionProps & { invitations: Invitation[]; activeCount: number }) {
+  return (
+    <>
+      {sharedCodesRows(invitations, activeCount).map((row) => (
+        <SharedCodesSectionRow key={row.key} row={row} {...props} />
+      ))}
+    </>
+  );
+}
 
 describe('InvitationHeader', () => {
   it('counts the codes to share and the joined, and opens the two ways in', () => {

@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { JoinedSection } from '@/features/invitations/components/JoinedSection';
-import { NeedsSharingSection } from '@/features/invitations/components/NeedsSharingSection';
+import { JoinedSectionRow, joinedRows, type JoinedSectionProps } from '@/features/invitations/components/JoinedSection';
+import {
+  NeedsSharingSectionRow,
+  needsSharingRows,
+  type NeedsSharingSectionProps,
+} from '@/features/invitations/components/NeedsSharingSection';
+import type { Invitation } from '@/features/invitations/invitations.types';
 import { invitation } from '@/test/invitationFixtures';
 import { renderWithProviders } from '@/test/render';
 
@@ -10,6 +15,31 @@ const joined = [
   invitation({ id: 3, status: 'accepted', accepted_user_name: 'Cy' }),
   invitation({ id: 4, status: 'accepted', accepted_user_name: 'Di' }),
 ];
+
+// Each section's rows one after another, as the centre's list draws them.
+function NeedsSharingSection({ invitations, ...props }: NeedsSharingSectionProps & { invitations: Invitation[] }) {
+  return (
+    <>
+      {needsSharingRows(invitations).map((row) => (
+        <NeedsSharingSectionRow key={row.key} row={row} {...props} />
+      ))}
+    </>
+  );
+}
+
+function JoinedSection({
+  invitations,
+  collapsed,
+  ...props
+}: JoinedSectionProps & { invitations: Invitation[]; collapsed: boolean }) {
+  return (
+    <>
+      {joinedRows(invitations, collapsed).map((row) => (
+        <JoinedSectionRow key={row.key} row={row} {...props} />
+      ))}
+    </>
+  );
+}
 
 describe('NeedsSharingSection', () => {
   it('counts its rows under the caption and hands a tapped row to the centre', () => {

@@ -10,6 +10,7 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
@@ -23,11 +24,19 @@ import { HeroInviteTicket } from '@/features/invitations/components/HeroInviteTi
 import { InvitationDetailModal } from '@/features/invitations/components/InvitationDetailModal';
 import { InvitationHeader } from '@/features/invitations/components/InvitationHeader';
 import { InviteScannerScreen } from '@/features/invitations/components/InviteScannerScreen';
-import { JoinedSection } from '@/features/invitations/components/JoinedSection';
-import { NeedsSharingSection } from '@/features/invitations/components/NeedsSharingSection';
+import { JoinedSectionRow, joinedRows, type JoinedRow } from '@/features/invitations/components/JoinedSection';
+import {
+  NeedsSharingSectionRow,
+  needsSharingRows,
+  type NeedsSharingRow,
+} from '@/features/invitations/components/NeedsSharingSection';
 import { RedeemInviteSheet } from '@/features/invitations/components/RedeemInviteSheet';
 import { ShareInviteSheet } from '@/features/invitations/components/ShareInviteSheet';
-import { SharedCodesSection } from '@/features/invitations/components/SharedCodesSection';
+import {
+  SharedCodesSectionRow,
+  sharedCodesRows,
+  type SharedCodesRow,
+} from '@/features/invitations/components/SharedCodesSection';
 import { partitionInvitationCenter } from '@/features/invitations/invitationCenter';
 import { canShareInvitation } from '@/features/invitations/invitationCodes';
 import type { Invitation } from '@/features/invitations/invitations.types';
@@ -45,6 +54,22 @@ const WIDE_CLOSE_ROOM = 52;
 const SLOTS_FULL_NOTE =
   "You've used all your slots. Each pending code frees up once it's accepted. Multi-pass codes are still available.";
 const noop = () => {};
+
+/** A row of the centre's list: the sections' headings, cards and rows, under the hero ticket. */
+type CentreRow = SharedCodesRow | NeedsSharingRow | JoinedRow;
+const NO_ROWS: readonly CentreRow[] = [];
+const STAY_AT_TOP = { disabled: true };
+const rowKey = (row: CentreRow) => row.key;
+const rowType = (row: CentreRow) => row.kind;
+const SECTION_GAP = 22;
+const ROW_GAP = 10;
+
+/** Sections stand 22 apart and their rows 10; the joined rows join into one card. */
+function gapAbove(row: CentreRow): number {
+  if (row.kind === 'shared-head' || row.kind === 'needs-head' || row.kind === 'joined-head') return SECTION_GAP;
+  if (row.kind === 'joined-code' && row.position > 0) return 0;
+  return ROW_GAP;
+}
 
 export function InvitesScreen({ embedded = false, visible = false, onClose = noop }: InvitesScreenProps) {
   if (embedded) return <InvitationCentre />;
@@ -140,35 +165,42 @@ function InvitationCentre() {
         action={<Button compact title="Create your first invite" onPress={openCreate} />}
       />
     );
-  } else {
-    body = (
-      <View style={styles.sections}>
-        <HeroInviteTicket
-          invitation={partition.heroInvitation}
-          onOpenCreate={openCreate}
-          onShareInvitation={setShareTarget}
-          onEditLabel={updateLabel}
-          singleUseDisabled={singleUseFull}
-        />
-        <SharedCodesSection
-          invitations={partition.sharedCodes}
-          activeCount={partition.activeSharedCount}
-          onNew={openCreate}
-          onOpen={setDetailTarget}
-          onShare={setShareTarget}
-          onEditLabel={updateLabel}
-          onToggleActive={toggleActive}
-        />
-        <NeedsSharingSection invitations={partition.needsSharing} onOpen={setDetailTarget} onShare={setShareTarget} />
-        <JoinedSection
-          invitations={partition.joined}
-          collapsed={joinedCollapsed}
-          onToggleCollapsed={toggleJoined}
-          onOpen={setDetailTarget}
-        />
-      </View>
-    );
   }
+  const sectionsShown = body === undefined;
+  const rows = useMemo(
+    () =>
+      sectionsShown
+        ? [
+            ...sharedCodesRows(partition.sharedCodes, partition.activeSharedCount),
+            ...needsSharingRows(partition.needsSharing),
+            ...joinedRows(partition.joined, joinedCollapsed),
+          ]
+        : NO_ROWS,
+    [sectionsShown, partition, joinedCollapsed],
+  );
+  const renderRow = useCallback(
+    ({ item: row }: { item: CentreRow }) => {
+      let drawn;
+      if (row.section === 'shared') {
+        drawn = (
+          <SharedCodesSectionRow
+            row={row}
+            onNew={openCreate}
+            onOpen={setDetailTarget}
+            onShare={setShareTarget}
+            onEditLabel={updateLabel}
+            onToggleActive={toggleActive}
+          />
+        );
+      } else if (row.section === 'needs') {
+        drawn = <NeedsSharingSectionRow row={row} onOpen={setDetailTarget} onShare={setShareTarget} />;
+      } else {
+        drawn = <JoinedSectionRow row={row} onToggleCollapsed={toggleJoined} onOpen={setDetailTarget} />;
+      }
+      return <View style={{ paddingTop: gapAbove(row) }}>{drawn}</View>;
+    },
+    [openCreate, updateLabel, toggleActive, toggleJoined],
+  );
 
   const back =
     isMobile && flowBack ? (
@@ -206,15 +238,40 @@ function InvitationCentre() {
           <Text style={[styles.noteText, { color: colors.text }]}>{SLOTS_FULL_NOTE}</Text>
         </View>
       ) : null}
-      <ScrollView
-        testID="invites-scroll"
-        style={styles.scroll}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
-        {...(isMobile ? pullToClose : null)}
-      >
-        {body}
-      </ScrollView>
+      {sectionsShown ? (
+        // Many codes mount only the rows near the screen; the hero ticket scrolls with them.
+        <VirtualList
+          testID="invites-scroll"
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemType={rowType}
+          // A taller hero ticket (a name added) pushes the rows down, as in a scroll view.
+          maintainVisibleContentPosition={STAY_AT_TOP}
+          style={styles.scroll}
+          contentContainerStyle={[styles.listContent, { paddingBottom: bottomPadding }]}
+          ListHeaderComponent={
+            <HeroInviteTicket
+              invitation={partition.heroInvitation}
+              onOpenCreate={openCreate}
+              onShareInvitation={setShareTarget}
+              onEditLabel={updateLabel}
+              singleUseDisabled={singleUseFull}
+            />
+          }
+          {...(isMobile ? pullToClose : null)}
+        />
+      ) : (
+        <ScrollView
+          testID="invites-scroll"
+          style={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+          {...(isMobile ? pullToClose : null)}
+        >
+          {body}
+        </ScrollView>
+      )}
       <GenerateCodeModal
         visible={creating}
         onClose={closeCreate}
@@ -273,7 +330,7 @@ const styles = StyleSheet.create({
   wide: { padding: 24 },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 4 },
-  sections: { gap: 22 },
+  listContent: { paddingTop: 4 },
   note: { borderLeftWidth: 3, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   noteText: { fontSize: 12 },
   skeleton: { gap: 14 },

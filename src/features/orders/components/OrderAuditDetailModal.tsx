@@ -1,8 +1,8 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVerdaluneProfile } from '@/core/auth/sessionHooks';
@@ -10,6 +10,8 @@ import { useDevice } from '@/core/platform/device';
 import { resolveImageUrl } from '@/core/platform/images';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
+import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
@@ -114,16 +116,27 @@ function OrderItemRow({ line }: { line: OrderDetailLine }) {
   );
 }
 
+interface LineRow {
+  key: string;
+  line: OrderDetailLine;
+}
+
+const lineKey = (row: LineRow) => row.key;
+const STAY_AT_TOP = { disabled: true };
+const renderLine = ({ item }: { item: LineRow }) => <OrderItemRow line={item.line} />;
+
 function Receipt({
   order,
   showPrompt,
   promptLoading,
   onRespond,
+  style,
 }: {
   order: OrderDetail;
   showPrompt: boolean;
   promptLoading: boolean;
   onRespond?: () => void;
+  style: StyleProp<ViewStyle>;
 }) {
   const colors = useThemeColors();
   const { profileId } = useVerdaluneProfile();
@@ -144,9 +157,14 @@ function Receipt({
   const units = new Set(order.items.map((line) => line.unit_name));
   const unitTotal = order.items.length > 0 && units.size === 1;
   const chevron = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  // Keyed by request, each line its own row even when an answer repeats a request id.
+  const rows = useMemo(() => {
+    const keys = uniqueRowKeys(order.items, (line) => line.request_id);
+    return order.items.map((line, index) => ({ key: keys[index] ?? String(index), line }));
+  }, [order.items]);
 
-  return (
-    <View style={styles.receipt}>
+  const top = (
+    <View style={[styles.receipt, styles.receiptTop]}>
       <Pressable
         disabled={timeline.length === 0}
         onPress={() => setExpanded((open) => !open)}
@@ -251,9 +269,10 @@ function Receipt({
           </Text>
         ) : null}
       </View>
-      {order.items.map((line) => (
-        <OrderItemRow key={line.request_id} line={line} />
-      ))}
+    </View>
+  );
+  const foot = (
+    <View style={[styles.receipt, styles.receiptFoot]}>
       <View style={[styles.totals, { borderTopColor: colors.borderLight }]}>
         <View style={styles.detailLine}>
           <Text size="sm" style={[styles.grow, { color: colors.textDim }]}>
@@ -272,6 +291,22 @@ function Receipt({
         {order.order_label}
       </Text>
     </View>
+  );
+
+  // A long order mounts only the lines near the screen; what stands above and below scrolls with them.
+  return (
+    <VirtualList
+      testID="order-detail-scroll"
+      data={rows}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
+      rowGap={RECEIPT_GAP}
+      // The timeline opening above the lines pushes them down, as in a scroll view.
+      maintainVisibleContentPosition={STAY_AT_TOP}
+      style={style}
+      ListHeaderComponent={top}
+      ListFooterComponent={foot}
+    />
   );
 }
 
@@ -296,17 +331,16 @@ export function OrderAuditDetailModal({
   const shown = order && (orderId === undefined || orderId === null || order.id === orderId) ? order : null;
 
   const body = shown ? (
-    // Embedded, the host's frame bounds the height; as its own modal the list stops at 520.
-    <ScrollView style={embedded ? styles.fill : isMobile ? undefined : { maxHeight: 520 }}>
-      {/* Keyed by order, so a second order in the same view starts with its timeline closed. */}
-      <Receipt
-        key={shown.id}
-        order={shown}
-        showPrompt={showSettlementPrompt}
-        promptLoading={settlementPromptLoading}
-        onRespond={onRespondSettlement}
-      />
-    </ScrollView>
+    // Keyed by order, so a second order in the same view starts with its timeline closed.
+    <Receipt
+      key={shown.id}
+      order={shown}
+      showPrompt={showSettlementPrompt}
+      promptLoading={settlementPromptLoading}
+      onRespond={onRespondSettlement}
+      // Embedded, the host's frame bounds the height; as its own modal the list stops at 520.
+      style={embedded ? styles.fill : isMobile ? undefined : { maxHeight: 520 }}
+    />
   ) : loading ? (
     <View style={styles.receipt}>
       {[66, 70, 120].map((height) => (
@@ -357,8 +391,12 @@ export function OrderAuditDetailModal({
   );
 }
 
+const RECEIPT_GAP = 12;
+
 const styles = StyleSheet.create({
-  receipt: { gap: 12 },
+  receipt: { gap: RECEIPT_GAP },
+  receiptTop: { paddingBottom: RECEIPT_GAP },
+  receiptFoot: { paddingTop: RECEIPT_GAP },
   embedded: { flex: 1, gap: 12, padding: 16 },
   fill: { flex: 1 },
   inModal: { padding: 20, paddingTop: 18 },

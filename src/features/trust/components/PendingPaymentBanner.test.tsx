@@ -1,10 +1,28 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PendingPaymentBanner, type PendingPaymentBannerProps } from '@/features/trust/components/PendingPaymentBanner';
+import { VirtualList } from '@/design/lists/VirtualList';
+import { useEntrance } from '@/design/motion/FadeIn';
+import {
+  PendingBannerRowView,
+  pendingBannerRows,
+  type PendingPaymentBannerProps,
+} from '@/features/trust/components/PendingPaymentBanner';
 import { TrustlineBalancePreview } from '@/features/trust/components/TrustlineBalancePreview';
 import type { PendingPayment } from '@/features/trust/trust.types';
 import { renderWithProviders } from '@/test/render';
 import { ANN, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
+
+/** The banner's rows in a list of their own, as the trustline screen draws them among its cards. */
+function PendingPaymentBanner(props: PendingPaymentBannerProps) {
+  const entrance = useEntrance();
+  return (
+    <VirtualList
+      data={pendingBannerRows(props.incoming, props.outgoing, props.trustlines)}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => <PendingBannerRowView {...props} row={item} entrance={entrance} />}
+    />
+  );
+}
 
 /** Mira is signed in; Ann is the counterpart on trustline 41. */
 function renderBanner(over: Partial<PendingPaymentBannerProps> = {}) {

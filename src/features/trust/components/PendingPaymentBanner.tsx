@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sameId } from '@/core/read/read';
@@ -6,7 +6,8 @@ import { useRaisedSurface } from '@/design/metrics';
 import { Button } from '@/design/controls/Button';
 import { useSendOnce } from '@/design/controls/useSendOnce';
 import { TextInput } from '@/design/forms/TextInput';
-import { FadeIn } from '@/design/motion/FadeIn';
+import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { EntranceView, type Entrance } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -145,62 +146,117 @@ function OutgoingItem({ entry, submitting, currentUserId, onCancel }: OutgoingIt
   );
 }
 
-/** Every pending payment waiting on the member or on a counterpart, with the answers that fit. */
-export function PendingPaymentBanner({
-  incoming,
-  outgoing,
-  trustlines,
+export type PendingBannerRow =
+  | { kind: 'incoming-head'; key: string; count: number }
+  | { kind: 'incoming'; key: string; entry: PendingPayment; trustline: Trustline | undefined; last: boolean }
+  | { kind: 'outgoing-head'; key: string; count: number; afterIncoming: boolean }
+  | { kind: 'outgoing'; key: string; entry: PendingPayment; last: boolean };
+
+/**
+ * Every pending payment waiting on the member or on a counterpart, as rows of the screen's list: each
+ * panel is its heading and one row per entry, so a long list mounts only the entries near the screen.
+ */
+export function pendingBannerRows(
+  incoming: readonly PendingPayment[],
+  outgoing: readonly PendingPayment[],
+  trustlines: readonly Trustline[],
+): PendingBannerRow[] {
+  const rows: PendingBannerRow[] = [];
+  if (incoming.length > 0) {
+    // The first trustline with the id, as a search of the list would find it.
+    const byId = new Map<string, Trustline>();
+    for (const trustline of trustlines) if (!byId.has(String(trustline.id))) byId.set(String(trustline.id), trustline);
+    const keys = uniqueRowKeys(incoming, (entry) => entry.id);
+    rows.push({ kind: 'incoming-head', key: 'incoming-head', count: incoming.length });
+    incoming.forEach((entry, index) =>
+      rows.push({
+        kind: 'incoming',
+        key: `incoming:${keys[index]}`,
+        entry,
+        trustline: byId.get(String(entry.trustline_id)),
+        last: index === incoming.length - 1,
+      }),
+    );
+  }
+  if (outgoing.length > 0) {
+    const keys = uniqueRowKeys(outgoing, (entry) => entry.id);
+    rows.push({
+      kind: 'outgoing-head',
+      key: 'outgoing-head',
+      count: outgoing.length,
+      afterIncoming: incoming.length > 0,
+    });
+    outgoing.forEach((entry, index) =>
+      rows.push({ kind: 'outgoing', key: `outgoing:${keys[index]}`, entry, last: index === outgoing.length - 1 }),
+    );
+  }
+  return rows;
+}
+
+export interface PendingBannerRowViewProps extends Omit<
+  PendingPaymentBannerProps,
+  'incoming' | 'outgoing' | 'trustlines'
+> {
+  row: PendingBannerRow;
+  /** The banner's one fade, shared by its rows so they enter as one block. */
+  entrance: Entrance;
+}
+
+/** One row of the banner, drawn as its slice of the panel it stands in. */
+export const PendingBannerRowView = memo(function PendingBannerRowView({
+  row,
+  entrance,
   submitting,
   currentUserId,
   onConfirm,
   onReject,
   onMarkPaid,
   onCancel,
-}: PendingPaymentBannerProps) {
+}: PendingBannerRowViewProps) {
   const colors = useThemeColors();
-  if (incoming.length === 0 && outgoing.length === 0) return null;
-
+  const incoming = row.kind === 'incoming-head' || row.kind === 'incoming';
+  const panel = incoming
+    ? { backgroundColor: colors.amberTint, borderLeftColor: colors.warning }
+    : { backgroundColor: colors.bgSecondary, borderLeftColor: colors.textDim };
+  let content;
+  if (row.kind === 'incoming-head') {
+    content = <Text style={styles.heading}>{incomingHeading(row.count)}</Text>;
+  } else if (row.kind === 'outgoing-head') {
+    content = <Text style={[styles.heading, { color: colors.textDim }]}>{outgoingHeading(row.count)}</Text>;
+  } else if (row.kind === 'incoming') {
+    content = (
+      <IncomingItem
+        entry={row.entry}
+        trustline={row.trustline}
+        submitting={submitting}
+        onConfirm={onConfirm}
+        onReject={onReject}
+        onMarkPaid={onMarkPaid}
+      />
+    );
+  } else {
+    content = (
+      <OutgoingItem entry={row.entry} submitting={submitting} currentUserId={currentUserId} onCancel={onCancel} />
+    );
+  }
+  const head = row.kind === 'incoming-head' || row.kind === 'outgoing-head';
+  const last = !head && row.last;
   return (
-    <FadeIn>
-      {incoming.length > 0 ? (
-        <View style={[styles.panel, { backgroundColor: colors.amberTint, borderLeftColor: colors.warning }]}>
-          <Text style={styles.heading}>{incomingHeading(incoming.length)}</Text>
-          {incoming.map((entry) => (
-            <IncomingItem
-              key={entry.id}
-              entry={entry}
-              trustline={trustlines.find((line) => sameId(line.id, entry.trustline_id))}
-              submitting={submitting}
-              onConfirm={onConfirm}
-              onReject={onReject}
-              onMarkPaid={onMarkPaid}
-            />
-          ))}
-        </View>
-      ) : null}
-      {incoming.length > 0 && outgoing.length > 0 ? <View style={styles.gap} /> : null}
-      {outgoing.length > 0 ? (
-        <View style={[styles.panel, { backgroundColor: colors.bgSecondary, borderLeftColor: colors.textDim }]}>
-          <Text style={[styles.heading, { color: colors.textDim }]}>{outgoingHeading(outgoing.length)}</Text>
-          {outgoing.map((entry) => (
-            <OutgoingItem
-              key={entry.id}
-              entry={entry}
-              submitting={submitting}
-              currentUserId={currentUserId}
-              onCancel={onCancel}
-            />
-          ))}
-        </View>
-      ) : null}
-    </FadeIn>
+    <EntranceView entrance={entrance} style={row.kind === 'outgoing-head' && row.afterIncoming ? styles.gap : null}>
+      <View style={[styles.panel, panel, head ? styles.panelTop : styles.panelItem, last ? styles.panelBottom : null]}>
+        {content}
+      </View>
+    </EntranceView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  panel: { borderLeftWidth: 3, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  panel: { borderLeftWidth: 3, paddingHorizontal: spacing.md },
+  panelTop: { borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md, paddingTop: spacing.md },
+  panelItem: { paddingTop: spacing.sm },
+  panelBottom: { borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md, paddingBottom: spacing.md },
   heading: { fontWeight: '600' },
-  gap: { height: spacing.sm },
+  gap: { paddingTop: spacing.sm },
   item: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   outgoing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1, gap: spacing.xs },

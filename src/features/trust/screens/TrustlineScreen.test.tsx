@@ -25,14 +25,14 @@ jest.mock('@/features/trust/components/TrustlineCard', () => {
   };
   return { TrustlineCard: Counted };
 });
-// The banner is drawn afresh whenever the screen's body is, so its count stands for the list around the cards.
+// The banner's rows are drawn afresh whenever the list's rows are, so their count stands for the list around the cards.
 jest.mock('@/features/trust/components/PendingPaymentBanner', () => {
   const actual = jest.requireActual('@/features/trust/components/PendingPaymentBanner');
   const Counted = (props: object) => {
     mockBannerRenders += 1;
-    return <actual.PendingPaymentBanner {...props} />;
+    return <actual.PendingBannerRowView {...props} />;
   };
-  return { PendingPaymentBanner: Counted };
+  return { ...actual, PendingBannerRowView: Counted };
 });
 
 const ME = 7;
@@ -200,7 +200,9 @@ describe('TrustlineScreen', () => {
 
   it('redraws neither the list nor its cards while the member types an amount', async () => {
     world.trustlines = [line(1, ANN, '20'), line(2, MIRA, '3')];
+    world.incoming = [pendingFixture(1, { trustline_id: 2 })];
     await show();
+    await waitFor(() => expect(screen.getByText('Ann sent you $12.50')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('trustline-pay-1'));
     const before = { cards: mockCardRenders, list: mockBannerRenders };
     for (const key of ['1', '2', '.', '5']) fireEvent.press(screen.getByLabelText(`Key ${key}`));

@@ -1,7 +1,7 @@
 import Handshake from 'lucide-react-native/icons/handshake';
 import Plus from 'lucide-react-native/icons/plus';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDevice } from '@/core/platform/device';
@@ -10,8 +10,10 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
+import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
-import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay, useEntrance } from '@/design/motion/FadeIn';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { EmptyState } from '@/design/panels/EmptyState';
 import { ErrorRetry } from '@/design/panels/ErrorRetry';
@@ -21,13 +23,17 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
 import { CreateTrustlineModal } from '@/features/trust/components/CreateTrustlineModal';
 import { PaymentModal } from '@/features/trust/components/PaymentModal';
-import { PendingPaymentBanner } from '@/features/trust/components/PendingPaymentBanner';
+import {
+  PendingBannerRowView,
+  pendingBannerRows,
+  type PendingBannerRow,
+} from '@/features/trust/components/PendingPaymentBanner';
 import { trustMoney } from '@/features/trust/pendingPaymentTexts';
 import { TrustlineActionsSheet } from '@/features/trust/components/TrustlineActionsSheet';
 import { TrustlineCard } from '@/features/trust/components/TrustlineCard';
 import { readDecimal } from '@/features/trust/paymentSheetRules';
 import { TrustlineAuditReport } from '@/features/trust/screens/TrustlineAuditReport';
-import type { LedgerId, TrustContactBook, TrustlineSummary } from '@/features/trust/trust.types';
+import type { LedgerId, Trustline, TrustContactBook, TrustlineSummary } from '@/features/trust/trust.types';
 import { useTrustlineScreen, type TrustlineScreenWiring } from '@/features/trust/useTrustlineScreen';
 
 export interface TrustlineScreenProps {
@@ -44,6 +50,34 @@ const WIDE_TOP_GAP = 18;
 const SIDE_INSET = 18;
 const CARD_STAGGER_MS = 60;
 const noop = () => {};
+
+interface TrustlineRow {
+  kind: 'trustline';
+  key: string;
+  trustline: Trustline;
+  /** Its place among the cards, for the entrance stagger. */
+  position: number;
+  /** The first card under the banner keeps the banner's distance. */
+  belowBanner: boolean;
+}
+
+type ScreenRow = PendingBannerRow | TrustlineRow;
+
+const NO_ROWS: readonly TrustlineRow[] = [];
+const STAY_AT_TOP = { disabled: true };
+const rowKey = (row: ScreenRow) => row.key;
+const rowType = (row: ScreenRow) => row.kind;
+
+function trustlineRows(trustlines: readonly Trustline[], belowBanner: boolean): TrustlineRow[] {
+  const keys = uniqueRowKeys(trustlines, (trustline) => trustline.id);
+  return trustlines.map((trustline, position) => ({
+    kind: 'trustline',
+    key: `trustline:${keys[position]}`,
+    trustline,
+    position,
+    belowBanner: belowBanner && position === 0,
+  }));
+}
 
 /** The member's trustlines; the contacts come in from the composition root, which reads the book. */
 export function TrustlineScreen({
@@ -81,35 +115,85 @@ function TrustlineContent(props: TrustlineScreenWiring) {
   const screen = useTrustlineScreen(props);
   const { currentUserId, trustlines, pending, tiles, target, targetContact, actionsFor, historyId } = screen;
 
-  let list;
-  if (screen.listState === 'loading') {
-    list = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
-  } else if (screen.listState === 'failed') {
-    list = <ErrorRetry message="We couldn't load your trustlines." onRetry={screen.retry} retrying={screen.loading} />;
-  } else if (screen.listState === 'empty') {
-    list = (
+  const { listState, pendingFigures } = screen;
+  const { onMakePayment, onRequestPayment, onShowActions, onViewHistory } = screen.cards;
+  let state;
+  if (listState === 'loading') {
+    state = [0, 1, 2].map((key) => <CardSkeleton key={key} />);
+  } else if (listState === 'failed') {
+    state = <ErrorRetry message="We couldn't load your trustlines." onRetry={screen.retry} retrying={screen.loading} />;
+  } else if (listState === 'empty') {
+    state = (
       <EmptyState
         Icon={Handshake}
         title="No trustlines yet"
         description="Create one to start trading with community credit."
       />
     );
-  } else {
-    list = trustlines.map((trustline, index) => {
-      const figures = screen.pendingFigures.get(String(trustline.id));
-      return (
-        <FadeIn key={trustline.id} delay={staggerDelay(index, CARD_STAGGER_MS)}>
-          <TrustlineCard
-            trustline={trustline}
-            currentUserId={currentUserId}
-            pendingCount={figures?.pendingCount ?? 0}
-            outgoingPendingAmount={figures?.outgoingPendingAmount ?? 0}
-            {...screen.cards}
-          />
-        </FadeIn>
-      );
-    });
   }
+  const { incoming, outgoing, submitting } = pending;
+  const bannerRows = useMemo(() => pendingBannerRows(incoming, outgoing, trustlines), [incoming, outgoing, trustlines]);
+  const cardRows = useMemo(
+    () => (listState === 'list' ? trustlineRows(trustlines, bannerRows.length > 0) : NO_ROWS),
+    [listState, trustlines, bannerRows.length],
+  );
+  const rows = useMemo<readonly ScreenRow[]>(
+    () => (bannerRows.length === 0 ? cardRows : [...bannerRows, ...cardRows]),
+    [bannerRows, cardRows],
+  );
+  // The banner fades in as one block when it first has entries.
+  const bannerEntrance = useEntrance({ held: bannerRows.length === 0 });
+  const { onConfirm, onReject, onMarkPaid, onCancel } = screen.banner;
+  const renderRow = useCallback(
+    ({ item: row }: { item: ScreenRow }) => {
+      if (row.kind !== 'trustline') {
+        return (
+          <PendingBannerRowView
+            row={row}
+            entrance={bannerEntrance}
+            submitting={submitting}
+            currentUserId={currentUserId}
+            onConfirm={onConfirm}
+            onReject={onReject}
+            onMarkPaid={onMarkPaid}
+            onCancel={onCancel}
+          />
+        );
+      }
+      const { trustline, position } = row;
+      const figures = pendingFigures.get(String(trustline.id));
+      return (
+        <View style={row.belowBanner ? styles.bannerGap : position === 0 ? null : styles.cardGap}>
+          <FadeIn delay={staggerDelay(position, CARD_STAGGER_MS)}>
+            <TrustlineCard
+              trustline={trustline}
+              currentUserId={currentUserId}
+              pendingCount={figures?.pendingCount ?? 0}
+              outgoingPendingAmount={figures?.outgoingPendingAmount ?? 0}
+              onMakePayment={onMakePayment}
+              onRequestPayment={onRequestPayment}
+              onShowActions={onShowActions}
+              onViewHistory={onViewHistory}
+            />
+          </FadeIn>
+        </View>
+      );
+    },
+    [
+      pendingFigures,
+      currentUserId,
+      onMakePayment,
+      onRequestPayment,
+      onShowActions,
+      onViewHistory,
+      bannerEntrance,
+      submitting,
+      onConfirm,
+      onReject,
+      onMarkPaid,
+      onCancel,
+    ],
+  );
 
   return (
     <View
@@ -136,37 +220,43 @@ function TrustlineContent(props: TrustlineScreenWiring) {
           />
         }
       />
-      <ScrollView
+      {/* Many trustlines mount only the cards near the screen; what stands above them scrolls with them. */}
+      <VirtualList
         testID="trustline-scroll"
-        showsVerticalScrollIndicator={false}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemType={rowType}
+        // The pending payments may answer after the trustlines and stand above them.
+        maintainVisibleContentPosition={STAY_AT_TOP}
+        style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+        ListHeaderComponent={
+          <View style={styles.above}>
+            <Text size="sm" style={{ color: colors.textDim }}>
+              A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
+              and your balance moves as you trade.
+            </Text>
+            {screen.everyContactCovered ? (
+              <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
+                You have a trustline with every contact.
+              </Text>
+            ) : null}
+            {/* A failed load has no figures to show: zeros would read as real balances. */}
+            {screen.summaryFailed ? null : screen.loading && !tiles ? (
+              <SummarySkeleton />
+            ) : tiles ? (
+              <SummaryTiles summary={tiles} />
+            ) : null}
+          </View>
+        }
+        ListFooterComponent={
+          state === undefined ? null : (
+            <View style={[styles.states, bannerRows.length > 0 ? styles.bannerGap : null]}>{state}</View>
+          )
+        }
         {...(isMobile ? pullToClose : null)}
-      >
-        <Text size="sm" style={{ color: colors.textDim }}>
-          A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe, and
-          your balance moves as you trade.
-        </Text>
-        {screen.everyContactCovered ? (
-          <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
-            You have a trustline with every contact.
-          </Text>
-        ) : null}
-        {/* A failed load has no figures to show: zeros would read as real balances. */}
-        {screen.summaryFailed ? null : screen.loading && !tiles ? (
-          <SummarySkeleton />
-        ) : tiles ? (
-          <SummaryTiles summary={tiles} />
-        ) : null}
-        <PendingPaymentBanner
-          incoming={pending.incoming}
-          outgoing={pending.outgoing}
-          trustlines={trustlines}
-          submitting={pending.submitting}
-          currentUserId={currentUserId}
-          {...screen.banner}
-        />
-        <View style={styles.list}>{list}</View>
-      </ScrollView>
+      />
       <CreateTrustlineModal
         visible={screen.creating}
         onClose={screen.closeCreate}
@@ -296,7 +386,12 @@ function CardSkeleton() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: SIDE_INSET, gap: spacing.lg, paddingTop: spacing.sm },
+  content: { paddingHorizontal: SIDE_INSET, paddingTop: spacing.sm },
+  // What follows the header keeps its distance: the banner, the cards or the list's state.
+  above: { gap: spacing.lg, paddingBottom: spacing.lg },
+  bannerGap: { paddingTop: spacing.lg },
+  cardGap: { paddingTop: spacing.md },
+  states: { gap: spacing.md },
   italic: { fontStyle: 'italic' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
@@ -312,7 +407,6 @@ const styles = StyleSheet.create({
   // Two to a row: a basis above a third leaves room for only two.
   tileOfTwo: { flexBasis: '40%' },
   tileValue: { fontWeight: '700' },
-  list: { gap: spacing.md },
   skeletonCard: { borderWidth: 1, borderRadius: radius.card, padding: spacing.lg, gap: spacing.md },
   skeletonRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });
