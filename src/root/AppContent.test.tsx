@@ -98,6 +98,9 @@ function start(initialUrl = '/') {
       '(auth)/map': page('Demo page'),
       '(app)/_layout': () => <Slot />,
       '(app)/index': page('Dashboard page'),
+      '(app)/discovery': page('Discovery page'),
+      '(app)/admin/index': page('Admin page'),
+      '(app)/admin/users/[id]': page('Identity page'),
     },
     { initialUrl },
   );
@@ -194,6 +197,31 @@ describe('protected routes', () => {
     expect(router.getPathname()).toBe('/');
     return router;
   }
+
+  it.each(['/admin', '/admin/users/orvo-0002', '/discovery'])(
+    'takes a visitor without a session from %s to sign-in as soon as the restore has answered',
+    async (url) => {
+      let answer: (value: [number, unknown]) => void = () => undefined;
+      http.api.onGet('/v1/sessions').reply(() => new Promise((resolve) => (answer = resolve)));
+      const router = start(url);
+      await settle();
+      expect(router.getPathname()).toBe(url);
+
+      answer([401, {}]);
+      await settle();
+      expect(router.getPathname()).toBe('/login');
+      expect(splashShown()).toBe(true);
+    },
+  );
+
+  it('leaves a member whose session restores on the signed-in address they opened', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'tok' });
+    http.api.onGet('/v1/sessions').reply(200, member());
+    const router = start('/admin');
+    await settle();
+    await advance(4000);
+    expect(router.getPathname()).toBe('/admin');
+  });
 
   it('moves a new member into the app 1000 ms after sign-in, under a replayed splash', async () => {
     const router = await signedOutOn('/signup');
