@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { ERROR_RETRY_DEFAULT_MESSAGE } from '@/design/panels/ErrorRetry';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -61,6 +62,7 @@ export function* fetchChainLimitSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchChainLimit);
     yield put(adminActions.fetchChainLimitSuccess(orUnreadable(readChainLimit(body), 'chain limit')));
   } catch (error) {
+    yield put(adminActions.fetchChainLimitFailure(extractErrorMessage(error, 'Failed to load chain limit')));
     yield call(showFailure, error, 'Failed to load chain limit');
   }
 }
@@ -97,10 +99,10 @@ export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterat
 export function* fetchDebugApiSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchDebugApi);
-    const enabled = readDebugApiFlag(body);
-    if (enabled !== null) yield put(adminActions.fetchDebugApiSuccess(enabled));
-  } catch {
-    // The switch keeps its last value; the settings tab shows it as it is.
+    yield put(adminActions.fetchDebugApiSuccess(orUnreadable(readDebugApiFlag(body), 'debug API switch')));
+  } catch (error) {
+    // No toast: the switch's card says it could not be read, in place of a switch showing a guess.
+    yield put(adminActions.fetchDebugApiFailure(extractErrorMessage(error, ERROR_RETRY_DEFAULT_MESSAGE)));
   }
 }
 
@@ -122,6 +124,9 @@ export function* fetchAppVersionPolicySaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchAppVersionPolicy);
     yield put(adminActions.fetchAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
   } catch (error) {
+    yield put(
+      adminActions.fetchAppVersionPolicyFailure(extractErrorMessage(error, 'Failed to load app update policy')),
+    );
     yield call(showFailure, error, 'Failed to load app update policy');
   }
 }
