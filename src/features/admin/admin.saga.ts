@@ -30,7 +30,16 @@ import {
 import { adminService } from '@/features/admin/admin.service';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import type { AppVersionPolicy, RecordId, SeedInvitationRequest } from '@/features/admin/admin.types';
-import { inFlightAs, latest, latestPerKey, leading, showFailure, showSuccess } from '@/features/admin/sagaEffects';
+import {
+  inFlightAs,
+  isForbidden,
+  latest,
+  latestPerKey,
+  leading,
+  showFailure,
+  showReadFailure,
+  showSuccess,
+} from '@/features/admin/sagaEffects';
 
 const CLEAR = adminActions.clear.type;
 
@@ -52,7 +61,12 @@ export function* fetchUsersSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchUsers);
     yield put(adminActions.fetchUsersSuccess(orUnreadable(readAdminUsers(body), 'users list')));
   } catch (error) {
-    yield put(adminActions.fetchUsersFailure(extractErrorMessage(error, 'Failed to load users')));
+    const message = extractErrorMessage(error, 'Failed to load users');
+    if (isForbidden(error)) {
+      yield put(adminActions.fetchUsersDenied(message));
+      return;
+    }
+    yield put(adminActions.fetchUsersFailure(message));
     yield call(showFailure, error, 'Failed to load users');
   }
 }
@@ -63,7 +77,7 @@ export function* fetchChainLimitSaga(): SagaIterator {
     yield put(adminActions.fetchChainLimitSuccess(orUnreadable(readChainLimit(body), 'chain limit')));
   } catch (error) {
     yield put(adminActions.fetchChainLimitFailure(extractErrorMessage(error, 'Failed to load chain limit')));
-    yield call(showFailure, error, 'Failed to load chain limit');
+    yield call(showReadFailure, error, 'Failed to load chain limit');
   }
 }
 
@@ -127,7 +141,7 @@ export function* fetchAppVersionPolicySaga(): SagaIterator {
     yield put(
       adminActions.fetchAppVersionPolicyFailure(extractErrorMessage(error, 'Failed to load app update policy')),
     );
-    yield call(showFailure, error, 'Failed to load app update policy');
+    yield call(showReadFailure, error, 'Failed to load app update policy');
   }
 }
 
@@ -161,7 +175,7 @@ export function* fetchSnapshotsSaga(): SagaIterator {
     yield put(adminActions.fetchSnapshotsSuccess(orUnreadable(readSnapshots(body), 'snapshots')));
   } catch (error) {
     yield put(adminActions.fetchSnapshotsFailure(extractErrorMessage(error, 'Failed to load snapshots')));
-    yield call(showFailure, error, 'Failed to load snapshots');
+    yield call(showReadFailure, error, 'Failed to load snapshots');
   }
 }
 
@@ -209,7 +223,7 @@ export function* fetchSubnetsSaga(): SagaIterator {
     yield put(adminActions.fetchSubnetsSuccess(orUnreadable(readSubnets(body), 'subnets')));
   } catch (error) {
     yield put(adminActions.fetchSubnetsFailure(extractErrorMessage(error, 'Failed to load subnets')));
-    yield call(showFailure, error, 'Failed to load subnets');
+    yield call(showReadFailure, error, 'Failed to load subnets');
   }
 }
 

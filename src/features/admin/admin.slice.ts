@@ -51,7 +51,8 @@ export interface AdminState {
    * Where the users read stands on its own (the shared `loading` clears at the first of three
    * answers): the console counts and says "No users found." only after an answer.
    */
-  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed';
+  /** `denied`: the server refused the list for want of rights (403). */
+  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed' | 'denied';
   usersError: string | null;
   /** The chain limit has been read or saved at least once; before that 0 is no figure. */
   chainLimitKnown: boolean;
@@ -155,6 +156,11 @@ const adminSlice = createSlice({
     fetchUsersFailure: (state, action: PayloadAction<string>) => {
       failLoading(state, action);
       state.usersLoad = 'failed';
+      state.usersError = action.payload;
+    },
+    fetchUsersDenied: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.usersLoad = 'denied';
       state.usersError = action.payload;
     },
     fetchChainLimit: (state) => {
