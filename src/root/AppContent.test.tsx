@@ -257,6 +257,28 @@ describe('protected routes', () => {
     expect(t.store.getState().auth.returnToDemo).toBe(false);
   });
 
+  it("shows a forced sign-out's own reason once the sign-in screen is up, for its full time", async () => {
+    const router = await signedInOnDashboard();
+    dispatch(authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.' }));
+    const reason = () => screen.queryByText('Password reset. Please log in again.');
+    await settle();
+    expect(t.store.getState().notifications.queue).toHaveLength(1);
+    await advance(2900);
+    expect(splashShown()).toBe(true);
+    expect(reason()).toBeNull();
+
+    // The splash's animations end at once under the test clock.
+    await advance(200);
+    expect(router.getPathname()).toBe('/login');
+    expect(splashShown()).toBe(false);
+    expect(screen.getByText('Sign in page')).toBeTruthy();
+    expect(reason()).toBeTruthy();
+    await advance(3800);
+    expect(reason()).toBeTruthy();
+    await advance(1000);
+    expect(reason()).toBeNull();
+  });
+
   it('moves a demo member at once, without a splash', async () => {
     resetSecureStorage({ [TOKEN_KEY]: 'tok' });
     http.api.onGet('/v1/sessions').reply(200, member(['demo', 'producer']));
