@@ -5,6 +5,9 @@ export const TOKEN_KEY = 'orvo.token.native.verdalune';
 /** The persisted choice of the demo backend. */
 export const DEMO_MODE_KEY = 'orvo.demoMode.native';
 
+/** The device's once-only flag of the first-run welcome. */
+export const WELCOMED_KEY = 'verdalune.onboarding.welcomed.v1';
+
 /** A seeded member of the fake (test data of the fake only). */
 export const MEMBER = { handle: 'fernhill', password: 'producer-pass-1' } as const;
 

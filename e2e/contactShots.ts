@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Credentials } from './app';
+import { RETAILER, type Credentials } from './app';
 import { holdRequests } from './browser';
 
 /** A member without a location cell yet: the nearby screen asks them to share their area. */
@@ -72,6 +72,17 @@ export const CONTACT_SHOTS: ContactShot[] = [
     await openContactBook(page);
     await page.getByText('Owes me', { exact: true }).click();
   }),
+  shot(
+    'contacts-balances-failed',
+    async (page) => {
+      // The retailer's trustlines fail in the fake: the book shows its contacts without balances.
+      const phone = page.getByRole('button', { name: 'Contacts', exact: true });
+      if (await phone.isVisible()) await phone.click();
+      else await page.getByRole('button', { name: 'Contact Book', exact: true }).click();
+      await page.getByText("We couldn't load your trustlines.", { exact: true }).waitFor({ timeout: 20_000 });
+    },
+    RETAILER,
+  ),
   shot('contact-detail', (page) => openContact(page, 'Theo (Thursday box)')),
   shot('contact-detail-owing', (page) => openContact(page, 'June’s pick-up')),
   shot('contact-detail-no-trustline', (page) => openContact(page, 'Birchcroft')),

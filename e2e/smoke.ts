@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { startStack, type RunningStack } from '../devserver/src/stack';
 import { isRefusedSessionFetch, SEEDED_INVITE_CODE, storedToken, SUPERUSER, waitForScreen } from './app';
 import { describeAccountRoad } from './accountRoad';
+import { describeAddressRoads } from './addressRoads';
 import { launchChromium, openWatchedPage, type Watched } from './browser';
 import { contactRoads } from './contactRoads';
 import { previewPriceList } from './dashboardShots';
@@ -267,6 +268,7 @@ describe('a producer lists produce', { timeout: 3 * 60_000 }, () => {
   });
 });
 
+describeAddressRoads();
 describeInvitationRoad();
 describeTrustRoad();
 contactRoads();

@@ -98,6 +98,9 @@ function start(initialUrl = '/') {
       '(auth)/map': page('Demo page'),
       '(app)/_layout': () => <Slot />,
       '(app)/index': page('Dashboard page'),
+      '(app)/discovery': page('Discovery page'),
+      '(app)/admin/index': page('Admin page'),
+      '(app)/admin/users/[id]': page('Identity page'),
     },
     { initialUrl },
   );
@@ -195,6 +198,31 @@ describe('protected routes', () => {
     return router;
   }
 
+  it.each(['/admin', '/admin/users/orvo-0002', '/discovery'])(
+    'takes a visitor without a session from %s to sign-in as soon as the restore has answered',
+    async (url) => {
+      let answer: (value: [number, unknown]) => void = () => undefined;
+      http.api.onGet('/v1/sessions').reply(() => new Promise((resolve) => (answer = resolve)));
+      const router = start(url);
+      await settle();
+      expect(router.getPathname()).toBe(url);
+
+      answer([401, {}]);
+      await settle();
+      expect(router.getPathname()).toBe('/login');
+      expect(splashShown()).toBe(true);
+    },
+  );
+
+  it('leaves a member whose session restores on the signed-in address they opened', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'tok' });
+    http.api.onGet('/v1/sessions').reply(200, member());
+    const router = start('/admin');
+    await settle();
+    await advance(4000);
+    expect(router.getPathname()).toBe('/admin');
+  });
+
   it('moves a new member into the app 1000 ms after sign-in, under a replayed splash', async () => {
     const router = await signedOutOn('/signup');
     dispatch(authActions.signupSuccess(signedInPayload));
@@ -227,6 +255,28 @@ describe('protected routes', () => {
     await advance(1);
     expect(router.getPathname()).toBe(target);
     expect(t.store.getState().auth.returnToDemo).toBe(false);
+  });
+
+  it("shows a forced sign-out's own reason once the sign-in screen is up, for its full time", async () => {
+    const router = await signedInOnDashboard();
+    dispatch(authActions.forceLogout({ type: 'success', message: 'Password reset. Please log in again.' }));
+    const reason = () => screen.queryByText('Password reset. Please log in again.');
+    await settle();
+    expect(t.store.getState().notifications.queue).toHaveLength(1);
+    await advance(2900);
+    expect(splashShown()).toBe(true);
+    expect(reason()).toBeNull();
+
+    // The splash's animations end at once under the test clock.
+    await advance(200);
+    expect(router.getPathname()).toBe('/login');
+    expect(splashShown()).toBe(false);
+    expect(screen.getByText('Sign in page')).toBeTruthy();
+    expect(reason()).toBeTruthy();
+    await advance(3800);
+    expect(reason()).toBeTruthy();
+    await advance(1000);
+    expect(reason()).toBeNull();
   });
 
   it('moves a demo member at once, without a splash', async () => {

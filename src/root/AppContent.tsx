@@ -150,7 +150,8 @@ export function AppContent() {
   const ready = fontsLoaded && !isRestoringSession && !gate.loading;
 
   return (
-    <NotificationProvider>
+    // A toast raised under the splash (a sign-out's reason among them) waits until the screen behind is up.
+    <NotificationProvider held={splash.phase !== 'done'}>
       <AppReadyProvider ready={splash.phase === 'done'}>
         <View style={styles.fill}>
           {gate.required ? (

@@ -187,3 +187,49 @@ describe('an administrator whose own list entry alone says "superuser"', () => {
     expect(screen.queryByText('Access Denied')).toBeNull();
   });
 });
+
+describe.each([
+  [390, 'Profile', '/'],
+  [800, 'the console', '/admin'],
+])('identity administration at %i wide, opened from %s', (width, _from, openedFrom) => {
+  it('goes Back from a detail to the search, and from the search to where it was opened', async () => {
+    setWindowSize({ width, height: width < 768 ? 844 : 1280 });
+    http.api.onGet('/v1/app_version_policy').reply(200, { minimum_android_version_code: 0 });
+    http.api.onGet('/v1/sessions').reply(200, SUPERUSER);
+    http.api.onGet('/v1/users').reply(200, USERS);
+    http.api.onGet('/v1/admin/users').reply(200, { matches: [wireMatch()] });
+    http.api.onGet('/v1/admin/users/orvo-0002').reply(200, { identity: wireIdentity(), profile: wireAdminProfile() });
+    http.api.onAny().reply(200, {});
+
+    const router = renderApp(() => t.store);
+    await advance(4000);
+    if (width < 768) {
+      fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+      await advance(500);
+      fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'Admin' }));
+      await advance(0);
+      fireEvent.press(await screen.findByRole('button', { name: 'Open user management' }));
+    }
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin/users');
+
+    fireEvent.changeText(screen.getByLabelText('Search users by handle or email'), 'fern');
+    await advance(300);
+    await advance(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Mira Fernhill' }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin/users/orvo-0002');
+    expect(await screen.findByText('@fernhill')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/admin/users');
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await advance(0);
+    expect(router.getPathname()).toBe(openedFrom);
+    // Nothing loops: the detail is not reached again.
+    expect(screen.queryByText('@fernhill')).toBeNull();
+  });
+});

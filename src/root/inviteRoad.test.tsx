@@ -90,7 +90,9 @@ describe('an invite link opened by a visitor', () => {
     await advance(0);
     await advance(50);
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    // Once on the panel and once in the toast.
+    // On the panel at once; the toast waits until the start-up splash has left.
+    expect(screen.getAllByText('Invalid invitation code')).toHaveLength(1);
+    await advance(4000);
     expect(screen.getAllByText('Invalid invitation code')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Go to login' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -21,19 +21,20 @@ export function useProtectedRoute(readInDemo: () => boolean): void {
   const settled = useRef(false);
   const route = segments.join('/');
   const inAuthGroup = segments[0] === '(auth)';
+  const inAppGroup = segments[0] === '(app)';
   // The not-found screen belongs to neither group: it leads home itself.
   const onNotFound = segments[0] === '+not-found';
 
   useEffect(() => {
     if (isRestoringSession || onNotFound) return;
-    // The landing route makes the first move after a restore.
-    if (!settled.current) {
-      settled.current = true;
-      return;
-    }
-    const inDemo = readInDemo();
+    // The landing route makes the first move after a restore; a signed-in address opened without
+    // a session has no landing route to make it, so the visitor is taken to sign-in at once.
+    const first = !settled.current;
+    settled.current = true;
+    if (first && (isAuthenticated || !inAppGroup)) return;
+    const atOnce = first || readInDemo();
     if (isAuthenticated && inAuthGroup) {
-      const timer = setTimeout(() => router.replace('/(app)'), inDemo ? 0 : SIGNED_IN_MOVE_DELAY_MS);
+      const timer = setTimeout(() => router.replace('/(app)'), atOnce ? 0 : SIGNED_IN_MOVE_DELAY_MS);
       return () => clearTimeout(timer);
     }
     if (!isAuthenticated && !inAuthGroup) {
@@ -47,11 +48,11 @@ export function useProtectedRoute(readInDemo: () => boolean): void {
             router.replace('/(auth)/login');
           }
         },
-        inDemo ? 0 : SIGNED_OUT_MOVE_DELAY_MS,
+        atOnce ? 0 : SIGNED_OUT_MOVE_DELAY_MS,
       );
       return () => clearTimeout(timer);
     }
     return undefined;
     // `route` stands for the segments: a new array arrives on every render.
-  }, [isAuthenticated, isRestoringSession, route, inAuthGroup, onNotFound, readInDemo, router, store]);
+  }, [isAuthenticated, isRestoringSession, route, inAuthGroup, inAppGroup, onNotFound, readInDemo, router, store]);
 }

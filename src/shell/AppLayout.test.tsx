@@ -347,7 +347,7 @@ describe('pending notification hand-off', () => {
     park({ targetType: 'trustline', targetId: 3 });
     start({ signedIn: false });
     await advance(500);
-    expect(openFlowScreen('app-layout-notifications')).toBeNull();
+    expect(screen.queryByTestId('app-layout-notifications')).toBeNull();
 
     signIn();
     await advance(99);
@@ -468,6 +468,28 @@ describe('a route screen that throws while drawing', () => {
     brokenScreenReads = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Broken page, drawn')).toBeOnTheScreen();
+  });
+});
+
+describe('before a member is in', () => {
+  it('mounts nothing of the frame: no screen, no request, no welcome and its flag untouched', async () => {
+    const router = start({ signedIn: false, welcomed: false, url: '/discovery' });
+    await advance(500);
+    expect(router.getPathname()).toBe('/discovery');
+    expect(screen.getByTestId('app-layout-waiting')).toBeOnTheScreen();
+    expect(screen.queryByText('Discovery page')).toBeNull();
+    expect(screen.queryByTestId('welcome-flow')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
+    expect(Object.values(http.api.history).flat()).toHaveLength(0);
+    expect(storedValue(WELCOMED_KEY)).toBeUndefined();
+  });
+
+  it('draws the frame once a member signs in, and keeps it through the sign-out', () => {
+    start({ signedIn: false });
+    signIn();
+    expect(screen.getByText('Dashboard page, listing none')).toBeOnTheScreen();
+    dispatch(authActions.logoutSuccess());
+    expect(screen.getByText('Dashboard page, listing none')).toBeOnTheScreen();
   });
 });
 

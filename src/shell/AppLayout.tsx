@@ -60,6 +60,14 @@ function useLatest<T>(value: T) {
 }
 
 export function AppLayout() {
+  const { isAuthenticated } = useSession();
+  const { appBg } = useThemeColors();
+  // Nothing of a member's frame (screens, their requests, the welcome and its once-only flag)
+  // mounts before a member is in; the route guard takes a visitor on to sign-in. Once in, the
+  // frame stays through a sign-out until the guard moves on.
+  const [entered, setEntered] = useState(isAuthenticated);
+  if (isAuthenticated && !entered) setEntered(true);
+  if (!entered) return <View testID="app-layout-waiting" style={[styles.column, { backgroundColor: appBg }]} />;
   return (
     <AppLayoutProviders>
       <AppLayoutBody />

@@ -141,8 +141,8 @@ function statusOf(error: unknown): number | undefined {
   return undefined;
 }
 
-// 408 and 429 are answers, but they say nothing about what was sent.
-const NOT_A_REFUSAL = new Set([408, 429]);
+// 408 and 429 are answers, but they say nothing about what was sent; nor does 423, a locked account.
+const NOT_A_REFUSAL = new Set([408, 423, 429]);
 
 /** Whether the server itself said no, as opposed to no answer, a time-out or a server fault. */
 export function isServerRefusal(error: unknown): boolean {

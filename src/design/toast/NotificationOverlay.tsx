@@ -14,7 +14,7 @@ export const TOAST_SIDE_INSET = 16;
  * Draws the app-wide toast queue over its window. Each native window mounts its own copy;
  * every copy shows the same queue, so removing a toast from one removes it from all.
  */
-export function NotificationOverlay() {
+export function NotificationOverlay({ held = false }: { held?: boolean }) {
   const queue = useAppSelector(selectNotificationQueue);
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
@@ -22,7 +22,8 @@ export function NotificationOverlay() {
   const dismiss = useCallback((id: string) => dispatch(notificationActions.dismiss(id)), [dispatch]);
   const triggerAction = useCallback((id: string) => dispatch(notificationActions.triggerAction(id)), [dispatch]);
 
-  if (queue.length === 0) return null;
+  // A toast mounts, and its time starts, only where it can be seen.
+  if (held || queue.length === 0) return null;
 
   return (
     <View testID="toast-overlay" style={[styles.column, { top: top + TOAST_TOP_OFFSET }]}>

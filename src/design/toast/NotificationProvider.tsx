@@ -3,11 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { NotificationOverlay } from '@/design/toast/NotificationOverlay';
 
-export function NotificationProvider({ children }: { children?: ReactNode }) {
+export interface NotificationProviderProps {
+  children?: ReactNode;
+  /** The app is covered (its splash is up): toasts wait, their time not yet running, until it is not. */
+  held?: boolean;
+}
+
+export function NotificationProvider({ children, held = false }: NotificationProviderProps) {
   return (
     <View style={styles.fill}>
       {children}
-      <NotificationOverlay />
+      <NotificationOverlay held={held} />
     </View>
   );
 }

@@ -347,15 +347,24 @@ export function readMintedSeed(body: unknown, sentName: string): SeedInvitation 
   };
 }
 
-/** "Networks" as sent, written for people: a number or a text as it is, anything else as nothing. */
-export function networksText(value: unknown): string {
+/** A number or a text as it is, anything else as nothing. */
+function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
+/** "Networks" as sent, written for people: one name or number as it is, a list as its entries. */
+export function networksText(value: unknown): string {
+  if (!Array.isArray(value)) return scalarText(value);
+  return value
+    .map(scalarText)
+    .filter((entry) => entry !== '')
+    .join(', ');
+}
+
 /** A discrepancy value "as it came": numbers and texts as sent, true/false, else nothing. */
 export function sentValueText(value: unknown): string {
   if (typeof value === 'boolean') return String(value);
-  return networksText(value);
+  return scalarText(value);
 }

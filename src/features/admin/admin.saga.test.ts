@@ -577,14 +577,22 @@ describe('adminSaga workers', () => {
   });
 
   it.each([
-    ['a server message', { message: 'Not allowed' }, 403, 'Not allowed'],
-    ['an error text', { error: 'Only administrators may list members' }, 403, 'Only administrators may list members'],
-    ['a bare status word, not written for people', { error: 'Forbidden' }, 403, 'Failed to load users'],
-    ['a refusal without text', {}, 403, 'Failed to load users'],
+    ['a server message', { message: 'Not allowed' }, 400, 'Not allowed'],
+    ['an error text', { error: 'Only administrators may list members' }, 400, 'Only administrators may list members'],
+    ['a bare status word, not written for people', { error: 'Bad Request' }, 400, 'Failed to load users'],
+    ['a refusal without text', {}, 400, 'Failed to load users'],
   ])('a failure toast carries %s', async (_case, body, status, message) => {
     http.api.onGet('/v1/users').replyOnce(status, body);
     t.store.dispatch(adminActions.fetchUsers());
     await waitFor(() => expect(toasts(t.store)).toEqual(failed(message)));
+  });
+
+  it('a users read refused for want of rights (403) marks the list denied and shows no toast', async () => {
+    http.api.onGet('/v1/users').replyOnce(403, { error: 'Admin access required' });
+    t.store.dispatch(adminActions.fetchUsers());
+    await waitFor(() => expect(admin()).toMatchObject({ usersLoad: 'denied', loading: false }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts(t.store)).toEqual([]);
   });
 
   it.each([

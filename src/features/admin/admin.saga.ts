@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { ERROR_RETRY_DEFAULT_MESSAGE } from '@/design/panels/ErrorRetry';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -29,7 +30,16 @@ import {
 import { adminService } from '@/features/admin/admin.service';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import type { AppVersionPolicy, RecordId, SeedInvitationRequest } from '@/features/admin/admin.types';
-import { inFlightAs, latest, latestPerKey, leading, showFailure, showSuccess } from '@/features/admin/sagaEffects';
+import {
+  inFlightAs,
+  isForbidden,
+  latest,
+  latestPerKey,
+  leading,
+  showFailure,
+  showReadFailure,
+  showSuccess,
+} from '@/features/admin/sagaEffects';
 
 const CLEAR = adminActions.clear.type;
 
@@ -51,7 +61,12 @@ export function* fetchUsersSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchUsers);
     yield put(adminActions.fetchUsersSuccess(orUnreadable(readAdminUsers(body), 'users list')));
   } catch (error) {
-    yield put(adminActions.fetchUsersFailure(extractErrorMessage(error, 'Failed to load users')));
+    const message = extractErrorMessage(error, 'Failed to load users');
+    if (isForbidden(error)) {
+      yield put(adminActions.fetchUsersDenied(message));
+      return;
+    }
+    yield put(adminActions.fetchUsersFailure(message));
     yield call(showFailure, error, 'Failed to load users');
   }
 }
@@ -61,7 +76,8 @@ export function* fetchChainLimitSaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchChainLimit);
     yield put(adminActions.fetchChainLimitSuccess(orUnreadable(readChainLimit(body), 'chain limit')));
   } catch (error) {
-    yield call(showFailure, error, 'Failed to load chain limit');
+    yield put(adminActions.fetchChainLimitFailure(extractErrorMessage(error, 'Failed to load chain limit')));
+    yield call(showReadFailure, error, 'Failed to load chain limit');
   }
 }
 
@@ -97,10 +113,10 @@ export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterat
 export function* fetchDebugApiSaga(): SagaIterator {
   try {
     const body: unknown = yield call(adminService.fetchDebugApi);
-    const enabled = readDebugApiFlag(body);
-    if (enabled !== null) yield put(adminActions.fetchDebugApiSuccess(enabled));
-  } catch {
-    // The switch keeps its last value; the settings tab shows it as it is.
+    yield put(adminActions.fetchDebugApiSuccess(orUnreadable(readDebugApiFlag(body), 'debug API switch')));
+  } catch (error) {
+    // No toast: the switch's card says it could not be read, in place of a switch showing a guess.
+    yield put(adminActions.fetchDebugApiFailure(extractErrorMessage(error, ERROR_RETRY_DEFAULT_MESSAGE)));
   }
 }
 
@@ -122,7 +138,10 @@ export function* fetchAppVersionPolicySaga(): SagaIterator {
     const body: unknown = yield call(adminService.fetchAppVersionPolicy);
     yield put(adminActions.fetchAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
   } catch (error) {
-    yield call(showFailure, error, 'Failed to load app update policy');
+    yield put(
+      adminActions.fetchAppVersionPolicyFailure(extractErrorMessage(error, 'Failed to load app update policy')),
+    );
+    yield call(showReadFailure, error, 'Failed to load app update policy');
   }
 }
 
@@ -156,7 +175,7 @@ export function* fetchSnapshotsSaga(): SagaIterator {
     yield put(adminActions.fetchSnapshotsSuccess(orUnreadable(readSnapshots(body), 'snapshots')));
   } catch (error) {
     yield put(adminActions.fetchSnapshotsFailure(extractErrorMessage(error, 'Failed to load snapshots')));
-    yield call(showFailure, error, 'Failed to load snapshots');
+    yield call(showReadFailure, error, 'Failed to load snapshots');
   }
 }
 
@@ -204,7 +223,7 @@ export function* fetchSubnetsSaga(): SagaIterator {
     yield put(adminActions.fetchSubnetsSuccess(orUnreadable(readSubnets(body), 'subnets')));
   } catch (error) {
     yield put(adminActions.fetchSubnetsFailure(extractErrorMessage(error, 'Failed to load subnets')));
-    yield call(showFailure, error, 'Failed to load subnets');
+    yield call(showReadFailure, error, 'Failed to load subnets');
   }
 }
 

@@ -51,17 +51,22 @@ export interface AdminState {
    * Where the users read stands on its own (the shared `loading` clears at the first of three
    * answers): the console counts and says "No users found." only after an answer.
    */
-  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed';
+  /** `denied`: the server refused the list for want of rights (403). */
+  usersLoad: 'idle' | 'loading' | 'loaded' | 'failed' | 'denied';
   usersError: string | null;
   /** The chain limit has been read or saved at least once; before that 0 is no figure. */
   chainLimitKnown: boolean;
+  /** Likewise the debug switch: before its answer `false` is no setting. */
+  debugApiKnown: boolean;
   /** The last snapshot save the server refused, so the form can give the typed name back. */
   snapshotRefusal: SnapshotRefusal | null;
-  /** Why a list's last load failed; its card shows the error with "Retry" while it holds nothing. */
-  loadErrors: Record<AdminListKey, string | null>;
+  /** Why a list's or setting's last load failed; its card shows the error with "Retry" while it holds nothing. */
+  loadErrors: Record<AdminListKey | AdminSettingKey, string | null>;
 }
 
 export type AdminListKey = 'subnets' | 'snapshots' | 'creditLoops' | 'seedInvitations';
+/** The settings read one by one; a form shows only over a value its read returned. */
+export type AdminSettingKey = 'chainLimit' | 'debugApi' | 'appVersionPolicy';
 
 export interface SnapshotRefusal {
   name: string;
@@ -94,8 +99,17 @@ export const adminInitialState: AdminState = {
   usersLoad: 'idle',
   usersError: null,
   chainLimitKnown: false,
+  debugApiKnown: false,
   snapshotRefusal: null,
-  loadErrors: { subnets: null, snapshots: null, creditLoops: null, seedInvitations: null },
+  loadErrors: {
+    subnets: null,
+    snapshots: null,
+    creditLoops: null,
+    seedInvitations: null,
+    chainLimit: null,
+    debugApi: null,
+    appVersionPolicy: null,
+  },
 };
 
 export interface InvitationLimitRequest {
@@ -144,11 +158,23 @@ const adminSlice = createSlice({
       state.usersLoad = 'failed';
       state.usersError = action.payload;
     },
-    fetchChainLimit: startLoading,
+    fetchUsersDenied: (state, action: PayloadAction<string>) => {
+      failLoading(state, action);
+      state.usersLoad = 'denied';
+      state.usersError = action.payload;
+    },
+    fetchChainLimit: (state) => {
+      state.loading = true;
+      state.loadErrors.chainLimit = null;
+    },
     fetchChainLimitSuccess: (state, action: PayloadAction<number>) => {
       state.chainLimit = action.payload;
       state.chainLimitKnown = true;
       state.loading = false;
+    },
+    fetchChainLimitFailure: (state, action: PayloadAction<string>) => {
+      state.loading = false;
+      state.loadErrors.chainLimit = action.payload;
     },
     setInvitationLimit: (state, action: PayloadAction<InvitationLimitRequest>) => {
       if (!state.savingLimitIds.some((id) => sameId(id, action.payload.userId)))
@@ -199,17 +225,29 @@ const adminSlice = createSlice({
       state.subnetGraph = null;
       state.subnetGraphLoading = false;
     },
-    fetchDebugApi: trigger,
+    fetchDebugApi: (state) => {
+      state.loadErrors.debugApi = null;
+    },
     fetchDebugApiSuccess: (state, action: PayloadAction<boolean>) => {
       state.debugApiEnabled = action.payload;
+      state.debugApiKnown = true;
+    },
+    fetchDebugApiFailure: (state, action: PayloadAction<string>) => {
+      state.loadErrors.debugApi = action.payload;
     },
     toggleDebugApi: (_state, _action: PayloadAction<boolean>) => undefined,
     toggleDebugApiSuccess: (state, action: PayloadAction<boolean>) => {
       state.debugApiEnabled = action.payload;
+      state.debugApiKnown = true;
     },
-    fetchAppVersionPolicy: trigger,
+    fetchAppVersionPolicy: (state) => {
+      state.loadErrors.appVersionPolicy = null;
+    },
     fetchAppVersionPolicySuccess: (state, action: PayloadAction<AppVersionPolicy>) => {
       state.appVersionPolicy = action.payload;
+    },
+    fetchAppVersionPolicyFailure: (state, action: PayloadAction<string>) => {
+      state.loadErrors.appVersionPolicy = action.payload;
     },
     updateAppVersionPolicy: (_state, _action: PayloadAction<AppVersionPolicy>) => undefined,
     updateAppVersionPolicySuccess: (state, action: PayloadAction<AppVersionPolicy>) => {

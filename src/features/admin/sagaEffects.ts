@@ -3,6 +3,7 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { httpStatusOf } from '@/core/http/httpStatus';
 import type { FieldLabels } from '@/core/http/serverWords';
 import { takeLeadingPerKey, whileInFlight } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
@@ -58,6 +59,14 @@ export function leading<A extends Action>(type: string, clearType: string, key: 
 
 export function* showFailure(error: unknown, fallback: string, labels?: FieldLabels): SagaIterator {
   yield put(notificationActions.show({ type: 'error', message: extractErrorMessage(error, fallback, labels) }));
+}
+
+/** A refusal for want of rights: the console shows "Access Denied" rather than a toast per read. */
+export const isForbidden = (error: unknown): boolean => httpStatusOf(error) === 403;
+
+/** A console read's failure toast; a read refused for want of rights says nothing. */
+export function* showReadFailure(error: unknown, fallback: string): SagaIterator {
+  if (!isForbidden(error)) yield call(showFailure, error, fallback);
 }
 
 export function* showSuccess(message: string): SagaIterator {

@@ -42,12 +42,18 @@ const isGroupedColumn = (key: ColumnKey): key is keyof ColumnOrderGroups =>
 export const orderGroupsOf = (key: ColumnKey, orderGroups: ColumnOrderGroups) =>
   isGroupedColumn(key) ? orderGroups[key] : undefined;
 
-/** Each visible column's listings plus the lines of its orders. */
-export function columnCounts(body: Pick<DashboardBodyProps, 'visibleColumns' | 'columns' | 'orderGroups'>) {
-  const counts: Partial<Record<ColumnKey, number>> = {};
+/**
+ * Each visible column's listings plus the lines of its orders; null for a column whose load failed
+ * with nothing held, whose count is not known.
+ */
+export function columnCounts(
+  body: Pick<DashboardBodyProps, 'visibleColumns' | 'columns' | 'orderGroups' | 'columnErrors'>,
+) {
+  const counts: Partial<Record<ColumnKey, number | null>> = {};
   for (const { key } of body.visibleColumns) {
     const groups = orderGroupsOf(key, body.orderGroups) ?? [];
-    counts[key] = (body.columns[key]?.length ?? 0) + groups.reduce((sum, group) => sum + group.items.length, 0);
+    const count = (body.columns[key]?.length ?? 0) + groups.reduce((sum, group) => sum + group.items.length, 0);
+    counts[key] = count === 0 && body.columnErrors[key] ? null : count;
   }
   return counts;
 }

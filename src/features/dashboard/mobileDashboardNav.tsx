@@ -67,14 +67,16 @@ export function getGroupSubNavLinks(
   role: string,
   pageKey: ColumnKey,
   visibleColumns: readonly DashboardColumn[],
-  counts: Partial<Record<ColumnKey, number>>,
+  counts: Partial<Record<ColumnKey, number | null>>,
 ): SubNavLink[] {
   const primary = getPrimaryColumnForGroup(group, role);
   const members = group === 'myItems' ? getMyItemsGroupColumns(role) : getBrowseGroupColumns(role);
   const others = members.filter((key) => key !== primary);
   const linkTo = (key: ColumnKey): SubNavLink | null => {
     const column = visibleColumns.find((candidate) => candidate.key === key);
-    return column ? { key, title: column.title, count: counts[key] ?? 0 } : null;
+    if (!column) return null;
+    const count = counts[key];
+    return { key, title: column.title, count: count === undefined ? 0 : count };
   };
   const targets = pageKey !== primary && others.includes(pageKey) ? [primary] : others.filter((key) => key !== pageKey);
   return targets.map(linkTo).filter((link): link is SubNavLink => link !== null);

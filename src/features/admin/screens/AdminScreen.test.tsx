@@ -94,6 +94,29 @@ describe('who may see the console', () => {
     await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
   });
 
+  it('a member whose reads are refused for want of rights sees "Access Denied" and no toast', async () => {
+    for (const path of ADMIN_PATHS) http.api.onGet(path).reply(403, { error: 'Admin access required' });
+    renderConsole({ id: 9, isAdmin: false });
+    expect(await screen.findByText('Access Denied')).toBeOnTheScreen();
+    expect(screen.getByText('You do not have permission to view the admin panel.')).toBeOnTheScreen();
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
+    await act(async () => undefined);
+    expect(screen.queryByText('Admin access required')).toBeNull();
+    expect(screen.queryByText('Administration')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(t.store.getState().notifications.queue).toEqual([]);
+  });
+
+  it('a plain administrator refused the superuser reads sees the console without a toast for them', async () => {
+    answerAll();
+    for (const path of ADMIN_PATHS.slice(1)) http.api.onGet(path).reply(403, { error: 'Superuser access required' });
+    renderConsole({ isSuperuser: false });
+    expect(await screen.findByText('3 registered users')).toBeOnTheScreen();
+    await waitFor(() => expect(adminRequests()).toEqual(ADMIN_PATHS));
+    await act(async () => undefined);
+    expect(t.store.getState().notifications.queue).toEqual([]);
+  });
+
   it('a loaded list without the member denies; while loading the console shows', async () => {
     let release: () => void = () => undefined;
     answerAll();

@@ -244,7 +244,8 @@ export function AdminScreen() {
     ),
     [isSuperuser, setInvitationLimit, savingLimitIds, limitDrafts],
   );
-  if (!loading && users.length > 0 && !ownEntry) return <AccessDenied />;
+  // A list without the member, or one the server refused them for want of rights.
+  if ((!loading && users.length > 0 && !ownEntry) || admin.usersLoad === 'denied') return <AccessDenied />;
 
   // The shared flag clears at the first of its three answers; the list waits for its own.
   const waiting = loading || admin.usersLoad === 'idle' || admin.usersLoad === 'loading';

@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { setWindowSize } from '@/test/window';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
 let http: HttpFake;
@@ -18,6 +18,8 @@ beforeEach(() => {
   setWindowSize({ width: 390, height: 900 });
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockReturnValue(true);
   http = createHttpFake();
 });
 afterEach(() => {
@@ -124,7 +126,7 @@ describe('searching', () => {
 describe('one identity', () => {
   const detailPath = '/v1/admin/users/orvo-0002';
 
-  it('shows its sections; on a phone Back pushes the search', async () => {
+  it('shows its sections; on a phone Back returns to the search below it', async () => {
     http.api
       .onGet(detailPath)
       .reply(200, { identity: wireIdentity({ password_hash_algorithm: 'bcrypt' }), profile: wireAdminProfile() });
@@ -137,7 +139,21 @@ describe('one identity', () => {
     expect(screen.getByText('set, unacknowledged')).toBeOnTheScreen();
     expect(within(screen.getByTestId('badge-warning')).getByText('bcrypt')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a detail', 'orvo-0002', '/admin/users'],
+    ['the search', undefined, '/admin'],
+  ])('%s opened by a link, with nothing beneath it, goes Back to %s', async (_case, id, target) => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    http.api.onGet(detailPath).reply(200, { identity: wireIdentity(), profile: wireAdminProfile() });
+    renderScreen(id);
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(target);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('a failure offers Retry', async () => {
@@ -189,7 +205,7 @@ describe('one identity', () => {
     ['an identity', 200, { identity: wireIdentity(), profile: null }, 'Mira Fernhill'],
     ['an unknown identity', 404, { error: 'No such identity' }, 'Could not load user'],
   ])(
-    'on an 800-wide tablet %s keeps the title bar, whose Back pushes the search',
+    'on an 800-wide tablet %s keeps the title bar, whose Back returns to the search below it',
     async (_case, status, body, shown) => {
       setWindowSize({ width: 800 });
       http.api.onGet(detailPath).reply(status, body);
@@ -198,7 +214,8 @@ describe('one identity', () => {
       expect(screen.getByText('Admin Users')).toBeOnTheScreen();
       expect(screen.queryByText('Find a user')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(mockRouter.push).toHaveBeenCalledWith('/admin/users');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(mockRouter.push).not.toHaveBeenCalled();
     },
   );
 

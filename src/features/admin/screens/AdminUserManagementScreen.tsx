@@ -33,6 +33,7 @@ export interface AdminUserManagementScreenProps {
 
 export const SEARCH_DEBOUNCE_MS = 300;
 const USERS_ROUTE = '/admin/users';
+const CONSOLE_ROUTE = '/admin';
 const RAIL_WIDTH = 390;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -252,7 +253,13 @@ export function AdminUserManagementScreen({ selectedOrvoId }: AdminUserManagemen
   if (!isSuperuser || isDemoMode) return <AccessRequired />;
 
   const openUser = (orvoId: string) => router.push(`${USERS_ROUTE}/${encodeURIComponent(orvoId)}`);
-  const back = () => (selectedOrvoId !== undefined ? router.push(USERS_ROUTE) : router.back());
+  // The search opens a detail by a push, so Back from the detail returns to it, and Back from the
+  // search leaves to whatever opened identity administration. Opened by a link, with nothing
+  // beneath, a detail goes to the search and the search to the console.
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(selectedOrvoId !== undefined ? USERS_ROUTE : CONSOLE_ROUTE);
+  };
   // Below desktop an open identity fills the page, so it keeps the bar and its way back.
   const showTopBar = !isDesktop || selectedOrvoId === undefined;
 

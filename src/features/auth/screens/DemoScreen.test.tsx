@@ -343,6 +343,30 @@ describe('DemoScreen', () => {
     },
   );
 
+  it('opened at start by a signed-in member, waits for the restore, switches nothing and moves to the app', async () => {
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.api.onGet('/v1/sessions').reply(() => new Promise((resolve) => (answer = resolve)));
+    answerList();
+    act(() => {
+      t.store.dispatch(authActions.restoreSession());
+    });
+    open();
+    await flush();
+    expect(http.api.history.get.map((request) => request.url)).toEqual(['/v1/sessions']);
+    expect(demoModeOff()).toBe(true);
+
+    await act(async () => {
+      answer([200, { identity: { user_name: 'fernhill' }, profile: { id: 2, user_types: [] } }]);
+    });
+    expect(await screen.findByText('Member home')).toBeTruthy();
+    await flush();
+    expect(selectIsAuthenticated(t.store.getState())).toBe(true);
+    expect(http.api.history.get.map((request) => request.url)).not.toContain(DEMO_USERS_PATH);
+    expect(http.api.history.get.every((request) => request.baseURL === getDefaultApiUrl())).toBe(true);
+    expect(storedValue('orvo.token.native.verdalune')).toBe('stale-token');
+    expect(demoModeOff()).toBe(true);
+  });
+
   it('a sign-in left running does not switch the backend under a picker opened again', async () => {
     answerList();
     let answer: (value: [number, unknown]) => void = () => undefined;

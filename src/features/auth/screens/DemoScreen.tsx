@@ -60,7 +60,7 @@ export function DemoScreen() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
-  const { isAuthenticated } = useSession();
+  const { isAuthenticated, isRestoringSession } = useSession();
   const { nodes, edges, multiRole, isLoading, isLoggingIn, fetchError, fetchDemoUsers, demoLogin } = useDemo();
 
   const [showLoginSpinner, setShowLoginSpinner] = useState(false);
@@ -68,7 +68,11 @@ export function DemoScreen() {
   const [graphWidth, setGraphWidth] = useState<number | undefined>(undefined);
   const pendingFrame = useRef<number | null>(null);
 
+  // The backend switch waits for the restore and never happens under a signed-in member: the
+  // restore would ask the demo API for their session, be refused and lose the member's token.
+  const visitorPicks = !isRestoringSession && !isAuthenticated;
   useEffect(() => {
+    if (!visitorPicks) return undefined;
     // Counted in the backend switch, so a sign-in that ends after the visitor left cannot
     // switch off the demo backend under a picker opened again meanwhile.
     demoPickerOpened();
@@ -79,7 +83,7 @@ export function DemoScreen() {
       pendingFrame.current = null;
       releaseDemoBackend(store);
     };
-  }, [fetchDemoUsers, store]);
+  }, [visitorPicks, fetchDemoUsers, store]);
 
   useEffect(() => {
     if (isAuthenticated) router.replace(APP_ROUTE);

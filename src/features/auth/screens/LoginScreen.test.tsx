@@ -233,6 +233,11 @@ describe('LoginScreen', () => {
       'The server took too long to answer — please try again',
     ],
     ['the server fails', () => http.api.onPost(SESSIONS).reply(503, {}), 'Server error — please try again later'],
+    [
+      'the account is locked',
+      () => http.api.onPost(SESSIONS).reply(423, { message: 'Account locked. Try again in 15 minutes.' }),
+      'Account locked. Try again in 15 minutes.',
+    ],
   ])('when %s it says what failed and blames neither field', async (_case, answer, message) => {
     answer();
     await openLogin();

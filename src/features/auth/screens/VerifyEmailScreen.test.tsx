@@ -147,6 +147,28 @@ describe('VerifyEmailScreen', () => {
     expect(router.getPathname()).toBe('/');
   });
 
+  it('opened signed in at start, confirms once the restore has answered and shows a refusal as expired', async () => {
+    resetSecureStorage({ [TOKEN_KEY]: 'tok' });
+    const answer = holdConfirmation();
+    let restore: (value: [number, unknown]) => void = () => undefined;
+    http.api.onGet('/v1/sessions').reply(() => new Promise((resolve) => (restore = resolve)));
+    http.api.onAny().reply(200, {});
+    act(() => {
+      t.store.dispatch(authActions.restoreSession());
+    });
+    open('/verify?token=tok-1');
+    expect(await screen.findByText('Verifying your email…')).toBeTruthy();
+    expect(confirmBodies()).toEqual([]);
+
+    await act(async () => restore([200, member]));
+    expect(selectIsAuthenticated(t.store.getState())).toBe(true);
+    await answer(422, { message: 'Verification token is invalid' });
+    expect(await screen.findByText('Link expired')).toBeTruthy();
+    expect(screen.getByText(EXPIRED_LEAD)).toBeTruthy();
+    expect(screen.queryByTestId('verify-email-spinner')).toBeNull();
+    expect(confirmBodies()).toHaveLength(1);
+  });
+
   it('keeps a stale error from another operation off the outcome', async () => {
     const answer = holdConfirmation();
     t.store.dispatch(authActions.loginFailure('Invalid handle or password'));

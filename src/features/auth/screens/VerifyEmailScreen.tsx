@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useEmailVerification } from '@/core/auth/sessionHooks';
+import { useEmailVerification, useSession } from '@/core/auth/sessionHooks';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { AuthPrimaryButton } from '@/design/forms/AuthPrimaryButton';
 import { AuthLeadText, AuthTitle } from '@/design/forms/authText';
@@ -24,15 +24,21 @@ export function VerifyEmailScreen({ token }: VerifyEmailScreenProps) {
   const router = useRouter();
   const colors = useThemeColors();
   const { error, confirmed, confirmVerification, clear } = useEmailVerification();
+  const { isRestoringSession } = useSession();
   const hasToken = token.trim() !== '';
+  // A link that opens the app confirms once the start-up restore has answered: the restore's
+  // sign-in clears the shared error, which would turn a refused link back into "Verifying" for ever.
+  // Only the first restore is waited for; the one after a confirmation must not confirm again.
+  const [restored, setRestored] = useState(!isRestoringSession);
+  if (!restored && !isRestoringSession) setRestored(true);
 
   useEffect(() => {
-    if (hasToken) confirmVerification(token);
+    if (hasToken && restored) confirmVerification(token);
     // The outcome belongs to this visit; a later one starts from "Verifying" again.
     return () => {
       clear();
     };
-  }, [token, hasToken, confirmVerification, clear]);
+  }, [token, hasToken, restored, confirmVerification, clear]);
 
   const goToLanding = () => router.replace(LANDING_ROUTE);
 

@@ -149,6 +149,29 @@ describe('ContactListScreen', () => {
     expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(2);
   });
 
+  it('over trustlines that failed to load shows the contacts without balances, net or filters, and retries', async () => {
+    world.contacts = [relationshipWire(1, ANN), relationshipWire(2, BO)];
+    world.trustlines = null;
+    await show();
+
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.queryByTestId('contact-net')).toBeNull();
+    expect(screen.queryByText(/^Net across/)).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryAllByTestId('contact-balance-amount')).toHaveLength(0);
+    for (const label of ['All', 'Owes me', 'I owe', 'Even']) expect(screen.queryByText(label)).toBeNull();
+    const block = screen.getByTestId('contact-balances-error');
+    expect(within(block).getByText("We couldn't load your trustlines.")).toBeTruthy();
+
+    world.trustlines = [trustlineFixture(11, ANN, '-12.50')];
+    fireEvent.press(within(block).getByText('Retry'));
+    expect(await screen.findByTestId('contact-balance-amount')).toHaveTextContent('+$12.50owes me');
+    expect(within(net()).getByText('+$12.50')).toBeTruthy();
+    expect(screen.queryByTestId('contact-balances-error')).toBeNull();
+    expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(2);
+  });
+
   it('accepts an incoming request, holding every button while it goes, and shows outgoing ones without buttons', async () => {
     world.incomingRequests = [{ id: 5, user: { id: 50, user_name: 'dee', display_name: 'Dee' } }];
     world.outgoingRequests = [{ id: 6, user: { id: 51, user_name: 'eli' } }];

@@ -87,7 +87,7 @@ export function ContactListScreen({
   const header = usePageHeaderMetrics();
 
   const { contacts, loading, error, fetch, fetchPrices } = useContacts();
-  const { trustlines, loading: trustlinesLoading, fetch: fetchTrustlines } = useTrustlines();
+  const { trustlines, loading: trustlinesLoading, error: trustlinesError, fetch: fetchTrustlines } = useTrustlines();
   const requests = useConnectionRequests();
   const { fetchPending } = requests;
   const [filter, setFilter] = useState<ContactFilter>('all');
@@ -101,9 +101,19 @@ export function ContactListScreen({
     fetchPending();
   }, [fetchPending]);
 
+  // Trustlines that could not be read leave every balance unknown: the book then shows no net, no
+  // amounts and no balance filter (all would read as even), until a read answers, retries included.
+  const [balancesFailed, setBalancesFailed] = useState(false);
+  if (!balancesFailed && trustlinesError !== null && !trustlinesLoading && trustlines.length === 0) {
+    setBalancesFailed(true);
+  }
+  if (balancesFailed && ((!trustlinesLoading && trustlinesError === null) || trustlines.length > 0)) {
+    setBalancesFailed(false);
+  }
+
   const rows = useMemo(() => buildContactRows(contacts, trustlines), [contacts, trustlines]);
   const net = useMemo(() => netAcross(rows), [rows]);
-  const shown = useMemo(() => filterRows(rows, filter), [rows, filter]);
+  const shown = useMemo(() => (balancesFailed ? rows : filterRows(rows, filter)), [rows, filter, balancesFailed]);
   const netTone = net < 0 ? 'red' : 'green';
 
   const openInvites = () => {
@@ -139,7 +149,7 @@ export function ContactListScreen({
     );
   } else if (shown.length === 0) {
     body =
-      filter === 'all' ? (
+      filter === 'all' || balancesFailed ? (
         <EmptyState Icon={Users} title="No contacts yet" description="People you trade with will appear here." />
       ) : (
         <EmptyState Icon={Users} title="Nothing in this view" description="No contacts match this filter." />
@@ -193,37 +203,52 @@ export function ContactListScreen({
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
         ListHeaderComponent={
           <View style={[styles.above, body === null ? styles.aboveRows : null]}>
-            <StripCard tone={netTone} style={styles.netCard}>
-              <View style={styles.netValue} testID="contact-net">
-                <MoneyValue
-                  label={netCaption(contacts.length)}
-                  value={formatMoney(net, true)}
-                  tone={netTone}
-                  size="lg"
-                />
-              </View>
-              <HoverIcon
-                Icon={Handshake}
-                variant="success"
-                touchSize={header.actionTouchSize}
-                accessibilityLabel="Open trustlines"
-                onPress={() => {
-                  haptics.medium();
-                  onOpenTrustlines();
-                }}
+            {balancesFailed ? (
+              <ErrorRetry
+                testID="contact-balances-error"
+                message="We couldn't load your trustlines."
+                retrying={trustlinesLoading}
+                onRetry={fetchTrustlines}
               />
-            </StripCard>
-            <View style={styles.filterRow}>
-              <View style={styles.filter}>
-                <SegmentedPillControl
-                  dense
-                  options={FILTERS}
-                  value={filter}
-                  onChange={(value) => setFilter(value as ContactFilter)}
+            ) : (
+              <StripCard tone={netTone} style={styles.netCard}>
+                <View style={styles.netValue} testID="contact-net">
+                  <MoneyValue
+                    label={netCaption(contacts.length)}
+                    value={formatMoney(net, true)}
+                    tone={netTone}
+                    size="lg"
+                  />
+                </View>
+                <HoverIcon
+                  Icon={Handshake}
+                  variant="success"
+                  touchSize={header.actionTouchSize}
+                  accessibilityLabel="Open trustlines"
+                  onPress={() => {
+                    haptics.medium();
+                    onOpenTrustlines();
+                  }}
                 />
+              </StripCard>
+            )}
+            {balancesFailed ? (
+              isMobile ? null : (
+                <View style={styles.addRow}>{addContact}</View>
+              )
+            ) : (
+              <View style={styles.filterRow}>
+                <View style={styles.filter}>
+                  <SegmentedPillControl
+                    dense
+                    options={FILTERS}
+                    value={filter}
+                    onChange={(value) => setFilter(value as ContactFilter)}
+                  />
+                </View>
+                {isMobile ? null : addContact}
               </View>
-              {isMobile ? null : addContact}
-            </View>
+            )}
             <ScalePress
               haptic="tap"
               accessibilityRole="button"
@@ -335,6 +360,7 @@ const styles = StyleSheet.create({
   netValue: { flex: 1, minWidth: 0 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   filter: { flex: 1 },
+  addRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   nearby: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   grow: { flex: 1, minWidth: 0 },

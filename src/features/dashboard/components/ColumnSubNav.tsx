@@ -18,7 +18,8 @@ import type { ColumnKey } from '@/features/catalogue/catalogue.types';
 export interface SubNavLink {
   key: ColumnKey;
   title: string;
-  count: number;
+  /** Null when the column's load failed with nothing held: no count is shown then. */
+  count: number | null;
 }
 
 export const SUB_NAV_ICONS: Partial<Record<ColumnKey, LucideIcon>> = {
@@ -50,16 +51,21 @@ function ColumnSubNavView({ links, activeColumnKey, onSelect, iconOnly = false }
           if (!Icon) return null;
           const active = link.key === activeColumnKey;
           const tint = active ? colors.primaryInk : colors.textDim;
+          const known = link.count !== null;
           return (
             <View key={link.key} style={styles.iconLink}>
               <HoverIcon
                 Icon={Icon}
                 size={24}
                 color={tint}
-                accessibilityLabel={`${link.title}, ${link.count} items`}
+                accessibilityLabel={known ? `${link.title}, ${link.count} items` : link.title}
                 onPress={() => onSelect(link.key)}
               />
-              <Text style={[styles.iconCount, { color: tint }, active ? styles.bold : null]}>{String(link.count)}</Text>
+              {known ? (
+                <Text style={[styles.iconCount, { color: tint }, active ? styles.bold : null]}>
+                  {String(link.count)}
+                </Text>
+              ) : null}
             </View>
           );
         })}
@@ -71,7 +77,7 @@ function ColumnSubNavView({ links, activeColumnKey, onSelect, iconOnly = false }
     <View style={styles.textRow}>
       {links.map((link, index) => {
         const active = link.key === activeColumnKey;
-        const counted = link.count > 0;
+        const counted = link.count !== null && link.count > 0;
         return (
           <Fragment key={link.key}>
             {index > 0 ? <Text style={[styles.textLink, { color: colors.textDim }]}>·</Text> : null}

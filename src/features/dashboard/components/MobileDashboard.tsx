@@ -150,10 +150,10 @@ export function MobileDashboard(props: MobileDashboardProps) {
     [moveToColumn, setActiveTab],
   );
 
-  const { columns, orderGroups } = props;
+  const { columns, orderGroups, columnErrors } = props;
   const counts = useMemo(
-    () => columnCounts({ visibleColumns, columns, orderGroups }),
-    [visibleColumns, columns, orderGroups],
+    () => columnCounts({ visibleColumns, columns, orderGroups, columnErrors }),
+    [visibleColumns, columns, orderGroups, columnErrors],
   );
   const onActiveColumnScroll = chrome.onActiveColumnScroll;
   const pageProps = useMemo(

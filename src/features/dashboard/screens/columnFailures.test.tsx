@@ -196,3 +196,14 @@ it.each([390, 800])(
     expect(column.queryAllByText('5 lb')).toHaveLength(1);
   },
 );
+
+it('a phone header links to a failed column without a count, and to the others with theirs', async () => {
+  http.api.onGet(COLUMN_PATHS.shipped).replyOnce(500, { error: 'Internal error' });
+  answerColumns(http, { reserved: answerWith('reserved', 'Held') });
+  http.api.onGet('/v1/users/contact_list').reply(200, []);
+  await openDashboard('broker', 390, 'myItems');
+  const header = columnOf('myItems');
+  expect(header.getByLabelText('Shipped')).toBeOnTheScreen();
+  expect(header.queryByLabelText(/^Shipped, /)).toBeNull();
+  expect(header.getByLabelText('Reserved, 1 items')).toBeOnTheScreen();
+});

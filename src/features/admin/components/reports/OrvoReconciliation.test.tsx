@@ -165,6 +165,19 @@ describe('the report', () => {
   });
 
   it.each([
+    [['a', 'b'], 'a, b'],
+    [['verdalune-fake'], 'verdalune-fake'],
+    [['main', 7, null, { id: 'x' }], 'main, 7'],
+  ])('a status whose networks are %p reads "Networks: %s"', async (networks, shown) => {
+    answerConsole(http);
+    http.api.onGet('/v1/debug/orvo/status').reply(200, { ...STATUS_ON, networks });
+    t = await openConsoleTab('Orvo Protocol');
+    expect(
+      await screen.findByText(`Version: 1.4  |  Reachable: Yes  |  Networks: ${shown}  |  Users linked: 3/4`),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
     ['shadow mode off', { shadow_mode: false }],
     ['a failed status call', new Error('down')],
   ])('with %s the link reads inactive and the button stays disabled, without a toast', async (_case, status) => {

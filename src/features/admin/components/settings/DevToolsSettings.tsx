@@ -19,7 +19,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { AppVersionPolicy, DemoSnapshot } from '@/features/admin/admin.types';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
-import { FieldLabel, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
+import { FieldLabel, ReadSetting, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import { useAppUpdateDraft, useSnapshotDraft } from '@/features/admin/components/settings/useDevToolsDrafts';
 import {
   capturedDate,
@@ -53,6 +53,7 @@ export function DevTools(props: DevToolsProps) {
 }
 
 function AppUpdateCard({ appVersionPolicy, submitting, onUpdateAppVersionPolicy }: DevToolsProps) {
+  const { loadErrors, fetchAppVersionPolicy } = useAdmin();
   const draft = useAppUpdateDraft(appVersionPolicy);
   const savePolicy = useSendOnce(ADMIN_SENDS.appVersionPolicy, () => onUpdateAppVersionPolicy(draft.policy()));
   return (
@@ -61,42 +62,49 @@ function AppUpdateCard({ appVersionPolicy, submitting, onUpdateAppVersionPolicy 
       title="Required App Update"
       description="Set the minimum native build that can use the app. Older iOS or Android installs will stop at an update screen before login."
     >
-      <View style={[styles.row, styles.fieldsRow]}>
-        <LabelledField label="Minimum iOS build">
+      <ReadSetting
+        known={appVersionPolicy !== null}
+        error={loadErrors.appVersionPolicy}
+        onRetry={fetchAppVersionPolicy}
+        testID="update-policy"
+      >
+        <View style={[styles.row, styles.fieldsRow]}>
+          <LabelledField label="Minimum iOS build">
+            <TextInput
+              bordered
+              value={draft.fields.iosText}
+              onChangeText={draft.setField('iosText')}
+              keyboardType="number-pad"
+              returnKeyType="done"
+              accessibilityLabel="Minimum iOS build"
+              containerStyle={styles.flatField}
+            />
+          </LabelledField>
+          <LabelledField label="Minimum Android build">
+            <TextInput
+              bordered
+              value={draft.fields.androidText}
+              onChangeText={draft.setField('androidText')}
+              keyboardType="number-pad"
+              returnKeyType="done"
+              accessibilityLabel="Minimum Android build"
+              containerStyle={styles.flatField}
+            />
+          </LabelledField>
+        </View>
+        <LabelledField label="Update message" grow={false}>
           <TextInput
             bordered
-            value={draft.fields.iosText}
-            onChangeText={draft.setField('iosText')}
-            keyboardType="number-pad"
+            value={draft.fields.message}
+            onChangeText={draft.setField('message')}
+            maxLength={UPDATE_MESSAGE_MAX}
             returnKeyType="done"
-            accessibilityLabel="Minimum iOS build"
+            accessibilityLabel="Required update message"
             containerStyle={styles.flatField}
           />
         </LabelledField>
-        <LabelledField label="Minimum Android build">
-          <TextInput
-            bordered
-            value={draft.fields.androidText}
-            onChangeText={draft.setField('androidText')}
-            keyboardType="number-pad"
-            returnKeyType="done"
-            accessibilityLabel="Minimum Android build"
-            containerStyle={styles.flatField}
-          />
-        </LabelledField>
-      </View>
-      <LabelledField label="Update message" grow={false}>
-        <TextInput
-          bordered
-          value={draft.fields.message}
-          onChangeText={draft.setField('message')}
-          maxLength={UPDATE_MESSAGE_MAX}
-          returnKeyType="done"
-          accessibilityLabel="Required update message"
-          containerStyle={styles.flatField}
-        />
-      </LabelledField>
-      <Button title="Save Update Policy" onPress={savePolicy.press} isLoading={submitting || savePolicy.busy} />
+        <Button title="Save Update Policy" onPress={savePolicy.press} isLoading={submitting || savePolicy.busy} />
+      </ReadSetting>
     </SettingsCard>
   );
 }
@@ -104,35 +112,38 @@ function AppUpdateCard({ appVersionPolicy, submitting, onUpdateAppVersionPolicy 
 function DebugApiCard({ debugApiEnabled, submitting, onToggleDebugApi }: DevToolsProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
+  const { debugApiKnown, loadErrors, fetchDebugApi } = useAdmin();
   const toggleDebug = useSendOnce(ADMIN_SENDS.debugApi, () => onToggleDebugApi(!debugApiEnabled));
   return (
     <SettingsCard
       icon={Bug}
-      iconColor={debugApiEnabled ? colors.success : colors.textMuted}
+      iconColor={debugApiKnown && debugApiEnabled ? colors.success : colors.textMuted}
       title="Debug API"
       description="Unauthenticated endpoints for inspecting and manipulating orders, requests, and users. Keep disabled in production unless actively debugging."
     >
-      <Pressable
-        onPress={toggleDebug.press}
-        disabled={submitting || toggleDebug.busy}
-        accessibilityRole="switch"
-        accessibilityLabel="Toggle debug API"
-        accessibilityState={{ checked: debugApiEnabled, disabled: submitting || toggleDebug.busy }}
-        style={[styles.row, (submitting || toggleDebug.busy) && styles.dimmed]}
-      >
-        <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
-          <View
-            style={[
-              styles.bigKnob,
-              { backgroundColor: colors.bgPrimary },
-              debugApiEnabled ? styles.knobEnd : styles.knobStart,
-            ]}
-          />
-        </View>
-        <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
-          {debugApiEnabled ? 'Enabled' : 'Disabled'}
-        </Text>
-      </Pressable>
+      <ReadSetting known={debugApiKnown} error={loadErrors.debugApi} onRetry={fetchDebugApi} testID="debug-api">
+        <Pressable
+          onPress={toggleDebug.press}
+          disabled={submitting || toggleDebug.busy}
+          accessibilityRole="switch"
+          accessibilityLabel="Toggle debug API"
+          accessibilityState={{ checked: debugApiEnabled, disabled: submitting || toggleDebug.busy }}
+          style={[styles.row, (submitting || toggleDebug.busy) && styles.dimmed]}
+        >
+          <View style={[styles.bigTrack, { backgroundColor: debugApiEnabled ? colors.success : colors.borderMedium }]}>
+            <View
+              style={[
+                styles.bigKnob,
+                { backgroundColor: colors.bgPrimary },
+                debugApiEnabled ? styles.knobEnd : styles.knobStart,
+              ]}
+            />
+          </View>
+          <Text style={{ color: colors.text, fontSize: scale(fontSize.sm) }}>
+            {debugApiEnabled ? 'Enabled' : 'Disabled'}
+          </Text>
+        </Pressable>
+      </ReadSetting>
     </SettingsCard>
   );
 }

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRaisedSurface, useNativeTextScale } from '@/design/metrics';
+import { Skeleton } from '@/design/motion/Skeleton';
+import { ErrorRetry } from '@/design/panels/ErrorRetry';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, radius, shadows, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
@@ -38,6 +40,26 @@ export function SettingsCard({ icon: Icon, iconColor, title, titleExtra, descrip
       {children}
     </View>
   );
+}
+
+export interface ReadSettingProps {
+  /** The setting's value has come from the server (a read or a save). */
+  known: boolean;
+  /** Why its last read failed. */
+  error: string | null;
+  onRetry: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A setting's controls stand only over a value the server gave: until then a placeholder, after a
+ * failed read its error with "Retry", so nothing can be saved over a value that was never read.
+ */
+export function ReadSetting({ known, error, onRetry, testID, children }: ReadSettingProps) {
+  if (known) return <>{children}</>;
+  if (error !== null) return <ErrorRetry testID={`${testID}-error`} message={error} onRetry={onRetry} />;
+  return <Skeleton testID={`${testID}-loading`} height={40} borderRadius={radius.lg} />;
 }
 
 /** The small caption over a field or a group of controls. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { answerConsole, openConsoleTab, sentBodies, type ConsoleAnswers } from '@/test/adminConsole';
 import { View } from 'react-native';
@@ -228,5 +228,79 @@ describe('demo snapshots', () => {
     expect(screen.getByText('12 items, 3 orders, 4 requests, 9 relationships.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(sentBodies(http, 'post', '/v1/demo/reset')).toEqual([{ snapshot_name: 'spring' }]));
+  });
+});
+
+describe('a setting whose read failed', () => {
+  const changesSent = () => [...http.api.history.post, ...http.api.history.patch];
+  const reads = (path: string) => http.api.history.get.filter((request) => request.url === path);
+  const STORED = { chainLimit: 9, debugApiEnabled: true, policy: { minimum_android_version_code: 44 } };
+
+  /** The console's answers, with `path` failing its first `failures` reads (every read when null). */
+  async function openFailing(subTab: 'Network' | 'Dev Tools', path: string, failures: number | null) {
+    answerConsole(http, STORED);
+    const answered = {
+      '/v1/get_chain_limit': { chain_limit: 9 },
+      '/v1/get_debug_api': { data: { debug_api_enabled: true } },
+    };
+    let calls = 0;
+    http.api.onGet(path).reply(() => {
+      calls += 1;
+      if (failures === null || calls <= failures) return [503, {}];
+      return [200, answered[path as keyof typeof answered] ?? STORED.policy];
+    });
+    t = await openConsoleTab('Settings');
+    fireEvent.press(screen.getByRole('tab', { name: subTab }));
+  }
+
+  const controlsOf = {
+    'chain-limit': () => [screen.queryByLabelText('Chain limit')],
+    'update-policy': () => [
+      screen.queryByLabelText('Minimum Android build'),
+      screen.queryByRole('button', { name: 'Save Update Policy' }),
+    ],
+    'debug-api': () => [screen.queryByRole('switch', { name: 'Toggle debug API' })],
+  };
+
+  it.each([
+    ['chain depth', 'Network', '/v1/get_chain_limit', 'chain-limit', 'Failed to load chain limit — server error'],
+    [
+      'update policy',
+      'Dev Tools',
+      '/v1/admin/app_version_policy',
+      'update-policy',
+      'Failed to load app update policy — server error',
+    ],
+    ['debug switch', 'Dev Tools', '/v1/get_debug_api', 'debug-api', "Couldn't load this right now. — server error"],
+  ] as const)(
+    'the %s shows its error with "Retry" in place of its form, sends nothing, and its retry reads it again',
+    async (_name, subTab, path, id, message) => {
+      await openFailing(subTab, path, 1);
+      const block = screen.getByTestId(`${id}-error`);
+      expect(within(block).getByText(message)).toBeOnTheScreen();
+      expect(controlsOf[id]().every((control) => control === null)).toBe(true);
+      // The debug read fails silently but for its own block; the other two also toast.
+      expect(toasts(t.store).filter((toast) => toast.type === 'error')).toHaveLength(id === 'debug-api' ? 0 : 1);
+
+      fireEvent.press(within(block).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.queryByTestId(`${id}-error`)).toBeNull());
+      expect(reads(path)).toHaveLength(2);
+      expect(changesSent()).toEqual([]);
+      if (id === 'chain-limit') expect(screen.getByLabelText('Chain limit')).toHaveDisplayValue('9');
+      if (id === 'update-policy') expect(screen.getByLabelText('Minimum Android build')).toHaveDisplayValue('44');
+      if (id === 'debug-api') expect(screen.getByText('Enabled')).toBeOnTheScreen();
+    },
+  );
+
+  it('a chain depth never read offers no field, no warning and no save; its tile shows no figure', async () => {
+    await openFailing('Network', '/v1/get_chain_limit', null);
+    expect(screen.queryByLabelText('Chain limit')).toBeNull();
+    expect(screen.queryByText(/^Decreasing from/)).toBeNull();
+    fireEvent.press(within(screen.getByTestId('chain-limit-error')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(reads('/v1/get_chain_limit')).toHaveLength(2));
+    expect(await screen.findByTestId('chain-limit-error')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Users' }));
+    expect(screen.getByTestId('stat-Chain Limit')).not.toHaveTextContent('0');
+    expect(changesSent()).toEqual([]);
   });
 });

@@ -14,10 +14,11 @@ import { readWholeNumber } from '@/features/admin/adminNumbers';
 import type { AppVersionPolicy, DemoSnapshot, RecordId, Subnet, SubnetConfig } from '@/features/admin/admin.types';
 import { AdminTab } from '@/features/admin/components/AdminTab';
 import { DevTools } from '@/features/admin/components/settings/DevToolsSettings';
-import { SettingsCard } from '@/features/admin/components/settings/SettingsCard';
+import { ReadSetting, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { SubnetsSubTab } from '@/features/admin/components/settings/SubnetsSubTab';
 import { CHAIN_LIMIT_INVALID, chainDecreaseNotice } from '@/features/admin/systemSettingsRules';
+import { useAdmin } from '@/features/admin/useAdmin';
 
 export interface SystemSettingsProps {
   chainLimit: number;
@@ -72,6 +73,7 @@ export function SystemSettings(props: SystemSettingsProps) {
 function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemSettingsProps) {
   const colors = useThemeColors();
   const scale = useNativeTextScale();
+  const { chainLimitKnown, loadErrors, fetchChainLimit } = useAdmin();
   const [text, setText] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -112,39 +114,41 @@ function NetworkSettings({ chainLimit, submitting, onUpdateChainLimit }: SystemS
       title="Invite chain depth"
       description="Max generations the invite tree can grow. A user at depth N can only invite if N is below this limit. Does not affect payment routing."
     >
-      <View style={styles.row}>
-        <TextInput
-          bordered
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            setNotice(null);
-          }}
-          keyboardType="number-pad"
-          returnKeyType="done"
-          onSubmitEditing={save.press}
-          accessibilityLabel="Chain limit"
-          containerStyle={styles.narrowField}
-        />
-        <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
-      </View>
-      {notice && (
-        <View style={[styles.notice, { backgroundColor: colors.errorBg, borderColor: colors.errorBorder }]}>
-          <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{notice}</Text>
-          <View style={styles.row}>
-            <Button
-              title="Cancel"
-              variant="cancel"
-              compact
-              onPress={() => {
-                setNotice(null);
-                setText(String(chainLimit));
-              }}
-            />
-            <Button title="Decrease Anyway" variant="danger" compact onPress={force.press} />
-          </View>
+      <ReadSetting known={chainLimitKnown} error={loadErrors.chainLimit} onRetry={fetchChainLimit} testID="chain-limit">
+        <View style={styles.row}>
+          <TextInput
+            bordered
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setNotice(null);
+            }}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={save.press}
+            accessibilityLabel="Chain limit"
+            containerStyle={styles.narrowField}
+          />
+          <Button title="Save" onPress={save.press} isLoading={submitting || save.busy} compact />
         </View>
-      )}
+        {notice && (
+          <View style={[styles.notice, { backgroundColor: colors.errorBg, borderColor: colors.errorBorder }]}>
+            <Text style={{ color: colors.error, fontSize: scale(fontSize.sm) }}>{notice}</Text>
+            <View style={styles.row}>
+              <Button
+                title="Cancel"
+                variant="cancel"
+                compact
+                onPress={() => {
+                  setNotice(null);
+                  setText(String(chainLimit));
+                }}
+              />
+              <Button title="Decrease Anyway" variant="danger" compact onPress={force.press} />
+            </View>
+          </View>
+        )}
+      </ReadSetting>
     </SettingsCard>
   );
 }
