@@ -106,6 +106,13 @@ export const DETAIL_SHOTS: DetailShot[] = [
     await page.getByText('Request Item', { exact: true }).waitFor();
     await page.waitForTimeout(800);
   }),
+  // The owner's reservation form; phones draw it inside the detail, wider screens as a dialog of its own.
+  shot('item-detail-reserve-form', MEMBER, async (page) => {
+    await openDetail(page, 'Kale');
+    await shownCard(page).getByRole('button', { name: 'Reserve', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Select a contact' }).waitFor();
+    await page.waitForTimeout(800);
+  }),
   shot('item-detail-requests', MEMBER, async (page) => {
     await openDetail(page, 'Kale');
     await showRequests(page);

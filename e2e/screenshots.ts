@@ -37,6 +37,8 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 800, height: 1280 },
 ];
+/** A desktop window: only the shots marked `desktop` (the wide tables) are taken at it, to keep the run short. */
+const DESKTOP = { width: 1280, height: 800 };
 
 interface Shot {
   name: string;
@@ -54,6 +56,8 @@ interface Shot {
   then?: { button: string; screen: keyof typeof SCREENS };
   /** Puts the fake into the state the shot needs; returns how to undo it. */
   arrange?: (stack: RunningStack) => () => void;
+  /** Taken at the desktop width as well. */
+  desktop?: boolean;
 }
 
 async function searchIdentities(page: Page, text: string) {
@@ -249,12 +253,15 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByRole('button', { name: 'View map of Willow Valley', exact: true }).click();
     await page.waitForTimeout(900);
   }),
-  admin('admin-orvo', async (page) => {
-    await openAdminTab(page, 'Orvo Protocol');
-    await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
-    await page.getByText('Summary', { exact: true }).waitFor();
-    await page.waitForTimeout(700);
-  }),
+  {
+    ...admin('admin-orvo', async (page) => {
+      await openAdminTab(page, 'Orvo Protocol');
+      await page.getByRole('button', { name: 'Run reconciliation', exact: true }).click();
+      await page.getByText('Summary', { exact: true }).waitFor();
+      await page.waitForTimeout(700);
+    }),
+    desktop: true,
+  },
   admin('admin-orvo-inactive', (page) => openAdminTab(page, 'Orvo Protocol'), shadowModeOff),
   admin('admin-loops', (page) => openAdminTab(page, 'Credit Loops')),
   admin('admin-loops-empty', (page) => openAdminTab(page, 'Credit Loops'), noCreditLoops),
@@ -296,6 +303,7 @@ const SHOTS: Shot[] = [
     afterWelcome: true,
     as: SUPERUSER,
     prepare: (page) => page.getByText('registered users').first().waitFor(),
+    desktop: true,
   },
   admin(
     'admin-console-failed',
@@ -450,7 +458,9 @@ async function main() {
       problems.push(...(await shootOrderScreens(browser, stack, viewport, wanted)));
       problems.push(...(await shootAccountScreens(browser, stack, viewport, wanted)));
     }
-    for (const viewport of VIEWPORTS) {
+    for (const viewport of [...VIEWPORTS, DESKTOP]) {
+      const shots = SHOTS.filter((shot) => wanted(shot) && (viewport !== DESKTOP || shot.desktop === true));
+      if (shots.length === 0) continue;
       const watched = await openWatchedPage(
         browser,
         viewport,
@@ -466,7 +476,7 @@ async function main() {
       );
       const { page } = watched;
       let signedInAs: Credentials | null = null;
-      for (const shot of SHOTS.filter(wanted)) {
+      for (const shot of shots) {
         const who = shot.as ?? MEMBER;
         if (shot.signedIn && signedInAs !== who) {
           // The token goes into the app's own storage, so the page must be at the app first.

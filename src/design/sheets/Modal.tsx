@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal as NativeModal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal as NativeModal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -270,7 +270,10 @@ function CardForm({
         />
         <View
           testID={`${testID}-frame`}
-          style={{ width: modalCardWidth(width, size, maxWidth), maxHeight: modalCardMaxHeight(height) }}
+          style={[
+            { width: modalCardWidth(width, size, maxWidth), maxHeight: modalCardMaxHeight(height) },
+            bare ? null : WEB_FRAME_CLIP,
+          ]}
         >
           <Animated.View testID={`${testID}-entrance`} style={[styles.shrink, entranceStyle]}>
             <View
@@ -410,6 +413,11 @@ function SheetForm({
     </NativeModal>
   );
 }
+
+// A browser paints the backdrop once more, as a square the card's size, under a card that moves in
+// over another dialog; the still frame's round clip keeps that square out. Android draws the card's
+// shadow outside the frame, so the frame clips nothing there.
+const WEB_FRAME_CLIP = Platform.OS === 'web' ? { borderRadius: radius['2xl'], overflow: 'hidden' as const } : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -56,7 +56,9 @@ const COLUMNS: [string, number][] = [
   ['Created', 90],
 ];
 
-const width = (index: number) => ({ width: COLUMNS[index][1] });
+// Each column starts at its own width and takes its share of the free width before anything is cut.
+const COLUMN_STYLES: ViewStyle[] = COLUMNS.map(([, least]) => ({ flexBasis: least, flexGrow: least, flexShrink: 0 }));
+const column = (index: number) => COLUMN_STYLES[index];
 const rowKey = (user: AdminUser) => String(user.id);
 const NO_ROWS: readonly AdminUser[] = [];
 const NO_IDS: readonly RecordId[] = [];
@@ -140,7 +142,7 @@ export function UserTable({
         {COLUMNS.map(([label], index) => (
           <Text
             key={label}
-            style={[styles.headerText, width(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}
+            style={[styles.headerText, column(index), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}
           >
             {label.toUpperCase()}
           </Text>
@@ -212,19 +214,19 @@ const UserTableRow = memo(function UserTableRow({
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.userCell, width(0)]}>
+        <View style={[styles.userCell, column(0)]}>
           <InitialBadge handle={shownHandle(user)} size={30} />
           <Text style={[cell, styles.handle]} numberOfLines={1}>
             {shownHandle(user)}
           </Text>
           {user.is_admin && <AdminBadge />}
         </View>
-        <Text style={[cell, width(1)]} numberOfLines={1}>
+        <Text style={[cell, column(1)]} numberOfLines={1}>
           {user.invited_by_name ?? '--'}
         </Text>
-        <Text style={[cell, width(2)]}>{`Level ${user.depth}`}</Text>
-        <Text style={[cell, width(3)]}>{user.invitations_count}</Text>
-        <View style={width(4)}>
+        <Text style={[cell, column(2)]}>{`Level ${user.depth}`}</Text>
+        <Text style={[cell, column(3)]}>{user.invitations_count}</Text>
+        <View style={column(4)}>
           {editable ? (
             <NativeTextInput
               accessibilityLabel={`Invite limit for ${shownHandle(user)}`}
@@ -240,7 +242,7 @@ const UserTableRow = memo(function UserTableRow({
             <Text style={cell}>{inviteLimitText(user)}</Text>
           )}
         </View>
-        <Text style={[width(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
+        <Text style={[column(5), { color: colors.textMuted, fontSize: scale(fontSize.xs) }]}>
           {relativeTime(user.created_at)}
         </Text>
       </View>

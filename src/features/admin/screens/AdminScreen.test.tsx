@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as userList from '@/features/admin/adminUserList';
 import { adminActions } from '@/features/admin/admin.slice';
@@ -278,6 +279,32 @@ describe('the user list', () => {
     ).toEqual(['user-row-6']);
     fireEvent.changeText(screen.getByLabelText('Search users'), '  ');
     expect(within(table).getByText('No users match your search.')).toBeOnTheScreen();
+  });
+
+  it('at 1280 each column starts at its width and takes a share of the free width before a handle is cut', async () => {
+    setWindowSize({ width: 1280, height: 800 });
+    answerAll();
+    renderConsole();
+    await settled();
+    const table = within(screen.getByTestId('user-table'));
+    const least = {
+      USER: 150,
+      'INVITED BY': 120,
+      DEPTH: 80,
+      'INVITES SENT': 100,
+      'INVITES AVAILABLE': 130,
+      CREATED: 90,
+    };
+    for (const [label, basis] of Object.entries(least)) {
+      const style = StyleSheet.flatten(table.getByText(label).props.style);
+      expect({ label, width: style.width, flexBasis: style.flexBasis, shrinks: style.flexShrink }).toEqual({
+        label,
+        width: undefined,
+        flexBasis: basis,
+        shrinks: 0,
+      });
+      expect(style.flexGrow).toBeGreaterThan(0);
+    }
   });
 
   it('the direction button turns newest-first into oldest-first', async () => {

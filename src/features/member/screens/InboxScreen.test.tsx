@@ -100,13 +100,12 @@ describe('the first page', () => {
     expect(screen.getByText('Requests, payments, and invitation activity will show up here.')).toBeTruthy();
   });
 
-  it.each([
-    [390, { flex: 1 }],
-    [800, { maxHeight: 420 }],
-  ])('at %i wide the scroll area is %o', (width, expected) => {
+  it.each([390, 800, 1280])('at %i wide the list fills the card it stands in', (width) => {
     setWindowSize({ width });
     openInbox({ inbox: held(inboxEntry(1)) });
-    expect(StyleSheet.flatten(screen.getByTestId('inbox-scroll').props.style)).toMatchObject(expected);
+    const style = StyleSheet.flatten(screen.getByTestId('inbox-scroll').props.style);
+    expect(style).toMatchObject({ flex: 1 });
+    expect(style.maxHeight).toBeUndefined();
   });
 
   it('offers "Load more" while there is a further page', async () => {

@@ -160,7 +160,6 @@ export function InboxScreen({
       />
     </View>
   ) : null;
-  const scrollStyle = isMobile ? styles.fill : styles.capped;
   const contentStyle = [styles.content, isMobile ? { paddingBottom: bottomPadding } : null];
 
   return (
@@ -186,7 +185,8 @@ export function InboxScreen({
         </View>
       ) : null}
       {content === null ? (
-        // A long inbox mounts only the rows near the screen.
+        // A long inbox mounts only the rows near the screen. The flow's card is as tall on every
+        // layout, so the list fills what the card leaves it everywhere.
         <VirtualList
           testID="inbox-scroll"
           data={notifications}
@@ -194,7 +194,7 @@ export function InboxScreen({
           renderItem={renderRow}
           rowGap={spacing.sm}
           ListFooterComponent={moreButton}
-          style={scrollStyle}
+          style={styles.fill}
           contentContainerStyle={contentStyle}
           {...(isMobile ? pullToClose : null)}
         />
@@ -202,7 +202,7 @@ export function InboxScreen({
         <ScrollView
           testID="inbox-scroll"
           showsVerticalScrollIndicator={false}
-          style={scrollStyle}
+          style={styles.fill}
           contentContainerStyle={contentStyle}
           {...(isMobile ? pullToClose : null)}
         >
@@ -252,8 +252,6 @@ export function LoadingState() {
 const styles = StyleSheet.create({
   screen: { paddingTop: spacing.md },
   fill: { flex: 1 },
-  // Wide layouts show the inbox as a panel, not a page.
-  capped: { flexGrow: 0, flexShrink: 1, maxHeight: 420 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,7 +35,7 @@ export function OrderStepCard({
   const { isMobile } = useDevice();
   return (
     <Modal visible={visible} onClose={onClose} size="sm" stacked>
-      <View style={[styles.body, isMobile ? styles.phone : null]}>
+      <View testID="order-step-card" style={[styles.body, isMobile ? styles.phone : null]}>
         <View style={styles.head}>
           <Icon size={24} color={iconColor ?? colors.primary} />
           <Text size="lg" style={{ color: colors.text, fontWeight: '700' }}>
@@ -46,8 +46,9 @@ export function OrderStepCard({
           {lead}
         </Text>
         {children}
-        {/* A phone is too narrow for two full labels side by side: the main button goes on top. */}
-        <View style={isMobile ? styles.stackedActions : styles.actions}>{actions}</View>
+        {/* A phone, and the small card with its inner space, is too narrow for two full labels side by
+            side ("Not Yet" and "Confirm Received"): the main button goes on top. */}
+        <View style={styles.actions}>{actions}</View>
       </View>
     </Modal>
   );
@@ -57,10 +58,10 @@ export function OrderStepCard({
 export const stepCardStyles = StyleSheet.create({ grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } });
 
 const styles = StyleSheet.create({
-  body: { gap: 12, padding: 4 },
+  // The dialogs' own inner space around the card's content.
+  body: { gap: 12, padding: 24 },
   // The phone form fills the screen edge to edge.
-  phone: { paddingHorizontal: 16 },
+  phone: { padding: 4, paddingHorizontal: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
-  stackedActions: { flexDirection: 'column-reverse', alignItems: 'stretch', gap: 10 },
+  actions: { flexDirection: 'column-reverse', alignItems: 'stretch', gap: 10 },
 });

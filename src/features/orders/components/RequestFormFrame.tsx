@@ -57,7 +57,7 @@ export function RequestFormFrame({
     );
   }
   const card = (
-    <View style={styles.card}>
+    <View testID="request-form-card" style={styles.card}>
       <Text size="lg" style={{ color: colors.text, fontWeight: '700' }}>
         {cardTitle}
       </Text>
@@ -77,5 +77,6 @@ export function RequestFormFrame({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12, padding: 4 },
+  // The dialogs' own inner space; the close X sits 16 from the corner, inside it.
+  card: { gap: 12, padding: 24 },
 });

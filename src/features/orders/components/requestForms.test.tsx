@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Item, ItemAttributes, ItemUnitOption } from '@/features/catalogue/catalogue.types';
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
@@ -12,6 +13,7 @@ import { measureWindowInstantly } from '@/test/measure';
 import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
+import { setWindowSize } from '@/test/window';
 
 const listing = (attributes: ItemAttributes = {}): Item => ({
   id: 70,
@@ -76,6 +78,15 @@ describe('RequestForm', () => {
     renderWithProviders(<RequestForm visible item={item} submitting={false} onSubmit={onSubmit} onClose={jest.fn()} />);
     return onSubmit;
   }
+
+  it("on a tablet is a stacked dialog whose title, fields and button keep the dialogs' inner space", () => {
+    setWindowSize({ width: 800, height: 1280 });
+    renderRequest(listing());
+    const card = screen.getByTestId('request-form-card');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ padding: 24 });
+    expect(within(card).getByText('Request Item')).toBeOnTheScreen();
+    expect(within(card).getByRole('button', { name: 'Request 1 dozen' })).toBeOnTheScreen();
+  });
 
   it('caps what is available: chips 1 and Max, a key after the prefilled 1 replaces it and is capped', () => {
     const onSubmit = renderRequest(listing());

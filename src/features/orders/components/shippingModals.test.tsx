@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Item, ItemAttributes } from '@/features/catalogue/catalogue.types';
 import { CashConfirmModal } from '@/features/orders/components/CashConfirmModal';
 import { FinalizeWeightModal } from '@/features/orders/components/FinalizeWeightModal';
 import { ShipSettlementModal } from '@/features/orders/components/ShipSettlementModal';
 import { renderWithProviders } from '@/test/render';
+import { setWindowSize } from '@/test/window';
 
 const share = (id: number, attributes: ItemAttributes = {}): Item => ({
   id,
@@ -148,5 +150,26 @@ describe('CashConfirmModal', () => {
     fireEvent.press(screen.getByText('Confirm Received'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the step card', () => {
+  it.each([
+    ['a tablet', { width: 800, height: 1280 }, { padding: 24 }],
+    ['a phone', { width: 390, height: 844 }, { padding: 4, paddingHorizontal: 16 }],
+  ])("keeps its content clear of the card's edges on %s", (_name, window, space) => {
+    setWindowSize(window);
+    renderWithProviders(
+      <CashConfirmModal
+        visible
+        orderLabel="Order 5"
+        amount={12}
+        payerName="Theo"
+        submitting={false}
+        onConfirm={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('order-step-card').props.style)).toMatchObject(space);
   });
 });

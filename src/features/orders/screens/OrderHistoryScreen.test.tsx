@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ORDER_PATHS } from '@/features/orders/orders.service';
 import type { OrderDetail, OrderSummary } from '@/features/orders/orders.types';
@@ -12,6 +13,7 @@ import { renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { createTestStore } from '@/test/testStore';
 import { trustlineFixture } from '@/test/trustFixtures';
+import { setWindowSize } from '@/test/window';
 
 // Member 7 (the signed-in member) buys from 9 and sells to 12.
 const signed = { order_status: 'signed', settlement_status: 'proposed' } as const;
@@ -163,6 +165,27 @@ describe('OrderHistoryScreen', () => {
     world.history = [SOLD];
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Order #4')).toBeOnTheScreen();
+  });
+
+  // A flow's card is as tall on a tablet as on a phone: the list fills it, the dialog alone caps it.
+  it.each<[string, number, boolean, Record<string, number>]>([
+    ['a phone flow', 390, true, { flex: 1 }],
+    ['a tablet flow', 800, true, { flex: 1 }],
+    ['a wide flow', 1280, true, { flex: 1 }],
+    ['the tablet dialog', 800, false, { maxHeight: 450 }],
+  ])('in %s the list takes %o', async (_name, width, embedded, expected) => {
+    setWindowSize({ width, height: 1280 });
+    renderWithProviders(
+      embedded ? <OrderHistoryScreen embedded /> : <OrderHistoryScreen visible onClose={jest.fn()} />,
+      { store: t.store },
+    );
+    expect(await screen.findByText('Order #4')).toBeOnTheScreen();
+    const list = StyleSheet.flatten(screen.getByTestId('order-history-list').props.style);
+    expect(list).toMatchObject(expected);
+    if (embedded) {
+      expect(list.maxHeight).toBeUndefined();
+      expect(StyleSheet.flatten(screen.getByTestId('order-history-screen').props.style)).toMatchObject({ flex: 1 });
+    }
   });
 
   it('opens an order through its host when embedded', async () => {

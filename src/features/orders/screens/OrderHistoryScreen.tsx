@@ -186,7 +186,9 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
   }
 
   const phoneEmbedded = embedded && isMobile;
-  const listStyle = phoneEmbedded ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT };
+  // In a flow's card (a phone's sheet or the wide card) the list fills what the card leaves it;
+  // only the dialog, which takes its height from its content, caps it.
+  const listStyle = embedded ? styles.fill : { maxHeight: WIDE_LIST_HEIGHT };
   const listContentStyle = [styles.list, phoneEmbedded ? { paddingBottom: bottomPadding } : null];
   const heldDetail = detailId !== null && selectedOrderDetail?.id === detailId ? selectedOrderDetail : null;
 
@@ -194,7 +196,7 @@ function HistoryContent({ embedded, onOpenOrderDetail }: HistoryContentProps) {
     <View
       testID="order-history-screen"
       style={[
-        phoneEmbedded ? styles.fill : null,
+        embedded ? styles.fill : null,
         embedded
           ? { backgroundColor: colors.bgPrimary, paddingTop: isMobile ? top + MOBILE_TOP_GAP : WIDE_TOP_GAP }
           : null,

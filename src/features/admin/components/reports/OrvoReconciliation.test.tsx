@@ -226,6 +226,20 @@ describe('the report', () => {
     expect(drift.getAllByText('1.00').map(colourOf)).toEqual([lightColors.text, lightColors.error]);
   });
 
+  it('at 1280 the trustline names take the free width before they are cut, under their head', async () => {
+    setWindowSize({ width: 1280, height: 800 });
+    http.api.onGet('/v1/debug/orvo/reconcile').reply(200, RESULT);
+    await openReport();
+    await run();
+    const grows = { flexBasis: 120, flexGrow: 1, flexShrink: 0 };
+    const head = StyleSheet.flatten(within(screen.getByTestId('reconcile-table')).getByText('Trustline').props.style);
+    expect(head).toMatchObject(grows);
+    expect(head.width).toBeUndefined();
+    const name = StyleSheet.flatten(within(screen.getByTestId('reconcile-row-1')).getByText('fern ↔ moss').props.style);
+    expect(name).toMatchObject(grows);
+    expect(name.width).toBeUndefined();
+  });
+
   it("a failed comparison shows the server's message and keeps the last result", async () => {
     http.api
       .onGet('/v1/debug/orvo/reconcile')

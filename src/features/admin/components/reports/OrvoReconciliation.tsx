@@ -187,7 +187,7 @@ export function TrustlineRow({ trustline, isEven }: { trustline: TrustlineReconc
       <View style={{ width: W.icon }}>
         <VerdictIcon verdict={verdict} size={14} />
       </View>
-      <Text size="xs" numberOfLines={1} style={[styles.semibold, { width: W.trustline }]}>
+      <Text size="xs" numberOfLines={1} style={[styles.semibold, styles.trustline]}>
         {pairLabel(trustline)}
       </Text>
       {AMOUNT_COLUMNS.map((column) => (
@@ -243,14 +243,16 @@ export function TrustlineTable({ trustlines }: { trustlines: TrustlineReconcilia
     >
       <View style={[styles.tableHead, { backgroundColor: colors.bgMuted }]}>
         <View style={styles.row}>
-          <View style={{ width: W.icon + W.trustline }} />
+          <View style={{ width: W.icon }} />
+          <View style={styles.trustline} />
           {group('App (Verdalune)', colors.primaryInk)}
           <View style={{ width: W.gap }} />
           {group('Orvo Protocol', colors.orvoAccent)}
+          <View style={{ width: W.verdict + W.gap }} />
         </View>
         <View style={styles.row}>
           <View style={{ width: W.icon }} />
-          <Text size="xs" style={[styles.semibold, { width: W.trustline, color: colors.textDim }]}>
+          <Text size="xs" style={[styles.semibold, styles.trustline, { color: colors.textDim }]}>
             Trustline
           </Text>
           {heads.map((label) => (
@@ -428,6 +430,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingHorizontal: spacing.md,
   },
+  // The names take the table's free width before they are cut; the figures keep theirs.
+  trustline: { flexBasis: W.trustline, flexGrow: 1, flexShrink: 0 },
   gap: { width: W.gap, alignItems: 'center' },
   divider: { width: 1, height: 20 },
   notFound: { fontStyle: 'italic', textAlign: 'center' },
