@@ -27,13 +27,20 @@ describe('formatPrice', () => {
     [0, '0'],
     ['0.00', '0'],
     ['7', '7'],
-    // One server text is one amount everywhere: text with words in it is no amount.
-    ['7.5 lb', '0'],
+    // Text is read from its beginning: what follows the number is not read.
+    ['7.5 lb', '7.50'],
+    ['3.456 lb', '3.46'],
+    ['+4', '4'],
+    ['.5', '0.50'],
+    ['5.', '5'],
+    ['-0.5kg', '-0.50'],
+    ['lb 7', '0'],
     ['12.5', '12.50'],
     ['12.50', '12.50'],
     [' 12.5 ', '12.50'],
     [12.5, '12.50'],
-    ['1e3', '1000'],
+    // An exponent is no leading digit, sign or point.
+    ['1e3', '1'],
     [1e21, '1000000000000000000000'],
     [-0.001, '0.00'],
     [-2.5, '-2.50'],
@@ -59,7 +66,9 @@ describe('formatPriceInputValue', () => {
     [5, '5.00'],
     [12, '12.00'],
     [0, '0.00'],
-    ['7.5 lb', ''],
+    ['7.5 lb', '7.50'],
+    ['3.456 lb', '3.46'],
+    ['lb 7', ''],
     [Infinity, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatPriceInputValue(value)).toBe(expected);

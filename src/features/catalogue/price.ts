@@ -1,5 +1,4 @@
-import { readNumber } from '@/core/read/read';
-import { multiplyMoney, sumMoney } from '@/design/format/money';
+import { multiplyMoney, readAmount, sumMoney } from '@/design/format/money';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 
 export type PriceInput = unknown;
@@ -11,12 +10,12 @@ const GROUPED_COLUMNS: readonly ColumnKey[] = ['requested', 'reserved', 'shipped
 
 const isGroupedColumn = (columnKey: ColumnKey): boolean => GROUPED_COLUMNS.includes(columnKey);
 
-const totalOf = (item: Item): number => readNumber(item.attributes['total-price']);
-const expectedOf = (item: Item): number => readNumber(item.attributes['expected-price']);
+const totalOf = (item: Item): number => readAmount(item.attributes['total-price']);
+const expectedOf = (item: Item): number => readAmount(item.attributes['expected-price']);
 
 // A line with no readable quantity is priced as one unit, not as nothing.
 function quantityOrOne(item: Item): number {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity === 0 ? 1 : quantity;
 }
 
@@ -28,7 +27,7 @@ export function variableWeightRate(item: Item): number {
   return expected > 0 ? expected : totalOf(item);
 }
 
-export const variableWeightActual = (item: Item): number => readNumber(item.attributes['actual-weight']);
+export const variableWeightActual = (item: Item): number => readAmount(item.attributes['actual-weight']);
 
 /** An unweighed share costs nothing yet. */
 export function variableWeightLineTotal(item: Item): number {
@@ -61,7 +60,7 @@ export function calculateEachPrice(
   role: string | null | undefined,
 ): number | undefined {
   if (!isGroupedColumn(columnKey) || isPerWeightLine(item)) return undefined;
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity > 0 ? calculateItemPrice(item, columnKey, role) / quantity : undefined;
 }
 
@@ -93,9 +92,9 @@ export interface OrderDetailPricedLine {
 }
 
 export function orderDetailLineTotal(line: OrderDetailPricedLine): number {
-  const price = readNumber(line.price);
-  if (line.pricing_basis !== 'per_weight') return multiplyMoney(price, readNumber(line.quantity));
-  const actual = readNumber(line.actual_weight);
+  const price = readAmount(line.price);
+  if (line.pricing_basis !== 'per_weight') return multiplyMoney(price, readAmount(line.quantity));
+  const actual = readAmount(line.actual_weight);
   return actual > 0 ? multiplyMoney(price, actual) : 0;
 }
 
@@ -108,7 +107,7 @@ const GRAMS_PER_POUND = 454;
 
 /** Grams read as pounds; every other unit as it stands. */
 export function convertQuantity(item: Item): number {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   const unit = String(item.attributes['unit-name'] ?? '').toLowerCase();
   return GRAM_UNITS.has(unit) ? quantity / GRAMS_PER_POUND : quantity;
 }

@@ -1,6 +1,5 @@
-import { readNumber } from '@/core/read/read';
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/design/format/money';
+import { formatPrice, readAmount } from '@/design/format/money';
 import {
   deriveVariableWeightEstimate,
   isVariableWeightListing,
@@ -21,7 +20,7 @@ export function packSizeLabel(option: ItemUnitOption, item: Item): string {
 
 /** The listing's quantity caps the request when it is a number above 0. */
 export function requestLimit(item: Item): number | undefined {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity > 0 ? quantity : undefined;
 }
 
@@ -64,7 +63,7 @@ export function requestFormModel(
     : present(attributes['expected-price'])
       ? attributes['expected-price']
       : 0;
-  const unitPrice = packSizes.length > 0 ? (chosen ? readNumber(chosen.price) : 0) : readNumber(listed);
+  const unitPrice = packSizes.length > 0 ? (chosen ? readAmount(chosen.price) : 0) : readAmount(listed);
   const limit = requestLimit(item);
   const quantity = parseQuantity(quantityText);
   return {
@@ -109,6 +108,6 @@ export function requestDraft(model: RequestFormModel, optionKey: string, onTheRa
   const { quantity } = model;
   if (model.isShare) return { quantity, onTheRail };
   const chosen = model.packSizes.find((option) => String(option.id) === optionKey);
-  if (chosen) return { quantity, unit: chosen.id, price: readNumber(chosen.price) * quantity };
+  if (chosen) return { quantity, unit: chosen.id, price: readAmount(chosen.price) * quantity };
   return { quantity };
 }

@@ -23,6 +23,7 @@ import {
   TRUSTLINE_PATHS,
   type CreditLedger,
 } from '@/features/trust/trustlines.service';
+import { readAmount } from '@/design/format/money';
 
 /** A trustline as the protocol holds it, from the viewer's side. */
 export interface LedgerTrustline {
@@ -123,9 +124,9 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
     return {
       id: counterparty,
       counterpartyAddress: counterparty,
-      balance: Number(seen.balance),
-      creditlineGiven: Number(seen.creditlineGiven),
-      creditlineReceived: Number(seen.creditlineReceived),
+      balance: readAmount(seen.balance),
+      creditlineGiven: readAmount(seen.creditlineGiven),
+      creditlineReceived: readAmount(seen.creditlineReceived),
       raw: row,
     };
   }
@@ -211,7 +212,7 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
       this.viewerAddress,
       to,
     );
-    return { capacity: Number(raw?.capacity ?? 0), path: raw?.path, raw };
+    return { capacity: readAmount(raw?.capacity), path: raw?.path, raw };
   }
 
   async executePathPayment(params: LedgerPathPaymentParams): Promise<LedgerPaymentResult> {
