@@ -75,6 +75,15 @@ describe('describeRequestCard', () => {
     expect(describeRequestCard(groups, ME)?.summary.text).toBe(text);
   });
 
+  it.each([
+    [2.55, 3.5, '2.55 lb for $8.93 ($3.50/lb)', '2.55 lb @ $3.50 = $8.93'],
+    [3, 0.1, '3 lb for $0.30 ($0.10/lb)', '3 lb @ $0.10 = $0.30'],
+  ])('prices %p at %p as the exact product to the cent: %s', (quantity, price, card, row) => {
+    const group = soloGroup(1, { quantity, price, unit: lb });
+    expect(describeRequestCard([group], ME)?.summary.text).toBe(card);
+    expect(describeRequestRow(group.requests[0]!, 'lb')).toBe(row);
+  });
+
   it('counts shares for a hanging-weight listing', () => {
     expect(describeRequestCard([soloGroup(1, { quantity: 2, price: 4.5 })], ME, 'share')?.summary.text).toBe(
       '2 shares at $4.50 / lb hanging · total after weighing',

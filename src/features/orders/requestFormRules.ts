@@ -1,5 +1,4 @@
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
-import { formatPrice, readAmount } from '@/design/format/money';
 import {
   deriveVariableWeightEstimate,
   isVariableWeightListing,
@@ -7,6 +6,7 @@ import {
 } from '@/features/catalogue/variableWeight';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';
+import { formatPrice, multiplyMoney, readAmount } from '@/design/format/money';
 
 const BASE_CHIPS = [1, 5, 10, 25];
 
@@ -95,12 +95,15 @@ export function requestPriceLine(model: RequestFormModel): { lead: string; total
     if (!estimate || quantity <= 0) return null;
     return {
       lead: `@ $${formatPrice(estimate.ratePerHangingPound)} / lb hanging ≈ `,
-      total: `$${formatPrice(estimate.billedTotalMin * quantity)} to $${formatPrice(estimate.billedTotalMax * quantity)}`,
+      total: `$${formatPrice(multiplyMoney(estimate.billedTotalMin, quantity))} to $${formatPrice(multiplyMoney(estimate.billedTotalMax, quantity))}`,
     };
   }
   if (model.unitPrice <= 0) return null;
   const per = model.unitLabel ? ` / ${model.unitLabel}` : '';
-  return { lead: `@ $${formatPrice(model.unitPrice)}${per} = `, total: `$${formatPrice(model.unitPrice * quantity)}` };
+  return {
+    lead: `@ $${formatPrice(model.unitPrice)}${per} = `,
+    total: `$${formatPrice(multiplyMoney(model.unitPrice, quantity))}`,
+  };
 }
 
 export function requestDraft(model: RequestFormModel, optionKey: string, onTheRail: boolean): ItemRequestDraft | null {
@@ -108,6 +111,6 @@ export function requestDraft(model: RequestFormModel, optionKey: string, onTheRa
   const { quantity } = model;
   if (model.isShare) return { quantity, onTheRail };
   const chosen = model.packSizes.find((option) => String(option.id) === optionKey);
-  if (chosen) return { quantity, unit: chosen.id, price: readAmount(chosen.price) * quantity };
+  if (chosen) return { quantity, unit: chosen.id, price: multiplyMoney(chosen.price, quantity) };
   return { quantity };
 }

@@ -98,6 +98,12 @@ describe('ItemCard texts', () => {
     expect(screen.queryByText(/e\+|NaN|-0\.00/)).toBeNull();
   });
 
+  it("prices a requested 2.55 bunch at $3.50 as $8.93 in the seller's column, the exact product", () => {
+    const item = listing(5, { 'total-price': '3.50', quantity: 2.55, 'unit-name': 'bunch', 'user-id': ME });
+    renderCard({ item, columnKey: 'requested' });
+    expect(screen.getAllByText(/^\$8\.93/).length).toBeGreaterThan(0);
+  });
+
   it('cuts a long name to 20 characters on the compact card and keeps it whole on the photo card', () => {
     const item = listing(5, { name: 'Heirloom tomatoes, mixed' + 'x' });
     renderCard({ item, columnKey: 'around' });
