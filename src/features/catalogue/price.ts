@@ -64,12 +64,28 @@ export function calculateEachPrice(
   return quantity > 0 ? calculateItemPrice(item, columnKey, role) / quantity : undefined;
 }
 
+/**
+ * What an order holds for one of its lines: the line's own price as the server sends it, else the
+ * listed price. A later change of the listing's price does not reach an order already made.
+ */
+function heldPrice(item: Item): number {
+  const expected = expectedOf(item);
+  return expected > 0 ? expected : totalOf(item);
+}
+
+/** The price of a line of an order as its column shows it: the order's own price, never the listing's newer one. */
+export function calculateOrderLinePrice(item: Item, columnKey: ColumnKey, role: string | null | undefined): number {
+  if (isPerWeightLine(item)) return variableWeightLineTotal(item);
+  if (columnKey !== 'requested' && role === 'retailer') return expectedOf(item);
+  const options = item.attributes['unit-options'];
+  if (columnKey === 'requested' && Array.isArray(options) && options.length > 0) return heldPrice(item);
+  return multiplyMoney(heldPrice(item), quantityOrOne(item));
+}
+
 // What the order is settled on; unlike the card's line price the role plays no part.
 function lineDollarTotal(item: Item): number {
   if (isPerWeightLine(item)) return variableWeightLineTotal(item);
-  const expected = expectedOf(item);
-  const price = expected > 0 ? Math.max(expected, totalOf(item)) : totalOf(item);
-  return multiplyMoney(price, quantityOrOne(item));
+  return multiplyMoney(heldPrice(item), quantityOrOne(item));
 }
 
 /** The sum of the order's lines, each to the cent first. */

@@ -18,7 +18,7 @@ import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
-  calculateItemPrice,
+  calculateOrderLinePrice,
   isPerWeightLine,
   variableWeightActual,
   variableWeightRate,
@@ -51,7 +51,7 @@ export function orderLineTexts(
   line: Item,
   columnKey: ColumnKey,
   role: string,
-  lineTotal = roundMoney(calculateItemPrice(line, columnKey, role)),
+  lineTotal = roundMoney(calculateOrderLinePrice(line, columnKey, role)),
 ): OrderLineTexts {
   const unitPrice = calculateEachPrice(line, columnKey, role);
   const each = unitPrice === undefined ? undefined : lineTotal / readAmount(line.attributes.quantity);
