@@ -8,6 +8,7 @@ import {
   fromCents,
   multiplyMoney,
   readAmountOrNull,
+  sumExact,
   roundMoney,
   subtractMoney,
   sumMoney,
@@ -116,6 +117,20 @@ describe('one amount for one server text', () => {
     expect(formatPrice(value)).toBe('0');
     expect(formatPriceInputValue(value)).toBe('');
     expect(toCents(value)).toBe(0);
+  });
+});
+
+describe('sumExact', () => {
+  it.each<[unknown[], number]>([
+    [[0.1, 0.2], 0.3],
+    [['0.1', 0.2, '7.5 lb'], 7.8],
+    [[2.346, 0.004], 2.35],
+    [[1e21, 1], 1e21 + 1],
+    [[-0.5, 0.5], 0],
+    [['x', null, undefined], 0],
+    [[], 0],
+  ])('%j adds to %p, unrounded', (values, total) => {
+    expect(sumExact(values)).toBe(total);
   });
 });
 

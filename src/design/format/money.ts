@@ -145,6 +145,30 @@ export function sumMoney(values: Iterable<MoneyInput>): number {
   return centsToNumber(cents);
 }
 
+/**
+ * The exact sum of decimal numbers as sent, not rounded (quantities: 0.1 lb and 0.2 lb are 0.3 lb,
+ * never 0.30000000000000004); unreadable values count as 0.
+ */
+export function sumExact(values: Iterable<unknown>): number {
+  let units = 0n;
+  let scale = 0n;
+  for (const value of values) {
+    const amount = readDecimal(value);
+    if (amount === null) continue;
+    if (amount.scale > scale) {
+      units *= pow10(amount.scale - scale);
+      scale = amount.scale;
+    }
+    units += amount.units * pow10(scale - amount.scale);
+  }
+  if (units === 0n) return 0;
+  const digits = abs(units)
+    .toString()
+    .padStart(Number(scale) + 1, '0');
+  const whole = scale === 0n ? digits : `${digits.slice(0, -Number(scale))}.${digits.slice(-Number(scale))}`;
+  return Number(`${units < 0n ? '-' : ''}${whole}`);
+}
+
 export const addMoney = (a: MoneyInput, b: MoneyInput): number => sumMoney([a, b]);
 
 /** `a` less `b`, each rounded to the cent first. */

@@ -24,7 +24,7 @@ import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.
 import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
 import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
 import type { RootState } from '@/root/rootReducer';
-import { readAmount } from '@/design/format/money';
+import { readAmount, sumExact } from '@/design/format/money';
 
 export const POLL_INTERVAL_MS = 20000;
 
@@ -64,7 +64,7 @@ export function combineItems(items: readonly Item[]): Item[] {
       continue;
     }
     const attributes = held.attributes;
-    attributes.quantity = readAmount(attributes.quantity) + readAmount(item.attributes.quantity);
+    attributes.quantity = sumExact([attributes.quantity, item.attributes.quantity]);
     attributes['action-request'] = attributes['action-request'] === true || item.attributes['action-request'] === true;
     attributes.need_sign = attributes.need_sign === true || item.attributes.need_sign === true;
   }

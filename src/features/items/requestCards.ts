@@ -1,4 +1,4 @@
-import { addMoney, multiplyMoney, subtractMoney } from '@/design/format/money';
+import { addMoney, multiplyMoney, subtractMoney, sumExact } from '@/design/format/money';
 import { formatQuantity } from '@/design/format/quantity';
 import { formatPrice } from '@/features/catalogue/price';
 import type { ItemRequest, RequestGroup } from '@/features/orders/orders.types';
@@ -47,9 +47,6 @@ export function mergeGroups(groups: readonly RequestGroup[]): RequestGroup[][] {
   }
   return [...buckets.values()];
 }
-
-// Half up to a hundredth after each step, so 0.1 + 0.2 stays 0.3.
-const toCents = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100;
 
 /** The unit name of the pack-size option a request was made for, or the empty text. */
 export const requestUnitName = (request: ItemRequest | undefined): string => {
@@ -115,7 +112,7 @@ export function describeRequestCard(
   let sellTotal = 0;
   for (const part of parts) {
     if (!part.primary) continue;
-    totalQuantity = toCents(totalQuantity + part.primary.quantity);
+    totalQuantity = sumExact([totalQuantity, part.primary.quantity]);
     const buyPrice = (part.sent ?? part.primary).price;
     costTotal = addMoney(costTotal, multiplyMoney(buyPrice, part.primary.quantity));
     if (part.sent) buyTotal = addMoney(buyTotal, multiplyMoney(part.sent.price, part.sent.quantity));

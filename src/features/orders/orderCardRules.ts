@@ -1,6 +1,5 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
-import { readNumber } from '@/core/read/read';
-import { sumMoney } from '@/design/format/money';
+import { sumExact, sumMoney } from '@/design/format/money';
 import { calculateOrderLinePrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
@@ -37,7 +36,7 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
       continue;
     }
     const copy = held.line;
-    copy.attributes.quantity = readNumber(copy.attributes.quantity) + readNumber(line.attributes.quantity);
+    copy.attributes.quantity = sumExact([copy.attributes.quantity, line.attributes.quantity]);
     copy.attributes['action-request'] = Boolean(copy.attributes['action-request'] || line.attributes['action-request']);
     copy.attributes.need_sign = Boolean(copy.attributes.need_sign || line.attributes.need_sign);
     copy.sourceInventoryIds = [...(copy.sourceInventoryIds ?? []), line.id];

@@ -110,6 +110,14 @@ describe('combineOrderItems', () => {
       ['Eggs', 2, [1, 2]],
     ]);
   });
+
+  it('adds quantities exactly: 0.1 and "0.2" lb are 0.3 lb', () => {
+    const merged = combineOrderItems([
+      line(1, { name: 'Peas', quantity: 0.1, 'unit-name': 'lb' }),
+      line(2, { name: 'Peas', quantity: '0.2', 'unit-name': 'lb' }),
+    ]);
+    expect(merged[0]?.attributes.quantity).toBe(0.3);
+  });
 });
 
 describe('OrderCard', () => {
