@@ -48,10 +48,13 @@ export function mergeGroups(groups: readonly RequestGroup[]): RequestGroup[][] {
   return [...buckets.values()];
 }
 
-/** The unit name of the pack-size option a request was made for, or the empty text. */
-export const requestUnitName = (request: ItemRequest | undefined): string => {
+/**
+ * The unit name of the pack-size option a request was made for; a request without a unit of its own
+ * is in its listing's unit (`listingUnit`).
+ */
+export const requestUnitName = (request: ItemRequest | undefined, listingUnit = ''): string => {
   const name = request?.unit?.unit_data?.unit_name;
-  return typeof name === 'string' ? name : '';
+  return typeof name === 'string' && name.trim() !== '' ? name : listingUnit;
 };
 
 /** Whether the member may accept this request: one received and pending, or a reservation made for them. */
@@ -99,6 +102,7 @@ export function describeRequestCard(
   groups: readonly RequestGroup[],
   currentUserId: number,
   shareLabel?: string,
+  listingUnit = '',
 ): RequestCardModel | undefined {
   const parts = groups.map(findPrimary);
   const first = parts[0];
@@ -119,7 +123,7 @@ export function describeRequestCard(
     if (part.received) sellTotal = addMoney(sellTotal, multiplyMoney(part.received.price, part.received.quantity));
   }
   const unitPrice = (first.sent ?? primary).price;
-  const unitName = requestUnitName(primary);
+  const unitName = requestUnitName(primary, listingUnit);
 
   let summary: RequestCardSummary;
   if (relay) {
