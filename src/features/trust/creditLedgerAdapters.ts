@@ -23,7 +23,7 @@ import {
   TRUSTLINE_PATHS,
   type CreditLedger,
 } from '@/features/trust/trustlines.service';
-import { readAmount } from '@/design/format/money';
+import { readAmount, sumMoney } from '@/design/format/money';
 
 /** A trustline as the protocol holds it, from the viewer's side. */
 export interface LedgerTrustline {
@@ -177,9 +177,9 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
   async getSummary(): Promise<LedgerSummary> {
     const balances = (await this.listTrustlines()).map((line) => line.balance);
     return {
-      totalReceivable: balances.filter((b) => b > 0).reduce((sum, b) => sum + b, 0),
-      totalPayable: balances.filter((b) => b < 0).reduce((sum, b) => sum - b, 0),
-      netBalance: balances.reduce((sum, b) => sum + b, 0),
+      totalReceivable: sumMoney(balances.filter((b) => b > 0)),
+      totalPayable: -sumMoney(balances.filter((b) => b < 0)) || 0,
+      netBalance: sumMoney(balances),
       trustlineCount: balances.length,
     };
   }
