@@ -35,7 +35,7 @@ describe('extractVerdaluneProfile', () => {
   it.each([
     ['a numeric text id', { profile: { id: '42' } }, 42],
     ['a letters id with data.id 7', { data: { id: 7, attributes: { id: 'abc' } } }, 7],
-    ['a decimal text id, read as the number it is', { profile: { id: ' 12.9' } }, 12.9],
+    ['a decimal text id, read as its whole part', { profile: { id: ' 12.9' } }, 12],
     ['no id at all', { profile: { id: 'abc' } }, 0],
     ['a body id as fallback', { id: '5', identity: {} }, 5],
   ])('reads the id from %s', (_case, body, id) => {
@@ -76,14 +76,33 @@ describe('extractVerdaluneProfile', () => {
 
   it.each([
     [7, 7],
+    [3.9, 3.9],
+    ['12.7', 12],
+    ['3.9', 3],
+    ['5 codes', 5],
+    [' -7', -7],
     ['  -3', -3],
-    ['3.9', 3.9],
-    ['+8kg', undefined],
+    ['+8kg', 8],
+    ['-0', 0],
+    ['.5', undefined],
+    ['abc', undefined],
     ['kg8', undefined],
+    ['', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
     [null, undefined],
     [true, undefined],
+    [{ valueOf: () => 4 }, undefined],
   ])('reads %p as the number %p', (value, number) => {
     expect(asNumber(value)).toBe(number);
+  });
+
+  it('reads a profile id "12.7" as 12 and invite limits "3.9" and "5 codes" as 3 and 5', () => {
+    expect(extractVerdaluneProfile({ profile: { id: '12.7', invite_limit: '3.9' } })).toMatchObject({
+      id: 12,
+      invitation_limit: 3,
+    });
+    expect(extractVerdaluneProfile({ profile: { invitation_limit: '5 codes' } }).invitation_limit).toBe(5);
   });
 });
 

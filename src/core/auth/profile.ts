@@ -1,11 +1,23 @@
 import type { MappedAuthResponse, OrvoIdentity, SubnetMembership, VerdaluneProfile } from '@/core/auth/identity.types';
-import { isRecord, readNumberOrNull, type WireRecord } from '@/core/read/read';
+import { isRecord, type WireRecord } from '@/core/read/read';
 
 type Body = WireRecord;
 
-/** The shared number reader, with undefined for "not sent", as the profile's optional fields want. */
+// Leading blanks and a sign, then the whole number's digits; a point and whatever follows are not read.
+const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+
+/**
+ * A profile number: a finite number as it is; a text gives the whole number its leading digits write
+ * ("12.7" is 12, "5 codes" is 5, " -7" is -7); undefined for anything else, "not sent" included.
+ */
 export function asNumber(value: unknown): number | undefined {
-  return readNumberOrNull(value) ?? undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = LEADING_WHOLE.exec(value);
+  if (!match) return undefined;
+  const n = Number(match[1]);
+  // A zero is zero: -0 would print as "-0" in places.
+  return Number.isFinite(n) ? n || 0 : undefined;
 }
 
 function findProfileAttrs(body: unknown): Body {

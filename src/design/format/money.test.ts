@@ -7,6 +7,8 @@ import {
   formatPriceInputValue,
   fromCents,
   multiplyMoney,
+  readAmountOrNull,
+  sumExact,
   roundMoney,
   subtractMoney,
   sumMoney,
@@ -58,7 +60,7 @@ describe('describeBalance', () => {
 });
 
 describe('one amount for one server text', () => {
-  it.each([12.5, '12.5', '12.50', ' 12.5 ', '1.25e1'])('reads %p as 12.50 everywhere', (value) => {
+  it.each([12.5, '12.5', '12.50', ' 12.5 ', '12.5 lb', '+12.5'])('reads %p as 12.50 everywhere', (value) => {
     expect(formatMoney(value)).toBe('$12.50');
     expect(formatPrice(value)).toBe('12.50');
     expect(formatPriceInputValue(value)).toBe('12.50');
@@ -66,17 +68,69 @@ describe('one amount for one server text', () => {
     expect(describeBalance(value).label).toBe('$12.50 I owe');
   });
 
-  it('reads "1e3" as a thousand, not as 1', () => {
-    expect(formatMoney('1e3')).toBe('$1000.00');
-    expect(formatPrice('1e3')).toBe('1000');
-    expect(sumMoney(['1e3', 1])).toBe(1001);
+  it.each([
+    ['7.5 lb', '$7.50', '7.50', '7.50', 750],
+    ['+4', '$4.00', '4', '4.00', 400],
+    ['.5', '$0.50', '0.50', '0.50', 50],
+    ['5.', '$5.00', '5', '5.00', 500],
+    ['-0.5kg', '-$0.50', '-0.50', '-0.50', -50],
+    ['3.456 lb', '$3.46', '3.46', '3.46', 346],
+    // An exponent is no leading digit, sign or point.
+    ['1e3', '$1.00', '1', '1.00', 100],
+    ['12abc', '$12.00', '12', '12.00', 1200],
+  ])('reads the text %p from its beginning', (value, money, price, input, cents) => {
+    expect(formatMoney(value)).toBe(money);
+    expect(formatPrice(value)).toBe(price);
+    expect(formatPriceInputValue(value)).toBe(input);
+    expect(toCents(value)).toBe(cents);
   });
 
-  it.each(['7.5 lb', '12abc', 'lb 7', 'NaN', 'Infinity', '1e400'])('reads %p as no amount', (value) => {
+  it.each([
+    ['7.5 lb', 7.5],
+    ['+4', 4],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-0.5kg', -0.5],
+    ['1e3', 1],
+    [' 12.5 ', 12.5],
+    [12.5, 12.5],
+    [1e21, 1e21],
+    ['-0', 0],
+    ['lb 7', null],
+    ['.', null],
+    ['-', null],
+    ['', null],
+    [NaN, null],
+    [true, null],
+    [{ toString: () => '5' }, null],
+  ])('readAmountOrNull(%p) is %p', (value, expected) => {
+    expect(readAmountOrNull(value)).toBe(expected);
+  });
+
+  it('keeps numbers sent as numbers exact', () => {
+    expect(formatMoney(1e3)).toBe('$1000.00');
+    expect(sumMoney(['1e3', 1e3])).toBe(1001);
+  });
+
+  it.each(['lb 7', 'NaN', 'Infinity', '.', '-x', ' '])('reads %p as no amount', (value) => {
     expect(formatMoney(value)).toBe('$0.00');
     expect(formatPrice(value)).toBe('0');
     expect(formatPriceInputValue(value)).toBe('');
     expect(toCents(value)).toBe(0);
+  });
+});
+
+describe('sumExact', () => {
+  it.each<[unknown[], number]>([
+    [[0.1, 0.2], 0.3],
+    [['0.1', 0.2, '7.5 lb'], 7.8],
+    [[2.346, 0.004], 2.35],
+    [[1e21, 1], 1e21 + 1],
+    [[-0.5, 0.5], 0],
+    [['x', null, undefined], 0],
+    [[], 0],
+  ])('%j adds to %p, unrounded', (values, total) => {
+    expect(sumExact(values)).toBe(total);
   });
 });
 

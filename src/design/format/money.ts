@@ -1,9 +1,7 @@
-import { readDecimalText, readNumber } from '@/core/read/read';
-
 /**
- * Money, exact to the cent. An amount is read once by the shared number reader (a number, or numeric
- * text such as "12.5" or " 12.50 "), then worked on as the exact decimal it was sent as: a float
- * like 0.675 is never rounded as the 0.67499… it is stored as.
+ * Money, exact to the cent. An amount is read once by `readAmountText` (a number, or text read from
+ * its beginning: "12.5", " 12.50 ", "7.5 lb"), then worked on as the exact decimal it was sent as:
+ * a float like 0.675 is never rounded as the 0.67499… it is stored as.
  */
 
 export type MoneyInput = unknown;
@@ -26,13 +24,47 @@ interface Decimal {
   scale: bigint;
 }
 
+// Leading blanks, a sign, then digits with at most one point; whatever follows is not read.
+const LEADING_DECIMAL = /^\s*([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))/;
+
+/**
+ * The decimal text of an amount as the server sent it: a finite number's own text, or a text read as a
+ * decimal number from its beginning ("+4" is 4, ".5" is 0.5, "5." is 5, "-0.5kg" is -0.5, "1e3" is 1;
+ * "lb 7" is none). Null when there is no amount to read. Every amount read from an answer goes
+ * through here, so one server text is one amount on every screen.
+ */
+export function readAmountText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value !== 'string') return null;
+  const match = LEADING_DECIMAL.exec(value);
+  if (!match) return null;
+  const [, sign, whole, fraction, bareFraction] = match;
+  const digits = whole === undefined ? `0.${bareFraction}` : fraction ? `${whole}.${fraction}` : whole;
+  return sign === '-' ? `-${digits}` : digits;
+}
+
+/** An amount read as `readAmountText` reads it, as a number; null when there is none. */
+export function readAmountOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value || 0 : null;
+  const text = readAmountText(value);
+  if (text === null) return null;
+  const n = Number(text);
+  // A zero is zero: -0 would print as "-0" in places.
+  return Number.isFinite(n) ? n || 0 : null;
+}
+
+/** An amount as a number, or the fallback (0) when there is none. */
+export function readAmount(value: unknown, fallback = 0): number {
+  return readAmountOrNull(value) ?? fallback;
+}
+
 const TEN = 10n;
 const pow10 = (exponent: bigint): bigint => TEN ** exponent;
 
 function readDecimal(value: unknown): Decimal | null {
-  const text = readDecimalText(value);
+  const text = readAmountText(value);
   if (text === null) return null;
-  // Both JSON's grammar and a number's own text ("1e+21", "5e-324") fit this.
+  // Both the leading decimal and a number's own text ("1e+21", "5e-324") fit this.
   const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(text);
   if (!match) return null;
   // Far below a cent (or zero): also keeps "0e999999999" from building a huge power of ten.
@@ -113,6 +145,30 @@ export function sumMoney(values: Iterable<MoneyInput>): number {
   return centsToNumber(cents);
 }
 
+/**
+ * The exact sum of decimal numbers as sent, not rounded (quantities: 0.1 lb and 0.2 lb are 0.3 lb,
+ * never 0.30000000000000004); unreadable values count as 0.
+ */
+export function sumExact(values: Iterable<unknown>): number {
+  let units = 0n;
+  let scale = 0n;
+  for (const value of values) {
+    const amount = readDecimal(value);
+    if (amount === null) continue;
+    if (amount.scale > scale) {
+      units *= pow10(amount.scale - scale);
+      scale = amount.scale;
+    }
+    units += amount.units * pow10(scale - amount.scale);
+  }
+  if (units === 0n) return 0;
+  const digits = abs(units)
+    .toString()
+    .padStart(Number(scale) + 1, '0');
+  const whole = scale === 0n ? digits : `${digits.slice(0, -Number(scale))}.${digits.slice(-Number(scale))}`;
+  return Number(`${units < 0n ? '-' : ''}${whole}`);
+}
+
 export const addMoney = (a: MoneyInput, b: MoneyInput): number => sumMoney([a, b]);
 
 /** `a` less `b`, each rounded to the cent first. */
@@ -188,7 +244,7 @@ export function describeBalance(balance: MoneyInput): BalanceDescription {
   const cents = exactCents(balance);
   // Below half a cent there is nothing owed either way.
   if (cents === 0n) return { direction: 'even', amount: 0, label: '$0.00', tone: 'muted' };
-  const n = readNumber(balance);
+  const n = readAmount(balance);
   const shown = `$${centsDigits(cents)}`;
   if (n < 0) return { direction: 'owe-me', amount: -n, label: `${shown} owed to me`, tone: 'green' };
   return { direction: 'i-owe', amount: n, label: `${shown} I owe`, tone: 'red' };

@@ -34,6 +34,7 @@ import type {
   TrustlineReconciliation,
   TrustlineReconciliationEntry,
 } from '@/features/admin/admin.types';
+import { readAmount } from '@/design/format/money';
 
 /** An answer the console cannot read; the worker reports it with its fallback sentence. */
 export class UnreadableAnswerError extends Error {
@@ -152,7 +153,7 @@ export function readSubnet(raw: unknown): Subnet | null {
     member_count: readNumber(own(raw, 'member_count')),
     version: readNumber(own(raw, 'version')),
     config: {
-      default_markup: readNumber(own(config, 'default_markup')),
+      default_markup: readAmount(own(config, 'default_markup')),
       default_markup_type: readEnum(own(config, 'default_markup_type'), ['percent', 'flat'] as const, 'percent'),
       multi_role: readBoolean(own(config, 'multi_role')),
       show_mutual_contacts: readBoolean(own(config, 'show_mutual_contacts')),
@@ -213,9 +214,9 @@ export function readOrvoStatus(body: unknown): OrvoStatus | null {
 }
 
 const readAmounts = (value: unknown): ReconciliationAmounts => ({
-  credit_limit_a_to_b: readNumber(own(value, 'credit_limit_a_to_b')),
-  credit_limit_b_to_a: readNumber(own(value, 'credit_limit_b_to_a')),
-  balance: readNumber(own(value, 'balance')),
+  credit_limit_a_to_b: readAmount(own(value, 'credit_limit_a_to_b')),
+  credit_limit_b_to_a: readAmount(own(value, 'credit_limit_b_to_a')),
+  balance: readAmount(own(value, 'balance')),
 });
 
 function readDiscrepancy(raw: WireRecord): ReconciliationDiscrepancy {
@@ -267,7 +268,7 @@ function readLoopFields(raw: unknown): CreditLoop | null {
   if (id === null) return null;
   return {
     operation_id: id,
-    cancellable_amount: readNumber(own(raw, 'cancellable_amount')),
+    cancellable_amount: readAmount(own(raw, 'cancellable_amount')),
     hop_count: readNumber(own(raw, 'hop_count')),
     detected_at: readText(own(raw, 'detected_at')),
     path: readRecordList(own(raw, 'path'), readParty) ?? [],
@@ -296,8 +297,8 @@ export function readCreditLoopDetail(body: unknown): CreditLoopDetail | null {
   if (loop === null) return null;
   const hops = readRecordList(own(body, 'hops'), (raw): CreditLoopHop => ({
     debtor: readParty(own(raw, 'debtor')),
-    pre_debt: readNumber(own(raw, 'pre_debt')),
-    post_debt: readNumber(own(raw, 'post_debt')),
+    pre_debt: readAmount(own(raw, 'pre_debt')),
+    post_debt: readAmount(own(raw, 'post_debt')),
   }));
   const { path: _path, ...fields } = loop;
   return { ...fields, triggered_by: readTrigger(own(body, 'triggered_by')), hops: hops ?? [] };

@@ -1,7 +1,8 @@
-import { readNumber } from '@/core/read/read';
+import { readAmount } from '@/design/format/money';
 
-// Attributes are read with the shared reader: numbers and numeric text, anything else 0.
-export { readNumber };
+// Attributes are amounts and quantities: numbers, or text read from its beginning ("7.5 lb" is
+// 7.5); anything else is 0.
+export const readNumber = readAmount;
 
 /** The attribute as a number when it is finite and above 0, else undefined. */
 export function readPositive(value: unknown): number | undefined {

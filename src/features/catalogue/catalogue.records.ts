@@ -8,6 +8,7 @@ import type {
   MarkupType,
   UserCategoryPrice,
 } from '@/features/catalogue/catalogue.types';
+import { readAmount, readAmountOrNull } from '@/design/format/money';
 
 /** The category whose per-member markup is that member's default markup. */
 export const DEFAULT_MARKUP_CATEGORY_ID = 1;
@@ -66,7 +67,7 @@ function normalizeUserCategoryPrice(raw: unknown): UserCategoryPrice | null {
     id: readNumber(own(raw, 'id')),
     user_id: readNumber(own(raw, 'user_id')),
     category_id: readNumber(own(raw, 'category_id')),
-    markup: readNumber(own(raw, 'price')),
+    markup: readAmount(own(raw, 'price')),
     priceType: readMarkupType(own(raw, 'price_type')),
   };
 }
@@ -102,9 +103,9 @@ export function normalizeGrade(raw: unknown): Grade | null {
   return { ...raw, id, name: readText(own(raw, 'name')) };
 }
 
-// Pack amounts stay as sent when they are numbers or numeric text; anything else is no amount.
-const readAmount = (value: unknown): CategorySize['quantity'] =>
-  typeof value === 'number' || typeof value === 'string' ? (readNumberOrNull(value) === null ? 0 : value) : 0;
+// Pack amounts stay as sent when they read as an amount; anything else is no amount.
+const readPackAmount = (value: unknown): CategorySize['quantity'] =>
+  typeof value === 'number' || typeof value === 'string' ? (readAmountOrNull(value) === null ? 0 : value) : 0;
 
 /** The nested category and unit are required: a size without them cannot be shown or edited. */
 export function normalizeCategorySize(raw: unknown): CategorySize | null {
@@ -119,8 +120,8 @@ export function normalizeCategorySize(raw: unknown): CategorySize | null {
     itemUnitId: readNumber(own(raw, 'item_unit_id')),
     unitName: readText(own(unit, 'unit_name')),
     unitSymbol: readText(own(unit, 'item_symbol')),
-    quantity: readAmount(own(raw, 'quantity')),
-    price: readAmount(own(raw, 'price')),
+    quantity: readPackAmount(own(raw, 'quantity')),
+    price: readPackAmount(own(raw, 'price')),
     userId: readNumber(own(raw, 'user_id')),
   };
 }

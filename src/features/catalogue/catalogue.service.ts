@@ -78,14 +78,15 @@ export const catalogueService = {
       .map(storedSize);
   },
 
-  async createCategorySize(input: CategorySizeInput): Promise<CategorySize> {
+  /** Null when the server stored the size but its answer names none to keep. */
+  async createCategorySize(input: CategorySizeInput): Promise<CategorySize | null> {
     const response: AxiosResponse<unknown> = await apiClient.post(CATALOGUE_PATHS.createCategorySize, {
       quantity: input.quantity,
       price: input.price,
       category_id: input.categoryId,
       item_unit_id: input.itemUnitId,
     });
-    return storedSize(response.data);
+    return normalizeCategorySize(response.data);
   },
 
   // The server has no update path: the same POST with `size_id` changes a held size, keeping its category.

@@ -187,12 +187,17 @@ describe('changing pack sizes', () => {
     );
   });
 
-  it('a create answered with a record it cannot map fails like a refused one', async () => {
-    http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(200, { id: 5 });
+  it.each([
+    ['a record it cannot map', 200, { id: 5 }],
+    ['an empty 201', 201, ''],
+  ])('a create answered with %s counts as added: the list is read again', async (_label, status, answer) => {
+    http.api.onPost(CATALOGUE_PATHS.createCategorySize).reply(status, answer);
+    http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, [size(5, 2, 'Fruit')]);
     t.store.dispatch(categorySizesActions.createSize({ quantity: 1, price: 1, categoryId: 2, itemUnitId: 3 }));
-    await waitFor(() => expect(sizes().outcomes.at(-1)?.ok).toBe(false));
-    expect(sizes().sizes).toEqual([]);
-    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to add pack size' }]);
+    await waitFor(() => expect(sizes().sizes.map((entry) => entry.id)).toEqual([5]));
+    expect(sizes().outcomes.at(-1)?.ok).toBe(true);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Pack size added' }]);
+    expect(http.api.history.post).toHaveLength(1);
   });
 
   it('clears back to the initial state', async () => {

@@ -45,9 +45,10 @@ function* runMutation<R>({ send, onSuccess, successMessage, fallback, outcome }:
 
 export function* createCategorySizeSaga(action: ReturnType<typeof categorySizesActions.createSize>): SagaIterator {
   const { requestId, ...input } = action.payload;
-  yield* runMutation<CategorySize>({
+  yield* runMutation<CategorySize | null>({
     send: () => catalogueService.createCategorySize(input),
-    onSuccess: categorySizesActions.createSizeSuccess,
+    // Stored but not named in the answer: the list the server holds is the one to show.
+    onSuccess: (size) => (size ? categorySizesActions.createSizeSuccess(size) : categorySizesActions.fetchRequest()),
     successMessage: 'Pack size added',
     fallback: 'Failed to add pack size',
     outcome: { requestId, kind: 'create' },

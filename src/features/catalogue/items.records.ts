@@ -10,6 +10,7 @@ import {
   type WireRecord,
 } from '@/core/read/read';
 import type { Item, ItemAttributes, OrderGroup, OrderRecord } from '@/features/catalogue/catalogue.types';
+import { readAmountOrNull } from '@/design/format/money';
 
 type FieldKind = 'text' | 'number' | 'flag';
 
@@ -61,7 +62,7 @@ const FIELD_KINDS: ReadonlyMap<string, FieldKind> = new Map(
 const OF_KIND: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
   text: (value) => typeof value === 'string',
   // Amounts may come as numeric text, kept as sent; the money and number readers read them.
-  number: (value) => readNumberOrNull(value) !== null,
+  number: (value) => readAmountOrNull(value) !== null,
   flag: (value) => typeof value === 'boolean',
 };
 

@@ -15,7 +15,7 @@ import type {
   ItemMultipartBody,
   ItemsSnapshot,
 } from '@/features/catalogue/catalogue.types';
-import { readNumber, readText } from '@/core/read/read';
+import { readText } from '@/core/read/read';
 import { categoriesActions } from '@/features/catalogue/categories.slice';
 import { gradesActions } from '@/features/catalogue/grades.slice';
 import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
@@ -24,6 +24,7 @@ import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.
 import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
 import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
 import type { RootState } from '@/root/rootReducer';
+import { readAmount, sumExact } from '@/design/format/money';
 
 export const POLL_INTERVAL_MS = 20000;
 
@@ -46,8 +47,8 @@ const targetNameOf = (item: Item): string => readText(item.attributes['target-us
 function mergeKeyOf(item: Item): string {
   const target = targetNameOf(item);
   if (target === '') return `id:${String(item.id)}`;
-  const total = readNumber(item.attributes['total-price']);
-  const expected = readNumber(item.attributes['expected-price']);
+  const total = readAmount(item.attributes['total-price']);
+  const expected = readAmount(item.attributes['expected-price']);
   const price = total !== 0 ? total : expected !== 0 ? expected : 0;
   return `${readText(item.attributes.name)}::${target}::${price}`;
 }
@@ -63,7 +64,7 @@ export function combineItems(items: readonly Item[]): Item[] {
       continue;
     }
     const attributes = held.attributes;
-    attributes.quantity = readNumber(attributes.quantity) + readNumber(item.attributes.quantity);
+    attributes.quantity = sumExact([attributes.quantity, item.attributes.quantity]);
     attributes['action-request'] = attributes['action-request'] === true || item.attributes['action-request'] === true;
     attributes.need_sign = attributes.need_sign === true || item.attributes.need_sign === true;
   }

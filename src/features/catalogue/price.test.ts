@@ -3,6 +3,7 @@ import {
   applyMarkup,
   calculateEachPrice,
   calculateItemPrice,
+  calculateOrderLinePrice,
   convertQuantity,
   formatPrice,
   formatPriceInputValue,
@@ -27,13 +28,20 @@ describe('formatPrice', () => {
     [0, '0'],
     ['0.00', '0'],
     ['7', '7'],
-    // One server text is one amount everywhere: text with words in it is no amount.
-    ['7.5 lb', '0'],
+    // Text is read from its beginning: what follows the number is not read.
+    ['7.5 lb', '7.50'],
+    ['3.456 lb', '3.46'],
+    ['+4', '4'],
+    ['.5', '0.50'],
+    ['5.', '5'],
+    ['-0.5kg', '-0.50'],
+    ['lb 7', '0'],
     ['12.5', '12.50'],
     ['12.50', '12.50'],
     [' 12.5 ', '12.50'],
     [12.5, '12.50'],
-    ['1e3', '1000'],
+    // An exponent is no leading digit, sign or point.
+    ['1e3', '1'],
     [1e21, '1000000000000000000000'],
     [-0.001, '0.00'],
     [-2.5, '-2.50'],
@@ -59,7 +67,9 @@ describe('formatPriceInputValue', () => {
     [5, '5.00'],
     [12, '12.00'],
     [0, '0.00'],
-    ['7.5 lb', ''],
+    ['7.5 lb', '7.50'],
+    ['3.456 lb', '3.46'],
+    ['lb 7', ''],
     [Infinity, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatPriceInputValue(value)).toBe(expected);
@@ -130,6 +140,33 @@ describe('calculateItemPrice and calculateEachPrice', () => {
   });
 });
 
+describe('calculateOrderLinePrice', () => {
+  // Agreed at 1.80 a pound; the listing has since gone up to 1.95.
+  const agreed = (attributes: ItemAttributes = {}) => ({
+    id: 613,
+    attributes: { quantity: 5, 'expected-price': '1.80', 'total-price': '1.95', ...attributes },
+  });
+  const option = { id: 2, quantity: 1, price: 5, unit: '', unit_data: { id: 1, unit_name: 'box' }, hidden: false };
+
+  it.each([
+    ['requested', 'consumer', agreed(), 9],
+    ['reserved', 'broker', agreed(), 9],
+    ['shipped', 'producer', agreed(), 9],
+    ['reserved', 'retailer', agreed(), 1.8],
+    ['requested', 'consumer', agreed({ 'unit-options': [option], 'expected-price': '12' }), 12],
+    ['requested', 'consumer', agreed({ 'expected-price': undefined }), 9.75],
+    ['reserved', 'broker', agreed({ 'pricing-basis': 'per_weight', 'actual-weight': 200 }), 360],
+  ] as const)('an order line in %s for a %s costs what the order holds', (column, role, line, price) => {
+    expect(calculateOrderLinePrice(line, column, role)).toBe(price);
+  });
+
+  it('agrees with the amount the order is settled on', () => {
+    const group = { order: orderRecord(503), items: [agreed()] };
+    expect(orderDollarTotal(group)).toBe(9);
+    expect(calculateItemPrice(agreed(), 'requested', 'consumer')).toBe(9.75);
+  });
+});
+
 describe('order totals', () => {
   const share = (actual?: number) => ({
     id: 1,
@@ -148,12 +185,13 @@ describe('order totals', () => {
     expect(orderHasUnweighedShares({ order: orderRecord(1), items: [share(200), plain] })).toBe(false);
   });
 
-  it('prices a line by the expected price only when there is one, and a missing quantity as one', () => {
+  it("prices a line at the order's own price, not the listing's newer one, and a missing quantity as one", () => {
     const lines = [
+      // Agreed at 2; the listing now asks 3.
       { id: 3, attributes: { 'expected-price': 2, 'total-price': 3, quantity: 2 } },
       { id: 4, attributes: { 'total-price': 3 } },
     ];
-    expect(orderDollarTotal({ order: orderRecord(1), items: lines })).toBe(9);
+    expect(orderDollarTotal({ order: orderRecord(1), items: lines })).toBe(7);
   });
 
   it('reads the rate and weight of a share', () => {

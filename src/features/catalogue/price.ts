@@ -1,5 +1,4 @@
-import { readNumber } from '@/core/read/read';
-import { multiplyMoney, sumMoney } from '@/design/format/money';
+import { multiplyMoney, readAmount, sumMoney } from '@/design/format/money';
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
 
 export type PriceInput = unknown;
@@ -11,12 +10,12 @@ const GROUPED_COLUMNS: readonly ColumnKey[] = ['requested', 'reserved', 'shipped
 
 const isGroupedColumn = (columnKey: ColumnKey): boolean => GROUPED_COLUMNS.includes(columnKey);
 
-const totalOf = (item: Item): number => readNumber(item.attributes['total-price']);
-const expectedOf = (item: Item): number => readNumber(item.attributes['expected-price']);
+const totalOf = (item: Item): number => readAmount(item.attributes['total-price']);
+const expectedOf = (item: Item): number => readAmount(item.attributes['expected-price']);
 
 // A line with no readable quantity is priced as one unit, not as nothing.
 function quantityOrOne(item: Item): number {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity === 0 ? 1 : quantity;
 }
 
@@ -28,7 +27,7 @@ export function variableWeightRate(item: Item): number {
   return expected > 0 ? expected : totalOf(item);
 }
 
-export const variableWeightActual = (item: Item): number => readNumber(item.attributes['actual-weight']);
+export const variableWeightActual = (item: Item): number => readAmount(item.attributes['actual-weight']);
 
 /** An unweighed share costs nothing yet. */
 export function variableWeightLineTotal(item: Item): number {
@@ -61,16 +60,32 @@ export function calculateEachPrice(
   role: string | null | undefined,
 ): number | undefined {
   if (!isGroupedColumn(columnKey) || isPerWeightLine(item)) return undefined;
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity > 0 ? calculateItemPrice(item, columnKey, role) / quantity : undefined;
+}
+
+/**
+ * What an order holds for one of its lines: the line's own price as the server sends it, else the
+ * listed price. A later change of the listing's price does not reach an order already made.
+ */
+function heldPrice(item: Item): number {
+  const expected = expectedOf(item);
+  return expected > 0 ? expected : totalOf(item);
+}
+
+/** The price of a line of an order as its column shows it: the order's own price, never the listing's newer one. */
+export function calculateOrderLinePrice(item: Item, columnKey: ColumnKey, role: string | null | undefined): number {
+  if (isPerWeightLine(item)) return variableWeightLineTotal(item);
+  if (columnKey !== 'requested' && role === 'retailer') return expectedOf(item);
+  const options = item.attributes['unit-options'];
+  if (columnKey === 'requested' && Array.isArray(options) && options.length > 0) return heldPrice(item);
+  return multiplyMoney(heldPrice(item), quantityOrOne(item));
 }
 
 // What the order is settled on; unlike the card's line price the role plays no part.
 function lineDollarTotal(item: Item): number {
   if (isPerWeightLine(item)) return variableWeightLineTotal(item);
-  const expected = expectedOf(item);
-  const price = expected > 0 ? Math.max(expected, totalOf(item)) : totalOf(item);
-  return multiplyMoney(price, quantityOrOne(item));
+  return multiplyMoney(heldPrice(item), quantityOrOne(item));
 }
 
 /** The sum of the order's lines, each to the cent first. */
@@ -93,9 +108,9 @@ export interface OrderDetailPricedLine {
 }
 
 export function orderDetailLineTotal(line: OrderDetailPricedLine): number {
-  const price = readNumber(line.price);
-  if (line.pricing_basis !== 'per_weight') return multiplyMoney(price, readNumber(line.quantity));
-  const actual = readNumber(line.actual_weight);
+  const price = readAmount(line.price);
+  if (line.pricing_basis !== 'per_weight') return multiplyMoney(price, readAmount(line.quantity));
+  const actual = readAmount(line.actual_weight);
   return actual > 0 ? multiplyMoney(price, actual) : 0;
 }
 
@@ -108,7 +123,7 @@ const GRAMS_PER_POUND = 454;
 
 /** Grams read as pounds; every other unit as it stands. */
 export function convertQuantity(item: Item): number {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   const unit = String(item.attributes['unit-name'] ?? '').toLowerCase();
   return GRAM_UNITS.has(unit) ? quantity / GRAMS_PER_POUND : quantity;
 }

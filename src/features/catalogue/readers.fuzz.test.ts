@@ -157,9 +157,14 @@ describe('reading listings', () => {
       { id: 3, attributes: { 'total-price': ' 3.50 ' } },
     ],
     [
-      'an amount that is no number is dropped',
-      { id: 3, attributes: { 'total-price': '3.50 each' } },
+      'an amount that does not begin with a number is dropped',
+      { id: 3, attributes: { 'total-price': 'each 3.50' } },
       { id: 3, attributes: {} },
+    ],
+    [
+      'an amount with words after it is kept as sent',
+      { id: 3, attributes: { 'total-price': '3.50 each' } },
+      { id: 3, attributes: { 'total-price': '3.50 each' } },
     ],
     [
       'photos keep only paths',

@@ -68,6 +68,15 @@ describe('deriveVariableWeightEstimate', () => {
     expect(deriveVariableWeightEstimate(share(attributes))).toBeUndefined();
   });
 
+  it('works the rail rate and the bills out exactly, to the cent', () => {
+    const estimate = deriveVariableWeightEstimate(
+      share({ 'total-price': '4.20', 'on-the-rail-delta': '0.10', 'est-weight-min': 100.5 }),
+      { onTheRail: true },
+    );
+    expect(estimate).toMatchObject({ onTheRailRate: 4.1, billedTotalMin: 412.05, billedTotalMax: 615 });
+    expect(billedTotalForWeight(0.1, 3)).toBe(0.3);
+  });
+
   it('accepts equal weights and a yield of exactly 1', () => {
     expect(deriveVariableWeightEstimate(share({ 'est-weight-min': 150, 'cut-yield-factor': 1 }))).toMatchObject({
       billedTotalMin: 600,

@@ -1,5 +1,6 @@
 import { readNumber, readPositive } from '@/features/catalogue/attributeNumbers';
 import type { ItemAttributes } from '@/features/catalogue/catalogue.types';
+import { multiplyMoney, subtractMoney } from '@/design/format/money';
 
 /** What a buyer can expect to pay and take home for one hanging-weight share. */
 export interface VariableWeightEstimate {
@@ -43,13 +44,14 @@ export function deriveVariableWeightEstimate(
   if (minimum > maximum || cutYield > 1) return undefined;
 
   const discount = readNumber(attributes['on-the-rail-delta']);
-  const onTheRailRate = attributes['on-the-rail-available'] === true ? Math.max(rate - discount, 0) : undefined;
+  const onTheRailRate =
+    attributes['on-the-rail-available'] === true ? Math.max(subtractMoney(rate, discount), 0) : undefined;
   const ratePerHangingPound = options.onTheRail && onTheRailRate !== undefined ? onTheRailRate : rate;
   return {
     shareLabel: shareLabelOf(attributes),
     ratePerHangingPound,
-    billedTotalMin: ratePerHangingPound * minimum,
-    billedTotalMax: ratePerHangingPound * maximum,
+    billedTotalMin: multiplyMoney(ratePerHangingPound, minimum),
+    billedTotalMax: multiplyMoney(ratePerHangingPound, maximum),
     takeHomeWeightMin: minimum * cutYield,
     takeHomeWeightMax: maximum * cutYield,
     packagedRate: ratePerHangingPound / cutYield,
@@ -58,4 +60,4 @@ export function deriveVariableWeightEstimate(
 }
 
 /** The bill for a recorded hanging weight. */
-export const billedTotalForWeight = (rate: number, weight: number): number => rate * weight;
+export const billedTotalForWeight = (rate: number, weight: number): number => multiplyMoney(rate, weight);

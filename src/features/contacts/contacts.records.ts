@@ -17,6 +17,7 @@ import type {
   PriceType,
   RelationshipPrice,
 } from '@/features/contacts/contacts.types';
+import { readAmount, readAmountOrNull } from '@/design/format/money';
 
 /** The category under which a contact's own markup override is stored. */
 export const DEFAULT_MARKUP_CATEGORY_ID = 1;
@@ -71,7 +72,7 @@ export function mapRelationshipPrice(record: unknown): RelationshipPrice {
     friendId: readNumber(own(record, 'friend_id')),
     categoryId: readNumber(own(record, 'category_id')),
     relationshipId: readNumber(own(record, 'relationship_id')),
-    price: readNumber(own(record, 'price')),
+    price: readAmount(own(record, 'price')),
     priceType: priceTypeOf(own(record, 'price_type'), 'flat'),
     receivingPrice: own(record, 'receiving_price'),
     receivingPriceType: own(record, 'receiving_price_type'),
@@ -107,14 +108,14 @@ export function mapRelationship(record: unknown, memberId: number): Contact {
   const nickname = readTextOrNull(own(other, 'nickname'));
   if (nickname !== null) contact.nickname = nickname;
   if (typeof label === 'string') contact.label = label;
-  const proposed = readNumberOrNull(own(record, 'proposed_price'));
+  const proposed = readAmountOrNull(own(record, 'proposed_price'));
   if (proposed !== null) contact.proposedPrice = proposed;
   return contact;
 }
 
 export function mapEffectiveDefault(body: WireRecord): DefaultMarkup {
   return {
-    price: readNumberOrNull(own(body, 'default_markup')) ?? FALLBACK_DEFAULT_MARKUP.price,
+    price: readAmountOrNull(own(body, 'default_markup')) ?? FALLBACK_DEFAULT_MARKUP.price,
     priceType: priceTypeOf(own(body, 'default_markup_type'), 'percent'),
   };
 }

@@ -54,8 +54,9 @@ export const introductionService = {
   async fetchOne(id: number): Promise<Introduction> {
     return read(await apiClient.get(introductionPath(id)));
   },
-  async create(body: IntroductionCreateBody): Promise<Introduction> {
-    return read(await apiClient.post(INTRODUCTIONS_PATH, body));
+  // Nothing of the answer is kept: a 2xx whose body cannot be read is still an introduction made.
+  async create(body: IntroductionCreateBody): Promise<void> {
+    await apiClient.post(INTRODUCTIONS_PATH, body);
   },
   async accept(id: number): Promise<Introduction> {
     return read(await apiClient.patch(introductionPath(id, 'accept')));

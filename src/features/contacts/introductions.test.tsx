@@ -323,6 +323,20 @@ describe('IntroduceScreen', () => {
     expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction sent!' }]);
   });
 
+  it.each([
+    ['an empty 201', ''],
+    ['a record without an id', { ok: true }],
+  ])('an introduction the server made, answered by %s, reads as sent', async (_label, answer) => {
+    http.api.onPost(INTRODUCTIONS_PATH).reply(201, answer);
+    const onDone = renderIntroduce();
+    fireEvent.press(screen.getByLabelText('Select Bo'));
+    fireEvent.press(screen.getByText('Introduce Bo to Theo'));
+    fireEvent.press(screen.getByText('Send introduction'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Introduction sent!' }]);
+    expect(http.api.history.post).toHaveLength(1);
+  });
+
   it('stays open after a refused create with the note as typed and the words beside it, and sends again', async () => {
     const note = 'N'.repeat(501);
     http.api.onPost(INTRODUCTIONS_PATH).replyOnce(400, { message: 'body/note must NOT have more than 500 characters' });

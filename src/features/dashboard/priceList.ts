@@ -1,5 +1,5 @@
-import { readNumber, readText } from '@/core/read/read';
-import { applyMarkup as markedUp, formatPrice } from '@/design/format/money';
+import { readText } from '@/core/read/read';
+import { applyMarkup as markedUp, formatPrice, readAmount } from '@/design/format/money';
 import type { Item, MarkupType } from '@/features/catalogue/catalogue.types';
 
 export interface PriceListOptions {
@@ -11,7 +11,7 @@ export interface PriceListOptions {
 }
 
 /** A listing's price before any markup: its total price, 0 when missing or not a number. */
-export const basePrice = (item: Item): number => readNumber(item.attributes['total-price']);
+export const basePrice = (item: Item): number => readAmount(item.attributes['total-price']);
 
 /**
  * The export's own markup: unlike the price rules' it leaves a price untouched when there is no

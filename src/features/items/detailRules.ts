@@ -1,3 +1,4 @@
+import { sumExact } from '@/design/format/money';
 import type { ColumnKey } from '@/features/catalogue/catalogue.types';
 import { requestUnitName } from '@/features/items/requestCards';
 import type { RequestGroup } from '@/features/orders/orders.types';
@@ -47,11 +48,20 @@ export interface PendingCancel {
  * The confirmation for cancelling these requests: named by the first one found, their quantities
  * summed. A request no longer loaded is asked about as "this contact", quantity 0.
  */
-export function pendingCancelFor(groups: readonly RequestGroup[], requestIds: readonly number[]): PendingCancel {
+export function pendingCancelFor(
+  groups: readonly RequestGroup[],
+  requestIds: readonly number[],
+  listingUnit = '',
+): PendingCancel {
   const loaded = groups.flatMap((group) => group.requests);
   const found = requestIds.flatMap((id) => loaded.filter((request) => request.id === id).slice(0, 1));
   const first = found[0];
   if (!first) return { requestIds: [...requestIds], contactName: 'this contact', quantity: 0, unitName: '' };
-  const quantity = found.reduce((sum, request) => Math.round((sum + request.quantity) * 100) / 100, 0);
-  return { requestIds: [...requestIds], contactName: first.contactName, quantity, unitName: requestUnitName(first) };
+  const quantity = sumExact(found.map((request) => request.quantity));
+  return {
+    requestIds: [...requestIds],
+    contactName: first.contactName,
+    quantity,
+    unitName: requestUnitName(first, listingUnit),
+  };
 }

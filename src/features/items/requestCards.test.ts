@@ -75,6 +75,25 @@ describe('describeRequestCard', () => {
     expect(describeRequestCard(groups, ME)?.summary.text).toBe(text);
   });
 
+  it.each([
+    [2.55, 3.5, '2.55 lb for $8.93 ($3.50/lb)', '2.55 lb @ $3.50 = $8.93'],
+    [3, 0.1, '3 lb for $0.30 ($0.10/lb)', '3 lb @ $0.10 = $0.30'],
+  ])('prices %p at %p as the exact product to the cent: %s', (quantity, price, card, row) => {
+    const group = soloGroup(1, { quantity, price, unit: lb });
+    expect(describeRequestCard([group], ME)?.summary.text).toBe(card);
+    expect(describeRequestRow(group.requests[0]!, 'lb')).toBe(row);
+  });
+
+  it.each([
+    [null, '2.55 bunch for $8.93 ($3.50/bunch)'],
+    [{ unit_data: { unit_name: 'box' } }, '2.55 box for $8.93 ($3.50/box)'],
+  ])("a request with the unit %j reads in its own unit, else the listing's: %s", (unit, text) => {
+    const group = soloGroup(1, { quantity: 2.55, price: 3.5, unit });
+    expect(describeRequestCard([group], ME, undefined, 'bunch')?.summary.text).toBe(text);
+    expect(describeRequestRow(group.requests[0]!, text.split(' ')[1]!)).toBe(
+      `2.55 ${text.split(' ')[1]} @ $3.50 = $8.93`,
+    );
+  });
   it('counts shares for a hanging-weight listing', () => {
     expect(describeRequestCard([soloGroup(1, { quantity: 2, price: 4.5 })], ME, 'share')?.summary.text).toBe(
       '2 shares at $4.50 / lb hanging · total after weighing',

@@ -1,3 +1,4 @@
+import { addMoney, multiplyMoney, subtractMoney, sumExact } from '@/design/format/money';
 import { formatQuantity } from '@/design/format/quantity';
 import { formatPrice } from '@/features/catalogue/price';
 import type { ItemRequest, RequestGroup } from '@/features/orders/orders.types';
@@ -47,13 +48,13 @@ export function mergeGroups(groups: readonly RequestGroup[]): RequestGroup[][] {
   return [...buckets.values()];
 }
 
-// Half up to cents after each step, so 0.1 + 0.2 stays 0.3.
-const toCents = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100;
-
-/** The unit name of the pack-size option a request was made for, or the empty text. */
-export const requestUnitName = (request: ItemRequest | undefined): string => {
+/**
+ * The unit name of the pack-size option a request was made for; a request without a unit of its own
+ * is in its listing's unit (`listingUnit`).
+ */
+export const requestUnitName = (request: ItemRequest | undefined, listingUnit = ''): string => {
   const name = request?.unit?.unit_data?.unit_name;
-  return typeof name === 'string' ? name : '';
+  return typeof name === 'string' && name.trim() !== '' ? name : listingUnit;
 };
 
 /** Whether the member may accept this request: one received and pending, or a reservation made for them. */
@@ -101,6 +102,7 @@ export function describeRequestCard(
   groups: readonly RequestGroup[],
   currentUserId: number,
   shareLabel?: string,
+  listingUnit = '',
 ): RequestCardModel | undefined {
   const parts = groups.map(findPrimary);
   const first = parts[0];
@@ -114,18 +116,18 @@ export function describeRequestCard(
   let sellTotal = 0;
   for (const part of parts) {
     if (!part.primary) continue;
-    totalQuantity = toCents(totalQuantity + part.primary.quantity);
+    totalQuantity = sumExact([totalQuantity, part.primary.quantity]);
     const buyPrice = (part.sent ?? part.primary).price;
-    costTotal = toCents(costTotal + buyPrice * part.primary.quantity);
-    if (part.sent) buyTotal += part.sent.price * part.sent.quantity;
-    if (part.received) sellTotal += part.received.price * part.received.quantity;
+    costTotal = addMoney(costTotal, multiplyMoney(buyPrice, part.primary.quantity));
+    if (part.sent) buyTotal = addMoney(buyTotal, multiplyMoney(part.sent.price, part.sent.quantity));
+    if (part.received) sellTotal = addMoney(sellTotal, multiplyMoney(part.received.price, part.received.quantity));
   }
   const unitPrice = (first.sent ?? primary).price;
-  const unitName = requestUnitName(primary);
+  const unitName = requestUnitName(primary, listingUnit);
 
   let summary: RequestCardSummary;
   if (relay) {
-    const margin = sellTotal - buyTotal;
+    const margin = subtractMoney(sellTotal, buyTotal);
     summary = {
       text: `${formatQuantity(totalQuantity, unitName)} @ $${formatPrice(unitPrice)} = $${formatPrice(costTotal)} · Sell $${formatPrice(sellTotal)} ·`,
       margin: { text: `${margin >= 0 ? '+' : ''}$${formatPrice(margin)}`, negative: margin < 0 },
@@ -158,5 +160,5 @@ export function describeRequestCard(
 /** The line of one group in an expanded merged card. */
 export function describeRequestRow(request: ItemRequest, unitName: string, shareLabel?: string): string {
   if (shareLabel) return `${plural(request.quantity, shareLabel)} @ $${formatPrice(request.price)} / lb hanging`;
-  return `${formatQuantity(request.quantity, unitName)} @ $${formatPrice(request.price)} = $${formatPrice(request.quantity * request.price)}`;
+  return `${formatQuantity(request.quantity, unitName)} @ $${formatPrice(request.price)} = $${formatPrice(multiplyMoney(request.quantity, request.price))}`;
 }

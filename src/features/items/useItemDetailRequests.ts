@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { readText } from '@/core/read/read';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { pendingCancelFor, type PendingCancel } from '@/features/items/detailRules';
 import { useItemRequests } from '@/features/orders/useItemRequests';
@@ -22,8 +23,9 @@ export function useItemDetailRequests(item: Item, columnKey: ColumnKey) {
 
   const [pendingCancel, setPendingCancel] = useState<PendingCancel | null>(null);
   const askCancel = useCallback(
-    (requestIds: number[]) => setPendingCancel(pendingCancelFor(groups, requestIds)),
-    [groups],
+    (requestIds: number[]) =>
+      setPendingCancel(pendingCancelFor(groups, requestIds, readText(item.attributes['unit-name']))),
+    [groups, item.attributes],
   );
   const askCancelOne = useCallback((requestId: number) => askCancel([requestId]), [askCancel]);
   const closeCancel = useCallback(() => setPendingCancel(null), []);

@@ -13,6 +13,7 @@ import {
   type WireRecord,
 } from '@/core/read/read';
 import type { ItemRequest, ItemRequestUnit, RequestGroup } from '@/features/orders/orders.types';
+import { readAmount } from '@/design/format/money';
 
 export type RequestStepWord = 'accept' | 'cancel' | 'ship' | 'sign';
 
@@ -47,13 +48,13 @@ export function mapRequest(raw: WireRecord): ItemRequest | null {
     userId: readNumber(own(raw, 'user_id')),
     friendId: readNumber(own(raw, 'friend_id')),
     contractId: readNumber(own(raw, 'request_contract_id')),
-    price: readNumber(own(raw, 'price')),
+    price: readAmount(own(raw, 'price')),
     status: readText(own(raw, 'status')),
     step: own(raw, 'step'),
     sent: own(raw, 'sent'),
     contactName: readText(own(raw, 'contact_name')),
     direction: readText(own(raw, 'direction')),
-    quantity: readNumber(own(raw, 'quantity')),
+    quantity: readAmount(own(raw, 'quantity')),
     inventoryId: readNumber(own(raw, 'inventory_id')),
     inventoryOwnerId: readNumber(own(raw, 'inventory_owner_id')),
     needSign: readBoolean(own(raw, 'need_sign')),

@@ -1,7 +1,7 @@
 import type { ColumnKey, Item, OrderGroup } from '@/features/catalogue/catalogue.types';
-import { readNumber, readNumberOrNull } from '@/core/read/read';
-import { sumMoney } from '@/design/format/money';
-import { calculateItemPrice } from '@/features/catalogue/price';
+import { readNumberOrNull } from '@/core/read/read';
+import { sumExact, sumMoney } from '@/design/format/money';
+import { calculateOrderLinePrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { MemberId } from '@/features/orders/orders.types';
 import { sameMember } from '@/features/orders/settlementRules';
@@ -37,7 +37,7 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
       continue;
     }
     const copy = held.line;
-    copy.attributes.quantity = readNumber(copy.attributes.quantity) + readNumber(line.attributes.quantity);
+    copy.attributes.quantity = sumExact([copy.attributes.quantity, line.attributes.quantity]);
     copy.attributes['action-request'] = Boolean(copy.attributes['action-request'] || line.attributes['action-request']);
     copy.attributes.need_sign = Boolean(copy.attributes.need_sign || line.attributes.need_sign);
     copy.sourceInventoryIds = [...(copy.sourceInventoryIds ?? []), line.id];
@@ -48,13 +48,13 @@ export function mergeOrderLines(lines: readonly Item[]): MergedOrderLine[] {
 
 export const combineOrderItems = (lines: readonly Item[]): Item[] => mergeOrderLines(lines).map((entry) => entry.line);
 
-/** A merged line costs what the lines merged into it cost, each as the column prices it, to the cent. */
+/** A merged line costs what the lines merged into it cost, each at the order's own price, to the cent. */
 export const mergedLineTotal = (entry: MergedOrderLine, columnKey: ColumnKey, role: string): number =>
-  sumMoney(entry.sources.map((line) => calculateItemPrice(line, columnKey, role)));
+  sumMoney(entry.sources.map((line) => calculateOrderLinePrice(line, columnKey, role)));
 
 /** The card's total counts every line before merging, each to the cent, so it is the sum of the shown lines. */
 export const orderCardTotal = (lines: readonly Item[], columnKey: ColumnKey, role: string): number =>
-  sumMoney(lines.map((line) => calculateItemPrice(line, columnKey, role)));
+  sumMoney(lines.map((line) => calculateOrderLinePrice(line, columnKey, role)));
 
 const isShipped = (status: unknown) => status === 'shipped' || status === 1;
 const isSigned = (status: unknown) => status === 'signed' || status === 2;

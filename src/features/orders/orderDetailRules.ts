@@ -1,11 +1,10 @@
-import { readNumber } from '@/core/read/read';
-import { multiplyMoney, subtractMoney, sumMoney } from '@/design/format/money';
+import { multiplyMoney, readAmount, subtractMoney, sumMoney } from '@/design/format/money';
 import type { OrderDetailLine } from '@/features/orders/orders.types';
 
 /** A line's total as the receipt shows it, to the cent; a share costs nothing until it is weighed. */
 export function detailLineTotal(line: OrderDetailLine): number {
   if (line.pricing_basis !== 'per_weight') return multiplyMoney(line.price, line.quantity);
-  const weight = readNumber(line.actual_weight);
+  const weight = readAmount(line.actual_weight);
   return weight > 0 ? multiplyMoney(line.price, weight) : 0;
 }
 

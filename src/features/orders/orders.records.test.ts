@@ -55,7 +55,12 @@ describe('readOrderDetail', () => {
       },
       { id: 5, settlement_amount: 25, items: [expect.objectContaining({ quantity: 3, price: 2.5 })] },
     ],
-    ['a text amount that is not a number', { ...orderDetail(5), settlement_amount: '12abc' }, { settlement_amount: 0 }],
+    [
+      'a text amount read from its beginning',
+      { ...orderDetail(5), settlement_amount: '12abc' },
+      { settlement_amount: 12 },
+    ],
+    ['a text amount that is not a number', { ...orderDetail(5), settlement_amount: 'abc' }, { settlement_amount: 0 }],
     ['an unknown settlement type', { ...orderDetail(5), settlement_type: 'barter' }, { settlement_type: null }],
     [
       'member ids as text, kept as sent',

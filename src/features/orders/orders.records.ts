@@ -4,7 +4,6 @@ import {
   readEnum,
   readId,
   readList,
-  readNumber,
   readNumberOrNull,
   readRecord,
   readRecordList,
@@ -19,6 +18,7 @@ import type {
   OrderSummary,
   SettlementType,
 } from '@/features/orders/orders.types';
+import { readAmount, readAmountOrNull } from '@/design/format/money';
 
 const SETTLEMENT_TYPES: readonly SettlementType[] = ['cash', 'credit'];
 
@@ -30,13 +30,13 @@ const memberIdOrNull = (value: unknown): MemberId | null => readId(value);
 export function readOrderLine(record: WireRecord): OrderDetailLine | null {
   const requestId = readNumberOrNull(own(record, 'request_id'));
   if (requestId === null) return null;
-  const weight = readNumberOrNull(own(record, 'actual_weight'));
+  const weight = readAmountOrNull(own(record, 'actual_weight'));
   return {
     request_id: requestId,
     name: readText(own(record, 'name')),
-    quantity: readNumber(own(record, 'quantity')),
+    quantity: readAmount(own(record, 'quantity')),
     unit_name: readText(own(record, 'unit_name')),
-    price: readNumber(own(record, 'price')),
+    price: readAmount(own(record, 'price')),
     avatars: (readList(own(record, 'avatars')) ?? []).filter(
       (path): path is string => typeof path === 'string' && path !== '',
     ),
@@ -55,7 +55,7 @@ function readOrderBase(record: WireRecord) {
     friend_id: memberId(own(record, 'friend_id')),
     order_label: readText(own(record, 'order_label')),
     order_status: readText(own(record, 'order_status')),
-    settlement_amount: readNumber(own(record, 'settlement_amount')),
+    settlement_amount: readAmount(own(record, 'settlement_amount')),
     settlement_type: readEnum(own(record, 'settlement_type'), SETTLEMENT_TYPES, null),
     settlement_status: readTextOrNull(own(record, 'settlement_status')),
     settlement_proposed_by: memberIdOrNull(own(record, 'settlement_proposed_by')),
@@ -74,7 +74,7 @@ export function readOrderDetail(value: unknown): OrderDetail | null {
     ...base,
     settlement_counter_type: readEnum(own(record, 'settlement_counter_type'), SETTLEMENT_TYPES, null),
     settlement_counter_by: memberIdOrNull(own(record, 'settlement_counter_by')),
-    cash_amount: readNumberOrNull(own(record, 'cash_amount')),
+    cash_amount: readAmountOrNull(own(record, 'cash_amount')),
     cash_paid_by: memberIdOrNull(own(record, 'cash_paid_by')),
     cash_confirmed_by: memberIdOrNull(own(record, 'cash_confirmed_by')),
     shipped_on: readTextOrNull(own(record, 'shipped_on')),

@@ -1,6 +1,4 @@
-import { readNumber } from '@/core/read/read';
 import type { Item, ItemUnitOption } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/design/format/money';
 import {
   deriveVariableWeightEstimate,
   isVariableWeightListing,
@@ -8,6 +6,7 @@ import {
 } from '@/features/catalogue/variableWeight';
 import type { ItemRequestDraft } from '@/features/orders/orders.types';
 import { parseQuantity } from '@/features/orders/quantityKeypad';
+import { formatPrice, multiplyMoney, readAmount } from '@/design/format/money';
 
 const BASE_CHIPS = [1, 5, 10, 25];
 
@@ -21,7 +20,7 @@ export function packSizeLabel(option: ItemUnitOption, item: Item): string {
 
 /** The listing's quantity caps the request when it is a number above 0. */
 export function requestLimit(item: Item): number | undefined {
-  const quantity = readNumber(item.attributes.quantity);
+  const quantity = readAmount(item.attributes.quantity);
   return quantity > 0 ? quantity : undefined;
 }
 
@@ -64,7 +63,7 @@ export function requestFormModel(
     : present(attributes['expected-price'])
       ? attributes['expected-price']
       : 0;
-  const unitPrice = packSizes.length > 0 ? (chosen ? readNumber(chosen.price) : 0) : readNumber(listed);
+  const unitPrice = packSizes.length > 0 ? (chosen ? readAmount(chosen.price) : 0) : readAmount(listed);
   const limit = requestLimit(item);
   const quantity = parseQuantity(quantityText);
   return {
@@ -96,12 +95,15 @@ export function requestPriceLine(model: RequestFormModel): { lead: string; total
     if (!estimate || quantity <= 0) return null;
     return {
       lead: `@ $${formatPrice(estimate.ratePerHangingPound)} / lb hanging ≈ `,
-      total: `$${formatPrice(estimate.billedTotalMin * quantity)} to $${formatPrice(estimate.billedTotalMax * quantity)}`,
+      total: `$${formatPrice(multiplyMoney(estimate.billedTotalMin, quantity))} to $${formatPrice(multiplyMoney(estimate.billedTotalMax, quantity))}`,
     };
   }
   if (model.unitPrice <= 0) return null;
   const per = model.unitLabel ? ` / ${model.unitLabel}` : '';
-  return { lead: `@ $${formatPrice(model.unitPrice)}${per} = `, total: `$${formatPrice(model.unitPrice * quantity)}` };
+  return {
+    lead: `@ $${formatPrice(model.unitPrice)}${per} = `,
+    total: `$${formatPrice(multiplyMoney(model.unitPrice, quantity))}`,
+  };
 }
 
 export function requestDraft(model: RequestFormModel, optionKey: string, onTheRail: boolean): ItemRequestDraft | null {
@@ -109,6 +111,6 @@ export function requestDraft(model: RequestFormModel, optionKey: string, onTheRa
   const { quantity } = model;
   if (model.isShare) return { quantity, onTheRail };
   const chosen = model.packSizes.find((option) => String(option.id) === optionKey);
-  if (chosen) return { quantity, unit: chosen.id, price: readNumber(chosen.price) * quantity };
+  if (chosen) return { quantity, unit: chosen.id, price: multiplyMoney(chosen.price, quantity) };
   return { quantity };
 }

@@ -1,6 +1,5 @@
-import { readNumber, readNumberOrNull } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { applyMarkup, formatPrice } from '@/design/format/money';
+import { applyMarkup, formatPrice, readAmount, readAmountOrNull } from '@/design/format/money';
 import { calculateItemPrice } from '@/features/catalogue/price';
 import type { Contact } from '@/features/contacts/contacts.types';
 import type { ReservationDraft } from '@/features/orders/orders.types';
@@ -19,7 +18,7 @@ function proposedMarkup(contact: Contact): number | undefined {
   const raw: unknown = contact.proposedPrice;
   if (raw === null || raw === '') return 0;
   if (raw === undefined) return undefined;
-  return readNumberOrNull(raw) ?? undefined;
+  return readAmountOrNull(raw) ?? undefined;
 }
 
 /** The price a reservation for the contact starts at: the producer price with the contact's markup. */
@@ -48,7 +47,7 @@ export function reserveFormModel(
   quantityText: string,
   priceText: string,
 ): ReserveFormModel {
-  const available = readNumber(item.attributes.quantity);
+  const available = readAmount(item.attributes.quantity);
   const quantity = parseQuantity(quantityText);
   const typed = parseQuantity(priceText);
   const typedPrice = typed > 0 ? typed : undefined;

@@ -292,6 +292,33 @@ describe('settling an order from the dashboard', () => {
     expect(patches().at(-1)).toEqual({ action_name: 'record_cash_payment', cash_amount: 33 });
   });
 
+  it("after the listing's price went up, the card and the cash form show the order's own amount and send it", async () => {
+    // Agreed at $1.80 a pound; the listing asks $1.95 now.
+    world.lines = [
+      {
+        id: 61,
+        attributes: { name: 'Butternut squash', quantity: 5, 'expected-price': '1.80', 'total-price': '1.95' },
+      },
+    ];
+    Object.assign(world.order, {
+      order_status: 'shipped',
+      settlement_type: 'cash',
+      settlement_status: 'proposed',
+      settlement_proposed_by: SELLER,
+    });
+    signIn(BUYER);
+    await settle(1000);
+    expect(screen.getByTestId('order-total-9')).toHaveTextContent('$9');
+    fireEvent.press(screen.getByLabelText('Sign order'));
+    await settle();
+    fireEvent.press(screen.getByText('Pay Cash'));
+    await settle();
+    expect(screen.getByText('Order 9 — expected $9')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Record Payment'));
+    await settle();
+    expect(patches().at(-1)).toEqual({ action_name: 'record_cash_payment', cash_amount: 9 });
+  });
+
   it('asks the seller to confirm waiting cash, in scan order, and never again after "Not Yet"', async () => {
     const second = { ...world.order, id: 10, order_label: 'Order 10', cash_amount: 12 };
     Object.assign(world.order, {

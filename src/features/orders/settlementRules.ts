@@ -1,7 +1,8 @@
-import { readNumberOrNull, sameId } from '@/core/read/read';
+import { sameId } from '@/core/read/read';
 import type { Item } from '@/features/catalogue/catalogue.types';
 import type { MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
 import type { Trustline } from '@/features/trust/trust.types';
+import { readAmountOrNull } from '@/design/format/money';
 
 /** The seller's ship sheet: how to be paid, with the balance the order would leave. */
 export interface ShipPrompt {
@@ -62,4 +63,4 @@ export function trustlineWith(trustlines: readonly Trustline[], memberId: number
 }
 
 export const trustlineBalance = (trustline: Trustline | undefined): number | null =>
-  trustline ? readNumberOrNull(trustline.current_balance) : null;
+  trustline ? readAmountOrNull(trustline.current_balance) : null;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { readNumber, sameId } from '@/core/read/read';
+import { sameId } from '@/core/read/read';
 import type { OrderGroup } from '@/features/catalogue/catalogue.types';
-import { addMoney, roundMoney, subtractMoney } from '@/design/format/money';
+import { addMoney, readAmount, roundMoney, subtractMoney } from '@/design/format/money';
 import { orderDollarTotal, unweighedShares } from '@/features/catalogue/price';
 import type { HangingWeightEntry, MemberId, OrderId, SettlementType } from '@/features/orders/orders.types';
 import {
@@ -65,7 +65,7 @@ function cashConfirmFor(group: OrderGroup): CashConfirmPrompt {
   return {
     orderId: group.order.id,
     orderLabel: group.order.order_label,
-    amount: readNumber(group.order.cash_amount),
+    amount: readAmount(group.order.cash_amount),
     payerName: firstLineName(group, 'Buyer'),
   };
 }

@@ -23,6 +23,7 @@ import {
   TRUSTLINE_PATHS,
   type CreditLedger,
 } from '@/features/trust/trustlines.service';
+import { readAmount, sumMoney } from '@/design/format/money';
 
 /** A trustline as the protocol holds it, from the viewer's side. */
 export interface LedgerTrustline {
@@ -123,9 +124,9 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
     return {
       id: counterparty,
       counterpartyAddress: counterparty,
-      balance: Number(seen.balance),
-      creditlineGiven: Number(seen.creditlineGiven),
-      creditlineReceived: Number(seen.creditlineReceived),
+      balance: readAmount(seen.balance),
+      creditlineGiven: readAmount(seen.creditlineGiven),
+      creditlineReceived: readAmount(seen.creditlineReceived),
       raw: row,
     };
   }
@@ -176,9 +177,9 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
   async getSummary(): Promise<LedgerSummary> {
     const balances = (await this.listTrustlines()).map((line) => line.balance);
     return {
-      totalReceivable: balances.filter((b) => b > 0).reduce((sum, b) => sum + b, 0),
-      totalPayable: balances.filter((b) => b < 0).reduce((sum, b) => sum - b, 0),
-      netBalance: balances.reduce((sum, b) => sum + b, 0),
+      totalReceivable: sumMoney(balances.filter((b) => b > 0)),
+      totalPayable: -sumMoney(balances.filter((b) => b < 0)) || 0,
+      netBalance: sumMoney(balances),
       trustlineCount: balances.length,
     };
   }
@@ -211,7 +212,7 @@ export class DirectOrvoAdapter implements CreditLedger<LedgerTrustline, LedgerSu
       this.viewerAddress,
       to,
     );
-    return { capacity: Number(raw?.capacity ?? 0), path: raw?.path, raw };
+    return { capacity: readAmount(raw?.capacity), path: raw?.path, raw };
   }
 
   async executePathPayment(params: LedgerPathPaymentParams): Promise<LedgerPaymentResult> {

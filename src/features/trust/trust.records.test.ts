@@ -102,12 +102,19 @@ describe('trust readers', () => {
 
   it('keeps ids as sent, reads amounts as their decimal text and unreadable ones as 0', () => {
     expect(
-      readTrustline({ id: '11', other_user: { id: '8' }, current_balance: '1e3', my_credit_limit: 'lots' }),
+      readTrustline({
+        id: '11',
+        other_user: { id: '8' },
+        current_balance: '1e3',
+        my_credit_limit: 'lots',
+        their_credit_limit: ' -0.5kg',
+      }),
     ).toMatchObject({
       id: '11',
       other_user: { id: '8', name: '' },
-      current_balance: '1e3',
+      current_balance: '1',
       my_credit_limit: '0',
+      their_credit_limit: '-0.5',
       is_active: false,
       last_activity: null,
     });

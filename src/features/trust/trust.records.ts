@@ -3,7 +3,6 @@ import {
   own,
   readBoolean,
   readCount,
-  readDecimalText,
   readId,
   readList,
   readRecord,
@@ -22,11 +21,12 @@ import type {
   Trustline,
   TrustlineSummary,
 } from '@/features/trust/trust.types';
+import { readAmountText } from '@/design/format/money';
 
 // Trust records keep the server's snake case; every field a screen reads is present with its type.
 
 /** An amount as its decimal text; what cannot be read counts as nothing moved. */
-const decimalOf = (value: unknown): string => readDecimalText(value) ?? '0';
+const decimalOf = (value: unknown): string => readAmountText(value) ?? '0';
 
 /** A party of a trustline or payment, or null when the answer names none. */
 export function readMemberRef(value: unknown): MemberRef | null {

@@ -2,7 +2,9 @@ import { describeBalance, formatMoney, toCents } from '@/design/format/money';
 import { sheetFigures } from '@/features/trust/paymentSheetRules';
 import { describeIncoming, describeOutgoing, trustMoney } from '@/features/trust/pendingPaymentTexts';
 import type { Trustline } from '@/features/trust/trust.types';
+import { readTrustline } from '@/features/trust/trust.records';
 import { shownSummary } from '@/features/trust/trustlineScreenRules';
+import { SERVER_AMOUNTS } from '@/test/amountTexts';
 import { pick, randomInt, seededRandom, type Random } from '@/test/fuzzJson';
 import { ANN, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
 
@@ -51,26 +53,24 @@ describe('the trust summary', () => {
 });
 
 describe('one server text is one amount', () => {
-  it.each<[string | number]>([['12.5'], ['12.50'], [' 12.5 '], [12.5], ['1e3']])(
-    '%p on the card, the sheet and the pending texts',
-    (sent) => {
-      const expected = sent === '1e3' ? 1000 : 12.5;
-      const trustline = trustlineFixture(9, ANN, sent);
-      const card = describeBalance(trustline.current_balance).label;
-      expect(card).toBe(describeBalance(expected).label);
-      const sheet = sheetFigures({ action: 'pay', amount: 0, trustline, otherUserName: undefined });
-      expect(sheet.owed).toBe(expected);
-      const entry = pendingFixture(1, { amount: sent as never });
-      const texts = [
-        card,
-        trustMoney(sent),
-        describeIncoming(entry).headline,
-        describeOutgoing({ ...entry, from_user: MIRA, to_user: ANN }, MIRA.id),
-      ];
-      expect(texts.join(' ')).toContain(formatMoney(expected));
-      expect(texts.flatMap(faultsOf)).toEqual([]);
-    },
-  );
+  it.each(SERVER_AMOUNTS)('%p on the card, the sheet and the pending texts is %p', (sent, expected) => {
+    // Read at the door, as the trust service reads an answer.
+    const trustline = readTrustline({ ...trustlineFixture(9, ANN, 0), current_balance: sent })!;
+    const card = describeBalance(trustline.current_balance).label;
+    expect(card).toBe(describeBalance(expected).label);
+    const sheet = sheetFigures({ action: 'pay', amount: 0, trustline, otherUserName: undefined });
+    expect(sheet.owed - sheet.owedToMe).toBe(expected);
+    const entry = pendingFixture(1, { amount: sent as never });
+    const texts = [
+      card,
+      trustMoney(sent),
+      describeIncoming(entry).headline,
+      describeOutgoing({ ...entry, from_user: MIRA, to_user: ANN }, MIRA.id),
+    ];
+    expect(trustMoney(sent)).toBe(trustMoney(expected));
+    expect(texts.slice(2).every((text) => text.includes(trustMoney(expected)))).toBe(true);
+    expect(texts.flatMap(faultsOf)).toEqual([]);
+  });
 
   it.each<[unknown]>([[1e21], [-0.001], ['NaN'], [undefined], ['-0'], [null]])(
     '%p never shows as a broken figure',

@@ -116,12 +116,24 @@ describe('creating a trustline', () => {
     expect(types()).not.toContain(trustlinesActions.createTrustlineSuccess.type);
   });
 
-  it('a create answered without a trustline appends nothing', async () => {
-    http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(200, { ok: true });
-    t.store.dispatch(create());
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to create trustline' }]));
-    expect(slice()).toMatchObject({ trustlines: [], submitting: false });
-  });
+  it.each([
+    ['an empty 201', 201, ''],
+    ['a record without an id', 200, { ok: true }],
+    ['a ledger state without an id', 201, { orvo_state: { current_balance: '0' } }],
+  ])(
+    'a create answered by %s counts as made: the list is read again and "Trustline created" shows',
+    async (_label, status, answer) => {
+      http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(status, answer);
+      http.api.onGet(TRUSTLINE_PATHS.list).reply(200, [trustline(9, 4)]);
+      http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
+      t.store.dispatch(create());
+      await waitFor(() => expect(slice().trustlines.map((entry) => entry.id)).toEqual([9]));
+      await waitFor(() => expect(slice().summary).toEqual(SUMMARY));
+      expect(slice().submitting).toBe(false);
+      expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Trustline created' }]);
+      expect(http.api.history.post).toHaveLength(1);
+    },
+  );
 
   it('a refused create leaves the list and says "Failed to create trustline"', async () => {
     await loadList([trustline(1, 5)]);
@@ -175,15 +187,53 @@ describe('recording a debt', () => {
   });
 
   it.each([
-    ['no trustline', 204, ''],
+    ['an empty 201', 201, ''],
     ['a trustline without id', 201, { other_user: { id: 4, name: 'Member 4' } }],
     ['a ledger state without id', 201, { orvo_state: { current_balance: '0' } }],
-  ])('records nothing when the opening answers %s', async (_label, status, answer) => {
+  ])('when the opening answers %s, records on the trustline the list then holds', async (_label, status, answer) => {
     http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(status, answer);
+    http.api.onGet(TRUSTLINE_PATHS.list).reply(200, [trustline(5, 8), trustline(31, 4)]);
+    http.api.onPost(TRUSTLINE_PATHS.recordDebt(31)).replyOnce(200, {});
+    http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
+    http.api.onGet(TRUSTLINE_PATHS.events(31)).reply(200, { rows: [] });
+    t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Debt recorded' }]));
+    expect(http.api.history.post.map((post) => post.url)).toEqual(['/v1/trustlines', '/v1/trustlines/31/record_debt']);
+    expect(slice().trustlines.map((entry) => entry.id)).toEqual([5, 31]);
+  });
+
+  it('a trustline the re-read does not show yet records nothing and says "Failed to record debt"', async () => {
+    http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(204, '');
+    http.api.onGet(TRUSTLINE_PATHS.list).reply(200, []);
     t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to record debt' }]));
     expect(http.api.history.post).toHaveLength(1);
-    expect(slice().trustlines).toEqual([]);
+    expect(slice().submitting).toBe(false);
+  });
+
+  it('a failed record after the opening keeps the new trustline, and the retry records on it without a second', async () => {
+    http.api.onPost(TRUSTLINE_PATHS.list).replyOnce(201, trustline(31, 4));
+    http.api.onGet(TRUSTLINE_PATHS.list).reply(200, [trustline(31, 4)]);
+    http.api
+      .onPost(TRUSTLINE_PATHS.recordDebt(31))
+      .replyOnce(500, {})
+      .onPost(TRUSTLINE_PATHS.recordDebt(31))
+      .replyOnce(200, {});
+    http.api.onGet(TRUSTLINE_PATHS.summary).reply(200, SUMMARY);
+    http.api.onGet(TRUSTLINE_PATHS.events(31)).reply(200, { rows: [] });
+    t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
+    await waitFor(() => expect(slice().submitting).toBe(false));
+    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to record debt — server error' }]);
+    // The screens already hold the trustline the first step made.
+    expect(slice().trustlines.map((entry) => entry.id)).toEqual([31]);
+
+    t.store.dispatch(trustlinesActions.recordDebt({ otherUserId: 4, amount: 5 }));
+    await waitFor(() => expect(toasts(t.store)).toContainEqual({ type: 'success', message: 'Debt recorded' }));
+    expect(http.api.history.post.map((post) => post.url)).toEqual([
+      '/v1/trustlines',
+      '/v1/trustlines/31/record_debt',
+      '/v1/trustlines/31/record_debt',
+    ]);
   });
 
   it('without a trustline or counterparty sends nothing and says "Failed to record debt"', async () => {

@@ -3,6 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { sameId } from '@/core/read/read';
 import { selectNotificationQueue } from '@/core/toast/notifications.selectors';
 import { notificationActions, type ToastNotification, type ToastType } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
@@ -10,6 +11,7 @@ import type { LedgerId, Trustline, TrustlineSummary } from '@/features/trust/tru
 import { mutualCreditService, TrustlineWritePendingError } from '@/features/trust/trustlines.service';
 import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import { trustSendKey } from '@/features/trust/trustSendKeys';
+import type { RootState } from '@/root/rootReducer';
 
 type Act<K extends keyof typeof trustlinesActions> = ReturnType<(typeof trustlinesActions)[K]>;
 
@@ -55,8 +57,15 @@ export function* fetchSummarySaga(): SagaIterator {
 
 export function* createTrustlineSaga(action: Act<'createTrustline'>): SagaIterator {
   try {
-    const trustline: Trustline = yield call([service, service.createTrustline], action.payload);
-    yield put(trustlinesActions.createTrustlineSuccess(trustline));
+    const trustline: Trustline | null = yield call([service, service.createTrustline], action.payload);
+    if (trustline) {
+      yield put(trustlinesActions.createTrustlineSuccess(trustline));
+    } else {
+      // The server made it but sent nothing to keep: the list it holds is the one to show.
+      yield put(trustlinesActions.setSubmitting(false));
+      yield put(trustlinesActions.fetchTrustlines());
+      yield put(trustlinesActions.fetchSummary());
+    }
     yield call(haptics.success);
     yield call(toast, 'success', 'Trustline created');
   } catch (error) {
@@ -107,6 +116,34 @@ export function* makePaymentSaga(action: Act<'makePayment'>): SagaIterator {
   }
 }
 
+const heldTrustlineWith = (state: RootState, memberId: number): Trustline | undefined =>
+  state.trustlines.trustlines.find((trustline) => sameId(trustline.other_user?.id, memberId));
+
+/**
+ * The trustline a debt to `memberId` is recorded on. One that exists is used as it is, so a retry
+ * after a failed record never makes a second; else it is created with the debt as its limit and the
+ * list is read again at once, so the member's screens hold it whatever the record's outcome.
+ */
+function* debtTrustlineWith(memberId: number, amount: number): SagaIterator<LedgerId> {
+  const held: Trustline | undefined = yield select(heldTrustlineWith, memberId);
+  if (held) return held.id;
+  const created: Trustline | null = yield call([service, service.createTrustline], {
+    user_id: memberId,
+    credit_limit: amount,
+  });
+  let list: Trustline[] | null = null;
+  try {
+    list = yield call([service, service.listTrustlines]);
+  } catch (error) {
+    // Without the re-read a readable answer still names the trustline; the record goes on.
+    if (!created) throw error;
+  }
+  if (list) yield put(trustlinesActions.fetchTrustlinesSuccess(list));
+  const made = created ?? list?.find((trustline) => sameId(trustline.other_user?.id, memberId));
+  if (!made) throw new Error('The new trustline is not in the list yet');
+  return made.id;
+}
+
 export function* recordDebtSaga(action: Act<'recordDebt'>): SagaIterator {
   const { trustlineId, otherUserId, amount, description, raiseLimitTo } = action.payload;
   try {
@@ -116,12 +153,7 @@ export function* recordDebtSaga(action: Act<'recordDebt'>): SagaIterator {
     } else if (otherUserId === undefined || otherUserId === null) {
       throw new Error('Cannot record a debt without a trustline or counterparty');
     } else {
-      // The new trustline's limit is the debt itself; it shows with the list refetch below.
-      const created: Trustline = yield call([service, service.createTrustline], {
-        user_id: otherUserId,
-        credit_limit: amount,
-      });
-      usedId = created.id;
+      usedId = yield call(debtTrustlineWith, otherUserId, amount);
     }
     yield call([service, service.recordDebt], usedId, { amount, description, raise_limit_to: raiseLimitTo });
     yield put(trustlinesActions.recordDebtSuccess());

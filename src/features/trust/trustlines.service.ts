@@ -43,7 +43,8 @@ export interface AppLedgerParams extends CreditLedgerParams {
 export interface CreditLedger<T = Trustline, S = TrustlineSummary, P extends CreditLedgerParams = AppLedgerParams> {
   listTrustlines(): Promise<T[]>;
   getTrustline(id: LedgerId): Promise<T>;
-  createTrustline(params: P['create']): Promise<T>;
+  /** Null when the server took the create but its answer holds no trustline to keep. */
+  createTrustline(params: P['create']): Promise<T | null>;
   updateTrustline(id: LedgerId, params: P['update']): Promise<T>;
   deactivateTrustline(id: LedgerId): Promise<void>;
   getSummary(): Promise<S>;
@@ -88,10 +89,15 @@ function asTrustline(value: unknown, what = 'The trustline write'): Trustline {
   return trustline;
 }
 
-export function trustlineFromWrite(body: unknown): Trustline {
-  if (!isRecord(body) || own(body, 'orvo_state') === undefined) return asTrustline(body);
+/**
+ * The trustline a write's 2xx answer holds; null when it holds none to keep (an empty body, a record
+ * without an id): the server made the change, so callers read the list again rather than report a
+ * failure. A write the ledger has still to take fails with `TrustlineWritePendingError`.
+ */
+export function trustlineFromWrite(body: unknown): Trustline | null {
+  if (!isRecord(body) || own(body, 'orvo_state') === undefined) return readTrustline(body);
   const state = own(body, 'orvo_state');
-  if (isRecord(state)) return asTrustline(state);
+  if (isRecord(state)) return readTrustline(state);
   const writeState = readText(own(own(body, 'operation'), 'write_state'), 'buffered');
   const refetchError = readText(own(body, 'refetch_error'));
   const message =
@@ -128,12 +134,14 @@ export class RailsCreditLedger implements CreditLedger {
     return asTrustline(bodyOf(await this.http.get(TRUSTLINE_PATHS.one(id))), 'The trustline read');
   }
 
-  async createTrustline(params: CreateTrustlineParams): Promise<Trustline> {
+  async createTrustline(params: CreateTrustlineParams): Promise<Trustline | null> {
     return trustlineFromWrite(bodyOf(await this.http.post(TRUSTLINE_PATHS.list, createTrustlineBody(params))));
   }
 
   async updateTrustline(id: LedgerId, params: UpdateTrustlineParams): Promise<Trustline> {
-    return trustlineFromWrite(bodyOf(await this.http.put(TRUSTLINE_PATHS.one(id), params)));
+    const trustline = trustlineFromWrite(bodyOf(await this.http.put(TRUSTLINE_PATHS.one(id), params)));
+    if (!trustline) throw new Error('The trustline write answered without a trustline');
+    return trustline;
   }
 
   async deactivateTrustline(id: LedgerId): Promise<void> {

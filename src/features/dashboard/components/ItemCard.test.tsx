@@ -12,6 +12,7 @@ import { ConsumerItemCard } from '@/features/dashboard/components/ConsumerItemCa
 import { ItemCard, type ItemCardProps } from '@/features/dashboard/components/ItemCard';
 import { renderWithProviders } from '@/test/render';
 import { setWindowSize } from '@/test/window';
+import { priceLabel, SERVER_AMOUNTS } from '@/test/amountTexts';
 
 const ME = 7;
 const listing = (id: number, attributes: ItemAttributes = {}): Item => ({
@@ -84,11 +85,8 @@ describe('ItemCard texts', () => {
   });
 
   it.each<[unknown, string]>([
-    ['12.5', '$12.50'],
-    ['12.50', '$12.50'],
-    [' 12.5 ', '$12.50'],
-    [12.5, '$12.50'],
-    ['1e3', '$1000'],
+    // A listing shows the larger of its two prices, so one below zero shows as the missing price, 0.
+    ...SERVER_AMOUNTS.map(([sent, dollars]): [unknown, string] => [sent, `$${priceLabel(Math.max(dollars, 0))}`]),
     [1e21, '$1000000000000000000000'],
   ])('a listing priced %j shows %s on the card and the photo card', (price, text) => {
     const item = listing(5, { 'total-price': price as string, quantity: 1 });
@@ -98,6 +96,12 @@ describe('ItemCard texts', () => {
     renderWithProviders(<ConsumerItemCard item={item} columnKey="available" role="consumer" gradeName="" />);
     expect(screen.getAllByText(new RegExp(`^\\${text}`)).length).toBeGreaterThan(0);
     expect(screen.queryByText(/e\+|NaN|-0\.00/)).toBeNull();
+  });
+
+  it("prices a requested 2.55 bunch at $3.50 as $8.93 in the seller's column, the exact product", () => {
+    const item = listing(5, { 'total-price': '3.50', quantity: 2.55, 'unit-name': 'bunch', 'user-id': ME });
+    renderCard({ item, columnKey: 'requested' });
+    expect(screen.getAllByText(/^\$8\.93/).length).toBeGreaterThan(0);
   });
 
   it('cuts a long name to 20 characters on the compact card and keeps it whole on the photo card', () => {

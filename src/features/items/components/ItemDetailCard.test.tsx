@@ -207,6 +207,19 @@ describe('the requests', () => {
     );
   });
 
+  it("shows a request made without a unit in its listing's unit, at the exact product", async () => {
+    http.api
+      .onGet(ITEM_REQUEST_PATHS.forItem(70))
+      .reply(
+        200,
+        requestsBody(
+          rawRequest(1, { request_contract_id: 1, quantity: 2.55, price: '3.50', direction: 'sent', unit: null }),
+        ),
+      );
+    await renderCard({ item: others({ 'unit-name': 'bunch', 'total-price': '3.50' }) });
+    expect(await screen.findByText('2.55 bunch for $8.93 ($3.50/bunch)')).toBeOnTheScreen();
+  });
+
   it('closes the confirmation from its backdrop without cancelling', async () => {
     http.api.onGet(ITEM_REQUEST_PATHS.forItem(70)).reply(200, requestsBody(rawRequest(1, { request_contract_id: 1 })));
     await renderCard({ item: mine() }, 'myItems');

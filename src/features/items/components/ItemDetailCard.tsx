@@ -223,6 +223,7 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
         onCancel={askCancelOne}
         onCancelAll={askCancel}
         shareLabel={isShare ? shareLabel : undefined}
+        listingUnit={attributes['unit-name'] ?? ''}
       />
     </View>
   ) : null;

@@ -40,6 +40,8 @@ export interface RequestCardProps {
   onCancelAll?: (requestIds: number[]) => void;
   /** Set for a hanging-weight share listing. */
   shareLabel?: string;
+  /** The listing's unit: a request without a unit of its own is in it. */
+  listingUnit?: string;
 }
 
 interface StatusLook {
@@ -73,13 +75,21 @@ export function AcceptSwipeHint() {
 }
 
 /** One card of a listing's requests: one group, or several that agree in party, status and price. */
-export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCancelAll, shareLabel }: RequestCardProps) {
+export function RequestCard({
+  groups,
+  currentUserId,
+  onAccept,
+  onCancel,
+  onCancelAll,
+  shareLabel,
+  listingUnit = '',
+}: RequestCardProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
   const [expanded, setExpanded] = useState(false);
   const [trayOpen, setTrayOpen] = useState(false);
-  const card = describeRequestCard(groups, currentUserId, shareLabel);
+  const card = describeRequestCard(groups, currentUserId, shareLabel, listingUnit);
   const primaryIds = card?.primaryIds ?? [];
   const accepting = useSendOnce(primaryIds.length > 0 ? requestChangeKey('accept', primaryIds[0]) : null, () => {
     primaryIds.forEach((id) => onAccept(id));
@@ -159,6 +169,7 @@ export function RequestCard({ groups, currentUserId, onAccept, onCancel, onCance
           onAccept={onAccept}
           onCancel={onCancel}
           shareLabel={shareLabel}
+          listingUnit={listingUnit}
         />
       ) : null}
     </View>
@@ -265,6 +276,7 @@ interface MergedRowsProps {
   onAccept: (requestId: number) => void;
   onCancel: (requestId: number) => void;
   shareLabel?: string;
+  listingUnit: string;
 }
 
 function MergedRows({
@@ -276,12 +288,13 @@ function MergedRows({
   onAccept,
   onCancel,
   shareLabel,
+  listingUnit,
 }: MergedRowsProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const { isMobile } = useDevice();
   const Chevron = expanded ? ChevronUp : ChevronDown;
-  const unitName = requestUnitName(card.primary);
+  const unitName = requestUnitName(card.primary, listingUnit);
   return (
     <>
       <Pressable

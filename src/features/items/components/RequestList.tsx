@@ -21,6 +21,8 @@ export interface RequestListProps {
   onCancel: (requestId: number) => void;
   onCancelAll?: (requestIds: number[]) => void;
   shareLabel?: string;
+  /** The listing's unit, for requests without a unit of their own. */
+  listingUnit?: string;
 }
 
 const STAGGER_MS = 30;
@@ -34,6 +36,7 @@ export function RequestList({
   onCancel,
   onCancelAll,
   shareLabel,
+  listingUnit,
 }: RequestListProps) {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
@@ -70,6 +73,7 @@ export function RequestList({
             onCancel={onCancel}
             onCancelAll={onCancelAll}
             shareLabel={shareLabel}
+            listingUnit={listingUnit}
           />
         </FadeIn>
       ))}

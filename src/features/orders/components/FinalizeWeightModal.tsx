@@ -8,7 +8,7 @@ import { TextInput } from '@/design/forms/TextInput';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice, multiplyMoney, sumMoney } from '@/design/format/money';
+import { formatPrice, multiplyMoney, readAmount, sumMoney } from '@/design/format/money';
 import { typedAmount } from '@/features/orders/components/CashPaymentModal';
 import { OrderStepCard, stepCardStyles } from '@/features/orders/components/OrderStepCard';
 import type { HangingWeightEntry } from '@/features/orders/orders.types';
@@ -40,8 +40,8 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
   return shares.map((share, index) => {
     const { attributes } = share;
     const contractId = readNumber(attributes['request-contract-id']);
-    const expected = readNumber(attributes['expected-price']);
-    const rate = expected > 0 ? expected : readNumber(attributes['total-price']);
+    const expected = readAmount(attributes['expected-price']);
+    const rate = expected > 0 ? expected : readAmount(attributes['total-price']);
     const weight = typedAmount(typed[contractId] ?? '') ?? NaN;
     const valid = Number.isFinite(weight) && weight > 0;
     const label = typeof attributes['sale-unit-label'] === 'string' ? attributes['sale-unit-label'].trim() : '';
@@ -52,7 +52,7 @@ export function weighShares(shares: readonly Item[], typed: Readonly<Record<numb
       shareLabel: label === '' ? 'share' : label,
       rate,
       onTheRail: Boolean(attributes['on-the-rail']),
-      estimate: readNumber(attributes['estimated-weight']),
+      estimate: readAmount(attributes['estimated-weight']),
       weight,
       valid,
       // What the seller reads under the field, to the cent.

@@ -51,6 +51,33 @@ describe('OrderAuditDetailModal', () => {
     expect(screen.getByText('1 half total')).toBeOnTheScreen();
   });
 
+  it('adds 0.1 lb and 0.2 lb to "0.3 lb total" and shows each line to two decimals', () => {
+    renderReceipt(
+      orderDetail(1, {
+        items: [
+          orderLine(1, { quantity: 0.1, unit_name: 'lb', price: 2 }),
+          orderLine(2, { quantity: 0.2, unit_name: 'lb', price: 2 }),
+          orderLine(3, { quantity: 2.346, unit_name: 'lb', price: 2 }),
+        ],
+      }),
+    );
+    expect(screen.getByText('2.65 lb total')).toBeOnTheScreen();
+    expect(screen.getByText('2.35 lb · $2/lb')).toBeOnTheScreen();
+  });
+
+  it('reads "0.3 lb total" for lines of 0.1 and 0.2 lb', () => {
+    renderReceipt(
+      orderDetail(1, {
+        items: [
+          orderLine(1, { quantity: 0.1, unit_name: 'lb', price: 2 }),
+          orderLine(2, { quantity: 0.2, unit_name: 'lb', price: 2 }),
+        ],
+      }),
+    );
+    expect(screen.getByText('0.3 lb total')).toBeOnTheScreen();
+    expect(screen.getByText('0.1 lb · $2/lb')).toBeOnTheScreen();
+  });
+
   it('without a parsable date shows no date and no chevron, and a press does nothing', () => {
     renderReceipt(orderDetail(1, { created_at: 'someday' }));
     expect(screen.queryByTestId('timeline-chevron')).toBeNull();

@@ -16,7 +16,8 @@ import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { formatPrice } from '@/design/format/money';
+import { formatPrice, sumExact } from '@/design/format/money';
+import { formatQuantity } from '@/design/format/quantity';
 import { detailItemsTotal, detailLineTotal, settlementDifference } from '@/features/orders/orderDetailRules';
 import { keyAsWords } from '@/features/orders/orderHistoryRules';
 import type { OrderDetail, OrderDetailLine, OrderId } from '@/features/orders/orders.types';
@@ -73,8 +74,8 @@ function settlementLine(order: OrderDetail, credit: boolean): string {
   return `${status.charAt(0).toUpperCase()}${status.slice(1)} · ${credit ? 'community credit' : 'cash'}`;
 }
 
-/** A quantity and its unit; a line without a unit shows the number alone. */
-const withUnit = (quantity: number, unit: string): string => (unit ? `${quantity} ${unit}` : String(quantity));
+/** A quantity to two decimals and its unit; a line without a unit shows the number alone. */
+const withUnit = (quantity: number, unit: string): string => formatQuantity(quantity, unit);
 
 function StatusChip({ label }: { label: string }) {
   const colors = useThemeColors();
@@ -262,10 +263,7 @@ function Receipt({
         >{`Items · ${order.items.length}`}</Text>
         {unitTotal ? (
           <Text size="xs" style={{ color: colors.textDim }}>
-            {`${withUnit(
-              order.items.reduce((sum, line) => sum + line.quantity, 0),
-              order.items[0].unit_name,
-            )} total`}
+            {`${withUnit(sumExact(order.items.map((line) => line.quantity)), order.items[0].unit_name)} total`}
           </Text>
         ) : null}
       </View>

@@ -6,6 +6,8 @@ import type { ColumnKey, Item, ItemAttributes, OrderGroup, OrderRecord } from '@
 import { OrderCard, type OrderCardProps } from '@/features/orders/components/OrderCard';
 import { combineOrderItems } from '@/features/orders/orderCardRules';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
+import { readItem } from '@/features/catalogue/items.records';
+import { priceLabel, SERVER_AMOUNTS } from '@/test/amountTexts';
 import { orderRecord } from '@/test/listingFixtures';
 import { renderWithProviders } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
@@ -109,6 +111,25 @@ describe('combineOrderItems', () => {
     expect(merged.map((item) => [item.attributes.name, item.attributes.quantity, item.sourceInventoryIds])).toEqual([
       ['Eggs', 2, [1, 2]],
     ]);
+  });
+
+  it('adds quantities exactly: 0.1 and "0.2" lb are 0.3 lb', () => {
+    const merged = combineOrderItems([
+      line(1, { name: 'Peas', quantity: 0.1, 'unit-name': 'lb' }),
+      line(2, { name: 'Peas', quantity: '0.2', 'unit-name': 'lb' }),
+    ]);
+    expect(merged[0]?.attributes.quantity).toBe(0.3);
+  });
+});
+
+describe('an amount sent as text on the order card', () => {
+  it.each(SERVER_AMOUNTS)('a line priced %p reads as %p', (sent, dollars) => {
+    // Read at the door, as a grouped column's answer is.
+    const raw = { id: 1, attributes: { ...line(1).attributes, 'total-price': undefined, 'expected-price': sent } };
+    renderCard({ lines: [readItem(raw)!] });
+    if (dollars > 0) expect(screen.getByTestId('order-total-31')).toHaveTextContent(`$${priceLabel(dollars)}`);
+    else expect(screen.queryByTestId('order-total-31')).toBeNull();
+    expect(screen.queryByText(/NaN|undefined|e\+/)).toBeNull();
   });
 });
 

@@ -5,11 +5,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '@/core/platform/device';
-import { readNumber } from '@/core/read/read';
 import { resolveImageUrl } from '@/core/platform/images';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useSendOnce } from '@/design/controls/useSendOnce';
-import { formatPrice, roundMoney } from '@/design/format/money';
+import { formatPrice, readAmount, roundMoney } from '@/design/format/money';
 import { formatQuantity, truncate } from '@/design/format/quantity';
 import { haptics } from '@/design/haptics';
 import { GradeBadge } from '@/design/kit/GradeBadge';
@@ -19,7 +18,7 @@ import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
 import { gradeNameFor, type GradeMap } from '@/features/catalogue/gradeMap';
 import {
   calculateEachPrice,
-  calculateItemPrice,
+  calculateOrderLinePrice,
   isPerWeightLine,
   variableWeightActual,
   variableWeightRate,
@@ -52,10 +51,10 @@ export function orderLineTexts(
   line: Item,
   columnKey: ColumnKey,
   role: string,
-  lineTotal = roundMoney(calculateItemPrice(line, columnKey, role)),
+  lineTotal = roundMoney(calculateOrderLinePrice(line, columnKey, role)),
 ): OrderLineTexts {
   const unitPrice = calculateEachPrice(line, columnKey, role);
-  const each = unitPrice === undefined ? undefined : lineTotal / readNumber(line.attributes.quantity);
+  const each = unitPrice === undefined ? undefined : lineTotal / readAmount(line.attributes.quantity);
   const eachText = each === undefined ? null : `$${formatPrice(each)} ea.`;
   const { attributes } = line;
   if (!isPerWeightLine(line)) {

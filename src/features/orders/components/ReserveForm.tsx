@@ -9,7 +9,7 @@ import { TextInput } from '@/design/forms/TextInput';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Item } from '@/features/catalogue/catalogue.types';
-import { formatPrice } from '@/design/format/money';
+import { formatPrice, multiplyMoney } from '@/design/format/money';
 import { useContacts } from '@/features/contacts/useContacts';
 import { requestChangeKey } from '@/features/orders/sendKeys';
 import { QuantityNumpad } from '@/features/orders/components/QuantityNumpad';
@@ -132,7 +132,7 @@ export function ReserveForm({ item, submitting, onSubmit, ...presentation }: Res
         <Text
           size="sm"
           style={{ color: colors.text, fontWeight: '700' }}
-        >{`$${formatPrice(model.priceUsed * model.quantity)}`}</Text>
+        >{`$${formatPrice(multiplyMoney(model.priceUsed, model.quantity))}`}</Text>
       </Text>
     </RequestFormFrame>
   );

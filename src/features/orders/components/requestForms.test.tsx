@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Item, ItemAttributes, ItemUnitOption } from '@/features/catalogue/catalogue.types';
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
-import { QuickReserveModal } from '@/features/orders/components/QuickSheets';
+import { QuickRequestModal, QuickReserveModal } from '@/features/orders/components/QuickSheets';
 import { RequestForm } from '@/features/orders/components/RequestForm';
 import { ReserveForm, type ReserveFormProps } from '@/features/orders/components/ReserveForm';
 import { pressNumpadKey, type NumpadKey, type NumpadRules } from '@/features/orders/quantityKeypad';
@@ -163,6 +163,57 @@ const relationship = (id: number, friendId: number, name: string, price?: unknow
   friend: { id: friendId, user_name: name },
   user_relationship_prices: [],
   ...(price === undefined ? {} : { proposed_price: price, proposed_price_type: type }),
+});
+
+describe('a request sent from the quick sheet', () => {
+  let http: HttpFake;
+  let t: ReturnType<typeof createTestStore>;
+  beforeEach(() => {
+    http = createHttpFake();
+    http.api.onPost('/v1/items/70/requests').reply(201, { data: {} });
+    http.api.onGet(/\/v1\/items/).reply(200, { data: [] });
+    t = createTestStore();
+    signInAs(t.store, 'consumer');
+  });
+  afterEach(() => {
+    t.store.rootTask.cancel();
+    http.restore();
+  });
+
+  it.each([
+    ['3.30', 9.9, '$9.90'],
+    ['0.10', 0.3, '$0.30'],
+    [3.3, 9.9, '$9.90'],
+  ])('3 of a pack size at %p posts the price %p to the cent and reads %p', async (packPrice, posted, shown) => {
+    renderWithProviders(
+      <QuickRequestModal
+        item={listing({ quantity: 0, 'unit-options': [pack(11, 1, packPrice)] })}
+        onClose={jest.fn()}
+        onSubmitted={jest.fn()}
+      />,
+      { store: t.store },
+    );
+    key('3');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Request 3 dozen'));
+    await act(async () => {});
+    expect(JSON.parse(http.api.history.post[0].data)).toEqual({
+      request: { quantity: 3, unit: 11, price: posted, on_the_rail: false },
+    });
+  });
+
+  it('reads 2.55 bunch at $3.50 as $8.93, the exact product to the cent', () => {
+    renderWithProviders(
+      <QuickRequestModal
+        item={listing({ quantity: 24, 'unit-name': 'bunch', 'total-price': '3.50' })}
+        onClose={jest.fn()}
+        onSubmitted={jest.fn()}
+      />,
+      { store: t.store },
+    );
+    ['2', '.', '5', '5'].forEach(key);
+    expect(screen.getByText('$8.93')).toBeOnTheScreen();
+  });
 });
 
 describe('ReserveForm', () => {

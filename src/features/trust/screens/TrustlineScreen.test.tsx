@@ -13,6 +13,7 @@ import { signInAs } from '@/test/signedIn';
 import { loadStagesFirst } from '@/test/stages';
 import { createTestStore } from '@/test/testStore';
 import { ANN, auditRowFixture, MIRA, pendingFixture, trustlineFixture } from '@/test/trustFixtures';
+import { SERVER_AMOUNTS, twoDecimals } from '@/test/amountTexts';
 
 let mockCardRenders = 0;
 let mockBannerRenders = 0;
@@ -315,16 +316,19 @@ describe('TrustlineScreen', () => {
       expect(screen.getByLabelText('New trustline')).toBeDisabled();
     });
 
-    it('reads one server text as one amount on the card and in the payment sheet', async () => {
-      for (const balance of ['12.5', '12.50', ' 12.5 ']) {
-        world.trustlines = [line(1, ANN, balance)];
-        const view = await show();
-        expect(await screen.findByText('$12.50 I owe')).toBeOnTheScreen();
+    it.each(SERVER_AMOUNTS)(
+      'reads the balance %p as %p on the card and in the payment sheet',
+      async (balance, dollars) => {
+        world.trustlines = [line(1, ANN, balance as string)];
+        await show();
+        const shown = `$${twoDecimals(Math.abs(dollars))}`;
+        expect(await screen.findByText(dollars > 0 ? `${shown} I owe` : `${shown} owed to me`)).toBeOnTheScreen();
+        // What the member owes is what the sheet offers to pay.
+        if (dollars < 0) return;
         fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-        expect(await screen.findByText('You owe Ann $12.50')).toBeOnTheScreen();
-        view.unmount();
-      }
-    });
+        expect(await screen.findByText(`You owe Ann ${shown}`)).toBeOnTheScreen();
+      },
+    );
   });
 
   describe('each change is sent once', () => {

@@ -6,6 +6,7 @@ import type { HttpFake } from '@/test/httpFake';
 import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
+import { SERVER_AMOUNTS, twoDecimals } from '@/test/amountTexts';
 
 beforeEach(() => setWindowSize({ width: 390, height: 900 }));
 
@@ -81,12 +82,11 @@ describe('names, addresses and labels', () => {
 });
 
 describe('loop amounts', () => {
-  it.each([
-    ['12.5', '$12.50 cancelled'],
-    ['12.50', '$12.50 cancelled'],
-    [' 12.5 ', '$12.50 cancelled'],
-    ['1e3', '$1000.00 cancelled'],
-    [12.5, '$12.50 cancelled'],
+  it.each<[unknown, string]>([
+    ...SERVER_AMOUNTS.map(([sent, dollars]): [unknown, string] => [
+      sent,
+      `${dollars < 0 ? '-' : ''}$${twoDecimals(Math.abs(dollars))} cancelled`,
+    ]),
     [1e21, '$1000000000000000000000.00 cancelled'],
     ['-0.001', '$0.00 cancelled'],
   ])('an amount sent as %p reads %p', async (amount, text) => {

@@ -8,6 +8,7 @@ import type { HttpFake } from '@/test/httpFake';
 import { endRoad, startRoad } from '@/test/road';
 import { setWindowSize } from '@/test/window';
 import { toasts } from '@/test/toasts';
+import { SERVER_AMOUNTS, twoDecimals } from '@/test/amountTexts';
 
 const STATUS_ON = {
   shadow_mode: true,
@@ -113,14 +114,11 @@ describe('verdicts and numbers', () => {
 });
 
 describe('one server text, one amount', () => {
-  it.each([
-    ['12.5', '12.50'],
-    ['12.50', '12.50'],
-    [' 12.5 ', '12.50'],
-    ['1e3', '1000.00'],
-    [12.5, '12.50'],
+  it.each<[unknown, string]>([
+    ...SERVER_AMOUNTS.map(([sent, dollars]): [unknown, string] => [sent, twoDecimals(dollars)]),
     ['-0.001', '0.00'],
-    ['12abc', '0.00'],
+    ['12abc', '12.00'],
+    ['abc', '0.00'],
   ])(
     'a ledger balance sent as %p reads %p on the card, with no exponent, NaN or signed zero',
     async (balance, text) => {
@@ -130,8 +128,8 @@ describe('one server text, one amount', () => {
         user_a: 'fern',
         user_b: 'moss',
         match: true,
-        app: { ...amounts(5, 5, 0), balance },
-        orvo: { ...amounts(5, 5, 0), balance },
+        app: { ...amounts(3, 3, 0), balance },
+        orvo: { ...amounts(3, 3, 0), balance },
         discrepancies: [],
       };
       http.api.onGet('/v1/debug/orvo/reconcile').reply(200, { summary: RESULT.summary, trustlines: [line] });
