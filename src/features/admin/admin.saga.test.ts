@@ -579,7 +579,7 @@ describe('adminSaga workers', () => {
   it.each([
     ['a server message', { message: 'Not allowed' }, 403, 'Not allowed'],
     ['an error text', { error: 'Only administrators may list members' }, 403, 'Only administrators may list members'],
-    ['a bare status word, not written for people', { error: 'Forbidden' }, 403, 'Failed to load users'],
+    ['a bare status word, as the server wrote it', { error: 'Forbidden' }, 403, 'Forbidden'],
     ['a refusal without text', {}, 403, 'Failed to load users'],
   ])('a failure toast carries %s', async (_case, body, status, message) => {
     http.api.onGet('/v1/users').replyOnce(status, body);
