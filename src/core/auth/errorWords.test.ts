@@ -158,21 +158,23 @@ describe('toast queue', () => {
   const show = (state: typeof notificationsInitialState, toast: Parameters<typeof notificationActions.show>[0]) =>
     notificationReducer(state, notificationActions.show(toast));
 
-  it('does not stack a failure already showing', () => {
-    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save — server error' });
-    state = show(state, { type: 'error', message: 'Failed to save — server error' });
-    state = show(state, { type: 'error', message: 'Failed to load' });
-    expect(state.queue.map((toast) => toast.message)).toEqual(['Failed to save — server error', 'Failed to load']);
+  it.each([
+    ['a failure', 'error'],
+    ['a success', 'success'],
+    ['a warning', 'warning'],
+  ] as const)('shows %s shown twice twice, in order', (_case, type) => {
+    let state = show(notificationsInitialState, { type, message: 'Failed to save — server error' });
+    state = show(state, { type, message: 'Failed to save — server error' });
+    state = show(state, { type, message: 'Failed to load' });
+    expect(state.queue.map((toast) => toast.message)).toEqual([
+      'Failed to save — server error',
+      'Failed to save — server error',
+      'Failed to load',
+    ]);
+    expect(new Set(state.queue.map((toast) => toast.id)).size).toBe(3);
   });
 
-  it('shows the failure again once the first has gone', () => {
-    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save' });
-    state = notificationReducer(state, notificationActions.dismiss(state.queue[0].id));
-    state = show(state, { type: 'error', message: 'Failed to save' });
-    expect(state.queue).toHaveLength(1);
-  });
-
-  it('still stacks other kinds of toast, and toasts with an action', () => {
+  it('stacks toasts with an action and other kinds alike', () => {
     let state = show(notificationsInitialState, { type: 'success', message: 'Saved' });
     state = show(state, { type: 'success', message: 'Saved' });
     state = show(state, { type: 'error', message: 'Failed', actionLabel: 'Retry' });

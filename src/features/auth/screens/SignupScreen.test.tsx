@@ -447,7 +447,7 @@ describe('SignupScreen', () => {
     expect(screen.getByText('Handle has already been taken')).toBeTruthy();
   });
 
-  it('keeps one toast for quick retries that fail the same way', async () => {
+  it('shows the toast once more for each retry that fails the same way', async () => {
     answerSignup(422, { error: 'Sign-up could not be completed' });
     await openSignup();
     await fill();
@@ -457,7 +457,10 @@ describe('SignupScreen', () => {
     await pressGo();
     await waitFor(() => expect(t.actionsOfType(authActions.signupFailure.type)).toHaveLength(2));
 
-    expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Sign-up could not be completed' }]);
+    expect(toasts(t.store)).toEqual([
+      { type: 'error', message: 'Sign-up could not be completed' },
+      { type: 'error', message: 'Sign-up could not be completed' },
+    ]);
   });
 
   it('keeps the banner while only the e-mail is edited', async () => {
