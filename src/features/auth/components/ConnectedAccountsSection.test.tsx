@@ -128,7 +128,7 @@ describe('ConnectedAccountsSection', () => {
 
     await waitFor(() => expect(within(rowOf('Google')).getByText('Not connected')).toBeOnTheScreen());
     expect(within(rowOf('Google')).getByRole('button', { name: 'Connect' })).toBeOnTheScreen();
-    expect(toasts(recorded.store)).toEqual([{ type: 'success', message: 'Google disconnected' }]);
+    expect(toasts(recorded.store)).toEqual([{ type: 'success', message: 'google unlinked' }]);
   });
 
   it('keeps the link and shows the message under the rows when the disconnect fails', async () => {
