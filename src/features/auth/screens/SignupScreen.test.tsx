@@ -562,8 +562,8 @@ describe('SignupScreen', () => {
         invite_code: code,
       });
       expect(t.store.getState().oauth.inviteCode).toBe(code);
-      // The browser flow's failure shows where it started.
-      expect(screen.getByRole('alert')).toHaveTextContent('Sign-in canceled');
+      // A browser flow that ends without an answer only stops the spinner.
+      expect(screen.queryByRole('alert')).toBeNull();
     });
 
     it('opens one handle screen for a needs-handle answer, with sign-in still mounted under it', async () => {
