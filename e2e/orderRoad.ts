@@ -60,20 +60,24 @@ export function describeOrderRoad() {
       assert.equal(order514()?.items[0].actual_weight, 300);
     });
 
-    it('shows the weighed share on the card at once, and ships on credit', { timeout: STEP_TIMEOUT }, async () => {
-      const { page } = watched;
-      // No wait for the next poll: the weight step re-reads the column.
-      const card = page.getByTestId('order-card-514');
-      await card.getByRole('button', { name: 'Expand order Order #514', exact: true }).click();
-      await card.getByText('300 lb hanging · $5.25/lb', { exact: true }).waitFor({ timeout: 10_000 });
-      await card.getByRole('button', { name: 'Ship order', exact: true }).click();
-      await page.getByText('Order #514 — $1585.50', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Credit', exact: true }).click();
-      await page.getByText('Your balance after this payment', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Ship Order', exact: true }).click();
-      await toast(page, 'Order shipped');
-      assert.deepEqual([order514()?.order_status, order514()?.settlement_type], ['shipped', 'credit']);
-    });
+    it(
+      'shows the weighed share on the card at the next poll, and ships on credit',
+      { timeout: STEP_TIMEOUT },
+      async () => {
+        const { page } = watched;
+        // The weight step re-reads no column: the dashboard's next poll brings the weight.
+        const card = page.getByTestId('order-card-514');
+        await card.getByRole('button', { name: 'Expand order Order #514', exact: true }).click();
+        await card.getByText('300 lb hanging · $5.25/lb', { exact: true }).waitFor({ timeout: 30_000 });
+        await card.getByRole('button', { name: 'Ship order', exact: true }).click();
+        await page.getByText('Order #514 — $1585.50', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Credit', exact: true }).click();
+        await page.getByText('Your balance after this payment', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Ship Order', exact: true }).click();
+        await toast(page, 'Order shipped');
+        assert.deepEqual([order514()?.order_status, order514()?.settlement_type], ['shipped', 'credit']);
+      },
+    );
 
     it('has the buyer sign, accept credit, and pays it once', { timeout: STEP_TIMEOUT }, async () => {
       const { page } = watched;

@@ -248,6 +248,26 @@ const SHOTS: OrderShot[] = [
     },
   },
   {
+    name: 'order-history-detail-new',
+    as: MEMBER,
+    prepare: async (page) => {
+      await historyList(page);
+      await page.getByRole('button', { name: /^Order #501, / }).click();
+      await page.getByText('Pending · cash', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
+    name: 'order-history-detail-settled',
+    as: MEMBER,
+    prepare: async (page) => {
+      await historyList(page);
+      await page.getByRole('button', { name: /^Order #507, / }).click();
+      await page.getByText('Settled · balance updated', { exact: true }).waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
     name: 'order-history-empty',
     as: NO_ORDERS,
     prepare: async (page) => {

@@ -112,6 +112,14 @@ export const TRUST_SHOTS: TrustShot[] = [
     await page.getByLabel('Search transactions', { exact: true }).fill('market');
     await page.waitForTimeout(900);
   }),
+  shot('trustline-history-no-match', async (page) => {
+    await openHistory(page, 0);
+    const toggle = page.getByRole('button', { name: 'Show filters', exact: true });
+    if (await toggle.isVisible()) await toggle.click();
+    await page.getByLabel('Search transactions', { exact: true }).fill('nothing like this');
+    await page.getByText('No transactions yet for this trustline', { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+  }),
   shot('trustline-history-order', async (page) => {
     await openHistory(page, 0);
     await page.getByRole('link', { name: 'View order 507', exact: true }).click();

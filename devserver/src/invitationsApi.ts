@@ -26,7 +26,7 @@ const usable = (invitation: InvitationRecord) =>
 export function registerInvitationRoutes(
   app: FastifyInstance,
   state: InvitationsState,
-  { requireMember, fail, memberById }: FakeRoutesContext,
+  { requireMember, fail }: FakeRoutesContext,
 ) {
   const byCode = (code: string) => state.invitations.find((invitation) => invitation.invitation_code === code);
   const ownInvitation = (memberId: number, rawId: string) =>
@@ -137,11 +137,7 @@ export function registerInvitationRoutes(
     async (request, reply) => {
       const invitation = byCode(request.body.invitation_code);
       if (!invitation || !usable(invitation)) return fail(reply, 422, INVALID_CODE);
-      return {
-        valid: true,
-        user_type: invitation.user_type,
-        inviter_user_name: memberById(invitation.owner_id)?.user_name ?? null,
-      };
+      return { valid: true, user_type: invitation.user_type };
     },
   );
 

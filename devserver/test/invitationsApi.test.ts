@@ -139,14 +139,14 @@ describe('the member’s codes', () => {
 });
 
 describe('redeeming', () => {
-  it('verifies a seeded code without a sign-in, naming its inviter, and refuses others with "Invalid invitation code"', async () => {
+  it('verifies a seeded code without a sign-in, naming no inviter, and refuses others with "Invalid invitation code"', async () => {
     const good = await app.inject({
       method: 'POST',
       url: '/v1/verify_invitation_code',
       payload: { invitation_code: 'WILLOW24' },
     });
     assert.equal(good.statusCode, 200);
-    assert.equal(good.json().inviter_user_name, 'fernhill');
+    assert.deepEqual(good.json(), { valid: true, user_type: good.json().user_type });
     for (const code of ['NOPE99', 'SPROUT3', 'OLDMARKET']) {
       const bad = await app.inject({
         method: 'POST',

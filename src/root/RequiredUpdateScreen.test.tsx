@@ -19,7 +19,7 @@ function show(props: Partial<Parameters<typeof RequiredUpdateScreen>[0]> = {}) {
 describe('RequiredUpdateScreen', () => {
   it('asks for the update with the policy message and both builds', () => {
     show();
-    expect(screen.getByTestId('verdalune-logo')).toBeTruthy();
+    expect(screen.getByTestId('verdalune-logo')).toHaveStyle({ width: 230, height: 30 });
     expect(screen.getByText('Update Required')).toBeTruthy();
     expect(screen.getByText('Please update')).toBeTruthy();
     expect(screen.getByText('Installed build 41. Required build 45 or newer.')).toBeTruthy();

@@ -27,7 +27,7 @@ export function RequiredUpdateScreen({ message, storeUrl, currentBuild, minimumB
   return (
     <View style={[styles.screen, { backgroundColor: colors.bgPrimary }]}>
       <View style={styles.column}>
-        <Logo height={30} />
+        <Logo width={230} height={30} />
         <Text
           accessibilityRole="header"
           style={[styles.title, { color: colors.text, fontSize: scaleText(fontSize['2xl']) }]}

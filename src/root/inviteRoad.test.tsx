@@ -150,46 +150,42 @@ describe('an invite link opened by a visitor', () => {
 });
 
 describe('an invite link opened by a signed-in member', () => {
-  it('waits for the restore, checks the code, then asks before accepting; only "Accept" sends the accept', async () => {
+  it('waits for the restore, then asks before accepting without asking the server; only "Accept" sends', async () => {
     const answerRestore = signedInAnswer();
-    http.api.onPost('/v1/verify_invitation_code').reply(later(200, { valid: true, inviter_user_name: 'hazel' }));
     http.api.onPost('/v1/users/accept_invitation', { invited_code: 'AB12CD' }).reply(later(200));
     const router = start('/i/ab12cd');
     await advance(0);
     expect(screen.getByLabelText('Redeeming your invitation')).toBeOnTheScreen();
     await advance(500);
-    expect(verifies()).toEqual([]);
 
     answerRestore();
     await advance(0);
     await advance(0);
-    expect(verifies()).toEqual([{ invitation_code: 'AB12CD' }]);
-    expect(screen.getByLabelText('Redeeming your invitation')).toBeOnTheScreen();
     await advance(50);
+    expect(verifies()).toEqual([]);
     expect(accepts()).toEqual([]);
     expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await advance(0);
     expect(router.getPathname()).toBe('/');
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('AB12CD');
-    expect(screen.getByText('@hazel invited you with the code')).toBeOnTheScreen();
+    expect(screen.getByText('A link brought you the invitation code')).toBeOnTheScreen();
 
     // The same link heard again asks nothing more.
     act(() => mockLinks.listener?.('https://verdalune.example/i/ab12cd'));
     await advance(50);
     expect(screen.getAllByTestId('parked-invite-code')).toHaveLength(1);
-    expect(verifies()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await advance(50);
     expect(accepts()).toEqual([{ invited_code: 'AB12CD' }]);
+    expect(verifies()).toEqual([]);
     expect(t.store.getState().invitations.parkedCode).toBeNull();
     expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Invitation accepted');
   });
 
   it('asks once for a link heard while the app runs, and "Not now" sends nothing', async () => {
     const answerRestore = signedInAnswer();
-    http.api.onPost('/v1/verify_invitation_code').reply(200, { valid: true });
     start('/');
     await advance(0);
     answerRestore();
@@ -198,18 +194,16 @@ describe('an invite link opened by a signed-in member', () => {
     act(() => mockLinks.listener?.('https://sub.verdalune.example/i/cd34ef'));
     await advance(0);
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
-    // The server named nobody: the plain words stay.
-    expect(screen.getByText('A link brought you the invitation code')).toBeOnTheScreen();
+    expect(screen.getByText('Accept it to connect with the person who shared it.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await advance(0);
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
     expect(accepts()).toEqual([]);
-    expect(verifies()).toEqual([{ invitation_code: 'CD34EF' }]);
+    expect(verifies()).toEqual([]);
   });
 
-  it('opens the same link again after "Not now": a second check and a second question', async () => {
+  it('opens the same link again after "Not now": a second question', async () => {
     const answerRestore = signedInAnswer();
-    http.api.onPost('/v1/verify_invitation_code').reply(later(200, { valid: true }));
     const router = start('/');
     await advance(0);
     answerRestore();
@@ -222,7 +216,7 @@ describe('an invite link opened by a signed-in member', () => {
       });
       await advance(50);
       await advance(0);
-      expect(verifies()).toHaveLength(round);
+      expect(verifies()).toEqual([]);
       expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
       // The signed-in member is moved off the link's route, to the question.
       await advance(1000);
@@ -235,9 +229,9 @@ describe('an invite link opened by a signed-in member', () => {
     expect(accepts()).toEqual([]);
   });
 
-  it('asks nothing for a link whose code the server refuses, and says why', async () => {
+  it('a refused code says why only once the member accepts it', async () => {
     const answerRestore = signedInAnswer();
-    http.api.onPost('/v1/verify_invitation_code').reply(422, { error: 'Invalid invitation code' });
+    http.api.onPost('/v1/users/accept_invitation').reply(422, { error: 'Invalid invitation code' });
     start('/');
     await advance(0);
     answerRestore();
@@ -245,7 +239,10 @@ describe('an invite link opened by a signed-in member', () => {
     await advance(4000);
     act(() => mockLinks.listener?.('https://verdalune.example/i/cd34ef'));
     await advance(0);
-    expect(screen.queryByTestId('parked-invite-code')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await advance(50);
+    expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid invitation code');
     expect(t.store.getState().notifications.queue.map((toast) => toast.message)).toContain('Invalid invitation code');
   });
 });

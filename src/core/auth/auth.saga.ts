@@ -21,17 +21,6 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 const showSuccess = (message: string) => put(notificationActions.show({ type: 'success', message }));
 const showError = (message: string) => put(notificationActions.show({ type: 'error', message }));
 
-interface WithToasts {
-  notifications: { queue: ToastInput[] };
-}
-
-/** A quick retry that fails the same way says nothing new: the toast still up stands for both. */
-function* showErrorUnlessShown(message: string): SagaIterator {
-  const queue: ToastInput[] = yield select((state: WithToasts) => state.notifications.queue);
-  const shown = queue.some((toast) => toast.type === 'error' && toast.message === message && !toast.actionLabel);
-  if (!shown) yield showError(message);
-}
-
 /** An empty demo password setting must never turn an empty password into a demo sign-in. */
 export function isDemoPassword(password: string): boolean {
   return settings.demoPassword !== '' && password === settings.demoPassword;
@@ -47,7 +36,7 @@ function* loginSaga(action: ReturnType<typeof authActions.loginRequest>): SagaIt
   } catch (error) {
     const failure = authFailureOf(error, 'Login failed');
     yield put(authActions.loginFailure(failure));
-    yield call(showErrorUnlessShown, failure.message);
+    yield showError(failure.message);
   }
 }
 
@@ -65,7 +54,7 @@ function* signupSaga(action: PayloadAction<SignupUser>): SagaIterator {
   } catch (error) {
     const failure = authFailureOf(error, 'Signup failed');
     yield put(authActions.signupFailure(failure));
-    yield call(showErrorUnlessShown, failure.message);
+    yield showError(failure.message);
   }
 }
 

@@ -93,14 +93,14 @@ export function normalizeError(error: unknown, fallback = 'Auth request failed')
 const withServerSuffix = (fallback: string, status: number | undefined) =>
   typeof status === 'number' && status >= 500 ? fallback + SERVER_ERROR_SUFFIX : fallback;
 
-/** The server's own words when a member can read them: a schema refusal in plain words, or text for people. */
+/** The server's own words: a schema refusal in plain words, else the text unless it is plainly not for people. */
 function serverWords(text: string | undefined, status: number | undefined, labels: FieldLabels): string | undefined {
   if (text === undefined) return undefined;
   if (status === undefined || (status >= 400 && status < 500)) {
     const refusal = validationWords(text, labels);
     if (refusal !== null) return refusal;
   }
-  return isForPeople(text) ? text.trim() : undefined;
+  return isForPeople(text) ? text : undefined;
 }
 
 /**

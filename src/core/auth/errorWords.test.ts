@@ -30,9 +30,9 @@ describe('toast words of a failed request', () => {
     ['no answer', (h: HttpFake) => h.api.onPost().networkError(), 'Network error — please check your connection'],
     ['a time-out', (h: HttpFake) => h.api.onPost().timeout(), 'Network error — please check your connection'],
     [
-      'a 500 with raw words',
+      'a 500 with its own words',
       (h: HttpFake) => h.api.onPost().reply(500, { error: 'Internal error' }),
-      'Failed to save — server error',
+      'Internal error',
     ],
     ['a 502 without a body', (h: HttpFake) => h.api.onPost().reply(502), 'Failed to save — server error'],
     [
@@ -50,8 +50,29 @@ describe('toast words of a failed request', () => {
       (h: HttpFake) => h.api.onPost().reply(422, { error: 'E', message: 'Say it so' }),
       'Say it so',
     ],
-    ['a code', (h: HttpFake) => h.api.onPost().reply(400, { error: 'invalid_label' }), 'Failed to save'],
-    ['a bare status word', (h: HttpFake) => h.api.onPost().reply(404, { error: 'Not Found' }), 'Failed to save'],
+    ['a code', (h: HttpFake) => h.api.onPost().reply(400, { error: 'invalid_label' }), 'invalid_label'],
+    ['a bare status word', (h: HttpFake) => h.api.onPost().reply(404, { error: 'Not Found' }), 'Not Found'],
+    [
+      'a rule in words',
+      (h: HttpFake) => h.api.onPost().reply(422, { error: 'Email must not be null' }),
+      'Email must not be null',
+    ],
+    [
+      'a range in words',
+      (h: HttpFake) => h.api.onPost().reply(422, { message: 'Price must be in [0, 100]' }),
+      'Price must be in [0, 100]',
+    ],
+    [
+      'a limit in words',
+      (h: HttpFake) => h.api.onPost().reply(400, { error: '100 characters at most' }),
+      '100 characters at most',
+    ],
+    ['a bare pattern', (h: HttpFake) => h.api.onPost().reply(422, { error: '^[a-z0-9_-]{1,40}$' }), 'Failed to save'],
+    [
+      'an HTML page',
+      (h: HttpFake) => h.api.onPost().reply(502, { error: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+      'Failed to save — server error',
+    ],
     [
       'a trace',
       (h: HttpFake) => h.api.onPost().reply(500, { error: 'TypeError: x is undefined at save (app.js:3)' }),
@@ -112,18 +133,22 @@ describe('words for people', () => {
     ['Only a shipped order can be signed', true],
     ['Network error — please check your connection', true],
     ['Le nom est déjà pris', true],
-    ['Internal error', false],
-    ['Internal Server Error.', false],
-    ['Bad Request', false],
-    ['google_unlinked', false],
-    ['auth.token.expired', false],
+    ['Email must not be null', true],
+    ['Price must be in [0, 100]', true],
+    ['100 characters at most', true],
+    ['Internal Server Error.', true],
+    ['google_unlinked', true],
+    ['{"error":"x"}', true],
+    ['500', true],
+    ['x'.repeat(301), true],
     ['Request failed with status code 500', false],
+    ['^[a-z0-9_-]{1,40}$', false],
+    ['/^\\d+$/', false],
     ['<html><body>502</body></html>', false],
-    ['{"error":"x"}', false],
-    ['ECONNREFUSED 127.0.0.1:5432', false],
-    ['500', false],
+    ['<!DOCTYPE html><title>Oops</title>', false],
+    ['TypeError: x is undefined\n    at save (app.js:3:7)', false],
+    ['Traceback (most recent call last):\n  File "app.py", line 3', false],
     ['   ', false],
-    ['x'.repeat(301), false],
   ])('%p: %p', (text, expected) => {
     expect(isForPeople(text)).toBe(expected);
   });
@@ -133,21 +158,23 @@ describe('toast queue', () => {
   const show = (state: typeof notificationsInitialState, toast: Parameters<typeof notificationActions.show>[0]) =>
     notificationReducer(state, notificationActions.show(toast));
 
-  it('does not stack a failure already showing', () => {
-    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save — server error' });
-    state = show(state, { type: 'error', message: 'Failed to save — server error' });
-    state = show(state, { type: 'error', message: 'Failed to load' });
-    expect(state.queue.map((toast) => toast.message)).toEqual(['Failed to save — server error', 'Failed to load']);
+  it.each([
+    ['a failure', 'error'],
+    ['a success', 'success'],
+    ['a warning', 'warning'],
+  ] as const)('shows %s shown twice twice, in order', (_case, type) => {
+    let state = show(notificationsInitialState, { type, message: 'Failed to save — server error' });
+    state = show(state, { type, message: 'Failed to save — server error' });
+    state = show(state, { type, message: 'Failed to load' });
+    expect(state.queue.map((toast) => toast.message)).toEqual([
+      'Failed to save — server error',
+      'Failed to save — server error',
+      'Failed to load',
+    ]);
+    expect(new Set(state.queue.map((toast) => toast.id)).size).toBe(3);
   });
 
-  it('shows the failure again once the first has gone', () => {
-    let state = show(notificationsInitialState, { type: 'error', message: 'Failed to save' });
-    state = notificationReducer(state, notificationActions.dismiss(state.queue[0].id));
-    state = show(state, { type: 'error', message: 'Failed to save' });
-    expect(state.queue).toHaveLength(1);
-  });
-
-  it('still stacks other kinds of toast, and toasts with an action', () => {
+  it('stacks toasts with an action and other kinds alike', () => {
     let state = show(notificationsInitialState, { type: 'success', message: 'Saved' });
     state = show(state, { type: 'success', message: 'Saved' });
     state = show(state, { type: 'error', message: 'Failed', actionLabel: 'Retry' });

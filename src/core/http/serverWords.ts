@@ -1,53 +1,28 @@
 /**
- * Which of the server's words a member may read. A server's `error`/`message` is shown when it was
- * written for people; transport phrases, codes and traces are not, and a schema refusal is put
- * into plain words naming the field and its limit.
+ * Which of the server's words a member may read. A server's `error`/`message` is shown as it
+ * stands unless it is plainly not written for people: a bare pattern, a page of markup or a stack
+ * trace; a schema refusal is put into plain words naming the field and its limit.
  */
 
 /** Field labels of a form, by the wire's field name: `{ new_label: 'Name' }`. */
 export type FieldLabels = Readonly<Record<string, string>>;
 
-const HTTP_PHRASES = new Set([
-  'error',
-  'unknown error',
-  'internal error',
-  'internal server error',
-  'server error',
-  'bad request',
-  'unauthorized',
-  'forbidden',
-  'not found',
-  'method not allowed',
-  'conflict',
-  'gone',
-  'unprocessable entity',
-  'unprocessable content',
-  'too many requests',
-  'bad gateway',
-  'service unavailable',
-  'gateway timeout',
-  'gateway time-out',
-  'invalid request',
-]);
-
-// A code ("invalid_token", "google.unlinked"), a status line, markup or a trace.
 const NOT_FOR_PEOPLE = [
-  /^[A-Za-z0-9]+(?:[_.:/-][A-Za-z0-9]+)+$/,
+  // The HTTP client's own description of a status, not the server's words.
   /^request failed with status code \d+$/i,
-  /^\d{3}\b/,
-  /[<{[]/,
-  /\b(?:exception|traceback|stack|errno|econn\w*|etimedout|sql\w*|undefined|null|nan)\b/i,
-  /\bat \S+ \(/,
+  // A bare pattern: `^[a-z0-9_-]{1,40}$`, `/^\d+$/`.
+  /^\^\S*\$$/,
+  /^\/\S+\/[a-z]*$/,
+  // A page of markup.
+  /<\/?[a-z!][^>]*>/i,
+  // A stack trace.
+  /\bat \S+ \(|\n\s*at \S|traceback \(most recent call last\)/i,
 ];
 
-const HAS_LETTERS = /\p{L}/u;
-
-/** Whether a server's own text reads as words for a member. */
+/** Whether a server's own text may be shown to a member as it stands. */
 export function isForPeople(text: string): boolean {
-  const words = text.trim();
-  if (words === '' || words.length > 300 || !HAS_LETTERS.test(words)) return false;
-  if (HTTP_PHRASES.has(words.toLowerCase().replace(/[.!]+$/, ''))) return false;
-  return !NOT_FOR_PEOPLE.some((pattern) => pattern.test(words));
+  if (text.trim() === '') return false;
+  return !NOT_FOR_PEOPLE.some((pattern) => pattern.test(text));
 }
 
 // One refusal of the request's schema: "body/new_label must NOT have more than 60 characters".

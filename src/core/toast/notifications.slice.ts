@@ -34,14 +34,7 @@ const notificationsSlice = createSlice({
   reducers: {
     show: {
       reducer: (state, action: PayloadAction<ToastNotification>) => {
-        const toast = action.payload;
-        // A failure already on screen is not stacked again (a retry that fails the same way, or
-        // several loads failing at once with one cause).
-        const showing = state.queue.some(
-          (queued) => queued.type === 'error' && queued.message === toast.message && !queued.actionLabel,
-        );
-        if (toast.type === 'error' && !toast.actionLabel && showing) return;
-        state.queue.push(toast);
+        state.queue.push(action.payload);
       },
       // The id is made here rather than in the reducer so the reducer stays pure.
       prepare: (toast: ToastInput) => ({ payload: { ...toast, id: nanoid() } }),

@@ -8,25 +8,24 @@ import { renderWithProviders } from '@/test/render';
 const fills = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
 
 describe('Logo', () => {
-  it('draws the word in a box that ends where the word does', () => {
-    renderWithProviders(<Logo />);
-    const logo = screen.getByLabelText('Verdalune');
-    expect(logo).toHaveStyle({ width: 142, height: 26 });
+  it.each([
+    ['the default', {}, 205, 26],
+    ['the header', { width: 256, height: 32 }, 256, 32],
+    ['the required-update screen', { width: 230, height: 30 }, 230, 30],
+    ['welcome', { width: 180, height: 23 }, 180, 23],
+  ])('%s draws in a %p frame of its size, the drawing centred in it', (_case, size, width, height) => {
+    renderWithProviders(<Logo {...size} />);
+    expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width, height });
     expect(screen.UNSAFE_getByProps({ viewBox: '0 0 142 26' })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ preserveAspectRatio: 'xMidYMid meet' })).toBeTruthy();
+  });
+
+  it('ends the drawing where the word does, and never stretches the letters to fill a box', () => {
+    renderWithProviders(<Logo />);
     const word = screen.UNSAFE_getByType(SvgText).props;
     expect(word.children).toBe('Verdalune');
     expect(word.x + word.textLength).toBe(141);
-  });
-
-  it('keeps the proportions when only a height is given', () => {
-    renderWithProviders(<Logo height={30} />);
-    expect(screen.getByLabelText('Verdalune')).toHaveStyle({ width: 164, height: 30 });
-  });
-
-  it('scales as one and never stretches the letters to fill a box', () => {
-    renderWithProviders(<Logo width={320} height={26} />);
-    expect(screen.UNSAFE_getByProps({ preserveAspectRatio: 'xMinYMid meet' })).toBeTruthy();
-    expect(screen.UNSAFE_getByType(SvgText).props.lengthAdjust).toBe('spacing');
+    expect(word.lengthAdjust).toBe('spacing');
   });
 
   it('takes the caller’s size and style', () => {

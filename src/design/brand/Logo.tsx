@@ -46,14 +46,11 @@ const WORD_SIZE = 23;
  * box size and whichever face renders them.
  */
 const WORD_LENGTH = 111;
-// The frame ends where the word does (one unit for the last glyph's overhang), so a centred logo sits centred.
+// The drawing ends where the word does (one unit for the last glyph's overhang), so it centres in any box.
 const VIEW_W = WORD_X + WORD_LENGTH + 1;
 
-/**
- * The header wordmark: the mark followed by "Verdalune", scaled to fit its box. Without a width
- * the box takes the wordmark's own proportions at the given height.
- */
-export function Logo({ height = VIEW_H, width = Math.round((height * VIEW_W) / VIEW_H), style }: LogoProps) {
+/** The header wordmark: the mark followed by "Verdalune", scaled to fit its box and centred in it. */
+export function Logo({ width = 205, height = 26, style }: LogoProps) {
   const mark = useMarkColors();
   const { text } = useThemeColors();
   return (
@@ -61,7 +58,7 @@ export function Logo({ height = VIEW_H, width = Math.round((height * VIEW_W) / V
       width={width}
       height={height}
       viewBox={`0 0 ${VIEW_W} ${VIEW_H}`}
-      preserveAspectRatio="xMinYMid meet"
+      preserveAspectRatio="xMidYMid meet"
       style={style}
       accessibilityRole="image"
       accessibilityLabel="Verdalune"

@@ -1,3 +1,4 @@
+import type { WireId } from '@/core/read/read';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
@@ -24,7 +25,7 @@ export interface NetworkGraphProps {
   edges: NetworkGraphEdge[];
   isLoading: boolean;
   isLoggingIn: boolean;
-  onNodePress: (id: number) => void;
+  onNodePress: (id: WireId) => void;
   maxWidth?: number;
   /** Draw and announce each member's role; on by default. */
   multiRole?: boolean;
@@ -69,16 +70,16 @@ export function NetworkGraph({
   );
 
   const edgePieces = useMemo(() => {
-    const byId = new Map<number, (typeof drawn)[number]>();
+    const byId = new Map<string, (typeof drawn)[number]>();
     // With repeated ids, lines meet the first of them in list order.
     for (const placed of [...drawn].sort((a, b) => a.index - b.index)) {
-      if (!byId.has(placed.node.id)) byId.set(placed.node.id, placed);
+      if (!byId.has(String(placed.node.id))) byId.set(String(placed.node.id), placed);
     }
     const discs = nodeDiscs(drawn, metrics.radius);
     const labels = drawn.map((placed) => placed.label);
     return edges.map((edge) => {
-      const from = byId.get(edge.source_id);
-      const to = byId.get(edge.target_id);
+      const from = byId.get(String(edge.source_id));
+      const to = byId.get(String(edge.target_id));
       // Every circle and every label is cut out, so lines end at the rims and pass behind no name.
       return from && to ? clipSegment(from, to, discs, labels) : [];
     });

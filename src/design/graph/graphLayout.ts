@@ -1,10 +1,12 @@
+import type { WireId } from '@/core/read/read';
 import type { ColorToken } from '@/design/theme/colors';
 
 /** One member of a drawn community tree, as the server sends it. */
 export interface NetworkGraphNode {
-  id: number;
+  /** As received: 8 and "8" name one member. */
+  id: WireId;
   /** Missing, null or unknown makes the node a root. */
-  parent_id?: number | null;
+  parent_id?: WireId | null;
   name: string;
   user_name: string;
   roles: string[];
@@ -12,8 +14,8 @@ export interface NetworkGraphNode {
 
 /** One relation between two drawn members; "trustline" is drawn dashed. */
 export interface NetworkGraphEdge {
-  source_id: number;
-  target_id: number;
+  source_id: WireId;
+  target_id: WireId;
   type: string;
 }
 
@@ -79,15 +81,16 @@ export function layoutGraph(
   if (nodes.length === 0) return { placed: [], width: 0, height: 0 };
   const { sidePadding, leafSpacing, levelSpacing, squeezeMargin } = metrics;
 
-  const firstIndexOfId = new Map<number, number>();
+  const firstIndexOfId = new Map<string, number>();
   nodes.forEach((node, index) => {
-    if (!firstIndexOfId.has(node.id)) firstIndexOfId.set(node.id, index);
+    const key = String(node.id);
+    if (!firstIndexOfId.has(key)) firstIndexOfId.set(key, index);
   });
 
   const roots: number[] = [];
   const children: number[][] = nodes.map(() => []);
   nodes.forEach((node, index) => {
-    const parentIndex = node.parent_id == null ? undefined : firstIndexOfId.get(node.parent_id);
+    const parentIndex = node.parent_id == null ? undefined : firstIndexOfId.get(String(node.parent_id));
     if (parentIndex === undefined) roots.push(index);
     else children[parentIndex].push(index);
   });

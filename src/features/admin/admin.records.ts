@@ -68,7 +68,7 @@ function readGroups(value: unknown): AdminUserGroup[] | null {
  * One element of the users answer; null for an entry the list leaves out (no record, no id) and
  * for one without readable group labels, which `readAdminUsers` turns into a failure of the list.
  */
-export function readAdminUser(raw: unknown): AdminUser | null {
+export function mapAdminUser(raw: unknown): AdminUser | null {
   const id = readId(own(raw, 'id'));
   const groups = readGroups(own(raw, 'user_groups'));
   if (id === null || groups === null) return null;
@@ -96,7 +96,7 @@ export function readAdminUsers(body: unknown): AdminUser[] | null {
   const users: AdminUser[] = [];
   for (const entry of list) {
     if (!isRecord(entry) || readId(own(entry, 'id')) === null) continue;
-    const user = readAdminUser(entry);
+    const user = mapAdminUser(entry);
     if (user === null) return null;
     users.push(user);
   }

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 
 import { authActions } from '@/core/auth/auth.slice';
-import { readAdminUser } from '@/features/admin/admin.records';
+import { mapAdminUser } from '@/features/admin/admin.records';
 import { countRecentUsers } from '@/features/admin/admin.selectors';
 import { adminActions, type AdminState } from '@/features/admin/admin.slice';
 import { wireSubnet, wireUser } from '@/test/adminFixtures';
@@ -125,7 +125,7 @@ const SUCCESSES: WorkerCase[] = [
     method: 'get',
     path: '/v1/users',
     reply: [wireUser()],
-    state: { users: [readAdminUser(wireUser())!], loading: false },
+    state: { users: [mapAdminUser(wireUser())!], loading: false },
     toasts: [],
   },
   {
@@ -139,13 +139,13 @@ const SUCCESSES: WorkerCase[] = [
   },
   {
     name: 'setInvitationLimit',
-    before: { users: [readAdminUser(wireUser())!] },
+    before: { users: [mapAdminUser(wireUser())!] },
     action: adminActions.setInvitationLimit({ userId: 5, limit: 7 }),
     method: 'post',
     path: '/v1/users/5/set_invitation_limit',
     reply: {},
     body: { invitation_limit: 7 },
-    state: { users: [{ ...readAdminUser(wireUser())!, invite_limit: 7 }], savingLimitIds: [] },
+    state: { users: [{ ...mapAdminUser(wireUser())!, invite_limit: 7 }], savingLimitIds: [] },
     toasts: ok('Invitation limit updated'),
   },
   {
@@ -579,7 +579,7 @@ describe('adminSaga workers', () => {
   it.each([
     ['a server message', { message: 'Not allowed' }, 400, 'Not allowed'],
     ['an error text', { error: 'Only administrators may list members' }, 400, 'Only administrators may list members'],
-    ['a bare status word, not written for people', { error: 'Bad Request' }, 400, 'Failed to load users'],
+    ['a bare status word, as the server wrote it', { error: 'Bad Request' }, 400, 'Bad Request'],
     ['a refusal without text', {}, 400, 'Failed to load users'],
   ])('a failure toast carries %s', async (_case, body, status, message) => {
     http.api.onGet('/v1/users').replyOnce(status, body);
@@ -627,8 +627,8 @@ describe('concurrent admin edits', () => {
   it('quick limit edits of two members both land, each row saving until its own answer', async () => {
     t.store.dispatch(
       adminActions.fetchUsersSuccess([
-        readAdminUser(wireUser())!,
-        readAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))!,
+        mapAdminUser(wireUser())!,
+        mapAdminUser(wireUser({ id: 6, user_name: 'mossbank' }))!,
       ]),
     );
     const first = hold();
@@ -645,7 +645,7 @@ describe('concurrent admin edits', () => {
   });
 
   it('a second edit of the same member replaces the first', async () => {
-    t.store.dispatch(adminActions.fetchUsersSuccess([readAdminUser(wireUser())!]));
+    t.store.dispatch(adminActions.fetchUsersSuccess([mapAdminUser(wireUser())!]));
     const first = hold();
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(() => first.answer);
     http.api.onPost('/v1/users/5/set_invitation_limit').replyOnce(200, {});
@@ -735,8 +735,8 @@ describe('admin records and counts', () => {
       wireUser({ user_groups: [{ group_label: 'superuser' }] }),
       { is_admin: false, is_superuser: true },
     ],
-  ])('readAdminUser: %s', (_case, wire, expected) => {
-    const user = readAdminUser(wire)!;
+  ])('mapAdminUser: %s', (_case, wire, expected) => {
+    const user = mapAdminUser(wire)!;
     expect(user).toMatchObject(expected);
     expect(user).toHaveProperty('invited_by_name');
   });
@@ -747,10 +747,10 @@ describe('admin records and counts', () => {
       const when = new Date(now.getTime());
       when.setDate(when.getDate() - days);
       when.setMinutes(when.getMinutes() - minutes);
-      return readAdminUser(wireUser({ created_at: when.toISOString() }))!;
+      return mapAdminUser(wireUser({ created_at: when.toISOString() }))!;
     };
     expect(countRecentUsers([at(7)], now)).toBe(1);
     expect(countRecentUsers([at(7, 1)], now)).toBe(0);
-    expect(countRecentUsers([at(0), at(3), readAdminUser(wireUser({ created_at: 'soon' }))!], now)).toBe(2);
+    expect(countRecentUsers([at(0), at(3), mapAdminUser(wireUser({ created_at: 'soon' }))!], now)).toBe(2);
   });
 });

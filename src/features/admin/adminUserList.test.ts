@@ -1,4 +1,4 @@
-import { readAdminUser } from '@/features/admin/admin.records';
+import { mapAdminUser } from '@/features/admin/admin.records';
 import { readInviteLimit } from '@/features/admin/adminNumbers';
 import { filterAndSortUsers, relativeTime } from '@/features/admin/adminUserList';
 import { wireUser } from '@/test/adminFixtures';
@@ -48,13 +48,13 @@ describe('readInviteLimit', () => {
 
 describe('filterAndSortUsers', () => {
   const users = [
-    readAdminUser(
+    mapAdminUser(
       wireUser({ id: 1, user_name: 'ann', invitations_count: 5, invite_limit: 0, created_at: '2025-01-01T00:00:00Z' }),
     )!,
-    readAdminUser(
+    mapAdminUser(
       wireUser({ id: 2, user_name: 'bo b', invitations_count: 1, invite_limit: 9, created_at: '2025-02-01T00:00:00Z' }),
     )!,
-    readAdminUser(
+    mapAdminUser(
       wireUser({ id: 3, user_name: 'Cara', invitations_count: 3, invite_limit: 4, created_at: '2025-03-01T00:00:00Z' }),
     )!,
   ];

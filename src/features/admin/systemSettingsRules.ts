@@ -1,10 +1,6 @@
 import { readBuildNumber } from '@/features/admin/adminNumbers';
 import type { AppVersionPolicy, DemoSnapshot } from '@/features/admin/admin.types';
 
-/** The server's limits on a snapshot name and on the update message. */
-export const SNAPSHOT_NAME_MAX = 40;
-export const UPDATE_MESSAGE_MAX = 500;
-
 export const CHAIN_LIMIT_INVALID = 'Chain limit must be a positive number.';
 
 export function chainDecreaseNotice(stored: number, next: number): string {

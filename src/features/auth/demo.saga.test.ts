@@ -123,14 +123,32 @@ describe('readDemoUsers', () => {
       { nodes: NODES, edges: EDGES, multiRole: true },
     ],
     [
+      'ids as received, a text that is no number too',
+      {
+        nodes: [
+          { id: 'm-1', parent_id: '', name: 'Ada' },
+          { id: 'm-2', parent_id: 'm-1', name: 'Bo' },
+        ],
+        edges: [{ source_id: 'm-1', target_id: 'm-2', type: 'trustline' }],
+      },
+      {
+        nodes: [
+          { id: 'm-1', parent_id: null, name: 'Ada', user_name: '', roles: [] },
+          { id: 'm-2', parent_id: 'm-1', name: 'Bo', user_name: '', roles: [] },
+        ],
+        edges: [{ source_id: 'm-1', target_id: 'm-2', type: 'trustline' }],
+        multiRole: false,
+      },
+    ],
+    [
       'members without an id and links without both ends',
       {
         nodes: [{ name: 'Nobody' }, { id: '12', name: 5, roles: 'producer' }],
         edges: [{ source_id: 1 }, { source_id: '1', target_id: 2, type: null }],
       },
       {
-        nodes: [{ id: 12, parent_id: null, name: '', user_name: '', roles: [] }],
-        edges: [{ source_id: 1, target_id: 2, type: '' }],
+        nodes: [{ id: '12', parent_id: null, name: '', user_name: '', roles: [] }],
+        edges: [{ source_id: '1', target_id: 2, type: '' }],
         multiRole: false,
       },
     ],

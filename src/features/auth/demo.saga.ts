@@ -10,7 +10,7 @@ import { mapAuthResponse, orvoAuthClient } from '@/core/auth/orvoAuthClient';
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
 import { setDemoMode } from '@/core/http/backend';
-import { own, readNumberOrNull, readRecordList, readText, type WireRecord } from '@/core/read/read';
+import { own, readId, readRecordList, readText, type WireRecord } from '@/core/read/read';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
 import { demoActions, type DemoUsersPayload } from '@/features/auth/demo.slice';
@@ -20,12 +20,12 @@ export const DEMO_LOGIN_PATH = '/v1/demo/login';
 
 /** A drawn member, complete; one without a readable id cannot be tapped or linked, and is left out. */
 function readNode(record: WireRecord): NetworkGraphNode | null {
-  const id = readNumberOrNull(own(record, 'id'));
+  const id = readId(own(record, 'id'));
   if (id === null) return null;
   const roles = own(record, 'roles');
   return {
     id,
-    parent_id: readNumberOrNull(own(record, 'parent_id')),
+    parent_id: readId(own(record, 'parent_id')),
     name: readText(own(record, 'name')),
     user_name: readText(own(record, 'user_name')),
     roles: Array.isArray(roles) ? roles.filter((role): role is string => typeof role === 'string') : [],
@@ -33,8 +33,8 @@ function readNode(record: WireRecord): NetworkGraphNode | null {
 }
 
 function readEdge(record: WireRecord): NetworkGraphEdge | null {
-  const source = readNumberOrNull(own(record, 'source_id'));
-  const target = readNumberOrNull(own(record, 'target_id'));
+  const source = readId(own(record, 'source_id'));
+  const target = readId(own(record, 'target_id'));
   return source === null || target === null
     ? null
     : { source_id: source, target_id: target, type: readText(own(record, 'type')) };

@@ -1,3 +1,4 @@
+import type { WireId } from '@/core/read/read';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { NetworkGraphEdge, NetworkGraphNode } from '@/design/graph/graphLayout';
@@ -58,7 +59,7 @@ const demoSlice = createSlice({
         state.isLoggingIn = true;
         state.error = null;
       },
-      prepare: (userId: number) => ({ payload: userId }),
+      prepare: (userId: WireId) => ({ payload: userId }),
     },
     loginSuccess: (state) => {
       state.isLoggingIn = false;

@@ -392,22 +392,26 @@ describe('providers and links', () => {
     expect(toasts(t.store)).toEqual([]);
   });
 
-  it("unlinks a provider and names it in the member's words", async () => {
+  it.each([
+    ['google', 'google unlinked'],
+    ['apple', 'apple unlinked'],
+    ['github', 'github unlinked'],
+  ])('unlinks %s and names its slug as it stands', async (provider, words) => {
     start({
       links: [
-        { provider: 'google', email: 'ann@example.org' },
-        { provider: 'apple', email: null },
+        { provider, email: 'ann@example.org' },
+        { provider: 'facebook', email: null },
       ],
     });
-    http.api.onDelete('/v1/oauth/links/google').reply(204);
+    http.api.onDelete(`/v1/oauth/links/${provider}`).reply(204);
 
-    t.store.dispatch(oauthActions.unlinkRequest('google'));
-    expect(oauth().unlinkInFlight).toBe('google');
+    t.store.dispatch(oauthActions.unlinkRequest(provider));
+    expect(oauth().unlinkInFlight).toBe(provider);
 
     await waitFor(() => expect(oauth().unlinkInFlight).toBeNull());
     expect(http.api.history.delete[0].params).toEqual({ client_id: 'verdalune' });
-    expect(oauth().links).toEqual([{ provider: 'apple', email: null }]);
-    expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Google disconnected' }]);
+    expect(oauth().links).toEqual([{ provider: 'facebook', email: null }]);
+    expect(toasts(t.store)).toEqual([{ type: 'success', message: words }]);
   });
 
   it.each([
@@ -438,7 +442,7 @@ describe('providers and links', () => {
 
     t.store.dispatch(oauthActions.unlinkRequest('google'));
     t.store.dispatch(oauthActions.unlinkRequest('apple'));
-    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Apple disconnected' }]));
+    await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'apple unlinked' }]));
     answerGoogle([204, '']);
     await new Promise((resolve) => setTimeout(resolve, 10));
 

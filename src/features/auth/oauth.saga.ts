@@ -14,7 +14,6 @@ import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthIdentityHint, OAuthLink, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { selectOAuthInviteCode } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
-import { PROVIDER_META } from '@/features/auth/oauthProviderTable';
 
 export const OAUTH_COMPLETE_FLOW = 'oauth/completeFlowRequest';
 export const OAUTH_COMPLETE_GOOGLE_NATIVE = 'oauth/completeGoogleNativeRequest';
@@ -66,9 +65,6 @@ type Body = Record<string, unknown>;
 const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 const capitalized = (slug: string) => slug.charAt(0).toUpperCase() + slug.slice(1);
-
-const providerName = (slug: string) =>
-  (own(PROVIDER_META, slug) as { displayName?: string } | undefined)?.displayName ?? capitalized(slug);
 
 const showSuccess = (message: string) => put(notificationActions.show({ type: 'success', message }));
 const showError = (message: string) => put(notificationActions.show({ type: 'error', message }));
@@ -229,8 +225,7 @@ function* unlinkSaga(action: PayloadAction<string>): SagaIterator {
   try {
     yield call([orvoAuthClient, orvoAuthClient.unlinkOAuth], provider);
     yield put(oauthActions.unlinkSuccess(provider));
-    // Said in the member's words: the provider's own name, as the row's "Disconnect" did it.
-    yield showSuccess(`${providerName(provider)} disconnected`);
+    yield showSuccess(`${provider} unlinked`);
   } catch (error) {
     yield put(oauthActions.unlinkFailure(extractErrorMessage(error, 'Unlink failed')));
   }

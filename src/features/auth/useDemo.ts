@@ -1,3 +1,4 @@
+import type { WireId } from '@/core/read/read';
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -20,7 +21,7 @@ export function useDemo() {
       fetchDemoUsers: () => {
         dispatch(demoActions.fetchRequest());
       },
-      demoLogin: (userId: number) => {
+      demoLogin: (userId: WireId) => {
         dispatch(demoActions.loginRequest(userId));
       },
     }),

@@ -156,7 +156,7 @@ describe('the contact book road, through the real store', () => {
     fireEvent.press(await screen.findByLabelText('Open Ann'));
     fireEvent.press(await screen.findByLabelText('Contact settings'));
     const field = await screen.findByLabelText('Display name');
-    expect(field.props.maxLength).toBe(60);
+    expect(field.props.maxLength).toBeUndefined();
     fireEvent.changeText(field, typed);
     fireEvent.press(screen.getByLabelText('Save'));
 

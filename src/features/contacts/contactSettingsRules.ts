@@ -1,12 +1,8 @@
 import { formatMoney } from '@/design/format/money';
 import { blockedDeleteMessage } from '@/features/contacts/contactMarkup';
 import { contactSendKey } from '@/features/contacts/contactSendKeys';
-import type { RefusedLabel } from '@/features/contacts/contacts.slice';
 import type { Contact, PriceType } from '@/features/contacts/contacts.types';
 import type { ContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
-
-/** The longest name the server keeps for a contact. */
-export const CONTACT_NAME_MAX_LENGTH = 60;
 
 const markupText = (price: string, type: PriceType) => (type === 'percent' ? `${price}%` : `$${price}`);
 
@@ -24,13 +20,6 @@ export function markupNote(
 export function nameToSave(nameText: string, name: string): string | null {
   const trimmed = nameText.trim();
   return trimmed !== '' && trimmed !== name ? trimmed : null;
-}
-
-/** Why the server refused the name typed. */
-export function refusedNameMessage(refused: Pick<RefusedLabel, 'text' | 'message'>): string {
-  return refused.text.length > CONTACT_NAME_MAX_LENGTH
-    ? `Name: at most ${CONTACT_NAME_MAX_LENGTH} characters`
-    : refused.message;
 }
 
 interface SaveChanges {

@@ -344,7 +344,7 @@ describe('IntroduceScreen', () => {
     const onDone = renderIntroduce();
     fireEvent.press(screen.getByLabelText('Select Bo'));
     fireEvent.press(screen.getByText('Introduce Bo to Theo'));
-    expect(screen.getByLabelText('Introduction note').props.maxLength).toBe(500);
+    expect(screen.getByLabelText('Introduction note').props.maxLength).toBeUndefined();
     fireEvent.changeText(screen.getByLabelText('Introduction note'), note);
     fireEvent.press(screen.getByText('Send introduction'));
     expect(await screen.findByTestId('introduction-refused')).toHaveTextContent('Note: at most 500 characters');

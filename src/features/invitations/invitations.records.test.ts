@@ -1,9 +1,4 @@
-import {
-  readInvitation,
-  readInvitationList,
-  readInviter,
-  readSiteConfig,
-} from '@/features/invitations/invitations.records';
+import { readInvitation, readInvitationList, readSiteConfig } from '@/features/invitations/invitations.records';
 import { displayFaults, fuzzCases } from '@/test/fuzzJson';
 
 const wire = {
@@ -113,17 +108,6 @@ describe('readSiteConfig', () => {
   });
 });
 
-describe('readInviter', () => {
-  it.each<[unknown, string | null]>([
-    [{ inviter_user_name: ' hazel ' }, 'hazel'],
-    [{ inviter_user_name: '' }, null],
-    [{ inviter_user_name: { name: 'x' } }, null],
-    [null, null],
-  ])('reads %p as %p', (body, expected) => {
-    expect(readInviter(body)).toBe(expected);
-  });
-});
-
 it('no reader throws nor shows a broken text over 10,000 odd answers', () => {
   const shown = (list: ReturnType<typeof readInvitationList>) =>
     (list ?? []).map(
@@ -156,7 +140,6 @@ it('no reader throws nor shows a broken text over 10,000 odd answers', () => {
     }).flatMap((input) => {
       try {
         const { config, subnet_name } = readSiteConfig(input);
-        readInviter(input);
         return displayFaults({ subnet_name, roles: config?.visible_roles ?? [], chain: config?.chain_limit ?? 0 });
       } catch (error) {
         return [String(error)];

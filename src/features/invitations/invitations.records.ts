@@ -54,12 +54,6 @@ export function readInvitationList(body: unknown): Invitation[] | null {
   return readRecordList(body, readInvitation);
 }
 
-/** The inviter's handle, when the verify answer names one. */
-export function readInviter(body: unknown): string | null {
-  const handle = readText(own(body, 'inviter_user_name')).trim();
-  return handle === '' ? null : handle;
-}
-
 const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
 
 const FLAG_READERS: Record<string, (value: unknown) => unknown> = {

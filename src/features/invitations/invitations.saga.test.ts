@@ -346,7 +346,7 @@ describe('edits', () => {
 it('clears every field, the flag included', async () => {
   http.api.onPost('/v1/users/accept_invitation').replyOnce(() => new Promise(() => undefined));
   t.store.dispatch(actions.acceptInvitation('AB12'));
-  t.store.dispatch(actions.parkCode({ code: 'CD34', inviter: 'hazel' }));
+  t.store.dispatch(actions.parkCode('CD34'));
   expect(slice().submitting).toBe(true);
   t.store.dispatch(actions.clear());
   expect(slice()).toEqual({
@@ -357,8 +357,6 @@ it('clears every field, the flag included', async () => {
     submissionError: null,
     verifiedCode: null,
     parkedCode: null,
-    parkedInviter: null,
-    linkRefusal: null,
     linkRedeem: null,
     labelRefusal: null,
   });

@@ -1,6 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, getContext, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, fork, getContext, put, take, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
@@ -9,7 +9,6 @@ import { INVITATION_LINKS_CONTEXT, type InvitationLinks } from '@/features/invit
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
 import { GENERATE_IN_FLIGHT, type Invitation } from '@/features/invitations/invitations.types';
 import { invitationsService as service } from '@/features/invitations/invitations.service';
-import type { RootState } from '@/root/rootReducer';
 
 const toastError = (message: string) => notificationActions.show({ type: 'error', message });
 const toastSuccess = (message: string) => notificationActions.show({ type: 'success', message });
@@ -81,32 +80,6 @@ export function* verifyCodeSaga(action: ReturnType<typeof actions.verifyCode>): 
     function* refused(error: unknown) {
       yield put(actions.verifyCodeFailure());
       yield call(reportSubmitFailure, error, 'Invalid invitation code');
-    },
-  );
-}
-
-/**
- * A link's code for a signed-in member: the server checks it and names the inviter before the
- * member is asked. A code already being checked or waiting for the member is not checked again.
- */
-function watchLinkChecks() {
-  const underWay = new Set<string>();
-  return takeEvery(
-    actions.checkLinkCode.type,
-    function* checkLinkCode({ payload: code }: ReturnType<typeof actions.checkLinkCode>): SagaIterator {
-      const parkedCode: string | null = yield select((state: RootState) => state.invitations.parkedCode);
-      if (underWay.has(code) || parkedCode === code) return;
-      underWay.add(code);
-      try {
-        const { inviter }: { inviter: string | null } = yield call(service.verify, code);
-        yield put(actions.parkCode({ code, inviter }));
-      } catch (error) {
-        const message = extractErrorMessage(error, 'Invalid invitation code');
-        yield put(actions.linkCodeRefused({ code, message }));
-        yield put(toastError(message));
-      } finally {
-        underWay.delete(code);
-      }
     },
   );
 }
@@ -193,7 +166,6 @@ export function* invitationsSaga(): SagaIterator {
     latestPerKey(actions.updateLabel.type, byCode, updateLabelSaga),
     latestPerKey(actions.updateUserType.type, byCode, updateUserTypeSaga),
     latestPerKey(actions.toggleActive.type, byCode, toggleActiveSaga),
-    watchLinkChecks(),
   ]);
 }
 

@@ -13,8 +13,6 @@ export const selectInvitationsError = createSelector(selectSlice, (slice) => sli
 export const selectInvitationsSubmissionError = createSelector(selectSlice, (slice) => slice.submissionError);
 export const selectVerifiedCode = createSelector(selectSlice, (slice) => slice.verifiedCode);
 export const selectParkedInviteCode = createSelector(selectSlice, (slice) => slice.parkedCode);
-export const selectParkedInviter = createSelector(selectSlice, (slice) => slice.parkedInviter);
-export const selectLinkRefusal = createSelector(selectSlice, (slice) => slice.linkRefusal);
 export const selectLinkRedeem = createSelector(selectSlice, (slice) => slice.linkRedeem);
 
 export const selectMultiUseInvitations = createSelector(selectInvitations, (list) =>

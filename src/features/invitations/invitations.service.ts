@@ -2,12 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { apiClient } from '@/core/http/apiClient';
 import { own } from '@/core/read/read';
-import {
-  readInvitation,
-  readInvitationList,
-  readInviter,
-  readSiteConfig,
-} from '@/features/invitations/invitations.records';
+import { readInvitation, readInvitationList, readSiteConfig } from '@/features/invitations/invitations.records';
 import type { GenerateCodeRequest, Invitation, SiteConfigResponse } from '@/features/invitations/invitations.types';
 
 /** An answer that does not read as what was asked for: the action failed, whatever the status said. */
@@ -41,9 +36,9 @@ export const invitationsService = {
   accept(code: string): Promise<AxiosResponse> {
     return apiClient.post('/v1/users/accept_invitation', { invited_code: code });
   },
-  async verify(code: string): Promise<{ inviter: string | null }> {
-    const response = await apiClient.post<unknown>('/v1/verify_invitation_code', { invitation_code: code });
-    return { inviter: readInviter(response.data) };
+  // The answer is not read: a success is the code being good.
+  verify(code: string): Promise<AxiosResponse> {
+    return apiClient.post('/v1/verify_invitation_code', { invitation_code: code });
   },
   updateLabel(id: Invitation['id'], label: string): Promise<AxiosResponse> {
     return apiClient.put(invitationPath(id), { label });

@@ -14,10 +14,6 @@ export interface InvitationsState {
   verifiedCode: string | null;
   /** A code that reached a signed-in member by a link: it waits for the member's own "Accept". */
   parkedCode: string | null;
-  /** The handle of whoever shared the parked code, when the server named them. */
-  parkedInviter: string | null;
-  /** A link's code the server refused before it could be parked. */
-  linkRefusal: { code: string; message: string } | null;
   linkRedeem: LinkRedeem | null;
   /** A name the server refused, kept so its field can open again with what the member typed. */
   labelRefusal: { id: Invitation['id']; label: string; message: string } | null;
@@ -31,8 +27,6 @@ export const invitationsInitialState: InvitationsState = {
   submissionError: null,
   verifiedCode: null,
   parkedCode: null,
-  parkedInviter: null,
-  linkRefusal: null,
   linkRedeem: null,
   labelRefusal: null,
 };
@@ -105,24 +99,14 @@ const invitationsSlice = createSlice({
     submitFailure: (state, action: PayloadAction<string>) => {
       state.submissionError = action.payload;
     },
-    /** A link's code for a signed-in member: checked with the server before the member is asked. */
-    checkLinkCode: (state, action: PayloadAction<string>) => {
-      if (state.linkRefusal?.code === action.payload) state.linkRefusal = null;
-    },
-    linkCodeRefused: (state, action: PayloadAction<{ code: string; message: string }>) => {
-      state.linkRefusal = action.payload;
-    },
-    parkCode: (state, action: PayloadAction<{ code: string; inviter: string | null }>) => {
-      const { code, inviter } = action.payload;
-      if (state.parkedCode === code) return;
-      state.parkedCode = code;
-      state.parkedInviter = inviter;
+    parkCode: (state, action: PayloadAction<string>) => {
+      if (state.parkedCode === action.payload) return;
+      state.parkedCode = action.payload;
     },
     // The link's redeem ends with the member's answer: the same link opened again asks again.
     answerParkedCode: (state) => {
       if (state.parkedCode === null) return;
       state.parkedCode = null;
-      state.parkedInviter = null;
     },
     linkRedeemChanged: (state, action: PayloadAction<LinkRedeem>) => {
       state.linkRedeem = action.payload;

@@ -10,8 +10,6 @@ import {
   selectInvitationsSubmissionError,
   selectInvitationsSubmitting,
   selectLinkRedeem,
-  selectLinkRefusal,
-  selectParkedInviteCode,
   selectVerifiedCode,
 } from '@/features/invitations/invitations.selectors';
 import { invitationsActions } from '@/features/invitations/invitations.slice';
@@ -25,7 +23,7 @@ export const SIGNUP_ROUTE = '/(auth)/signup';
 
 /**
  * Takes a code from a link. A link never accepts by itself (any app can open one): a signed-in
- * member's code is checked and parked for the member to confirm; a visitor's is verified and
+ * member's code is parked for the member to confirm; a visitor's is verified and
  * leads to sign-up. One link heard by both the route and the link listener is redeemed once:
  * whoever hears it second follows the first one's run instead of sending again.
  */
@@ -35,15 +33,12 @@ export function useInviteRedeem() {
   const store = useStore<RootState>();
   const { isRestoringSession } = useSession();
   const verifiedCode = useAppSelector(selectVerifiedCode);
-  const parkedCode = useAppSelector(selectParkedInviteCode);
-  const linkRefusal = useAppSelector(selectLinkRefusal);
   const shared = useAppSelector(selectLinkRedeem);
   const [own, setOwn] = useState<InviteRedeemStatus>({ kind: 'idle' });
   const [followed, setFollowed] = useState<string | null>(null);
   /** The code this instance is redeeming and publishing for a second hearer. */
   const leading = useRef<string | null>(null);
   const awaitingVerify = useRef<string | null>(null);
-  const awaitingPark = useRef<string | null>(null);
   const held = useRef<string | null>(null);
 
   const publish = useCallback(
@@ -66,14 +61,9 @@ export function useInviteRedeem() {
   const decide = useCallback(
     (code: string) => {
       if (selectIsAuthenticated(store.getState())) {
-        // Already waiting for the member's answer (another hearer of the link parked it).
-        if (store.getState().invitations.parkedCode === code) {
-          publish(code, { kind: 'parked', code }, true);
-          return;
-        }
-        awaitingPark.current = code;
-        publish(code, { kind: 'verifying' }, false);
-        dispatch(invitationsActions.checkLinkCode(code));
+        // Parked as it came, for the member's own "Accept"; nothing is sent before that.
+        dispatch(invitationsActions.parkCode(code));
+        publish(code, { kind: 'parked', code }, true);
         return;
       }
       // A code verified earlier must count again, so the slice starts afresh.
@@ -127,18 +117,6 @@ export function useInviteRedeem() {
     publish(code, { kind: 'verifying' }, true);
     router.push({ pathname: SIGNUP_ROUTE, params: { invite_code: code } });
   }, [verifiedCode, outcome, publish, router]);
-
-  useEffect(() => {
-    const code = awaitingPark.current;
-    if (code === null) return;
-    if (parkedCode === code) {
-      awaitingPark.current = null;
-      publish(code, { kind: 'parked', code }, true);
-    } else if (linkRefusal?.code === code) {
-      awaitingPark.current = null;
-      publish(code, { kind: 'error', message: linkRefusal.message }, true);
-    }
-  }, [parkedCode, linkRefusal, publish]);
 
   const status: InviteRedeemStatus =
     followed !== null ? (shared?.code === followed ? shared.status : { kind: 'verifying' }) : own;

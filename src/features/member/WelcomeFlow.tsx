@@ -117,7 +117,7 @@ export function WelcomeFlow({ onComplete }: WelcomeFlowProps) {
           testID="welcome-card"
           style={[styles.card, { backgroundColor: colors.bgPrimary, borderColor: colors.borderLight }, cardMotion]}
         >
-          <Logo height={23} />
+          <Logo width={180} height={23} />
           <View style={[styles.iconCircle, { backgroundColor: colors.primarySubtle }]}>
             <Icon size={32} color={colors.primary} />
           </View>

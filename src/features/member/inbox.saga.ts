@@ -14,6 +14,9 @@ import { inboxActions } from '@/features/member/inbox.slice';
 import type { InboxNotification } from '@/features/member/member.types';
 import type { RootState } from '@/root/rootReducer';
 
+// The task's module hands on the readers its answers go through.
+export { extractUnreadCount, normalizeNotification } from '@/features/member/inbox.records';
+
 export const INBOX_POLL_INTERVAL_MS = 30000;
 
 const selectHeld = (state: RootState) => state.inbox.notifications;

@@ -9,6 +9,7 @@ import {
 } from '@/core/platform/notifications';
 import { isPhysicalDevice } from '@/core/platform/physicalDevice';
 import { inboxActions } from '@/features/member/inbox.slice';
+import { dispatchForegroundRefresh } from '@/features/member/push.saga';
 import { DEVICE_ID_KEY, generateUUID, PUSH_TOKENS_PATH } from '@/features/member/push.service';
 import { pushActions } from '@/features/member/push.slice';
 import { resetSecureStorage, storedValue } from '@/test/fakeSecureStorage';
@@ -176,5 +177,16 @@ describe('the app badge', () => {
 describe('generateUUID', () => {
   it.each([0, 0.2, 0.5, 0.99])('gives a version-4 form id from random %p', (value) => {
     expect(generateUUID(() => value)).toMatch(UUID_V4);
+  });
+});
+
+describe('dispatchForegroundRefresh', () => {
+  it('asks for the outstanding count, then the first inbox page afresh', () => {
+    const dispatch = jest.fn();
+    dispatchForegroundRefresh(dispatch);
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      inboxActions.fetchOutstandingCountRequest(),
+      inboxActions.fetchRequest({ page: 1, replace: true }),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { PayloadAction } from '@reduxjs/toolkit';
+import type { Dispatch, PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, cancelled, fork, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
@@ -85,6 +85,12 @@ function* clearBadgeAtSessionEnd(): SagaIterator {
   } finally {
     if (yield cancelled()) yield call(setBadge, 0);
   }
+}
+
+/** The inbox's count and first page read again, for an app coming back to the front. */
+export function dispatchForegroundRefresh(dispatch: Dispatch): void {
+  dispatch(inboxActions.fetchOutstandingCountRequest());
+  dispatch(inboxActions.fetchRequest({ page: 1, replace: true }));
 }
 
 export function* pushSaga(): SagaIterator {

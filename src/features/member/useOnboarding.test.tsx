@@ -97,6 +97,11 @@ describe('WelcomeFlow', () => {
   const settle = () => act(async () => undefined);
   const title = () => screen.getByRole('header');
 
+  it('draws the logo in its 180 by 23 frame', () => {
+    renderWithProviders(<WelcomeFlow onComplete={jest.fn()} />);
+    expect(screen.getByTestId('verdalune-logo')).toHaveStyle({ width: 180, height: 23 });
+  });
+
   it('walks the three slides and ends on "Get started", which has no "Skip"', async () => {
     const onComplete = jest.fn();
     renderWithProviders(<WelcomeFlow onComplete={onComplete} />);

@@ -82,12 +82,26 @@ describe('useItemRequests', () => {
     ]);
   });
 
-  it('keeps fetch when the answer arrives, so a screen loading on its change loads once', async () => {
-    const { result } = renderHook(() => useItemRequests([7]), { wrapper });
-    const fetch = result.current.fetch;
-    await load(7, { '2': [rawRequest(71, { inventory_id: 7 })] });
-    expect(result.current.groups).toHaveLength(1);
-    expect(result.current.fetch).toBe(fetch);
+  it.each(['fetch', 'createRequest', 'reserve', 'accept', 'cancel', 'ship', 'sign'] as const)(
+    'keeps %s the same function when the requests arrive',
+    async (name) => {
+      const { result } = renderHook(() => useItemRequests([7]), { wrapper });
+      const before = result.current[name];
+      await load(7, { '2': [rawRequest(71, { inventory_id: 7 })] });
+      expect(result.current.groups).toHaveLength(1);
+      expect(result.current[name]).toBe(before);
+    },
+  );
+
+  it('a step kept from before the requests loaded still goes to the loaded request’s listing', async () => {
+    http.api.onPost(ITEM_REQUEST_PATHS.step(91, 'accept')).replyOnce(200, {});
+    const { result } = renderHook(() => useItemRequests([7, 9]), { wrapper });
+    const accept = result.current.accept;
+    await load(9, { '1': [rawRequest(91, { inventory_id: 9 })] });
+    act(() => accept(91));
+    expect(t.actionsOfType(itemRequestsActions.acceptRequest.type).map((action) => action.payload)).toEqual([
+      { requestId: 91, inventoryId: 9 },
+    ]);
   });
 
   it('returns the loaded listings in id order and keeps its groups while they are unchanged', async () => {

@@ -77,7 +77,7 @@ describe('order actions through useOrders', () => {
       (h) => h.finalizeWeight(42, [{ request_contract_id: 3, actual_weight: 210 }]),
       { action_name: 'finalize_weight', weights: [{ request_contract_id: 3, actual_weight: 210 }] },
       'Hanging weight recorded',
-      ['reserved'],
+      [],
       'Failed to record hanging weight',
       'success',
     ],

@@ -73,8 +73,7 @@ export const ORDER_ACTIONS: { [K in OrderActionKind]: OrderActionSpec<K> } = {
     success: done,
     successHaptic: true,
     toast: 'Hanging weight recorded',
-    // The card and the next ship press read the weights from the seller's column.
-    columns: ['reserved'],
+    columns: [],
     fallback: 'Failed to record hanging weight',
   },
   respondSettlement: {

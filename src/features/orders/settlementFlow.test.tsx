@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { authInitialState } from '@/core/auth/auth.slice';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 import { ORDER_PATHS } from '@/features/orders/orders.service';
+import { ordersActions } from '@/features/orders/orders.slice';
 import { useOrderSettlement } from '@/features/orders/useOrderSettlement';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
 import { COLUMN_PATHS } from '@/test/columnsFake';
@@ -374,19 +375,21 @@ describe('settling an order from the dashboard', () => {
     expect(screen.getByText('After this order: They owe you $25')).toBeOnTheScreen();
   });
 
-  it('the card shows the recorded weight and price as soon as the weight is saved', async () => {
+  it('recording the weight refreshes no column: the card reads the new weight at the next poll', async () => {
     signIn(SELLER);
     await settle(1000);
     fireEvent.press(screen.getByLabelText('Expand order Order 9'));
     expect(screen.getByText('1 half · awaiting weight')).toBeOnTheScreen();
+    const reservedReads = () => http.api.history.get.filter((config) => config.url === COLUMN_PATHS.reserved).length;
+    const before = reservedReads();
     fireEvent.press(screen.getByLabelText('Ship order'));
     fireEvent.changeText(screen.getByLabelText('Actual hanging weight (lb)'), '8');
     fireEvent.press(screen.getByText('Record weight'));
     // Well before the next poll.
     await settle(100);
-    expect(screen.getByText('8 lb hanging · $5/lb')).toBeOnTheScreen();
-    expect(screen.getByText('$40')).toBeOnTheScreen();
-    expect(screen.queryByText('1 half · awaiting weight')).toBeNull();
+    expect(http.api.history.patch).toHaveLength(1);
+    expect(reservedReads()).toBe(before);
+    expect(screen.getByText('1 half · awaiting weight')).toBeOnTheScreen();
   });
 });
 
@@ -421,6 +424,66 @@ describe('the dashboard controller', () => {
     rerender({});
     rerender({});
     expect(result.current.cashConfirm).toBeNull();
+  });
+});
+
+describe('the settlement prompt after a sign', () => {
+  function controller(memberId: number | null, settlementType: string) {
+    t = createTestStore();
+    const signed = orderGroup(9, [listing(61, { name: 'Eggs', 'target-user-name': 'Mira' })], {
+      order_label: 'Order 9',
+      user_id: BUYER,
+      friend_id: SELLER,
+      order_status: 'signed',
+      settlement_type: settlementType,
+      settlement_status: 'proposed',
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={t.store}>{children}</Provider>;
+    const view = renderHook(
+      () =>
+        useOrderSettlement({
+          orderGroups: { requested: [], reserved: [], shipped: [signed] },
+          currentUserId: memberId,
+        }),
+      { wrapper },
+    );
+    act(() => {
+      t.store.dispatch(ordersActions.signOrderSuccess({ orderId: 9 }));
+    });
+    return view.result;
+  }
+  const sentTypes = () =>
+    t
+      .actionsOfType(ordersActions.respondSettlement.type)
+      .map((action) => (action.payload as { settlementType: string }).settlementType);
+
+  it.each([
+    ['the buyer', BUYER],
+    ['the seller', SELLER],
+    ['a member whose id is not known yet', null],
+  ])('opens for %s', (_case, memberId) => {
+    const result = controller(memberId, 'credit');
+    expect(result.current.settlementResponse).toMatchObject({ orderId: 9, shipperPreference: 'credit' });
+    expect(t.store.getState().orders.lastSignedOrderId).toBeNull();
+  });
+
+  it('opens for no order without a proposed type', () => {
+    expect(controller(BUYER, '').current.settlementResponse).toBeNull();
+  });
+
+  it.each([
+    ['cash', 'cash', 'credit'],
+    ['credit', 'credit', 'cash'],
+    ['barter', 'barter', 'cash'],
+  ])('a %s proposal: agreeing sends %s, countering sends %s', (proposal, agreed, countered) => {
+    const agreeing = controller(BUYER, proposal);
+    act(() => agreeing.current.handleAgreeSettlement());
+    expect(sentTypes()).toEqual([agreed]);
+    expect(agreeing.current.settlementResponse).toBeNull();
+
+    const countering = controller(BUYER, proposal);
+    act(() => countering.current.handleCounterSettlement());
+    expect(sentTypes()).toEqual([countered]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { haptics } from '@/design/haptics';
@@ -36,6 +36,12 @@ export function useItemRequests(ids: number | readonly number[], { includeComple
   const error = useAppSelector(selectItemRequestsError);
 
   const first = list[0];
+  // The steps stay the same functions while requests load: they read the groups of the moment.
+  const latestGroups = useRef(groups);
+  useLayoutEffect(() => {
+    latestGroups.current = groups;
+  });
+  const listingOf = useCallback((requestId: number) => inventoryOf(latestGroups.current, requestId, first), [first]);
   // Its own identity, changing only with the ids and the option: a screen that loads on every
   // change of `fetch` must not load again because the answer arrived.
   const fetch = useCallback(() => {
@@ -53,21 +59,19 @@ export function useItemRequests(ids: number | readonly number[], { includeComple
       },
       accept: (requestId: number) => {
         haptics.success();
-        dispatch(itemRequestsActions.acceptRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));
+        dispatch(itemRequestsActions.acceptRequest({ requestId, inventoryId: listingOf(requestId) }));
       },
       cancel: (requestId: number, reason?: string) => {
-        dispatch(
-          itemRequestsActions.cancelRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first), reason }),
-        );
+        dispatch(itemRequestsActions.cancelRequest({ requestId, inventoryId: listingOf(requestId), reason }));
       },
       ship: (requestId: number) => {
-        dispatch(itemRequestsActions.shipRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));
+        dispatch(itemRequestsActions.shipRequest({ requestId, inventoryId: listingOf(requestId) }));
       },
       sign: (requestId: number) => {
-        dispatch(itemRequestsActions.signRequest({ requestId, inventoryId: inventoryOf(groups, requestId, first) }));
+        dispatch(itemRequestsActions.signRequest({ requestId, inventoryId: listingOf(requestId) }));
       },
     }),
-    [dispatch, first, groups],
+    [dispatch, first, listingOf],
   );
 
   return { groups, loading, submitting, creatingRequest, error, fetch, ...steps };

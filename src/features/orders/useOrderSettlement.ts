@@ -210,10 +210,8 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
   useEffect(() => {
     if (lastSignedOrderId === null) return;
     clearLastSignedOrder();
-    const { orderGroups: groups, currentUserId: memberId } = latest.current;
-    const group = findOrderGroup(groups, lastSignedOrderId);
-    // Only the buyer answers the proposal.
-    if (!group || !group.order.settlement_type || !sameMember(group.order.user_id, memberId)) return;
+    const group = findOrderGroup(latest.current.orderGroups, lastSignedOrderId);
+    if (!group || !group.order.settlement_type) return;
     const amount = dollarTotal(group);
     const currentBalance = balanceFor(group);
     setSettlement({
@@ -231,7 +229,8 @@ export function useOrderSettlement({ orderGroups, currentUserId = null }: OrderS
     (agreed: boolean) => {
       if (!settlement) return;
       const proposal = settlement.shipperPreference;
-      const type: SettlementType = agreed ? (proposal === 'cash' ? 'cash' : 'credit') : counterType(proposal);
+      // Agreeing hands the proposal back as the server wrote it.
+      const type = agreed ? (proposal as SettlementType) : counterType(proposal);
       noteAnswerSent(settlement.orderId);
       respondSettlement(settlement.orderId, type);
       setSettlement(null);

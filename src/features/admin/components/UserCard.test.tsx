@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { readAdminUser } from '@/features/admin/admin.records';
+import { mapAdminUser } from '@/features/admin/admin.records';
 import { UserCard } from '@/features/admin/components/UserCard';
 import { wireUser } from '@/test/adminFixtures';
 import { renderWithProviders } from '@/test/render';
 
-const member = readAdminUser(wireUser({ id: 7, invite_limit: 3 }))!;
+const member = mapAdminUser(wireUser({ id: 7, invite_limit: 3 }))!;
 
 it('a card scrolled away and back keeps the limit typed in it', () => {
   const drafts = new Map<string, string>();

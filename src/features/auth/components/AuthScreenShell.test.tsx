@@ -28,7 +28,7 @@ describe('AuthScreenShell', () => {
         <Text>Card content</Text>
       </AuthScreenShell>,
     );
-    expect(screen.getByTestId('verdalune-logo')).toBeTruthy();
+    expect(screen.getByTestId('verdalune-logo')).toHaveStyle({ width: 205, height: 26 });
     expect(screen.getByTestId('auth-card')).toContainElement(screen.getByText('Card content'));
     expect(styleOf('auth-screen')).toMatchObject({ flex: 1, backgroundColor: colors.appBg });
   });

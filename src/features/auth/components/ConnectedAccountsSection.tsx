@@ -8,7 +8,6 @@ import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, fontSize, spacing } from '@/design/tokens';
 import { AppleLogo, GoogleLogo } from '@/features/auth/components/brandMarks';
 import { PROVIDER_META } from '@/features/auth/oauthProviderTable';
-import { useFlowFailure } from '@/features/auth/useFlowFailure';
 import { useOAuthLinks } from '@/features/auth/useOAuthLinks';
 import { Text } from '@/design/Text';
 
@@ -22,7 +21,6 @@ export function ConnectedAccountsSection() {
   const scaleText = useNativeTextScale();
   const { isEnabled, linkFor, linksLoaded, linksError, unlinkInFlight, connect, disconnect, isConnecting } =
     useOAuthLinks();
-  const { failure, track } = useFlowFailure();
 
   const providers = SECTION_PROVIDERS.filter((slug) => isEnabled(slug));
   if (providers.length === 0) return null;
@@ -63,7 +61,7 @@ export function ConnectedAccountsSection() {
                       isLoading={unlinkInFlight === slug || isConnecting(slug)}
                       buttonStyle={styles.action}
                       onPress={() => {
-                        if (link === null) track(connect(slug));
+                        if (link === null) void connect(slug);
                         else disconnect(slug);
                       }}
                     />
@@ -74,17 +72,14 @@ export function ConnectedAccountsSection() {
           })}
         </View>
       )}
-      {[failure, linksError]
-        .filter((message): message is string => Boolean(message))
-        .map((message) => (
-          <Text
-            key={message}
-            accessibilityRole="alert"
-            style={[styles.error, { color: colors.error, fontSize: scaleText(fontSize.xs) }]}
-          >
-            {message}
-          </Text>
-        ))}
+      {linksError ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.error, { color: colors.error, fontSize: scaleText(fontSize.xs) }]}
+        >
+          {linksError}
+        </Text>
+      ) : null}
     </View>
   );
 }

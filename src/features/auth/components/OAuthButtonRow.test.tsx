@@ -158,19 +158,18 @@ describe('OAuthButtonRow', () => {
       () => browserEndsWith({ type: 'success', url: 'verdalune://oauth/callback?code=c&state=other' }),
       'Provider redirected with an unexpected state',
     ],
-  ])('shows the message of %s under the row, until a newer flow starts', async (_case, arrange, message) => {
+  ])('%s only stops the spinner: no line under the row, no toast', async (_case, arrange, message) => {
     offer(['github']);
     arrange();
     await renderRow({ mode: 'login' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Continue with GitHub' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    act(() => {
-      recorded.store.dispatch(oauthActions.startFlow({ provider: 'facebook', mode: 'login' }));
-      recorded.store.dispatch(oauthActions.flowError('Sign-in canceled'));
-    });
+    await waitFor(() => expect(recorded.store.getState().oauth).toMatchObject({ status: 'error', error: message }));
+    expect(screen.getByRole('button', { name: 'Continue with GitHub' }).props.accessibilityState.busy).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(recorded.store.getState().notifications.queue).toEqual([]);
   });
 
   it('leaves a failed Google sign-in to its toast', async () => {

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNativeTextScale } from '@/design/metrics';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
-import { fontFamily, fontSize } from '@/design/tokens';
+import { fontFamily } from '@/design/tokens';
 import { AppleLogo, DiscordMark, FacebookMark, GitHubMark, GoogleLogo } from '@/features/auth/components/brandMarks';
 import { SocialButton } from '@/features/auth/components/SocialButton';
 import { isOAuthBusyStatus } from '@/features/auth/oauth.selectors';
 import { ANDROID_PROVIDER_ORDER, PROVIDER_META, type OAuthProviderSlug } from '@/features/auth/oauthProviderTable';
-import { useFlowFailure } from '@/features/auth/useFlowFailure';
 import { useOAuth } from '@/features/auth/useOAuth';
 import { Text } from '@/design/Text';
 
@@ -42,7 +41,6 @@ export function OAuthButtonRow({ mode, inviteCode }: OAuthButtonRowProps) {
   const scaleText = useNativeTextScale();
   const router = useRouter();
   const { isEnabled, signInWith, status, activeProvider } = useOAuth();
-  const { failure, track } = useFlowFailure();
   const isFocused = useIsFocused();
 
   // Only the row on the screen in front opens it: the sign-in screen stays mounted under the
@@ -87,20 +85,13 @@ export function OAuthButtonRow({ mode, inviteCode }: OAuthButtonRowProps) {
               border={meta.border ? colors[meta.border] : null}
               isLoading={busy && activeProvider === slug}
               onPress={() => {
-                track(signInWith(slug, mode, inviteCode));
+                // A cancel, a closed browser or a refused start only ends the spinner.
+                void signInWith(slug, mode, inviteCode);
               }}
             />
           );
         })}
       </View>
-      {failure !== null ? (
-        <Text
-          accessibilityRole="alert"
-          style={[styles.failure, { color: colors.error, fontSize: scaleText(fontSize.sm) }]}
-        >
-          {failure}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -111,5 +102,4 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { fontFamily: fontFamily.base },
   buttons: { gap: 8 },
-  failure: { fontFamily: fontFamily.base, textAlign: 'center' },
 });

@@ -200,6 +200,29 @@ describe('DemoScreen', () => {
     expect(http.api.history.get.filter((request) => request.url === DEMO_USERS_PATH)).toHaveLength(2);
   });
 
+  it.each([
+    ['a number', 8, 7],
+    ['a numeric text', '8', '7'],
+    ['a text that is no number', 'm-bo', 'm-ada'],
+  ])('draws a member whose id is %s and sends that id as received', async (_case, id, parent) => {
+    answerList({
+      nodes: [
+        { ...NODES[0], id: parent },
+        { ...NODES[1], id, parent_id: parent },
+      ],
+      edges: [{ source_id: parent, target_id: id, type: 'trustline' }],
+      multi_role: true,
+    });
+    http.api.onPost(DEMO_LOGIN_PATH).reply(() => new Promise(() => undefined));
+    open();
+    expect(await screen.findByRole('button', { name: 'Log in as Ada, producer' })).toBeTruthy();
+    await tapBo();
+    await flush();
+
+    await waitFor(() => expect(http.api.history.post).toHaveLength(1));
+    expect(JSON.parse(http.api.history.post[0].data)).toEqual({ user_id: id });
+  });
+
   it('signs in as the tapped member behind a spinner, moves to the app and keeps the demo backend', async () => {
     answerList();
     let answer: (value: [number, unknown]) => void = () => undefined;

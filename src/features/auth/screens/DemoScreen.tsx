@@ -1,3 +1,4 @@
+import type { WireId } from '@/core/read/read';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
@@ -96,7 +97,7 @@ export function DemoScreen() {
   }
 
   const handleNodePress = useCallback(
-    (id: number) => {
+    (id: WireId) => {
       setShowLoginSpinner(true);
       // Two frames, so the spinner is on screen before the slices clear and requests start.
       pendingFrame.current = requestAnimationFrame(() => {

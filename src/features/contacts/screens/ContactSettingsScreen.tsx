@@ -24,7 +24,6 @@ import {
   blockedDeleteMessage,
   type ContactMarkupOverride,
 } from '@/features/contacts/contactMarkup';
-import { CONTACT_NAME_MAX_LENGTH, refusedNameMessage } from '@/features/contacts/contactSettingsRules';
 import type { Contact, PriceType } from '@/features/contacts/contacts.types';
 import type { ContactBalanceGuard } from '@/features/contacts/useContactBalanceGuard';
 import { useContactSettings } from '@/features/contacts/useContactSettings';
@@ -140,12 +139,11 @@ export function ContactSettingsScreen({ contact, onDone, onDeleted }: ContactSet
             placeholder={contact.userName}
             onChangeText={settings.setNameText}
             accessibilityLabel="Display name"
-            maxLength={CONTACT_NAME_MAX_LENGTH}
             containerStyle={styles.field}
           />
           {refused ? (
             <Text size="sm" testID="contact-name-refused" style={{ color: colors.error }}>
-              {refusedNameMessage(refused)}
+              {refused.message}
             </Text>
           ) : null}
         </View>

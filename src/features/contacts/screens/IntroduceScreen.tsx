@@ -104,9 +104,6 @@ function CandidateRow({ contact, selected, showRole, onToggle }: CandidateRowPro
 
 export const renderCandidateRow = (props: CandidateRowProps) => <CandidateRow key={props.contact.id} {...props} />;
 
-/** The longest note the server keeps with an introduction. */
-export const INTRODUCTION_NOTE_MAX_LENGTH = 500;
-
 export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps) {
   const colors = useThemeColors();
   const { isMobile } = useDevice();
@@ -241,13 +238,10 @@ export function IntroduceScreen({ lockedContact, onDone }: IntroduceScreenProps)
               onChangeText={setNote}
               placeholder="Add a note — why they should connect (optional)"
               accessibilityLabel="Introduction note"
-              maxLength={INTRODUCTION_NOTE_MAX_LENGTH}
             />
             {refusal ? (
               <Text size="sm" testID="introduction-refused" style={{ color: colors.error }}>
-                {note.length > INTRODUCTION_NOTE_MAX_LENGTH
-                  ? `Note: at most ${INTRODUCTION_NOTE_MAX_LENGTH} characters`
-                  : refusal}
+                {refusal}
               </Text>
             ) : null}
             <Button title="Send introduction" onPress={sendOnce.press} isLoading={submitting || sendOnce.busy} />

@@ -14,7 +14,7 @@ import { QRCodeBlock } from '@/features/invitations/components/QRCodeBlock';
 import { inviteLinkFor } from '@/features/invitations/invitationCodes';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { INVITE_LINK_COPY_TOASTS, useCopyToast } from '@/features/invitations/useCopyToast';
-import { LABEL_MAX_LENGTH, useLabelEditor } from '@/features/invitations/useLabelEditor';
+import { useLabelEditor } from '@/features/invitations/useLabelEditor';
 
 export interface HeroInviteTicketProps {
   invitation: Invitation | null;
@@ -83,7 +83,6 @@ export const HeroInviteTicket = memo(function HeroInviteTicket({
         onSubmitEditing={commit}
         placeholder="Who's it for?"
         placeholderTextColor={colors.textPlaceholder}
-        maxLength={LABEL_MAX_LENGTH}
         returnKeyType="done"
         accessibilityLabel="Who's it for?"
         style={[styles.nameField, { borderColor: error ? colors.error : colors.primary, color: colors.text }]}

@@ -27,7 +27,7 @@ describe('ParkedInviteConfirmation', () => {
       .replyOnce(later(200));
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
+      store.dispatch(invitationsActions.parkCode('AB12CD'));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await flush();
@@ -40,37 +40,33 @@ describe('ParkedInviteConfirmation', () => {
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
   });
 
-  it('names the inviter the server named, and keeps the plain words without one', () => {
+  it.each(['WILLOW24', 'CD34EF'])('asks for %s in the same words, naming no one', (code) => {
     const { store } = renderWithProviders(<ParkedInviteConfirmation />);
     act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'WILLOW24', inviter: 'hazel' }));
+      store.dispatch(invitationsActions.parkCode(code));
     });
-    expect(screen.getByText('@hazel invited you with the code')).toBeOnTheScreen();
-    expect(screen.getByText('Accept it to connect with @hazel.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
-    act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'CD34EF', inviter: null }));
-    });
+    expect(screen.getByText('Accept invitation?')).toBeOnTheScreen();
     expect(screen.getByText('A link brought you the invitation code')).toBeOnTheScreen();
+    expect(screen.getByTestId('parked-invite-code')).toHaveTextContent(code);
     expect(screen.getByText('Accept it to connect with the person who shared it.')).toBeOnTheScreen();
+    expect(screen.queryByText(/@/)).toBeNull();
   });
 
   it('asks again for a code answered "Not now" and parked again, and once while it waits', () => {
     const { store } = renderWithProviders(<ParkedInviteConfirmation />, { signedInAs: 'consumer' });
     act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
+      store.dispatch(invitationsActions.parkCode('AB12CD'));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     expect(screen.queryByTestId('parked-invite-code')).toBeNull();
     act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
-      store.dispatch(invitationsActions.parkCode({ code: 'AB12CD', inviter: null }));
+      store.dispatch(invitationsActions.parkCode('AB12CD'));
     });
     expect(screen.getAllByTestId('parked-invite-code')).toHaveLength(1);
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('AB12CD');
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     act(() => {
-      store.dispatch(invitationsActions.parkCode({ code: 'CD34EF', inviter: null }));
+      store.dispatch(invitationsActions.parkCode('CD34EF'));
     });
     expect(screen.getByTestId('parked-invite-code')).toHaveTextContent('CD34EF');
     expect(http.api.history.post).toEqual([]);

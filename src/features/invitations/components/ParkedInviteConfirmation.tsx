@@ -9,7 +9,7 @@ import { Modal } from '@/design/sheets/Modal';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { fontFamily, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
-import { selectParkedInviteCode, selectParkedInviter } from '@/features/invitations/invitations.selectors';
+import { selectParkedInviteCode } from '@/features/invitations/invitations.selectors';
 import { invitationsActions } from '@/features/invitations/invitations.slice';
 import { useInvitations } from '@/features/invitations/useInvitations';
 import { useSubmissionOutcome } from '@/features/invitations/useSubmissionOutcome';
@@ -23,7 +23,6 @@ export function ParkedInviteConfirmation() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
   const code = useAppSelector(selectParkedInviteCode);
-  const inviter = useAppSelector(selectParkedInviter);
   const { submitting, submissionError, acceptInvitation } = useInvitations();
   const [error, setError] = useState<string | null>(null);
   const [shownCode, setShownCode] = useState(code);
@@ -58,7 +57,7 @@ export function ParkedInviteConfirmation() {
           Accept invitation?
         </Text>
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
-          {inviter === null ? 'A link brought you the invitation code' : `@${inviter} invited you with the code`}
+          A link brought you the invitation code
         </Text>
         <Text
           testID="parked-invite-code"
@@ -68,9 +67,7 @@ export function ParkedInviteConfirmation() {
           {code ?? ''}
         </Text>
         <Text style={[styles.body, { color: colors.textMuted, fontSize: scaleText(14) }]}>
-          {inviter === null
-            ? 'Accept it to connect with the person who shared it.'
-            : `Accept it to connect with @${inviter}.`}
+          Accept it to connect with the person who shared it.
         </Text>
         {error ? (
           <Text accessibilityRole="alert" style={[styles.body, { color: colors.error, fontSize: scaleText(13) }]}>

@@ -93,14 +93,13 @@ describe('InviteCodeRoute', () => {
     expect(router.getPathname()).toBe('/signup');
   });
 
-  it("parks a signed-in member's checked code for the member to confirm", async () => {
+  it("parks a signed-in member's code for the member to confirm, sending nothing", async () => {
     signInAs(t.store, 'consumer');
-    http.api.onPost('/v1/verify_invitation_code').replyOnce(200, { inviter_user_name: 'hazel' });
     open('/i/ab12cd');
     await flush();
     expect(screen.getByText('Invitation ready')).toBeOnTheScreen();
-    expect(t.store.getState().invitations).toMatchObject({ parkedCode: 'AB12CD', parkedInviter: 'hazel' });
-    expect(http.api.history.post.filter((request) => request.url === '/v1/users/accept_invitation')).toEqual([]);
+    expect(t.store.getState().invitations.parkedCode).toBe('AB12CD');
+    expect(http.api.history.post).toEqual([]);
   });
 
   it('waits with the spinner while the stored sign-in is restored, then verifies', async () => {

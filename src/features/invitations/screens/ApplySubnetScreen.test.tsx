@@ -96,16 +96,16 @@ describe('ApplySubnetScreen', () => {
     expect(screen.getByRole('button', { name: 'Submit application' })).toBeEnabled();
   });
 
-  it.each([
-    ['Community name', 200],
-    ['Location', 200],
-    ['Your name', 200],
-    ['Email', 200],
-    ['Potential network size (optional)', 2000],
-  ])('holds "%s" to the %i characters the server keeps', (label, limit) => {
-    renderApply();
-    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
-  });
+  it.each(['Community name', 'Location', 'Your name', 'Email', 'Potential network size (optional)'])(
+    'takes "%s" at any length',
+    (label) => {
+      renderApply();
+      const long = 'w'.repeat(2001);
+      fireEvent.changeText(screen.getByLabelText(label), long);
+      expect(screen.getByLabelText(label).props.maxLength).toBeUndefined();
+      expect(screen.getByLabelText(label).props.value).toBe(long);
+    },
+  );
 
   it('shows an empty form when the visitor comes back after applying', async () => {
     http.api.onPost(SUBNET_APPLICATIONS_PATH).reply(201, {});

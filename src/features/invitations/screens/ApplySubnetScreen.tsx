@@ -29,15 +29,6 @@ const EMPTY: SubnetApplication = {
   description: '',
 };
 
-/** What the server keeps of each field; longer text is refused there, so it cannot be typed here. */
-const APPLICATION_MAX_LENGTH: Record<keyof SubnetApplication, number> = {
-  community_name: 200,
-  location: 200,
-  contact_name: 200,
-  contact_email: 200,
-  description: 2000,
-};
-
 export function ApplySubnetScreen() {
   const colors = useThemeColors();
   const router = useRouter();
@@ -53,7 +44,6 @@ export function ApplySubnetScreen() {
 
   const field = (key: keyof SubnetApplication) => ({
     value: form[key],
-    maxLength: APPLICATION_MAX_LENGTH[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
   });
 

@@ -285,25 +285,35 @@ describe('InvitesScreen sharing and detail', () => {
   });
 
   it.each([
-    ['the ready code', invitation({ id: 1, invitation_code: 'HEROCODE' }), 'Add a name to remember', "Who's it for?"],
+    [
+      'the ready code',
+      invitation({ id: 1, invitation_code: 'HEROCODE' }),
+      'Add a name to remember',
+      "Who's it for?",
+      undefined,
+    ],
     [
       'a Multi-pass code',
       invitation({ id: 1, invitation_code: 'VALLEYPASS', multi_use: true }),
       'Add a name to this Multi-pass code',
       'Name this code',
+      60,
     ],
-  ])('opens the name of %s again with what was typed when the server refuses it', async (_name, code, add, field) => {
-    list = [code];
-    http.api.onPut('/v1/invitations/1').reply(422, { error: 'Name: at most 60 characters' });
-    await show();
-    fireEvent.press(screen.getByRole('button', { name: add }));
-    fireEvent.changeText(screen.getByLabelText(field), 'Saturday market stall');
-    fireEvent(screen.getByLabelText(field), 'submitEditing');
-    expect(screen.queryByLabelText(field)).toBeNull();
-    await waitFor(() => expect(screen.getByLabelText(field)).toHaveProp('value', 'Saturday market stall'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Name: at most 60 characters');
-    expect(screen.getByLabelText(field)).toHaveProp('maxLength', 60);
-  });
+  ])(
+    'opens the name of %s again with what was typed when the server refuses it',
+    async (_name, code, add, field, limit) => {
+      list = [code];
+      http.api.onPut('/v1/invitations/1').reply(422, { error: 'Name: at most 60 characters' });
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: add }));
+      fireEvent.changeText(screen.getByLabelText(field), 'Saturday market stall');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(screen.queryByLabelText(field)).toBeNull();
+      await waitFor(() => expect(screen.getByLabelText(field)).toHaveProp('value', 'Saturday market stall'));
+      expect(screen.getByRole('alert')).toHaveTextContent('Name: at most 60 characters');
+      expect(screen.getByLabelText(field).props.maxLength).toBe(limit);
+    },
+  );
 
   it('re-renders only the renamed row, and replays no entrance', async () => {
     list = [

@@ -125,30 +125,48 @@ describe('OrderAuditDetailModal', () => {
     expect(onRespond).toHaveBeenCalled();
   });
 
-  it('shows the order count and totals for a settled order with no lines', () => {
-    renderReceipt(
-      orderDetail(1, { items: [], settlement_type: 'cash', settlement_status: 'settled', settlement_amount: 3 }),
-    );
+  it('an order with no lines: "Items · 0", no unit total, $0 totals and the whole amount as the difference', () => {
+    renderReceipt(orderDetail(1, { items: [], settlement_type: null, settlement_status: null, settlement_amount: 3 }));
+    expect(screen.queryByText(/ total$/)).toBeNull();
+    expect(screen.getAllByText('$0')).toHaveLength(2);
     expect(screen.getByText('Items · 0')).toBeOnTheScreen();
     expect(screen.getByText(/a \$3 difference/)).toBeOnTheScreen();
   });
 
-  it('a fresh order reads as its lines: the total, no settlement and no "settled for"', () => {
+  it.each([
+    ['a new order without a settlement type', 'Pending · cash', { settlement_type: null, settlement_status: null }],
+    ['a type other than credit', 'Pending · cash', { settlement_type: 'barter' as never, settlement_status: null }],
+    ['an empty status', 'Pending · cash', { settlement_type: 'cash', settlement_status: '' }],
+    [
+      'a credit order without a status',
+      'Pending · community credit',
+      { settlement_type: 'credit', settlement_status: null },
+    ],
+  ] as const)('%s shows the settlement card, reading %s', (_case, line, fields) => {
     renderReceipt(
       orderDetail(515, {
-        settlement_amount: 0,
+        ...fields,
+        settlement_amount: 44,
         items: [orderLine(1, { name: 'Wildflower honey', quantity: 4, unit_name: 'each', price: 11 })],
       }),
     );
-    expect(screen.getAllByText('$44')).toHaveLength(3);
-    expect(screen.queryByTestId('settlement-card')).toBeNull();
-    expect(screen.queryByText(/Cash payment|Pending · cash/)).toBeNull();
+    expect(screen.getByTestId('settlement-card')).toBeOnTheScreen();
+    expect(
+      screen.getByText(fields.settlement_type === 'credit' ? 'Community credit' : 'Cash payment'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByTestId('settlement-mismatch')).toBeNull();
   });
 
-  it('an unsettled order whose lines moved since the proposal warns of nothing settled', () => {
-    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: 'proposed', settlement_amount: 3 }));
-    expect(screen.getByText('Proposed · cash')).toBeOnTheScreen();
-    expect(screen.queryByTestId('settlement-mismatch')).toBeNull();
+  it.each([
+    ['settled', 'settled'],
+    ['proposed', 'proposed'],
+    ['without a status', null],
+  ])('warns of lines that differ from the settlement amount whether %s or not', (_case, status) => {
+    renderReceipt(orderDetail(1, { settlement_type: 'cash', settlement_status: status, settlement_amount: 3 }));
+    expect(screen.getByTestId('settlement-mismatch')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/settled for \$3\. The item requests currently attached total \$10, a \$7 difference/),
+    ).toBeOnTheScreen();
   });
 });

@@ -207,27 +207,25 @@ function Receipt({
         </View>
       ) : null}
 
-      {/* Before the seller proposes how to be paid there is no settlement to show. */}
-      {order.settlement_type !== null ? (
-        <View testID="settlement-card" style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
-          <View style={styles.grow}>
-            <Text size="xs" style={{ color: colors.textMuted }}>
-              {credit ? 'Community credit' : 'Cash payment'}
-            </Text>
-            <Text
-              size="xl"
-              style={{ color: colors.text, fontWeight: '700' }}
-            >{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
-            <Text size="xs" style={{ color: colors.textDim }}>
-              {settlementLine(order, credit)}
-            </Text>
-          </View>
-          <View style={styles.chips}>
-            {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
-            {settled ? <StatusChip label="Settled" /> : null}
-          </View>
+      {/* Without a type yet the order counts as cash, "Pending" until a status comes. */}
+      <View testID="settlement-card" style={[styles.card, styles.row, { borderColor: colors.borderLight }]}>
+        <View style={styles.grow}>
+          <Text size="xs" style={{ color: colors.textMuted }}>
+            {credit ? 'Community credit' : 'Cash payment'}
+          </Text>
+          <Text
+            size="xl"
+            style={{ color: colors.text, fontWeight: '700' }}
+          >{`${credit ? '+' : ''}$${formatPrice(order.settlement_amount)}`}</Text>
+          <Text size="xs" style={{ color: colors.textDim }}>
+            {settlementLine(order, credit)}
+          </Text>
         </View>
-      ) : null}
+        <View style={styles.chips}>
+          {order.order_status === 'signed' ? <StatusChip label="Signed" /> : null}
+          {settled ? <StatusChip label="Settled" /> : null}
+        </View>
+      </View>
 
       {showPrompt && onRespond ? (
         <View style={[styles.card, { borderColor: colors.borderPrimary, backgroundColor: colors.primaryTint }]}>
@@ -241,8 +239,7 @@ function Receipt({
         </View>
       ) : null}
 
-      {/* Only a settled amount can have been overtaken by later changes to the lines. */}
-      {settled && difference > MONEY_EPSILON ? (
+      {difference > MONEY_EPSILON ? (
         <View
           testID="settlement-mismatch"
           style={[styles.card, { borderColor: colors.amberBorderLight, backgroundColor: colors.amberTint }]}

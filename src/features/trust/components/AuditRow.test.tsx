@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuditRow } from '@/features/trust/components/AuditRow';
 import type { AuditLedgerRow } from '@/features/trust/trust.types';
@@ -46,6 +46,32 @@ describe('AuditRow', () => {
     expect(screen.queryByText('Order payment')).toBeNull();
     expect(screen.queryByText(/Eggs/)).toBeNull();
   });
+
+  it.each([
+    ['a number', 17],
+    ['a text', '17'],
+  ])(
+    "links a cleared loop's other member when the other trustline's id is %s, switching with it as sent",
+    (_case, id) => {
+      const onSwitchTrustline = jest.fn();
+      renderWithProviders(
+        <AuditRow
+          row={{
+            ...auditRowFixture(11, {
+              description: 'Cleared with Bo',
+              path_info: { hops: [1, 2, 3], other_user: 'Bo', other_trustline_id: id },
+            }),
+            source_classification: 'credloop',
+          }}
+          compact
+          onOpenOrder={jest.fn()}
+          onSwitchTrustline={onSwitchTrustline}
+        />,
+      );
+      fireEvent.press(screen.getByLabelText('View trustline with Bo'));
+      expect(onSwitchTrustline).toHaveBeenCalledWith(id);
+    },
+  );
 
   it('does not call a cleared loop routed, and leaves its note plain without the other trustline', () => {
     show({

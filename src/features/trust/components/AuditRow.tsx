@@ -2,6 +2,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readId } from '@/core/read/read';
 import { formatMoney } from '@/design/format/money';
 import { distinctKeys } from '@/design/lists/distinctKeys';
 import { Text } from '@/design/Text';
@@ -201,12 +202,13 @@ function RowDescription({ row, note, summary, neutral, onSwitchTrustline }: RowD
   const colors = useThemeColors();
   if (row.source_classification === 'credloop' && note !== '') {
     const pathInfo = row.transaction.path_info;
-    const otherId = pathInfo?.other_trustline_id;
+    // The other trustline's id as sent: 17 and "17" both link.
+    const otherId = readId(pathInfo?.other_trustline_id);
     const parts =
-      onSwitchTrustline && typeof otherId === 'number' && typeof pathInfo?.other_user === 'string'
+      onSwitchTrustline && otherId !== null && typeof pathInfo?.other_user === 'string'
         ? splitAtName(note, pathInfo.other_user)
         : null;
-    if (!parts || !onSwitchTrustline || typeof otherId !== 'number') {
+    if (!parts || !onSwitchTrustline || otherId === null) {
       return <Body>{note}</Body>;
     }
     return (

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { describeBalance, formatMoney } from '@/design/format/money';
-import { haptics } from '@/design/haptics';
 import { SurfaceCard } from '@/design/kit/SurfaceCard';
 import { AnimatedNumber } from '@/design/motion/AnimatedNumber';
 import { Text } from '@/design/Text';
@@ -99,20 +98,9 @@ export const TrustlineCard = memo(function TrustlineCard({
           Icon={History}
           size={20}
           accessibilityLabel="View transaction history"
-          onPress={() => {
-            haptics.tap();
-            onViewHistory(id);
-          }}
+          onPress={() => onViewHistory(id)}
         />
-        <HoverIcon
-          Icon={Ellipsis}
-          size={20}
-          accessibilityLabel="More actions"
-          onPress={() => {
-            haptics.tap();
-            onShowActions(id);
-          }}
-        />
+        <HoverIcon Icon={Ellipsis} size={20} accessibilityLabel="More actions" onPress={() => onShowActions(id)} />
       </View>
     </SurfaceCard>
   );

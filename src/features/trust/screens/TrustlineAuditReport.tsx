@@ -169,7 +169,7 @@ function ReportBody({ hidden, trustlineId, onClose, onExport, onOpenOrder, onSwi
   } else if (rows.length === 0) {
     list = (
       <Text size="sm" style={[styles.empty, { color: colors.textMuted }]}>
-        {recorded ? 'No transactions match these filters' : 'No transactions yet for this trustline'}
+        No transactions yet for this trustline
       </Text>
     );
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { haptics } from '@/design/haptics';
 import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { PENDING_PAYMENT_PATHS } from '@/features/trust/pendingPayments.service';
 import { Stage } from '@/features/stages';
@@ -186,6 +187,17 @@ describe('TrustlineScreen', () => {
     fireEvent.press(screen.getByTestId('trustline-pay-2'));
     expect(screen.getByText('Request from')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-pill')).toHaveTextContent('Mira owes you $15.00');
+  });
+
+  it.each([
+    ['More actions', 2],
+    ['View transaction history', 1],
+  ])('"%s" plays the tap haptic %i times', async (label, taps) => {
+    world.trustlines = [line(1, ANN, '-4')];
+    await show();
+    jest.mocked(haptics.tap).mockClear();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(haptics.tap).toHaveBeenCalledTimes(taps);
   });
 
   it('opens a debt record from the actions sheet', async () => {

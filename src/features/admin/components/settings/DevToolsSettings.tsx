@@ -21,12 +21,7 @@ import type { AppVersionPolicy, DemoSnapshot } from '@/features/admin/admin.type
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
 import { FieldLabel, ReadSetting, SettingsCard } from '@/features/admin/components/settings/SettingsCard';
 import { useAppUpdateDraft, useSnapshotDraft } from '@/features/admin/components/settings/useDevToolsDrafts';
-import {
-  capturedDate,
-  SNAPSHOT_NAME_MAX,
-  snapshotCounts,
-  UPDATE_MESSAGE_MAX,
-} from '@/features/admin/systemSettingsRules';
+import { capturedDate, snapshotCounts } from '@/features/admin/systemSettingsRules';
 import { useAdmin } from '@/features/admin/useAdmin';
 
 export interface DevToolsProps {
@@ -97,7 +92,6 @@ function AppUpdateCard({ appVersionPolicy, submitting, onUpdateAppVersionPolicy 
             bordered
             value={draft.fields.message}
             onChangeText={draft.setField('message')}
-            maxLength={UPDATE_MESSAGE_MAX}
             returnKeyType="done"
             accessibilityLabel="Required update message"
             containerStyle={styles.flatField}
@@ -172,7 +166,6 @@ function SaveSnapshotCard({ submitting, onSaveSnapshot }: DevToolsProps) {
         bordered
         value={draft.name}
         onChangeText={draft.change}
-        maxLength={SNAPSHOT_NAME_MAX}
         placeholder="Snapshot name"
         accessibilityLabel="Snapshot name"
         returnKeyType="done"

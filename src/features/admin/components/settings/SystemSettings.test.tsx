@@ -200,7 +200,7 @@ describe('demo snapshots', () => {
     expect(await screen.findByText('Snapshot name: uses characters that are not allowed')).toBeOnTheScreen();
     expect(screen.queryByText(/\^\[a-z/)).toBeNull();
     expect(screen.getByLabelText('Snapshot name')).toHaveDisplayValue('Spring Harvest');
-    expect(screen.getByLabelText('Snapshot name')).toHaveProp('maxLength', 40);
+    expect(screen.getByLabelText('Snapshot name').props.maxLength).toBeUndefined();
     fireEvent.changeText(screen.getByLabelText('Snapshot name'), 'spring-harvest');
     expect(screen.queryByText('Snapshot name: uses characters that are not allowed')).toBeNull();
   });
