@@ -43,8 +43,8 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * The decimal text of a number as sent: a finite number's shortest text, or numeric text trimmed of
- * white space; null for anything else. Exact readers (money) start from this, so every screen reads
- * one server text as one amount.
+ * white space; null for anything else. Ids, counts and positions are read from this; amounts and
+ * quantities have their own reader in the money module (`readAmountText`).
  */
 export function readDecimalText(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;

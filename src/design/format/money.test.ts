@@ -112,7 +112,7 @@ describe('one amount for one server text', () => {
     expect(sumMoney(['1e3', 1e3])).toBe(1001);
   });
 
-  it.each(['lb 7', 'NaN', 'Infinity', '.', '-x', ' '])('reads %p as no amount', (value) => {
+  it.each(['lb 7', 'NaN', 'Infinity', '.', '-x', ' ', `1${'0'.repeat(400)}`])('reads %p as no amount', (value) => {
     expect(formatMoney(value)).toBe('$0.00');
     expect(formatPrice(value)).toBe('0');
     expect(formatPriceInputValue(value)).toBe('');

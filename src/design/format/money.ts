@@ -40,6 +40,8 @@ export function readAmountText(value: unknown): string | null {
   if (!match) return null;
   const [, sign, whole, fraction, bareFraction] = match;
   const digits = whole === undefined ? `0.${bareFraction}` : fraction ? `${whole}.${fraction}` : whole;
+  // Digits beyond any number's range are no amount, as they would be to every figure worked from them.
+  if (!Number.isFinite(Number(digits))) return null;
   return sign === '-' ? `-${digits}` : digits;
 }
 
@@ -47,10 +49,8 @@ export function readAmountText(value: unknown): string | null {
 export function readAmountOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value || 0 : null;
   const text = readAmountText(value);
-  if (text === null) return null;
-  const n = Number(text);
   // A zero is zero: -0 would print as "-0" in places.
-  return Number.isFinite(n) ? n || 0 : null;
+  return text === null ? null : Number(text) || 0;
 }
 
 /** An amount as a number, or the fallback (0) when there is none. */
