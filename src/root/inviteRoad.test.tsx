@@ -209,7 +209,7 @@ describe('an invite link opened by a signed-in member', () => {
     answerRestore();
     await advance(0);
     await advance(4000);
-    for (const round of [1, 2]) {
+    for (let opened = 0; opened < 2; opened += 1) {
       act(() => {
         mockLinks.listener?.('https://verdalune.example/i/cd34ef');
         appRouter.push('/i/cd34ef');
