@@ -41,10 +41,15 @@ export function isSeededCreditLoopFault(text: string, url: string): boolean {
   return /status of 500/.test(text) && /\/v1\/admin\/credit_loops\/op-5c10(\?|$)/.test(url);
 }
 
-/** The admin shots that fail on purpose: the user list set to fail, a snapshot name the fake refuses. */
+/** The admin shots that fail on purpose: the user list or the settings reads set to fail, a member refused the console, a snapshot name the fake refuses. */
 export function isArrangedAdminFault(text: string, url: string): boolean {
   return (
     (/status of 500/.test(text) && /\/v1\/users(\?|$)/.test(url)) ||
+    (/status of 500/.test(text) && /\/v1\/(get_chain_limit|get_debug_api|admin\/app_version_policy)(\?|$)/.test(url)) ||
+    (/status of 403/.test(text) &&
+      /\/v1\/(users|get_chain_limit|get_debug_api|demo\/snapshots|subnets|admin\/app_version_policy)(\?|$)/.test(
+        url,
+      )) ||
     (/status of 422/.test(text) && /\/v1\/demo\/snapshot(\?|$)/.test(url))
   );
 }

@@ -185,6 +185,13 @@ const usersFail = (stack: RunningStack) => {
   };
 };
 
+const settingsReadsFail = (stack: RunningStack) => {
+  stack.state.admin.settingsReadsFail = true;
+  return () => {
+    stack.state.admin.settingsReadsFail = false;
+  };
+};
+
 const slowChainLimitSave = (stack: RunningStack) => {
   stack.state.admin.chainLimitSaveDelayMs = 8000;
   return () => {
@@ -220,6 +227,9 @@ const ADMIN_REPORT_SHOTS: Shot[] = [
     await page.getByText(/^Decreasing from/).waitFor();
   }),
   admin('admin-settings-devtools', (page) => openAdminTab(page, 'Settings', 'Dev Tools')),
+  // Settings whose reads failed: their error blocks stand in place of forms that would save a guess.
+  admin('admin-settings-network-failed', (page) => openAdminTab(page, 'Settings', 'Network'), settingsReadsFail),
+  admin('admin-settings-devtools-failed', (page) => openAdminTab(page, 'Settings', 'Dev Tools'), settingsReadsFail),
   // A save on its way: "Save" spins and takes no second press until the answer.
   admin(
     'admin-settings-busy',
@@ -311,6 +321,14 @@ const SHOTS: Shot[] = [
     usersFail,
   ),
   ...ADMIN_REPORT_SHOTS,
+  // A member who is no administrator: the console's reads are refused, and it says so once.
+  {
+    name: 'admin-denied',
+    path: '/admin',
+    signedIn: true,
+    afterWelcome: true,
+    prepare: (page) => page.getByText('Access Denied', { exact: true }).waitFor(),
+  },
   { name: 'admin-users', path: '/admin/users', signedIn: true, afterWelcome: true, as: SUPERUSER },
   {
     name: 'admin-users-search',

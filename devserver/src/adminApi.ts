@@ -82,6 +82,7 @@ export function registerAdminRoutes(
 
   app.get('/v1/get_chain_limit', async (request, reply) => {
     if (!requireRole(request, reply, 'admin')) return reply;
+    if (admin.settingsReadsFail) return fail(reply, 500, 'Internal error');
     return { chain_limit: admin.chainLimit };
   });
 
@@ -128,6 +129,7 @@ export function registerAdminRoutes(
 
   app.get('/v1/get_debug_api', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
+    if (admin.settingsReadsFail) return fail(reply, 500, 'Internal error');
     return { data: { debug_api_enabled: admin.debugApiEnabled } };
   });
 
@@ -149,6 +151,7 @@ export function registerAdminRoutes(
 
   app.get('/v1/admin/app_version_policy', async (request, reply) => {
     if (!requireRole(request, reply, 'superuser')) return reply;
+    if (admin.settingsReadsFail) return fail(reply, 500, 'Internal error');
     return policyWire();
   });
 

@@ -79,6 +79,8 @@ export interface AdminFakeState {
   creditLoops: CreditLoopRecord[];
   /** Set, the console's user list answers 500, so its error state can be seen. */
   usersFail: boolean;
+  /** Set, the chain-limit, debug-switch and update-policy reads answer 500, so their error blocks can be seen. */
+  settingsReadsFail: boolean;
   /** How long a chain-limit save takes to answer, so the busy "Save" can be seen. */
   chainLimitSaveDelayMs: number;
 }
@@ -180,6 +182,7 @@ export function seedAdmin(): AdminFakeState {
     debugApiEnabled: false,
     orvoShadowMode: true,
     usersFail: false,
+    settingsReadsFail: false,
     chainLimitSaveDelayMs: 0,
     creditLoops: seedCreditLoops(),
     minimumIosBuild: 0,

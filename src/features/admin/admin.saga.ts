@@ -3,7 +3,6 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
-import { ERROR_RETRY_DEFAULT_MESSAGE } from '@/design/panels/ErrorRetry';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -116,7 +115,7 @@ export function* fetchDebugApiSaga(): SagaIterator {
     yield put(adminActions.fetchDebugApiSuccess(orUnreadable(readDebugApiFlag(body), 'debug API switch')));
   } catch (error) {
     // No toast: the switch's card says it could not be read, in place of a switch showing a guess.
-    yield put(adminActions.fetchDebugApiFailure(extractErrorMessage(error, ERROR_RETRY_DEFAULT_MESSAGE)));
+    yield put(adminActions.fetchDebugApiFailure(extractErrorMessage(error, 'Failed to load debug API')));
   }
 }
 

@@ -271,7 +271,7 @@ describe('a setting whose read failed', () => {
       'update-policy',
       'Failed to load app update policy — server error',
     ],
-    ['debug switch', 'Dev Tools', '/v1/get_debug_api', 'debug-api', "Couldn't load this right now. — server error"],
+    ['debug switch', 'Dev Tools', '/v1/get_debug_api', 'debug-api', 'Failed to load debug API — server error'],
   ] as const)(
     'the %s shows its error with "Retry" in place of its form, sends nothing, and its retry reads it again',
     async (_name, subTab, path, id, message) => {
