@@ -17,9 +17,13 @@ export interface DashboardShot {
   afterWelcome: true;
   as: Credentials;
   prepare: (page: Page) => Promise<void>;
+  /** Starts from the phone and widens the window itself; taken once, from the phone pass. */
+  phoneOnly?: boolean;
 }
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
+/** The tablet window a phone's shot widens to. */
+export const TABLET = { width: 800, height: 1280 } as const;
 
 /** The cards have faded in and the skeletons have gone. */
 async function columnsShown(page: Page) {
@@ -138,6 +142,16 @@ export const DASHBOARD_SHOTS: DashboardShot[] = [
   }),
   shot('dashboard-item-actions', BROKER, openItemActions),
   shot('dashboard-delete-confirm', BROKER, openDeleteCard),
+  // Opened on a phone, then the window widened to a tablet's: the broker's available column, whose
+  // first seller's header is pinned at the top of the body, over none of its cards.
+  {
+    ...shot('dashboard-widened', BROKER, async (page) => {
+      await columnsShown(page);
+      await page.setViewportSize(TABLET);
+      await page.waitForTimeout(1500);
+    }),
+    phoneOnly: true,
+  },
   shot('dashboard-price-list', MEMBER, openPriceList),
   shot('dashboard-price-list-preview', MEMBER, previewPriceList),
 ];

@@ -213,6 +213,24 @@ const SHOTS: OrderShot[] = [
     },
   },
   {
+    // The prompt open on a phone, then the window widened to a tablet's: the card keeps its space and corners.
+    name: 'order-cash-confirm-widened',
+    as: MEMBER,
+    phoneOnly: true,
+    arrange: async (stack) => {
+      await orderStep(stack, MEMBER, 502, { action_name: 'ship', settlement_type: 'cash' });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'sign' });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'respond_settlement', settlement_type: 'cash' });
+      await orderStep(stack, CONSUMER, 502, { action_name: 'record_cash_payment', cash_amount: 12 });
+    },
+    prepare: async (page) => {
+      await page.getByText('Confirm Cash Receipt', { exact: true }).waitFor({ timeout: 20_000 });
+      await settleSheet(page);
+      await page.setViewportSize({ width: 800, height: 1280 });
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
     name: 'order-reserve-form',
     as: MEMBER,
     phoneOnly: true,
@@ -337,7 +355,9 @@ export async function shootOrderScreens(
       const welcome = button(page, 'Skip introduction');
       if (await welcome.isVisible()) await welcome.click();
       await shot.prepare(page);
-      const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
+      // Named by the window it was taken at: a shot may have widened it.
+      const size = page.viewportSize() ?? viewport;
+      const file = path.join(OUT_DIR, `${shot.name}-${size.width}x${size.height}.png`);
       await page.screenshot({ path: file });
       console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
     } catch (error) {

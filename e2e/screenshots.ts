@@ -58,6 +58,8 @@ interface Shot {
   arrange?: (stack: RunningStack) => () => void;
   /** Taken at the desktop width as well. */
   desktop?: boolean;
+  /** Starts from the phone and widens the window itself; taken once, from the phone pass. */
+  phoneOnly?: boolean;
 }
 
 async function searchIdentities(page: Page, text: string) {
@@ -477,7 +479,12 @@ async function main() {
       problems.push(...(await shootAccountScreens(browser, stack, viewport, wanted)));
     }
     for (const viewport of [...VIEWPORTS, DESKTOP]) {
-      const shots = SHOTS.filter((shot) => wanted(shot) && (viewport !== DESKTOP || shot.desktop === true));
+      const shots = SHOTS.filter(
+        (shot) =>
+          wanted(shot) &&
+          (viewport !== DESKTOP || shot.desktop === true) &&
+          (viewport === VIEWPORTS[0] || shot.phoneOnly !== true),
+      );
       if (shots.length === 0) continue;
       const watched = await openWatchedPage(
         browser,
@@ -508,11 +515,14 @@ async function main() {
           await page.goto(new URL(shot.path ?? '/', stack.webUrl).href);
           await settle(page, shot);
           await shot.prepare?.(page);
-          const file = path.join(OUT_DIR, `${shot.name}-${viewport.width}x${viewport.height}.png`);
+          // Named by the window it was taken at: a shot may have widened it.
+          const size = page.viewportSize() ?? viewport;
+          const file = path.join(OUT_DIR, `${shot.name}-${size.width}x${size.height}.png`);
           await page.screenshot({ path: file });
           console.log(`${path.relative(REPO_ROOT, file)}  (${new URL(page.url()).pathname})`);
         } finally {
           restore?.();
+          if (page.viewportSize()?.width !== viewport.width) await page.setViewportSize(viewport);
         }
       }
       problems.push(...watched.problems, ...watched.offLoopback.map((url) => `left loopback: ${url}`));

@@ -240,3 +240,52 @@ describe('Column from 768 wide', () => {
     expect(onAddItem).toHaveBeenCalled();
   });
 });
+
+describe('a window widened from phone to tablet width', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  const pinned = () => StyleSheet.flatten(screen.getByTestId('pinned-header-0').props.style);
+
+  it.each<[ColumnKey, string]>([
+    ['requested', 'Requested'],
+    ['available', 'Available'],
+  ])("the %s column's pinned header moves to the top of its body, without a reload", (columnKey, title) => {
+    // The phone measured its header (49) and, above the available sections, the filter slot (60).
+    const chrome: ColumnChrome = {
+      collapseProgress: makeMutable(0),
+      colProgress: makeMutable(0),
+      headerHeight: 49,
+      bannerHeight: 0,
+      chromeHeight: 49,
+      databaseBannerVisible: false,
+    };
+    const items = [stored(columnKey, 1, { 'target-user-name': 'Maple Farm', 'target-user-id': 9 })];
+    const props: ColumnProps = {
+      columnKey,
+      title,
+      items,
+      grouped: true,
+      role: 'producer',
+      gradeMap: {},
+      currentUserId: ME,
+      onRefresh: jest.fn(),
+    };
+    // A new chrome record redraws the memoised column, as the window's change event does in the app.
+    const ui = () => (
+      <ColumnChromeProvider value={{ ...chrome }}>
+        <Column {...props} />
+      </ColumnChromeProvider>
+    );
+    const view = renderWithProviders(ui());
+    if (screen.queryByTestId('grouped-header-slot')) layout('grouped-header-slot', 60);
+    layout('group-header-0', 40);
+
+    setWindowSize({ width: 800, height: 1280 });
+    view.rerender(ui());
+    layout('group-header-0', 40);
+
+    // The pin line is the body's top again, where the first header stands, so its copy covers no card.
+    expect(screen.queryByTestId('grouped-header-slot')).toBeNull();
+    expect(pinned()).toMatchObject({ left: 10, transform: [{ translateY: 0 }] });
+  });
+});

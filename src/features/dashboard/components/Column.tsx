@@ -282,7 +282,8 @@ function ColumnBody({ props, wiring, parts }: { props: ColumnProps; wiring: Colu
         contentPaddingTop={isMobile ? spacing.pinTop : undefined}
         collapseProgress={chrome.collapseProgress}
         colProgress={chrome.colProgress}
-        logoHeaderHeight={chrome.headerHeight}
+        // A wide column has no phone header: the height measured before a widening must not lower its pin line.
+        logoHeaderHeight={isMobile ? chrome.headerHeight : 0}
         railBelowChrome={isMobile ? insets.top + chrome.bannerHeight + COLUMN_HEADER_HEIGHT : 0}
         columnHeaderHeight={isMobile ? COLUMN_HEADER_HEIGHT : 0}
       />

@@ -221,7 +221,12 @@ function GroupedColumnBodyView({
     const height = above.headers.get(firstKey);
     if (height !== undefined) registerMeasure(firstKey, 0, above.firstTop(paddingTop, orders), height);
   }, [above, registerMeasure]);
-  useLayoutEffect(remeasureFirst, [remeasureFirst, contentPaddingTop, orderGroups, keySignature]);
+  // A width change can take the slot away without a last layout of it; it then counts for nothing.
+  const hasSlot = headerSlot !== undefined && headerSlot !== null;
+  useLayoutEffect(() => {
+    if (!hasSlot) above.setSlot(0);
+    remeasureFirst();
+  }, [hasSlot, above, remeasureFirst, contentPaddingTop, orderGroups, keySignature]);
 
   // One stable measure callback per section, so an unchanged header is not drawn again.
   const measures = useMemo(() => {
@@ -344,7 +349,13 @@ function GroupedColumnBodyView({
         }}
         onScroll={handleScroll}
         refreshControl={pullToRefreshControl}
-        ListHeaderComponent={headerSlot ? <View onLayout={measureSlot}>{headerSlot}</View> : null}
+        ListHeaderComponent={
+          headerSlot ? (
+            <View testID="grouped-header-slot" onLayout={measureSlot}>
+              {headerSlot}
+            </View>
+          ) : null
+        }
         // A seller's header and first card.
         rowsJoinByFrame={2}
       />

@@ -172,4 +172,27 @@ describe('the step card', () => {
     );
     expect(StyleSheet.flatten(screen.getByTestId('order-step-card').props.style)).toMatchObject(space);
   });
+
+  it('an open prompt widened from a phone to a tablet becomes the padded, rounded card without a reload', () => {
+    setWindowSize({ width: 390, height: 844 });
+    const prompt = () => (
+      <CashConfirmModal
+        visible
+        orderLabel="Order 5"
+        amount={12}
+        payerName="Theo"
+        submitting={false}
+        onConfirm={jest.fn()}
+        onClose={jest.fn()}
+      />
+    );
+    const view = renderWithProviders(prompt());
+    expect(screen.getByTestId('modal-sheet')).toBeTruthy();
+    setWindowSize({ width: 800, height: 1280 });
+    view.rerender(prompt());
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('modal-card').props.style)).toMatchObject({ borderRadius: 12 });
+    expect(StyleSheet.flatten(screen.getByTestId('order-step-card').props.style)).toMatchObject({ padding: 24 });
+    expect(screen.getByText('Theo says they paid for Order 5')).toBeOnTheScreen();
+  });
 });
