@@ -282,9 +282,12 @@ describe('items reducer', () => {
     expect(itemsReducer(before, itemsActions.setImageUploadPending({ itemId: 6, pending: true }))).toBe(before);
   });
 
-  it('prependMyItem lists a listing already held twice until the next fetch replaces the list', () => {
-    const state = run(itemsActions.setMyItems([listing(5)]), itemsActions.prependMyItem(listing(5, { name: 'New' })));
-    expect(state.myItemIds).toEqual(['myItems:5', 'myItems:5']);
+  it('prependMyItem lists a listing already held once, first', () => {
+    const state = run(
+      itemsActions.setMyItems([listing(4), listing(5)]),
+      itemsActions.prependMyItem(listing(5, { name: 'New' })),
+    );
+    expect(state.myItemIds).toEqual(['myItems:5', 'myItems:4']);
     expect(state.itemsById['myItems:5'].attributes.name).toBe('New');
     const updated = itemsReducer(state, itemsActions.updateMyItem(listing(5, { name: 'Edited' })));
     expect(updated.myItemIds).toBe(state.myItemIds);

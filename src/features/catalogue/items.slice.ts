@@ -433,7 +433,8 @@ const itemsSlice = createSlice({
       return {
         ...base,
         itemsById: { ...base.itemsById, [key]: { ...action.payload, entityKey: key } },
-        myItemIds: [key, ...base.myItemIds],
+        // A fetch may have brought the new listing in already: it is still listed once.
+        myItemIds: [key, ...base.myItemIds.filter((held) => held !== key)],
       };
     },
     updateMyItem: (state, action: PayloadAction<Item>) => {

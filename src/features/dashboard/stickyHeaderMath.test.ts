@@ -72,6 +72,14 @@ describe('active section', () => {
   });
 });
 
+it('finds the active section among a thousand sellers as a scan down the column would', () => {
+  const tops = Array.from({ length: 1000 }, (_, index) => 100 + index * 64 + (index % 3));
+  const scan = (scrollY: number) => tops.filter((top) => top <= Math.max(scrollY, 0) + restPin + 1).length - 1;
+  for (const scrollY of [-40, 0, 37, 63.5, 1000, 31_999, 64_000, 90_000]) {
+    expect(activeSectionIndex(tops, scrollY, restPin)).toBe(scan(scrollY));
+  }
+});
+
 describe('pinned copy of a section', () => {
   const heights = [40, 40, 40];
   const ys = [140, 480, 520];
