@@ -130,7 +130,10 @@ export function* updateAppVersionPolicySaga(action: PayloadAction<AppVersionPoli
   yield call(bracketed, function* save(): SagaIterator {
     try {
       const body: unknown = yield call(adminService.updateAppVersionPolicy, action.payload);
-      yield put(adminActions.updateAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
+      const saved = readAppVersionPolicy(body);
+      // Saved, but the answer cannot be read: the policy is read again rather than reported lost.
+      if (saved) yield put(adminActions.updateAppVersionPolicySuccess(saved));
+      else yield call(fetchAppVersionPolicySaga);
       yield call(showSuccess, 'Update policy saved');
     } catch (error) {
       yield call(showFailure, error, 'Failed to save update policy');
@@ -262,9 +265,11 @@ export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequ
   yield call(bracketed, function* mint(): SagaIterator {
     try {
       const body: unknown = yield call(adminService.mintSeedInvitation, request);
-      const minted = orUnreadable(readMintedSeed(body, request.subnet_name), 'minted seed');
-      yield put(adminActions.mintSeedInvitationSuccess(minted));
-      yield call(showSuccess, `Seed code minted for "${minted.subnet_name}"`);
+      const minted = readMintedSeed(body, request.subnet_name);
+      // Minted, but the answer cannot be read: the seed list, which now holds it, is read again.
+      if (minted) yield put(adminActions.mintSeedInvitationSuccess(minted));
+      else yield call(fetchSeedInvitationsSaga);
+      yield call(showSuccess, `Seed code minted for "${minted?.subnet_name ?? request.subnet_name}"`);
     } catch (error) {
       yield call(showFailure, error, 'Failed to mint seed invitation');
     }

@@ -50,8 +50,11 @@ export function* generateCodeSaga(action: ReturnType<typeof actions.generateCode
   yield call(
     bracketed,
     function* generate() {
-      const record: Invitation = yield call(service.generate, action.payload);
-      yield put(actions.generateCodeSuccess(record));
+      const record: Invitation | null = yield call(service.generate, action.payload);
+      // Made but unreadable: the list it is now on is read again before the flag falls, so the
+      // sheet finds the new code there and a second press makes no second one.
+      if (record) yield put(actions.generateCodeSuccess(record));
+      else yield call(fetchInvitationsSaga);
       yield put(toastSuccess('Invitation code generated'));
     },
     (error) => reportSubmitFailure(error, 'Failed to generate invitation code'),
