@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { isUnanswered } from '@/core/send/unanswered';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -37,6 +38,11 @@ const DEFAULT_SNAPSHOT = 'default';
 const SNAPSHOT_FIELDS = { name: 'Snapshot name' };
 
 /** Changes show the settings forms busy from the call until the worker ends, however it ends. */
+/** A save whose answer never came may have been made: what it changed is read again before its control is free. */
+function* reReadIfUnanswered(error: unknown, reRead: () => SagaIterator): SagaIterator {
+  if (isUnanswered(error)) yield call(reRead);
+}
+
 function* bracketed(work: () => SagaIterator): SagaIterator {
   yield put(adminActions.setSubmitting(true));
   try {
@@ -89,6 +95,7 @@ export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterat
       yield put(adminActions.updateChainLimitSuccess(action.payload));
       yield call(showSuccess, 'Chain limit updated');
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchChainLimitSaga);
       yield call(showFailure, error, 'Failed to update chain limit');
     }
   });
@@ -136,6 +143,7 @@ export function* updateAppVersionPolicySaga(action: PayloadAction<AppVersionPoli
       else yield call(fetchAppVersionPolicySaga);
       yield call(showSuccess, 'Update policy saved');
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchAppVersionPolicySaga);
       yield call(showFailure, error, 'Failed to save update policy');
     }
   });
@@ -271,6 +279,7 @@ export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequ
       else yield call(fetchSeedInvitationsSaga);
       yield call(showSuccess, `Seed code minted for "${minted?.subnet_name ?? request.subnet_name}"`);
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchSeedInvitationsSaga);
       yield call(showFailure, error, 'Failed to mint seed invitation');
     }
   });

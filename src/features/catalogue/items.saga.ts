@@ -6,6 +6,7 @@ import { selectIsAuthenticated, selectUserRole } from '@/core/auth/auth.selector
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { isAppVisible } from '@/core/platform/device';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { selectDegree } from '@/features/catalogue/catalogue.selectors';
 import type {
@@ -326,6 +327,8 @@ export function* createItemSaga(
     yield put(successToast('Item created successfully'));
     if (!created && imageFormData) yield put(errorToast(PHOTOS_NOT_ADDED));
   } catch (error) {
+    // The listing may have been made: the member's list shows whether it was.
+    if (isUnanswered(error)) yield call(refetchMyItems);
     yield put(errorToast(extractErrorMessage(error, 'Failed to create item')));
   } finally {
     yield call(endSubmit, tracker, generation);

@@ -5,6 +5,7 @@ import { selectVerdaluneProfile } from '@/core/auth/auth.selectors';
 import type { VerdaluneProfile } from '@/core/auth/identity.types';
 import { sameId } from '@/core/read/read';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { contactsActions } from '@/features/contacts/contacts.slice';
@@ -42,6 +43,12 @@ export function* acceptSaga(action: ReturnType<typeof actions.accept>): SagaIter
   try {
     introduction = yield call(introductionService.accept, action.payload);
   } catch (error) {
+    // The accept may have gone through: the introduction read again shows whether it did.
+    if (isUnanswered(error)) {
+      const reRead: Introduction | null = yield call(reReadIntroduction, action.payload);
+      if (reRead) yield put(actions.fetchOneSuccess(reRead));
+      if (reRead?.status === 'completed') yield put(contactsActions.fetchRequest());
+    }
     yield put(actions.acceptFailure());
     yield put(toast('error', extractErrorMessage(error, 'Failed to accept introduction')));
     return;
