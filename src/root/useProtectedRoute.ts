@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { authActions } from '@/core/auth/auth.slice';
-import { useSession } from '@/core/auth/sessionHooks';
+import { useSession, useVerdaluneProfile } from '@/core/auth/sessionHooks';
 import type { RootState } from '@/root/rootReducer';
 
 export const SIGNED_IN_MOVE_DELAY_MS = 1000;
@@ -15,6 +15,8 @@ export const SIGNED_OUT_MOVE_DELAY_MS = 3000;
  */
 export function useProtectedRoute(readInDemo: () => boolean): void {
   const { isAuthenticated, isRestoringSession } = useSession();
+  // A sign-up as someone else over a running session changes the member but not the flags.
+  const { profileId } = useVerdaluneProfile();
   const segments = useSegments() as string[];
   const router = useRouter();
   const store = useStore<RootState>();
@@ -54,5 +56,16 @@ export function useProtectedRoute(readInDemo: () => boolean): void {
     }
     return undefined;
     // `route` stands for the segments: a new array arrives on every render.
-  }, [isAuthenticated, isRestoringSession, route, inAuthGroup, inAppGroup, onNotFound, readInDemo, router, store]);
+  }, [
+    isAuthenticated,
+    isRestoringSession,
+    profileId,
+    route,
+    inAuthGroup,
+    inAppGroup,
+    onNotFound,
+    readInDemo,
+    router,
+    store,
+  ]);
 }

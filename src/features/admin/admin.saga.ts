@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, take } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { isUnanswered } from '@/core/send/unanswered';
 import {
   adminActions,
   type InvitationLimitRequest,
@@ -46,6 +47,11 @@ const DEFAULT_SNAPSHOT = 'default';
 const SNAPSHOT_FIELDS = { name: 'Snapshot name' };
 
 /** Changes show the settings forms busy from the call until the worker ends, however it ends. */
+/** A save whose answer never came may have been made: what it changed is read again before its control is free. */
+function* reReadIfUnanswered(error: unknown, reRead: () => SagaIterator): SagaIterator {
+  if (isUnanswered(error)) yield call(reRead);
+}
+
 function* bracketed(work: () => SagaIterator): SagaIterator {
   yield put(adminActions.setSubmitting(true));
   try {
@@ -104,6 +110,7 @@ export function* updateChainLimitSaga(action: PayloadAction<number>): SagaIterat
       yield put(adminActions.updateChainLimitSuccess(action.payload));
       yield call(showSuccess, 'Chain limit updated');
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchChainLimitSaga);
       yield call(showFailure, error, 'Failed to update chain limit');
     }
   });
@@ -148,9 +155,13 @@ export function* updateAppVersionPolicySaga(action: PayloadAction<AppVersionPoli
   yield call(bracketed, function* save(): SagaIterator {
     try {
       const body: unknown = yield call(adminService.updateAppVersionPolicy, action.payload);
-      yield put(adminActions.updateAppVersionPolicySuccess(orUnreadable(readAppVersionPolicy(body), 'update policy')));
+      const saved = readAppVersionPolicy(body);
+      // Saved, but the answer cannot be read: the policy is read again rather than reported lost.
+      if (saved) yield put(adminActions.updateAppVersionPolicySuccess(saved));
+      else yield call(fetchAppVersionPolicySaga);
       yield call(showSuccess, 'Update policy saved');
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchAppVersionPolicySaga);
       yield call(showFailure, error, 'Failed to save update policy');
     }
   });
@@ -280,10 +291,13 @@ export function* mintSeedInvitationSaga(action: PayloadAction<SeedInvitationRequ
   yield call(bracketed, function* mint(): SagaIterator {
     try {
       const body: unknown = yield call(adminService.mintSeedInvitation, request);
-      const minted = orUnreadable(readMintedSeed(body, request.subnet_name), 'minted seed');
-      yield put(adminActions.mintSeedInvitationSuccess(minted));
-      yield call(showSuccess, `Seed code minted for "${minted.subnet_name}"`);
+      const minted = readMintedSeed(body, request.subnet_name);
+      // Minted, but the answer cannot be read: the seed list, which now holds it, is read again.
+      if (minted) yield put(adminActions.mintSeedInvitationSuccess(minted));
+      else yield call(fetchSeedInvitationsSaga);
+      yield call(showSuccess, `Seed code minted for "${minted?.subnet_name ?? request.subnet_name}"`);
     } catch (error) {
+      yield call(reReadIfUnanswered, error, fetchSeedInvitationsSaga);
       yield call(showFailure, error, 'Failed to mint seed invitation');
     }
   });

@@ -107,7 +107,7 @@ describe('create', () => {
 
   it.each([
     ['without photos: no second request, no pending flag', { data: listing(40) }, null, ['myItems:40']],
-    ['answered without an id: nothing prepended', { data: { attributes: {} } }, body(), []],
+    ['answered without an id and no photos: nothing prepended', { data: { attributes: {} } }, null, []],
   ])('%s', async (_case, answer, photos, myItems) => {
     await fetchBroker({ myItems: [] });
     http.api.onPost('/v1/items').reply(201, answer);
@@ -121,6 +121,43 @@ describe('create', () => {
     );
     expect(columnGets(http)).toHaveLength(1);
     expect(toasts(t.store)).toEqual([{ type: 'success', message: 'Item created successfully' }]);
+  });
+
+  describe('a created listing whose answer names no listing', () => {
+    const photos: ItemMultipartBody = [
+      { name: 'inventory_avatars[]', file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } },
+    ];
+    const kale = (id: number) => listing(id, { name: 'Kale' });
+    const PHOTOS_NOT_ADDED = { type: 'error', message: 'Item saved, but photo upload failed' };
+    const CREATED = { type: 'success', message: 'Item created successfully' };
+
+    it.each<[string, number, unknown, [number, unknown], number | null]>([
+      ['a Wi-Fi page: found by the re-read', 201, '<html>portal</html>', [200, { data: [kale(41), listing(2)] }], 41],
+      [
+        'no id: found among listings of other names',
+        201,
+        { data: { attributes: {} } },
+        [200, { data: [listing(43), kale(42), listing(2)] }],
+        42,
+      ],
+      ['nothing, and the re-read fails', 204, undefined, [500, {}], null],
+      ['cut-off JSON, and the re-read shows nothing new', 201, '{"data":{"id":4', [200, { data: [listing(2)] }], null],
+      ['no id, and two new listings by that name', 201, {}, [200, { data: [kale(44), kale(45), listing(2)] }], null],
+    ])('%s', async (_case, status, answer, reRead, found) => {
+      await fetchBroker({ myItems: [listing(2)] });
+      http.api.onPost('/v1/items').reply(status, answer);
+      http.api.onGet(COLUMN_PATHS.myItems).reply(...reRead);
+      http.api.onPatch(/\/v1\/items\/\d+/).reply(200, {});
+      t.store.dispatch(itemsActions.createItem({ formData: body('Kale'), role: 'broker', imageFormData: photos }));
+      await settle();
+
+      expect(http.api.history.post).toHaveLength(1);
+      expect(http.api.history.patch.map((request) => request.url)).toEqual(
+        found === null ? [] : [`/v1/items/${found}`],
+      );
+      expect(toasts(t.store)).toEqual(found === null ? [CREATED, PHOTOS_NOT_ADDED] : [CREATED]);
+      expect(items().submitting).toBe(false);
+    });
   });
 
   it('shows the server’s message when the create is refused', async () => {

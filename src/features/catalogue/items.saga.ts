@@ -6,6 +6,7 @@ import { selectIsAuthenticated, selectUserRole } from '@/core/auth/auth.selector
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { isAppVisible } from '@/core/platform/device';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { selectDegree } from '@/features/catalogue/catalogue.selectors';
 import type {
@@ -252,13 +253,45 @@ function* watchClearForTracker(tracker: SubmitTracker): SagaIterator {
   }
 }
 
-function* refetchMyItems(): SagaIterator {
+/** The member's listings read again and stored; null when the read fails. */
+function* rereadMyItems(): SagaIterator<Item[] | null> {
   try {
     const data: unknown[] = yield call(itemsService.fetchColumn, 'myItems', '', 0);
-    yield put(itemsActions.patchMyItems(itemsOf(data)));
+    const listings = itemsOf(data);
+    yield put(itemsActions.patchMyItems(listings));
+    return listings;
   } catch {
     // The stored listing is already in place; the next poll catches up.
+    return null;
   }
+}
+
+function* refetchMyItems(): SagaIterator {
+  yield call(rereadMyItems);
+}
+
+const PHOTOS_NOT_ADDED = 'Item saved, but photo upload failed';
+
+const heldMyItemIds = (state: RootState): Set<number> =>
+  new Set(state.items.myItemIds.map((key) => state.items.itemsById[key]?.id));
+
+const sentName = (body: ItemMultipartBody): string | undefined => {
+  const part = body.find((entry) => entry.name === 'item[name]');
+  return part && 'value' in part ? part.value : undefined;
+};
+
+/**
+ * The listing a create made when its answer could not be read: the one listing of the member's
+ * list that was not held before the create and carries the name sent. None when that is not one.
+ */
+function createdListing(listings: readonly Item[], before: Set<number>, name: string | undefined): Item | null {
+  const fresh = listings.filter((listing) => !before.has(listing.id) && listing.attributes.name === name);
+  return fresh.length === 1 ? fresh[0] : null;
+}
+
+function* sendPhotos(itemId: number, imageFormData: ItemMultipartBody): SagaIterator {
+  yield put(itemsActions.setImageUploadPending({ itemId, pending: true }));
+  yield spawn(detachedUploadSaga, itemId, imageFormData);
 }
 
 /** Runs on its own for each new listing: a newer create never cuts another listing's photos off. */
@@ -269,7 +302,7 @@ export function* uploadItemImagesSaga(itemId: number, imageFormData: ItemMultipa
     yield call(refetchMyItems);
   } catch (error) {
     yield put(itemsActions.setImageUploadPending({ itemId, pending: false }));
-    yield put(errorToast(extractErrorMessage(error, 'Item saved, but photo upload failed')));
+    yield put(errorToast(extractErrorMessage(error, PHOTOS_NOT_ADDED)));
   }
 }
 
@@ -285,15 +318,18 @@ export function* createItemSaga(
   const { formData, imageFormData } = action.payload;
   const generation: number = yield call(beginSubmit, tracker);
   try {
+    const before: Set<number> = yield select(heldMyItemIds);
     const stored: Item | null = yield call(itemsService.createItem, formData);
     if (stored) yield put(itemsActions.prependMyItem(stored));
-    yield call(refetchMyItems);
-    if (stored && imageFormData) {
-      yield put(itemsActions.setImageUploadPending({ itemId: stored.id, pending: true }));
-      yield spawn(detachedUploadSaga, stored.id, imageFormData);
-    }
+    const listings: Item[] | null = yield call(rereadMyItems);
+    // Created, but its answer names no listing: the photos go to the one the re-read shows as new.
+    const created = stored ?? (listings && createdListing(listings, before, sentName(formData)));
+    if (created && imageFormData) yield call(sendPhotos, created.id, imageFormData);
     yield put(successToast('Item created successfully'));
+    if (!created && imageFormData) yield put(errorToast(PHOTOS_NOT_ADDED));
   } catch (error) {
+    // The listing may have been made: the member's list shows whether it was.
+    if (isUnanswered(error)) yield call(refetchMyItems);
     yield put(errorToast(extractErrorMessage(error, 'Failed to create item')));
   } finally {
     yield call(endSubmit, tracker, generation);

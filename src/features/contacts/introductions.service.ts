@@ -58,8 +58,14 @@ export const introductionService = {
   async create(body: IntroductionCreateBody): Promise<void> {
     await apiClient.post(INTRODUCTIONS_PATH, body);
   },
-  async accept(id: number): Promise<Introduction> {
-    return read(await apiClient.patch(introductionPath(id, 'accept')));
+  /** The accepted introduction; null when the server took the accept but its answer cannot be read. */
+  async accept(id: number): Promise<Introduction | null> {
+    const response = await apiClient.patch(introductionPath(id, 'accept'));
+    try {
+      return read(response);
+    } catch {
+      return null;
+    }
   },
   async decline(id: number): Promise<Introduction> {
     return read(await apiClient.patch(introductionPath(id, 'decline')));

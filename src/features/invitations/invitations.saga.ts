@@ -4,6 +4,7 @@ import { all, call, cancel, fork, getContext, put, take, takeLatest } from 'redu
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { INVITATION_LINKS_CONTEXT, type InvitationLinks } from '@/features/invitations/invitations.links';
 import { invitationsActions as actions } from '@/features/invitations/invitations.slice';
@@ -49,11 +50,18 @@ export function* generateCodeSaga(action: ReturnType<typeof actions.generateCode
   yield call(
     bracketed,
     function* generate() {
-      const record: Invitation = yield call(service.generate, action.payload);
-      yield put(actions.generateCodeSuccess(record));
+      const record: Invitation | null = yield call(service.generate, action.payload);
+      // Made but unreadable: the list it is now on is read again before the flag falls, so the
+      // sheet finds the new code there and a second press makes no second one.
+      if (record) yield put(actions.generateCodeSuccess(record));
+      else yield call(fetchInvitationsSaga);
       yield put(toastSuccess('Invitation code generated'));
     },
-    (error) => reportSubmitFailure(error, 'Failed to generate invitation code'),
+    function* failed(error: unknown): SagaIterator {
+      // The code may have been made: the list shows it before the sheet can make another.
+      if (isUnanswered(error)) yield call(fetchInvitationsSaga);
+      yield call(reportSubmitFailure, error, 'Failed to generate invitation code');
+    },
   );
 }
 
@@ -66,7 +74,14 @@ export function* acceptInvitationSaga(action: ReturnType<typeof actions.acceptIn
       const links: InvitationLinks = yield getContext(INVITATION_LINKS_CONTEXT);
       yield put(links.contactsChanged());
     },
-    (error) => reportSubmitFailure(error, 'Failed to accept invitation'),
+    function* failed(error: unknown): SagaIterator {
+      // The invitation may have been taken: the contact book shows whether the inviter is in it.
+      if (isUnanswered(error)) {
+        const links: InvitationLinks = yield getContext(INVITATION_LINKS_CONTEXT);
+        yield put(links.contactsChanged());
+      }
+      yield call(reportSubmitFailure, error, 'Failed to accept invitation');
+    },
   );
 }
 

@@ -27,11 +27,10 @@ export const invitationsService = {
     if (list === null) throw new UnreadableAnswer('The invitations answer is not a list');
     return list;
   },
-  async generate(request: GenerateCodeRequest): Promise<Invitation> {
+  /** The new code; null when the server made it but its answer cannot be read. */
+  async generate(request: GenerateCodeRequest): Promise<Invitation | null> {
     const response = await apiClient.get<unknown>(`/v1/users/generate_invitation?${generateInvitationQuery(request)}`);
-    const record = readInvitation(response.data);
-    if (record === null) throw new UnreadableAnswer('The new code did not come back');
-    return record;
+    return readInvitation(response.data);
   },
   accept(code: string): Promise<AxiosResponse> {
     return apiClient.post('/v1/users/accept_invitation', { invited_code: code });

@@ -3,6 +3,7 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { itemRequestsService, type RequestStepWord } from '@/features/orders/itemRequests.service';
 import { itemRequestsActions, type ItemRequestsState } from '@/features/orders/itemRequests.slice';
@@ -100,6 +101,11 @@ export function* reserveItemSaga(action: Act<'reserveRequest'>): SagaIterator {
     yield call(refreshColumns, ['reserved']);
     yield call(refreshMyItems);
   } catch (error) {
+    if (isUnanswered(error)) {
+      // The reservation may have been made: the lists it moves show whether it was.
+      yield call(refreshColumns, ['reserved']);
+      yield call(refreshMyItems);
+    }
     yield call(failSubmit, error, 'Failed to reserve item');
   }
 }

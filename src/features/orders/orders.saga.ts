@@ -4,6 +4,7 @@ import { all, call, getContext, put, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { haptics } from '@/design/haptics';
 import type { OrderMetaPatch } from '@/features/catalogue/catalogue.types';
@@ -187,6 +188,17 @@ export function* refreshColumns(keys: readonly OrderColumnKey[]): SagaIterator {
   yield call(links.refreshColumns, keys);
 }
 
+/** After a step whose answer never came: the order and the columns its success re-reads, read again; never fails. */
+function* reReadOrder(orderId: OrderId, columns: readonly OrderColumnKey[]): SagaIterator {
+  try {
+    const detail: OrderDetail | null = yield call([ordersService, ordersService.fetchDetail], orderId);
+    if (detail) yield call(applyOrderDetailToState, detail);
+  } catch {
+    // The next poll and the next open of the order read it again.
+  }
+  if (columns.length > 0) yield call(refreshColumns, columns);
+}
+
 function orderActionSaga<K extends OrderActionKind>(spec: OrderActionSpec<K>) {
   return function* worker(action: PayloadAction<PayloadOf<K>>): SagaIterator {
     const payload: PayloadOf<K> = action.payload;
@@ -203,6 +215,7 @@ function orderActionSaga<K extends OrderActionKind>(spec: OrderActionSpec<K>) {
       if (detail) yield call(applyOrderDetailToState, detail);
       if (spec.columns.length > 0) yield call(refreshColumns, spec.columns);
     } catch (error) {
+      if (isUnanswered(error)) yield call(reReadOrder, payload.orderId, spec.columns);
       const message = extractErrorMessage(error, spec.fallback);
       yield put(ordersActions.actionFailure(message));
       yield put(errorToast(message));

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { notificationActions, type ToastType } from '@/core/toast/notifications.slice';
 import { sameId } from '@/core/read/read';
@@ -24,6 +25,24 @@ function* toast(type: ToastType, message: string): SagaIterator {
 function* failWrite(error: unknown, fallback: string): SagaIterator {
   yield put(pendingPaymentsActions.setSubmitting(false));
   yield call(toast, 'error', extractErrorMessage(error, fallback));
+}
+
+/**
+ * After a change whose answer never came: the lists it changes read again before its control is
+ * free, so the member sees whether it went out; a failure says nothing more than the change's own.
+ */
+function* reReadAfterUnanswered(error: unknown, alsoTrustlines = false): SagaIterator {
+  if (!isUnanswered(error)) return;
+  try {
+    const body: PendingPaymentLists = yield call([service, service.list]);
+    yield put(pendingPaymentsActions.fetchSuccess(body));
+  } catch {
+    // The list keeps what it showed; the member's next look reads it again.
+  }
+  if (alsoTrustlines) {
+    yield put(trustlinesActions.fetchTrustlines());
+    yield put(trustlinesActions.fetchSummary());
+  }
 }
 
 export function* fetchSaga(): SagaIterator {
@@ -62,6 +81,7 @@ export function* createSaga(action: Act<'create'>): SagaIterator {
     yield call(toast, 'success', createdMessage(action.payload.kind, name));
     yield put(pendingPaymentsActions.fetch());
   } catch (error) {
+    yield call(reReadAfterUnanswered, error);
     yield call(failWrite, error, 'Failed to create payment request');
   }
 }
@@ -86,6 +106,7 @@ export function* confirmSaga(action: Act<'confirm'>): SagaIterator {
       yield put(trustlinesActions.fetchOrvoTransactions(trustlineId));
     }
   } catch (error) {
+    yield call(reReadAfterUnanswered, error, true);
     yield call(failWrite, error, 'Failed to confirm payment');
   }
 }

@@ -128,13 +128,16 @@ describe('InvitesScreen states', () => {
     expect(t.store.getState().siteConfig.config.visible_roles).toEqual(expect.any(Array));
   });
 
-  it('stores nothing and says so when a new code comes back empty', async () => {
+  it('counts a new code that comes back empty as made, invents none and reads the list again', async () => {
     http.api.onGet(/\/v1\/users\/generate_invitation/).reply(200, '');
     await show();
+    const listReads = () => http.api.history.get.filter((request) => request.url === '/v1/invitations').length;
+    const before = listReads();
     act(() => {
       t.store.dispatch(invitationsActions.generateCode({ userType: 'consumer', multiUse: false }));
     });
-    await waitFor(() => expect(toastMessages(t.store)).toEqual(['Failed to generate invitation code']));
+    await waitFor(() => expect(toastMessages(t.store)).toEqual(['Invitation code generated']));
+    expect(listReads()).toBe(before + 1);
     expect(t.store.getState().invitations.invitations).toEqual([]);
     expect(screen.getByText('Grow your circle')).toBeTruthy();
   });
