@@ -42,6 +42,11 @@ export function describeTrustRoad() {
         if (await welcome.isVisible()) await welcome.click();
 
         await openTrustlines(page);
+        // The pending payments answer with the trustlines or after them; either way the screen stays at its top.
+        await page.getByText('3 actions awaiting your response', { exact: true }).waitFor();
+        const list = await page.getByTestId('trustline-scroll').boundingBox();
+        const intro = await page.getByText(/^A trustline is like a tab/).boundingBox();
+        assert.ok(list && intro && intro.y >= list.y, 'the explanation stands at the top of the list');
         // fernhill owes June 40 on the second card; it offers "Pay".
         await page.getByRole('button', { name: 'Pay', exact: true }).first().click();
         await page.getByRole('button', { name: 'Full $40.00', exact: true }).click();

@@ -7,6 +7,9 @@ const noMaterialSymbols = require.resolve('./noMaterialSymbols.js');
 const listManager = path.join('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js');
 const listGrids = new Set(['./layout-managers/MasonryLayoutManager', './layout-managers/GridLayoutManager']);
 const noListGrids = require.resolve('./noListGrids.js');
+const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
+const toolbarFolder = `${path.sep}toolbar${path.sep}`;
+const noComposeUi = require.resolve('./noComposeUi.js');
 
 /**
  * Swaps library code the app never runs for small stand-ins, each of which would otherwise bring a
@@ -26,6 +29,12 @@ module.exports = function resolveRequest(context, moduleName, platform) {
   // The list's masonry and grid layouts (about 6 kB) serve props no list of ours passes.
   if (listGrids.has(moduleName) && context.originModulePath.endsWith(listManager)) {
     return { type: 'sourceFile', filePath: noListGrids };
+  }
+  // The router's native toolbars, which the app never mounts, are the only users of @expo/ui's
+  // Compose views on Android (about 60 kB).
+  const origin = context.originModulePath;
+  if (moduleName.startsWith('@expo/ui/') && origin.includes(routerBuild) && origin.includes(toolbarFolder)) {
+    return { type: 'sourceFile', filePath: noComposeUi };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

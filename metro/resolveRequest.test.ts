@@ -28,6 +28,12 @@ describe('the bundle resolver', () => {
       node('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
       'noListGrids.js',
     ],
+    [
+      '@expo/ui/jetpack-compose/modifiers',
+      node('expo-router', 'build', 'layouts', 'stack-utils', 'toolbar', 'StackToolbarView', 'native.android.js'),
+      'noComposeUi.js',
+    ],
+    ['@expo/ui/jetpack-compose', node('expo-router', 'build', 'toolbar', 'native.android.js'), 'noComposeUi.js'],
   ])('swaps %s from %s for our stand-in', (moduleName, origin, stub) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, stub) });
     expect(passThrough).not.toHaveBeenCalled();
@@ -56,5 +62,12 @@ describe('the bundle resolver', () => {
     const grids = require('./noListGrids.js');
     expect(() => new grids.RVMasonryLayoutManagerImpl()).toThrow('Masonry and grid lists are not bundled');
     expect(() => new grids.RVGridLayoutManagerImpl()).toThrow('Masonry and grid lists are not bundled');
+  });
+
+  it("the router's toolbar modules load against the stand-in, and its views draw nothing", () => {
+    const compose = require('./noComposeUi.js');
+    expect(compose.__esModule).toBe(true);
+    expect(compose.fillMaxHeight()).toBeNull();
+    expect(compose.Host({ children: null })).toBeNull();
   });
 });

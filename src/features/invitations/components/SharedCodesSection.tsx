@@ -1,8 +1,9 @@
 import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RowEntrance } from '@/design/lists/rowEntrance';
 import { uniqueRowKeys } from '@/design/lists/rowKeys';
-import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
+import { staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { MultiPassCard } from '@/features/invitations/components/MultiPassCard';
@@ -88,7 +89,7 @@ export function SharedCodesSectionRow({
     );
   }
   return (
-    <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
+    <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
       <MultiPassCard
         invitation={row.invitation}
         onEditLabel={onEditLabel}
@@ -96,7 +97,7 @@ export function SharedCodesSectionRow({
         onView={onOpen}
         onShare={onShare}
       />
-    </FadeIn>
+    </RowEntrance>
   );
 }
 
