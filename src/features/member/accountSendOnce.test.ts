@@ -22,7 +22,7 @@ const answer = { identity: { user_name: 'ann', first_name: 'Ann', last_name: 'Le
 
 type Method = 'post' | 'patch';
 
-// Every sending control of the account and password screens, as the task receives it.
+// The account's own changes, as the task receives them: each goes once while it runs.
 const CONTROLS: [string, () => UnknownAction, Method, string, boolean][] = [
   [
     'save profile',
@@ -45,6 +45,36 @@ const CONTROLS: [string, () => UnknownAction, Method, string, boolean][] = [
     '/v1/users/password',
     true,
   ],
+];
+
+describe.each(CONTROLS)('"%s"', (_name, request, method, url, member) => {
+  const sent = () => http.api.history[method].filter((config) => config.url === url);
+
+  it('pressed twice in one frame and again 50 ms later sends once, and again after the answer', async () => {
+    if (member) signInAs(t.store, 'producer');
+    let release: (reply: [number, unknown]) => void = () => undefined;
+    const handler = method === 'post' ? http.api.onPost(url) : http.api.onPatch(url);
+    handler.replyOnce(() => new Promise((resolve) => (release = resolve)));
+    handler.reply(200, answer);
+    http.api.onAny().reply(() => new Promise(() => undefined));
+
+    t.store.dispatch(request());
+    t.store.dispatch(request());
+    await pause(50);
+    t.store.dispatch(request());
+    await pause(0);
+    expect(sent()).toHaveLength(1);
+
+    release([422, { error: 'Try again' }]);
+    await pause(10);
+    t.store.dispatch(request());
+    await pause(10);
+    expect(sent()).toHaveLength(2);
+  });
+});
+
+// Reset and verification requests serve the latest: a corrected one sent meanwhile is the one that counts.
+const LATEST: [string, () => UnknownAction, Method, string, boolean][] = [
   [
     'send reset link',
     () => authActions.requestPasswordResetRequest({ email: 'ann@example.org', origin: 'https://x' }),
@@ -73,28 +103,27 @@ const CONTROLS: [string, () => UnknownAction, Method, string, boolean][] = [
   ],
 ];
 
-describe.each(CONTROLS)('"%s"', (_name, request, method, url, member) => {
+describe.each(LATEST)('"%s"', (_name, request, method, url, member) => {
   const sent = () => http.api.history[method].filter((config) => config.url === url);
 
-  it('pressed twice in one frame and again 50 ms later sends once, and again after the answer', async () => {
+  it('sent again while the first runs goes again, and only the newer answer is heard', async () => {
     if (member) signInAs(t.store, 'producer');
-    let release: (reply: [number, unknown]) => void = () => undefined;
+    const releases: ((reply: [number, unknown]) => void)[] = [];
     const handler = method === 'post' ? http.api.onPost(url) : http.api.onPatch(url);
-    handler.replyOnce(() => new Promise((resolve) => (release = resolve)));
-    handler.reply(200, answer);
+    handler.reply(() => new Promise((resolve) => releases.push(resolve)));
     http.api.onAny().reply(() => new Promise(() => undefined));
 
     t.store.dispatch(request());
-    t.store.dispatch(request());
-    await pause(50);
-    t.store.dispatch(request());
-    await pause(0);
-    expect(sent()).toHaveLength(1);
-
-    release([422, { error: 'Try again' }]);
     await pause(10);
     t.store.dispatch(request());
     await pause(10);
     expect(sent()).toHaveLength(2);
+
+    releases[1]([200, {}]);
+    await pause(10);
+    releases[0]([422, { error: 'Too late' }]);
+    await pause(10);
+    expect(t.store.getState().auth.error).toBeNull();
+    expect(t.store.getState().notifications.queue.map((toast) => toast.message)).not.toContain('Too late');
   });
 });
