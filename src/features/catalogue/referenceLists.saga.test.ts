@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { authActions } from '@/core/auth/auth.slice';
 import { CATALOGUE_PATHS } from '@/features/catalogue/catalogue.service';
 import { categoriesActions } from '@/features/catalogue/categories.slice';
 import { gradesActions } from '@/features/catalogue/grades.slice';
@@ -102,6 +103,26 @@ describe('loading the reference lists', () => {
       await waitFor(() => expect(state()[key].error).toBe(message));
       expect(state()[key].loading).toBe(false);
       expect(toasts(t.store)).toEqual([{ type: 'error', message }]);
+    },
+  );
+
+  it.each([
+    ['categories', CATALOGUE_PATHS.categories, categoriesActions.fetchRequest, () => state().categories.loading],
+    ['grades', CATALOGUE_PATHS.grades, gradesActions.fetchRequest, () => state().grades.loading],
+    ['item units', CATALOGUE_PATHS.itemUnits, itemUnitsActions.fetchRequest, () => state().itemUnits.loading],
+    ['item names', CATALOGUE_PATHS.itemNames, itemNamesActions.fetchRequest, () => state().itemNames.loading],
+  ])(
+    'a %s load cut off by sign-out leaves the next member no loading flag and no toast',
+    async (_name, path, fetch, loading) => {
+      http.api.onGet(path).reply(() => new Promise(() => undefined));
+      http.api.onAny().reply(204);
+      t.store.dispatch(fetch());
+      await waitFor(() => expect(http.api.history.get.some((request) => request.url === path)).toBe(true));
+      expect(loading()).toBe(true);
+      t.store.dispatch(authActions.logoutRequest());
+      await waitFor(() => expect(types()).toContain(authActions.logoutSuccess.type));
+      expect(loading()).toBe(false);
+      expect(toasts(t.store)).toEqual([]);
     },
   );
 

@@ -16,7 +16,11 @@ beforeEach(() => {
   http = createHttpFake();
   t = createTestStore();
 });
-afterEach(() => http.restore());
+afterEach(() => {
+  // The member's work (the inbox poll) must stop with the test, or jest waits on it.
+  t.store.rootTask.cancel();
+  http.restore();
+});
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const siteConfig = () => t.store.getState().siteConfig;
@@ -84,6 +88,18 @@ describe('site configuration', () => {
     await flush();
     expect(siteConfig().config).toEqual(SITE_CONFIG_DEFAULTS);
     expect(siteConfig().hasLoaded).toBe(false);
+  });
+
+  it("a load cut off by a demo switch that then fails leaves neither the first member's settings nor a spinner", async () => {
+    await signInWith({ multi_role: false });
+    http.api.onGet('/v1/site_config').replyOnce(() => new Promise(() => undefined));
+    http.api.onPost('/v1/demo/login').replyOnce(500, {});
+    t.store.dispatch(siteConfigActions.fetchRequest());
+    await flush();
+    expect(siteConfig().isLoading).toBe(true);
+    t.store.dispatch(demoActions.loginRequest(5));
+    await flush();
+    expect(siteConfig()).toMatchObject({ isLoading: false, hasLoaded: false, config: SITE_CONFIG_DEFAULTS });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, cancelled, put, select, takeLatest } from 'redux-saga/effects';
 
 import { authActions } from '@/core/auth/auth.slice';
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { currentRequestSession } from '@/core/http/requestSession';
 import { inSession } from '@/core/send/inFlight';
 import type { SubnetMembership } from '@/core/auth/identity.types';
 import type { SiteConfigResponse } from '@/features/invitations/invitations.types';
@@ -12,11 +13,15 @@ import { siteConfigActions as actions } from '@/features/invitations/siteConfig.
 
 // No toast either way: the flags fall back to what was in force, which the member need not hear about.
 export function* fetchSiteConfigSaga(action: ReturnType<typeof actions.fetchRequest>): SagaIterator {
+  const session = currentRequestSession();
   try {
     const body: SiteConfigResponse = yield call(invitationsService.siteConfig, action.payload?.subnetId);
     yield put(actions.fetchSuccess(body));
   } catch (error) {
     yield put(actions.fetchFailure(extractErrorMessage(error, 'Failed to load site config')));
+  } finally {
+    // Cut off by the end of its member's session: that member's settings go, and nothing waits.
+    if ((yield cancelled()) && session?.ended) yield put(actions.reset());
   }
 }
 
