@@ -2,7 +2,14 @@ import { accountSendKeys } from '@/core/auth/accountSendKeys';
 import { beginRequestSession, endRequestSession } from '@/core/http/requestSession';
 import { isInFlight, markInFlight, resetInFlight } from '@/core/send/inFlight';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
-import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
+import {
+  categorySizeSendKey,
+  defaultMarkupSendKey,
+  ITEM_SEND_KEYS,
+  NEW_CATEGORY_SIZE,
+  unitOptionSendKey,
+} from '@/features/catalogue/sendKeys';
+import { DISCOVERY_LOCATION_KEY } from '@/features/contacts/discovery.saga';
 import { connectionSendKey, contactSendKey, introductionSendKey } from '@/features/contacts/contactSendKeys';
 import { GENERATE_IN_FLIGHT } from '@/features/invitations/invitations.types';
 import { orderStepKey, requestChangeKey, type OrderStep, type RequestChange } from '@/features/orders/sendKeys';
@@ -38,6 +45,13 @@ const EVERY_KEY: string[] = [
   ITEM_SEND_KEYS.create,
   ITEM_SEND_KEYS.update(4),
   ITEM_SEND_KEYS.status(4),
+  unitOptionSendKey(4, 3),
+  defaultMarkupSendKey(2),
+  categorySizeSendKey('create', NEW_CATEGORY_SIZE),
+  categorySizeSendKey('update', 6),
+  categorySizeSendKey('delete', 6),
+  DISCOVERY_LOCATION_KEY,
+  'oauth/unlink:google',
   ...ORDER_STEPS.map((step) =>
     orderStepKey(step, 31, step.endsWith('ItemToOrder') || step.endsWith('FromOrder') ? 2 : undefined),
   ),
@@ -46,7 +60,9 @@ const EVERY_KEY: string[] = [
   ...(['send', 'answer', 'withdraw'] as const).map((change) => connectionSendKey(change, 8)),
   ...(['create', 'answer'] as const).map((change) => introductionSendKey(change, 9)),
   ...(['create', 'answer', 'cancel'] as const).map((change) => pendingSendKey(change, 'p-1')),
-  ...(['create', 'pay', 'debt', 'receipt'] as const).map((change) => trustSendKey(change, 't-1')),
+  ...(['create', 'pay', 'debt', 'receipt', 'update', 'deactivate'] as const).map((change) =>
+    trustSendKey(change, 't-1'),
+  ),
   GENERATE_IN_FLIGHT,
   ADMIN_SENDS.inviteLimit(3),
   ADMIN_SENDS.chainLimit,

@@ -252,7 +252,8 @@ export function* authSaga(): SagaIterator {
     // A second sign-up while the first runs would be refused for the handle the first just took.
     takeLeading(authActions.signupRequest.type, signupOnceSaga),
     takeLatest(authActions.restoreSession.type, restoreSessionSaga),
-    takeLatest(authActions.logoutRequest.type, logoutSaga),
+    // A sign-out runs to its end once: a second press meanwhile sends no second DELETE.
+    takeLeading(authActions.logoutRequest.type, logoutSaga),
     // A forced sign-out runs to its end once; repeats while it runs are the same event.
     takeLeading(authActions.forceLogout.type, forceLogoutSaga),
     // A change of the account goes once: a second press while the first is under way sends nothing.

@@ -1,6 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
-import { CANCEL, type SagaIterator } from 'redux-saga';
-import { call, fork, race, take, type ActionPattern } from 'redux-saga/effects';
+import { CANCEL, type SagaIterator, type Task } from 'redux-saga';
+import { call, cancel, fork, race, take, type ActionPattern } from 'redux-saga/effects';
 
 import { currentRequestSession, onSessionEnd, type RequestSession } from '@/core/http/requestSession';
 
@@ -131,6 +131,29 @@ export function takeLeadingPerKey<A extends Action>(
         mine.add(key);
         yield fork(run, key, action);
       }
+    }
+  });
+}
+
+/**
+ * Latest-only, except that a trigger the same as the one still running (a double tap) is dropped:
+ * for a choice the screen shows at once, a new choice is sent and counts, the same one goes once.
+ */
+export function takeLatestUnlessSame<A extends Action & { payload?: unknown }>(
+  pattern: ActionPattern<A>,
+  worker: (action: A) => SagaIterator,
+) {
+  return fork(function* latestUnlessSame(): SagaIterator {
+    let running: { task: Task; sent: string } | null = null;
+    while (true) {
+      const action: A = yield take(pattern);
+      const sent = JSON.stringify(action.payload ?? null);
+      if (running?.task.isRunning()) {
+        if (running.sent === sent) continue;
+        yield cancel(running.task);
+      }
+      const task: Task = yield fork(worker, action);
+      running = { task, sent };
     }
   });
 }

@@ -429,7 +429,7 @@ describe('providers and links', () => {
     expect(toasts(t.store)).toEqual([]);
   });
 
-  it('a second unlink abandons the first one, which keeps its link and shows no toast', async () => {
+  it('unlinks two providers side by side, each settled by its own answer, and one unlinked twice goes once', async () => {
     start({
       links: [
         { provider: 'google', email: null },
@@ -442,11 +442,18 @@ describe('providers and links', () => {
 
     t.store.dispatch(oauthActions.unlinkRequest('google'));
     t.store.dispatch(oauthActions.unlinkRequest('apple'));
+    t.store.dispatch(oauthActions.unlinkRequest('google'));
     await waitFor(() => expect(toasts(t.store)).toEqual([{ type: 'success', message: 'apple unlinked' }]));
     answerGoogle([204, '']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(oauth().links).toEqual([]));
 
-    expect(oauth().links).toEqual([{ provider: 'google', email: null }]);
-    expect(toasts(t.store)).toHaveLength(1);
+    expect(http.api.history.delete.map((request) => request.url)).toEqual([
+      '/v1/oauth/links/google',
+      '/v1/oauth/links/apple',
+    ]);
+    expect(toasts(t.store)).toEqual([
+      { type: 'success', message: 'apple unlinked' },
+      { type: 'success', message: 'google unlinked' },
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { orvoAuthClient, type OAuthLinkEntry, type OAuthProviderEntry } from '@/
 import { buildIdentityAndProfile } from '@/core/auth/profile';
 import { apiClient } from '@/core/http/apiClient';
 import { isRecord, own, readTextOrNull } from '@/core/read/read';
-import { inSession } from '@/core/send/inFlight';
+import { inSession, takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthIdentityHint, OAuthLink, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { selectOAuthInviteCode } from '@/features/auth/oauth.selectors';
@@ -239,6 +239,7 @@ export function* oauthSaga(): SagaIterator {
     takeLatest(OAUTH_COMPLETE_LINK, completeLinkSaga),
     // The member's own linked accounts: each run ends with the session it was asked in.
     takeLatest(oauthActions.fetchLinksRequest.type, inSession(fetchLinksSaga)),
-    takeLatest(oauthActions.unlinkRequest.type, inSession(unlinkSaga)),
+    // One unlink per provider while its answer is awaited.
+    takeLeadingPerKey(oauthActions.unlinkRequest.match, (action) => `oauth/unlink:${action.payload}`, unlinkSaga),
   ]);
 }

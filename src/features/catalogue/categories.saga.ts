@@ -2,10 +2,12 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { catalogueService } from '@/features/catalogue/catalogue.service';
 import { categoriesActions } from '@/features/catalogue/categories.slice';
 import { loadListSaga } from '@/features/catalogue/referenceList';
+import { defaultMarkupSendKey } from '@/features/catalogue/sendKeys';
 
 export function* fetchCategoriesSaga(): SagaIterator {
   yield* loadListSaga(catalogueService.fetchCategories, categoriesActions, 'Failed to load categories');
@@ -37,6 +39,11 @@ export function* updateDefaultMarkupSaga(
 export function* categoriesSaga(): SagaIterator {
   yield all([
     takeLatest(categoriesActions.fetchRequest.type, fetchCategoriesSaga),
-    takeLatest(categoriesActions.updateDefaultMarkup.type, updateDefaultMarkupSaga),
+    // One save per category while its answer is awaited: a double tap sends once.
+    takeLeadingPerKey(
+      categoriesActions.updateDefaultMarkup.match,
+      (action) => defaultMarkupSendKey(action.payload.categoryId),
+      updateDefaultMarkupSaga,
+    ),
   ]);
 }

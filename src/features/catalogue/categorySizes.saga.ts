@@ -8,7 +8,7 @@ import { notificationActions } from '@/core/toast/notifications.slice';
 import { catalogueService } from '@/features/catalogue/catalogue.service';
 import type { CategorySize } from '@/features/catalogue/catalogue.types';
 import { categorySizesActions, type CategorySizeOutcomeKind } from '@/features/catalogue/categorySizes.slice';
-import { categorySizeSendKey } from '@/features/catalogue/sendKeys';
+import { categorySizeSendKey, NEW_CATEGORY_SIZE } from '@/features/catalogue/sendKeys';
 import { loadListSaga } from '@/features/catalogue/referenceList';
 
 export function* fetchCategorySizesSaga(): SagaIterator {
@@ -79,13 +79,22 @@ export function* deleteCategorySizeSaga(action: ReturnType<typeof categorySizesA
 export function* categorySizesSaga(): SagaIterator {
   yield all([
     takeLatest(categorySizesActions.fetchRequest.type, fetchCategorySizesSaga),
-    takeLatest(categorySizesActions.createSize.type, createCategorySizeSaga),
-    // Rows are saved side by side, each once while its answer is awaited, each settled by its own.
+    // Each change goes once while its answer is awaited: a double tap sends one request.
+    takeLeadingPerKey(
+      categorySizesActions.createSize.match,
+      () => categorySizeSendKey('create', NEW_CATEGORY_SIZE),
+      createCategorySizeSaga,
+    ),
+    // Rows are saved side by side, each settled by its own answer.
     takeLeadingPerKey(
       categorySizesActions.updateSize.match,
       (action) => categorySizeSendKey('update', action.payload.sizeId),
       updateCategorySizeSaga,
     ),
-    takeLatest(categorySizesActions.deleteSize.type, deleteCategorySizeSaga),
+    takeLeadingPerKey(
+      categorySizesActions.deleteSize.match,
+      (action) => categorySizeSendKey('delete', action.payload),
+      deleteCategorySizeSaga,
+    ),
   ]);
 }

@@ -23,7 +23,7 @@ import { selectVisibleColumns } from '@/features/catalogue/items.selectors';
 import { readGroupedEntries, readItems } from '@/features/catalogue/items.records';
 import { itemsService, type FetchedColumnKey } from '@/features/catalogue/items.service';
 import { itemsActions, type ItemsState } from '@/features/catalogue/items.slice';
-import { ITEM_SEND_KEYS } from '@/features/catalogue/sendKeys';
+import { ITEM_SEND_KEYS, unitOptionSendKey } from '@/features/catalogue/sendKeys';
 import type { RootState } from '@/root/rootReducer';
 import { readAmount, sumExact } from '@/design/format/money';
 
@@ -480,7 +480,11 @@ export function* itemsSaga(): SagaIterator {
       (action) => ITEM_SEND_KEYS.status(action.payload.itemId),
       toggleItemStatusSaga,
     ),
-    takeLatest(itemsActions.deleteUnitOption.type, deleteUnitOptionSaga),
+    takeLeadingPerKey(
+      itemsActions.deleteUnitOption.match,
+      (action) => unitOptionSendKey(action.payload.itemId, action.payload.unitId),
+      deleteUnitOptionSaga,
+    ),
     fork(watchDeletes, tracker),
     fork(watchClearForTracker, tracker),
     fork(watchPolling),

@@ -2,12 +2,15 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { extractErrorMessage } from '@/core/auth/authErrors';
+import { takeLatestUnlessSame, takeLeadingPerKey } from '@/core/send/inFlight';
 import { notificationActions } from '@/core/toast/notifications.slice';
 import { discoveryService, type NearbyAnswer } from '@/features/contacts/discovery.service';
 import { discoveryActions } from '@/features/contacts/discovery.slice';
 import type { DiscoveryCell, DiscoverySettings } from '@/features/contacts/contacts.types';
 
 const showError = (message: string) => notificationActions.show({ type: 'error', message });
+
+export const DISCOVERY_LOCATION_KEY = 'discovery/location';
 
 export function* fetchNearbySaga(): SagaIterator {
   try {
@@ -50,7 +53,10 @@ export function* updateSettingsSaga(action: ReturnType<typeof discoveryActions.u
 export function* discoverySaga(): SagaIterator {
   yield all([
     takeLatest(discoveryActions.fetchNearby.type, fetchNearbySaga),
-    takeLatest(discoveryActions.updateLocation.type, updateLocationSaga),
-    takeLatest(discoveryActions.updateSettings.type, updateSettingsSaga),
+    // The location is shared once per press while its answer is awaited.
+    takeLeadingPerKey(discoveryActions.updateLocation.match, () => DISCOVERY_LOCATION_KEY, updateLocationSaga),
+    // The settings show at once what was chosen: a new choice is sent (the newer one counts), the
+    // same one again while it is on its way is not.
+    takeLatestUnlessSame(discoveryActions.updateSettings.match, updateSettingsSaga),
   ]);
 }

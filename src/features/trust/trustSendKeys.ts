@@ -7,5 +7,7 @@ export const pendingSendKey = (change: 'create' | 'answer' | 'cancel', id: Ledge
   `trust/pending-${change}:${String(id)}`;
 
 /** What a sending control of a trustline waits on: one change of each kind per trustline or member. */
-export const trustSendKey = (change: 'create' | 'pay' | 'debt' | 'receipt', id: LedgerId): string =>
-  `trust/${change}:${String(id)}`;
+export const trustSendKey = (
+  change: 'create' | 'pay' | 'debt' | 'receipt' | 'update' | 'deactivate',
+  id: LedgerId,
+): string => `trust/${change}:${String(id)}`;

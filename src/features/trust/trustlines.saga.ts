@@ -229,8 +229,16 @@ export function* trustlinesSaga(): SagaIterator {
       (a) => trustSendKey('create', a.payload.user_id),
       createTrustlineSaga,
     ),
-    takeLatest(trustlinesActions.updateTrustline.type, updateTrustlineSaga),
-    takeLatest(trustlinesActions.deactivateTrustline.type, deactivateTrustlineSaga),
+    takeLeadingPerKey(
+      trustlinesActions.updateTrustline.match,
+      (a) => trustSendKey('update', a.payload.id),
+      updateTrustlineSaga,
+    ),
+    takeLeadingPerKey(
+      trustlinesActions.deactivateTrustline.match,
+      (a) => trustSendKey('deactivate', a.payload),
+      deactivateTrustlineSaga,
+    ),
     takeLeadingPerKey(
       trustlinesActions.makePayment.match,
       (a) => trustSendKey('pay', a.payload.trustlineId),

@@ -182,4 +182,26 @@ describe('CategorySizeManager', () => {
     expect(t.store.getState().categorySizes.sizes.map((size) => size.quantity)).toEqual([10, 20]);
     expect(toastMessages(t.store)).toEqual(['Pack size updated', 'Pack size updated']);
   });
+
+  it('"Delete pack size" tapped twice sends one DELETE and stays busy until its answer', async () => {
+    http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, [wireSize(1, 1, 'Vegetables')]);
+    let answer: (reply: [number, unknown]) => void = () => undefined;
+    http.api.onDelete(CATALOGUE_PATHS.destroyCategorySize).reply(() => new Promise((resolve) => (answer = resolve)));
+    show();
+    await screen.findByText('Vegetables (1 size)');
+    const remove = screen.getByLabelText('Delete pack size');
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    await act(async () => {});
+    expect(http.api.history.delete).toHaveLength(1);
+    expect(screen.getByLabelText('Delete pack size')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
+    await act(async () => {
+      answer([204, null]);
+    });
+    expect(await screen.findByText('No pack sizes configured yet.')).toBeTruthy();
+    expect(http.api.history.delete).toHaveLength(1);
+  });
 });

@@ -7,6 +7,7 @@ import X from 'lucide-react-native/icons/x';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/controls/Button';
+import { useSendOnce } from '@/design/controls/useSendOnce';
 import { Dropdown, type DropdownOption } from '@/design/forms/Dropdown';
 import { FormField } from '@/design/forms/FormField';
 import { TextInput } from '@/design/forms/TextInput';
@@ -18,6 +19,7 @@ import { fontFamily, fontSize, radius, spacing } from '@/design/tokens';
 import { Text } from '@/design/Text';
 import type { CategorySize } from '@/features/catalogue/catalogue.types';
 import { unitOptionsForCategory } from '@/features/catalogue/categorySizeRules';
+import { categorySizeSendKey } from '@/features/catalogue/sendKeys';
 import {
   useCategorySizeManager,
   type CategorySizeManagerModel,
@@ -220,6 +222,8 @@ interface SizeRowProps {
 
 function SizeRow({ size, edit, message, unitOptions, onEdit, onChange, onSave, onCancel, onDelete }: SizeRowProps) {
   const colors = useThemeColors();
+  // Busy from the tap until the removal's answer: a second tap sends nothing.
+  const removal = useSendOnce(categorySizeSendKey('delete', size.id), onDelete);
   if (!edit) {
     return (
       <View style={styles.sizeRow}>
@@ -230,7 +234,15 @@ function SizeRow({ size, edit, message, unitOptions, onEdit, onChange, onSave, o
           <Pressable accessibilityRole="button" accessibilityLabel="Edit pack size" hitSlop={6} onPress={onEdit}>
             <Pencil size={16} color={colors.textDim} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete pack size" hitSlop={6} onPress={onDelete}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete pack size"
+            accessibilityState={{ disabled: removal.busy, busy: removal.busy }}
+            disabled={removal.busy}
+            hitSlop={6}
+            onPress={removal.press}
+            style={{ opacity: removal.busy ? 0.4 : 1 }}
+          >
             <Trash2 size={16} color={colors.error} />
           </Pressable>
         </View>
