@@ -2,6 +2,7 @@ import { accountSendKeys } from '@/core/auth/accountSendKeys';
 import { beginRequestSession, endRequestSession } from '@/core/http/requestSession';
 import { isInFlight, markInFlight, resetInFlight } from '@/core/send/inFlight';
 import { ADMIN_SENDS } from '@/features/admin/adminSends';
+import { unlinkSendKey } from '@/features/auth/sendKeys';
 import {
   categorySizeSendKey,
   defaultMarkupSendKey,
@@ -51,7 +52,7 @@ const EVERY_KEY: string[] = [
   categorySizeSendKey('update', 6),
   categorySizeSendKey('delete', 6),
   DISCOVERY_LOCATION_KEY,
-  'oauth/unlink:google',
+  unlinkSendKey('google'),
   ...ORDER_STEPS.map((step) =>
     orderStepKey(step, 31, step.endsWith('ItemToOrder') || step.endsWith('FromOrder') ? 2 : undefined),
   ),

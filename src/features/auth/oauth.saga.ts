@@ -14,6 +14,7 @@ import { notificationActions } from '@/core/toast/notifications.slice';
 import type { OAuthIdentityHint, OAuthLink, OAuthMode, OAuthProvider } from '@/features/auth/auth.types';
 import { selectOAuthInviteCode } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
+import { unlinkSendKey } from '@/features/auth/sendKeys';
 
 export const OAUTH_COMPLETE_FLOW = 'oauth/completeFlowRequest';
 export const OAUTH_COMPLETE_GOOGLE_NATIVE = 'oauth/completeGoogleNativeRequest';
@@ -240,6 +241,6 @@ export function* oauthSaga(): SagaIterator {
     // The member's own linked accounts: each run ends with the session it was asked in.
     takeLatest(oauthActions.fetchLinksRequest.type, inSession(fetchLinksSaga)),
     // One unlink per provider while its answer is awaited.
-    takeLeadingPerKey(oauthActions.unlinkRequest.match, (action) => `oauth/unlink:${action.payload}`, unlinkSaga),
+    takeLeadingPerKey(oauthActions.unlinkRequest.match, (action) => unlinkSendKey(action.payload), unlinkSaga),
   ]);
 }

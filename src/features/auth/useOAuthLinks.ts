@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { authActions } from '@/core/auth/auth.slice';
+import { isInFlight, subscribeInFlight } from '@/core/send/inFlight';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { OAuthLink } from '@/features/auth/auth.types';
 import {
@@ -11,6 +12,7 @@ import {
   selectOAuthUnlinkInFlight,
 } from '@/features/auth/oauth.selectors';
 import { oauthActions } from '@/features/auth/oauth.slice';
+import { unlinkSendKey } from '@/features/auth/sendKeys';
 import { useOAuth } from '@/features/auth/useOAuth';
 
 export interface UseOAuthLinks {
@@ -20,6 +22,8 @@ export interface UseOAuthLinks {
   linksLoaded: boolean;
   linksError: string | null;
   unlinkInFlight: string | null;
+  /** Whether this provider's unlink is on its way, whichever others are. */
+  isUnlinking: (provider: string) => boolean;
   connect: (provider: string) => Promise<string | null>;
   disconnect: (provider: string) => void;
   isConnecting: (provider: string) => boolean;
@@ -33,6 +37,20 @@ export function useOAuthLinks(): UseOAuthLinks {
   const linksLoaded = useAppSelector(selectOAuthLinksLoaded);
   const linksError = useAppSelector(selectOAuthLinksError);
   const unlinkInFlight = useAppSelector(selectOAuthUnlinkInFlight);
+  // Several providers can be unlinked side by side: each row is busy until its own answer.
+  const unlinkingNow = useCallback(
+    () =>
+      links
+        .map((link) => link.provider)
+        .filter((provider) => isInFlight(unlinkSendKey(provider)))
+        .join(' '),
+    [links],
+  );
+  const unlinking = useSyncExternalStore(subscribeInFlight, unlinkingNow, unlinkingNow);
+  const isUnlinking = useCallback(
+    (provider: string) => unlinkInFlight === provider || unlinking.split(' ').includes(provider),
+    [unlinkInFlight, unlinking],
+  );
 
   useEffect(() => {
     dispatch(oauthActions.fetchLinksRequest());
@@ -61,5 +79,16 @@ export function useOAuthLinks(): UseOAuthLinks {
   const busy = isOAuthBusyStatus(status);
   const isConnecting = useCallback((provider: string) => busy && activeProvider === provider, [busy, activeProvider]);
 
-  return { isEnabled, links, linkFor, linksLoaded, linksError, unlinkInFlight, connect, disconnect, isConnecting };
+  return {
+    isEnabled,
+    links,
+    linkFor,
+    linksLoaded,
+    linksError,
+    unlinkInFlight,
+    isUnlinking,
+    connect,
+    disconnect,
+    isConnecting,
+  };
 }

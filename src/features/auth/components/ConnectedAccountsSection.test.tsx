@@ -131,6 +131,32 @@ describe('ConnectedAccountsSection', () => {
     expect(toasts(recorded.store)).toEqual([{ type: 'success', message: 'google unlinked' }]);
   });
 
+  it('keeps each row busy until its own answer when two are disconnected one after the other', async () => {
+    offer(['apple', 'google']);
+    http.api.onGet('/v1/oauth/links').reply(200, {
+      links: [
+        { provider: 'apple', email: null },
+        { provider: 'google', email: null },
+      ],
+    });
+    let answerGoogle: (value: [number, unknown]) => void = () => {};
+    http.api
+      .onDelete('/v1/oauth/links/google')
+      .reply(() => new Promise<[number, unknown]>((resolve) => (answerGoogle = resolve)));
+    http.api.onDelete('/v1/oauth/links/apple').reply(204);
+    await renderSection();
+
+    fireEvent.press(within(rowOf('Google')).getByRole('button', { name: 'Disconnect' }));
+    fireEvent.press(within(rowOf('Apple')).getByRole('button', { name: 'Disconnect' }));
+    await waitFor(() => expect(within(rowOf('Apple')).getByText('Not connected')).toBeOnTheScreen());
+    expect(actionOf('google').props.accessibilityState).toMatchObject({ busy: true });
+
+    await act(async () => answerGoogle([204, null]));
+    await waitFor(() => expect(within(rowOf('Google')).getByText('Not connected')).toBeOnTheScreen());
+    expect(actionOf('google').props.accessibilityState).toMatchObject({ busy: false });
+    expect(http.api.history.delete).toHaveLength(2);
+  });
+
   it('keeps the link and shows the message under the rows when the disconnect fails', async () => {
     offer(['google']);
     http.api.onGet('/v1/oauth/links').reply(200, { links: [{ provider: 'google', email: 'ann@gmail.example' }] });

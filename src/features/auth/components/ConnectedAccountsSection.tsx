@@ -19,7 +19,7 @@ const ICON_SIZE = 18;
 export function ConnectedAccountsSection() {
   const colors = useThemeColors();
   const scaleText = useNativeTextScale();
-  const { isEnabled, linkFor, linksLoaded, linksError, unlinkInFlight, connect, disconnect, isConnecting } =
+  const { isEnabled, linkFor, linksLoaded, linksError, isUnlinking, connect, disconnect, isConnecting } =
     useOAuthLinks();
 
   const providers = SECTION_PROVIDERS.filter((slug) => isEnabled(slug));
@@ -58,7 +58,7 @@ export function ConnectedAccountsSection() {
                       compact
                       variant={link === null ? 'primary' : 'cancel'}
                       title={link === null ? 'Connect' : 'Disconnect'}
-                      isLoading={unlinkInFlight === slug || isConnecting(slug)}
+                      isLoading={isUnlinking(slug) || isConnecting(slug)}
                       buttonStyle={styles.action}
                       onPress={() => {
                         if (link === null) void connect(slug);
