@@ -3,7 +3,7 @@ import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -40,7 +40,7 @@ export function joinedRows(invitations: readonly Invitation[], collapsed: boolea
     collapsed,
   };
   if (collapsed) return [head];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     head,
     ...invitations.map((invitation, position) => ({

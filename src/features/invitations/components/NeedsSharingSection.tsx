@@ -1,5 +1,5 @@
 import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { staggerDelay } from '@/design/motion/FadeIn';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { PendingInviteRow } from '@/features/invitations/components/PendingInviteRow';
@@ -19,7 +19,7 @@ const STAGGER_MS = 40;
 /** The single-use codes behind the hero ticket that still wait to be shared: none without codes. */
 export function needsSharingRows(invitations: readonly Invitation[]): NeedsSharingRow[] {
   if (invitations.length === 0) return [];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     { section: 'needs', kind: 'needs-head', key: 'needs-head', count: invitations.length },
     ...invitations.map((invitation, position) => ({

@@ -2,7 +2,7 @@ import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
@@ -31,7 +31,7 @@ const STAGGER_MS = 50;
 export function sharedCodesRows(invitations: readonly Invitation[], activeCount: number): SharedCodesRow[] {
   const head: SharedCodesRow = { section: 'shared', kind: 'shared-head', key: 'shared-head', activeCount };
   if (invitations.length === 0) return [head, { section: 'shared', kind: 'shared-empty', key: 'shared-empty' }];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     head,
     ...invitations.map((invitation, position) => ({

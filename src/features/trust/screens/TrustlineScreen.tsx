@@ -11,7 +11,7 @@ import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
 import { RowEntrance, RowEntrancesProvider, useRowEntrances } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { FadeIn, staggerDelay, useEntrance } from '@/design/motion/FadeIn';
@@ -70,7 +70,7 @@ const rowKey = (row: ScreenRow) => row.key;
 const rowType = (row: ScreenRow) => row.kind;
 
 function trustlineRows(trustlines: readonly Trustline[], belowBanner: boolean): TrustlineRow[] {
-  const keys = uniqueRowKeys(trustlines, (trustline) => trustline.id);
+  const keys = distinctKeys(trustlines, (trustline) => trustline.id);
   return trustlines.map((trustline, position) => ({
     kind: 'trustline',
     key: `trustline:${keys[position]}`,
