@@ -2,9 +2,8 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RowEntrance } from '@/design/lists/rowEntrance';
 import { distinctKeys } from '@/design/lists/distinctKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Invitation } from '@/features/invitations/invitations.types';
@@ -85,9 +84,9 @@ export function JoinedSectionRow({ row, onToggleCollapsed, onOpen }: JoinedSecti
         row.last ? styles.cardBottom : null,
       ]}
     >
-      <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+      <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
         <JoinedInviteRow invitation={row.invitation} onPress={onOpen} isLast={row.last} />
-      </RowEntrance>
+      </FadeIn>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { RowEntrance } from '@/design/lists/rowEntrance';
 import { distinctKeys } from '@/design/lists/distinctKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { PendingInviteRow } from '@/features/invitations/components/PendingInviteRow';
 import { SectionCaption } from '@/features/invitations/components/SectionCaption';
@@ -35,8 +34,8 @@ export function needsSharingRows(invitations: readonly Invitation[]): NeedsShari
 export function NeedsSharingSectionRow({ row, onOpen, onShare }: NeedsSharingSectionProps & { row: NeedsSharingRow }) {
   if (row.kind === 'needs-head') return <SectionCaption title="NEEDS SHARING" count={row.count} />;
   return (
-    <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+    <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
       <PendingInviteRow invitation={row.invitation} onPress={onOpen} onShare={onShare} />
-    </RowEntrance>
+    </FadeIn>
   );
 }

@@ -1,9 +1,8 @@
 import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RowEntrance } from '@/design/lists/rowEntrance';
 import { distinctKeys } from '@/design/lists/distinctKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { MultiPassCard } from '@/features/invitations/components/MultiPassCard';
@@ -89,7 +88,7 @@ export function SharedCodesSectionRow({
     );
   }
   return (
-    <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+    <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
       <MultiPassCard
         invitation={row.invitation}
         onEditLabel={onEditLabel}
@@ -97,7 +96,7 @@ export function SharedCodesSectionRow({
         onView={onOpen}
         onShare={onShare}
       />
-    </RowEntrance>
+    </FadeIn>
   );
 }
 
