@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { useRowJoinLag } from '@/design/lists/rowJoin';
 import { useRowEnters, useRowLeaving } from '@/design/lists/rowPresence';
 import { VirtualList } from '@/design/lists/VirtualList';
+import { FadeIn } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 
 jest.mock('@/design/lists/VirtualList', () => require('@/test/realVirtualList'));
@@ -126,5 +128,60 @@ describe('rows entering and leaving', () => {
     // Nothing else was told to leave, and the rows that stayed kept their mount.
     expect(seen.filter((entry) => entry.endsWith('leaving'))).toEqual(['Row 2 leaving']);
     expect(screen.getByText('Row 3 enters')).toBeTruthy();
+  });
+});
+
+describe('staggered entrances', () => {
+  /** The list's records by key, and the rows it has mounted (a row scrolled away is not). */
+  const rows = (keys: string[], mounted: string[]) => (
+    <VirtualList<string>
+      data={keys}
+      keyExtractor={(key) => key}
+      renderItem={({ item }) =>
+        mounted.includes(item) ? (
+          <FadeIn delay={0}>
+            <NativeText>{item}</NativeText>
+          </FadeIn>
+        ) : null
+      }
+    />
+  );
+  const entering = (key: string) =>
+    StyleSheet.flatten(screen.getByText(key).parent?.parent?.props.style)?.opacity === 0;
+
+  it("rows of the list's first answer enter; a row mounted later for a record it held shows at once", () => {
+    const view = render(rows([], []));
+    act(() => jest.advanceTimersByTime(5_000));
+    view.rerender(rows(['a', 'b'], ['a', 'b']));
+    expect([entering('a'), entering('b')]).toEqual([true, true]);
+
+    act(() => jest.advanceTimersByTime(1_000));
+    view.rerender(rows(['a', 'b'], ['b']));
+    view.rerender(rows(['a', 'b'], ['a', 'b']));
+    expect(entering('a')).toBe(false);
+  });
+
+  it('a record a later answer brings enters; the rows it already held do not, even reloaded', () => {
+    const view = render(rows(['a'], ['a']));
+    act(() => jest.advanceTimersByTime(1_000));
+    view.rerender(rows(['a', 'c'], ['c']));
+    expect(entering('c')).toBe(true);
+    view.rerender(rows(['a', 'c'], ['a', 'c']));
+    expect(entering('a')).toBe(false);
+
+    // Scrolled to long after its answer, the new record is one the list held.
+    act(() => jest.advanceTimersByTime(1_000));
+    view.rerender(rows(['a', 'c'], ['a']));
+    view.rerender(rows(['a', 'c'], ['a', 'c']));
+    expect(entering('c')).toBe(false);
+  });
+
+  it('outside a list, a row always enters', () => {
+    render(
+      <FadeIn delay={0}>
+        <NativeText>a</NativeText>
+      </FadeIn>,
+    );
+    expect(entering('a')).toBe(true);
   });
 });

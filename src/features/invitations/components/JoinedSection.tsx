@@ -2,9 +2,8 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { distinctKeys } from '@/design/lists/distinctKeys';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import type { Invitation } from '@/features/invitations/invitations.types';
@@ -40,7 +39,7 @@ export function joinedRows(invitations: readonly Invitation[], collapsed: boolea
     collapsed,
   };
   if (collapsed) return [head];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     head,
     ...invitations.map((invitation, position) => ({
@@ -85,9 +84,9 @@ export function JoinedSectionRow({ row, onToggleCollapsed, onOpen }: JoinedSecti
         row.last ? styles.cardBottom : null,
       ]}
     >
-      <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+      <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
         <JoinedInviteRow invitation={row.invitation} onPress={onOpen} isLast={row.last} />
-      </RowEntrance>
+      </FadeIn>
     </View>
   );
 }

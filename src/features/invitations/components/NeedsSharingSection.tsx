@@ -1,6 +1,5 @@
-import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { distinctKeys } from '@/design/lists/distinctKeys';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import type { Invitation } from '@/features/invitations/invitations.types';
 import { PendingInviteRow } from '@/features/invitations/components/PendingInviteRow';
 import { SectionCaption } from '@/features/invitations/components/SectionCaption';
@@ -19,7 +18,7 @@ const STAGGER_MS = 40;
 /** The single-use codes behind the hero ticket that still wait to be shared: none without codes. */
 export function needsSharingRows(invitations: readonly Invitation[]): NeedsSharingRow[] {
   if (invitations.length === 0) return [];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     { section: 'needs', kind: 'needs-head', key: 'needs-head', count: invitations.length },
     ...invitations.map((invitation, position) => ({
@@ -35,8 +34,8 @@ export function needsSharingRows(invitations: readonly Invitation[]): NeedsShari
 export function NeedsSharingSectionRow({ row, onOpen, onShare }: NeedsSharingSectionProps & { row: NeedsSharingRow }) {
   if (row.kind === 'needs-head') return <SectionCaption title="NEEDS SHARING" count={row.count} />;
   return (
-    <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+    <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
       <PendingInviteRow invitation={row.invitation} onPress={onOpen} onShare={onShare} />
-    </RowEntrance>
+    </FadeIn>
   );
 }

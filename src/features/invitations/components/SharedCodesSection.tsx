@@ -1,9 +1,8 @@
 import InfinityIcon from 'lucide-react-native/icons/infinity';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RowEntrance } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
-import { staggerDelay } from '@/design/motion/FadeIn';
+import { distinctKeys } from '@/design/lists/distinctKeys';
+import { FadeIn, staggerDelay } from '@/design/motion/FadeIn';
 import { Text } from '@/design/Text';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { MultiPassCard } from '@/features/invitations/components/MultiPassCard';
@@ -31,7 +30,7 @@ const STAGGER_MS = 50;
 export function sharedCodesRows(invitations: readonly Invitation[], activeCount: number): SharedCodesRow[] {
   const head: SharedCodesRow = { section: 'shared', kind: 'shared-head', key: 'shared-head', activeCount };
   if (invitations.length === 0) return [head, { section: 'shared', kind: 'shared-empty', key: 'shared-empty' }];
-  const keys = uniqueRowKeys(invitations, (invitation) => invitation.id);
+  const keys = distinctKeys(invitations, (invitation) => invitation.id);
   return [
     head,
     ...invitations.map((invitation, position) => ({
@@ -89,7 +88,7 @@ export function SharedCodesSectionRow({
     );
   }
   return (
-    <RowEntrance rowKey={row.key} delay={staggerDelay(row.position, STAGGER_MS)}>
+    <FadeIn delay={staggerDelay(row.position, STAGGER_MS)}>
       <MultiPassCard
         invitation={row.invitation}
         onEditLabel={onEditLabel}
@@ -97,7 +96,7 @@ export function SharedCodesSectionRow({
         onView={onOpen}
         onShare={onShare}
       />
-    </RowEntrance>
+    </FadeIn>
   );
 }
 

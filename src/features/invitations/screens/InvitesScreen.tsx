@@ -10,7 +10,6 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { Button } from '@/design/controls/Button';
 import { HoverIcon } from '@/design/controls/HoverIcon';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
-import { RowEntrancesProvider, useRowEntrances } from '@/design/lists/rowEntrance';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { Skeleton } from '@/design/motion/Skeleton';
@@ -179,7 +178,6 @@ function InvitationCentre() {
         : NO_ROWS,
     [sectionsShown, partition, joinedCollapsed],
   );
-  const entrances = useRowEntrances(useMemo(() => rows.map((row) => row.key), [rows]));
   const renderRow = useCallback(
     ({ item: row }: { item: CentreRow }) => {
       let drawn;
@@ -242,29 +240,27 @@ function InvitationCentre() {
       ) : null}
       {sectionsShown ? (
         // Many codes mount only the rows near the screen; the hero ticket scrolls with them.
-        <RowEntrancesProvider value={entrances}>
-          <VirtualList
-            testID="invites-scroll"
-            data={rows}
-            keyExtractor={rowKey}
-            renderItem={renderRow}
-            getItemType={rowType}
-            // A taller hero ticket (a name added) pushes the rows down, as in a scroll view.
-            maintainVisibleContentPosition={STAY_AT_TOP}
-            style={styles.scroll}
-            contentContainerStyle={[styles.listContent, { paddingBottom: bottomPadding }]}
-            ListHeaderComponent={
-              <HeroInviteTicket
-                invitation={partition.heroInvitation}
-                onOpenCreate={openCreate}
-                onShareInvitation={setShareTarget}
-                onEditLabel={updateLabel}
-                singleUseDisabled={singleUseFull}
-              />
-            }
-            {...(isMobile ? pullToClose : null)}
-          />
-        </RowEntrancesProvider>
+        <VirtualList
+          testID="invites-scroll"
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemType={rowType}
+          // A taller hero ticket (a name added) pushes the rows down, as in a scroll view.
+          maintainVisibleContentPosition={STAY_AT_TOP}
+          style={styles.scroll}
+          contentContainerStyle={[styles.listContent, { paddingBottom: bottomPadding }]}
+          ListHeaderComponent={
+            <HeroInviteTicket
+              invitation={partition.heroInvitation}
+              onOpenCreate={openCreate}
+              onShareInvitation={setShareTarget}
+              onEditLabel={updateLabel}
+              singleUseDisabled={singleUseFull}
+            />
+          }
+          {...(isMobile ? pullToClose : null)}
+        />
       ) : (
         <ScrollView
           testID="invites-scroll"

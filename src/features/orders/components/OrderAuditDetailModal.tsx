@@ -10,7 +10,7 @@ import { useDevice } from '@/core/platform/device';
 import { resolveImageUrl } from '@/core/platform/images';
 import { UserAvatar } from '@/design/avatar/UserAvatar';
 import { Button } from '@/design/controls/Button';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { Skeleton } from '@/design/motion/Skeleton';
 import { Modal } from '@/design/sheets/Modal';
@@ -160,7 +160,7 @@ function Receipt({
   const chevron = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   // Keyed by request, each line its own row even when an answer repeats a request id.
   const rows = useMemo(() => {
-    const keys = uniqueRowKeys(order.items, (line) => line.request_id);
+    const keys = distinctKeys(order.items, (line) => line.request_id);
     return order.items.map((line, index) => ({ key: keys[index] ?? String(index), line }));
   }, [order.items]);
 

@@ -6,7 +6,7 @@ import { useRaisedSurface } from '@/design/metrics';
 import { Button } from '@/design/controls/Button';
 import { useSendOnce } from '@/design/controls/useSendOnce';
 import { TextInput } from '@/design/forms/TextInput';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { EntranceView, type Entrance } from '@/design/motion/FadeIn';
 import { useThemeColors } from '@/design/theme/ThemeProvider';
 import { radius, spacing } from '@/design/tokens';
@@ -166,7 +166,7 @@ export function pendingBannerRows(
     // The first trustline with the id, as a search of the list would find it.
     const byId = new Map<string, Trustline>();
     for (const trustline of trustlines) if (!byId.has(String(trustline.id))) byId.set(String(trustline.id), trustline);
-    const keys = uniqueRowKeys(incoming, (entry) => entry.id);
+    const keys = distinctKeys(incoming, (entry) => entry.id);
     rows.push({ kind: 'incoming-head', key: 'incoming-head', count: incoming.length });
     incoming.forEach((entry, index) =>
       rows.push({
@@ -179,7 +179,7 @@ export function pendingBannerRows(
     );
   }
   if (outgoing.length > 0) {
-    const keys = uniqueRowKeys(outgoing, (entry) => entry.id);
+    const keys = distinctKeys(outgoing, (entry) => entry.id);
     rows.push({
       kind: 'outgoing-head',
       key: 'outgoing-head',

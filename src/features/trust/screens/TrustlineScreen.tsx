@@ -10,8 +10,7 @@ import { useMobileBottomNavScrollPadding } from '@/design/chromeMetrics';
 import { useFlowBack, useFlowScrollPullToClose } from '@/design/flow/flowHooks';
 import { FLOW_WIDE_CLOSE_ROOM } from '@/design/flow/FlowStage';
 import { InnerTopBar } from '@/design/kit/InnerTopBar';
-import { RowEntrance, RowEntrancesProvider, useRowEntrances } from '@/design/lists/rowEntrance';
-import { uniqueRowKeys } from '@/design/lists/rowKeys';
+import { distinctKeys } from '@/design/lists/distinctKeys';
 import { VirtualList } from '@/design/lists/VirtualList';
 import { usePageHeaderMetrics } from '@/design/metrics';
 import { FadeIn, staggerDelay, useEntrance } from '@/design/motion/FadeIn';
@@ -70,7 +69,7 @@ const rowKey = (row: ScreenRow) => row.key;
 const rowType = (row: ScreenRow) => row.kind;
 
 function trustlineRows(trustlines: readonly Trustline[], belowBanner: boolean): TrustlineRow[] {
-  const keys = uniqueRowKeys(trustlines, (trustline) => trustline.id);
+  const keys = distinctKeys(trustlines, (trustline) => trustline.id);
   return trustlines.map((trustline, position) => ({
     kind: 'trustline',
     key: `trustline:${keys[position]}`,
@@ -142,7 +141,6 @@ function TrustlineContent(props: TrustlineScreenWiring) {
     () => (bannerRows.length === 0 ? cardRows : [...bannerRows, ...cardRows]),
     [bannerRows, cardRows],
   );
-  const entrances = useRowEntrances(useMemo(() => cardRows.map((row) => row.key), [cardRows]));
   // The banner fades in as one block when it first has entries.
   const bannerEntrance = useEntrance({ held: bannerRows.length === 0 });
   const { onConfirm, onReject, onMarkPaid, onCancel } = screen.banner;
@@ -166,7 +164,7 @@ function TrustlineContent(props: TrustlineScreenWiring) {
       const figures = pendingFigures.get(String(trustline.id));
       return (
         <View style={row.belowBanner ? styles.bannerGap : position === 0 ? null : styles.cardGap}>
-          <RowEntrance rowKey={row.key} delay={staggerDelay(position, CARD_STAGGER_MS)}>
+          <FadeIn delay={staggerDelay(position, CARD_STAGGER_MS)}>
             <TrustlineCard
               trustline={trustline}
               currentUserId={currentUserId}
@@ -177,7 +175,7 @@ function TrustlineContent(props: TrustlineScreenWiring) {
               onShowActions={onShowActions}
               onViewHistory={onViewHistory}
             />
-          </RowEntrance>
+          </FadeIn>
         </View>
       );
     },
@@ -223,44 +221,42 @@ function TrustlineContent(props: TrustlineScreenWiring) {
         }
       />
       {/* Many trustlines mount only the cards near the screen; what stands above them scrolls with them. */}
-      <RowEntrancesProvider value={entrances}>
-        <VirtualList
-          testID="trustline-scroll"
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          getItemType={rowType}
-          // The pending payments may answer after the trustlines and stand above them.
-          maintainVisibleContentPosition={STAY_AT_TOP}
-          style={styles.screen}
-          contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
-          ListHeaderComponent={
-            <View style={styles.above}>
-              <Text size="sm" style={{ color: colors.textDim }}>
-                A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
-                and your balance moves as you trade.
+      <VirtualList
+        testID="trustline-scroll"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        getItemType={rowType}
+        // The pending payments may answer after the trustlines and stand above them.
+        maintainVisibleContentPosition={STAY_AT_TOP}
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+        ListHeaderComponent={
+          <View style={styles.above}>
+            <Text size="sm" style={{ color: colors.textDim }}>
+              A trustline is like a tab between you and someone you know. Each of you sets how much the other can owe,
+              and your balance moves as you trade.
+            </Text>
+            {screen.everyContactCovered ? (
+              <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
+                You have a trustline with every contact.
               </Text>
-              {screen.everyContactCovered ? (
-                <Text size="sm" style={[styles.italic, { color: colors.textMuted }]}>
-                  You have a trustline with every contact.
-                </Text>
-              ) : null}
-              {/* A failed load has no figures to show: zeros would read as real balances. */}
-              {screen.summaryFailed ? null : screen.loading && !tiles ? (
-                <SummarySkeleton />
-              ) : tiles ? (
-                <SummaryTiles summary={tiles} />
-              ) : null}
-            </View>
-          }
-          ListFooterComponent={
-            state === undefined ? null : (
-              <View style={[styles.states, bannerRows.length > 0 ? styles.bannerGap : null]}>{state}</View>
-            )
-          }
-          {...(isMobile ? pullToClose : null)}
-        />
-      </RowEntrancesProvider>
+            ) : null}
+            {/* A failed load has no figures to show: zeros would read as real balances. */}
+            {screen.summaryFailed ? null : screen.loading && !tiles ? (
+              <SummarySkeleton />
+            ) : tiles ? (
+              <SummaryTiles summary={tiles} />
+            ) : null}
+          </View>
+        }
+        ListFooterComponent={
+          state === undefined ? null : (
+            <View style={[styles.states, bannerRows.length > 0 ? styles.bannerGap : null]}>{state}</View>
+          )
+        }
+        {...(isMobile ? pullToClose : null)}
+      />
       <CreateTrustlineModal
         visible={screen.creating}
         onClose={screen.closeCreate}
