@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CATALOGUE_PATHS } from '@/features/catalogue/catalogue.service';
 import { CategorySizeManager } from '@/features/catalogue/components/CategorySizeManager';
@@ -203,5 +204,18 @@ describe('CategorySizeManager', () => {
     });
     expect(await screen.findByText('No pack sizes configured yet.')).toBeTruthy();
     expect(http.api.history.delete).toHaveLength(1);
+  });
+
+  it('lets every text field shrink to its column, so the sheet keeps to a phone width', async () => {
+    http.api.onGet(CATALOGUE_PATHS.categorySizes).reply(200, [wireSize(1, 1, 'Vegetables')]);
+    show();
+    await screen.findByText('Vegetables (1 size)');
+    fireEvent.press(screen.getByLabelText('Edit pack size'));
+    for (const label of ['Pack quantity', 'Pack price', 'Edit quantity', 'Edit price']) {
+      expect({ label, minWidth: StyleSheet.flatten(screen.getByLabelText(label).props.style).minWidth }).toEqual({
+        label,
+        minWidth: 0,
+      });
+    }
   });
 });

@@ -124,6 +124,7 @@ function AddSizePanel({ manager }: { manager: CategorySizeManagerModel }) {
             keyboardType="decimal-pad"
             accessibilityLabel="Pack quantity"
             containerStyle={styles.inputBox}
+            inputStyle={styles.shrink}
           />
         </FormField>
         <FormField label="Price" style={styles.grow}>
@@ -137,6 +138,7 @@ function AddSizePanel({ manager }: { manager: CategorySizeManagerModel }) {
               keyboardType="decimal-pad"
               accessibilityLabel="Pack price"
               containerStyle={[styles.inputBox, styles.grow]}
+              inputStyle={styles.shrink}
             />
           </View>
         </FormField>
@@ -260,6 +262,7 @@ function SizeRow({ size, edit, message, unitOptions, onEdit, onChange, onSave, o
           keyboardType="decimal-pad"
           accessibilityLabel="Edit quantity"
           containerStyle={[styles.inputBox, styles.column]}
+          inputStyle={styles.shrink}
         />
         <View style={styles.column}>
           <Dropdown
@@ -277,6 +280,7 @@ function SizeRow({ size, edit, message, unitOptions, onEdit, onChange, onSave, o
           keyboardType="decimal-pad"
           accessibilityLabel="Edit price"
           containerStyle={[styles.inputBox, styles.column]}
+          inputStyle={styles.shrink}
         />
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="Save changes" hitSlop={6} onPress={onSave}>
@@ -303,6 +307,8 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dollar: { fontSize: fontSize.base, paddingHorizontal: spacing.xs },
   inputBox: { marginBottom: 0 },
+  // A web input will not shrink below its own default width, which pushed the sheet wider than a phone.
+  shrink: { minWidth: 0 },
   message: { fontSize: fontSize.xs },
   note: { textAlign: 'center', fontSize: fontSize.sm },
   empty: { paddingVertical: spacing.lg, gap: spacing.xs },
