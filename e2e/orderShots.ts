@@ -147,6 +147,17 @@ const SHOTS: OrderShot[] = [
     },
   },
   {
+    name: 'order-line-detail',
+    as: MEMBER,
+    prepare: async (page) => {
+      await openOrderColumn(page, 'Reserved');
+      await button(page, 'Expand order Order #514').click();
+      await page.getByTestId('order-item-list').getByRole('button', { name: 'View Kale', exact: true }).click();
+      await page.getByTestId('item-detail-modal').waitFor();
+      await settleSheet(page);
+    },
+  },
+  {
     name: 'order-ship-weight',
     as: MEMBER,
     prepare: async (page) => {

@@ -92,4 +92,31 @@ describe('derivePriceDisplay', () => {
       quantityLabel: '1 share',
     });
   });
+
+  describe('a line of an order', () => {
+    // Agreed at 1.80; the listing asks 1.95 now.
+    const agreed = { 'unit-name': 'lb', quantity: 5, 'expected-price': '1.80', 'total-price': '1.95' };
+    const line = listing(61, agreed);
+
+    it.each<[string, ItemAttributes, string, Record<string, unknown>]>([
+      ['the order line', agreed, 'broker', { primary: '$1.80', subtitle: '$9 total' }],
+      ["a retailer's order line", agreed, 'retailer', { primary: '$0.36', subtitle: '$1.80 total' }],
+      [
+        'a share in an order',
+        { ...agreed, 'pricing-basis': 'per_weight', 'sale-unit-label': 'half', quantity: 1 },
+        'broker',
+        { primary: '$1.80', primaryLabel: '/ lb hanging' },
+      ],
+    ])('prices %s at what the order holds', (_case, attributes, role, expected) => {
+      const item = listing(61, attributes);
+      expect(derivePriceDisplay(item, 'reserved', role, [item])).toMatchObject(expected);
+    });
+
+    it('keeps the listing rule for a loose request of the same listing', () => {
+      expect(derivePriceDisplay(line, 'requested', 'consumer')).toMatchObject({
+        primary: '$1.95',
+        subtitle: '$9.75 total',
+      });
+    });
+  });
 });

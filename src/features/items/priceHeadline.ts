@@ -3,7 +3,14 @@ import { useMemo } from 'react';
 import { formatListingQuantity, formatQuantity } from '@/design/format/quantity';
 import { readNumber } from '@/features/catalogue/attributeNumbers';
 import type { ColumnKey, Item } from '@/features/catalogue/catalogue.types';
-import { calculateEachPrice, calculateItemPrice, formatPrice } from '@/features/catalogue/price';
+import { sumMoney } from '@/design/format/money';
+import {
+  calculateEachPrice,
+  calculateItemPrice,
+  calculateOrderLinePrice,
+  formatPrice,
+  variableWeightRate,
+} from '@/features/catalogue/price';
 import { isVariableWeightListing } from '@/features/catalogue/variableWeight';
 
 /** A listing's price as the detail's headline shows it. */
@@ -29,9 +36,10 @@ export function shareLabelOf(item: Item): string {
 
 const nonEmpty = (text: string): string | undefined => (text === '' ? undefined : text);
 
-function shareHeadline(item: Item): PriceHeadline {
+function shareHeadline(item: Item, inOrder: boolean): PriceHeadline {
   const total = readNumber(item.attributes['total-price']);
-  const rate = total !== 0 ? total : readNumber(item.attributes['expected-price']);
+  // A share in an order is billed at the order's rate, as its card shows it.
+  const rate = inOrder ? variableWeightRate(item) : total !== 0 ? total : readNumber(item.attributes['expected-price']);
   return {
     primary: `$${formatPrice(rate)}`,
     primaryLabel: '/ lb hanging',
@@ -41,10 +49,23 @@ function shareHeadline(item: Item): PriceHeadline {
   };
 }
 
-export function derivePriceDisplay(item: Item, columnKey: ColumnKey, role: string | null | undefined): PriceHeadline {
-  if (isVariableWeightListing(item.attributes)) return shareHeadline(item);
-  const lineTotal = calculateItemPrice(item, columnKey, role);
-  const unitPrice = calculateEachPrice(item, columnKey, role);
+/**
+ * `orderLines`: the order's own lines the open line stands for, when it belongs to an order; it then
+ * costs what the order holds for them, as on its order card, whatever the listing asks today.
+ */
+export function derivePriceDisplay(
+  item: Item,
+  columnKey: ColumnKey,
+  role: string | null | undefined,
+  orderLines?: readonly Item[],
+): PriceHeadline {
+  if (isVariableWeightListing(item.attributes)) return shareHeadline(item, orderLines !== undefined);
+  const lineTotal = orderLines
+    ? sumMoney(orderLines.map((line) => calculateOrderLinePrice(line, columnKey, role)))
+    : calculateItemPrice(item, columnKey, role);
+  const eachPrice = calculateEachPrice(item, columnKey, role);
+  const unitPrice =
+    orderLines && eachPrice !== undefined ? lineTotal / readNumber(item.attributes.quantity) : eachPrice;
   const rawUnit = item.attributes['unit-name'];
   const unitName = typeof rawUnit === 'string' ? rawUnit.trim() : '';
   const byThePiece = PIECE_UNITS.has(unitName.toLowerCase());
@@ -62,6 +83,11 @@ export function derivePriceDisplay(item: Item, columnKey: ColumnKey, role: strin
   };
 }
 
-export function usePriceDisplay(item: Item, columnKey: ColumnKey, role: string | null | undefined): PriceHeadline {
-  return useMemo(() => derivePriceDisplay(item, columnKey, role), [item, columnKey, role]);
+export function usePriceDisplay(
+  item: Item,
+  columnKey: ColumnKey,
+  role: string | null | undefined,
+  orderLines?: readonly Item[],
+): PriceHeadline {
+  return useMemo(() => derivePriceDisplay(item, columnKey, role, orderLines), [item, columnKey, role, orderLines]);
 }

@@ -101,6 +101,14 @@ describe('useItemDetailModal: one listing as several lines', () => {
     expect(result.current.selectedItem?.item.attributes).toMatchObject({ 'target-user-name': 'Ben Ash', quantity: 22 });
   });
 
+  it("hands an order line over with the order's own lines, a loose line with none", () => {
+    const loose = setup({ columns: { requested: [ada] }, orderGroups: { reserved: [orderGroup(501, [ben])] } });
+    act(() => loose.result.current.handleItemPress(ada));
+    expect(loose.result.current.selectedItem?.orderLines).toBeUndefined();
+    act(() => loose.result.current.handleItemPress(ben));
+    expect(loose.result.current.selectedItem?.orderLines).toEqual([ben]);
+  });
+
   it('falls back to the listing once its pressed line is gone, and closes when the listing is', () => {
     const { result, update } = setup({ columns: { myItems: [own], requested: [ada, ben] } });
     act(() => result.current.handleItemPress(ben));

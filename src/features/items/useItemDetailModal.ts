@@ -9,6 +9,11 @@ import { useItemsDispatchers } from '@/features/catalogue/useItems';
 export interface ItemSelection {
   item: Item;
   columnKey: ColumnKey;
+  /**
+   * The order's own lines the open line stands for, when it belongs to an order: it is priced by
+   * what the order holds for them, as its order card prices it, not by the listing's current price.
+   */
+  orderLines?: readonly Item[];
 }
 
 export interface ItemDetailModalController {
@@ -62,6 +67,8 @@ interface OpenListing {
 interface Found {
   item: Item;
   columnKey: ColumnKey;
+  /** The order the line was found in. */
+  group?: OrderGroup;
 }
 
 const COLUMN_LOOKUP_ORDER: readonly ColumnKey[] = [
@@ -86,7 +93,7 @@ function findInGroups(id: number, orderGroups: ItemDetailModalOptions['orderGrou
   for (const columnKey of GROUP_LOOKUP_ORDER) {
     for (const group of orderGroups[columnKey] ?? []) {
       const item = group.items.find((candidate) => candidate.id === id);
-      if (item) return { item, columnKey };
+      if (item) return { item, columnKey, group };
     }
   }
   return undefined;
@@ -109,7 +116,7 @@ function findLine(
   for (const columnKey of GROUP_LOOKUP_ORDER) {
     for (const group of options.orderGroups[columnKey] ?? []) {
       const item = group.items.find((candidate) => candidate.entityKey === entityKey);
-      if (item) return { item, columnKey };
+      if (item) return { item, columnKey, group };
     }
   }
   return undefined;
@@ -128,13 +135,16 @@ function neighbour(available: readonly Item[], id: number, step: 1 | -1): Item |
   return available[(position + step + available.length) % available.length];
 }
 
-function selectionOf(found: Item, open: OpenListing, columnKey: ColumnKey): ItemSelection {
+function selectionOf(found: Item, open: OpenListing, columnKey: ColumnKey, group?: OrderGroup): ItemSelection {
   const attributes =
     open.mergedQuantity === undefined ? found.attributes : { ...found.attributes, quantity: open.mergedQuantity };
-  return {
-    item: { ...found, attributes, sourceInventoryIds: open.sourceInventoryIds ?? [found.id] },
-    columnKey,
-  };
+  const sourceInventoryIds = open.sourceInventoryIds ?? [found.id];
+  const item = { ...found, attributes, sourceInventoryIds };
+  if (!group) return { item, columnKey };
+  // A card merges the lines of one name in its order; each keeps its own price.
+  const ids = new Set(sourceInventoryIds.map(String));
+  const merged = group.items.filter((line) => ids.has(String(line.id)));
+  return { item, columnKey, orderLines: merged.length > 0 ? merged : [found] };
 }
 
 const NO_ITEMS: readonly Item[] = [];
@@ -157,13 +167,13 @@ export function useItemDetailModal({
     if (!open) return null;
     // A line answers with its own copy, so a poll refreshes the line that was pressed.
     const line = open.entityKey === undefined ? undefined : findLine(open.entityKey, { columns, orderGroups });
-    if (line) return selectionOf(line.item, open, line.columnKey);
+    if (line) return selectionOf(line.item, open, line.columnKey, line.group);
     // A listing still in a column answers with the column it is in now.
     const inColumn = findInColumns(open.id, columns);
     if (inColumn) return selectionOf(inColumn.item, open, inColumn.columnKey);
     const inGroup = findInGroups(open.id, orderGroups);
     // Gone from every list: the detail closes itself.
-    return inGroup ? selectionOf(inGroup.item, open, open.columnKey) : null;
+    return inGroup ? selectionOf(inGroup.item, open, open.columnKey, inGroup.group) : null;
   }, [open, columns, orderGroups]);
 
   // Follows the notification request while rendering, so the listing opens in the same pass as

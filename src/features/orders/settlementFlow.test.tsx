@@ -320,6 +320,38 @@ describe('settling an order from the dashboard', () => {
     expect(patches().at(-1)).toEqual({ action_name: 'record_cash_payment', cash_amount: 9 });
   });
 
+  it.each([
+    ['a line of its own', [{ id: 61, quantity: 5, expected: '1.80' }], '$1.80', '$9 total'],
+    [
+      'two lines of one name merged on the card',
+      [
+        { id: 61, quantity: 5, expected: '1.80' },
+        { id: 62, quantity: 5, expected: '1.70' },
+      ],
+      '$1.75',
+      '$17.50 total',
+    ],
+  ])(
+    "the detail opened from %s of an order shows the order's own price, not the listing's later one",
+    async (_case, lines, unitText, totalText) => {
+      // Agreed below what the listing asks now.
+      world.lines = lines.map(({ id, quantity, expected }) => ({
+        id,
+        attributes: { name: 'Butternut squash', quantity, 'expected-price': expected, 'total-price': '1.95' },
+      }));
+      signIn(BUYER);
+      await settle(1000);
+      expect(screen.getByTestId('order-total-9')).toHaveTextContent(totalText.replace(' total', ''));
+      fireEvent.press(screen.getByLabelText('Expand order Order 9'));
+      fireEvent.press(screen.getByLabelText('View Butternut squash'));
+      await settle();
+      const detail = within(screen.getByTestId('item-detail-modal'));
+      expect(detail.getByText(unitText)).toBeOnTheScreen();
+      expect(detail.getByText(totalText)).toBeOnTheScreen();
+      expect(detail.queryByText('$1.95')).toBeNull();
+    },
+  );
+
   it('asks the seller to confirm waiting cash, in scan order, and never again after "Not Yet"', async () => {
     const second = { ...world.order, id: 10, order_label: 'Order 10', cash_amount: 12 };
     Object.assign(world.order, {

@@ -60,14 +60,21 @@ describe('loading trustlines and the summary', () => {
     t.store.dispatch(trustlinesActions.fetchTrustlines());
     await waitFor(() => expect(slice().error).toBe('Failed to load trustlines'));
     expect(slice().trustlines.map((entry) => entry.id)).toEqual([1]);
+    expect(slice()).toMatchObject({ listAnswered: true, listError: 'Failed to load trustlines' });
     expect(toasts(t.store)).toEqual([{ type: 'error', message: 'Failed to load trustlines' }]);
+
+    // A later answer clears the list's own failure.
+    await loadList([trustline(1, 4)]);
+    expect(slice().listError).toBeNull();
   });
 
-  it('a failed summary sets error and hasFetched although the list loaded', async () => {
+  it("a failed summary sets the shared error and hasFetched, not the list's own failure", async () => {
     http.api.onGet(TRUSTLINE_PATHS.summary).replyOnce(503, {});
     t.store.dispatch(trustlinesActions.fetchSummary());
     await waitFor(() => expect(slice().loading).toBe(false));
     expect(slice()).toMatchObject({ hasFetched: true, error: 'Failed to load credit summary — server error' });
+    // The list has neither answered nor failed.
+    expect(slice()).toMatchObject({ listAnswered: false, listError: null });
 
     http.api.onGet(TRUSTLINE_PATHS.summary).replyOnce(200, SUMMARY);
     t.store.dispatch(trustlinesActions.fetchSummary());

@@ -50,7 +50,7 @@ export function* fetchSummarySaga(): SagaIterator {
     yield put(trustlinesActions.fetchSummarySuccess(summary));
   } catch (error) {
     const message = extractErrorMessage(error, 'Failed to load credit summary');
-    yield put(trustlinesActions.fetchTrustlinesFailure(message));
+    yield put(trustlinesActions.fetchSummaryFailure(message));
     yield call(toast, 'error', message);
   }
 }

@@ -11,6 +11,8 @@ export const selectTrustlinesLoading = createSelector(selectState, (s) => s.load
 export const selectTrustlinesHasFetched = createSelector(selectState, (s) => s.hasFetched);
 export const selectTrustlinesSubmitting = createSelector(selectState, (s) => s.submitting);
 export const selectTrustlinesError = createSelector(selectState, (s) => s.error);
+export const selectTrustlineListAnswered = createSelector(selectState, (s) => s.listAnswered);
+export const selectTrustlineListError = createSelector(selectState, (s) => s.listError);
 export const selectTrustlineSummary = createSelector(selectState, (s) => s.summary);
 export const selectPaymentPath = createSelector(selectState, (s) => s.paymentPath);
 export const selectSelectedTrustlineId = createSelector(selectState, (s) => s.selectedTrustlineId);

@@ -50,6 +50,10 @@ export interface TrustlinesState {
   /** Shared by the list and the summary fetch. */
   loading: boolean;
   hasFetched: boolean;
+  /** A list read has answered, so `trustlines` is the server's list and not just the empty start. */
+  listAnswered: boolean;
+  /** The list read's own last failure, until a list read answers; a failed summary never sets it. */
+  listError: string | null;
   /** Shared by every write. */
   submitting: boolean;
   error: string | null;
@@ -75,6 +79,8 @@ export const trustlinesInitialState: TrustlinesState = {
   orvoAuditError: null,
   loading: false,
   hasFetched: false,
+  listAnswered: false,
+  listError: null,
   submitting: false,
   error: null,
 };
@@ -82,6 +88,12 @@ export const trustlinesInitialState: TrustlinesState = {
 function startWrite(state: TrustlinesState): void {
   state.submitting = true;
   state.error = null;
+}
+
+function endFailedFetch(state: TrustlinesState, message: string): void {
+  state.loading = false;
+  state.hasFetched = true;
+  state.error = message;
 }
 
 function endWrite(state: TrustlinesState): void {
@@ -100,13 +112,15 @@ const trustlinesSlice = createSlice({
       state.trustlines = action.payload ?? [];
       state.loading = false;
       state.hasFetched = true;
+      state.listAnswered = true;
+      state.listError = null;
     },
-    // Also ends a failed summary fetch: the summary has no failure of its own.
     fetchTrustlinesFailure: (state, action: PayloadAction<string>) => {
-      state.loading = false;
-      state.hasFetched = true;
-      state.error = action.payload;
+      endFailedFetch(state, action.payload);
+      state.listError = action.payload;
     },
+    // The summary's failure is the shared one only: it says nothing about the list.
+    fetchSummaryFailure: (state, action: PayloadAction<string>) => endFailedFetch(state, action.payload),
     fetchSummary: (state) => {
       state.loading = true;
       state.error = null;

@@ -20,6 +20,8 @@ import {
   selectSelectedTrustlineId,
   selectTrustlineById,
   selectTrustlines,
+  selectTrustlineListAnswered,
+  selectTrustlineListError,
   selectTrustlinesError,
   selectTrustlinesHasFetched,
   selectTrustlinesLoading,
@@ -117,6 +119,8 @@ export function useTrustlines() {
   const hasFetched = useAppSelector(selectTrustlinesHasFetched);
   const submitting = useAppSelector(selectTrustlinesSubmitting);
   const error = useAppSelector(selectTrustlinesError);
+  const listAnswered = useAppSelector(selectTrustlineListAnswered);
+  const listError = useAppSelector(selectTrustlineListError);
   const summary = useAppSelector(selectTrustlineSummary);
   const paymentPath = useAppSelector(selectPaymentPath);
   const selectedTrustlineId = useAppSelector(selectSelectedTrustlineId);
@@ -133,6 +137,8 @@ export function useTrustlines() {
     hasFetched,
     submitting,
     error,
+    listAnswered,
+    listError,
     summary,
     paymentPath,
     selectedTrustlineId,

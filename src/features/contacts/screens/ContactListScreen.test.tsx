@@ -6,6 +6,7 @@ import { CONTACTS_PATHS } from '@/features/contacts/contacts.service';
 import { mapRelationship } from '@/features/contacts/contacts.records';
 import { ContactListScreen } from '@/features/contacts/screens/ContactListScreen';
 import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
+import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import {
   emptyContactWorld,
   ME,
@@ -171,6 +172,54 @@ describe('ContactListScreen', () => {
     expect(screen.queryByTestId('contact-balances-error')).toBeNull();
     expect(readsOf(http, TRUSTLINE_PATHS.list)).toBe(2);
   });
+
+  it('shows no net, amounts or filters before the trustline list answers, then its balances', async () => {
+    world.contacts = [relationshipWire(1, ANN), relationshipWire(2, BO)];
+    let answer: (value: [number, unknown]) => void = () => {};
+    http.api.onGet(TRUSTLINE_PATHS.list).reply(() => new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(
+      <ContactListScreen
+        onOpenContact={opened.contact}
+        onOpenInvites={opened.invites}
+        onOpenTrustlines={opened.trustlines}
+        onOpenDiscovery={opened.discovery}
+      />,
+      { store: t.store },
+    );
+    await waitFor(() => expect(t.store.getState().contacts.contacts).toHaveLength(2));
+
+    expect(screen.getByTestId('contact-list-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('contact-net')).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryByLabelText('Open Ann')).toBeNull();
+    for (const label of ['All', 'Owes me', 'I owe', 'Even']) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryByTestId('contact-balances-error')).toBeNull();
+
+    answer([200, [trustlineFixture(11, ANN, '-12.50')]]);
+    expect(await screen.findByTestId('contact-balance-amount')).toHaveTextContent('+$12.50owes me');
+    expect(within(net()).getByText('+$12.50')).toBeTruthy();
+    expect(screen.queryByTestId('contact-list-skeleton')).toBeNull();
+  });
+
+  it.each([
+    ['no trustlines', [], '$0.00'],
+    ['a trustline', [trustlineFixture(11, ANN, '-12.50')], '+$12.50'],
+  ])(
+    'keeps the balances of a trustline list that answered with %s when a summary read fails',
+    async (_case, list, shown) => {
+      world.contacts = [relationshipWire(1, ANN)];
+      world.trustlines = list;
+      http.api.onGet(TRUSTLINE_PATHS.summary).reply(500, {});
+      await show();
+      t.store.dispatch(trustlinesActions.fetchSummary());
+      await waitFor(() => expect(t.store.getState().trustlines.error).not.toBeNull());
+
+      expect(screen.queryByTestId('contact-balances-error')).toBeNull();
+      expect(screen.queryByText("We couldn't load your trustlines.")).toBeNull();
+      expect(within(net()).getByText(shown)).toBeTruthy();
+      expect(screen.getByText('Owes me')).toBeTruthy();
+    },
+  );
 
   it('accepts an incoming request, holding every button while it goes, and shows outgoing ones without buttons', async () => {
     world.incomingRequests = [{ id: 5, user: { id: 50, user_name: 'dee', display_name: 'Dee' } }];

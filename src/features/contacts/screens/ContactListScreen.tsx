@@ -87,7 +87,7 @@ export function ContactListScreen({
   const header = usePageHeaderMetrics();
 
   const { contacts, loading, error, fetch, fetchPrices } = useContacts();
-  const { trustlines, loading: trustlinesLoading, error: trustlinesError, fetch: fetchTrustlines } = useTrustlines();
+  const { trustlines, loading: trustlinesLoading, listAnswered, listError, fetch: fetchTrustlines } = useTrustlines();
   const requests = useConnectionRequests();
   const { fetchPending } = requests;
   const [filter, setFilter] = useState<ContactFilter>('all');
@@ -101,15 +101,12 @@ export function ContactListScreen({
     fetchPending();
   }, [fetchPending]);
 
-  // Trustlines that could not be read leave every balance unknown: the book then shows no net, no
-  // amounts and no balance filter (all would read as even), until a read answers, retries included.
-  const [balancesFailed, setBalancesFailed] = useState(false);
-  if (!balancesFailed && trustlinesError !== null && !trustlinesLoading && trustlines.length === 0) {
-    setBalancesFailed(true);
-  }
-  if (balancesFailed && ((!trustlinesLoading && trustlinesError === null) || trustlines.length > 0)) {
-    setBalancesFailed(false);
-  }
+  // Balances are the trustline list's own answer. Until it answers the book shows its loading form;
+  // a list that could not be read leaves every balance unknown: no net, no amounts and no balance
+  // filter (all would read as even), until a read answers, retries included. A failed summary read
+  // says nothing about the list.
+  const balancesFailed = !listAnswered && listError !== null;
+  const balancesPending = !listAnswered && listError === null;
 
   const rows = useMemo(() => buildContactRows(contacts, trustlines), [contacts, trustlines]);
   const net = useMemo(() => netAcross(rows), [rows]);
@@ -133,7 +130,7 @@ export function ContactListScreen({
 
   // Anything but rows (skeleton, failure, empty) is drawn above an empty list.
   let body: ReactNode = null;
-  if ((loading || trustlinesLoading) && contacts.length === 0) {
+  if (((loading || trustlinesLoading) && contacts.length === 0) || balancesPending) {
     body = <ContactListSkeleton />;
   } else if (error && contacts.length === 0) {
     body = (
@@ -203,7 +200,7 @@ export function ContactListScreen({
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
         ListHeaderComponent={
           <View style={[styles.above, body === null ? styles.aboveRows : null]}>
-            {balancesFailed ? (
+            {balancesPending ? null : balancesFailed ? (
               <ErrorRetry
                 testID="contact-balances-error"
                 message="We couldn't load your trustlines."
@@ -232,7 +229,7 @@ export function ContactListScreen({
                 />
               </StripCard>
             )}
-            {balancesFailed ? (
+            {balancesFailed || balancesPending ? (
               isMobile ? null : (
                 <View style={styles.addRow}>{addContact}</View>
               )

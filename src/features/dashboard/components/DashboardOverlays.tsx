@@ -63,6 +63,7 @@ export function DashboardOverlays({
           params={{
             item: detail.selectedItem.item,
             columnKey: detail.selectedItem.columnKey,
+            orderLines: detail.selectedItem.orderLines,
             role,
             gradeMap,
             isMobile,

@@ -83,6 +83,8 @@ export interface ItemDetailCardProps extends ItemDetailSwipeProps {
   item: Item;
   columnKey: ColumnKey;
   role: string | null | undefined;
+  /** The order's own lines, when the open line belongs to an order: its price is theirs. */
+  orderLines?: readonly Item[];
   gradeName?: string;
   onRequestItem?: () => void;
   onReserveItem?: () => void;
@@ -157,6 +159,7 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
     item,
     columnKey,
     role,
+    orderLines,
     gradeName,
     onRequestItem,
     onReserveItem,
@@ -191,7 +194,7 @@ export function ItemDetailCard(props: ItemDetailCardProps) {
     () => (sellerContact ? () => contactFlow.openAt('detail', { contact: sellerContact }) : undefined),
     [sellerContact, contactFlow],
   );
-  const headline = usePriceDisplay(item, columnKey, role);
+  const headline = usePriceDisplay(item, columnKey, role, orderLines);
   const isShare = isVariableWeightListing(attributes);
   const shareLabel = shareLabelOf(item);
 

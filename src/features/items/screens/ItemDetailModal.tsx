@@ -16,6 +16,8 @@ export interface ItemDetailModalProps {
   item: Item;
   columnKey: ColumnKey;
   role: string;
+  /** The order's own lines, when the open line belongs to an order. */
+  orderLines?: readonly Item[];
   gradeMap: GradeMap;
   isMobile: boolean;
   onClose: () => void;
@@ -129,6 +131,7 @@ export function ItemDetailModal(props: ItemDetailModalProps) {
           item={item}
           columnKey={columnKey}
           role={role}
+          orderLines={props.orderLines}
           gradeName={gradeNameOf(item, gradeMap)}
           nextSwipeGradeName={gradeNameOf(props.nextAvailableItem, gradeMap)}
           previousSwipeGradeName={gradeNameOf(props.previousAvailableItem, gradeMap)}
