@@ -10,6 +10,15 @@ const noListGrids = require.resolve('./noListGrids.js');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const toolbarFolder = `${path.sep}toolbar${path.sep}`;
 const noComposeUi = require.resolve('./noComposeUi.js');
+const reanimatedSrc = path.join('react-native-reanimated', 'src');
+const reanimatedWeb = new Map([
+  [
+    path.join(reanimatedSrc, 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+    ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+  ],
+  [path.join(reanimatedSrc, 'updateProps', 'updateProps.ts'), ['../common/web']],
+]);
+const noReanimatedWeb = require.resolve('./noReanimatedWeb.js');
 
 /**
  * Swaps library code the app never runs for small stand-ins, each of which would otherwise bring a
@@ -35,6 +44,14 @@ module.exports = function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
   if (moduleName.startsWith('@expo/ui/') && origin.includes(routerBuild) && origin.includes(toolbarFolder)) {
     return { type: 'sourceFile', filePath: noComposeUi };
+  }
+  // The animation library's components import its browser layout animations and style processors
+  // (about 70 kB of bytecode) on every platform, yet call them only when the platform is web; the
+  // browser preview keeps the real ones.
+  for (const [from, webModules] of reanimatedWeb) {
+    if (platform !== 'web' && webModules.includes(moduleName) && context.originModulePath.endsWith(from)) {
+      return { type: 'sourceFile', filePath: noReanimatedWeb };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

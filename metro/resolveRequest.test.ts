@@ -34,6 +34,17 @@ describe('the bundle resolver', () => {
       'noComposeUi.js',
     ],
     ['@expo/ui/jetpack-compose', node('expo-router', 'build', 'toolbar', 'native.android.js'), 'noComposeUi.js'],
+    [
+      '../layoutReanimation/web',
+      node('react-native-reanimated', 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+      'noReanimatedWeb.js',
+    ],
+    [
+      '../layoutReanimation/web/domUtils',
+      node('react-native-reanimated', 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+      'noReanimatedWeb.js',
+    ],
+    ['../common/web', node('react-native-reanimated', 'src', 'updateProps', 'updateProps.ts'), 'noReanimatedWeb.js'],
   ])('swaps %s from %s for our stand-in', (moduleName, origin, stub) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, stub) });
     expect(passThrough).not.toHaveBeenCalled();
@@ -47,8 +58,16 @@ describe('the bundle resolver', () => {
       node('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
     ],
     ['react-native', node('expo-router', 'build', 'native-tabs', 'NativeTabs.js')],
+    ['../common/web', node('react-native-reanimated', 'src', 'css', 'web', 'animationParser.ts')],
   ])('resolves %s from elsewhere as usual', (moduleName, origin) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: 'real' });
+  });
+
+  it('the browser preview keeps the real web animations', () => {
+    const origin = node('react-native-reanimated', 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx');
+    expect(
+      resolveRequest({ originModulePath: origin, resolveRequest: passThrough }, '../layoutReanimation/web', 'web'),
+    ).toEqual({ type: 'sourceFile', filePath: 'real' });
   });
 
   it('a native-tab symbol icon fails plainly rather than drawing a blank', async () => {
@@ -69,5 +88,10 @@ describe('the bundle resolver', () => {
     expect(compose.__esModule).toBe(true);
     expect(compose.fillMaxHeight()).toBeNull();
     expect(compose.Host({ children: null })).toBeNull();
+  });
+
+  it('a web animation call fails plainly rather than doing nothing', () => {
+    const web = require('./noReanimatedWeb.js');
+    expect(() => web.startWebLayoutAnimation()).toThrow('Web animations are not bundled');
   });
 });
