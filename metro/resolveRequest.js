@@ -19,6 +19,8 @@ const reanimatedWeb = new Map([
   [path.join(reanimatedSrc, 'updateProps', 'updateProps.ts'), ['../common/web']],
 ]);
 const noReanimatedWeb = require.resolve('./noReanimatedWeb.js');
+const turfPackages = `${path.sep}node_modules${path.sep}@turf${path.sep}`;
+const appRoot = require.resolve('../package.json');
 
 /**
  * Swaps library code the app never runs for small stand-ins, each of which would otherwise bring a
@@ -52,6 +54,12 @@ module.exports = function resolveRequest(context, moduleName, platform) {
     if (platform !== 'web' && webModules.includes(moduleName) && context.originModulePath.endsWith(from)) {
       return { type: 'sourceFile', filePath: noReanimatedWeb };
     }
+  }
+  // The map's geometry helpers pin an older release of their shared helpers, installed four times
+  // over beside the one the map uses; the code is byte for byte the same (resolveRequest.test.ts
+  // checks), so every copy resolves to the one at the top.
+  if (moduleName === '@turf/helpers' && context.originModulePath.includes(turfPackages)) {
+    return context.resolveRequest({ ...context, originModulePath: appRoot }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,3 +1,4 @@
+import fs from 'fs';
 import path from 'path';
 
 const resolveRequest = require('./resolveRequest');
@@ -68,6 +69,26 @@ describe('the bundle resolver', () => {
     expect(
       resolveRequest({ originModulePath: origin, resolveRequest: passThrough }, '../layoutReanimation/web', 'web'),
     ).toEqual({ type: 'sourceFile', filePath: 'real' });
+  });
+
+  it('resolves the geometry helpers from any geometry package to the one copy at the top', () => {
+    const fromNested = resolve('@turf/helpers', node('@turf', 'meta', 'dist', 'esm', 'index.js'));
+    expect(fromNested).toEqual({ type: 'sourceFile', filePath: 'real' });
+    expect(passThrough).toHaveBeenCalledWith(
+      expect.objectContaining({ originModulePath: path.join(__dirname, '..', 'package.json') }),
+      '@turf/helpers',
+      'android',
+    );
+  });
+
+  it('every installed copy of the geometry helpers is the same code as the one at the top', () => {
+    const bundled = (root: string) => fs.readFileSync(path.join(root, 'dist', 'esm', 'index.js'), 'utf8');
+    const top = bundled(node('@turf', 'helpers'));
+    const copies = fs
+      .readdirSync(node('@turf'))
+      .map((name) => node('@turf', name, 'node_modules', '@turf', 'helpers'))
+      .filter((root) => fs.existsSync(root));
+    for (const copy of copies) expect(bundled(copy)).toBe(top);
   });
 
   it('a native-tab symbol icon fails plainly rather than drawing a blank', async () => {
