@@ -10,6 +10,8 @@ import { invitationsActions } from '@/features/invitations/invitations.slice';
 import { itemRequestsActions } from '@/features/orders/itemRequests.slice';
 import { ordersActions } from '@/features/orders/orders.slice';
 import { pendingPaymentsActions } from '@/features/trust/pendingPayments.slice';
+import { TRUSTLINE_PATHS } from '@/features/trust/trustlines.service';
+import { trustlinesActions } from '@/features/trust/trustlines.slice';
 import type { RootState } from '@/root/rootReducer';
 import { COLUMN_PATHS } from '@/test/columnsFake';
 import { createHttpFake, type HttpFake } from '@/test/httpFake';
@@ -124,6 +126,16 @@ const FLOWS: [string, Flow][] = [
       ],
       done: (state) => state.pendingPayments.incoming.length === 0,
       failure: 'Failed to confirm payment',
+    },
+  ],
+  [
+    'record debt',
+    {
+      action: trustlinesActions.recordDebt({ trustlineId: 3, amount: 5, description: 'Eggs' }),
+      change: ['post', TRUSTLINE_PATHS.recordDebt(3)],
+      reRead: [[TRUSTLINE_PATHS.list, { data: [{ id: 3, current_balance: '-5', other_user: person(8, 'Ann') }] }]],
+      done: (state) => state.trustlines.trustlines.some((line) => String(line.current_balance) === '-5'),
+      failure: 'Failed to record debt',
     },
   ],
   [

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { takeLeadingPerKey } from '@/core/send/inFlight';
+import { isUnanswered } from '@/core/send/unanswered';
 import { extractErrorMessage } from '@/core/auth/authErrors';
 import { sameId } from '@/core/read/read';
 import { selectNotificationQueue } from '@/core/toast/notifications.selectors';
@@ -146,6 +147,7 @@ function* debtTrustlineWith(memberId: number, amount: number): SagaIterator<Ledg
 
 export function* recordDebtSaga(action: Act<'recordDebt'>): SagaIterator {
   const { trustlineId, otherUserId, amount, description, raiseLimitTo } = action.payload;
+  let recordedOn: LedgerId | null = null;
   try {
     let usedId: LedgerId;
     if (trustlineId !== undefined && trustlineId !== null) {
@@ -155,11 +157,18 @@ export function* recordDebtSaga(action: Act<'recordDebt'>): SagaIterator {
     } else {
       usedId = yield call(debtTrustlineWith, otherUserId, amount);
     }
+    recordedOn = usedId;
     yield call([service, service.recordDebt], usedId, { amount, description, raise_limit_to: raiseLimitTo });
     yield put(trustlinesActions.recordDebtSuccess());
     yield call(toast, 'success', 'Debt recorded');
     yield call(refetchAfterMove, usedId);
   } catch (error) {
+    // The debt may have been recorded though its answer was lost: the balances show whether it took
+    // before the member can record it again.
+    if (recordedOn !== null && isUnanswered(error)) {
+      yield all([call(fetchTrustlinesSaga), call(fetchSummarySaga)]);
+      yield put(trustlinesActions.fetchOrvoTransactions(recordedOn));
+    }
     yield call(failWrite, error, 'Failed to record debt');
   }
 }
