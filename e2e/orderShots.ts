@@ -135,6 +135,16 @@ async function shipPress(page: Page, label: string) {
   await page.getByTestId(`order-card-${label}`).getByRole('button', { name: 'Ship order', exact: true }).click();
 }
 
+/** An order's detail opened from a history list, once the words that show it drew. */
+const orderDetail =
+  (openList: (page: Page) => Promise<void>, order: string, shown: string) =>
+  async (page: Page): Promise<void> => {
+    await openList(page);
+    await page.getByRole('button', { name: new RegExp(`^Order #${order}, `) }).click();
+    await page.getByText(shown, { exact: true }).waitFor();
+    await settleSheet(page);
+  };
+
 const SHOTS: OrderShot[] = [
   {
     name: 'order-card-expanded',
@@ -269,32 +279,13 @@ const SHOTS: OrderShot[] = [
   {
     name: 'order-history-detail',
     as: MEMBER,
-    prepare: async (page) => {
-      await incoming(page);
-      await page.getByRole('button', { name: /^Order #511, / }).click();
-      await page.getByText('Settlement still needs your response', { exact: true }).waitFor();
-      await settleSheet(page);
-    },
+    prepare: orderDetail(incoming, '511', 'Settlement still needs your response'),
   },
-  {
-    name: 'order-history-detail-new',
-    as: MEMBER,
-    prepare: async (page) => {
-      await historyList(page);
-      await page.getByRole('button', { name: /^Order #501, / }).click();
-      await page.getByText('Pending · cash', { exact: true }).waitFor();
-      await settleSheet(page);
-    },
-  },
+  { name: 'order-history-detail-new', as: MEMBER, prepare: orderDetail(historyList, '501', 'Pending · cash') },
   {
     name: 'order-history-detail-settled',
     as: MEMBER,
-    prepare: async (page) => {
-      await historyList(page);
-      await page.getByRole('button', { name: /^Order #507, / }).click();
-      await page.getByText('Settled · balance updated', { exact: true }).waitFor();
-      await settleSheet(page);
-    },
+    prepare: orderDetail(historyList, '507', 'Settled · balance updated'),
   },
   {
     name: 'order-history-empty',
